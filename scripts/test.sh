@@ -1,0 +1,67 @@
+#!/usr/bin/env bash
+# npm test: install what is missing, then typecheck, lint, Jest, the web
+# export and the browser journeys. Every stage runs; the last line sums them.
+set -uo pipefail
+cd "$(dirname "$0")/.."
+bash scripts/ensure-deps.sh --browser || exit 1
+
+mkdir -p .test-results
+passed=0
+failed=0
+skipped=0
+failures=()
+
+stage() {
+  local name=$1
+  shift
+  echo
+  echo "━━ $name"
+  if "$@"; then
+    passed=$((passed + 1))
+  else
+    failed=$((failed + 1))
+    failures+=("$name")
+  fi
+}
+
+count_json() {
+  # Adds the passed/failed/skipped counts of a runner's JSON report.
+  local file=$1 kind=$2
+  [ -f "$file" ] || return 0
+  read -r p f s < <(node -e '
+    const r = require(process.argv[1]);
+    if (process.argv[2] === "jest") console.log(r.numPassedTests, r.numFailedTests + (r.numRuntimeErrorTestSuites || 0), r.numPendingTests + r.numTodoTests);
+    else console.log(r.stats.expected + r.stats.flaky, r.stats.unexpected, r.stats.skipped);
+  ' "$PWD/$file" "$kind")
+  passed=$((passed + p))
+  failed=$((failed + f))
+  skipped=$((skipped + s))
+}
+
+rm -f .test-results/jest.json e2e-artifacts/report.json
+
+stage "typecheck" npx tsc --noEmit
+stage "lint" npx eslint . --max-warnings=0
+echo
+echo "━━ jest"
+npx jest --json --outputFile=.test-results/jest.json || failures+=("jest")
+if [ -f .test-results/jest.json ]; then count_json .test-results/jest.json jest; else failed=$((failed + 1)); fi
+stage "web export" env EXPO_OFFLINE=1 npx expo export -p web --output-dir dist
+if [ -f dist/index.html ]; then
+  echo
+  echo "━━ browser journeys"
+  npx playwright test || failures+=("browser journeys")
+  if [ -f e2e-artifacts/report.json ]; then count_json e2e-artifacts/report.json playwright; else failed=$((failed + 1)); fi
+else
+  failed=$((failed + 1))
+  failures+=("browser journeys (no web build)")
+fi
+
+echo
+if [ ${#failures[@]} -gt 0 ]; then echo "Failed: ${failures[*]}"; fi
+if [ "$skipped" -gt 0 ]; then
+  echo "tests: $passed passed, $failed failed, $skipped skipped"
+else
+  echo "tests: $passed passed, $failed failed"
+fi
+[ "$failed" -eq 0 ] && [ ${#failures[@]} -eq 0 ]

@@ -1,0 +1,59 @@
+import { Platform } from 'react-native';
+
+/**
+ * Build-time settings. Expo inlines `process.env.EXPO_PUBLIC_*` when it
+ * bundles, so each one is read by its literal name here and nowhere else.
+ * Unset values point at the local devserver.
+ */
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
+}
+
+function defaultHost(): string {
+  // The web build is served by the backend stand-in itself, so it talks to
+  // whatever origin served it.
+  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
+    return window.location.origin;
+  }
+  return 'http://localhost:8080';
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+const host = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_BACKEND_HOST, defaultHost()));
+const siteRoot = `${host}/`;
+
+export const config = {
+  /** The backend's REST services live under this base. */
+  apiBase: `${host}/api`,
+  /** Web pages (payment, plans, verification, privacy) are opened under the site root. */
+  siteRoot,
+  /** "real" in store builds; "local" talks to the devserver stand-ins. */
+  bindings: setting(process.env.EXPO_PUBLIC_BINDINGS, 'local') as 'local' | 'real',
+  shopUrl: setting(process.env.EXPO_PUBLIC_SHOP_URL, `${siteRoot}web/shop`),
+  androidStoreUrl: setting(process.env.EXPO_PUBLIC_ANDROID_STORE_URL, `${siteRoot}web/store?platform=android`),
+  iosStoreUrl: setting(process.env.EXPO_PUBLIC_IOS_STORE_URL, `${siteRoot}web/store?platform=ios`),
+  supportEmail: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'soporte@tavix.local'),
+  signupWhatsapp: setting(process.env.EXPO_PUBLIC_SIGNUP_WHATSAPP, '570000000001'),
+  homeVisitWhatsapp: setting(process.env.EXPO_PUBLIC_HOME_VISIT_WHATSAPP, '570000000002'),
+  videoAppId: setting(process.env.EXPO_PUBLIC_VIDEO_APP_ID, 'local-video-app'),
+  googleApiKey: setting(process.env.EXPO_PUBLIC_GOOGLE_API_KEY, ''),
+  /** Base of the Google web services; the devserver stands in for them locally. */
+  googleApiBase: setting(process.env.EXPO_PUBLIC_GOOGLE_API_BASE, `${host}/__google`),
+  reverseGeocodeBase: setting(process.env.EXPO_PUBLIC_REVERSE_GEOCODE_BASE, `${host}/__nominatim`),
+  crashDsn: setting(process.env.EXPO_PUBLIC_CRASH_DSN, ''),
+  /** Public host whose name lookup tells the app it is online. */
+  lookupHost: setting(process.env.EXPO_PUBLIC_LOOKUP_HOST, 'localhost'),
+  firebase: {
+    apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'local'),
+    appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, 'local'),
+    projectId: setting(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'tavix-local'),
+    databaseURL: setting(process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL, `${host}/__rt`),
+    storageBucket: setting(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'tavix-local'),
+    messagingSenderId: setting(process.env.EXPO_PUBLIC_FIREBASE_SENDER_ID, '0'),
+  },
+} as const;
+
+export type AppConfig = typeof config;

@@ -1,0 +1,65 @@
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { systemUiSlot } from '../platform/systemui';
+import { SuperTicketProvider } from '../provider/superTicket/super_ticket_context';
+import { navigationRef } from '../routes/navigation';
+import { PAGE_HOST, routeNames, type RootParamList } from '../routes/route_names';
+import { initialRouteName, routes } from '../routes/routes';
+import { fontAssets } from '../Theme/fonts';
+import { ThemeTavix } from '../Theme/theme';
+import { logger } from '../utils/logger';
+import { SnackBarHost } from '../widgets/snack_bar';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+function PageHost({ route }: { route: { params: RootParamList[typeof PAGE_HOST] } }) {
+  return route.params.render();
+}
+
+function navigationTheme(): Theme {
+  const { theme } = new ThemeTavix();
+  return {
+    ...DefaultTheme,
+    colors: { ...DefaultTheme.colors, primary: theme.colors.primary, background: theme.colors.background, card: theme.colors.background, text: theme.colors.darkText },
+  };
+}
+
+/** The root: theme, fonts, portrait, status bar, the change notifier and the route table. */
+export function MyApp() {
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const [navTheme] = useState(navigationTheme);
+
+  useEffect(() => {
+    const ui = systemUiSlot.get();
+    ui.lockPortraitUp().catch((error: unknown) => logger.error('Error: could not lock the orientation', error));
+    ui.setTransparentStatusBarWithDarkIcons();
+  });
+
+  useEffect(() => {
+    if (fontError) logger.error('Error: fonts did not load', fontError);
+  }, [fontError]);
+
+  // Text laid out before the fonts arrive would jump; a font that fails to
+  // load falls back to the system font rather than keeping the app blank.
+  if (!fontsLoaded && !fontError) return null;
+
+  return (
+    <SuperTicketProvider>
+      <SafeAreaProvider>
+        <SnackBarHost>
+          <NavigationContainer ref={navigationRef} theme={navTheme} documentTitle={{ formatter: () => 'Tavix' }}>
+            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, orientation: 'portrait_up' }}>
+              {routeNames.map((name) => (
+                <Stack.Screen key={name} name={name} component={routes[name].component} />
+              ))}
+              <Stack.Screen name={PAGE_HOST} component={PageHost} getId={({ params }) => params?.key} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SnackBarHost>
+      </SafeAreaProvider>
+    </SuperTicketProvider>
+  );
+}

@@ -1,0 +1,73 @@
+import { installFakes } from '../testing/fakes';
+import { makeToken } from '../testing/jwt';
+import { config } from './config';
+import { reportUncaught, UNCAUGHT_BANNER } from './guarded_zone';
+import { appStart, crashOptions, main, resetStartForTests } from './startup';
+
+const owner = { id: 'owner-1', email: 'demo@tavix.co', plan_id: 0 };
+
+beforeEach(() => resetStartForTests());
+
+describe('start-up', () => {
+  it('resets the three flags, starts Firebase and the crash client, then shows the app', async () => {
+    const fakes = installFakes({ stored: { showSplashScreen: false, showBottomNavigationBar: true, firebaseListenersStarted: true } });
+    await main();
+    expect(['showSplashScreen', 'showBottomNavigationBar', 'firebaseListenersStarted'].map((key) => fakes.kv.stored(key))).toEqual([true, false, false]);
+    expect(fakes.firebase.initialized).toBe(1);
+    expect(fakes.crash.options).toEqual({ dsn: config.crashDsn, environment: 'production', debug: false, tracesSampleRate: 1.0 });
+    expect(crashOptions.environment).toBe('production');
+    expect(appStart.isStarted()).toBe(true);
+  });
+
+  it('with a stored token, the crash reports carry the owner', async () => {
+    const fakes = installFakes({ secure: { tavix_login_token: makeToken({ sub: owner.id }) } });
+    fakes.http.on('GET', `${config.apiBase}/ms-user/v1/user/owner-1/detail`, { status: 200, body: owner });
+    await main();
+    expect(fakes.crash.user).toEqual({ id: owner.id, email: owner.email });
+  });
+
+  it('without a token, the crash reports carry no one', async () => {
+    const fakes = installFakes();
+    await main();
+    expect(fakes.crash.user).toBeNull();
+    expect(fakes.http.requests).toHaveLength(0);
+  });
+
+  it('with a token and no network, still shows the app', async () => {
+    const fakes = installFakes({ secure: { tavix_login_token: makeToken({ sub: owner.id }) } });
+    fakes.http.offline();
+    await main();
+    expect(appStart.isStarted()).toBe(true);
+    expect(fakes.crash.reports).toHaveLength(0);
+  });
+
+  it('reports a failing step and still shows the app', async () => {
+    const fakes = installFakes();
+    fakes.firebase.failWith = new Error('firebase down');
+    await main();
+    expect(appStart.isStarted()).toBe(true);
+    expect(fakes.crash.reports.map((report) => report.error)).toEqual(['Error: firebase down']);
+  });
+});
+
+describe('uncaught errors', () => {
+  it('are logged at error level with the banner, then reported with their stack', async () => {
+    const fakes = installFakes();
+    await main();
+    fakes.log.clear();
+    fakes.errors.raise(new TypeError('boom'));
+    expect(fakes.log.lines[0]).toEqual({ level: 'error', line: UNCAUGHT_BANNER });
+    expect(fakes.log.lines[1].level).toBe('error');
+    expect(fakes.log.lines[1].line).toMatch(/^Uncaught error: TypeError: boom/);
+    expect(fakes.crash.reports[0].error).toBe('TypeError: boom');
+    expect(fakes.crash.reports[0].stack).toContain('boom');
+  });
+
+  it('never carry a token into the log or the report', () => {
+    const fakes = installFakes();
+    const token = makeToken({ sub: 'owner-1' });
+    reportUncaught(new Error(`request failed with Authorization: Bearer ${token}`));
+    expect(fakes.log.text()).not.toContain(token);
+    expect(JSON.stringify(fakes.crash.reports)).not.toContain(token);
+  });
+});

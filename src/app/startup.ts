@@ -1,0 +1,60 @@
+import { openKeyValueStore, openWatchableStore } from '../platform/kv';
+import { crashReporterSlot } from '../platform/crash';
+import { firebaseSlot } from '../platform/firebase';
+import { PrefKeys } from '../user_preferences/keys';
+import { UserPreferences } from '../user_preferences/user_preferences';
+import { config } from './config';
+import { runGuarded } from './guarded_zone';
+
+type Listener = () => void;
+
+let started = false;
+const listeners = new Set<Listener>();
+
+/** Whether start-up has handed over to the app (the root renders nothing before). */
+export const appStart = {
+  isStarted: () => started,
+  subscribe(listener: Listener) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+function startApp() {
+  started = true;
+  for (const listener of [...listeners]) listener();
+}
+
+export const crashOptions = {
+  dsn: config.crashDsn,
+  environment: 'production',
+  debug: false,
+  tracesSampleRate: 1.0,
+};
+
+/**
+ * The start-up sequence, each step awaited before the next. A step that fails
+ * is reported like any uncaught error and the app is shown all the same, so
+ * an owner is never left in front of a blank screen.
+ */
+export async function main(): Promise<void> {
+  await runGuarded(async () => {
+    try {
+      await UserPreferences.getInstance().initPrefs();
+      await openWatchableStore();
+      const store = await openKeyValueStore();
+      await store.setBool(PrefKeys.showSplashScreen, true);
+      await store.setBool(PrefKeys.showBottomNavigationBar, false);
+      await store.setBool(PrefKeys.firebaseListenersStarted, false);
+      await firebaseSlot.get().initialize();
+      await crashReporterSlot.get().init(crashOptions);
+    } finally {
+      startApp();
+    }
+  });
+}
+
+export function resetStartForTests(): void {
+  started = false;
+  listeners.clear();
+}

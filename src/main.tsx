@@ -1,0 +1,9 @@
+import { registerRootComponent } from 'expo';
+import { config } from './app/config';
+import { Root } from './app/root';
+import { main } from './app/startup';
+import { installBindings } from './platform/wiring';
+
+installBindings(config.bindings);
+registerRootComponent(Root);
+void main();

@@ -1,0 +1,135 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { config } from '../../app/config';
+import { MyApp } from '../../app/my_app';
+import * as navigation from '../../routes/navigation';
+import { navigationRef, stackRouteNames } from '../../routes/navigation';
+import { installFakes, type Fakes } from '../../testing/fakes';
+import { makeToken } from '../../testing/jwt';
+import { UserPreferences } from '../../user_preferences/user_preferences';
+import { CheckVersion } from '../../provider/CheckVersion/check_version';
+
+const versionUrl = `${config.apiBase}/ms-account/version/app?version=2.4.1`;
+
+async function start(options: { stored?: Record<string, unknown>; token?: string; answer?: { status: number; body?: unknown } } = {}) {
+  const fakes = installFakes({ stored: options.stored, secure: options.token ? { tavix_login_token: options.token } : {} });
+  fakes.appInfo.version = '2.4.1';
+  fakes.http.on('GET', versionUrl, options.answer ?? { status: 200, body: { isValid: true } });
+  await UserPreferences.getInstance().initPrefs();
+  return fakes;
+}
+
+async function flush(ms = 0) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+    await Promise.resolve();
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('CheckVersion', () => {
+  it.each([
+    ['a valid version', { status: 200, body: { isValid: true } }, true],
+    ['a refused version', { status: 200, body: { isValid: false } }, false],
+    ['a 500', { status: 500, body: {} }, true],
+    ['an answer without "isValid"', { status: 200, body: {} }, true],
+    ['"isValid" as text', { status: 200, body: { isValid: 'false' } }, true],
+    ['a body that is not JSON', { status: 200, body: '<html>' }, true],
+  ])('counts %s as %p', async (_label, answer, expected) => {
+    await start({ answer });
+    await expect(new CheckVersion().checkversion()).resolves.toBe(expected);
+  });
+
+  it('subscribes to the global topic first, and a failed subscription skips the request', async () => {
+    const fakes = await start({ answer: { status: 200, body: { isValid: false } } });
+    fakes.push.failWith = new Error('no push');
+    await expect(new CheckVersion().checkversion()).resolves.toBe(true);
+    expect(fakes.http.requests).toHaveLength(0);
+    fakes.push.failWith = null;
+    await new CheckVersion().checkversion();
+    expect(fakes.push.topics).toEqual(['global_notifications']);
+  });
+
+  it('sends the version as an encoded query value', async () => {
+    const fakes = await start();
+    fakes.appInfo.version = '2.4.1&admin=1';
+    await new CheckVersion().checkversion();
+    expect(fakes.http.last().url).toBe(`${config.apiBase}/ms-account/version/app?version=2.4.1%26admin%3D1`);
+  });
+});
+
+describe('CheckPage', () => {
+  it.each([
+    ['a fresh install', {}, undefined, 'Welcome'],
+    ['a token but no walkthrough', {}, makeToken({ sub: 'u1' }), 'Welcome'],
+    ['the walkthrough done and no token', { welcomePassed: true }, undefined, 'landing'],
+    ['the walkthrough done and a token', { welcomePassed: true }, makeToken({ sub: 'u1' }), 'home'],
+  ])('after %s moves to %s alone on the stack, 1500 ms after the answer', async (_label, stored, token, route) => {
+    await start({ stored, token });
+    await render(<MyApp />);
+    await flush();
+    await flush();
+    expect(screen.getByTestId('check-page')).toBeTruthy();
+    await flush(1400);
+    expect(stackRouteNames()).toEqual(['/checkversion']);
+    await flush(200);
+    expect(stackRouteNames()).toEqual([route]);
+    expect(screen.getByTestId(`placeholder-${route}`)).toBeTruthy();
+  });
+
+  it('shows the update card with the installed version and never moves on', async () => {
+    const fakes = await start({ answer: { status: 200, body: { isValid: false } } });
+    await render(<MyApp />);
+    await flush();
+    await flush();
+    await flush(5000);
+    expect(screen.getByTestId('update-card')).toBeTruthy();
+    expect(screen.getByText(' 2.4.1 ')).toBeTruthy();
+    expect(stackRouteNames()).toEqual(['/checkversion']);
+    await fireEvent.press(screen.getByText('ACTUALIZAR'));
+    await flush();
+    expect(fakes.links.opened).toEqual([config.androidStoreUrl]);
+  });
+
+  it('tells the owner when the store cannot be opened, and keeps the card', async () => {
+    const fakes = await start({ answer: { status: 200, body: { isValid: false } } });
+    fakes.appInfo.platform = 'ios';
+    fakes.links.openable = () => false;
+    await render(<MyApp />);
+    await flush();
+    await flush();
+    await fireEvent.press(screen.getByText('ACTUALIZAR'));
+    await flush();
+    expect(screen.getByText('Lo siento, no logre abrir la tienda :(')).toBeTruthy();
+    await flush(4100);
+    expect(screen.getByText('Te recomendamos buscar la actualización en tu tienda virtual')).toBeTruthy();
+    expect(screen.getByTestId('update-card')).toBeTruthy();
+  });
+
+  it('moves once even though the check runs again, and not at all after it is gone', async () => {
+    const fakes = await start({ stored: { welcomePassed: true } });
+    const view = await render(<MyApp />);
+    await flush();
+    await flush();
+    expect(fakes.http.requests.length).toBeGreaterThanOrEqual(1);
+    await flush(1600);
+    expect(stackRouteNames()).toEqual(['landing']);
+    await flush(5000);
+    expect(stackRouteNames()).toEqual(['landing']);
+    await view.unmount();
+    expect(navigationRef.isReady()).toBe(false);
+  });
+
+  it('cancels a pending move when the page goes away', async () => {
+    await start();
+    const view = await render(<MyApp />);
+    await flush();
+    await flush();
+    const move = jest.spyOn(navigation, 'pushNamedAndRemoveAll');
+    await view.unmount();
+    await flush(3000);
+    expect(move).not.toHaveBeenCalled();
+    move.mockRestore();
+  });
+});

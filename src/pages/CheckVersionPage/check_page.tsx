@@ -1,0 +1,135 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { config } from '../../app/config';
+import { appInfoSlot } from '../../platform/appinfo';
+import { linkOpenerSlot } from '../../platform/links';
+import { CheckVersion } from '../../provider/CheckVersion/check_version';
+import { pushNamedAndRemoveAll } from '../../routes/navigation';
+import type { RouteName } from '../../routes/route_names';
+import { splashImage } from '../../Splash/splash';
+import { TavixColors, poppins } from '../../Theme/theme';
+import { UserPreferences } from '../../user_preferences/user_preferences';
+import { useSnackBar } from '../../widgets/snack_bar';
+
+export const MOVE_DELAY_MS = 1500;
+
+/** Where a valid start goes: the walkthrough once, then landing or home by token. */
+export function nextRoute(prefs: UserPreferences): RouteName {
+  if (!prefs.welcomePassed) return 'Welcome';
+  return prefs.token === '' ? 'landing' : 'home';
+}
+
+/**
+ * First screen of every start. Checks the version (again once the installed
+ * version has been read; the latest check decides), then shows the update card
+ * or moves on after a short pause.
+ */
+export function CheckPage() {
+  const { width, height } = useWindowDimensions();
+  const cardWidth = Math.min(400, width - 48);
+  const snackBar = useSnackBar();
+  const [vers, setVers] = useState<string | null>(null);
+  const [valid, setValid] = useState<boolean | null>(null);
+  const checkSeq = useRef(0);
+  const moveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    void appInfoSlot
+      .get()
+      .getVersion()
+      .then((version) => alive && setVers(version));
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const seq = ++checkSeq.current;
+    void new CheckVersion().checkversion().then((answer) => {
+      if (seq === checkSeq.current) setValid(answer);
+    });
+  }, [vers]);
+
+  useEffect(() => {
+    if (valid === true && moveTimer.current === null) {
+      moveTimer.current = setTimeout(() => {
+        moveTimer.current = null;
+        pushNamedAndRemoveAll(nextRoute(UserPreferences.getInstance()));
+      }, MOVE_DELAY_MS);
+    } else if (valid === false && moveTimer.current !== null) {
+      clearTimeout(moveTimer.current);
+      moveTimer.current = null;
+    }
+  }, [valid]);
+
+  useEffect(
+    () => () => {
+      checkSeq.current += 1;
+      if (moveTimer.current !== null) clearTimeout(moveTimer.current);
+      moveTimer.current = null;
+    },
+    [],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+      return () => subscription.remove();
+    }, []),
+  );
+
+  const store = async () => {
+    const url = appInfoSlot.get().platform === 'android' ? config.androidStoreUrl : config.iosStoreUrl;
+    const links = linkOpenerSlot.get();
+    if (await links.canOpen(url)) {
+      await links.open(url);
+    } else {
+      snackBar.show('Lo siento, no logre abrir la tienda :(');
+      snackBar.show('Te recomendamos buscar la actualización en tu tienda virtual');
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="check-page">
+      <View style={styles.centre}>
+        <Image source={splashImage} style={{ width: width / 4, height: width / 4 }} resizeMode="contain" accessibilityLabel="Tavix" />
+      </View>
+      {valid === false ? (
+        <View style={[styles.cards, { top: height * 0.3 }]} testID="update-card">
+          <View style={[styles.card, styles.pinkCard, { width: cardWidth }]} />
+          <View style={[styles.card, styles.whiteCard, { width: cardWidth }]}>
+            <Text style={styles.message}>
+              <Text>Tenemos una gran noticia para ti, justo ahora te encuentras en la versión</Text>
+              <Text style={styles.version}>{` ${vers ?? ''} `}</Text>
+              <Text>de TAVIX y hemos lanzado una actualización que mejora tu experiencia en la aplicación</Text>
+            </Text>
+            <Pressable accessibilityRole="button" onPress={() => void store()} style={styles.updateButton}>
+              <Text style={styles.updateText}>ACTUALIZAR</Text>
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: TavixColors.pink },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  cards: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  card: { position: 'absolute', height: 400, borderRadius: 16 },
+  pinkCard: { backgroundColor: TavixColors.pink, borderWidth: 2, borderColor: TavixColors.darkText, transform: [{ rotate: '-4deg' }] },
+  whiteCard: {
+    backgroundColor: TavixColors.white,
+    transform: [{ rotate: '-8deg' }],
+    padding: 24,
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  message: { textAlign: 'center', fontFamily: poppins(700), fontSize: 22, color: TavixColors.darkText },
+  version: { color: TavixColors.button },
+  updateButton: { width: 180, height: 50, borderRadius: 10, backgroundColor: TavixColors.button, alignItems: 'center', justifyContent: 'center' },
+  updateText: { color: TavixColors.white, fontFamily: poppins(700), fontSize: 22 },
+});

@@ -1,0 +1,3 @@
+import { LocalCrashReporter } from './local';
+
+export const crashReporter = new LocalCrashReporter();

@@ -1,0 +1,1 @@
+export { globalErrorHooks } from './binding.native';

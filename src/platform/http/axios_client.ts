@@ -1,0 +1,47 @@
+import axios, { AxiosError } from 'axios';
+import { SecondClientError, type SecondClientResponse, type SecondHttpClient } from './index';
+
+const instance = axios.create();
+
+function plainHeaders(headers: unknown): Record<string, string> {
+  const result: Record<string, string> = {};
+  if (headers && typeof headers === 'object') {
+    for (const [key, value] of Object.entries(headers as Record<string, unknown>)) {
+      if (value !== undefined && value !== null) result[key.toLowerCase()] = String(value);
+    }
+  }
+  return result;
+}
+
+function wrap(error: unknown): SecondClientError {
+  if (error instanceof AxiosError) {
+    const response: SecondClientResponse | undefined = error.response
+      ? { status: error.response.status, data: error.response.data, headers: plainHeaders(error.response.headers) }
+      : undefined;
+    return new SecondClientError(error.message, response);
+  }
+  return new SecondClientError(error instanceof Error ? error.message : String(error));
+}
+
+/** The second client: library defaults, absolute URLs, throws outside 2xx. */
+export const axiosSecondClient: SecondHttpClient = {
+  async get<T>(url: string) {
+    try {
+      const response = await instance.get<T>(url);
+      return { status: response.status, data: response.data, headers: plainHeaders(response.headers) };
+    } catch (error) {
+      throw wrap(error);
+    }
+  },
+  async download(url, onProgress) {
+    try {
+      const response = await instance.get<ArrayBuffer>(url, {
+        responseType: 'arraybuffer',
+        onDownloadProgress: (event) => onProgress?.({ received: event.loaded, total: event.total ?? null }),
+      });
+      return response.data;
+    } catch (error) {
+      throw wrap(error);
+    }
+  },
+};

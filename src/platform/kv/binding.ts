@@ -1,0 +1,2 @@
+// Resolved per platform by Metro (binding.native.ts / binding.web.ts).
+export { keyValueBackend } from './binding.native';

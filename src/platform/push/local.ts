@@ -1,0 +1,18 @@
+import { config } from '../../app/config';
+import { httpTransportSlot } from '../http';
+import type { PushMessaging } from './index';
+
+/** Registers this installation's topics with the local devserver. */
+export class LocalPushMessaging implements PushMessaging {
+  constructor(private readonly installationId: () => string) {}
+
+  async subscribeToTopic(topic: string) {
+    const response = await httpTransportSlot.get().send({
+      method: 'POST',
+      url: `${config.siteRoot}__push/subscribe`,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ installationId: this.installationId(), topic }),
+    });
+    if (response.statusCode !== 200) throw new Error(`Topic subscription failed: ${response.statusCode}`);
+  }
+}

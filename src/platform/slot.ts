@@ -1,0 +1,32 @@
+/**
+ * One installed implementation per platform service. The entry installs the
+ * real or local bindings once; tests install fakes. Reading a slot that was
+ * never filled is a wiring mistake and fails loudly.
+ */
+export interface ServiceSlot<T> {
+  get(): T;
+  set(impl: T): void;
+  isSet(): boolean;
+  clear(): void;
+}
+
+export function serviceSlot<T>(name: string): ServiceSlot<T> {
+  let current: T | undefined;
+  return {
+    get() {
+      if (current === undefined) {
+        throw new Error(`Platform service "${name}" is not installed`);
+      }
+      return current;
+    },
+    set(impl: T) {
+      current = impl;
+    },
+    isSet() {
+      return current !== undefined;
+    },
+    clear() {
+      current = undefined;
+    },
+  };
+}

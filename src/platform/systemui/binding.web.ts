@@ -1,0 +1,12 @@
+import type { SystemUi } from './index';
+
+// Browsers only allow an orientation lock in fullscreen; the web build is laid
+// out for a portrait phone viewport instead. There is no status bar.
+export const systemUi: SystemUi = {
+  async lockPortraitUp() {
+    const orientation = (globalThis.screen as { orientation?: { lock?: (o: string) => Promise<void> } } | undefined)
+      ?.orientation;
+    await orientation?.lock?.('portrait-primary').catch(() => undefined);
+  },
+  setTransparentStatusBarWithDarkIcons() {},
+};

@@ -1,0 +1,46 @@
+import { registerProcessReset } from '../app/process_reset';
+import type { User } from '../models/user_model';
+import { crashReporterSlot } from '../platform/crash';
+import { UserPreferences } from '../user_preferences/user_preferences';
+import { logger } from '../utils/logger';
+import { tokenSubject } from './jwt';
+import { UserProvider } from './user_provider';
+
+/** The signed-in owner: id from the stored token, detail read once and cached. */
+export class UserPref {
+  static userId: string | null = null;
+  static userDetail: User | null = null;
+
+  private constructor() {}
+
+  static getUserId(): string | null {
+    if (UserPref.userId) return UserPref.userId;
+    const token = UserPreferences.getInstance().token;
+    if (token === '') return null;
+    UserPref.userId = tokenSubject(token);
+    return UserPref.userId;
+  }
+
+  static async getUserDetail(force = false): Promise<User | null> {
+    const id = UserPref.getUserId();
+    logger.info(`Getting User Detail from user: ${id}`);
+    if (id === null) return UserPref.userDetail;
+    if (UserPref.userDetail && !force) return UserPref.userDetail;
+    const detail = await UserProvider.getInstance().getDetailUser(id);
+    UserPref.userDetail = detail;
+    if (detail) crashReporterSlot.get().setUser({ id: detail.id, email: detail.email });
+    return UserPref.userDetail;
+  }
+
+  static resetUser(): void {
+    UserPref.userId = null;
+    UserPref.userDetail = null;
+    crashReporterSlot.get().setUser(null);
+    logger.info('UserId and Detail Cleaned ..');
+  }
+}
+
+registerProcessReset(() => {
+  UserPref.userId = null;
+  UserPref.userDetail = null;
+});

@@ -1,0 +1,43 @@
+import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import type { ReactElement } from 'react';
+import { PAGE_HOST, type RootParamList, type RouteArgs, type RouteName } from './route_names';
+
+/** The root navigator, for code that moves between screens outside a component. */
+export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+function whenReady(action: () => void) {
+  if (navigationRef.isReady()) action();
+  else throw new Error('Navigator is not ready');
+}
+
+export function pushNamed(name: RouteName, args?: RouteArgs): void {
+  whenReady(() => navigationRef.dispatch(StackActions.push(name, args)));
+}
+
+export function replaceNamed(name: RouteName, args?: RouteArgs): void {
+  whenReady(() => navigationRef.dispatch(StackActions.replace(name, args)));
+}
+
+/** Opens a route as the only page on the stack. */
+export function pushNamedAndRemoveAll(name: RouteName, args?: RouteArgs): void {
+  whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] })));
+}
+
+let pageCounter = 0;
+
+/** Pushes a page object (a flow step built with its data). */
+export function pushPage(render: () => ReactElement): void {
+  pageCounter += 1;
+  whenReady(() => navigationRef.dispatch(StackActions.push(PAGE_HOST, { render, key: `page-${pageCounter}` })));
+}
+
+export function pop(): void {
+  whenReady(() => {
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+  });
+}
+
+/** The names of the pages on the stack, bottom first. */
+export function stackRouteNames(): string[] {
+  return navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((route) => route.name) ?? []) : [];
+}

@@ -1,0 +1,75 @@
+import { FakeAppInfo } from '../platform/appinfo/fake';
+import { appInfoSlot } from '../platform/appinfo';
+import { FakeCrashReporter } from '../platform/crash/fake';
+import { crashReporterSlot } from '../platform/crash';
+import { FakeGlobalErrorHooks } from '../platform/errors/fake';
+import { globalErrorHooksSlot } from '../platform/errors';
+import { FakeFirebase } from '../platform/firebase/fake';
+import { firebaseSlot } from '../platform/firebase';
+import { FakeHttp, fakeSecondClient } from '../platform/http/fake';
+import { httpTransportSlot, secondHttpClientSlot } from '../platform/http';
+import { FakeKeyValueBackend } from '../platform/kv/fake';
+import { keyValueBackendSlot, resetOpenedKeyValueStore } from '../platform/kv';
+import { FakeLinkOpener } from '../platform/links/fake';
+import { linkOpenerSlot } from '../platform/links';
+import { FakeLogSink } from '../platform/logger/fake';
+import { logSinkSlot } from '../platform/logger';
+import { FakePush } from '../platform/push/fake';
+import { pushSlot } from '../platform/push';
+import { FakeSecureStore } from '../platform/secure/fake';
+import { secureStoreSlot } from '../platform/secure';
+import { FakeSystemUi } from '../platform/systemui/fake';
+import { systemUiSlot } from '../platform/systemui';
+import { resetAppState } from './reset';
+
+export interface Fakes {
+  kv: FakeKeyValueBackend;
+  secure: FakeSecureStore;
+  http: FakeHttp;
+  log: FakeLogSink;
+  crash: FakeCrashReporter;
+  firebase: FakeFirebase;
+  appInfo: FakeAppInfo;
+  systemUi: FakeSystemUi;
+  links: FakeLinkOpener;
+  push: FakePush;
+  errors: FakeGlobalErrorHooks;
+}
+
+/**
+ * A fresh installation: every platform service replaced by its in-memory
+ * double and every process-wide cache emptied. `stored` seeds the key-value
+ * store, `secure` the secret store.
+ */
+export function installFakes(
+  options: { stored?: Record<string, unknown>; secure?: Record<string, string> } = {},
+): Fakes {
+  resetAppState();
+  resetOpenedKeyValueStore();
+  const fakes: Fakes = {
+    kv: new FakeKeyValueBackend(options.stored),
+    secure: new FakeSecureStore(options.secure),
+    http: new FakeHttp(),
+    log: new FakeLogSink(),
+    crash: new FakeCrashReporter(),
+    firebase: new FakeFirebase(),
+    appInfo: new FakeAppInfo(),
+    systemUi: new FakeSystemUi(),
+    links: new FakeLinkOpener(),
+    push: new FakePush(),
+    errors: new FakeGlobalErrorHooks(),
+  };
+  keyValueBackendSlot.set(fakes.kv);
+  secureStoreSlot.set(fakes.secure);
+  httpTransportSlot.set(fakes.http);
+  secondHttpClientSlot.set(fakeSecondClient(fakes.http));
+  logSinkSlot.set(fakes.log);
+  crashReporterSlot.set(fakes.crash);
+  firebaseSlot.set(fakes.firebase);
+  appInfoSlot.set(fakes.appInfo);
+  systemUiSlot.set(fakes.systemUi);
+  linkOpenerSlot.set(fakes.links);
+  pushSlot.set(fakes.push);
+  globalErrorHooksSlot.set(fakes.errors);
+  return fakes;
+}

@@ -1,0 +1,5 @@
+import { resetProcessState } from '../app/process_reset';
+
+export function resetAppState(): void {
+  resetProcessState();
+}

@@ -1,0 +1,259 @@
+import { KeyValueStore, openKeyValueStore } from '../platform/kv';
+import { secureStoreSlot } from '../platform/secure';
+import { Pet } from '../models/pet_model';
+import { Subscriptions } from '../models/subscriptions_model';
+import { Ticket } from '../models/ticket_model';
+import { logger } from '../utils/logger';
+import { registerProcessReset } from '../app/process_reset';
+import { PrefKeys } from './keys';
+import { UserPref } from '../provider/user_pref';
+
+const SECURE_TOKEN_KEY = 'tavix_login_token';
+
+function decodeList<T>(text: string | undefined, read: (json: unknown) => T): T[] {
+  if (text === undefined || text === '') return [];
+  const decoded: unknown = JSON.parse(text);
+  if (!Array.isArray(decoded)) throw new Error('Stored list is not a JSON array');
+  return decoded.map(read);
+}
+
+/**
+ * The typed view of the preference store that most of the app uses. Reads are
+ * synchronous. The login token lives in the secure store; a copy is loaded at
+ * open so that `token` stays a synchronous read.
+ */
+export class UserPreferences {
+  private static shared: UserPreferences | null = null;
+
+  static getInstance(): UserPreferences {
+    if (!UserPreferences.shared) UserPreferences.shared = new UserPreferences();
+    return UserPreferences.shared;
+  }
+
+  private _prefs: KeyValueStore | null = null;
+  private tokenCopy = '';
+
+  private constructor() {}
+
+  /** Opens the store and the token, then reads the signed-in owner's detail. */
+  async initPrefs(): Promise<void> {
+    const store = await openKeyValueStore();
+    store.onPersistError = (key, error) => logger.error(`Error: could not persist "${key}"`, error);
+    this.tokenCopy = await this.loadToken(store);
+    this._prefs = store;
+    // A start without network (or with a backend that is down) must still
+    // reach the first screen: the detail is read again later when needed.
+    try {
+      await UserPref.getUserDetail();
+    } catch (error) {
+      logger.error('Could not read the user detail at start-up:', error);
+    }
+  }
+
+  private async loadToken(store: KeyValueStore): Promise<string> {
+    const secure = secureStoreSlot.get();
+    const saved = await secure.getItem(SECURE_TOKEN_KEY).catch((error: unknown) => {
+      logger.error('Error: could not read the login token', error);
+      return null;
+    });
+    if (saved) return saved;
+    // Earlier versions kept the token in plain preferences: move it.
+    const legacy = store.getString(PrefKeys.token);
+    if (legacy) {
+      await secure.setItem(SECURE_TOKEN_KEY, legacy).catch((error: unknown) => logger.error('Error: could not move the login token', error));
+      await store.remove(PrefKeys.token);
+      return legacy;
+    }
+    return '';
+  }
+
+  get isOpen(): boolean {
+    return this._prefs !== null;
+  }
+
+  /** The opened key-value store, for the few keys written directly. */
+  get prefs(): KeyValueStore {
+    if (!this._prefs) throw new Error('UserPreferences used before initPrefs completed');
+    return this._prefs;
+  }
+
+  get token(): string {
+    this.prefs;
+    return this.tokenCopy;
+  }
+
+  set token(value: string) {
+    this.prefs;
+    this.tokenCopy = value;
+    const secure = secureStoreSlot.get();
+    const write = value === '' ? secure.deleteItem(SECURE_TOKEN_KEY) : secure.setItem(SECURE_TOKEN_KEY, value);
+    write.catch((error: unknown) => logger.error('Error: could not store the login token', error));
+  }
+
+  get isLogin(): boolean {
+    return this.prefs.getBool(PrefKeys.isLogin) ?? false;
+  }
+
+  set isLogin(value: boolean) {
+    void this.prefs.setBool(PrefKeys.isLogin, value);
+  }
+
+  get deviceToken(): string {
+    return this.prefs.getString(PrefKeys.deviceToken) ?? '';
+  }
+
+  set deviceToken(value: string) {
+    void this.prefs.setString(PrefKeys.deviceToken, value);
+  }
+
+  get showSplashScreen(): boolean {
+    return this.prefs.getBool(PrefKeys.showSplashScreen) ?? true;
+  }
+
+  setShowSplashScreen(value: boolean): Promise<void> {
+    return this.prefs.setBool(PrefKeys.showSplashScreen, value);
+  }
+
+  get showBottomNavigationBar(): boolean {
+    return this.prefs.getBool(PrefKeys.showBottomNavigationBar) ?? false;
+  }
+
+  setShowBottomNavigationBar(value: boolean): Promise<void> {
+    return this.prefs.setBool(PrefKeys.showBottomNavigationBar, value);
+  }
+
+  get firebaseListenersStarted(): boolean {
+    return this.prefs.getBool(PrefKeys.firebaseListenersStarted) ?? false;
+  }
+
+  set firebaseListenersStarted(value: boolean) {
+    void this.prefs.setBool(PrefKeys.firebaseListenersStarted, value);
+  }
+
+  get showModalCompleteData(): boolean {
+    return this.prefs.getBool(PrefKeys.showModalCompleteData) ?? false;
+  }
+
+  set showModalCompleteData(value: boolean) {
+    void this.prefs.setBool(PrefKeys.showModalCompleteData, value);
+  }
+
+  get welcomePassed(): boolean {
+    return this.prefs.getBool(PrefKeys.welcomePassed) ?? false;
+  }
+
+  set welcomePassed(value: boolean) {
+    void this.prefs.setBool(PrefKeys.welcomePassed, value);
+  }
+
+  get tutorialDone(): boolean {
+    return this.prefs.getBool(PrefKeys.tutorialDone) ?? false;
+  }
+
+  set tutorialDone(value: boolean) {
+    void this.prefs.setBool(PrefKeys.tutorialDone, value);
+  }
+
+  get avatarVET(): string {
+    return this.prefs.getString(PrefKeys.avatarVET) ?? '';
+  }
+
+  set avatarVET(value: string) {
+    void this.prefs.setString(PrefKeys.avatarVET, value);
+  }
+
+  get transition(): number {
+    return this.prefs.getInt(PrefKeys.transition) ?? 0;
+  }
+
+  set transition(value: number) {
+    void this.prefs.setInt(PrefKeys.transition, value);
+  }
+
+  get onCall(): boolean {
+    return this.prefs.getBool(PrefKeys.onCall) ?? false;
+  }
+
+  set onCall(value: boolean) {
+    void this.prefs.setBool(PrefKeys.onCall, value);
+  }
+
+  get onNotification(): boolean {
+    return this.prefs.getBool(PrefKeys.onNotification) ?? false;
+  }
+
+  set onNotification(value: boolean) {
+    void this.prefs.setBool(PrefKeys.onNotification, value);
+  }
+
+  get onChat(): boolean {
+    return this.prefs.getBool(PrefKeys.onChat) ?? false;
+  }
+
+  set onChat(value: boolean) {
+    void this.prefs.setBool(PrefKeys.onChat, value);
+  }
+
+  get onCancelService(): boolean {
+    return this.prefs.getBool(PrefKeys.onCancelService) ?? false;
+  }
+
+  set onCancelService(value: boolean) {
+    void this.prefs.setBool(PrefKeys.onCancelService, value);
+  }
+
+  /** The last interactive notification dismissed: three texts, or null. */
+  get interactiveNotification(): string[] | null {
+    return this.prefs.getStringList(PrefKeys.interactiveNotification) ?? null;
+  }
+
+  set interactiveNotification(value: string[] | null) {
+    if (value === null) void this.prefs.remove(PrefKeys.interactiveNotification);
+    else void this.prefs.setStringList(PrefKeys.interactiveNotification, value);
+  }
+
+  get listPets(): Pet[] {
+    return decodeList(this.prefs.getString(PrefKeys.listPets), (json) => Pet.fromJson(json));
+  }
+
+  set listPets(pets: Pet[]) {
+    void this.prefs.setString(PrefKeys.listPets, JSON.stringify(pets.map((pet) => pet.toJson())));
+  }
+
+  get listSubscriptions(): Subscriptions[] {
+    return decodeList(this.prefs.getString(PrefKeys.listSubscriptions), (json) => Subscriptions.fromJson(json));
+  }
+
+  set listSubscriptions(plans: Subscriptions[]) {
+    void this.prefs.setString(PrefKeys.listSubscriptions, JSON.stringify(plans.map((plan) => plan.toJson())));
+  }
+
+  /** Keeps a finished ticket until its service is rated; null keeps what was stored. */
+  cachedCheckRatingModal(ticket: Ticket | null): void {
+    if (ticket) void this.prefs.setString(PrefKeys.rateServiceTicket, JSON.stringify(ticket.toJson()));
+  }
+
+  getRatingService(): Ticket | null {
+    const text = this.prefs.getString(PrefKeys.rateServiceTicket);
+    return text === undefined ? null : Ticket.fromJson(JSON.parse(text));
+  }
+
+  removeRatingService(): void {
+    void this.prefs.remove(PrefKeys.rateServiceTicket);
+  }
+
+  /** Forgets the login token; flags and caches stay. */
+  logout(): void {
+    this.prefs;
+    this.tokenCopy = '';
+    void this.prefs.remove(PrefKeys.token);
+    secureStoreSlot
+      .get()
+      .deleteItem(SECURE_TOKEN_KEY)
+      .catch((error: unknown) => logger.error('Error: could not remove the login token', error));
+  }
+}
+
+registerProcessReset(() => {
+  (UserPreferences as unknown as { shared: UserPreferences | null }).shared = null;
+});
