@@ -77,13 +77,17 @@ export class UserPreferences {
     return this._prefs;
   }
 
+  private requireOpen(): void {
+    if (!this._prefs) throw new Error('UserPreferences used before initPrefs completed');
+  }
+
   get token(): string {
-    this.prefs;
+    this.requireOpen();
     return this.tokenCopy;
   }
 
   set token(value: string) {
-    this.prefs;
+    this.requireOpen();
     this.tokenCopy = value;
     const secure = secureStoreSlot.get();
     const write = value === '' ? secure.deleteItem(SECURE_TOKEN_KEY) : secure.setItem(SECURE_TOKEN_KEY, value);
@@ -244,7 +248,7 @@ export class UserPreferences {
 
   /** Forgets the login token; flags and caches stay. */
   logout(): void {
-    this.prefs;
+    this.requireOpen();
     this.tokenCopy = '';
     void this.prefs.remove(PrefKeys.token);
     secureStoreSlot

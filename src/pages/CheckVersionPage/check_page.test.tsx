@@ -3,7 +3,7 @@ import { config } from '../../app/config';
 import { MyApp } from '../../app/my_app';
 import * as navigation from '../../routes/navigation';
 import { navigationRef, stackRouteNames } from '../../routes/navigation';
-import { installFakes, type Fakes } from '../../testing/fakes';
+import { installFakes } from '../../testing/fakes';
 import { makeToken } from '../../testing/jwt';
 import { UserPreferences } from '../../user_preferences/user_preferences';
 import { CheckVersion } from '../../provider/CheckVersion/check_version';

@@ -118,7 +118,7 @@ export function CheckPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: TavixColors.pink },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  cards: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  cards: { position: 'absolute', left: 0, right: 0, height: 400, alignItems: 'center' },
   card: { position: 'absolute', height: 400, borderRadius: 16 },
   pinkCard: { backgroundColor: TavixColors.pink, borderWidth: 2, borderColor: TavixColors.darkText, transform: [{ rotate: '-4deg' }] },
   whiteCard: {

@@ -1,7 +1,7 @@
-import axios, { AxiosError } from 'axios';
+import { AxiosError, create } from 'axios';
 import { SecondClientError, type SecondClientResponse, type SecondHttpClient } from './index';
 
-const instance = axios.create();
+const instance = create();
 
 function plainHeaders(headers: unknown): Record<string, string> {
   const result: Record<string, string> = {};

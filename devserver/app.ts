@@ -1,0 +1,60 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import path from 'node:path';
+import type { ServerContext } from './context';
+import { installCors, installErrorHandler, STRICT_AJV } from './http';
+import { resolveJwtSecret, TokenIssuer } from './jwt';
+import { apiRoutes } from './routes/api';
+import { jsonNotFound } from './routes/not_found';
+import { pushRoutes } from './routes/push';
+import { simRoutes } from './routes/sim';
+import { siteRoutes } from './routes/site';
+import { webRoutes } from './routes/web';
+import { DemoStore } from './store';
+
+export interface ServerOptions {
+  /** The exported web app; default dist/ at the repository root. */
+  distDir?: string;
+  /** Signs login tokens; default DEVSERVER_JWT_SECRET, else random per process. */
+  jwtSecret?: string;
+  /** Mounts the operator endpoints under /__sim (default true: this is a local stand-in). */
+  simEnabled?: boolean;
+  logger?: boolean;
+}
+
+export const DEFAULT_DIST_DIR = path.join(__dirname, '..', 'dist');
+
+/**
+ * The local backend in one Fastify app: the REST services under /api, the
+ * operator endpoints under /__sim, the push-topic stand-in under /__push,
+ * the web pages under /web and the exported web app at /.
+ */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: options.logger ?? false, ajv: STRICT_AJV });
+  const ctx: ServerContext = {
+    store: new DemoStore(),
+    tokens: new TokenIssuer(resolveJwtSecret(options.jwtSecret)),
+  };
+
+  // Both before any route, so that every plugin below inherits them.
+  installErrorHandler(app);
+  installCors(app);
+
+  await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api' });
+  await app.register(
+    async (push) => {
+      await pushRoutes(push, ctx);
+      jsonNotFound(push);
+    },
+    { prefix: '/__push' },
+  );
+  await app.register(
+    async (sim) => {
+      if (options.simEnabled ?? true) await simRoutes(sim, ctx);
+      jsonNotFound(sim);
+    },
+    { prefix: '/__sim' },
+  );
+  await app.register(webRoutes, { prefix: '/web' });
+  await siteRoutes(app, options.distDir ?? DEFAULT_DIST_DIR);
+  return app;
+}

@@ -1,0 +1,80 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** Error answers, request checking and CORS shared by every route module. */
+
+export interface ErrorBody {
+  error: string;
+}
+
+export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send({ error: message } satisfies ErrorBody);
+}
+
+/**
+ * Schema checks are strict: nothing is coerced ("1" is no number), nothing is
+ * dropped or defaulted, so a body the backend would refuse is refused here too.
+ */
+export const STRICT_AJV = {
+  customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false },
+} as const;
+
+/**
+ * Turns Fastify's own failures (schema mismatch, JSON that does not parse, an
+ * empty JSON body, a wrong content type) into the {"error": ...} shape.
+ */
+export function installErrorHandler(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) return sendError(reply, 400, error.message);
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+    if (status >= 500) request.log.error(error);
+    return sendError(reply, status, status >= 500 ? 'Internal server error' : error.message);
+  });
+}
+
+/**
+ * Paths that the app calls from other origins: a phone on a dev build, or
+ * the Expo dev server's web page on its own port.
+ */
+const CORS_PREFIXES = ['/api', '/__push'];
+
+function pathOf(request: FastifyRequest): string {
+  const query = request.url.indexOf('?');
+  return query === -1 ? request.url : request.url.slice(0, query);
+}
+
+function wantsCors(request: FastifyRequest): boolean {
+  const p = pathOf(request);
+  return CORS_PREFIXES.some((prefix) => p === prefix || p.startsWith(`${prefix}/`));
+}
+
+/** Any origin may call; preflights are answered here, before routing, so they work for every path. */
+export function installCors(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!wantsCors(request)) return;
+    reply.header('Access-Control-Allow-Origin', '*');
+    if (request.method !== 'OPTIONS') return;
+    const requested = request.headers['access-control-request-headers'];
+    reply
+      .header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS')
+      .header('Access-Control-Allow-Headers', typeof requested === 'string' && requested ? requested : 'Content-Type, Accept, Authorization')
+      .header('Access-Control-Max-Age', '600');
+    if (typeof requested === 'string' && requested) reply.header('Vary', 'Access-Control-Request-Headers');
+    return reply.code(204).send();
+  });
+}
+
+/** JSON Schema shorthands for the route modules. */
+export const schema = {
+  text: { type: 'string' } as const,
+  flag: { type: 'boolean' } as const,
+  /** A path or query value that must be a whole, non-negative number. */
+  digits: { type: 'string', pattern: '^[0-9]+$' } as const,
+  /** A JSON body with exactly these keys: all required unless listed otherwise, nothing else allowed. */
+  body(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
+    return { type: 'object', properties, required, additionalProperties: false } as const;
+  },
+  /** Query parameters; unknown extra ones are let through, as web servers do. */
+  query(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
+    return { type: 'object', properties, required } as const;
+  },
+};

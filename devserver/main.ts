@@ -1,0 +1,31 @@
+import { buildServer } from './app';
+import { DEMO_OWNER_EMAIL, DEMO_PASSWORD } from './seed';
+
+/** `npm run devserver` / `tsx devserver/main.ts`: PORT (default 8080), HOST (default 127.0.0.1). */
+async function main() {
+  const port = Number(process.env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${process.env.PORT}`);
+  const host = process.env.HOST || '127.0.0.1';
+
+  const app = await buildServer({ logger: process.env.DEVSERVER_LOG === '1' });
+  await app.listen({ port, host });
+  const address = app.server.address();
+  const actualPort = typeof address === 'object' && address ? address.port : port;
+
+  console.log(`Tavix devserver: http://localhost:${actualPort}`);
+  console.log(`Demo login: ${DEMO_OWNER_EMAIL} / ${DEMO_PASSWORD}`);
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

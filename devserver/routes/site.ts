@@ -1,0 +1,45 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { HTML_TYPE, htmlPage } from '../html';
+import { sendError } from '../http';
+
+/**
+ * The exported web app at "/", with the single-page fallback: a browser
+ * navigation to a path no file or route answers (a deep link, a reload on an
+ * inner screen) gets index.html, and the app's router takes it from there.
+ */
+
+function isPageNavigation(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const accept = request.headers.accept;
+  return typeof accept === 'string' && accept.includes('text/html');
+}
+
+function missingBuildPage(reply: FastifyReply) {
+  return reply
+    .type(HTML_TYPE)
+    .send(
+      htmlPage(
+        'Tavix: falta la versión web',
+        '<p>No hay una exportación web para servir. Ejecuta <code>npm run export:web</code> y vuelve a iniciar el servidor.</p>',
+      ),
+    );
+}
+
+export async function siteRoutes(app: FastifyInstance, distDir: string) {
+  // Checked once at startup: the web build is made before the server starts (npm start does both).
+  const hasBuild = existsSync(distDir);
+  if (hasBuild) {
+    await app.register(fastifyStatic, { root: distDir, prefix: '/' });
+  } else {
+    app.get('/', async (_request, reply) => missingBuildPage(reply));
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    if (!isPageNavigation(request)) return sendError(reply, 404, `No existe ${request.method} ${request.url.split('?')[0]}`);
+    if (!hasBuild) return missingBuildPage(reply);
+    // The page itself must not be cached: a new export changes the bundles it names.
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false });
+  });
+}
