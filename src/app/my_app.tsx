@@ -11,6 +11,7 @@ import { initialRouteName, routes } from '../routes/routes';
 import { fontAssets } from '../Theme/fonts';
 import { ThemeTavix } from '../Theme/theme';
 import { logger } from '../utils/logger';
+import { SheetHost } from '../widgets/sheet_host';
 import { SnackBarHost } from '../widgets/snack_bar';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -57,6 +58,7 @@ export function MyApp() {
               ))}
               <Stack.Screen name={PAGE_HOST} component={PageHost} getId={({ params }) => params?.key} />
             </Stack.Navigator>
+            <SheetHost />
           </NavigationContainer>
         </SnackBarHost>
       </SafeAreaProvider>

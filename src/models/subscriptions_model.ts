@@ -53,3 +53,8 @@ export class Subscriptions {
     return this.toJson();
   }
 }
+
+/** The plans of one kind and recurrence, picked out of the catalogue; it has no JSON form. */
+export class Subscription {
+  constructor(public subscriptionsList: Subscriptions[] = []) {}
+}

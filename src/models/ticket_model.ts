@@ -4,11 +4,24 @@
  * `Clinic`. 
  *
  * Completing a ticket with its pet, vet, agent and clinic
- * (`Ticket.superTicket`) belongs to the tickets client.
+ * (`Ticket.superTicket`) needs the providers, which themselves read and
+ * write tickets; so the tickets client registers how it is done
+ * (`registerTicketCompleter`) instead of this record importing them.
  */
+import { REDACTED } from '../platform/logger/redact';
 import { asJsonObject, optFlag, optInt, optObject, optReal, optText } from './json';
 import { Pet } from './pet_model';
 import { User } from './user_model';
+
+/** Fills a ticket's nested records from their ids. */
+export type TicketCompleter = (ticket: Ticket) => Promise<void>;
+
+let ticketCompleter: TicketCompleter | null = null;
+
+/** Installed once by the tickets client when it loads. */
+export function registerTicketCompleter(completer: TicketCompleter): void {
+  ticketCompleter = completer;
+}
 
 /** A service ticket. Every field is optional. */
 export class Ticket {
@@ -85,6 +98,42 @@ export class Ticket {
   toJSON(): Record<string, unknown> {
     return this.toJson();
   }
+
+  /**
+   * Completes this ticket in place with the pet, vet, current agent and clinic
+   * its ids name (one read each, in that order) and returns it. An id that is
+   * absent or empty gives null, replacing whatever the JSON carried.
+   */
+  async superTicket(): Promise<Ticket> {
+    if (!ticketCompleter) throw new Error('Ticket.superTicket used before the tickets client was loaded');
+    await ticketCompleter(this);
+    return this;
+  }
+
+  /**
+   * The text form used in logs: ids and status, the nested records by id, and
+   * the channel's tokens masked, so a logged ticket never carries a credential
+   * or the people's personal data.
+   */
+  toString(): string {
+    const nested = (record: { id: string | null } | null) => (record === null ? 'null' : `{id: ${record.id}}`);
+    const fields = [
+      `ticketId: ${this.ticketId}`,
+      `userId: ${this.userId}`,
+      `petId: ${this.petId}`,
+      `assignedClinicId: ${this.assignedClinicId}`,
+      `currentAgentId: ${this.currentAgentId}`,
+      `vetId: ${this.vetId}`,
+      `currentStatus: ${this.currentStatus}`,
+      `answer: ${this.answer}`,
+      `currentAgent: ${nested(this.currentAgent)}`,
+      `clinic: ${nested(this.clinic)}`,
+      `agora: ${this.agora === null ? 'null' : this.agora.toString()}`,
+      `vet: ${nested(this.vet)}`,
+      `pet: ${nested(this.pet)}`,
+    ];
+    return `Ticket(${fields.join(', ')})`;
+  }
 }
 
 /** The credentials of a ticket's video and messaging channel. Every field is optional. */
@@ -119,6 +168,12 @@ export class Agora {
 
   toJSON(): Record<string, unknown> {
     return this.toJson();
+  }
+
+  /** The text form used in logs; the two tokens are masked. */
+  toString(): string {
+    const mask = (token: string | null) => (token === null ? 'null' : REDACTED);
+    return `Agora(tokenUser: ${mask(this.tokenUser)}, channel: ${this.channel}, tokenAgent: ${mask(this.tokenAgent)}, uid: ${this.uid})`;
   }
 }
 

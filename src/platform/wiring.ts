@@ -5,6 +5,8 @@ import { crashReporter } from './crash/binding';
 import { LocalCrashReporter } from './crash/local';
 import { globalErrorHooksSlot } from './errors';
 import { globalErrorHooks } from './errors/binding';
+import { deviceDataSlot } from './device';
+import { deviceData } from './device/binding';
 import { firebaseSlot } from './firebase';
 import { firebaseStarter } from './firebase/binding';
 import { httpTransportSlot, secondHttpClientSlot } from './http';
@@ -15,6 +17,8 @@ import { keyValueBackend } from './kv/binding';
 import { linkOpenerSlot } from './links';
 import { linkOpener } from './links/binding';
 import { consoleSink, logSinkSlot } from './logger';
+import { permissionsSlot } from './permissions';
+import { permissions } from './permissions/binding';
 import { pushSlot } from './push';
 import { LocalPushMessaging } from './push/local';
 import { secureStoreSlot } from './secure';
@@ -41,6 +45,8 @@ export function installBindings(mode: 'local' | 'real'): void {
   systemUiSlot.set(systemUi);
   linkOpenerSlot.set(linkOpener);
   globalErrorHooksSlot.set(globalErrorHooks);
+  permissionsSlot.set(permissions);
+  deviceDataSlot.set(deviceData);
   // Native push arrives with the push hub; until then both modes register
   // topics with the local stand-in.
   pushSlot.set(new LocalPushMessaging(() => installationId));

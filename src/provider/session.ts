@@ -2,7 +2,8 @@ import { UserPreferences } from '../user_preferences/user_preferences';
 import { logger } from '../utils/logger';
 import { UserPref } from './user_pref';
 
-function clearPetCache(prefs: UserPreferences) {
+/** Empties the pet cache ("listPets"): the next pet read goes to the backend. */
+export function clearPetCache(prefs: UserPreferences = UserPreferences.getInstance()): void {
   void prefs.prefs.setString('listPets', '[]');
 }
 

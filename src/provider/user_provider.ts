@@ -1,10 +1,16 @@
 import { config } from '../app/config';
 import { registerProcessReset } from '../app/process_reset';
+import { isJsonObject, reqInt } from '../models/json';
+import { NotificationTavix, type NotificationBody } from '../models/notification_model';
+import { ResponseHttp } from '../models/response_http';
 import { Clinic } from '../models/ticket_model';
-import { DataPay, FreeModel, PlanSe, User } from '../models/user_model';
+import { DataPay, DatetimeModel, FreeModel, PlanSe, User } from '../models/user_model';
 import { http, JSON_HEADERS } from '../platform/http';
 import { UserPreferences } from '../user_preferences/user_preferences';
 import { logger } from '../utils/logger';
+import { FetchDataException } from './customException/custom_exception';
+import { responseMessage } from './customException/response_message';
+import { client } from './http_interceptor';
 import { tokenSubject } from './jwt';
 import { forgetOtherOwner } from './session';
 import { UserPref } from './user_pref';
@@ -16,6 +22,37 @@ export type LoginAnswer =
 const segment = encodeURIComponent;
 
 const JPEG_DATA_URL_PREFIX = /^data:image\/jpeg(?=[;,])/;
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/**
+ * The server-time record built from the device clock when the server cannot
+ * answer: the same three texts the server sends, "datetimeUnixNano" as
+ * nanoseconds so the chat can still key a message by it.
+ */
+export function deviceDatetime(now: Date = new Date()): DatetimeModel {
+  const millis = now.getTime();
+  const datetime =
+    `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}  ` +
+    `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+  return new DatetimeModel({
+    datetime,
+    datetimeUTC: String(Math.floor(millis / 1000)),
+    datetimeUnixNano: `${millis}000000`,
+  });
+}
+
+/**
+ * The "no connection" form of a failed request: the request never reached
+ * the server (the transport rejected), as opposed to an answer it refused.
+ */
+function noInternetConnection(): FetchDataException {
+  const exception = new FetchDataException(0);
+  exception.message = 'No Internet connection';
+  return exception;
+}
 
 /** Client of the user service and of the catalogue and account reads that complete a user. */
 export class UserProvider {
@@ -135,6 +172,122 @@ export class UserProvider {
     const clinic = decoded.map((entry) => Clinic.fromJson(entry)).find((entry) => entry.id === clinicId);
     if (!clinic) throw new Error(`No clinic with id ${clinicId}`);
     return clinic;
+  }
+
+  /**
+   * The plan the owner was changed to in the backend, once per change of plan
+   * id; null while the splash shows, when nothing changed, or without owner.
+   */
+  async getIfUserPlanChanged(): Promise<PlanSe | null> {
+    const store = this.prefs.prefs;
+    const transition = store.getInt('transition') ?? 0;
+    if (store.getBool('showSplashScreen') ?? false) return null;
+    const userId = UserPref.getUserId();
+    if (userId === null) return null;
+    const response = await http.get(`${config.apiBase}/ms-account/v1/get-change-plan?userId=${segment(userId)}`);
+    if (response.statusCode !== 200) return null;
+    const decoded: unknown = JSON.parse(response.body);
+    if (!isJsonObject(decoded)) throw new Error('Change-plan answer is not a JSON object');
+    const planId = reqInt(decoded, 'planId');
+    if (planId === 0 || planId === transition) return null;
+    await store.setInt('transition', planId);
+    return this.getPlanActiveById(planId);
+  }
+
+  /**
+   * Registers the device's push token for the signed-in owner. True once the
+   * request was made, whatever the answer; false when it could not be made
+   * (no or malformed login token, no connection).
+   */
+  async saveToken(
+    deviceToken: string,
+    deviceName: string,
+    appVersion: string,
+    osName: string,
+    osVersion: string,
+  ): Promise<boolean> {
+    try {
+      const sub = tokenSubject(this.prefs.token);
+      if (sub === null) throw new Error('Login token without "sub"');
+      const body = {
+        token: deviceToken,
+        Metadata: ` 'diviceName' : ${deviceName}, 'VeriosOS' : ${osVersion}, 'VeriosAPP' : ${appVersion},'os' : ${osName},`,
+        device: { name: deviceName, operative_system: osName, mac: '' },
+        ip_address: '',
+        app_version: appVersion,
+        location: '',
+      };
+      logger.info(`UserId Saving Token: ${sub}`);
+      UserPref.userId = sub;
+      const response = await http.post(`${config.apiBase}/ms-user/v1/user/${segment(sub)}/device-token`, {
+        headers: { ...JSON_HEADERS },
+        body: JSON.stringify(body),
+      });
+      if (response.statusCode !== 200) logger.info(`Device token answer: ${response.statusCode}`);
+      return true;
+    } catch (error) {
+      logger.error('No se pudo guardar el token ', error);
+      return false;
+    }
+  }
+
+  /** The owner's in-app notification inbox; null on another status than 200 or without owner. */
+  async getnotification(): Promise<NotificationTavix | null> {
+    const userId = UserPref.getUserId();
+    if (userId === null) return null;
+    const response = await http.get(`${config.apiBase}/ms-user/v1/notifications/${segment(userId)}`);
+    if (response.statusCode !== 200) return null;
+    return NotificationTavix.fromJson(JSON.parse(response.body));
+  }
+
+  /**
+   * Sends the owner's score for a notification survey. A refused answer throws
+   * the exception of its status; a request that cannot reach the server
+   * throws "No Internet connection".
+   */
+  async postNotificationResponse(notification: NotificationBody, score: number): Promise<ResponseHttp> {
+    const body = {
+      notification_id: notification.id,
+      title: notification.title,
+      score,
+      user_id: UserPref.getUserId(),
+    };
+    let response;
+    try {
+      response = await http.post(`${config.apiBase}/ms-user/v1/notifications/response`, {
+        headers: { ...JSON_HEADERS },
+        body: JSON.stringify(body),
+      });
+    } catch (error) {
+      // fetch rejects with a TypeError when the server cannot be reached.
+      if (error instanceof TypeError) throw noInternetConnection();
+      throw error;
+    }
+    return new ResponseHttp(response.statusCode === 200, responseMessage(response));
+  }
+
+  /** The server's date and time; the device clock stands in when the server does not answer 200. */
+  async getDatetime(): Promise<DatetimeModel> {
+    const response = await client.get(`${config.apiBase}/ms-core/v1/get-datetime`);
+    if (response.statusCode === 200) return DatetimeModel.fromJson(JSON.parse(response.body));
+    return deviceDatetime();
+  }
+
+  /** Removes a user whose free trial ended; gives the status, or null when the request failed. */
+  async deletefreeuser(): Promise<number | null> {
+    try {
+      const userId = UserPref.getUserId();
+      if (userId === null) throw new Error('No signed-in owner');
+      const response = await http.post(`${config.apiBase}/ms-account/v1/user/inactve`, {
+        headers: { ...JSON_HEADERS },
+        body: JSON.stringify({ userId }),
+      });
+      logger.info(`Status deletefreeuser: ${response.statusCode}`);
+      return response.statusCode;
+    } catch (error) {
+      logger.info('Error deletefreeuser: ', error);
+      return null;
+    }
   }
 }
 

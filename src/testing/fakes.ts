@@ -4,6 +4,8 @@ import { FakeCrashReporter } from '../platform/crash/fake';
 import { crashReporterSlot } from '../platform/crash';
 import { FakeGlobalErrorHooks } from '../platform/errors/fake';
 import { globalErrorHooksSlot } from '../platform/errors';
+import { FakeDeviceData } from '../platform/device/fake';
+import { deviceDataSlot } from '../platform/device';
 import { FakeFirebase } from '../platform/firebase/fake';
 import { firebaseSlot } from '../platform/firebase';
 import { FakeHttp, fakeSecondClient } from '../platform/http/fake';
@@ -14,6 +16,8 @@ import { FakeLinkOpener } from '../platform/links/fake';
 import { linkOpenerSlot } from '../platform/links';
 import { FakeLogSink } from '../platform/logger/fake';
 import { logSinkSlot } from '../platform/logger';
+import { FakePermissions } from '../platform/permissions/fake';
+import { permissionsSlot } from '../platform/permissions';
 import { FakePush } from '../platform/push/fake';
 import { pushSlot } from '../platform/push';
 import { FakeSecureStore } from '../platform/secure/fake';
@@ -34,6 +38,8 @@ export interface Fakes {
   links: FakeLinkOpener;
   push: FakePush;
   errors: FakeGlobalErrorHooks;
+  permissions: FakePermissions;
+  device: FakeDeviceData;
 }
 
 /**
@@ -58,6 +64,8 @@ export function installFakes(
     links: new FakeLinkOpener(),
     push: new FakePush(),
     errors: new FakeGlobalErrorHooks(),
+    permissions: new FakePermissions(),
+    device: new FakeDeviceData(),
   };
   keyValueBackendSlot.set(fakes.kv);
   secureStoreSlot.set(fakes.secure);
@@ -71,5 +79,7 @@ export function installFakes(
   linkOpenerSlot.set(fakes.links);
   pushSlot.set(fakes.push);
   globalErrorHooksSlot.set(fakes.errors);
+  permissionsSlot.set(fakes.permissions);
+  deviceDataSlot.set(fakes.device);
   return fakes;
 }

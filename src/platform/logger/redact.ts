@@ -1,6 +1,7 @@
 /**
  * Secrets never leave the process in a log line or a crash report: bearer
- * headers, JSON Web Tokens and the values of secret-bearing keys are masked
+ * headers, JSON Web Tokens, card numbers, security codes, the web-services
+ * key of a request address and the values of secret-bearing keys are masked
  * wherever they appear in a text.
  */
 export const REDACTED = '[redacted]';
@@ -14,9 +15,16 @@ export const SECRET_KEYS: readonly string[] = [
   'tokenAgent',
   'tokenVideo',
   'device_token',
+  'deviceToken',
+  'userDevice',
+  'deviceId',
   'currentPassword',
   'newPassword',
   'cvv',
+  'cvc',
+  'cvvCode',
+  'securityCode',
+  'security_code',
   'card_number',
   'cardNumber',
 ];
@@ -26,6 +34,15 @@ const keyAlternation = SECRET_KEYS.map((key) => key.replace(/[.*+?^${}()|[\]\\]/
 const patterns: [RegExp, string][] = [
   // "key": "value" in JSON text (also with escaped quotes inside a string).
   [new RegExp(`((?:\\\\?["'])(?:${keyAlternation})(?:\\\\?["'])\\s*:\\s*)(\\\\?["'])(?:(?!\\2).)*\\2`, 'gi'), `$1"${REDACTED}"`],
+  // "key": 123 in JSON text: a security code sent as a number.
+  [new RegExp(`((?:\\\\?["'])(?:${keyAlternation})(?:\\\\?["'])\\s*:\\s*)-?\\d[\\d.eE+-]*`, 'gi'), `$1"${REDACTED}"`],
+  // A card body's "number", whatever its digits (a mistyped card is still a card).
+  [/((?:\\?["'])number(?:\\?["'])\s*:\s*)(\\?["'])[\d\s-]{8,}\2/gi, `$1"${REDACTED}"`],
+  // Card numbers anywhere: 13 to 19 digits, whole or in groups split by single blanks or dashes.
+  // Payment cards begin with 2 to 6, which keeps clock readings (17…) and ids out of it.
+  [/(?<![\d-])[2-6]\d{3}(?:[ -]?\d){9,15}(?![\d])/g, REDACTED],
+  // The web-services key in a request address.
+  [/([?&]key=)[^&#\s"']+/g, `$1${REDACTED}`],
   // key: value or key=value in plain text.
   [new RegExp(`(\\b(?:${keyAlternation})\\b\\s*[:=]\\s*)(?!["'\\[{])(?:Bearer\\s+)?[^\\s,;}&]+`, 'gi'), `$1${REDACTED}`],
   // Bearer credentials anywhere.

@@ -1,0 +1,1 @@
+export { deviceData } from './binding.native';

@@ -1,0 +1,35 @@
+import { config } from '../app/config';
+import { registerProcessReset } from '../app/process_reset';
+import { Cities, City } from '../models/city_model';
+import { readObjectList } from '../models/json';
+import { ResponseHttp } from '../models/response_http';
+import { http } from '../platform/http';
+import { sendOrFetchDataException } from './network_failure';
+
+/** Reads the catalogue of cities. */
+export class CitiesProvider {
+  private static shared: CitiesProvider | null = null;
+
+  static getInstance(): CitiesProvider {
+    if (!CitiesProvider.shared) CitiesProvider.shared = new CitiesProvider();
+    return CitiesProvider.shared;
+  }
+
+  readonly url = `${config.apiBase}/ms-catalog/v1/catalog`;
+
+  /**
+   * Status 200: the catalogue, in the backend's order; any other status: a
+   * failed `ResponseHttp`. A lost connection throws a `FetchDataException`.
+   */
+  async getCities(): Promise<Cities | ResponseHttp> {
+    const response = await sendOrFetchDataException(() => http.get(`${this.url}/cities`), 'No internet connection');
+    if (response.statusCode !== 200) {
+      return new ResponseHttp(false, `Cities could not be read (status ${response.statusCode})`);
+    }
+    return new Cities(readObjectList(JSON.parse(response.body), City.fromJson, 'cities'));
+  }
+}
+
+registerProcessReset(() => {
+  (CitiesProvider as unknown as { shared: CitiesProvider | null }).shared = null;
+});

@@ -1,0 +1,52 @@
+import { config } from '../app/config';
+import { registerProcessReset } from '../app/process_reset';
+import { http, JSON_HEADERS } from '../platform/http';
+import { logger } from '../utils/logger';
+
+/** The device part of a report: anything that writes itself as the device's JSON object. */
+export interface DeviceReport {
+  toJson(): Record<string, unknown>;
+}
+
+/** Sends a ticket's device report: the device, its connection and permissions, the app version and the kind of service. */
+export class MetadataProvider {
+  private static shared: MetadataProvider | null = null;
+
+  static getInstance(): MetadataProvider {
+    if (!MetadataProvider.shared) MetadataProvider.shared = new MetadataProvider();
+    return MetadataProvider.shared;
+  }
+
+  readonly url = `${config.apiBase}/ms-user/v1/`;
+
+  /** True on 200, false on any other status; a failed request fails the call. */
+  async sendMetadataPermissions(
+    ticketId: string,
+    userId: string | null,
+    serviceType: string,
+    device: DeviceReport,
+    appVersion: string,
+  ): Promise<boolean> {
+    const body = {
+      ticket_id: ticketId,
+      user_id: userId,
+      metadata: 'metadata',
+      service_type: serviceType,
+      device: device.toJson(),
+      ip_address: 'string',
+      app_version: appVersion,
+      location: 'string',
+    };
+    const response = await http.post(`${this.url}device/${encodeURIComponent(ticketId)}/info`, {
+      headers: { ...JSON_HEADERS },
+      body: JSON.stringify(body),
+    });
+    if (response.statusCode === 200) return true;
+    if (response.statusCode === 500) logger.info('Error interno del servidor');
+    return false;
+  }
+}
+
+registerProcessReset(() => {
+  (MetadataProvider as unknown as { shared: MetadataProvider | null }).shared = null;
+});

@@ -1,0 +1,145 @@
+/**
+ * Place search and the owner's saved addresses: Google Places Autocomplete
+ * and Place Details through the plain client, and the user service's address
+ * book (create, change, delete).
+ *
+ * The request addresses that carry the Google key are never logged.
+ */
+import { config } from '../app/config';
+import { isJsonObject, optObjectList } from '../models/json';
+import { StructuredFormattingModel, SuggestedPlaceModel } from '../models/suggested_place_model';
+import { http, JSON_HEADERS } from '../platform/http';
+import { logger } from '../utils/logger';
+
+const segment = encodeURIComponent;
+
+let sharedHeaders: Readonly<Record<string, string>> | null = null;
+
+/** The JSON headers shared by every call here that sends them. */
+function headers(): Record<string, string> {
+  if (!sharedHeaders) sharedHeaders = Object.freeze({ ...JSON_HEADERS });
+  return { ...sharedHeaders };
+}
+
+/** The search is biased to Colombia, around Bogotá, within strict bounds. */
+const SEARCH_COMPONENTS = 'country:co';
+const SEARCH_LOCATION = '4.692088632886019,-74.10003662109374';
+const SEARCH_RADIUS = '10000000';
+
+/** Shown when a search finds nothing (or fails with a status). */
+export function placeholderSuggestion(): SuggestedPlaceModel {
+  return new SuggestedPlaceModel({
+    placeId: '',
+    description: 'No hay coincidencias',
+    structuredFormatting: new StructuredFormattingModel(''),
+  });
+}
+
+/** Between words a run of blanks becomes the "+" the place search reads as a space. */
+const WORD_GAP = /\s+\b|\b\s/g;
+
+/**
+ * The typed text as the value of "input": "#" read as a blank, each gap
+ * between words sent as "+", and every piece percent-encoded so that no
+ * typed character ("&", "=", a literal "+") can change the query.
+ */
+export function searchInput(text: string): string {
+  return text
+    .replace(/#/g, ' ')
+    .split(WORD_GAP)
+    .map((piece) => segment(piece))
+    .join('+');
+}
+
+function query(pairs: [string, string | null][]): string {
+  return pairs.map(([key, value]) => (value === null ? segment(key) : `${segment(key)}=${segment(value)}`)).join('&');
+}
+
+/** Suggestions for the typed text; never empty (the placeholder stands for "nothing found"). */
+export async function autocompletePlace(text: string): Promise<SuggestedPlaceModel[]> {
+  const url =
+    `${config.googleApiBase}/maps/api/place/autocomplete/json?input=${searchInput(text)}&` +
+    query([
+      ['components', SEARCH_COMPONENTS],
+      ['location', SEARCH_LOCATION],
+      ['radius', SEARCH_RADIUS],
+      ['strictbounds', null],
+      ['key', config.googleApiKey],
+    ]);
+  const response = await http.get(url, { headers: headers() });
+  if (response.statusCode !== 200) return [placeholderSuggestion()];
+  const answer: unknown = JSON.parse(response.body);
+  if (!isJsonObject(answer)) throw new Error('Place search answer is not a JSON object');
+  const refused = answer.error_message !== undefined && answer.error_message !== null;
+  if (answer.status !== 'OK' || refused) return [placeholderSuggestion()];
+  const predictions = optObjectList(answer, 'predictions', (prediction) => SuggestedPlaceModel.fromJson(prediction)) ?? [];
+  return predictions.length > 0 ? predictions : [placeholderSuggestion()];
+}
+
+/** The Place Details answer for a place id, decoded, whatever its status. */
+export async function findByPlaceId(placeId: string): Promise<unknown> {
+  const url = `${config.googleApiBase}/maps/api/place/details/json?${query([
+    ['key', config.googleApiKey],
+    ['place_id', placeId],
+  ])}`;
+  const response = await http.get(url);
+  return JSON.parse(response.body) as unknown;
+}
+
+/** Saves a new address; the answer is decoded but its status is not looked at. */
+export async function saveNewDirection(
+  details: string,
+  label: string,
+  latitude: string,
+  longitude: string,
+  address: string,
+  userId: string,
+  options: { cityId?: string | null } = {},
+): Promise<void> {
+  const response = await http.post(`${config.apiBase}/ms-user/v1/user/${segment(userId)}/address`, {
+    headers: headers(),
+    body: JSON.stringify({
+      address: {
+        user_id: userId,
+        user_address: address,
+        details,
+        label,
+        latitude,
+        longitude,
+        city_id: options.cityId ?? null,
+      },
+    }),
+  });
+  JSON.parse(response.body);
+}
+
+/** Changes a saved address (its city stays); the status is not looked at. */
+export async function updateDirection(
+  details: string,
+  addressId: string,
+  label: string,
+  latitude: string,
+  longitude: string,
+  address: string,
+  userId: string,
+): Promise<void> {
+  const response = await http.patch(`${config.apiBase}/ms-user/v1/user/${segment(userId)}/address/${segment(addressId)}`, {
+    headers: headers(),
+    body: JSON.stringify({
+      address: { user_id: userId, user_address: address, details, label, latitude, longitude },
+    }),
+  });
+  JSON.parse(response.body);
+}
+
+/** Deletes a saved address; every failure is logged and the call completes. */
+export async function deleteAddres(userId: string, addressId: string): Promise<void> {
+  try {
+    const response = await http.delete(`${config.apiBase}/ms-user/v1/user/${segment(userId)}/address/${segment(addressId)}`, {
+      headers: headers(),
+    });
+    JSON.parse(response.body);
+  } catch (error) {
+    logger.error('Error deleting the address: ', error);
+  }
+}

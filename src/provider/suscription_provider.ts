@@ -1,0 +1,185 @@
+import { config } from '../app/config';
+import { registerProcessReset } from '../app/process_reset';
+import { Bank } from '../models/bank_model';
+import type { CardOwnerInfo } from '../models/card_model';
+import { DocumentType } from '../models/document_type_model';
+import { asJsonObject, readObjectList, reqObjectList } from '../models/json';
+import type { PseOwnerInfo } from '../models/payment_model';
+import { Subscription, Subscriptions } from '../models/subscriptions_model';
+import { http, JSON_HEADERS } from '../platform/http';
+import { UserPreferences } from '../user_preferences/user_preferences';
+import { logger } from '../utils/logger';
+import { responseMessage } from './customException/response_message';
+import { sendOrFetchDataException } from './network_failure';
+
+/** What a payment for added pets carries; absent owners and options are sent as null. */
+export interface SendPayArgs {
+  cardOwnerInfo?: CardOwnerInfo | null;
+  userId: string;
+  /** the cash network chosen by a cash payment */
+  methodCash?: string | null;
+  /** "CARD" or "CASH" */
+  paymentType: string;
+  planId: number;
+  pseOwnerInfo?: PseOwnerInfo | null;
+  voucher?: string | null;
+}
+
+/**
+ * Client of the plan catalogue and of the account service's payments for
+ * added pets. The catalogue is cached in the preference "listSubscriptions";
+ * once a non-empty catalogue is stored, it is served from there.
+ */
+export class SuscriptionProvider {
+  private static shared: SuscriptionProvider | null = null;
+
+  static getInstance(): SuscriptionProvider {
+    if (!SuscriptionProvider.shared) SuscriptionProvider.shared = new SuscriptionProvider();
+    return SuscriptionProvider.shared;
+  }
+
+  readonly prefs = UserPreferences.getInstance();
+  readonly url = config.apiBase;
+
+  /** The catalogue: the cache when it holds a plan, else the backend's; never fails. */
+  async getPlansAll(): Promise<Subscriptions[]> {
+    let cached: Subscriptions[] = [];
+    try {
+      cached = this.prefs.listSubscriptions;
+    } catch (error) {
+      // A damaged cache is read as empty, so the catalogue is fetched and stored again.
+      logger.error('Stored plan catalogue could not be read: ', error);
+    }
+    if (cached.length > 0) return cached;
+    try {
+      const response = await http.get(`${this.url}/ms-catalog/v1/catalog/subscriptions`);
+      if (response.statusCode !== 200) return cached;
+      const plans = readObjectList(JSON.parse(response.body), Subscriptions.fromJson, 'plan catalogue');
+      this.prefs.listSubscriptions = plans;
+      return plans;
+    } catch (error) {
+      logger.error('Error reading the plan catalogue: ', error);
+      return cached;
+    }
+  }
+
+  /** The free daily plan of sign-up; fails when the catalogue has none. */
+  async getSubscriptioFreeForRegistration(): Promise<Subscriptions> {
+    const plans = await this.getPlansAll();
+    const free = plans.find((plan) => plan.subscription === 'Diario' && plan.typeSubscription === 'Gratuito');
+    if (!free) throw new Error('No element: the catalogue has no free daily plan');
+    return free;
+  }
+
+  /** Every plan of the same type and recurrence as the plan with `planId`, in catalogue order. */
+  async getSubscriptions(planId?: number | null): Promise<Subscription | null> {
+    if (planId === undefined || planId === null) return null;
+    const plans = await this.getPlansAll();
+    const plan = plans.find((candidate) => candidate.planId === planId);
+    if (!plan) {
+      logger.error(`Error: no plan with id ${planId} in the catalogue`);
+      return null;
+    }
+    return new Subscription(
+      plans.filter(
+        (candidate) => candidate.typeSubscription === plan.typeSubscription && candidate.subscription === plan.subscription,
+      ),
+    );
+  }
+
+  /** The plan for as many pets and of the same type, with another recurrence. */
+  async getSubscriptionWithAnotherRecurrence(
+    pets: number,
+    subscription: string,
+    typeSubscription: string,
+  ): Promise<Subscriptions | null> {
+    const plans = await this.getPlansAll();
+    const other = plans.find(
+      (plan) => plan.pets === pets && plan.subscription !== subscription && plan.typeSubscription === typeSubscription,
+    );
+    if (!other) {
+      logger.error(`Error: no ${typeSubscription} plan for ${pets} pets other than ${subscription}`);
+      return null;
+    }
+    return other;
+  }
+
+  async getDocumentType(): Promise<DocumentType[] | null> {
+    try {
+      const response = await http.get(`${this.url}/ms-catalog/v1/catalog/document_types`);
+      if (response.statusCode !== 200) return null;
+      return readObjectList(JSON.parse(response.body), DocumentType.fromJson, 'document types');
+    } catch (error) {
+      logger.error('Error reading the document types: ', error);
+      return null;
+    }
+  }
+
+  async getBanks(): Promise<Bank[] | null> {
+    try {
+      const response = await http.get(`${this.url}/ms-account/v1/subscription/banks`);
+      if (response.statusCode !== 200) return null;
+      return reqObjectList(asJsonObject(JSON.parse(response.body), 'banks answer'), 'banks', Bank.fromJson);
+    } catch (error) {
+      logger.error('Error reading the banks: ', error);
+      return null;
+    }
+  }
+
+  /** The payment of added pets by card, PSE or cash; the decoded answer, or null on any failure. */
+  async sendPay(args: SendPayArgs): Promise<unknown> {
+    const body = {
+      userId: args.userId,
+      planId: args.planId,
+      paymentType: args.paymentType,
+      cardOwnerInfo: args.cardOwnerInfo ?? null,
+      pseOwnerInfo: args.pseOwnerInfo ?? null,
+      methodCash: args.methodCash ?? null,
+      voucher: args.voucher ?? null,
+    };
+    return this.postForAnswer('/ms-account/v1/payment/new/pet', body, 'Error sending the payment: ');
+  }
+
+  /** The card's brand ("result") and whatever else the backend says of the number; null on any failure. */
+  async validateCreditCard(number: string): Promise<unknown> {
+    return this.postForAnswer('/ms-account/v1/card/validate', { number }, 'Error validating the card: ');
+  }
+
+  /** The price of the higher plan; null on any failure. */
+  async getPayUser(userId: string, planId: number): Promise<unknown> {
+    return this.postForAnswer('/ms-account/v1/calculate/higher/plan', { userId, planId }, 'Error reading the higher plan price: ');
+  }
+
+  /**
+   * Checks a promo code. 200 gives the decoded answer; any other status throws
+   * the exception of the `CustomException` family for it, and a lost
+   * connection a `FetchDataException` "No Internet connection".
+   */
+  async sendVoucher(name: string, typePlan: string, userId: string): Promise<unknown> {
+    const response = await sendOrFetchDataException(
+      () =>
+        http.post(`${this.url}/ms-account/v1/voucher/validate`, {
+          headers: { ...JSON_HEADERS },
+          body: JSON.stringify({ name, typePlan, userId }),
+        }),
+      'No Internet connection',
+    );
+    return responseMessage(response);
+  }
+
+  private async postForAnswer(path: string, body: Record<string, unknown>, failure: string): Promise<unknown> {
+    try {
+      const response = await http.post(`${this.url}${path}`, { headers: { ...JSON_HEADERS }, body: JSON.stringify(body) });
+      if (response.statusCode !== 200) return null;
+      return JSON.parse(response.body) as unknown;
+    } catch (error) {
+      // Request bodies may carry card data: only the error is logged, never the body.
+      logger.error(failure, error);
+      return null;
+    }
+  }
+}
+
+registerProcessReset(() => {
+  (SuscriptionProvider as unknown as { shared: SuscriptionProvider | null }).shared = null;
+});

@@ -1,0 +1,83 @@
+import { accepted, refused, type Validated } from './validated';
+
+/*
+ * The rules behind the form validators. Each gives the value that passes or
+ * the fixed message shown under the field. Card fields pass without dashes.
+ */
+
+const emailPattern =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{1,}))$/;
+const passwordPattern = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9]).{8,15}$/;
+const mobilePattern = /^3[0-9]{9}$/;
+const addressPattern = /^[#.0-9a-zA-Z\s,-]+$/;
+const lettersPattern = /^[a-zA-Z ]+$/;
+const documentNumberPattern = /^((\d{8})|(\d{10})|(\d{11})|(\d{6}-\d{5}))?$/;
+const foreignDocumentPattern = /^([a-zA-Z]{0,2})\s([0-9]{6,8})$/;
+// Thirteen-digit cards, or Visa, MasterCard and Discover in four groups of
+// four; a separator, when used, must be the same between every group.
+const cardNumberPattern = /^(?:[0-9]\d([\- ])?\d{6}\1\d{5}|(?:4\d{3}|5[1-5]\d{2}|6011)([\- ])?\d{4}\2\d{4}\2\d{4})$/;
+const cvvPattern = /^[0-9]{3,4}$/;
+const oneOrTwoDigits = /^[0-9]{1,2}$/;
+const twoDigits = /^[0-9]{2}$/;
+
+export const REASON_MAX_LENGTH = 500;
+
+function matching(pattern: RegExp, message: string) {
+  return (value: string): Validated<string> => (pattern.test(value) ? accepted(value) : refused(message));
+}
+
+function required(message: string) {
+  return (value: string): Validated<string> => (value.length === 0 ? refused(message) : accepted(value));
+}
+
+function withoutDashes(pattern: RegExp, message: string) {
+  return (value: string): Validated<string> => {
+    const digits = value.replaceAll('-', '');
+    return pattern.test(digits) ? accepted(digits) : refused(message);
+  };
+}
+
+function lettersOnly(emptyMessage: string, lettersMessage: string) {
+  return (value: string): Validated<string> => {
+    if (value.length === 0) return refused(emptyMessage);
+    return lettersPattern.test(value) ? accepted(value) : refused(lettersMessage);
+  };
+}
+
+export const rules = {
+  email: matching(emailPattern, 'Email no es correcto'),
+  password: matching(
+    passwordPattern,
+    'La contraseña debe tener al menos 8 y maximo 15 caracteres, un dígito, una letra en minúsculas y una letra en mayúsculas.',
+  ),
+  mobile: matching(mobilePattern, 'El número celular no es válido'),
+  address: matching(addressPattern, 'La dirección no es válida'),
+  city: required('El nombre de la ciudad no es válido'),
+  code(value: string): Validated<string> {
+    if (value.includes('@')) return refused('No use el carácter @');
+    return value.length < 6 ? refused('El código debe de tener más de 5 carácteres') : accepted(value);
+  },
+  usedCode(value: boolean): Validated<boolean> {
+    return accepted(value);
+  },
+  name: lettersOnly('Debes ingresar tu nombre', 'Tu nombre solo puede contener letras'),
+  lastName: lettersOnly('Debes ingresar tu apellido', 'Tu apellido solo puede contener letras'),
+  documentType: required('Debes ingresar tu tipo de documento'),
+  documentNumber(value: string): Validated<string> {
+    return documentNumberPattern.test(value) || foreignDocumentPattern.test(value)
+      ? accepted(value)
+      : refused('Número de documento incorrecto');
+  },
+  gender: required('Debes ingresar tu género'),
+  birthDate: required('Debes ingresar fecha de nacimiento'),
+  cardNumber: withoutDashes(cardNumberPattern, 'Número de tarjeta inválido'),
+  cvv: withoutDashes(cvvPattern, 'CVV incorrecto'),
+  month: withoutDashes(oneOrTwoDigits, 'Mes incorrecto'),
+  year: withoutDashes(twoDigits, 'Año incorrecto'),
+  quota: withoutDashes(oneOrTwoDigits, 'Cuota incorrecta'),
+  reason(value: string): Validated<string> {
+    if (value.length === 0) return refused('Debe describir el motivo de la consulta');
+    return value.length > REASON_MAX_LENGTH ? refused('Debe ingresar máximo 500 caracteres') : accepted(value);
+  },
+  date: required('Debes ingresar fecha'),
+};

@@ -1,0 +1,84 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { pop } from '../routes/navigation';
+import { TavixColors } from '../Theme/theme';
+import { ChevronIcon } from './icons';
+
+function BackChevron({ size, onPress }: { size: number; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={8} testID="appbar-back">
+      <ChevronIcon direction="left" size={size} color={TavixColors.secondary} />
+    </Pressable>
+  );
+}
+
+function Bar({ height, children, paddingLeft = 4 }: { height: number; children?: ReactNode; paddingLeft?: number }) {
+  const insets = useSafeAreaInsets();
+  // Transparent over the page, below the status bar the app draws under.
+  return <View style={[styles.bar, { height: height + insets.top, paddingTop: insets.top, paddingLeft }]}>{children}</View>;
+}
+
+/** A transparent app bar whose back chevron closes the current page. */
+export function AppbarTransparent({ onBack = pop }: { onBack?: () => void }) {
+  return (
+    <Bar height={70}>
+      <BackChevron size={50} onPress={onBack} />
+    </Bar>
+  );
+}
+
+/**
+ * The taller transparent app bar of the result screens. Its chevron closes the
+ * current page; a page that must learn of it (the page that pushed it waited
+ * for "false") passes its own `onBack`.
+ */
+export function SimpleAppbar({ onBack = pop }: { onBack?: () => void }) {
+  return (
+    <Bar height={100}>
+      <BackChevron size={40} onPress={onBack} />
+    </Bar>
+  );
+}
+
+export interface AppBarTavixArgs {
+  showBack: boolean;
+  onBack: () => void;
+}
+
+export function AppBarTavix({ showBack, onBack }: AppBarTavixArgs) {
+  return <Bar height={56}>{showBack ? <BackChevron size={50} onPress={onBack} /> : null}</Bar>;
+}
+
+export function appBarTavix(showBack: boolean, onBack: () => void) {
+  return <AppBarTavix showBack={showBack} onBack={onBack} />;
+}
+
+/**
+ * The app bar of the sign-up and booking steps: a back chevron and, when a
+ * progress value (0 to 1) is given, a bar filled to it.
+ */
+export function ProgressAppBar({ progress, onBack = pop }: { progress?: number | null; onBack?: () => void }) {
+  const fraction = progress === undefined || progress === null ? null : Math.min(1, Math.max(0, progress));
+  return (
+    <Bar height={56} paddingLeft={20}>
+      <BackChevron size={40} onPress={onBack} />
+      {fraction !== null ? (
+        <View
+          style={styles.track}
+          accessibilityRole="progressbar"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+          testID="appbar-progress"
+        >
+          <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
+        </View>
+      ) : null}
+    </Bar>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
+  track: { flex: 1, height: 10, marginLeft: 8, marginRight: 15, backgroundColor: TavixColors.pinkBorder, borderRadius: 5, overflow: 'hidden' },
+  fill: { height: '100%', backgroundColor: TavixColors.button },
+});

@@ -1,0 +1,204 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BehaviorSubject, type Observable } from 'rxjs';
+import { reportUncaught } from '../app/guarded_zone';
+import { useStream } from '../shared/hooks/use_stream';
+import { TavixColors, theme } from '../Theme/theme';
+import { CheckIcon, CrossIcon } from './icons';
+
+export type ButtonLoadingState = 'idle' | 'busy' | 'success' | 'error';
+
+/** How long the button takes to shrink into its spinner; the action runs after it. */
+export const SHRINK_MS = 500;
+
+/**
+ * Drives a `ButtonLoading` from the screen that shows it. The screen creates
+ * it, keeps it for its life and resets the button: the button never goes back
+ * to idle by itself.
+ */
+export class ButtonLoadingController {
+  private readonly state$ = new BehaviorSubject<ButtonLoadingState>('idle');
+  private tap: (() => void) | null = null;
+
+  /** Every change of the button's state, starting with the current one. */
+  get stateStream(): Observable<ButtonLoadingState> {
+    return this.state$;
+  }
+
+  get currentState(): ButtonLoadingState {
+    return this.state$.value;
+  }
+
+  /** As a tap: the button goes busy and its action runs when the shrinking ends. */
+  start(): void {
+    this.tap?.();
+  }
+
+  success(): void {
+    this.state$.next('success');
+  }
+
+  error(): void {
+    this.state$.next('error');
+  }
+
+  reset(): void {
+    this.state$.next('idle');
+  }
+
+  /** The button a controller drives registers its tap here while it is shown. */
+  attach(tap: () => void): () => void {
+    this.tap = tap;
+    return () => {
+      if (this.tap === tap) this.tap = null;
+    };
+  }
+
+  /** Marks the button busy; only the button itself calls this. */
+  markBusy(): void {
+    this.state$.next('busy');
+  }
+}
+
+export interface ButtonLoadingProps {
+  text: string;
+  controller: ButtonLoadingController;
+  /** What the button does; without it the button is disabled. */
+  onPressed?: (() => void | Promise<void>) | null;
+  color?: string;
+  borderRadius?: number;
+  textColor?: string;
+  /** Colour of the spinner and of the success and error marks. */
+  progressColor?: string;
+  fontSize?: number;
+  height?: number;
+}
+
+/**
+ * A full-width submit button that shrinks into a spinner, runs its action
+ * once the shrinking is over, and then shows whatever its controller is told:
+ * a check on success, a cross on error, its label again on reset.
+ */
+export function ButtonLoading({
+  text,
+  controller,
+  onPressed,
+  color = TavixColors.button,
+  borderRadius = 8,
+  textColor = TavixColors.white,
+  progressColor = TavixColors.white,
+  fontSize = 16,
+  height = 60,
+}: ButtonLoadingProps) {
+  const state = useStream(controller.stateStream, controller.currentState);
+  const [fullWidth, setFullWidth] = useState(0);
+  const [width] = useState(() => new Animated.Value(0));
+  // The action when the shrinking ends is the one shown then, not the one tapped.
+  const action = useRef(onPressed);
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const enabled = typeof onPressed === 'function';
+
+  const tap = () => {
+    // The controller's state, not a render's, so two taps in one frame still run the action once.
+    if (controller.currentState !== 'idle' || typeof action.current !== 'function') return;
+    controller.markBusy();
+    if (fullWidth > 0) {
+      width.setValue(fullWidth);
+      Animated.timing(width, { toValue: height, duration: SHRINK_MS, useNativeDriver: false }).start();
+    }
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      const run = action.current;
+      if (typeof run !== 'function') return;
+      try {
+        const result = run();
+        if (result instanceof Promise) result.catch(reportUncaught);
+      } catch (error) {
+        reportUncaught(error);
+      }
+    }, SHRINK_MS);
+  };
+
+  const tapRef = useRef(tap);
+  useLayoutEffect(() => {
+    action.current = onPressed;
+    tapRef.current = tap;
+  });
+  useEffect(() => controller.attach(() => tapRef.current()), [controller]);
+
+  useEffect(
+    () => () => {
+      if (pending.current !== null) clearTimeout(pending.current);
+    },
+    [],
+  );
+
+  const previous = useRef(state);
+  useEffect(() => {
+    if (state === 'idle' && previous.current !== 'idle' && fullWidth > 0) {
+      width.setValue(height);
+      Animated.timing(width, { toValue: fullWidth, duration: SHRINK_MS, useNativeDriver: false }).start();
+    }
+    previous.current = state;
+  }, [state, fullWidth, height, width]);
+
+  const round = state === 'success' || state === 'error';
+  const shapeStyle =
+    state === 'idle'
+      ? { width: fullWidth > 0 ? width : ('100%' as const), borderRadius }
+      : round
+        ? { width: height, borderRadius: height / 2 }
+        : { width: fullWidth > 0 ? width : height, borderRadius: Math.max(borderRadius, height / 4) };
+
+  return (
+    <View
+      style={[styles.slot, { height }]}
+      onLayout={(event) => {
+        const measured = event.nativeEvent.layout.width;
+        if (measured !== fullWidth) {
+          setFullWidth(measured);
+          width.setValue(controller.currentState === 'idle' ? measured : height);
+        }
+      }}
+    >
+      <Pressable
+        onPress={tap}
+        disabled={!enabled || state !== 'idle'}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityState={{ disabled: !enabled, busy: state === 'busy' }}
+        testID={`button-loading-${state}`}
+        style={styles.pressable}
+      >
+        <Animated.View
+          style={[
+            styles.shape,
+            { height, backgroundColor: enabled ? color : TavixColors.buttonDisabled },
+            state === 'idle' && enabled ? styles.raised : null,
+            shapeStyle,
+          ]}
+        >
+          {state === 'idle' ? (
+            <Text style={[styles.label, { color: textColor, fontSize }]} numberOfLines={1}>
+              {text}
+            </Text>
+          ) : state === 'busy' ? (
+            <ActivityIndicator color={progressColor} testID="button-loading-spinner" />
+          ) : state === 'success' ? (
+            <CheckIcon size={height * 0.5} color={progressColor} testID="button-loading-check" />
+          ) : (
+            <CrossIcon size={height * 0.5} color={progressColor} testID="button-loading-cross" />
+          )}
+        </Animated.View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slot: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  pressable: { alignSelf: 'stretch', alignItems: 'center' },
+  shape: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  raised: { elevation: 2, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
+  label: { ...theme.text.button, textAlign: 'center', paddingHorizontal: 12 },
+});
