@@ -5,21 +5,36 @@ import type { ImageSourcePropType } from 'react-native';
  * name pictures; the bundler needs a literal require for each file.
  */
 const images: Record<string, ImageSourcePropType> = {
+  'assets/images/allow-file.png': require('../../assets/images/allow-file.png'),
+  'assets/images/allow-microphone.png': require('../../assets/images/allow-microphone.png'),
+  'assets/images/camera-allow.png': require('../../assets/images/camera-allow.png'),
+  'assets/images/camera-circle.png': require('../../assets/images/camera-circle.png'),
+  'assets/images/cancel-service-img.png': require('../../assets/images/cancel-service-img.png'),
+  'assets/images/chat.png': require('../../assets/images/chat.png'),
   'assets/images/dog.png': require('../../assets/images/dog.png'),
+  'assets/images/image.png': require('../../assets/images/image.png'),
+  'assets/images/notification-circle.png': require('../../assets/images/notification-circle.png'),
+  'assets/images/reason_better.png': require('../../assets/images/reason_better.png'),
+  'assets/images/reason_clinic.png': require('../../assets/images/reason_clinic.png'),
+  'assets/images/reason_connection.png': require('../../assets/images/reason_connection.png'),
+  'assets/images/reason_mistake.png': require('../../assets/images/reason_mistake.png'),
+  'assets/images/reason_other.png': require('../../assets/images/reason_other.png'),
+  'assets/images/reason_wait.png': require('../../assets/images/reason_wait.png'),
+  'assets/images/service_slider_01.png': require('../../assets/images/service_slider_01.png'),
+  'assets/images/service_slider_02.png': require('../../assets/images/service_slider_02.png'),
+  'assets/images/service_slider_03.png': require('../../assets/images/service_slider_03.png'),
   'assets/images/slide.png': require('../../assets/images/slide.png'),
-  'assets/images/welcome_slide_01.png': require('../../assets/images/welcome_slide_01.png'),
-  'assets/images/welcome_slide_02.png': require('../../assets/images/welcome_slide_02.png'),
-  'assets/images/welcome_slide_03.png': require('../../assets/images/welcome_slide_03.png'),
   'assets/images/slide_01.png': require('../../assets/images/slide_01.png'),
   'assets/images/slide_02.png': require('../../assets/images/slide_02.png'),
   'assets/images/slide_03.png': require('../../assets/images/slide_03.png'),
   'assets/images/slide_04.png': require('../../assets/images/slide_04.png'),
   'assets/images/slide_05.png': require('../../assets/images/slide_05.png'),
-  'assets/images/service_slider_01.png': require('../../assets/images/service_slider_01.png'),
-  'assets/images/service_slider_02.png': require('../../assets/images/service_slider_02.png'),
-  'assets/images/service_slider_03.png': require('../../assets/images/service_slider_03.png'),
   'assets/images/tavix_logo.svg': require('../../assets/images/tavix_logo.svg'),
+  'assets/images/welcome_slide_01.png': require('../../assets/images/welcome_slide_01.png'),
+  'assets/images/welcome_slide_02.png': require('../../assets/images/welcome_slide_02.png'),
+  'assets/images/welcome_slide_03.png': require('../../assets/images/welcome_slide_03.png'),
   'assets/splash_screen.png': require('../../assets/splash_screen.png'),
+  // New pictures: one line each, above this one.
 };
 
 /** The bundled image at `path`; an unknown path falls back to the generic pet picture. */
