@@ -156,10 +156,10 @@ describe('version check', () => {
 describe('anything else under /api', () => {
   it.each<[string, string, Record<string, string>]>([
     ['GET', '/api/ms-user/v1/user/nothing/here', {}],
-    ['POST', '/api/ms-core/v1/flows/tickets', {}],
+    ['POST', '/api/ms-core/v1/flows/nothing', {}],
     ['GET', '/api', {}],
     // A browser navigation must not get the web app for a REST path.
-    ['GET', '/api/ms-catalog/v1/catalog/triages', { accept: 'text/html' }],
+    ['GET', '/api/ms-catalog/v1/catalog/nothing', { accept: 'text/html' }],
     // A known path with a method it does not have.
     ['DELETE', '/api/ms-user/v1/user/login', {}],
   ])('answers %s %s with 404 JSON', async (method, url, headers) => {
@@ -174,7 +174,7 @@ describe('anything else under /api', () => {
 describe('CORS', () => {
   it.each([
     ['a REST path', '/api/ms-user/v1/user/login'],
-    ['a REST path without a route', '/api/ms-core/v1/tickets/t-1/push'],
+    ['a REST path without a route', '/api/ms-core/v1/nothing/here'],
     ['the push stand-in', '/__push/subscribe'],
   ])('answers the preflight of %s with 204 and the allowed headers', async (_case, url) => {
     const app = await startServer();

@@ -4,7 +4,9 @@ import type { ServerContext } from './context';
 import { installCors, installErrorHandler, STRICT_AJV } from './http';
 import { resolveJwtSecret, TokenIssuer } from './jwt';
 import { apiRoutes } from './routes/api';
+import { googleRoutes } from './routes/google';
 import { jsonNotFound } from './routes/not_found';
+import { nominatimRoutes } from './routes/nominatim';
 import { pushRoutes } from './routes/push';
 import { simRoutes } from './routes/sim';
 import { siteRoutes } from './routes/site';
@@ -26,7 +28,8 @@ export const DEFAULT_DIST_DIR = path.join(__dirname, '..', 'dist');
 /**
  * The local backend in one Fastify app: the REST services under /api, the
  * operator endpoints under /__sim, the push-topic stand-in under /__push,
- * the web pages under /web and the exported web app at /.
+ * the Google and reverse-geocoding stand-ins under /__google and
+ * /__nominatim, the web pages under /web and the exported web app at /.
  */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, ajv: STRICT_AJV });
@@ -47,6 +50,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
     { prefix: '/__push' },
   );
+  // Stand-ins for the outside web services, at the bases the app's settings name locally.
+  for (const [prefix, routes] of [
+    ['/__google', googleRoutes],
+    ['/__nominatim', nominatimRoutes],
+  ] as const) {
+    await app.register(
+      async (scope) => {
+        await routes(scope, ctx);
+        jsonNotFound(scope);
+      },
+      { prefix },
+    );
+  }
   await app.register(
     async (sim) => {
       if (options.simEnabled ?? true) await simRoutes(sim, ctx);

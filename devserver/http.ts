@@ -35,7 +35,7 @@ export function installErrorHandler(app: FastifyInstance): void {
  * Paths that the app calls from other origins: a phone on a dev build, or
  * the Expo dev server's web page on its own port.
  */
-const CORS_PREFIXES = ['/api', '/__push'];
+const CORS_PREFIXES = ['/api', '/__push', '/__google', '/__nominatim'];
 
 function pathOf(request: FastifyRequest): string {
   const query = request.url.indexOf('?');
@@ -63,15 +63,61 @@ export function installCors(app: FastifyInstance): void {
   });
 }
 
+function parseJsonText(text: string, done: (error: Error | null, body?: unknown) => void, emptyAllowed: boolean): void {
+  if (text.trim() === '') {
+    if (emptyAllowed) return done(null, undefined);
+    return done(Object.assign(new Error('El cuerpo de la petición está vacío'), { statusCode: 400 }));
+  }
+  try {
+    done(null, JSON.parse(text));
+  } catch {
+    done(Object.assign(new Error('El cuerpo de la petición no es JSON'), { statusCode: 400 }));
+  }
+}
+
+/**
+ * For a scope whose callers send a JSON body without saying so: no
+ * "Content-Type" at all, or the "text/plain" that a browser's fetch puts on a
+ * text body. The body is read as JSON all the same.
+ */
+export function acceptUnlabelledJson(scope: FastifyInstance): void {
+  scope.removeContentTypeParser('text/plain');
+  const parse = (_request: FastifyRequest, body: string | Buffer, done: (error: Error | null, body?: unknown) => void) =>
+    parseJsonText(String(body), done, false);
+  scope.addContentTypeParser('text/plain', { parseAs: 'string' }, parse);
+  scope.addContentTypeParser('*', { parseAs: 'string' }, parse);
+}
+
+/** For a scope whose callers label bodiless requests (a DELETE) "application/json": an empty body is no body. */
+export function acceptEmptyJson(scope: FastifyInstance): void {
+  scope.removeContentTypeParser('application/json');
+  scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => parseJsonText(String(body), done, true));
+}
+
 /** JSON Schema shorthands for the route modules. */
 export const schema = {
   text: { type: 'string' } as const,
+  /** Text with at least one character. */
+  filled: { type: 'string', minLength: 1 } as const,
+  /** Text or JSON null. */
+  optText: { type: ['string', 'null'] } as const,
   flag: { type: 'boolean' } as const,
+  optFlag: { type: ['boolean', 'null'] } as const,
+  integer: { type: 'integer' } as const,
+  optInteger: { type: ['integer', 'null'] } as const,
+  /** Any JSON value, null included. */
+  any: {} as const,
+  /** A calendar date, "2024-05-01". */
+  date: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const,
   /** A path or query value that must be a whole, non-negative number. */
   digits: { type: 'string', pattern: '^[0-9]+$' } as const,
   /** A JSON body with exactly these keys: all required unless listed otherwise, nothing else allowed. */
   body(properties: Record<string, object>, required: string[] = Object.keys(properties)) {
     return { type: 'object', properties, required, additionalProperties: false } as const;
+  },
+  /** The same object, or JSON null in its place. */
+  nullable(object: object) {
+    return { anyOf: [{ type: 'null' }, object] } as const;
   },
   /** Query parameters; unknown extra ones are let through, as web servers do. */
   query(properties: Record<string, object>, required: string[] = Object.keys(properties)) {

@@ -94,6 +94,28 @@ describe('reset', () => {
     expect((await app.inject('/__sim/push/subscriptions')).json()).toEqual({ subscriptions: [] });
   });
 
+  it('forgets what the app sent', async () => {
+    const app = await startServer();
+    await postJson(app, '/api/ms-user/v1/user/7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e01/device-token', {
+      token: 'fcm-1',
+      Metadata: '',
+      device: { name: 'Pixel', operative_system: 'Android', mac: '' },
+      ip_address: '',
+      app_version: '1.0.0',
+      location: '',
+    });
+    expect((await app.inject('/__sim/recorded')).json()).toMatchObject({ deviceTokens: [expect.objectContaining({ token: 'fcm-1' })] });
+    await app.inject({ method: 'POST', url: '/__sim/reset' });
+    expect((await app.inject('/__sim/recorded')).json()).toEqual({
+      deviceTokens: [],
+      deviceReports: [],
+      pushAcknowledgements: [],
+      triageAnswers: [],
+      notificationResponses: [],
+      payments: [],
+    });
+  });
+
   it('keeps the demo logins working', async () => {
     const app = await startServer();
     await app.inject({ method: 'POST', url: '/__sim/reset' });
@@ -107,6 +129,10 @@ describe('without local mode', () => {
     ['POST', '/__sim/reset'],
     ['POST', '/__sim/version'],
     ['GET', '/__sim/push/subscriptions'],
+    ['POST', '/__sim/ticket-status'],
+    ['POST', '/__sim/next-payment'],
+    ['POST', '/__sim/plan-change'],
+    ['GET', '/__sim/recorded'],
   ])('%s %s answers 404 JSON', async (method, url) => {
     const app = await startServer({ simEnabled: false });
     const response = await app.inject({ method: method as 'GET', url, headers: { accept: 'text/html' } });

@@ -5,7 +5,7 @@ import { NO_PLAN_EMAIL, NO_PLAN_USER_ID, UNVERIFIED_EMAIL, UNVERIFIED_USER_ID } 
 import { DEFAULT_FIXTURES_DIR, DemoStore } from './store';
 import { fixture } from './test_support';
 
-const users = fixture<{ id: string }[]>('users.json');
+const users = fixture<{ id: string; email?: string }[]>('users.json');
 
 describe('DemoStore', () => {
   it('holds the fixtures\' users and the two refused accounts', () => {
@@ -24,6 +24,14 @@ describe('DemoStore', () => {
     store.pets.splice(0);
     store.version = { kind: 'status', status: 500 };
     store.subscribePush({ installationId: 'i', topic: 't' });
+    store.tickets.push({ ticketId: 'nuevo' });
+    store.addresses.splice(0);
+    store.cards(users[0].id).splice(0);
+    store.markNotificationAnswered(users[0].id, store.inbox(users[0].id).notifications[0].id);
+    store.setPlanChange(users[0].id, 5);
+    store.recorded.deviceReports.push({ ticket_id: 'x' });
+    store.nextPaymentFailure = 500;
+    store.removeCredential(users[0].id);
 
     store.reset();
 
@@ -31,6 +39,14 @@ describe('DemoStore', () => {
     expect(store.pets).toEqual(fixture('pets.json'));
     expect(store.version).toEqual({ kind: 'verdict', isValid: true });
     expect(store.pushSubscriptions).toEqual([]);
+    expect(store.tickets).toEqual(fixture('tickets.json'));
+    expect(store.addresses).toEqual(fixture('addresses.json'));
+    expect(store.cards(users[0].id)).toEqual(fixture<{ idUser: string; cards: unknown[] }[]>('cards.json').find((entry) => entry.idUser === users[0].id)?.cards ?? []);
+    expect(store.inbox(users[0].id)).toEqual(fixture('notifications.json'));
+    expect(store.planChange(users[0].id)).toBe(0);
+    expect(store.recorded.deviceReports).toEqual([]);
+    expect(store.nextPaymentFailure).toBeNull();
+    expect(store.credential(String(users[0].email))).toBeDefined();
   });
 
   it('does not share the refused accounts\' records between resets', () => {
@@ -55,6 +71,13 @@ describe('DemoStore', () => {
       ['free_trials.json', '[{"idUser": "u"}]', /free_trials\.json: entry 0 has no "remaining" object/],
       ['pets.json', '[1]', /pets\.json: entry 0 is not an object/],
       ['tickets.json', '[', /tickets\.json: /],
+      ['cities.json', '[{"id": "1", "city": "X", "department": "Y", "is_active": "true"}]', /cities\.json: entry 0 has no flag "is_active"/],
+      ['cards.json', '[{"idUser": "u", "cards": [{"id": "lower-case"}]}]', /cards\.json: entry 0 has no text "Id"/],
+      ['notifications.json', '[]', /notifications\.json: expected an object with a "notifications" list/],
+      ['places.json', '[{"place_id": "p", "name": "n", "formatted_address": "a", "geometry": {"location": {"lat": "4.6", "lng": -74}}, "address_components": [], "types": []}]', /places\.json: entry 0 has no "geometry.location"/],
+      ['coverage_failures.json', '[{"address": "x", "status": "500"}]', /coverage_failures\.json: entry 0 has no integer "status"/],
+      ['triages.json', '[{"question_id": 1}]', /triages\.json: entry 0 has no "answers" list/],
+      ['addresses.json', '[{"id": "a"}]', /addresses\.json: entry 0 has no text "user_id"/],
     ])('names the file when %s is broken', (file, content, message) => {
       writeFileSync(path.join(dir, file), content);
       expect(() => new DemoStore(dir)).toThrow(message);

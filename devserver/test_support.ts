@@ -2,6 +2,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { buildServer, type ServerOptions } from './app';
+import { TokenIssuer } from './jwt';
 
 /** Helpers shared by the devserver's tests (not a test file itself). */
 
@@ -31,4 +32,29 @@ export function postJson(app: FastifyInstance, url: string, body: unknown): Prom
 /** Decodes one base64url part of a JSON Web Token. */
 export function jwtPart(token: string, index: 0 | 1): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split('.')[index], 'base64url').toString('utf8')) as Record<string, unknown>;
+}
+
+/** The demo owner (two pets, a paid plan and an open chat ticket in the fixtures) and the owner on the free trial. */
+export const OWNER_ID = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e01';
+export const TRIAL_ID = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e02';
+export const UNKNOWN_ID = '00000000-0000-4000-8000-000000000000';
+
+/** "Authorization" for a login token of this user, signed as the test servers sign them. */
+export function bearer(userId: string, secret: string = TEST_SECRET): string {
+  return `Bearer ${new TokenIssuer(secret).issue(userId, `${userId}@tavix.test`)}`;
+}
+
+type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
+
+/** A request with a JSON body (when given) and, for `as`, that user's bearer token. */
+export function call(
+  app: FastifyInstance,
+  method: Method,
+  url: string,
+  options: { body?: unknown; as?: string; headers?: Record<string, string> } = {},
+): Promise<LightMyRequestResponse> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.as !== undefined) headers.authorization = bearer(options.as);
+  if (options.body !== undefined) headers['content-type'] ??= 'application/json';
+  return app.inject({ method, url, headers, payload: options.body === undefined ? undefined : JSON.stringify(options.body) });
 }
