@@ -1,4 +1,4 @@
-/** Two projects: the app under jest-expo, and the local backend under plain Node. */
+/** The app under jest-expo, its backend clients against a live devserver, and the devserver under plain Node. */
 module.exports = {
   projects: [
     {
@@ -6,7 +6,21 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-nitro-modules|test-renderer))',
+      ],
+    },
+    {
+      // The app's backend clients against a running devserver, over HTTP.
+      displayName: 'contract',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.contract.test.ts'],
+      setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/testing/contract_env.ts'],
+      globalSetup: '<rootDir>/scripts/contract-setup.js',
+      globalTeardown: '<rootDir>/scripts/contract-teardown.js',
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-nitro-modules|test-renderer))',
       ],
