@@ -5,8 +5,10 @@ import { installCors, installErrorHandler, STRICT_AJV } from './http';
 import { resolveJwtSecret, TokenIssuer } from './jwt';
 import { apiRoutes } from './routes/api';
 import { googleRoutes } from './routes/google';
+import { homeDemoRoutes } from './routes/home_demo';
 import { jsonNotFound } from './routes/not_found';
 import { nominatimRoutes } from './routes/nominatim';
+import { passwordChangeRoutes } from './routes/password_change';
 import { pushRoutes } from './routes/push';
 import { simRoutes } from './routes/sim';
 import { siteRoutes } from './routes/site';
@@ -42,6 +44,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   installErrorHandler(app);
   installCors(app);
 
+  // Before the REST services: its recovery-failure hook must cover their routes.
+  await passwordChangeRoutes(app, ctx);
   await app.register(async (api) => apiRoutes(api, ctx), { prefix: '/api' });
   await app.register(
     async (push) => {
@@ -70,6 +74,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     },
     { prefix: '/__sim' },
   );
+  await app.register(async (scope) => homeDemoRoutes(scope, ctx, options.simEnabled ?? true));
   await app.register(webRoutes, { prefix: '/web' });
   await siteRoutes(app, options.distDir ?? DEFAULT_DIST_DIR);
   return app;

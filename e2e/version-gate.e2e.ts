@@ -7,7 +7,7 @@ test.describe('version gate', () => {
     await page.goto('/');
     await expect(page.getByTestId('check-page')).toBeVisible();
     await page.screenshot({ path: 'e2e-artifacts/version-gate-splash.png' });
-    await expect(page.getByTestId('placeholder-Welcome')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('welcome-page')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('check-page')).toHaveCount(0);
   });
 
@@ -15,7 +15,7 @@ test.describe('version gate', () => {
     await resetBackend(request);
     await seedStorage(page, { welcomePassed: true });
     await page.goto('/');
-    await expect(page.getByTestId('placeholder-landing')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('landing-screen')).toBeVisible({ timeout: 10_000 });
   });
 
   test('with a stored login it opens home', async ({ page, request }) => {
@@ -23,7 +23,7 @@ test.describe('version gate', () => {
     const token = await loginToken(request);
     await seedStorage(page, { welcomePassed: true }, { tavix_login_token: token });
     await page.goto('/');
-    await expect(page.getByTestId('placeholder-home')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId(/^(placeholder-home|home-page)$/)).toBeVisible({ timeout: 10_000 });
   });
 
   test('a refused version shows the update card and stays', async ({ page, request }) => {
@@ -41,6 +41,6 @@ test.describe('version gate', () => {
   test('a version check that fails on the server lets the owner in', async ({ page, request }) => {
     await resetBackend(request, { status: 500 });
     await page.goto('/');
-    await expect(page.getByTestId('placeholder-Welcome')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('welcome-page')).toBeVisible({ timeout: 10_000 });
   });
 });

@@ -1,4 +1,5 @@
 module.exports = async function globalTeardown() {
-  const child = globalThis.__contractDevserver;
-  if (child && child.exitCode === null) child.kill('SIGTERM');
+  for (const child of globalThis.__contractDevservers ?? []) {
+    if (child.exitCode === null) child.kill('SIGTERM');
+  }
 };

@@ -25,6 +25,11 @@ function withoutTrailingSlash(url: string): string {
 const host = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_BACKEND_HOST, defaultHost()));
 const siteRoot = `${host}/`;
 
+/** "host[:port]" of a base URL. */
+function hostOf(url: string): string {
+  return url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/[/?#].*$/, '');
+}
+
 export const config = {
   /** The backend's REST services live under this base. */
   apiBase: `${host}/api`,
@@ -44,6 +49,10 @@ export const config = {
   googleApiBase: setting(process.env.EXPO_PUBLIC_GOOGLE_API_BASE, `${host}/__google`),
   reverseGeocodeBase: setting(process.env.EXPO_PUBLIC_REVERSE_GEOCODE_BASE, `${host}/__nominatim`),
   crashDsn: setting(process.env.EXPO_PUBLIC_CRASH_DSN, ''),
+  /** The only web host whose links the app opens as its own ("https://<host>/account-pet"). */
+  appLinkHost: setting(process.env.EXPO_PUBLIC_APP_LINK_HOST, hostOf(host)),
+  /** The app's own link scheme, as app.json registers it ("tavix://account-pet"). */
+  appLinkScheme: 'tavix',
   /** Public host whose name lookup tells the app it is online. */
   lookupHost: setting(process.env.EXPO_PUBLIC_LOOKUP_HOST, 'localhost'),
   firebase: {

@@ -34,6 +34,20 @@ const images: Record<string, ImageSourcePropType> = {
   'assets/images/welcome_slide_02.png': require('../../assets/images/welcome_slide_02.png'),
   'assets/images/welcome_slide_03.png': require('../../assets/images/welcome_slide_03.png'),
   'assets/splash_screen.png': require('../../assets/splash_screen.png'),
+  'assets/images/alerta_free.png': require('../../assets/images/alerta_free.png'),
+  'assets/images/check.png': require('../../assets/images/check.png'),
+  'assets/images/cross.png': require('../../assets/images/cross.png'),
+  'assets/images/historia-clinica.png': require('../../assets/images/historia-clinica.png'),
+  'assets/images/lab.png': require('../../assets/images/lab.png'),
+  'assets/images/menu-headphone.webp': require('../../assets/images/menu-headphone.webp'),
+  'assets/images/menu-house.webp': require('../../assets/images/menu-house.webp'),
+  'assets/images/Pharmacypng.png': require('../../assets/images/Pharmacypng.png'),
+  'assets/images/Pharmacypng.webp': require('../../assets/images/Pharmacypng.webp'),
+  'assets/images/user-icon.webp': require('../../assets/images/user-icon.webp'),
+  'assets/images/vacuna.png': require('../../assets/images/vacuna.png'),
+  'assets/images/xray.png': require('../../assets/images/xray.png'),
+  'assets/images/register_result.png': require('../../assets/images/register_result.png'),
+  'assets/images/translation-alert.png': require('../../assets/images/translation-alert.png'),
   // New pictures: one line each, above this one.
 };
 

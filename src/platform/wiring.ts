@@ -1,5 +1,13 @@
 import { appInfoSlot } from './appinfo';
 import { appInfo } from './appinfo/binding';
+import { appLifecycleSlot } from './lifecycle';
+import { appLifecycle } from './lifecycle/binding';
+import { appLinksSlot } from './deeplinks';
+import { appLinks } from './deeplinks/binding';
+import { connectivitySlot } from './connectivity';
+import { connectivity } from './connectivity/binding';
+import { wakeLockSlot } from './keepawake';
+import { wakeLock } from './keepawake/binding';
 import { crashReporterSlot } from './crash';
 import { crashReporter } from './crash/binding';
 import { LocalCrashReporter } from './crash/local';
@@ -47,6 +55,10 @@ export function installBindings(mode: 'local' | 'real'): void {
   globalErrorHooksSlot.set(globalErrorHooks);
   permissionsSlot.set(permissions);
   deviceDataSlot.set(deviceData);
+  appLinksSlot.set(appLinks);
+  wakeLockSlot.set(wakeLock);
+  connectivitySlot.set(connectivity);
+  appLifecycleSlot.set(appLifecycle);
   // Native push arrives with the push hub; until then both modes register
   // topics with the local stand-in.
   pushSlot.set(new LocalPushMessaging(() => installationId));

@@ -12,6 +12,7 @@ import { FetchDataException } from './customException/custom_exception';
 import { responseMessage } from './customException/response_message';
 import { client } from './http_interceptor';
 import { tokenSubject } from './jwt';
+import { sendOrNetworkError } from './network_failure';
 import { forgetOtherOwner } from './session';
 import { UserPref } from './user_pref';
 
@@ -289,6 +290,50 @@ export class UserProvider {
       return null;
     }
   }
+
+  /**
+   * Changes the signed-in owner's password. The current password authorises
+   * the change: plain client, JSON headers, no bearer token. Neither password
+   * is ever logged. A request that got no answer fails with a
+   * `NetworkException`.
+   */
+  async updatePassword(oldPassword: string, newPassword: string): Promise<PasswordUpdateAnswer> {
+    const userId = UserPref.getUserId();
+    if (userId === null) throw new Error('No signed-in owner');
+    const response = await sendOrNetworkError(
+      () =>
+        http.patch(`${this.url}/${segment(userId)}/update-password`, {
+          headers: { ...JSON_HEADERS },
+          body: JSON.stringify({ oldpassword: oldPassword, newpassword: newPassword }),
+        }),
+      'No internet connection',
+    );
+    if (response.statusCode === 200) return { ok: true };
+    return { ok: false, status: response.statusCode, ...passwordRefusal(response.body) };
+  }
+}
+
+export type PasswordUpdateAnswer = { ok: true } | { ok: false; status: number; code: string; params: string[] };
+
+/**
+ * "Code" and "Params" of the first entry of a refusal's "Errors". A body that
+ * is not JSON, an absent or empty list, or an entry without either key gives
+ * the empty code and no parameters.
+ */
+export function passwordRefusal(body: string): { code: string; params: string[] } {
+  const none = { code: '', params: [] as string[] };
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(body);
+  } catch {
+    return none;
+  }
+  if (!isJsonObject(decoded) || !Array.isArray(decoded.Errors)) return none;
+  const first: unknown = decoded.Errors[0];
+  if (!isJsonObject(first)) return none;
+  const { Code: code, Params: params } = first;
+  if (typeof code !== 'string' || !Array.isArray(params) || !params.every((param) => typeof param === 'string')) return none;
+  return { code, params: params as string[] };
 }
 
 registerProcessReset(() => {

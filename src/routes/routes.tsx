@@ -1,5 +1,15 @@
 import type { ComponentType } from 'react';
 import { CheckPage } from '../pages/CheckVersionPage/check_page';
+import { AppPage, MenuHomePage } from '../pages/app_page/app_page';
+import { LandingScreen } from '../Landing/ui/landing_screen';
+import { ErrorLoginScreen } from '../Login/ui/error_login_screen';
+import { LoginScreen } from '../Login/ui/login_screen';
+import { ChangePasswordRoute } from '../pages/recoverPassword/change_password_route';
+import { ForgotPasswordPage } from '../pages/recoverPassword/forgot_password_page';
+import { PasswordChangedPage } from '../pages/recoverPassword/password_changed_page';
+import { SendEmailPage } from '../pages/recoverPassword/send_email_page';
+import { WelcomePage } from '../Walkthrough/ui/welcome_page';
+import { RegisterScreen } from '../Register/ui/register_screen';
 import { placeholder } from './placeholder';
 import type { RouteName } from './route_names';
 
@@ -14,16 +24,16 @@ export interface RouteEntry {
  * built opens a placeholder that shows its name.
  */
 export const routes: Record<RouteName, RouteEntry> = {
-  home: { page: 'AppPage', component: placeholder('home') },
-  login: { page: 'LoginScreen', component: placeholder('login') },
-  register: { page: 'RegisterScreen', component: placeholder('register') },
-  'forgot-password': { page: 'ForgotPasswordPage', component: placeholder('forgot-password') },
-  'change-password': { page: 'ChangePasswordPage', component: placeholder('change-password') },
-  'password-changed': { page: 'PasswordChangedPage', component: placeholder('password-changed') },
-  'send-email-page': { page: 'SendEmailPage', component: placeholder('send-email-page') },
-  'error-login': { page: 'ErrorLoginScreen', component: placeholder('error-login') },
-  landing: { page: 'LandingScreen', component: placeholder('landing') },
-  menu: { page: 'HomePage', component: placeholder('menu') },
+  home: { page: 'AppPage', component: AppPage },
+  login: { page: 'LoginScreen', component: LoginScreen },
+  register: { page: 'RegisterScreen', component: RegisterScreen },
+  'forgot-password': { page: 'ForgotPasswordPage', component: ForgotPasswordPage },
+  'change-password': { page: 'ChangePasswordPage', component: ChangePasswordRoute },
+  'password-changed': { page: 'PasswordChangedPage', component: PasswordChangedPage },
+  'send-email-page': { page: 'SendEmailPage', component: SendEmailPage },
+  'error-login': { page: 'ErrorLoginScreen', component: ErrorLoginScreen },
+  landing: { page: 'LandingScreen', component: LandingScreen },
+  menu: { page: 'HomePage', component: MenuHomePage },
   question: { page: 'QuestionPage', component: placeholder('question') },
   call: { page: 'CallPage', component: placeholder('call') },
   suggestion: { page: 'SugestionPage', component: placeholder('suggestion') },
@@ -53,7 +63,7 @@ export const routes: Record<RouteName, RouteEntry> = {
   LoadPage: { page: 'LoadPage', component: placeholder('LoadPage') },
   '/checkversion': { page: 'CheckPage', component: CheckPage },
   MyPetsPage: { page: 'MyPetsPage', component: placeholder('MyPetsPage') },
-  Welcome: { page: 'WelcomePage', component: placeholder('Welcome') },
+  Welcome: { page: 'WelcomePage', component: WelcomePage },
   Tutorial: { page: 'TutorialCoachHome', component: placeholder('Tutorial') },
   ClinicHistory: { page: 'ClinicHistoryScreen', component: placeholder('ClinicHistory') },
   TutorialCoachWaitChatPage: { page: 'TutorialCoachWaitChatPage', component: placeholder('TutorialCoachWaitChatPage') },

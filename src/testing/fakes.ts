@@ -24,6 +24,14 @@ import { FakeSecureStore } from '../platform/secure/fake';
 import { secureStoreSlot } from '../platform/secure';
 import { FakeSystemUi } from '../platform/systemui/fake';
 import { systemUiSlot } from '../platform/systemui';
+import { FakeAppLinks } from '../platform/deeplinks/fake';
+import { appLinksSlot } from '../platform/deeplinks';
+import { FakeWakeLock } from '../platform/keepawake/fake';
+import { wakeLockSlot } from '../platform/keepawake';
+import { FakeConnectivity } from '../platform/connectivity/fake';
+import { connectivitySlot } from '../platform/connectivity';
+import { FakeAppLifecycle } from '../platform/lifecycle/fake';
+import { appLifecycleSlot } from '../platform/lifecycle';
 import { resetAppState } from './reset';
 
 export interface Fakes {
@@ -40,6 +48,10 @@ export interface Fakes {
   errors: FakeGlobalErrorHooks;
   permissions: FakePermissions;
   device: FakeDeviceData;
+  appLinks: FakeAppLinks;
+  wakeLock: FakeWakeLock;
+  connectivity: FakeConnectivity;
+  lifecycle: FakeAppLifecycle;
 }
 
 /**
@@ -66,6 +78,10 @@ export function installFakes(
     errors: new FakeGlobalErrorHooks(),
     permissions: new FakePermissions(),
     device: new FakeDeviceData(),
+    appLinks: new FakeAppLinks(),
+    wakeLock: new FakeWakeLock(),
+    connectivity: new FakeConnectivity(),
+    lifecycle: new FakeAppLifecycle(),
   };
   keyValueBackendSlot.set(fakes.kv);
   secureStoreSlot.set(fakes.secure);
@@ -81,5 +97,9 @@ export function installFakes(
   globalErrorHooksSlot.set(fakes.errors);
   permissionsSlot.set(fakes.permissions);
   deviceDataSlot.set(fakes.device);
+  appLinksSlot.set(fakes.appLinks);
+  wakeLockSlot.set(fakes.wakeLock);
+  connectivitySlot.set(fakes.connectivity);
+  appLifecycleSlot.set(fakes.lifecycle);
   return fakes;
 }

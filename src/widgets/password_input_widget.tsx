@@ -72,7 +72,7 @@ export function RegisterPasswordInputWidget({ onChange, errorText }: { onChange:
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', marginVertical: 8 },
   box: { flexDirection: 'row', alignItems: 'center', marginTop: 6, backgroundColor: TavixColors.white },
-  input: { flex: 1, fontSize: 16, paddingHorizontal: 14, paddingVertical: 14 },
+  input: { flex: 1, minWidth: 0, fontSize: 16, paddingHorizontal: 14, paddingVertical: 14 },
   eye: { paddingHorizontal: 12 },
   // In error the outline turns pink, focused or not.
   errorBorder: { borderWidth: 2, borderColor: TavixColors.pinkBorder, borderRadius: 8 },

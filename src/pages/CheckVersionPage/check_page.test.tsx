@@ -10,6 +10,9 @@ import { CheckVersion } from '../../provider/CheckVersion/check_version';
 
 const versionUrl = `${config.apiBase}/ms-account/version/app?version=2.4.1`;
 
+/** Routes whose screens are built, by the test id of the screen. */
+const builtScreens: Record<string, string> = { Welcome: 'welcome-page', landing: 'landing-screen', home: 'home-page' };
+
 async function start(options: { stored?: Record<string, unknown>; token?: string; answer?: { status: number; body?: unknown } } = {}) {
   const fakes = installFakes({ stored: options.stored, secure: options.token ? { tavix_login_token: options.token } : {} });
   fakes.appInfo.version = '2.4.1';
@@ -75,7 +78,7 @@ describe('CheckPage', () => {
     expect(stackRouteNames()).toEqual(['/checkversion']);
     await flush(200);
     expect(stackRouteNames()).toEqual([route]);
-    expect(screen.getByTestId(`placeholder-${route}`)).toBeTruthy();
+    expect(screen.getByTestId(builtScreens[route] ?? `placeholder-${route}`)).toBeTruthy();
   });
 
   it('shows the update card with the installed version and never moves on', async () => {

@@ -1,0 +1,132 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { loginToken, resetBackend, seedStorage } from './helpers';
+
+const DEMO_OWNER = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e01';
+const ONLINE_OWNER = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e17';
+
+/** The app started on a device where this owner is signed in. */
+async function openAs(page: Page, request: APIRequestContext, email: string, options: { cancelOpenTicket?: string } = {}) {
+  await resetBackend(request);
+  if (options.cancelOpenTicket) {
+    const cancelled = await request.post('/__sim/ticket-status', { data: { userId: options.cancelOpenTicket, currentStatus: 'CANCELLED' } });
+    expect(cancelled.ok()).toBe(true);
+  }
+  const token = await loginToken(request, email);
+  await seedStorage(page, { welcomePassed: true }, { tavix_login_token: token });
+  await page.goto('/');
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+}
+
+/** A screenshot once the pictures and fonts have arrived. */
+async function shot(page: Page, name: string) {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path: `e2e-artifacts/${name}.png` });
+}
+
+async function tapPet(page: Page, name: string) {
+  await page.getByRole('button', { name, exact: true }).click();
+}
+
+test.describe('home', () => {
+  test('the demo owner sees the pet list with the inbox and the pets’ affiliation', async ({ page, request }) => {
+    await openAs(page, request, 'demo@tavix.co', { cancelOpenTicket: DEMO_OWNER });
+    await expect(page.getByText('Hola, Laura')).toBeVisible();
+    await expect(page.getByText('¿Necesitas un servicio?')).toBeVisible();
+    await expect(page.getByText('¿Cómo calificarías la atención de tu última consulta?')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Luna', exact: true })).toContainText('Afiliación activa');
+    await expect(page.getByRole('button', { name: 'Michi', exact: true })).toContainText('Afiliación activa');
+    await expect(page.getByText('Agrega una mascota')).toBeVisible();
+    await shot(page, 'home-pet-list');
+  });
+
+  test('a free-trial owner sees the days left of the trial', async ({ page, request }) => {
+    await openAs(page, request, 'gratis@tavix.co');
+    await expect(page.getByText('10 días de prueba gratis')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Coco', exact: true })).toContainText('Prueba gratis activa');
+    await shot(page, 'home-free-trial-banner');
+  });
+
+  test('an online owner: a pet with an unreadable photo shows the default picture, and pending pets are offered', async ({ page, request }) => {
+    await openAs(page, request, 'online@tavix.co');
+    const pelusa = page.getByRole('button', { name: 'Pelusa', exact: true });
+    await expect(pelusa).toContainText('Afiliación activa');
+    await expect(pelusa.getByTestId('pet-photo-default')).toBeVisible();
+    await expect(page.getByText('Registro pendiente')).toBeVisible();
+    await expect(page.getByText('Registra tu mascota')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Mascota 2', exact: true })).toHaveCount(0);
+  });
+
+  const sheets: [string, string, string, string][] = [
+    ['sinpago@tavix.co', 'Kira', 'Oops, no hemos registrado tu pago', 'payment-notice'],
+    ['cortesia@tavix.co', 'Toby', '¿Qué necesita Toby?', 'courtesy-services'],
+    ['cortesia@tavix.co', 'Nala', 'Nala no tiene una afiliación activa en este momento', 'courtesy-inactive-pet'],
+    ['mascotainactiva@tavix.co', 'Bruno', 'Bruno no tiene una afiliación activa en este momento', 'inactive-pet'],
+    ['inactivo@tavix.co', 'Lola', 'Miuf... Parece que tenemos un problema.', 'inactive-owner'],
+    ['ademanda@tavix.co', 'Max', 'Agenda una consulta presencial', 'on-demand'],
+    ['gratis@tavix.co', 'Coco', 'Tienes activa la prueba gratis', 'free-trial'],
+    ['antiguo@tavix.co', 'Rocky', 'Desparasitación y vacunación', 'old-plan-services'],
+    ['online@tavix.co', 'Pelusa', 'Tienes activa una cuenta con suscripción online', 'online'],
+  ];
+  for (const [email, pet, text, picture] of sheets) {
+    test(`a tap on ${pet} (${email}) opens its sheet`, async ({ page, request }) => {
+      await openAs(page, request, email);
+      await tapPet(page, pet);
+      await expect(page.getByText(text)).toBeVisible();
+      await shot(page, `home-sheet-${picture}`);
+    });
+  }
+
+  test('offline, a tap on a pet says there is no connection', async ({ page, request, context }) => {
+    await openAs(page, request, 'antiguo@tavix.co');
+    await context.setOffline(true);
+    await tapPet(page, 'Rocky');
+    await expect(page.getByText('Miuf... Parece que no estas conectado a una red.')).toBeVisible();
+    await context.setOffline(false);
+  });
+
+  test('"Atención médica" opens a ticket and arrives at the triage', async ({ page, request }) => {
+    await openAs(page, request, 'demo@tavix.co', { cancelOpenTicket: DEMO_OWNER });
+    await tapPet(page, 'Luna');
+    await page.getByRole('button', { name: 'Atención médica' }).click();
+    await expect(page.getByText('Primero unas preguntas')).toBeVisible();
+    await shot(page, 'home-first-questions');
+    await page.getByRole('button', { name: 'CONTINUAR' }).click();
+    await expect(page.getByTestId('placeholder-question')).toBeVisible();
+    await shot(page, 'home-triage');
+    const token = await loginToken(request, 'demo@tavix.co');
+    const active = await request.get(`/api/ms-core/v1/tickets/users/${DEMO_OWNER}/active`, { headers: { authorization: `Bearer ${token}` } });
+    expect(await active.json()).toMatchObject({ currentStatus: 'STARTED', petId: 'b7e0c1d2-1111-4a5b-8c9d-000000000001' });
+  });
+
+  const statuses: [string, string, string | null][] = [
+    ['TAVIX_CHAT', 'placeholder-open-ticket-chat', null],
+    ['HOME_VISIT_VET_CONFIRMED', 'placeholder-open-ticket-visit', 'paso 1'],
+    ['TRANSFER_TAVIX_VET_CLINIC', 'placeholder-open-ticket-transfer-tavix', 'paso 3'],
+    ['AGENT_FINISHED', 'placeholder-sheet-showModalRatingService', null],
+  ];
+  for (const [status, shown, detail] of statuses) {
+    test(`with an active ticket in ${status} the home tab shows its page`, async ({ page, request }) => {
+      await resetBackend(request);
+      const made = await request.post('/__sim/home/active-ticket', { data: { userId: ONLINE_OWNER, currentStatus: status } });
+      expect(made.ok()).toBe(true);
+      const token = await loginToken(request, 'online@tavix.co');
+      await seedStorage(page, { welcomePassed: true }, { tavix_login_token: token });
+      await page.goto('/');
+      await expect(page.getByTestId(shown)).toBeVisible({ timeout: 15_000 });
+      if (detail) await expect(page.getByText(detail)).toBeVisible();
+      await shot(page, `home-ticket-${status.toLowerCase()}`);
+    });
+  }
+
+  test('the app opened by an "account-pet" link opens the editor of the first pet', async ({ page, request }) => {
+    await resetBackend(request);
+    const token = await loginToken(request, 'demo@tavix.co');
+    await request.post('/__sim/ticket-status', { data: { userId: DEMO_OWNER, currentStatus: 'CANCELLED' } });
+    await seedStorage(page, { welcomePassed: true }, { tavix_login_token: token });
+    await page.goto('/account-pet');
+    await expect(page.getByTestId('placeholder-EditPetPage')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('mascota: Luna')).toBeVisible();
+    await expect(page.getByText('mascotas activas: 2')).toBeVisible();
+  });
+});

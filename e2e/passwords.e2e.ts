@@ -1,0 +1,142 @@
+import { expect, test, type Page } from '@playwright/test';
+import { resetBackend, seedStorage } from './helpers';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `e2e-artifacts/passwords-${name}.png` });
+
+test.beforeEach(async ({ context, page, request }) => {
+  await resetBackend(request);
+  await context.grantPermissions(['notifications', 'camera', 'microphone']);
+  await seedStorage(page, { welcomePassed: true });
+});
+
+async function openLogin(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('landing-screen').getByText('INICIAR SESIÓN').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+}
+
+async function logIn(page: Page, password = 'Tavix2026') {
+  await page.getByTestId('email-input').fill('demo@tavix.co');
+  await page.getByTestId('password-input').fill(password);
+  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
+}
+
+test.describe('password recovery', () => {
+  async function requestRecovery(page: Page, email: string) {
+    await openLogin(page);
+    await page.getByText('HE OLVIDADO MI CONTRASEÑA').click();
+    const recovery = page.getByTestId('forgot-password-page');
+    await expect(recovery.getByText('Recupera tu contraseña')).toBeVisible();
+    // The login stays mounted below: scope to the recovery page.
+    await recovery.getByTestId('email-input').fill(email);
+    await recovery.getByRole('button', { name: 'ENVIAR INSTRUCCIONES' }).click();
+  }
+
+  test('a known address gets the instructions', async ({ page }) => {
+    await requestRecovery(page, 'demo@tavix.co');
+    const sent = page.getByTestId('send-email-page');
+    await expect(sent.getByText('Revisa tu correo')).toBeVisible();
+    await expect(page.getByTestId('send-email-text')).toHaveText(
+      'Te enviamos a demo@tavix.co las instrucciones para recuperar tu contraseña',
+    );
+    await shot(page, 'sent');
+  });
+
+  test('an unfinished sign-up is told to finish it', async ({ page }) => {
+    await requestRecovery(page, 'noverificado@tavix.co');
+    await expect(page.getByText('¡No has finalizado tu proceso de registro!')).toBeVisible();
+    await shot(page, 'unfinished');
+  });
+
+  test('a failure of the server is told, and "ACEPTAR" opens the login', async ({ page }) => {
+    await requestRecovery(page, 'falla@tavix.co');
+    await expect(page.getByText('Ocurrió un error!')).toBeVisible();
+    await expect(page.getByText('Por favor revisa el correo e intenta nuevamente.')).toBeVisible();
+    await shot(page, 'failed');
+    await page.getByText('ACEPTAR').click();
+    // A new login opens over the recovery page, the first one still below it.
+    await expect(page.getByTestId('login-screen')).toHaveCount(2);
+    await expect(page.getByTestId('login-screen').last()).toBeVisible();
+  });
+});
+
+test.describe('password change', () => {
+  /** Signed in, at the current-password step (the account menu is not built yet: a local hook opens it). */
+  async function openChange(page: Page) {
+    await openLogin(page);
+    await logIn(page);
+    await expect(page.getByTestId('placeholder-Tutorial')).toBeVisible({ timeout: 10_000 });
+    await page.evaluate(() => (window as unknown as { tavixLocalOpenChangePassword: () => void }).tavixLocalOpenChangePassword());
+    await expect(page.getByTestId('old-password-page')).toBeVisible();
+  }
+
+  async function change(page: Page, current: string, next: string) {
+    await page.getByTestId('old-password-input').fill(current);
+    await page.getByRole('button', { name: 'CONTINUAR' }).click();
+    await expect(page.getByTestId('change-password-page')).toBeVisible();
+    await page.getByTestId('new-password-input').fill(next);
+    await page.getByTestId('repeat-password-input').fill(next);
+    await page.getByRole('button', { name: 'CAMBIAR CONTRASEÑA' }).click();
+  }
+
+  test('each refusal shows its message and "INTENTAR DE NUEVO" returns to the current password', async ({ page }) => {
+    await openChange(page);
+    const cases: [string, string, string, string][] = [
+      ['Otra2026x', 'Nueva2026', 'La contraseña no es correcta', 'Por favor verifica tu contraseña actual'],
+      ['tavix2026x', 'Nueva2026', 'La contraseña no es correcta', 'Por favor ingresa una contraseña válida'],
+      ['Tavix2026', 'nuevaclave', 'La contraseña no cumple con las características', 'Por favor ingresa una contraseña válida'],
+      ['Tavix2026', 'Tavix2026', 'La contraseña nueva es igual a la anterior', 'Por favor Ingrese una contraseña diferente'],
+    ];
+    for (const [index, [current, next, title, message]] of cases.entries()) {
+      await change(page, current, next);
+      await expect(page.getByText(title)).toBeVisible();
+      await expect(page.getByText(message)).toBeVisible();
+      await shot(page, `refused-${index + 1}`);
+      await page.getByText('INTENTAR DE NUEVO').click();
+      await expect(page.getByTestId('old-password-page')).toBeVisible();
+      await expect(page.getByTestId('change-password-page')).toHaveCount(0);
+    }
+  });
+
+  test('a refusal the app does not know is told, and the owner may try again', async ({ page }) => {
+    await openChange(page);
+    await change(page, 'Bloqueo2026', 'Nueva2026');
+    await expect(page.getByText('Ocurrió un error!')).toBeVisible();
+    await expect(page.getByText('No pudimos cambiar tu contraseña. Por favor intenta nuevamente.')).toBeVisible();
+    await shot(page, 'unknown-refusal');
+    await page.getByText('ACEPTAR').click();
+    await expect(page.getByRole('button', { name: 'CAMBIAR CONTRASEÑA' })).toBeEnabled();
+  });
+
+  test('the button waits for the repeat to match the new password', async ({ page }) => {
+    await openChange(page);
+    await page.getByTestId('old-password-input').fill('Tavix2026');
+    await page.getByRole('button', { name: 'CONTINUAR' }).click();
+    const button = page.getByRole('button', { name: 'CAMBIAR CONTRASEÑA' });
+    await page.getByTestId('new-password-input').fill('Nueva2026');
+    await page.getByTestId('repeat-password-input').fill('Nueva2026');
+    await expect(button).toBeEnabled();
+    await page.getByTestId('new-password-input').fill('Nueva2027');
+    await expect(button).toBeDisabled();
+    await expect(page.getByText('Las contraseñas no coinciden')).toBeVisible();
+    await shot(page, 'mismatch');
+  });
+
+  test('a good change logs out to landing, and the new password logs in', async ({ page }) => {
+    await openChange(page);
+    await change(page, 'Tavix2026', 'Nueva2026');
+    await expect(page.getByText('Cambio realizado')).toBeVisible();
+    await shot(page, 'changed');
+    await page.getByText('SALIR').click();
+    await expect(page.getByTestId('landing-screen')).toBeVisible();
+    expect(await page.evaluate(() => window.localStorage.getItem('tavix.secure.tavix_login_token'))).toBeNull();
+
+    await page.getByTestId('landing-screen').getByText('INICIAR SESIÓN').click();
+    await logIn(page, 'Tavix2026');
+    await expect(page.getByText('Datos incorrectos')).toBeVisible();
+    await page.getByText('VOLVER A INTENTAR').click();
+    await page.getByTestId('password-input').fill('Nueva2026');
+    await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
+    await expect(page.getByTestId(/^(placeholder-home|home-page)$/)).toBeVisible({ timeout: 10_000 });
+  });
+});

@@ -1,0 +1,310 @@
+import { firstValueFrom, ReplaySubject, type Observable } from 'rxjs';
+import { AddressModel, AddressSimple, type AddressValidationModel } from '../../models/address_model';
+import { CardInfo } from '../../models/card_model';
+import type { Cities, City } from '../../models/city_model';
+import { isJsonObject } from '../../models/json';
+import { MessageInfo } from '../../models/message_info';
+import { BillingInfo, PaymentResultModel } from '../../models/payment_model';
+import { RegisterModel, Voucher } from '../../models/register_model';
+import { Subscriptions } from '../../models/subscriptions_model';
+import { RegisterAddressFormBloc } from '../../shared/bloc/register_form_address_bloc';
+import { listFeels, listMonths, listYears } from '../../shared/resources/lists_card_pay';
+import { logger } from '../../utils/logger';
+import type { PickerItem } from '../models/picker_item';
+import { RegisterRepository } from '../resources/register_repository';
+import { RegisterFormBloc } from './register_form_bloc';
+import { RegisterFormInfoCardPayBloc } from './register_form_info_card_pay_bloc';
+import { RegisterFormInfoPayBloc } from './register_form_info_pay_bloc';
+import { RegisterSummaryFormBloc } from './register_summary_form_bloc';
+
+/** Below this a discounted total is raised to it: the payment networks charge nothing smaller. */
+export const MINIMUM_TOTAL = 200;
+
+/** How a city is listed and chosen: "Medellín - Antioquia". */
+export const CITY_SEPARATOR = ' - ';
+
+export function cityLabel(city: City): string {
+  return `${city.city ?? ''}${CITY_SEPARATOR}${city.department ?? ''}`;
+}
+
+/** The one line the backend keeps for an address typed in a city of the catalogue. */
+export function composeAddress(street: string, city: City): string {
+  return `${street}, ${city.city ?? ''}, ${city.department ?? ''}, Colombia`;
+}
+
+/** Rounds to the nearest integer, halves away from zero. */
+export function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** The brand the payment service expects, by the card number's first digit. */
+export function cardType(number: string): string {
+  switch (number.charAt(0)) {
+    case '5':
+      return 'MASTERCARD';
+    case '4':
+      return 'VISA';
+    case '3':
+      return 'AMEX';
+    default:
+      return '';
+  }
+}
+
+/** The promo-code period the account service knows: "y" for yearly plans, "m" for every other. */
+export function voucherPeriod(subscription: string | null | undefined): 'y' | 'm' {
+  // The catalogue names a yearly plan's recurrence "Anual".
+  return subscription === 'Anual' ? 'y' : 'm';
+}
+
+function voucherAccepted(status: unknown): boolean {
+  if (typeof status === 'string') return status.toLowerCase() === 'true';
+  return status === true;
+}
+
+/**
+ * The state of one pass through the sign-up, shared by its six screens: the
+ * form blocs of every step, what the steps collected, the city catalogue,
+ * the running total and the outcome of the last address save and payment.
+ */
+export class RegisterBloc {
+  readonly registerRepository = new RegisterRepository();
+  readonly registerFormBloc = new RegisterFormBloc();
+  readonly registerAddressFormBloc = new RegisterAddressFormBloc();
+  readonly registerSummaryFormBloc = new RegisterSummaryFormBloc();
+  readonly registerFormInfoPayBloc = new RegisterFormInfoPayBloc();
+  readonly registerFormInfoCardPayBloc = new RegisterFormInfoCardPayBloc();
+  readonly registerModel = new RegisterModel(new Voucher());
+  addressValidation: AddressValidationModel | null = null;
+  cityItems: PickerItem[] = [];
+  total: number | null = null;
+  private readonly citiesSubject = new ReplaySubject<Cities>(1);
+  private readonly totalPaySubject = new ReplaySubject<number>(1);
+  readonly listYears = listYears;
+  readonly listMonths = listMonths;
+  readonly listFeels = listFeels;
+  paymentResult: PaymentResultModel | null = null;
+  messageInfo: MessageInfo | null = null;
+
+  get cities(): Observable<Cities> {
+    return this.citiesSubject;
+  }
+
+  get totalPay(): Observable<number> {
+    return this.totalPaySubject;
+  }
+
+  // Account step.
+
+  /** True when the e-mail may be used for a new account; false also when the check failed. */
+  validatEmail(): Promise<boolean> {
+    return this.registerRepository.validateEmail(this.registerFormBloc.email ?? '');
+  }
+
+  async createUser(): Promise<boolean> {
+    const form = this.registerFormBloc;
+    const email = form.email ?? '';
+    const phone = form.phone ?? '';
+    const answer = await this.registerRepository.createUser(email, form.password ?? '', phone);
+    if (typeof answer !== 'string' || answer === '') return false;
+    this.registerModel.userId = answer;
+    this.registerModel.email = email;
+    this.registerModel.phone = phone;
+    return true;
+  }
+
+  // Address step.
+
+  async loadCities(): Promise<boolean> {
+    const answer = await this.registerRepository.loadCities();
+    if (answer === false) return false;
+    this.citiesSubject.next(answer);
+    return true;
+  }
+
+  async genereteDropdownValue(): Promise<void> {
+    const catalogue = await firstValueFrom(this.citiesSubject);
+    this.cityItems = catalogue.cities.map((city) => {
+      const label = cityLabel(city);
+      return { value: label, label };
+    });
+  }
+
+  async validateCoverage(address: string): Promise<boolean> {
+    const answer = await this.registerRepository.loadCoverage(address);
+    if (answer === false) return false;
+    this.addressValidation = answer;
+    return true;
+  }
+
+  async saveAddress(): Promise<boolean> {
+    const form = this.registerAddressFormBloc;
+    const cityText = form.city ?? '';
+    const street = form.address ?? '';
+    const catalogue = await firstValueFrom(this.citiesSubject);
+    const [name, department] = cityText.split(CITY_SEPARATOR);
+    const city = catalogue.cities.find((entry) => entry.city === name && entry.department === department);
+    if (!city) {
+      this.messageInfo = new MessageInfo('Lo sentimos', 'En este momento no podemos validar la dirección');
+      return false;
+    }
+
+    const model = new AddressModel();
+    model.userId = this.registerModel.userId;
+    model.userAddress = composeAddress(street, city);
+    model.label = 'Casa';
+    model.cityId = city.id;
+
+    if (!(await this.validateCoverage(model.userAddress))) {
+      this.messageInfo = new MessageInfo('La dirección no es válida', '');
+      return false;
+    }
+    model.latitude = this.addressValidation?.latitude ?? null;
+    model.longitude = this.addressValidation?.longitude ?? null;
+    if (!(await this.registerRepository.createAddress(model))) {
+      this.messageInfo = new MessageInfo('Lo sentimos', 'En este momento no podemos validar la dirección');
+      return false;
+    }
+
+    this.registerModel.userAddress = model;
+    this.registerModel.city = city;
+    const userId = this.registerModel.userId ?? '';
+    // The owner's city is recorded on the side: the step does not wait for it.
+    this.registerRepository.updateCity(city.city ?? '', city.department ?? '', userId).then(
+      (updated) => {
+        if (!updated) logger.error('Error: the owner\'s city was not updated');
+      },
+      (error: unknown) => logger.error('Error updating the owner\'s city: ', error),
+    );
+    return true;
+  }
+
+  // Plan step.
+
+  async getSubscriptioFree(): Promise<boolean> {
+    const plan: unknown = await this.registerRepository.getSubscriptioFree();
+    if (!(plan instanceof Subscriptions)) return false;
+    this.registerModel.plan = plan;
+    return true;
+  }
+
+  // Summary step.
+
+  setTotalToPay(): void {
+    this.total = this.registerModel.plan?.planCopPricing ?? 0;
+    this.registerModel.voucher.applied = false;
+    this.registerSummaryFormBloc.changeUsedCode(false);
+    this.totalPaySubject.next(this.total);
+  }
+
+  /** `percentage` % of the plan's price, in whole pesos. */
+  calculateDiscountValue(percentage: number): number {
+    const price = this.registerModel.plan?.planCopPricing ?? 0;
+    return roundHalfAwayFromZero((price * percentage) / 100);
+  }
+
+  async sendVoucher(): Promise<boolean> {
+    const code = this.registerSummaryFormBloc.code ?? '';
+    const period = voucherPeriod(this.registerModel.plan?.subscription);
+    const answer = await this.registerRepository.sendVoucher(code, period, this.registerModel.userId ?? '');
+    if (answer === null || answer === undefined || !isJsonObject(answer)) return false;
+    if (!voucherAccepted(answer.status)) return false;
+    if (typeof answer.discount !== 'number' || !Number.isFinite(answer.discount)) return false;
+    const discount = this.calculateDiscountValue(answer.discount);
+    if (discount === 0) return false;
+
+    let total = (this.total ?? this.registerModel.plan?.planCopPricing ?? 0) - discount;
+    if (total > 0 && total < MINIMUM_TOTAL) total = MINIMUM_TOTAL;
+    this.total = total;
+    this.totalPaySubject.next(total);
+
+    const voucher = this.registerModel.voucher;
+    voucher.name = code;
+    voucher.discount = discount;
+    voucher.applied = true;
+    return true;
+  }
+
+  // Payer and card step.
+
+  /** The billing data of the payment, after copying the payer's data into the record. */
+  private billingInfo(): { billing: BillingInfo; address: AddressSimple } {
+    const payer = this.registerFormInfoPayBloc;
+    const record = this.registerModel;
+    record.name = payer.name ?? null;
+    record.lastName = payer.lastName ?? null;
+    record.docType = payer.typeDocument ?? null;
+    record.document = payer.document ?? null;
+
+    const address = new AddressSimple();
+    address.line1 = record.userAddress?.userAddress ?? null;
+    address.cityId = record.userAddress?.cityId ?? null;
+    address.country = 'CO';
+
+    const billing = new BillingInfo();
+    billing.name = record.name;
+    billing.lastName = record.lastName;
+    billing.docType = record.docType;
+    billing.document = record.document;
+    billing.email = record.email;
+    billing.phone = record.phone;
+    billing.address = address;
+    billing.typeClient = 'client';
+    billing.kindOfPerson = 'natural';
+    billing.dateBirth = payer.dateBirth ?? null;
+    billing.gender = payer.gender ?? null;
+    return { billing, address };
+  }
+
+  /** The card as the payment service takes it, from the card form's current values. */
+  cardInfo(address: AddressSimple, debit: boolean): CardInfo {
+    const form = this.registerFormInfoCardPayBloc;
+    const number = (form.number ?? '').replaceAll('-', '');
+    const card = new CardInfo();
+    card.name = form.name ?? null;
+    card.document = this.registerModel.document;
+    card.number = number;
+    card.expMonth = form.month ?? null;
+    card.expYear = `20${form.year ?? ''}`;
+    card.type = cardType(number);
+    card.docType = this.registerModel.docType;
+    card.address = address;
+    card.cvv = form.cvv ?? null;
+    card.email = this.registerModel.email;
+    card.phone = this.registerModel.phone;
+    card.quota = Number(form.fees ?? '');
+    card.cvv2 = debit;
+    return card;
+  }
+
+  /**
+   * Starts the free trial (`free`) or pays the total with the card; true on
+   * success. The security code is forgotten once the card payment was sent,
+   * whatever its outcome.
+   */
+  async sendPay(debit: boolean, free: boolean): Promise<boolean> {
+    const { billing, address } = this.billingInfo();
+    const userId = this.registerModel.userId ?? '';
+    const voucher = this.registerModel.voucher.name ?? '';
+    const planId = String(this.registerModel.plan?.planId ?? '');
+
+    if (free) {
+      const answer: unknown = await this.registerRepository.paymentFree(userId, new CardInfo(), billing, voucher, planId);
+      return answer === true;
+    }
+
+    let answer: unknown;
+    try {
+      answer = await this.registerRepository.paymentCard(userId, this.cardInfo(address, debit), billing, voucher, planId);
+    } finally {
+      this.registerFormInfoCardPayBloc.clearCvv();
+    }
+    if (!(answer instanceof PaymentResultModel)) return false;
+    this.paymentResult = answer;
+    return true;
+  }
+
+  dispose(): void {
+    this.citiesSubject.complete();
+  }
+}

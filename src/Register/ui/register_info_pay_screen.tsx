@@ -1,0 +1,350 @@
+import { useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Observable } from 'rxjs';
+import { pushPage } from '../../routes/navigation';
+import { useStream } from '../../shared/hooks/use_stream';
+import { isValidForm, messageOf, type Validated } from '../../shared/validators/validated';
+import { TavixColors, workSans } from '../../Theme/theme';
+import { logger } from '../../utils/logger';
+import { dollarSymbol, moneyFormat } from '../../utils/money';
+import { ButtonLoading, ButtonLoadingController } from '../../widgets/button_loading';
+import { glassmorphismMasterCard, glassmorphismVisa } from '../../widgets/glassmorphism';
+import { Header } from '../../widgets/header';
+import { cardNumberFormatter, textValue } from '../../widgets/input_validate_credit_card';
+import { textStyleForm } from '../../widgets/password_input_widget';
+import { scaffoldScreen } from '../../widgets/scaffolds';
+import type { RegisterBloc } from '../bloc/register_bloc';
+import { birthDateBounds, formatDdMmYyyy, initialBirthDate } from '../resources/birth_date';
+import { RegisterResultScreen } from './register_result_screen';
+import { RegisterSuccessPayScreen } from './register_success_pay_screen';
+import { isFreePlan } from '../resources/plan_kind';
+import { CreditCardPreview } from './widgets/credit_card_preview';
+import { showDatePicker } from './widgets/date_picker_sheet';
+import { FormTextField } from './widgets/form_text_field';
+import { REGISTER_PROGRESS } from './widgets/register_appBar';
+import { plainItems, SearchChoice } from './widgets/search_choice';
+
+/** The kind of card the owner pays with. */
+export enum SingingCharacter {
+  creditCard = 'creditCard',
+  debitCard = 'debitCard',
+}
+
+const GENDERS = plainItems(['Masculino', 'Femenino', 'Indefinido']);
+const DOCUMENT_TYPES = plainItems(['CC', 'CE', 'PP']);
+
+/** The preview's background: Visa for a number that starts with 4, MasterCard for 5, none otherwise. */
+export function glassFor(cardNumber: string): 'visa' | 'mastercard' | null {
+  if (cardNumber === '') return null;
+  if (cardNumber.startsWith('4')) return 'visa';
+  if (cardNumber.startsWith('5')) return 'mastercard';
+  return null;
+}
+
+/** The pay button's label: "$" directly followed by the grouped total. */
+export function payButtonText(total: number | null): string {
+  return `REALIZAR PAGO POR ${dollarSymbol}${moneyFormat(String(total ?? ''))}`;
+}
+
+function useField(stream: Observable<Validated<string>>): string {
+  return messageOf(useStream<Validated<string> | undefined>(stream, undefined));
+}
+
+function PayerInputs({ bloc, birthText, onBirthDate }: { bloc: RegisterBloc; birthText: string; onBirthDate: () => void }) {
+  const payer = bloc.registerFormInfoPayBloc;
+  const record = bloc.registerModel;
+  const nameError = useField(payer.nameStream);
+  const lastNameError = useField(payer.lastNameStream);
+  const documentError = useField(payer.documentStream);
+  const birthError = useField(payer.dateBirthStream);
+  const gender = useStream(payer.genderValues, payer.gender ?? '');
+  const typeDocument = useStream(payer.typeDocumentValues, payer.typeDocument ?? '');
+  // Uncontrolled text: each field starts with what the form holds.
+  const [initial] = useState(() => ({ name: payer.name ?? '', lastName: payer.lastName ?? '', document: payer.document ?? '' }));
+  const [name, setName] = useState(initial.name);
+  const [lastName, setLastName] = useState(initial.lastName);
+  const [document, setDocument] = useState(initial.document);
+  return (
+    <View>
+      <FormTextField label="CORREO ELECTRÓNICO" value={record.email ?? ''} readOnly testID="pay-email" />
+      <View style={styles.gap20} />
+      <FormTextField label="TELÉFONO CELULAR " value={record.phone ?? ''} readOnly keyboardType="number-pad" testID="pay-phone" />
+      <View style={styles.gap20} />
+      <FormTextField
+        label="NOMBRE"
+        value={name}
+        onChangeText={(text) => {
+          setName(text);
+          payer.changeName(text);
+        }}
+        errorText={nameError}
+        keyboardType="email-address"
+        testID="pay-name"
+      />
+      <View style={styles.gap20} />
+      <FormTextField
+        label="APELLIDO"
+        value={lastName}
+        onChangeText={(text) => {
+          setLastName(text);
+          payer.changeLastName(text);
+        }}
+        errorText={lastNameError}
+        keyboardType="email-address"
+        testID="pay-last-name"
+      />
+      <View style={styles.gap20} />
+      <SearchChoice
+        items={GENDERS}
+        value={gender}
+        hint="Seleccciona tu género"
+        searchHint="Selecciona tu género"
+        onChanged={payer.changeGender}
+        testID="pay-gender"
+      />
+      <View style={styles.gap20} />
+      <SearchChoice
+        items={DOCUMENT_TYPES}
+        value={typeDocument}
+        hint="Selecciona tu tipo de documento"
+        searchHint="Selecciona tu tipo de documento"
+        onChanged={payer.changeTypeDocument}
+        testID="pay-document-type"
+      />
+      <View style={styles.gap20} />
+      <FormTextField
+        label="DOCUMENTO"
+        value={document}
+        onChangeText={(text) => {
+          setDocument(text);
+          payer.changeDocument(text);
+        }}
+        errorText={documentError}
+        keyboardType="email-address"
+        testID="pay-document"
+      />
+      <View style={styles.gap20} />
+      <FormTextField label="FECHA DE NACIMIENTO" value={birthText} onPress={onBirthDate} errorText={birthError} testID="pay-birth-date" />
+      <View style={styles.gap20} />
+      <FormTextField label="DIRECCIÓN" value={record.userAddress?.userAddress ?? ''} readOnly testID="pay-address" />
+      <View style={styles.gap20} />
+      <FormTextField label="CIUDAD" value={record.city?.city ?? ''} readOnly testID="pay-city" />
+      <View style={styles.gap20} />
+    </View>
+  );
+}
+
+/** The payer's data: read-only account and address data, and what the payer types. */
+export function createRegisterInfoPayInputs(bloc: RegisterBloc, birthText: string, onBirthDate: () => void): ReactElement {
+  return <PayerInputs bloc={bloc} birthText={birthText} onBirthDate={onBirthDate} />;
+}
+
+function CardInputs({ bloc, onEdited }: { bloc: RegisterBloc; onEdited: (backView: boolean) => void }) {
+  const card = bloc.registerFormInfoCardPayBloc;
+  const [formatter] = useState(cardNumberFormatter);
+  const name = useStream(card.nameValues, card.name ?? '');
+  const number = useStream(card.numberValues, card.number ?? '');
+  const month = useStream(card.monthValues, card.month ?? '');
+  const year = useStream(card.yearValues, card.year ?? '');
+  const cvv = useStream(card.cvvValues, card.cvv ?? '');
+  const fees = useStream(card.feesValues, card.fees ?? '');
+  const nameError = useField(card.nameStream);
+  const numberError = useField(card.numberStream);
+  const monthError = useField(card.monthStream);
+  const yearError = useField(card.yearStream);
+  const cvvError = useField(card.cvvStream);
+  const feesError = useField(card.feesStream);
+
+  const edited = (sink: (value: string) => void, backView: boolean) => (value: string) => {
+    sink(value);
+    onEdited(backView);
+  };
+
+  return (
+    <View>
+      <View style={styles.gap20} />
+      <FormTextField label="NOMBRE EN LA TARJETA" value={name} onChangeText={edited(card.changeName, false)} errorText={nameError} autoCapitalize="words" autoComplete="off" testID="card-name" />
+      <View style={styles.gap20} />
+      <FormTextField
+        label="NÚMERO DE TARJETA"
+        value={number}
+        onChangeText={edited((typed) => card.changeNumber(formatter.formatEditUpdate(textValue(card.number ?? ''), textValue(typed)).text), false)}
+        errorText={numberError}
+        keyboardType="number-pad"
+        autoComplete="off"
+        textStyle={textStyleForm}
+        testID="card-number-input"
+      />
+      <View style={styles.gap20} />
+      <SearchChoice items={plainItems(bloc.listMonths)} value={month} hint="Mes" searchHint="Mes" onChanged={edited(card.changeMonth, false)} textStyle={textStyleForm} testID="card-month" />
+      {monthError !== '' ? <Text style={styles.error}>{monthError}</Text> : null}
+      <View style={styles.gap20} />
+      <SearchChoice items={plainItems(bloc.listYears)} value={year} hint="Año" searchHint="Año" onChanged={edited(card.changeYear, false)} textStyle={textStyleForm} testID="card-year" />
+      {yearError !== '' ? <Text style={styles.error}>{yearError}</Text> : null}
+      <View style={styles.gap20} />
+      <FormTextField
+        label="CVV"
+        value={cvv}
+        onChangeText={edited(card.changeCvv, true)}
+        errorText={cvvError}
+        keyboardType="number-pad"
+        autoComplete="off"
+        maxLength={4}
+        testID="card-cvv-input"
+      />
+      <View style={styles.gap20} />
+      <SearchChoice items={plainItems(bloc.listFeels)} value={fees} hint="Cuotas" searchHint="Cuotas" onChanged={edited(card.changeFees, false)} testID="card-fees" />
+      {feesError !== '' ? <Text style={styles.error}>{feesError}</Text> : null}
+      <View style={styles.gap20} />
+    </View>
+  );
+}
+
+function RadioRow({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="radio" accessibilityState={{ checked: selected }} style={styles.radioRow} testID={testID}>
+      <View style={[styles.radio, selected ? styles.radioOn : null]}>{selected ? <View style={styles.radioDot} /> : null}</View>
+      <Text style={styles.radioText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function PayButtons({
+  bloc,
+  controller,
+  free,
+  onPay,
+}: {
+  bloc: RegisterBloc;
+  controller: ButtonLoadingController;
+  free: boolean;
+  onPay: (free: boolean) => Promise<void>;
+}) {
+  const payerValid = isValidForm(useStream(bloc.registerFormInfoPayBloc.formValidStream, undefined));
+  const cardValid = isValidForm(useStream(bloc.registerFormInfoCardPayBloc.formValidStream, undefined));
+  if (free) {
+    return (
+      <View style={styles.gapV30}>
+        <ButtonLoading text="INICIAR PRUEBA GRATIS" controller={controller} onPressed={payerValid ? () => onPay(true) : null} borderRadius={8} fontSize={16} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.gapV30}>
+      <ButtonLoading text={payButtonText(bloc.total)} controller={controller} onPressed={payerValid && cardValid ? () => onPay(false) : null} borderRadius={8} fontSize={16} />
+    </View>
+  );
+}
+
+interface Preview {
+  cardNumber: string;
+  expiryDate: string;
+  cardHolderName: string;
+  cvvCode: string;
+}
+
+/** What the card preview shows of the card form. */
+function previewOf(bloc: RegisterBloc): Preview {
+  const card = bloc.registerFormInfoCardPayBloc;
+  return {
+    cardNumber: (card.number ?? '').replaceAll('-', ''),
+    expiryDate: `${card.month ?? ''}/${card.year ?? ''}`,
+    cardHolderName: card.name ?? '',
+    cvvCode: card.cvv ?? '',
+  };
+}
+
+/** The fifth sign-up step: the payer's data and, for a paid plan, the card; starts the trial or pays. */
+export function RegisterInfoPayScreen({ registerBloc: bloc }: { registerBloc: RegisterBloc }) {
+  const [controller] = useState(() => new ButtonLoadingController());
+  // The date the payer form holds shows again when the owner comes back to this step.
+  const [birthText, setBirthText] = useState(() => bloc.registerFormInfoPayBloc.dateBirth ?? '');
+  const [preview, setPreview] = useState<Preview>(() => previewOf(bloc));
+  const [backView, setBackView] = useState(false);
+  const [paymentType, setPaymentType] = useState<SingingCharacter | null>(null);
+  const free = isFreePlan(bloc.registerModel.plan);
+
+  const onCreditCard = () => setPreview(previewOf(bloc));
+
+  const openBirthDate = () => {
+    const now = new Date();
+    const { min, max } = birthDateBounds(now);
+    void showDatePicker({
+      initial: initialBirthDate(birthText !== '' ? birthText : bloc.registerFormInfoPayBloc.dateBirth, now),
+      min,
+      max,
+      onChange: (date) => {
+        const text = formatDdMmYyyy(date);
+        bloc.registerFormInfoPayBloc.changeDateBirth(text);
+        setBirthText(text);
+      },
+    });
+  };
+
+  const onPay = async (isFree: boolean) => {
+    let paid = false;
+    try {
+      paid = await bloc.sendPay(paymentType !== SingingCharacter.creditCard, isFree);
+    } catch (error) {
+      // No answer (a lost connection) is a payment that did not go through.
+      logger.error('Error sending the sign-up payment: ', error);
+    }
+    if (!isFree) onCreditCard();
+    pushPage(() => (paid ? <RegisterResultScreen registerBloc={bloc} /> : <RegisterSuccessPayScreen registerBloc={bloc} />));
+    controller.reset();
+    controller.reset();
+  };
+
+  const glass = glassFor(preview.cardNumber);
+  const body: ReactElement[] = [
+    <Text key="title" style={styles.title}>
+      Llena tus datos
+    </Text>,
+    <View key="payer">{createRegisterInfoPayInputs(bloc, birthText, openBirthDate)}</View>,
+  ];
+  if (!free) {
+    body.push(
+      <View key="card">
+        <Text style={styles.title}>SELECIONA EL TIPO DE PAGO</Text>
+        <RadioRow label="Tarjeta de crédito" selected={paymentType === SingingCharacter.creditCard} onPress={() => setPaymentType(SingingCharacter.creditCard)} testID="pay-credit" />
+        <RadioRow label="Tarjeta débito" selected={paymentType === SingingCharacter.debitCard} onPress={() => setPaymentType(SingingCharacter.debitCard)} testID="pay-debit" />
+        <CreditCardPreview
+          {...preview}
+          showBackView={backView}
+          glassmorphism={glass === 'visa' ? glassmorphismVisa() : glass === 'mastercard' ? glassmorphismMasterCard() : null}
+        />
+        <CardInputs
+          bloc={bloc}
+          onEdited={(back) => {
+            setBackView(back);
+            onCreditCard();
+          }}
+        />
+      </View>,
+    );
+  }
+  body.push(<PayButtons key="buttons" bloc={bloc} controller={controller} free={free} onPay={onPay} />);
+
+  return scaffoldScreen({
+    progress: REGISTER_PROGRESS.pay,
+    header: (
+      <Header
+        title="Pago"
+        description="Para iniciar la prueba gratuita de nuestro servicio de Telemedicina Tavix es necesario que llenes tus datos personales. Recuerda que no se va a realizar ningún cobro en los próximos 6 meses y podrás afiliarte al plan telemedicina Tavix o cancelar tu cuenta en cualquier momento."
+      />
+    ),
+    body,
+  });
+}
+
+const styles = StyleSheet.create({
+  title: { color: TavixColors.darkText, fontSize: 18, fontFamily: workSans(700), marginVertical: 20 },
+  gap20: { height: 20 },
+  gapV30: { marginVertical: 30 },
+  error: { marginTop: 4, color: TavixColors.error, fontFamily: workSans(400), fontSize: 12 },
+  radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: TavixColors.darkText, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  radioOn: { borderColor: TavixColors.secondary },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: TavixColors.secondary },
+  radioText: { color: TavixColors.darkText, fontSize: 18, fontFamily: workSans(500) },
+});

@@ -1,0 +1,286 @@
+/**
+ * The sheets a pet tap opens besides the services of the full plans: the
+ * online, free-trial and on-demand services, the inactive pet, the error
+ * and no-connection notices, and the "Primero unas preguntas" that these
+ * sheets lead to.
+ */
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { registerProcessReset } from '../../app/process_reset';
+import type { Pet } from '../../models/pet_model';
+import type { User } from '../../models/user_model';
+import { linkOpenerSlot } from '../../platform/links';
+import { generateUri } from '../../provider/email_lauch_provider';
+import { pushPage } from '../../routes/navigation';
+import { logger } from '../../utils/logger';
+import { BottomSheetWidget, SheetDragHandle } from '../../widgets/bottom_sheet_widget';
+import { ButtonLoadingController } from '../../widgets/button_loading';
+import { ButtonOrange } from '../../widgets/button_orange';
+import { AssetImage } from '../../widgets/image_asset';
+import { goStore } from '../../widgets/modal_bottom';
+import { showSheet, type SheetController } from '../../widgets/sheet_host';
+import { ClinicHistoryScreen, ConsultationTypeScreen } from '../home_page/neighbours';
+import {
+  FirstQuestionsSheet,
+  InlineError,
+  openWebPage,
+  OwnPanel,
+  paymentUrl,
+  plansUrl,
+  ServiceRow,
+  ServicesHeader,
+  sheetStyles,
+  WEB_FAILED_MESSAGE,
+  type PaymentWebFlag,
+} from './sheet_pieces';
+
+// Barrier taps never close these sheets; dragging down always does.
+const OWN_PANEL = { isScrollControlled: true, isDismissible: false, canPop: true, enableDrag: true } as const;
+const FRAMED_NO_BACK = { isScrollControlled: true, isDismissible: false, canPop: false, enableDrag: true } as const;
+
+let btnController1: ButtonLoadingController | null = null;
+
+/** One button controller for every opening of this "Primero unas preguntas". */
+function sharedController(): ButtonLoadingController {
+  btnController1 ??= new ButtonLoadingController();
+  return btnController1;
+}
+
+registerProcessReset(() => {
+  btnController1 = null;
+});
+
+/** "Primero unas preguntas" of the online and free-trial sheets; `fullTriage` false asks the shortened questionnaire. */
+export function showRequest(pet: Pet, fullTriage: boolean): void {
+  const controller = sharedController();
+  void showSheet<void>(
+    (sheet) => <FirstQuestionsSheet sheet={sheet} pet={pet} fullTriage={fullTriage} controller={controller} dismissText="CANCELAR SERVICIO" />,
+    FRAMED_NO_BACK,
+  );
+}
+
+/** A web page button: the sheet stays open, and a page that cannot be opened is said so on the sheet. */
+function WebButton({ text, url, paymentWebOpened }: { text: string; url: string; paymentWebOpened: PaymentWebFlag }) {
+  const [error, setError] = useState<string | null>(null);
+  const onPressed = () => {
+    setError(null);
+    openWebPage(url, paymentWebOpened).catch((failure: unknown) => {
+      logger.error('Error: could not open the web page', failure);
+      setError(WEB_FAILED_MESSAGE);
+    });
+  };
+  return (
+    <View style={styles.buttonBlock}>
+      <ButtonOrange text={text} onPressed={onPressed} />
+      <InlineError message={error} />
+    </View>
+  );
+}
+
+type Row = 'medical' | 'history' | 'pharmacy' | 'consultation';
+
+function ServicesSheet({
+  sheet,
+  pet,
+  user,
+  rows,
+  fullTriage,
+  closing,
+  paymentWebOpened,
+}: {
+  sheet: SheetController<void>;
+  pet: Pet;
+  user: User;
+  rows: readonly Row[];
+  fullTriage: boolean;
+  closing: string | null;
+  paymentWebOpened: PaymentWebFlag | null;
+}) {
+  const build: Record<Row, () => ReactElement> = {
+    medical: () => (
+      <ServiceRow
+        key="medical"
+        title="Atención médica"
+        subtitle="Chat y videollamada"
+        image="assets/images/cross.png"
+        onTap={() => {
+          sheet.close();
+          showRequest(pet, fullTriage);
+        }}
+      />
+    ),
+    history: () => (
+      <ServiceRow
+        key="history"
+        title="Historia clínica"
+        subtitle="Descarga o envía por correo"
+        image="assets/images/historia-clinica.png"
+        onTap={() => pushPage(() => <ClinicHistoryScreen pet={pet} user={user} />)}
+      />
+    ),
+    pharmacy: () => (
+      <ServiceRow
+        key="pharmacy"
+        title="Farmacia"
+        subtitle="Solicitud de medicamentos"
+        image="assets/images/Pharmacypng.png"
+        onTap={() => {
+          sheet.close();
+          void goStore();
+        }}
+      />
+    ),
+    consultation: () => (
+      <ServiceRow
+        key="consultation"
+        title="Consulta"
+        subtitle="Agenda una consulta presencial"
+        image="assets/images/cross.png"
+        onTap={() => pushPage(() => <ConsultationTypeScreen pet={pet} user={user} />)}
+      />
+    ),
+  };
+  return (
+    <OwnPanel>
+      <ServicesHeader pet={pet} />
+      {rows.map((row) => build[row]())}
+      {closing !== null && paymentWebOpened !== null ? (
+        <>
+          <Text style={[sheetStyles.message, styles.closing]}>{closing}</Text>
+          <WebButton text="AFÍLIATE YA" url={plansUrl(user)} paymentWebOpened={paymentWebOpened} />
+        </>
+      ) : null}
+    </OwnPanel>
+  );
+}
+
+export function showOnlineServices(pet: Pet, user: User, paymentWebOpened: PaymentWebFlag): void {
+  void showSheet<void>(
+    (sheet) => (
+      <ServicesSheet
+        sheet={sheet}
+        pet={pet}
+        user={user}
+        rows={['medical', 'history', 'consultation']}
+        fullTriage={false}
+        closing="Tienes activa una cuenta con suscripción online, si quieres acceder a todos los servicios de Tavix necesitas afiliarte a otro de nuestros planes."
+        paymentWebOpened={paymentWebOpened}
+      />
+    ),
+    OWN_PANEL,
+  );
+}
+
+export function showFreeTrial(pet: Pet, user: User, paymentWebOpened: PaymentWebFlag): Promise<void> {
+  void showSheet<void>(
+    (sheet) => (
+      <ServicesSheet
+        sheet={sheet}
+        pet={pet}
+        user={user}
+        rows={['medical', 'pharmacy', 'consultation']}
+        fullTriage
+        closing="Tienes activa la prueba gratis, si quieres acceder a todos los servicios de Tavix necesitas afiliarte a unos de nuestros planes."
+        paymentWebOpened={paymentWebOpened}
+      />
+    ),
+    OWN_PANEL,
+  );
+  return Promise.resolve();
+}
+
+export function showOnDemandServices(pet: Pet, user: User): void {
+  void showSheet<void>(
+    (sheet) => <ServicesSheet sheet={sheet} pet={pet} user={user} rows={['history', 'consultation']} fullTriage closing={null} paymentWebOpened={null} />,
+    OWN_PANEL,
+  );
+}
+
+function MessageBody({ title, text, footer, children }: { title: string; text: string; footer: string | null; children: ReactNode }) {
+  return (
+    <View style={styles.message}>
+      <AssetImage path="assets/images/cancel-service-img.png" width={80} height={80} />
+      <Text style={sheetStyles.title22} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={sheetStyles.message}>{text}</Text>
+      {children}
+      {footer !== null ? <Text style={sheetStyles.footer}>{footer}</Text> : null}
+    </View>
+  );
+}
+
+export function showErrorBack(): Promise<void> {
+  void showSheet<void>(
+    (sheet) => (
+      <OwnPanel>
+        <MessageBody
+          title="Miuf... Parece que tenemos un problema."
+          text="Actualmente no es posible procesar tu solicitud, por favor intenta mas tarde."
+          footer="Si el problema persiste, por favor contáctate con nuestro asesor."
+        >
+          <View style={styles.buttonBlock}>
+            <ButtonOrange
+              text="INICIA UN CHAT"
+              onPressed={() => {
+                sheet.close();
+                linkOpenerSlot
+                  .get()
+                  .open(generateUri())
+                  .catch((error: unknown) => logger.error('Error: could not open the support e-mail', error));
+              }}
+            />
+          </View>
+        </MessageBody>
+      </OwnPanel>
+    ),
+    OWN_PANEL,
+  );
+  return Promise.resolve();
+}
+
+export function showdesconection(): Promise<void> {
+  void showSheet<void>(
+    (sheet) => (
+      <OwnPanel>
+        <MessageBody
+          title="Miuf... Parece que no estas conectado a una red."
+          text="Para tomar un servicio debes tener acceso a internet."
+          footer="Te invitamos a conectarte y ha seguir disfrutando de nuestros servicios."
+        >
+          <View style={styles.buttonBlock}>
+            <ButtonOrange text="VOLVER AL INICIO" onPressed={() => sheet.close()} />
+          </View>
+        </MessageBody>
+      </OwnPanel>
+    ),
+    OWN_PANEL,
+  );
+  return Promise.resolve();
+}
+
+export function inactivePet(pet: Pet, user: User, paymentWebOpened: PaymentWebFlag): Promise<void> {
+  const name = pet.name ?? '';
+  void showSheet<void>(
+    () => (
+      <BottomSheetWidget>
+        <SheetDragHandle />
+        <MessageBody
+          title={`${name} no tiene una afiliación activa en este momento`}
+          text={`Para activar la cuenta de ${name} debes realizar el pago de tu afiliación`}
+          footer={null}
+        >
+          <WebButton text="REALIZAR PAGO" url={paymentUrl(user, true)} paymentWebOpened={paymentWebOpened} />
+        </MessageBody>
+      </BottomSheetWidget>
+    ),
+    FRAMED_NO_BACK,
+  );
+  return Promise.resolve();
+}
+
+const styles = StyleSheet.create({
+  message: { alignItems: 'center' },
+  closing: { marginTop: 15 },
+  buttonBlock: { alignSelf: 'stretch', marginTop: 20 },
+});

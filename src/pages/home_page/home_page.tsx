@@ -1,0 +1,240 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { reportUncaught } from '../../app/guarded_zone';
+import { imageAsset } from '../../app/images';
+import { MyAppSettings } from '../../MyAppSettings/my_app_settings';
+import type { Ticket } from '../../models/ticket_model';
+import { appInfoSlot } from '../../platform/appinfo';
+import { wakeLockSlot } from '../../platform/keepawake';
+import { openWatchableStore } from '../../platform/kv';
+import { TicketsProvider } from '../../provider/tickets_provider';
+import { UserPref } from '../../provider/user_pref';
+import { Splash } from '../../Splash/splash';
+import { TavixColors, workSans } from '../../Theme/theme';
+import { UserPreferences } from '../../user_preferences/user_preferences';
+import { logger } from '../../utils/logger';
+import { goStore } from '../../widgets/modal_bottom';
+import { PetListWidget } from '../../widgets/pet_list_widget';
+import { deepLink } from './home_deep_link';
+import { homeStatusRow, ticketSheets, type TicketSheet } from './home_status_table';
+import {
+  checkIfLastServiceIsNotRate,
+  checkIfPlanChanged,
+  modalConfirmationUpdateData,
+  validateModalCompletingData,
+  type ConfirmationTexts,
+} from './home_start_checks';
+import { HelpPage, MyAccountPage, type VideoEngineHandle } from './neighbours';
+import { isSignedInOwnersTicket, ticketLacksPosition } from './ticket_checks';
+
+export interface HomePageProps {
+  /** Shown instead of the owner's active ticket, which is then not read. */
+  ticket?: Ticket | null;
+  /** Kept for the minimised call; the home page reads none of them. */
+  tokenUser?: string | null;
+  channel?: string | null;
+  uid?: number | null;
+  /** The engine of a call the owner minimised; handed on to the call waiting room. */
+  engine?: VideoEngineHandle | null;
+  /** True only when the profile form opens the page after a save. */
+  showModalConfirmation?: boolean;
+  dataModalConfirmation?: ConfirmationTexts | null;
+}
+
+/** The tabs of the bar, in order. "Farmacia" offers the shop instead of a tab. */
+export const HOME_TABS = [
+  { label: 'Mi cuenta', icon: 'assets/images/user-icon.webp', size: 30.2 },
+  { label: 'Inicio', icon: 'assets/images/menu-house.webp', size: 32.2 },
+  { label: 'Farmacia', icon: 'assets/images/Pharmacypng.webp', size: 35 },
+  { label: 'Ayuda', icon: 'assets/images/menu-headphone.webp', size: 30.2 },
+] as const;
+
+const PHARMACY_TAB = 2;
+
+/** Stores "showSplashScreen" = false; the write is not awaited. */
+export function changePrefsSplashScreen(prefs: UserPreferences = UserPreferences.getInstance()): void {
+  prefs.setShowSplashScreen(false).catch((error: unknown) => logger.error('Error: could not store the splash flag', error));
+}
+
+/** Stores "showBottomNavigationBar" = true; from then on the bar answers taps. */
+export function changePrefsShowBottomNavigationBar(prefs: UserPreferences = UserPreferences.getInstance()): void {
+  prefs.setShowBottomNavigationBar(true).catch((error: unknown) => logger.error('Error: could not store the bar flag', error));
+}
+
+function setWakeLock(on: boolean) {
+  const lock = wakeLockSlot.get();
+  (on ? lock.keepScreenOn() : lock.allowScreenOff()).catch((error: unknown) => logger.error('Error: wake lock', error));
+}
+
+/**
+ * The owner's home: a bar of four tabs whose "Inicio" shows the pet list, or
+ * the page an open service ticket calls for. The active ticket is read again
+ * on every drawing the page asks for (its start, a tab change, the version
+ * read, coming back to it), and only the latest read is applied.
+ */
+export function HomePage({ ticket = null, engine = null, showModalConfirmation = false, dataModalConfirmation = null }: HomePageProps) {
+  const prefs = UserPreferences.getInstance();
+  const insets = useSafeAreaInsets();
+  const [selectedIndex, setSelectedIndex] = useState(1);
+  const [ticketPage, setTicketPage] = useState<ReactElement | null>(null);
+  // Each drawing asks for a read; the read of the latest drawing is the one shown.
+  const [drawing, setDrawing] = useState(0);
+  const [answered, setAnswered] = useState(-1);
+  const settings = useRef<MyAppSettings | null>(null);
+  const latestDrawing = useRef(0);
+  const mounted = useRef(true);
+  const openSheets = useRef(new Set<TicketSheet>());
+  // The inputs of a home page do not change during its life.
+  const [inputs] = useState(() => ({ ticket, engine }));
+
+  const tabs = useMemo(() => [<MyAccountPage key="account" />, <PetListWidget key="pets" />, <View key="pharmacy" />, <HelpPage key="help" />], []);
+
+  const redraw = useCallback(() => setDrawing((value) => value + 1), []);
+
+  const openSheet = useCallback((kind: TicketSheet, shown: Ticket) => {
+    // The same sheet is not stacked twice while the owner still has it open.
+    if (openSheets.current.has(kind)) return;
+    openSheets.current.add(kind);
+    ticketSheets[kind](shown)
+      .catch(reportUncaught)
+      .finally(() => openSheets.current.delete(kind));
+  }, []);
+
+  const apply = useCallback(
+    (result: Ticket | null) => {
+      changePrefsSplashScreen(prefs);
+      if (result === null) {
+        setWakeLock(false);
+        return;
+      }
+      setWakeLock(true);
+      const row = homeStatusRow(result.currentStatus);
+      // The address sheet comes first, before the page; the same check as `checkLatLngTicket`, through the one opener.
+      if (row.addressCheck && ticketLacksPosition(result)) openSheet(row.addressCheck === 'visit' ? 'visitAddress' : 'transferAddress', result);
+      if (row.page) setTicketPage(row.page({ ticket: result, engine: inputs.engine, settings: settings.current }));
+      if (row.sheet) openSheet(row.sheet, result);
+      changePrefsShowBottomNavigationBar(prefs);
+    },
+    [prefs, openSheet, inputs.engine],
+  );
+
+  // One read per drawing; a read that is overtaken by a newer one is dropped.
+  useEffect(() => {
+    latestDrawing.current = drawing;
+    const given = inputs.ticket;
+    const source: Promise<Ticket | null> = given
+      ? new Promise((resolve) => setTimeout(() => resolve(given), 0))
+      : TicketsProvider.getInstance().getActiveTicket();
+    void source.then((result) => {
+      if (!mounted.current || drawing !== latestDrawing.current) return;
+      let shown = result;
+      if (given && shown && !isSignedInOwnersTicket(shown)) {
+        logger.info('Ticket handed to the home page belongs to another owner; not shown');
+        shown = null;
+      }
+      setAnswered(drawing);
+      apply(shown);
+    });
+  }, [drawing, apply, inputs]);
+
+  // Coming back to the page (a page above it closed) is a new drawing.
+  const firstFocus = useRef(true);
+  useFocusEffect(
+    useCallback(() => {
+      if (firstFocus.current) {
+        firstFocus.current = false;
+        return;
+      }
+      redraw();
+    }, [redraw]),
+  );
+
+  // The start-up checks, once per home page.
+  useEffect(() => {
+    mounted.current = true;
+    openWatchableStore()
+      .then((store) => {
+        settings.current = new MyAppSettings(store);
+      })
+      .catch(reportUncaught);
+    appInfoSlot
+      .get()
+      .getVersion()
+      .then(() => mounted.current && redraw())
+      .catch(reportUncaught);
+    deepLink().catch(reportUncaught);
+    checkIfPlanChanged().catch(reportUncaught);
+    checkIfLastServiceIsNotRate();
+    const profile = setTimeout(() => validateModalCompletingData().catch(reportUncaught), 0);
+    const confirmation = setTimeout(() => modalConfirmationUpdateData(showModalConfirmation, dataModalConfirmation).catch(reportUncaught), 0);
+    return () => {
+      mounted.current = false;
+      clearTimeout(profile);
+      clearTimeout(confirmation);
+    };
+    // The inputs of a home page do not change during its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const splash = answered !== drawing && prefs.showSplashScreen;
+  useEffect(() => {
+    // The first reads after the start take the owner afresh from the stored login.
+    if (splash) UserPref.resetUser();
+  }, [splash]);
+
+  if (splash) return <Splash />;
+
+  const onItemTapped = (index: number) => {
+    if (!UserPreferences.getInstance().showBottomNavigationBar) return;
+    if (index === PHARMACY_TAB) {
+      void goStore();
+      return;
+    }
+    setSelectedIndex(index);
+    redraw();
+  };
+
+  const body = selectedIndex === 1 && ticketPage ? ticketPage : tabs[selectedIndex];
+
+  return (
+    <View style={styles.page} testID="home-page">
+      <View style={styles.body}>{body}</View>
+      <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]} accessibilityRole="tablist" testID="home-bar">
+        {HOME_TABS.map((tab, index) => {
+          const selected = index === selectedIndex;
+          const color = selected ? TavixColors.secondary : TavixColors.darkText;
+          return (
+            <Pressable
+              key={tab.label}
+              style={styles.item}
+              onPress={() => onItemTapped(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              accessibilityState={{ selected }}
+              testID={`home-tab-${index}`}
+            >
+              <Image source={imageAsset(tab.icon)} style={{ width: tab.size, height: tab.size, tintColor: color }} resizeMode="contain" />
+              {selected ? <Text style={[styles.label, { color }]}>{tab.label}</Text> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FEF5F7' },
+  body: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: TavixColors.white,
+    paddingTop: 8,
+    elevation: 8,
+    boxShadow: '0px -1px 6px rgba(25, 0, 128, 0.08)',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56 },
+  label: { fontFamily: workSans(400), fontSize: 18, marginTop: 2 },
+});

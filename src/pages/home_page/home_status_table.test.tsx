@@ -1,0 +1,91 @@
+import { act, screen } from '@testing-library/react-native';
+import { Ticket } from '../../models/ticket_model';
+import { pushPage } from '../../routes/navigation';
+import { UserPreferences } from '../../user_preferences/user_preferences';
+import { HomePage } from './home_page';
+import { homeStatusRow } from './home_status_table';
+import { closeSheets, flush, openHome, petJson, shows, ticketJson } from './testing/home_harness';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await closeSheets();
+  jest.useRealTimers();
+});
+
+const RATING = 'placeholder-sheet-showModalRatingService';
+const CLIENT_TRANSFER = 'placeholder-sheet-showModalClientTransfer';
+
+describe('the home status table', () => {
+  it.each([
+    ['TAVIX_CHAT', 'placeholder-open-ticket-chat', null],
+    ['TAVIX_LINE', 'placeholder-wait-call', 'llamada activa: no'],
+    ['STARTED', 'placeholder-question', 'triage completo: sí'],
+    ['HOME_VISIT_VET_ASSIGNED', 'placeholder-open-ticket-visit', 'paso 0'],
+    ['HOME_VISIT_VET_CONFIRMED', 'placeholder-open-ticket-visit', 'paso 1'],
+    ['HOME_VISIT_VET_CLIENT', 'placeholder-open-ticket-visit', 'paso 2'],
+    ['TRANSFER_TAVIX_VET_ASSIGNED', 'placeholder-open-ticket-transfer-tavix', 'paso 0'],
+    ['TRANSFER_TAVIX_VET_CONFIRMED', 'placeholder-open-ticket-transfer-tavix', 'paso 1'],
+    ['TRANSFER_TAVIX_VET_CLIENT', 'placeholder-open-ticket-transfer-tavix', 'paso 1'],
+    ['TRANSFER_TAVIX_VET_TRANSLATE', 'placeholder-open-ticket-transfer-tavix', 'paso 2'],
+    ['TRANSFER_TAVIX_VET_CLINIC', 'placeholder-open-ticket-transfer-tavix', 'paso 3'],
+  ])('%s puts %s into "Inicio" and keeps the screen on', async (status, page, detail) => {
+    const fakes = await openHome({ active: ticketJson(status) });
+    expect(screen.getByTestId(page)).toBeOnTheScreen();
+    if (detail) expect(screen.getByText(detail)).toBeOnTheScreen();
+    expect(screen.queryByTestId('pet-list')).not.toBeOnTheScreen();
+    expect(fakes.wakeLock.on).toBe(true);
+    expect(UserPreferences.getInstance().showBottomNavigationBar).toBe(true);
+  });
+
+  it.each([
+    ['AGENT_FINISHED', RATING],
+    ['VET_HOME_VISIT_FINISHED', RATING],
+    ['TRANSFER_CLIENT', CLIENT_TRANSFER],
+  ])('%s opens its sheet over the pet list', async (status, sheet) => {
+    const fakes = await openHome({ active: ticketJson(status) });
+    expect(screen.getByTestId(sheet)).toBeOnTheScreen();
+    expect(screen.getByTestId('pet-list')).toBeOnTheScreen();
+    expect(fakes.wakeLock.on).toBe(true);
+    expect(UserPreferences.getInstance().showBottomNavigationBar).toBe(true);
+  });
+
+  it.each(['INACTIVE_USER', 'VET_TRANSFER_TAVIX_FINISHED', 'CANCELLED', 'tavix_chat', null])(
+    '%p leaves the pet list with no sheet, screen kept on',
+    async (status) => {
+      const fakes = await openHome({ active: ticketJson(status) });
+      expect(screen.getByTestId('pet-list')).toBeOnTheScreen();
+      expect(screen.queryByTestId('sheet')).not.toBeOnTheScreen();
+      expect(fakes.wakeLock.on).toBe(true);
+    },
+  );
+
+  it('does not take a name every object has for a status', () => {
+    expect(homeStatusRow('toString')).toEqual({});
+    expect(homeStatusRow('constructor')).toEqual({});
+    expect(homeStatusRow(undefined)).toEqual({});
+  });
+
+  it.each([
+    ['HOME_VISIT', { latitude: 0, longitude: -74.05 }, 'placeholder-sheet-showModalDirectionUser', 'placeholder-open-ticket-visit'],
+    ['TRANSFER_TAVIX', { latitude: 4.6, longitude: 0 }, 'placeholder-sheet-ttShowModalDirectionUser', 'placeholder-open-ticket-transfer-tavix'],
+  ])('%s without a position asks for the address and shows step 0', async (status, position, sheet, page) => {
+    await openHome({ active: ticketJson(status, position) });
+    expect(screen.getByTestId(sheet)).toBeOnTheScreen();
+    expect(screen.getByTestId(page)).toBeOnTheScreen();
+    expect(screen.getByText('paso 0')).toBeOnTheScreen();
+  });
+
+  it('does not ask for the address of a visit whose position is known or absent', async () => {
+    await openHome({ active: ticketJson('HOME_VISIT', { latitude: null, longitude: -74.05 }) });
+    expect(screen.getByTestId('placeholder-open-ticket-visit')).toBeOnTheScreen();
+    expect(screen.queryByTestId('placeholder-sheet-showModalDirectionUser')).not.toBeOnTheScreen();
+  });
+
+  it('hands the minimised call engine to the call waiting room only when the page was given one', async () => {
+    await openHome({ pets: [petJson('p-1', 'Luna')] });
+    const ticket = Ticket.fromJson(ticketJson('TAVIX_LINE'));
+    await act(async () => pushPage(() => <HomePage ticket={ticket} engine={{ engine: 'call-1' }} />));
+    await flush();
+    expect(shows('llamada activa: sí')).toBe(true);
+  });
+});

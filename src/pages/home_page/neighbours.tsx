@@ -1,0 +1,192 @@
+/**
+ * The pages and sheets of other parts of the app that the home page, the pet
+ * list and the service sheets open, in one place. Until a part lands, its
+ * entry here is a stand-in: a page shows the placeholder of its route (and
+ * what it was given), a sheet a plain placeholder sheet. Replacing an entry
+ * with the real screen wires it into every caller at once.
+ */
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { LoginBloc } from '../../bloc/login_bloc';
+import type { MyAppSettings } from '../../MyAppSettings/my_app_settings';
+import type { NotificationBody } from '../../models/notification_model';
+import type { Pet } from '../../models/pet_model';
+import type { Ticket } from '../../models/ticket_model';
+import type { User } from '../../models/user_model';
+import { pushNamedAndRemoveAll } from '../../routes/navigation';
+import { TavixColors, poppins, theme, workSans } from '../../Theme/theme';
+import { BottomSheetWidget, SheetDragHandle, SheetLink, SheetScroll, SheetTitle } from '../../widgets/bottom_sheet_widget';
+import { ButtonOrange } from '../../widgets/button_orange';
+import { showSheet } from '../../widgets/sheet_host';
+
+/** The video engine of a call, passed from the call room through the home page; only that room uses it. */
+export type VideoEngineHandle = unknown;
+
+function StandInPage({ route, details = [] }: { route: string; details?: string[] }) {
+  return (
+    <View style={styles.page} testID={`placeholder-${route}`}>
+      <Text style={styles.name}>{route}</Text>
+      <Text style={styles.note}>Pantalla en construcción</Text>
+      {details.map((line) => (
+        <Text key={line} style={styles.detail}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/** A placeholder sheet that names what will open here; it closes like any result sheet. */
+function standInSheet(name: string, details: string[] = []): Promise<void> {
+  return showSheet<void>(
+    (sheet) => (
+      <BottomSheetWidget>
+        <SheetScroll>
+          <SheetDragHandle />
+          <View testID={`placeholder-sheet-${name}`} style={styles.sheetBody}>
+            <SheetTitle>{name}</SheetTitle>
+            <Text style={styles.note}>Pantalla en construcción</Text>
+            {details.map((line) => (
+              <Text key={line} style={styles.detail}>
+                {line}
+              </Text>
+            ))}
+          </View>
+          <SheetLink text="CERRAR" onPress={() => sheet.close()} />
+        </SheetScroll>
+      </BottomSheetWidget>
+    ),
+    { isDismissible: true, enableDrag: true, canPop: true },
+  ).then(() => undefined);
+}
+
+const ticketLine = (ticket: Ticket) => `ticket: ${ticket.ticketId ?? '-'}`;
+
+// Pages shown in the home tab for an open ticket.
+
+export function OpenTicketChatPage({ ticket }: { ticket: Ticket }) {
+  return <StandInPage route="open-ticket-chat" details={[ticketLine(ticket)]} />;
+}
+
+export function WaitCallPage({
+  ticket,
+  activeCall,
+}: {
+  ticket: Ticket;
+  activeCall: boolean;
+  engine: VideoEngineHandle | null;
+  settings: MyAppSettings | null;
+}) {
+  return <StandInPage route="wait-call" details={[ticketLine(ticket), `llamada activa: ${activeCall ? 'sí' : 'no'}`]} />;
+}
+
+export function QuestionPage({ ticket, fullTriage }: { ticket: Ticket; fullTriage: boolean }) {
+  return <StandInPage route="question" details={[ticketLine(ticket), `triage completo: ${fullTriage ? 'sí' : 'no'}`]} />;
+}
+
+export function OpenTicketVisitPage({ ticket, step }: { ticket: Ticket; step: number }) {
+  return <StandInPage route="open-ticket-visit" details={[ticketLine(ticket), `paso ${step}`]} />;
+}
+
+export function OpenTicketTransferTavixPage({ ticket, step }: { ticket: Ticket; step: number }) {
+  return <StandInPage route="open-ticket-transfer-tavix" details={[ticketLine(ticket), `paso ${step}`]} />;
+}
+
+export function WaitChatPage({ ticket, helpText, title }: { ticket: Ticket; helpText: string; title: string; isRequest: boolean }) {
+  return <StandInPage route="wait-chat" details={[ticketLine(ticket), title, helpText]} />;
+}
+
+// Sheets the home tab's ticket statuses open.
+
+export function showModalRatingService(ticket: Ticket): Promise<void> {
+  return standInSheet('showModalRatingService', [ticketLine(ticket)]);
+}
+
+export function showModalClientTransfer(ticket: Ticket): Promise<void> {
+  return standInSheet('showModalClientTransfer', [ticketLine(ticket)]);
+}
+
+export function showModalDirectionUser(ticket: Ticket): Promise<void> {
+  return standInSheet('showModalDirectionUser', [ticketLine(ticket)]);
+}
+
+export function ttShowModalDirectionUser(ticket: Ticket): Promise<void> {
+  return standInSheet('ttShowModalDirectionUser', [ticketLine(ticket)]);
+}
+
+export function modalBottomQualification(notification: NotificationBody): Promise<void> {
+  return standInSheet('modalBottomQualification', [`notificación: ${notification.id ?? '-'}`]);
+}
+
+// The home page's other tabs.
+
+export function MyAccountPage() {
+  return <StandInPage route="myAccountPage" />;
+}
+
+export function HelpPage() {
+  return <StandInPage route="HelpPage" />;
+}
+
+// Pages pushed from the home page, the pet list and the service sheets.
+
+export function EditPetPage({ pet, activePets }: { pet: Pet; user: User | null; activePets: number }) {
+  return <StandInPage route="EditPetPage" details={[`mascota: ${pet.name ?? '-'}`, `mascotas activas: ${activePets}`]} />;
+}
+
+export function MyInfoPage() {
+  return <StandInPage route="MyInfoPage" />;
+}
+
+export function AddNewPets() {
+  return <StandInPage route="AddNewPets" />;
+}
+
+export function ClinicHistoryScreen({ pet }: { pet: Pet; user: User }) {
+  return <StandInPage route="ClinicHistory" details={[`mascota: ${pet.name ?? '-'}`]} />;
+}
+
+export function ConsultationTypeScreen({ pet }: { pet: Pet; user: User }) {
+  return <StandInPage route="ConsultationTypeScreen" details={[`mascota: ${pet.name ?? '-'}`]} />;
+}
+
+/** The full-page error after a service could not be opened; its button starts over at "home". */
+export function ErrorRemoveFree(): ReactElement {
+  return <ErrorRemoveFreePage />;
+}
+
+function ErrorRemoveFreePage() {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={[styles.page, styles.errorPage]} testID="error-remove-free">
+      <View style={{ height: height * 0.1 }} />
+      <Text style={styles.errorTitle}> !Lo sentimos¡</Text>
+      <Text style={styles.errorText}>No es posible procesar tu solicitud ahora</Text>
+      <View style={styles.errorButton}>
+        <ButtonOrange text="VOLVER AL INICIO" onPressed={() => pushNamedAndRemoveAll('home')} />
+      </View>
+    </View>
+  );
+}
+
+/** Whether the signed-in owner's profile has every required field; a failed profile read fails it. */
+export async function validateDataIsComplete(): Promise<boolean> {
+  const bloc = new LoginBloc();
+  try {
+    return await bloc.validateDataIsComplete();
+  } finally {
+    bloc.dispose();
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: TavixColors.background, padding: 24 },
+  name: { fontFamily: poppins(700), fontSize: 24, color: TavixColors.secondary, textAlign: 'center' },
+  note: { marginTop: 8, fontFamily: poppins(400), fontSize: 14, color: TavixColors.darkText, textAlign: 'center' },
+  detail: { marginTop: 6, fontFamily: workSans(400), fontSize: 14, color: TavixColors.primary, textAlign: 'center' },
+  sheetBody: { alignItems: 'center', paddingBottom: 10 },
+  errorPage: { justifyContent: 'flex-start' },
+  errorTitle: { ...theme.text.headline1, textAlign: 'center' },
+  errorText: { marginTop: 20, fontFamily: workSans(500), fontSize: 18, color: TavixColors.darkText, textAlign: 'center' },
+  errorButton: { alignSelf: 'stretch', marginTop: 40 },
+});

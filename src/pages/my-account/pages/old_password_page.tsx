@@ -1,0 +1,66 @@
+import { useEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ResetPasswordTextWidget } from '../../../Login/ui/reset_password_text_widget';
+import { pop, pushPage } from '../../../routes/navigation';
+import { TavixColors, theme, workSans } from '../../../Theme/theme';
+import { AppbarTransparent } from '../../../widgets/appbars';
+import { ButtonOrange } from '../../../widgets/button_orange';
+import { PasswordInputWidget } from '../../../widgets/password_input_widget';
+import { ChangePasswordPage } from '../../recoverPassword/change_password_page';
+import { PasswordFormBloc } from '../../recoverPassword/password_form_bloc';
+
+/** A current password can only be 8 to 15 characters long. */
+export function isCurrentPasswordLength(text: string | null): text is string {
+  return text !== null && text.length >= 8 && text.length <= 15;
+}
+
+/**
+ * The current-password step before a password change. The password goes on
+ * to the change page in memory (a page object), never as a route parameter.
+ */
+export function OldPasswordPage() {
+  const [bloc] = useState(() => new PasswordFormBloc());
+  // The field's latest text, to enable the button as the owner types.
+  const [typed, setTyped] = useState<string | null>(null);
+
+  useEffect(() => () => bloc.dispose(), [bloc]);
+
+  const onChange = (text: string) => {
+    bloc.changePassword(text);
+    setTyped(text);
+  };
+
+  const next = () => {
+    const current = bloc.password;
+    if (!isCurrentPasswordLength(current)) return;
+    pushPage(() => <ChangePasswordPage currentPassword={current} />);
+  };
+
+  return (
+    <View style={styles.screen} testID="old-password-page">
+      <AppbarTransparent onBack={pop} />
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.title} accessibilityRole="header">
+            Ingresa tu contraseña actual
+          </Text>
+          <Text style={styles.lead}>Para cambiar tu contraseña primero confirma la que usas hoy.</Text>
+          <PasswordInputWidget onChange={onChange} errorText="" label="CONTRASEÑA ACTUAL" testID="old-password-input" />
+          <View style={styles.flex} />
+          <ButtonOrange text="CONTINUAR" fontSize={15} onPressed={isCurrentPasswordLength(typed) ? next : null} />
+          <ResetPasswordTextWidget />
+          <View style={styles.bottomGap} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: TavixColors.background },
+  flex: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 25 },
+  title: { ...theme.text.headline1, fontSize: 28 },
+  lead: { fontFamily: workSans(400), fontSize: 16, color: TavixColors.darkText, marginVertical: 15 },
+  bottomGap: { height: 20 },
+});

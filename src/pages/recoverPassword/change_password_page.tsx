@@ -1,0 +1,141 @@
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { isNoConnection, NO_CONNECTION_MESSAGE } from '../../Login/ui/failure_message';
+import { ResetPasswordTextWidget } from '../../Login/ui/reset_password_text_widget';
+import { UserProvider } from '../../provider/user_provider';
+import { pop } from '../../routes/navigation';
+import { useStream } from '../../shared/hooks/use_stream';
+import { messageOf } from '../../shared/validators/validated';
+import { TavixColors, theme, workSans } from '../../Theme/theme';
+import { logger } from '../../utils/logger';
+import { AppbarTransparent } from '../../widgets/appbars';
+import { PasswordInputWidget } from '../../widgets/password_input_widget';
+import { ProgressIndicatorLoading } from '../../widgets/progress_indicator_loading';
+import { PasswordFormBloc } from './password_form_bloc';
+import {
+  showEqualPasswordSheet,
+  showInvalidCurrentPasswordSheet,
+  showInvalidNewPasswordSheet,
+  showPasswordChangedSheet,
+  showPasswordChangeFailedSheet,
+  showWrongCurrentPasswordSheet,
+} from './password_sheets';
+
+export const PASSWORD_RULES_TEXT =
+  'La contraseña debe tener al menos 8 y maximo 15 caracteres, un dígito, una letra en minúsculas y una letra en mayúsculas.';
+
+/** How a change ended: `done` once the password was changed, so the page sends no second change. */
+type Outcome = 'done' | 'again';
+
+function sameList(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((item, index) => item === b[index]);
+}
+
+/**
+ * Sends the new password and shows the sheet its answer calls for. A new
+ * password equal to the current one is refused here, without a request.
+ */
+export async function updatePassword(bloc: PasswordFormBloc, currentPassword: string): Promise<Outcome> {
+  const newPassword = bloc.password;
+  if (newPassword === currentPassword) {
+    showEqualPasswordSheet();
+    return 'again';
+  }
+  if (newPassword === null || newPassword === '') return 'again';
+  try {
+    const answer = await UserProvider.getInstance().updatePassword(currentPassword, newPassword);
+    if (answer.ok) {
+      showPasswordChangedSheet();
+      return 'done';
+    }
+    if (answer.code === 'PasswordMismatch') showWrongCurrentPasswordSheet();
+    else if (answer.code === 'LengthValidator' && sameList(answer.params, ['Oldpassword'])) showInvalidCurrentPasswordSheet();
+    else if (answer.code === 'LengthValidator' && sameList(answer.params, ['Newpassword'])) showInvalidNewPasswordSheet();
+    else {
+      logger.error(`Error: password change refused with status ${answer.status} and code "${answer.code}"`);
+      void showPasswordChangeFailedSheet();
+    }
+  } catch (error) {
+    logger.error('Error: the password change failed', error);
+    void showPasswordChangeFailedSheet(isNoConnection(error) ? NO_CONNECTION_MESSAGE : undefined);
+  }
+  return 'again';
+}
+
+/**
+ * The new password, twice. The current password comes in memory from the
+ * current-password step: it is never a route parameter, a log line or stored.
+ */
+export function ChangePasswordPage({ currentPassword }: { currentPassword: string }) {
+  // One bloc for the page's life: a re-render keeps what was typed and judged.
+  const [bloc] = useState(() => new PasswordFormBloc());
+  const [loading, setLoading] = useState(false);
+  const [changed, setChanged] = useState(false);
+  const inFlight = useRef(false);
+  const repeat = useStream(bloc.repeatPasswordStream, null);
+
+  useEffect(() => () => bloc.dispose(), [bloc]);
+
+  const send = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setLoading(true);
+    try {
+      const outcome = await updatePassword(bloc, currentPassword);
+      if (outcome === 'done') setChanged(true);
+    } finally {
+      inFlight.current = false;
+      setLoading(false);
+    }
+  };
+
+  const enabled = repeat !== null && repeat.valid && !loading && !changed;
+
+  return (
+    <View style={styles.screen} testID="change-password-page">
+      <AppbarTransparent onBack={pop} />
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.title} accessibilityRole="header">
+            Ingresa tu nueva contraseña
+          </Text>
+          <Text style={styles.rules}>{PASSWORD_RULES_TEXT}</Text>
+          <PasswordInputWidget onChange={bloc.changePassword} errorText="" label="CONTRASEÑA" testID="new-password-input" />
+          <PasswordInputWidget
+            onChange={bloc.changeRepeatPassword}
+            errorText={messageOf(repeat)}
+            label="REPETIR CONTRASEÑA"
+            testID="repeat-password-input"
+          />
+          <View style={styles.flex} />
+          <Pressable
+            onPress={enabled ? () => void send() : undefined}
+            disabled={!enabled}
+            accessibilityRole="button"
+            accessibilityLabel="CAMBIAR CONTRASEÑA"
+            accessibilityState={{ disabled: !enabled, busy: loading }}
+            style={[styles.button, enabled ? styles.raised : styles.disabled]}
+            testID="change-password-button"
+          >
+            {loading ? <ProgressIndicatorLoading color={TavixColors.white} size="small" /> : <Text style={styles.buttonText}>CAMBIAR CONTRASEÑA</Text>}
+          </Pressable>
+          <ResetPasswordTextWidget />
+          <View style={styles.bottomGap} />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: TavixColors.background },
+  flex: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 25 },
+  title: { ...theme.text.headline1, fontSize: 28 },
+  rules: { fontFamily: workSans(400), fontSize: 16, color: TavixColors.darkText, marginVertical: 15 },
+  button: { ...theme.button.container, marginTop: 10 },
+  raised: { elevation: 2, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
+  disabled: theme.button.disabled,
+  buttonText: { ...theme.button.text, fontSize: 14 },
+  bottomGap: { height: 20 },
+});

@@ -1,0 +1,13 @@
+import { serviceSlot } from '../slot';
+
+/** The kind of network the device is on; "none" without one. */
+export type ConnectionKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'none' | 'other';
+
+export interface Connectivity {
+  /** The current kind of connection. */
+  current(): Promise<ConnectionKind>;
+  /** Calls `listener` on every change of connection; returns the unsubscribe. */
+  onChange(listener: (kind: ConnectionKind) => void): () => void;
+}
+
+export const connectivitySlot = serviceSlot<Connectivity>('connectivity');

@@ -1,0 +1,1 @@
+export { appLinks } from './binding.native';

@@ -1,0 +1,20 @@
+import type { WakeLock } from './index';
+
+export class FakeWakeLock implements WakeLock {
+  /** Whether the screen is being kept on. */
+  on = false;
+  readonly calls: ('on' | 'off')[] = [];
+  failWith: Error | null = null;
+
+  async keepScreenOn() {
+    this.calls.push('on');
+    if (this.failWith) throw this.failWith;
+    this.on = true;
+  }
+
+  async allowScreenOff() {
+    this.calls.push('off');
+    if (this.failWith) throw this.failWith;
+    this.on = false;
+  }
+}

@@ -1,0 +1,39 @@
+/** What a text field holds: its text and where the cursor stands (a collapsed selection). */
+export interface TextEditingValue {
+  text: string;
+  selection: { start: number; end: number };
+}
+
+export function textValue(text: string, cursor: number = text.length): TextEditingValue {
+  return { text, selection: { start: cursor, end: cursor } };
+}
+
+/**
+ * Inserts the mask's separator as a card number is typed: with the mask
+ * "xxxx-xxxx-xxxx-xxxx" and "-", typing the fifth character puts a dash
+ * before it. Deleting or replacing is left alone, nothing longer than the
+ * mask is accepted, and the typed characters are not checked.
+ */
+export class MaskedTextInputFormatter {
+  constructor(
+    readonly mask: string,
+    readonly separator: string,
+  ) {}
+
+  formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
+    const typed = newValue.text;
+    if (typed.length === 0 || typed.length <= oldValue.text.length) return newValue;
+    if (typed.length > this.mask.length) return oldValue;
+    if (typed.length === this.mask.length) return newValue;
+    if (this.mask[typed.length - 1] === this.separator) {
+      const cursor = newValue.selection.end + 1;
+      return textValue(`${oldValue.text}${this.separator}${typed.substring(oldValue.text.length)}`, cursor);
+    }
+    return newValue;
+  }
+}
+
+/** The card-number formatter every card form uses. */
+export function cardNumberFormatter(): MaskedTextInputFormatter {
+  return new MaskedTextInputFormatter('xxxx-xxxx-xxxx-xxxx', '-');
+}
