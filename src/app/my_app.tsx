@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { systemUiSlot } from '../platform/systemui';
 import { SuperTicketProvider } from '../provider/superTicket/super_ticket_context';
-import { navigationRef } from '../routes/navigation';
+import { forgetPage, navigationRef, pageRenderer } from '../routes/navigation';
 import { PAGE_HOST, routeNames, type RootParamList } from '../routes/route_names';
 import { initialRouteName, routes } from '../routes/routes';
 import { fontAssets } from '../Theme/fonts';
@@ -17,7 +17,10 @@ import { SnackBarHost } from '../widgets/snack_bar';
 const Stack = createNativeStackNavigator<RootParamList>();
 
 function PageHost({ route }: { route: { params: RootParamList[typeof PAGE_HOST] } }) {
-  return route.params.render();
+  const key = route.params.key;
+  const [render] = useState(() => pageRenderer(key));
+  useEffect(() => () => forgetPage(key), [key]);
+  return render ? render() : null;
 }
 
 function navigationTheme(): Theme {

@@ -24,11 +24,32 @@ export function pushNamedAndRemoveAll(name: RouteName, args?: RouteArgs): void {
 }
 
 let pageCounter = 0;
+const pageRenderers = new Map<string, () => ReactElement>();
+
+/**
+ * The route params of a page object. The page itself (with whatever data it
+ * was built with) stays in memory; navigation state only holds its key, so
+ * it stays serialisable and never carries a flow's data.
+ */
+export function pageParams(render: () => ReactElement, prefix = 'page'): { key: string } {
+  pageCounter += 1;
+  const key = `${prefix}-${pageCounter}`;
+  pageRenderers.set(key, render);
+  return { key };
+}
+
+/** The page object behind a key; null once its page has left the stack. */
+export function pageRenderer(key: string): (() => ReactElement) | null {
+  return pageRenderers.get(key) ?? null;
+}
+
+export function forgetPage(key: string): void {
+  pageRenderers.delete(key);
+}
 
 /** Pushes a page object (a flow step built with its data). */
 export function pushPage(render: () => ReactElement): void {
-  pageCounter += 1;
-  whenReady(() => navigationRef.dispatch(StackActions.push(PAGE_HOST, { render, key: `page-${pageCounter}` })));
+  whenReady(() => navigationRef.dispatch(StackActions.push(PAGE_HOST, pageParams(render))));
 }
 
 export function pop(): void {

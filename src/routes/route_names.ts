@@ -57,5 +57,5 @@ export const PAGE_HOST = '__page';
 export type RouteArgs = Record<string, unknown> | undefined;
 
 export type RootParamList = { [K in RouteName]: RouteArgs } & {
-  [PAGE_HOST]: { render: () => React.ReactElement; key?: string };
+  [PAGE_HOST]: { key: string };
 };

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { navigationRef } from '../../routes/navigation';
+import { navigationRef, pageParams } from '../../routes/navigation';
 import { PAGE_HOST } from '../../routes/route_names';
 import { useStream } from '../../shared/hooks/use_stream';
 import { TavixColors, theme } from '../../Theme/theme';
@@ -13,12 +13,9 @@ import { CentredSpinner, ONBOARDING_BACKGROUND } from './centred_spinner';
 import { CoverPicture } from './cover_picture';
 import { ServiceGuide } from './service_guide';
 
-let guideCount = 0;
-
 /** The welcome page gives its place to the service guide: back from the guide does not return here. */
 function replaceWithServiceGuide() {
-  guideCount += 1;
-  navigationRef.dispatch(StackActions.replace(PAGE_HOST, { render: () => <ServiceGuide />, key: `service-guide-${guideCount}` }));
+  navigationRef.dispatch(StackActions.replace(PAGE_HOST, pageParams(() => <ServiceGuide />, 'service-guide')));
 }
 
 /** "Welcome": greets a first-time owner over the welcome pictures. */

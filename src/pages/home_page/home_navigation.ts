@@ -1,13 +1,10 @@
 import { CommonActions } from '@react-navigation/native';
 import type { ReactElement } from 'react';
-import { navigationRef } from '../../routes/navigation';
+import { navigationRef, pageParams } from '../../routes/navigation';
 import { PAGE_HOST } from '../../routes/route_names';
 
-let counter = 0;
-
 function pageRoute(render: () => ReactElement) {
-  counter += 1;
-  return { name: PAGE_HOST, params: { render, key: `home-flow-${counter}` } };
+  return { name: PAGE_HOST, params: pageParams(render, 'home-flow') };
 }
 
 function ready(): boolean {
