@@ -6,9 +6,8 @@ import { imageAsset } from '../../app/images';
 import { pushNamed } from '../../routes/navigation';
 import { useStream } from '../../shared/hooks/use_stream';
 import { TavixColors } from '../../Theme/theme';
-import { Carousel } from '../../Walkthrough/ui/carousel';
 import { CentredSpinner, ONBOARDING_BACKGROUND } from '../../Walkthrough/ui/centred_spinner';
-import { CoverPicture } from '../../Walkthrough/ui/cover_picture';
+import { PictureCarousel } from '../../Walkthrough/ui/cover_picture';
 import { useRefuseBack } from '../../Walkthrough/ui/refuse_back';
 import { ButtonOrange } from '../../widgets/button_orange';
 import { LandingBloc } from '../bloc/landing_bloc';
@@ -51,15 +50,7 @@ function BuildLanding({ pictures }: { pictures: string[] }) {
         testID={`image:${LOGO}`}
       />
       <View style={styles.carouselSlot}>
-        <Carousel
-          items={pictures}
-          renderItem={(path) => <CoverPicture path={path} />}
-          autoPlay
-          autoPlayInterval={4000}
-          autoPlayAnimationDuration={800}
-          style={styles.carousel}
-          testID="landing-carousel"
-        />
+        <PictureCarousel pictures={pictures} style={styles.carousel} testID="landing-carousel" />
       </View>
       <View style={styles.buttons}>
         <ButtonOrange

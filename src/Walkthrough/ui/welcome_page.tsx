@@ -8,9 +8,8 @@ import { useStream } from '../../shared/hooks/use_stream';
 import { TavixColors, theme } from '../../Theme/theme';
 import { ButtonOrange } from '../../widgets/button_orange';
 import { WalkthroughBloc } from '../bloc/walkthrough_bloc';
-import { Carousel } from './carousel';
 import { CentredSpinner, ONBOARDING_BACKGROUND } from './centred_spinner';
-import { CoverPicture } from './cover_picture';
+import { PictureCarousel } from './cover_picture';
 import { ServiceGuide } from './service_guide';
 
 /** The welcome page gives its place to the service guide: back from the guide does not return here. */
@@ -38,15 +37,7 @@ export function WelcomePage() {
 function buildWelcome(pictures: string[]) {
   return (
     <View style={styles.column}>
-      <Carousel
-        items={pictures}
-        renderItem={(path) => <CoverPicture path={path} />}
-        autoPlay
-        autoPlayInterval={4000}
-        autoPlayAnimationDuration={800}
-        style={styles.carousel}
-        testID="welcome-carousel"
-      />
+      <PictureCarousel pictures={pictures} style={styles.carousel} testID="welcome-carousel" />
       <Text style={styles.title}>¡Bienvenidos a la manada!</Text>
       <Text style={styles.text}>
         Veterinarios profesionales disponibles 24/7, con las mejores herramientas para cuidar de la salud de tu peludo.

@@ -66,11 +66,15 @@ function tryAgain(sheet: SheetController<void>) {
   pop();
 }
 
-function refusal(kind: 'wrongCurrent' | 'invalidCurrent' | 'invalidNew') {
+/**
+ * A refused change: its picture, title and message, "INTENTAR DE NUEVO" and
+ * the recovery link. `canPop` says whether the back button may close it.
+ */
+function refusal(kind: keyof typeof PASSWORD_SHEETS, Frame: typeof HalfPanel, canPop: boolean) {
   const { title, message } = PASSWORD_SHEETS[kind];
   void showSheet<void>(
     (sheet) => (
-      <HalfPanel>
+      <Frame>
         <SheetContent
           image={REFUSED_IMAGE}
           title={title}
@@ -78,34 +82,18 @@ function refusal(kind: 'wrongCurrent' | 'invalidCurrent' | 'invalidNew') {
           button={<ButtonOrange text="INTENTAR DE NUEVO" onPressed={() => tryAgain(sheet)} />}
           lastLine={<ResetPasswordTextWidget />}
         />
-      </HalfPanel>
+      </Frame>
     ),
-    { ...FIXED, canPop: true },
+    { ...FIXED, canPop },
   );
 }
 
-export const showWrongCurrentPasswordSheet = () => refusal('wrongCurrent');
-export const showInvalidCurrentPasswordSheet = () => refusal('invalidCurrent');
-export const showInvalidNewPasswordSheet = () => refusal('invalidNew');
+export const showWrongCurrentPasswordSheet = () => refusal('wrongCurrent', HalfPanel, true);
+export const showInvalidCurrentPasswordSheet = () => refusal('invalidCurrent', HalfPanel, true);
+export const showInvalidNewPasswordSheet = () => refusal('invalidNew', HalfPanel, true);
 
 /** The new password equals the current one; this sheet also keeps the back button from closing it. */
-export function showEqualPasswordSheet(): void {
-  const { title, message } = PASSWORD_SHEETS.equal;
-  void showSheet<void>(
-    (sheet) => (
-      <BottomSheetWidget>
-        <SheetContent
-          image={REFUSED_IMAGE}
-          title={title}
-          message={message}
-          button={<ButtonOrange text="INTENTAR DE NUEVO" onPressed={() => tryAgain(sheet)} />}
-          lastLine={<ResetPasswordTextWidget />}
-        />
-      </BottomSheetWidget>
-    ),
-    { ...FIXED, canPop: false },
-  );
-}
+export const showEqualPasswordSheet = () => refusal('equal', BottomSheetWidget, false);
 
 /**
  * "SALIR" logs the owner out and opens landing as the only page: nothing of
