@@ -3,6 +3,7 @@
 # local backend and its demo data.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/node-env.sh
 bash scripts/ensure-deps.sh
 echo "› Building the web app…"
 EXPO_OFFLINE=1 npx expo export -p web --output-dir dist >/dev/null

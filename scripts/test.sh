@@ -3,6 +3,7 @@
 # export and the browser journeys. Every stage runs; the last line sums them.
 set -uo pipefail
 cd "$(dirname "$0")/.."
+source scripts/node-env.sh || exit 1
 bash scripts/ensure-deps.sh --browser || exit 1
 
 mkdir -p .test-results
@@ -46,6 +47,10 @@ echo
 echo "━━ jest"
 npx jest --json --outputFile=.test-results/jest.json || failures+=("jest")
 if [ -f .test-results/jest.json ]; then count_json .test-results/jest.json jest; else failed=$((failed + 1)); fi
+# The native bundles: no phone runs here, but a native binding that stops
+# resolving fails this stage.
+stage "android bundle" env EXPO_OFFLINE=1 npx expo export -p android --output-dir .test-results/native-android
+stage "ios bundle" env EXPO_OFFLINE=1 npx expo export -p ios --output-dir .test-results/native-ios
 stage "web export" env EXPO_OFFLINE=1 npx expo export -p web --output-dir dist
 if [ -f dist/index.html ]; then
   echo

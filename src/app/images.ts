@@ -1,10 +1,13 @@
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageRequireSource, ImageURISource } from 'react-native';
+
+/** One bundled picture: a module reference, or a URI where the bundler gives one. */
+export type BundledImage = ImageRequireSource | ImageURISource;
 
 /**
  * Image assets by their path in the app. Paths are how records and screens
  * name pictures; the bundler needs a literal require for each file.
  */
-const images: Record<string, ImageSourcePropType> = {
+const images: Record<string, BundledImage> = {
   'assets/images/allow-file.png': require('../../assets/images/allow-file.png'),
   'assets/images/allow-microphone.png': require('../../assets/images/allow-microphone.png'),
   'assets/images/camera-allow.png': require('../../assets/images/camera-allow.png'),
@@ -52,7 +55,7 @@ const images: Record<string, ImageSourcePropType> = {
 };
 
 /** The bundled image at `path`; an unknown path falls back to the generic pet picture. */
-export function imageAsset(path: string): ImageSourcePropType {
+export function imageAsset(path: string): BundledImage {
   return images[path] ?? images['assets/images/dog.png'];
 }
 
@@ -61,6 +64,6 @@ export function hasImageAsset(path: string): boolean {
 }
 
 /** Later screens register the pictures they ship with. */
-export function registerImageAssets(entries: Record<string, ImageSourcePropType>): void {
+export function registerImageAssets(entries: Record<string, BundledImage>): void {
   Object.assign(images, entries);
 }

@@ -5,6 +5,8 @@ import { navigationRef, stackRouteNames } from '../../routes/navigation';
 import { PAGE_HOST } from '../../routes/route_names';
 import { closeAllSheets } from '../../widgets/sheet_host';
 
+type HardwareBackPressEvent = Parameters<Parameters<typeof BackHandler.addEventListener>[1]>[0];
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
   await act(async () => closeAllSheets());
@@ -35,12 +37,12 @@ function activeDot(): number {
 
 /** Stands in for the system's back button: true when a listening screen consumed the press. */
 function hardwareBack() {
-  const handlers = new Set<() => boolean | null | undefined>();
+  const handlers = new Set<(event: HardwareBackPressEvent) => boolean | null | undefined>();
   const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.add(handler);
     return { remove: () => handlers.delete(handler) };
   });
-  return { press: () => [...handlers].reverse().some((handler) => handler() === true), restore: () => spy.mockRestore() };
+  return { press: () => [...handlers].reverse().some((handler) => handler({ type: 'hardwareBackPress', timeStamp: Date.now() }) === true), restore: () => spy.mockRestore() };
 }
 
 describe('first start', () => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 import { TavixColors } from '../../../Theme/theme';
 import { spanishMonths } from '../../../utils/date_convert';
 import { BottomSheetWidget } from '../../../widgets/bottom_sheet_widget';
@@ -27,7 +27,7 @@ function Column({
   onSelect: (value: number) => void;
   testID: string;
 }) {
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const index = Math.max(0, values.indexOf(selected));
   useEffect(() => {
     // Keeps the chosen item in the middle of the column.
