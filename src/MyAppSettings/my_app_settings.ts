@@ -1,5 +1,5 @@
-import type { Preference, WatchableStore } from '../platform/kv';
-import { PrefKeys } from '../user_preferences/keys';
+import type { Preference, WatchableStore } from '@/platform/kv';
+import { PrefKeys } from '@/user_preferences/keys';
 
 /**
  * The call hand-off between the push hub and the call waiting room. Instances

@@ -1,5 +1,5 @@
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { TavixColors } from '../Theme/theme';
+import { TavixColors } from '@/Theme/theme';
 
 export const splashImage = require('../../assets/splash_screen.png');
 

@@ -1,6 +1,6 @@
-import { crashReporterSlot } from '../platform/crash';
-import { globalErrorHooksSlot } from '../platform/errors';
-import { logger } from '../utils/logger';
+import { crashReporterSlot } from '@/platform/crash';
+import { globalErrorHooksSlot } from '@/platform/errors';
+import { logger } from '@/utils/logger';
 
 export const UNCAUGHT_BANNER = '================ TAVIX: UNCAUGHT ERROR ================';
 

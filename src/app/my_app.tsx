@@ -3,16 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { systemUiSlot } from '../platform/systemui';
-import { SuperTicketProvider } from '../provider/superTicket/super_ticket_context';
-import { forgetPage, navigationRef, pageRenderer } from '../routes/navigation';
-import { PAGE_HOST, routeNames, type RootParamList } from '../routes/route_names';
-import { initialRouteName, routes } from '../routes/routes';
-import { fontAssets } from '../Theme/fonts';
-import { ThemeTavix } from '../Theme/theme';
-import { logger } from '../utils/logger';
-import { SheetHost } from '../widgets/sheet_host';
-import { SnackBarHost } from '../widgets/snack_bar';
+import { systemUiSlot } from '@/platform/systemui';
+import { SuperTicketProvider } from '@/provider/superTicket/super_ticket_context';
+import { forgetPage, navigationRef, pageRenderer } from '@/routes/navigation';
+import { PAGE_HOST, routeNames, type RootParamList } from '@/routes/route_names';
+import { initialRouteName, routes } from '@/routes/routes';
+import { fontAssets } from '@/Theme/fonts';
+import { ThemeTavix } from '@/Theme/theme';
+import { logger } from '@/utils/logger';
+import { SheetHost } from '@/widgets/sheet_host';
+import { SnackBarHost } from '@/widgets/snack_bar';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

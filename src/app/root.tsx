@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { View } from 'react-native';
-import { TavixColors } from '../Theme/theme';
+import { TavixColors } from '@/Theme/theme';
 import { MyApp } from './my_app';
 import { appStart } from './startup';
 

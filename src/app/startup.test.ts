@@ -1,5 +1,5 @@
-import { installFakes } from '../testing/fakes';
-import { makeToken } from '../testing/jwt';
+import { installFakes } from '@/testing/fakes';
+import { makeToken } from '@/testing/jwt';
 import { config } from './config';
 import { reportUncaught, UNCAUGHT_BANNER } from './guarded_zone';
 import { appStart, crashOptions, main, resetStartForTests } from './startup';

@@ -1,8 +1,8 @@
-import { openKeyValueStore, openWatchableStore } from '../platform/kv';
-import { crashReporterSlot } from '../platform/crash';
-import { firebaseSlot } from '../platform/firebase';
-import { PrefKeys } from '../user_preferences/keys';
-import { UserPreferences } from '../user_preferences/user_preferences';
+import { openKeyValueStore, openWatchableStore } from '@/platform/kv';
+import { crashReporterSlot } from '@/platform/crash';
+import { firebaseSlot } from '@/platform/firebase';
+import { PrefKeys } from '@/user_preferences/keys';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 import { config } from './config';
 import { runGuarded } from './guarded_zone';
 

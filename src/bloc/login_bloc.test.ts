@@ -1,7 +1,7 @@
-import { config } from '../app/config';
-import { installFakes, type Fakes } from '../testing/fakes';
-import { makeToken } from '../testing/jwt';
-import { UserPreferences } from '../user_preferences/user_preferences';
+import { config } from '@/app/config';
+import { installFakes, type Fakes } from '@/testing/fakes';
+import { makeToken } from '@/testing/jwt';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 import { LoginBloc } from './login_bloc';
 
 const OWNER = 'owner-7';

@@ -1,11 +1,11 @@
-import { config } from '../app/config';
-import { LoginFormBloc } from '../Login/bloc/login_form_bloc';
-import { LoginRepository } from '../Login/resources/login_repository';
-import type { User } from '../models/user_model';
-import { MyInfoViewModel } from '../pages/my-account/view-model/my_info_view_model';
-import { linkOpenerSlot } from '../platform/links';
-import { UserProvider } from '../provider/user_provider';
-import type { RouteName } from '../routes/route_names';
+import { config } from '@/app/config';
+import { LoginFormBloc } from '@/Login/bloc/login_form_bloc';
+import { LoginRepository } from '@/Login/resources/login_repository';
+import type { User } from '@/models/user_model';
+import { MyInfoViewModel } from '@/pages/my-account/view-model/my_info_view_model';
+import { linkOpenerSlot } from '@/platform/links';
+import { UserProvider } from '@/provider/user_provider';
+import type { RouteName } from '@/routes/route_names';
 
 export const CANNOT_OPEN_WEB = 'No pudimos abrir la web';
 

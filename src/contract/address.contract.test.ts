@@ -1,5 +1,5 @@
-import { AddressProvider } from '../provider/address_provider';
-import { contractSetup } from '../testing/contract';
+import { AddressProvider } from '@/provider/address_provider';
+import { contractSetup } from '@/testing/contract';
 
 describe('map position to address against the reverse-geocoder stand-in', () => {
   it.each([

@@ -1,8 +1,8 @@
 import users from '../../fixtures/users.json';
-import { config } from '../app/config';
-import { SecondClientError } from '../platform/http';
-import { ApiBase } from '../provider/api_base';
-import { contractSetup } from '../testing/contract';
+import { config } from '@/app/config';
+import { SecondClientError } from '@/platform/http';
+import { ApiBase } from '@/provider/api_base';
+import { contractSetup } from '@/testing/contract';
 
 const [demoOwner] = users;
 

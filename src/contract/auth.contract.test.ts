@@ -1,10 +1,10 @@
 import users from '../../fixtures/users.json';
-import { config } from '../app/config';
-import { AddressModel } from '../models/address_model';
-import { AuthProvider } from '../provider/auth_provider';
-import { CoverageAddressProvider } from '../provider/coverage_address_provider';
-import { contractSetup } from '../testing/contract';
-import { sendJson } from '../testing/node_transport';
+import { config } from '@/app/config';
+import { AddressModel } from '@/models/address_model';
+import { AuthProvider } from '@/provider/auth_provider';
+import { CoverageAddressProvider } from '@/provider/coverage_address_provider';
+import { contractSetup } from '@/testing/contract';
+import { sendJson } from '@/testing/node_transport';
 
 const [demoOwner, trialOwner] = users;
 

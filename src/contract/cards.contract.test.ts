@@ -1,10 +1,10 @@
 import cards from '../../fixtures/cards.json';
 import users from '../../fixtures/users.json';
-import { config } from '../app/config';
-import { CardPay } from '../models/card_model';
-import { CardsProvider } from '../provider/cards_provider';
-import { contractSetup } from '../testing/contract';
-import { sendJson } from '../testing/node_transport';
+import { config } from '@/app/config';
+import { CardPay } from '@/models/card_model';
+import { CardsProvider } from '@/provider/cards_provider';
+import { contractSetup } from '@/testing/contract';
+import { sendJson } from '@/testing/node_transport';
 
 const [demoOwner, trialOwner] = users;
 const [visa, mastercard] = cards[0].cards;

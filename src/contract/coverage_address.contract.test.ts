@@ -1,8 +1,8 @@
 import addresses from '../../fixtures/addresses.json';
 import users from '../../fixtures/users.json';
-import { AuthProvider } from '../provider/auth_provider';
-import { CoverageAddressProvider } from '../provider/coverage_address_provider';
-import { contractSetup } from '../testing/contract';
+import { AuthProvider } from '@/provider/auth_provider';
+import { CoverageAddressProvider } from '@/provider/coverage_address_provider';
+import { contractSetup } from '@/testing/contract';
 
 const [demoOwner, trialOwner] = users;
 

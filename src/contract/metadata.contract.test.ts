@@ -1,11 +1,11 @@
 import tickets from '../../fixtures/tickets.json';
 import users from '../../fixtures/users.json';
-import { PermissionsDevice } from '../models/permissions/permissions_device';
-import { readPermissionsDevice } from '../models/permissions/read_permissions_device';
-import { MetadataProvider } from '../provider/metadata_provider';
-import { TicketsProvider } from '../provider/tickets_provider';
-import { backendHost, contractSetup, demoToken } from '../testing/contract';
-import { sendJson } from '../testing/node_transport';
+import { PermissionsDevice } from '@/models/permissions/permissions_device';
+import { readPermissionsDevice } from '@/models/permissions/read_permissions_device';
+import { MetadataProvider } from '@/provider/metadata_provider';
+import { TicketsProvider } from '@/provider/tickets_provider';
+import { backendHost, contractSetup, demoToken } from '@/testing/contract';
+import { sendJson } from '@/testing/node_transport';
 
 const [demoOwner] = users;
 const [chatTicket] = tickets;

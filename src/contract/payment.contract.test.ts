@@ -1,11 +1,11 @@
 import users from '../../fixtures/users.json';
-import { AddressSimple } from '../models/address_model';
-import { CardInfo } from '../models/card_model';
-import { BillingInfo, PaymentResultModel } from '../models/payment_model';
-import { AuthProvider } from '../provider/auth_provider';
-import { PaymentProvider } from '../provider/payment_provider';
-import { backendHost, contractSetup, demoToken, sim } from '../testing/contract';
-import { sendJson } from '../testing/node_transport';
+import { AddressSimple } from '@/models/address_model';
+import { CardInfo } from '@/models/card_model';
+import { BillingInfo, PaymentResultModel } from '@/models/payment_model';
+import { AuthProvider } from '@/provider/auth_provider';
+import { PaymentProvider } from '@/provider/payment_provider';
+import { backendHost, contractSetup, demoToken, sim } from '@/testing/contract';
+import { sendJson } from '@/testing/node_transport';
 
 const [demoOwner] = users;
 const EMAIL = 'pago.nuevo@tavix.co';

@@ -1,12 +1,12 @@
 import pets from '../../fixtures/pets.json';
 import users from '../../fixtures/users.json';
-import { config } from '../app/config';
-import { Pet } from '../models/pet_model';
-import { PetsProvider, type PetRegistrationValues } from '../provider/pets_provider';
-import { contractSetup, demoToken } from '../testing/contract';
-import { makeToken } from '../testing/jwt';
-import { sendJson } from '../testing/node_transport';
-import { UserPreferences } from '../user_preferences/user_preferences';
+import { config } from '@/app/config';
+import { Pet } from '@/models/pet_model';
+import { PetsProvider, type PetRegistrationValues } from '@/provider/pets_provider';
+import { contractSetup, demoToken } from '@/testing/contract';
+import { makeToken } from '@/testing/jwt';
+import { sendJson } from '@/testing/node_transport';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 
 const [demoOwner, trialOwner] = users;
 const [luna, michi, pending] = pets;

@@ -1,9 +1,9 @@
 import addresses from '../../fixtures/addresses.json';
 import places from '../../fixtures/places.json';
 import users from '../../fixtures/users.json';
-import { CoverageAddressProvider } from '../provider/coverage_address_provider';
-import { autocompletePlace, deleteAddres, findByPlaceId, saveNewDirection, updateDirection } from '../provider/places_provider';
-import { contractSetup } from '../testing/contract';
+import { CoverageAddressProvider } from '@/provider/coverage_address_provider';
+import { autocompletePlace, deleteAddres, findByPlaceId, saveNewDirection, updateDirection } from '@/provider/places_provider';
+import { contractSetup } from '@/testing/contract';
 
 const [demoOwner, trialOwner] = users;
 const [casa, oficina] = addresses;

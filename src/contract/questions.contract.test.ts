@@ -1,10 +1,10 @@
 import tickets from '../../fixtures/tickets.json';
 import users from '../../fixtures/users.json';
-import type { Question } from '../models/question_model';
-import { QuestionsProvider } from '../provider/questions_provider';
-import { backendHost, contractSetup, demoToken, sim } from '../testing/contract';
-import { makeToken } from '../testing/jwt';
-import { sendJson } from '../testing/node_transport';
+import type { Question } from '@/models/question_model';
+import { QuestionsProvider } from '@/provider/questions_provider';
+import { backendHost, contractSetup, demoToken, sim } from '@/testing/contract';
+import { makeToken } from '@/testing/jwt';
+import { sendJson } from '@/testing/node_transport';
 
 const [demoOwner] = users;
 const [chatTicket] = tickets;

@@ -1,10 +1,10 @@
 import tickets from '../../fixtures/tickets.json';
-import { ReasonsProvider } from '../provider/reasons_provider';
-import { TicketsProvider } from '../provider/tickets_provider';
-import { contractSetup, demoToken } from '../testing/contract';
-import { makeToken } from '../testing/jwt';
+import { ReasonsProvider } from '@/provider/reasons_provider';
+import { TicketsProvider } from '@/provider/tickets_provider';
+import { contractSetup, demoToken } from '@/testing/contract';
+import { makeToken } from '@/testing/jwt';
 
-jest.mock('../routes/navigation', () => ({ pushNamedAndRemoveAll: jest.fn() }));
+jest.mock('@/routes/navigation', () => ({ pushNamedAndRemoveAll: jest.fn() }));
 
 const [chatTicket] = tickets;
 

@@ -1,13 +1,13 @@
 import plans from '../../fixtures/plans.json';
 import users from '../../fixtures/users.json';
-import { CardOwnerInfo } from '../models/card_model';
-import { PseOwnerInfo } from '../models/payment_model';
-import { FetchDataException } from '../provider/customException/custom_exception';
-import { SuscriptionProvider, type SendPayArgs } from '../provider/suscription_provider';
-import { UserPref } from '../provider/user_pref';
-import { backendHost, contractSetup, demoToken, sim } from '../testing/contract';
-import { sendJson } from '../testing/node_transport';
-import { UserPreferences } from '../user_preferences/user_preferences';
+import { CardOwnerInfo } from '@/models/card_model';
+import { PseOwnerInfo } from '@/models/payment_model';
+import { FetchDataException } from '@/provider/customException/custom_exception';
+import { SuscriptionProvider, type SendPayArgs } from '@/provider/suscription_provider';
+import { UserPref } from '@/provider/user_pref';
+import { backendHost, contractSetup, demoToken, sim } from '@/testing/contract';
+import { sendJson } from '@/testing/node_transport';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 
 const [demoOwner, trialOwner] = users;
 const planById = (id: number) => plans.find((plan) => plan.plan_id === id)!;

@@ -1,8 +1,8 @@
-import { UserPref } from '../provider/user_pref';
-import { UserProvider } from '../provider/user_provider';
-import { CheckVersion } from '../provider/CheckVersion/check_version';
-import { contractSetup, demoToken, sim } from '../testing/contract';
-import { UserPreferences } from '../user_preferences/user_preferences';
+import { UserPref } from '@/provider/user_pref';
+import { UserProvider } from '@/provider/user_provider';
+import { CheckVersion } from '@/provider/CheckVersion/check_version';
+import { contractSetup, demoToken, sim } from '@/testing/contract';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 
 describe('user service and version check against devserver', () => {
   it('logs the demo owner in and reads the detail with plan and payment data', async () => {

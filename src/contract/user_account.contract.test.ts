@@ -1,11 +1,11 @@
 import users from '../../fixtures/users.json';
-import { NotificationBody } from '../models/notification_model';
-import { BadRequestException, FetchDataException } from '../provider/customException/custom_exception';
-import { UserProvider } from '../provider/user_provider';
-import { backendHost, contractSetup, demoToken, sim } from '../testing/contract';
-import { makeToken } from '../testing/jwt';
-import { sendJson } from '../testing/node_transport';
-import { UserPreferences } from '../user_preferences/user_preferences';
+import { NotificationBody } from '@/models/notification_model';
+import { BadRequestException, FetchDataException } from '@/provider/customException/custom_exception';
+import { UserProvider } from '@/provider/user_provider';
+import { backendHost, contractSetup, demoToken, sim } from '@/testing/contract';
+import { makeToken } from '@/testing/jwt';
+import { sendJson } from '@/testing/node_transport';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 
 const [demoOwner, trialOwner] = users;
 

@@ -1,5 +1,5 @@
 import chatMessages from '../../fixtures/chat_messages.json';
-import { installFakes } from '../testing/fakes';
+import { installFakes } from '@/testing/fakes';
 import { ChatMessage, ChatUser } from './chat_message_model';
 import { JsonFormatError } from './json';
 

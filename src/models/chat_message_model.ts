@@ -4,7 +4,7 @@
  * peer messages (the same JSON both ways), and `ScrollToBottomStyle`, the
  * place and size of the chat's scroll-to-bottom button.
  */
-import { logger } from '../utils/logger';
+import { logger } from '@/utils/logger';
 import { asJsonObject, isJsonObject, describeJson, JsonFormatError, optInt, optText, type JsonObject } from './json';
 import { randomUuidV4 } from './uuid';
 

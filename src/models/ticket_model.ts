@@ -8,7 +8,7 @@
  * write tickets; so the tickets client registers how it is done
  * (`registerTicketCompleter`) instead of this record importing them.
  */
-import { REDACTED } from '../platform/logger/redact';
+import { REDACTED } from '@/platform/logger/redact';
 import { asJsonObject, optFlag, optInt, optObject, optReal, optText } from './json';
 import { Pet } from './pet_model';
 import { User } from './user_model';

@@ -2,9 +2,9 @@
  * Names the point under the map's centre through the public reverse
  * geocoder (a Nominatim service, asked without a key).
  */
-import { config } from '../app/config';
-import { asJsonObject, isJsonObject, optText, type JsonObject } from '../models/json';
-import { http } from '../platform/http';
+import { config } from '@/app/config';
+import { asJsonObject, isJsonObject, optText, type JsonObject } from '@/models/json';
+import { http } from '@/platform/http';
 
 const segment = encodeURIComponent;
 

@@ -1,8 +1,8 @@
 import coverageAnswers from '../../fixtures/coverage_answers.json';
-import { config } from '../app/config';
-import { AddressModel } from '../models/address_model';
-import { installFakes, type Fakes } from '../testing/fakes';
-import { UserPreferences } from '../user_preferences/user_preferences';
+import { config } from '@/app/config';
+import { AddressModel } from '@/models/address_model';
+import { installFakes, type Fakes } from '@/testing/fakes';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 import { AuthProvider } from './auth_provider';
 import { NetworkException } from './network_failure';
 

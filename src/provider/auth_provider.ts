@@ -1,8 +1,8 @@
-import { config } from '../app/config';
-import { AddressValidationModel, type AddressModel } from '../models/address_model';
-import { isJsonObject } from '../models/json';
-import { http, JSON_HEADERS, type HttpResponse } from '../platform/http';
-import { logger } from '../utils/logger';
+import { config } from '@/app/config';
+import { AddressValidationModel, type AddressModel } from '@/models/address_model';
+import { isJsonObject } from '@/models/json';
+import { http, JSON_HEADERS, type HttpResponse } from '@/platform/http';
+import { logger } from '@/utils/logger';
 import { sendOrNetworkError } from './network_failure';
 
 const NO_INTERNET = 'No internet connection';

@@ -1,6 +1,6 @@
-import { config } from '../app/config';
-import { installFakes, type Fakes } from '../testing/fakes';
-import { UserPreferences } from '../user_preferences/user_preferences';
+import { config } from '@/app/config';
+import { installFakes, type Fakes } from '@/testing/fakes';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 import { CardsProvider } from './cards_provider';
 
 const ACCOUNT = `${config.apiBase}/ms-account/v1`;

@@ -1,6 +1,6 @@
-import { config } from '../app/config';
-import { http, JSON_HEADERS } from '../platform/http';
-import { logger } from '../utils/logger';
+import { config } from '@/app/config';
+import { http, JSON_HEADERS } from '@/platform/http';
+import { logger } from '@/utils/logger';
 
 /** Changes the owner's saved cards: the principal card, and deleting one. */
 export class CardsProvider {

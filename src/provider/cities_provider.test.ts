@@ -1,9 +1,9 @@
 import cities from '../../fixtures/cities.json';
-import { config } from '../app/config';
-import { Cities } from '../models/city_model';
-import { ResponseHttp } from '../models/response_http';
-import { installFakes, type Fakes } from '../testing/fakes';
-import { UserPreferences } from '../user_preferences/user_preferences';
+import { config } from '@/app/config';
+import { Cities } from '@/models/city_model';
+import { ResponseHttp } from '@/models/response_http';
+import { installFakes, type Fakes } from '@/testing/fakes';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 import { CitiesProvider } from './cities_provider';
 import { FetchDataException } from './customException/custom_exception';
 

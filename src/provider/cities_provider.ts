@@ -1,9 +1,9 @@
-import { config } from '../app/config';
-import { registerProcessReset } from '../app/process_reset';
-import { Cities, City } from '../models/city_model';
-import { readObjectList } from '../models/json';
-import { ResponseHttp } from '../models/response_http';
-import { http } from '../platform/http';
+import { config } from '@/app/config';
+import { registerProcessReset } from '@/app/process_reset';
+import { Cities, City } from '@/models/city_model';
+import { readObjectList } from '@/models/json';
+import { ResponseHttp } from '@/models/response_http';
+import { http } from '@/platform/http';
 import { sendOrFetchDataException } from './network_failure';
 
 /** Reads the catalogue of cities. */

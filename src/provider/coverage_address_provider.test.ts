@@ -1,8 +1,8 @@
 import addresses from '../../fixtures/addresses.json';
 import coverageAnswers from '../../fixtures/coverage_answers.json';
-import { config } from '../app/config';
-import { installFakes, type Fakes } from '../testing/fakes';
-import { UserPreferences } from '../user_preferences/user_preferences';
+import { config } from '@/app/config';
+import { installFakes, type Fakes } from '@/testing/fakes';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 import { CoverageAddressProvider } from './coverage_address_provider';
 import { NetworkException } from './network_failure';
 

@@ -1,8 +1,8 @@
-import { config } from '../app/config';
-import { AddressValidationModel } from '../models/address_model';
-import { readObjectList } from '../models/json';
-import { UserAddress } from '../models/user_address_model';
-import { http, JSON_HEADERS } from '../platform/http';
+import { config } from '@/app/config';
+import { AddressValidationModel } from '@/models/address_model';
+import { readObjectList } from '@/models/json';
+import { UserAddress } from '@/models/user_address_model';
+import { http, JSON_HEADERS } from '@/platform/http';
 import { notCoveredAddress } from './auth_provider';
 import { sendOrNetworkError } from './network_failure';
 

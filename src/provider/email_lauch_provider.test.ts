@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '@/app/config';
 import { encodeQueryParameters, generateUri } from './email_lauch_provider';
 
 describe('the support e-mail link', () => {

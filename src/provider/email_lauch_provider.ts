@@ -1,4 +1,4 @@
-import { config } from '../app/config';
+import { config } from '@/app/config';
 
 /** The subject every support e-mail opens with. */
 export const SUPPORT_EMAIL_SUBJECT = 'Hola TAVIX, tengo una duda';

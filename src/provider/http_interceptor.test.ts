@@ -1,10 +1,10 @@
-import { installFakes } from '../testing/fakes';
-import { UserPreferences } from '../user_preferences/user_preferences';
+import { installFakes } from '@/testing/fakes';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 import { ApiBase } from './api_base';
 import { BadRequestException, FetchDataException, UnauthorisedException } from './customException/custom_exception';
 import { responseMessage } from './customException/response_message';
 import { client } from './http_interceptor';
-import { SecondClientError } from '../platform/http';
+import { SecondClientError } from '@/platform/http';
 
 async function setup(token?: string) {
   const fakes = installFakes();

@@ -1,6 +1,6 @@
-import { Http, httpTransportSlot, type HttpRequest, type HttpResponse, type HttpTransport } from '../platform/http';
-import { UserPreferences } from '../user_preferences/user_preferences';
-import { logger } from '../utils/logger';
+import { Http, httpTransportSlot, type HttpRequest, type HttpResponse, type HttpTransport } from '@/platform/http';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { logger } from '@/utils/logger';
 
 function setHeader(headers: Record<string, string>, name: string, value: string) {
   for (const key of Object.keys(headers)) {

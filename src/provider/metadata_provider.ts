@@ -1,7 +1,7 @@
-import { config } from '../app/config';
-import { registerProcessReset } from '../app/process_reset';
-import { http, JSON_HEADERS } from '../platform/http';
-import { logger } from '../utils/logger';
+import { config } from '@/app/config';
+import { registerProcessReset } from '@/app/process_reset';
+import { http, JSON_HEADERS } from '@/platform/http';
+import { logger } from '@/utils/logger';
 
 /** The device part of a report: anything that writes itself as the device's JSON object. */
 export interface DeviceReport {

@@ -5,7 +5,7 @@
  * arrived (decoding, reading records) is not a network failure and passes on
  * unchanged.
  */
-import type { HttpResponse } from '../platform/http';
+import type { HttpResponse } from '@/platform/http';
 import { FetchDataException } from './customException/custom_exception';
 
 /** A request that never got an answer. */

@@ -1,11 +1,11 @@
 import paymentResults from '../../fixtures/payment_results.json';
-import { config } from '../app/config';
-import { AddressSimple } from '../models/address_model';
-import { CardInfo, CardOwnerInfo } from '../models/card_model';
-import { BillingInfo, PaymentResultModel } from '../models/payment_model';
-import { installFakes, type Fakes } from '../testing/fakes';
-import { UserPreferences } from '../user_preferences/user_preferences';
-import { logger } from '../utils/logger';
+import { config } from '@/app/config';
+import { AddressSimple } from '@/models/address_model';
+import { CardInfo, CardOwnerInfo } from '@/models/card_model';
+import { BillingInfo, PaymentResultModel } from '@/models/payment_model';
+import { installFakes, type Fakes } from '@/testing/fakes';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { logger } from '@/utils/logger';
 import { NetworkException } from './network_failure';
 import { PaymentProvider } from './payment_provider';
 

@@ -1,10 +1,10 @@
-import { config } from '../app/config';
-import type { CardInfo } from '../models/card_model';
-import { asJsonObject, isJsonObject } from '../models/json';
-import type { BillingInfo } from '../models/payment_model';
-import { PaymentResultModel } from '../models/payment_model';
-import { http, JSON_HEADERS, type HttpResponse } from '../platform/http';
-import { logger } from '../utils/logger';
+import { config } from '@/app/config';
+import type { CardInfo } from '@/models/card_model';
+import { asJsonObject, isJsonObject } from '@/models/json';
+import type { BillingInfo } from '@/models/payment_model';
+import { PaymentResultModel } from '@/models/payment_model';
+import { http, JSON_HEADERS, type HttpResponse } from '@/platform/http';
+import { logger } from '@/utils/logger';
 import { sendOrNetworkError } from './network_failure';
 
 /** The free trial is recorded against these two fixed plans, whatever plan the owner chose. */

@@ -1,10 +1,10 @@
 import pets from '../../fixtures/pets.json';
 import users from '../../fixtures/users.json';
-import { config } from '../app/config';
-import { Pet } from '../models/pet_model';
-import { installFakes, type Fakes } from '../testing/fakes';
-import { makeToken } from '../testing/jwt';
-import { UserPreferences } from '../user_preferences/user_preferences';
+import { config } from '@/app/config';
+import { Pet } from '@/models/pet_model';
+import { installFakes, type Fakes } from '@/testing/fakes';
+import { makeToken } from '@/testing/jwt';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 import { PetsProvider, type PetRegistrationValues } from './pets_provider';
 
 const API = config.apiBase;

@@ -1,10 +1,10 @@
-import { config } from '../app/config';
-import { registerProcessReset } from '../app/process_reset';
-import { isJsonObject } from '../models/json';
-import { Pet, Pets } from '../models/pet_model';
-import { http, JSON_HEADERS } from '../platform/http';
-import { UserPreferences } from '../user_preferences/user_preferences';
-import { logger } from '../utils/logger';
+import { config } from '@/app/config';
+import { registerProcessReset } from '@/app/process_reset';
+import { isJsonObject } from '@/models/json';
+import { Pet, Pets } from '@/models/pet_model';
+import { http, JSON_HEADERS } from '@/platform/http';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { logger } from '@/utils/logger';
 import { clearPetCache } from './session';
 import { UserPref } from './user_pref';
 

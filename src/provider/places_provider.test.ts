@@ -1,5 +1,5 @@
-import { installFakes, type Fakes } from '../testing/fakes';
-import { UserPreferences } from '../user_preferences/user_preferences';
+import { installFakes, type Fakes } from '@/testing/fakes';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 import {
   autocompletePlace,
   deleteAddres,
@@ -10,8 +10,8 @@ import {
 } from './places_provider';
 
 // A key with characters that must not change the query they are put in.
-jest.mock('../app/config', () => {
-  const actual = jest.requireActual<typeof import('../app/config')>('../app/config');
+jest.mock('@/app/config', () => {
+  const actual = jest.requireActual<typeof import('@/app/config')>('../app/config');
   return {
     config: { ...actual.config, googleApiKey: 'AIza+k/ey&x=1', googleApiBase: 'http://google.test', apiBase: 'http://backend.test/api' },
   };

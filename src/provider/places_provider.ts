@@ -5,11 +5,11 @@
  *
  * The request addresses that carry the Google key are never logged.
  */
-import { config } from '../app/config';
-import { isJsonObject, optObjectList } from '../models/json';
-import { StructuredFormattingModel, SuggestedPlaceModel } from '../models/suggested_place_model';
-import { http, JSON_HEADERS } from '../platform/http';
-import { logger } from '../utils/logger';
+import { config } from '@/app/config';
+import { isJsonObject, optObjectList } from '@/models/json';
+import { StructuredFormattingModel, SuggestedPlaceModel } from '@/models/suggested_place_model';
+import { http, JSON_HEADERS } from '@/platform/http';
+import { logger } from '@/utils/logger';
 
 const segment = encodeURIComponent;
 

@@ -1,10 +1,10 @@
 import triages from '../../fixtures/triages.json';
 import users from '../../fixtures/users.json';
-import { config } from '../app/config';
-import type { Question } from '../models/question_model';
-import { installFakes, type Fakes } from '../testing/fakes';
-import { makeToken } from '../testing/jwt';
-import { UserPreferences } from '../user_preferences/user_preferences';
+import { config } from '@/app/config';
+import type { Question } from '@/models/question_model';
+import { installFakes, type Fakes } from '@/testing/fakes';
+import { makeToken } from '@/testing/jwt';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 import { QuestionsProvider } from './questions_provider';
 
 const API = config.apiBase;

@@ -1,11 +1,11 @@
 import { Subject, type Observable } from 'rxjs';
 
-import { config } from '../app/config';
-import { registerProcessReset } from '../app/process_reset';
-import { isJsonObject } from '../models/json';
-import { Question, Questions } from '../models/question_model';
-import { http, JSON_HEADERS } from '../platform/http';
-import { logger } from '../utils/logger';
+import { config } from '@/app/config';
+import { registerProcessReset } from '@/app/process_reset';
+import { isJsonObject } from '@/models/json';
+import { Question, Questions } from '@/models/question_model';
+import { http, JSON_HEADERS } from '@/platform/http';
+import { logger } from '@/utils/logger';
 import { client } from './http_interceptor';
 import { UserPref } from './user_pref';
 

@@ -1,10 +1,10 @@
 import reasonAsset from '../../assets/load_json/reason.json';
-import { config } from '../app/config';
-import { JsonFormatError } from '../models/json';
-import { PermissionsDevice } from '../models/permissions/permissions_device';
-import { installFakes, type Fakes } from '../testing/fakes';
-import { makeToken } from '../testing/jwt';
-import { UserPreferences } from '../user_preferences/user_preferences';
+import { config } from '@/app/config';
+import { JsonFormatError } from '@/models/json';
+import { PermissionsDevice } from '@/models/permissions/permissions_device';
+import { installFakes, type Fakes } from '@/testing/fakes';
+import { makeToken } from '@/testing/jwt';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 import { MetadataProvider } from './metadata_provider';
 import { ReasonsProvider } from './reasons_provider';
 

@@ -1,11 +1,11 @@
 import reasonAsset from '../../assets/load_json/reason.json';
 
-import { config } from '../app/config';
-import { readObjectList } from '../models/json';
-import { Reason } from '../models/reason_model';
-import { http } from '../platform/http';
-import { UserPreferences } from '../user_preferences/user_preferences';
-import { logger } from '../utils/logger';
+import { config } from '@/app/config';
+import { readObjectList } from '@/models/json';
+import { Reason } from '@/models/reason_model';
+import { http } from '@/platform/http';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { logger } from '@/utils/logger';
 
 /** Where the reasons come from: the packed asset, decoded. */
 export type ReasonSource = () => unknown;

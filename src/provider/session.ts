@@ -1,5 +1,5 @@
-import { UserPreferences } from '../user_preferences/user_preferences';
-import { logger } from '../utils/logger';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { logger } from '@/utils/logger';
 import { UserPref } from './user_pref';
 
 /** Empties the pet cache ("listPets"): the next pet read goes to the backend. */

@@ -2,11 +2,11 @@ import banks from '../../fixtures/banks.json';
 import documentTypes from '../../fixtures/document_types.json';
 import plans from '../../fixtures/plans.json';
 import vouchers from '../../fixtures/vouchers.json';
-import { config } from '../app/config';
-import { CardOwnerInfo } from '../models/card_model';
-import { PseOwnerInfo } from '../models/payment_model';
-import { installFakes, type Fakes } from '../testing/fakes';
-import { UserPreferences } from '../user_preferences/user_preferences';
+import { config } from '@/app/config';
+import { CardOwnerInfo } from '@/models/card_model';
+import { PseOwnerInfo } from '@/models/payment_model';
+import { installFakes, type Fakes } from '@/testing/fakes';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 import { BadRequestException, FetchDataException, UnauthorisedException } from './customException/custom_exception';
 import { SuscriptionProvider } from './suscription_provider';
 

@@ -1,14 +1,14 @@
-import { config } from '../app/config';
-import { registerProcessReset } from '../app/process_reset';
-import { Bank } from '../models/bank_model';
-import type { CardOwnerInfo } from '../models/card_model';
-import { DocumentType } from '../models/document_type_model';
-import { asJsonObject, readObjectList, reqObjectList } from '../models/json';
-import type { PseOwnerInfo } from '../models/payment_model';
-import { Subscription, Subscriptions } from '../models/subscriptions_model';
-import { http, JSON_HEADERS } from '../platform/http';
-import { UserPreferences } from '../user_preferences/user_preferences';
-import { logger } from '../utils/logger';
+import { config } from '@/app/config';
+import { registerProcessReset } from '@/app/process_reset';
+import { Bank } from '@/models/bank_model';
+import type { CardOwnerInfo } from '@/models/card_model';
+import { DocumentType } from '@/models/document_type_model';
+import { asJsonObject, readObjectList, reqObjectList } from '@/models/json';
+import type { PseOwnerInfo } from '@/models/payment_model';
+import { Subscription, Subscriptions } from '@/models/subscriptions_model';
+import { http, JSON_HEADERS } from '@/platform/http';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { logger } from '@/utils/logger';
 import { responseMessage } from './customException/response_message';
 import { sendOrFetchDataException } from './network_failure';
 

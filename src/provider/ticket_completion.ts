@@ -1,4 +1,4 @@
-import { registerTicketCompleter, type Ticket } from '../models/ticket_model';
+import { registerTicketCompleter, type Ticket } from '@/models/ticket_model';
 import { PetsProvider } from './pets_provider';
 import { UserProvider } from './user_provider';
 

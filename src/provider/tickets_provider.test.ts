@@ -3,18 +3,18 @@ import pets from '../../fixtures/pets.json';
 import tickets from '../../fixtures/tickets.json';
 import triages from '../../fixtures/triages.json';
 import users from '../../fixtures/users.json';
-import { config } from '../app/config';
-import { Ticket } from '../models/ticket_model';
-import { pushNamedAndRemoveAll } from '../routes/navigation';
-import { installFakes, type Fakes } from '../testing/fakes';
-import { makeToken } from '../testing/jwt';
-import { UserPreferences } from '../user_preferences/user_preferences';
+import { config } from '@/app/config';
+import { Ticket } from '@/models/ticket_model';
+import { pushNamedAndRemoveAll } from '@/routes/navigation';
+import { installFakes, type Fakes } from '@/testing/fakes';
+import { makeToken } from '@/testing/jwt';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 import { QuestionsProvider } from './questions_provider';
 import { SuperTicket } from './superTicket/super_ticket';
 import { formatAckTimestamp, TicketsProvider, type LocalTime } from './tickets_provider';
 import { UserPref } from './user_pref';
 
-jest.mock('../routes/navigation', () => ({ pushNamedAndRemoveAll: jest.fn() }));
+jest.mock('@/routes/navigation', () => ({ pushNamedAndRemoveAll: jest.fn() }));
 const navigateToOnly = jest.mocked(pushNamedAndRemoveAll);
 
 const API = config.apiBase;

@@ -1,8 +1,8 @@
-import { registerProcessReset } from '../app/process_reset';
-import type { User } from '../models/user_model';
-import { crashReporterSlot } from '../platform/crash';
-import { UserPreferences } from '../user_preferences/user_preferences';
-import { logger } from '../utils/logger';
+import { registerProcessReset } from '@/app/process_reset';
+import type { User } from '@/models/user_model';
+import { crashReporterSlot } from '@/platform/crash';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { logger } from '@/utils/logger';
 import { tokenSubject } from './jwt';
 import { UserProvider } from './user_provider';
 

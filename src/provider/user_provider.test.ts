@@ -1,10 +1,10 @@
 import plans from '../../fixtures/plans.json';
 import users from '../../fixtures/users.json';
-import { config } from '../app/config';
-import { Pet } from '../models/pet_model';
-import { installFakes, type Fakes } from '../testing/fakes';
-import { makeToken } from '../testing/jwt';
-import { UserPreferences } from '../user_preferences/user_preferences';
+import { config } from '@/app/config';
+import { Pet } from '@/models/pet_model';
+import { installFakes, type Fakes } from '@/testing/fakes';
+import { makeToken } from '@/testing/jwt';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 import { localLogout } from './session';
 import { UserPref } from './user_pref';
 import { UserProvider } from './user_provider';

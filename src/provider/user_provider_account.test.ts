@@ -1,11 +1,11 @@
 import inbox from '../../fixtures/notifications.json';
 import plans from '../../fixtures/plans.json';
 import users from '../../fixtures/users.json';
-import { config } from '../app/config';
-import { NotificationBody } from '../models/notification_model';
-import { installFakes, type Fakes } from '../testing/fakes';
-import { makeToken } from '../testing/jwt';
-import { UserPreferences } from '../user_preferences/user_preferences';
+import { config } from '@/app/config';
+import { NotificationBody } from '@/models/notification_model';
+import { installFakes, type Fakes } from '@/testing/fakes';
+import { makeToken } from '@/testing/jwt';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 import { BadRequestException, FetchDataException, UnauthorisedException } from './customException/custom_exception';
 import { UserPref } from './user_pref';
 import { deviceDatetime, UserProvider } from './user_provider';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { TavixColors, poppins } from '../Theme/theme';
+import { TavixColors, poppins } from '@/Theme/theme';
 
 /** Stands in for a screen that is not built yet: shows the route's name. */
 export function placeholder(routeName: string) {

@@ -1,15 +1,15 @@
 import type { ComponentType } from 'react';
-import { CheckPage } from '../pages/CheckVersionPage/check_page';
-import { AppPage, MenuHomePage } from '../pages/app_page/app_page';
-import { LandingScreen } from '../Landing/ui/landing_screen';
-import { ErrorLoginScreen } from '../Login/ui/error_login_screen';
-import { LoginScreen } from '../Login/ui/login_screen';
-import { ChangePasswordRoute } from '../pages/recoverPassword/change_password_route';
-import { ForgotPasswordPage } from '../pages/recoverPassword/forgot_password_page';
-import { PasswordChangedPage } from '../pages/recoverPassword/password_changed_page';
-import { SendEmailPage } from '../pages/recoverPassword/send_email_page';
-import { WelcomePage } from '../Walkthrough/ui/welcome_page';
-import { RegisterScreen } from '../Register/ui/register_screen';
+import { CheckPage } from '@/pages/CheckVersionPage/check_page';
+import { AppPage, MenuHomePage } from '@/pages/app_page/app_page';
+import { LandingScreen } from '@/Landing/ui/landing_screen';
+import { ErrorLoginScreen } from '@/Login/ui/error_login_screen';
+import { LoginScreen } from '@/Login/ui/login_screen';
+import { ChangePasswordRoute } from '@/pages/recoverPassword/change_password_route';
+import { ForgotPasswordPage } from '@/pages/recoverPassword/forgot_password_page';
+import { PasswordChangedPage } from '@/pages/recoverPassword/password_changed_page';
+import { SendEmailPage } from '@/pages/recoverPassword/send_email_page';
+import { WelcomePage } from '@/Walkthrough/ui/welcome_page';
+import { RegisterScreen } from '@/Register/ui/register_screen';
 import { placeholder } from './placeholder';
 import type { RouteName } from './route_names';
 

@@ -1,7 +1,7 @@
-import { config } from '../app/config';
-import { httpTransportSlot, secondHttpClientSlot } from '../platform/http';
-import { fakeSecondClient } from '../platform/http/fake';
-import { UserPreferences } from '../user_preferences/user_preferences';
+import { config } from '@/app/config';
+import { httpTransportSlot, secondHttpClientSlot } from '@/platform/http';
+import { fakeSecondClient } from '@/platform/http/fake';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 import { installFakes, type Fakes } from './fakes';
 import { nodeTransport, sendJson } from './node_transport';
 

@@ -1,5 +1,5 @@
 import { request as httpRequest } from 'node:http';
-import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http';
+import type { HttpRequest, HttpResponse, HttpTransport } from '@/platform/http';
 
 /**
  * A plain HTTP transport over Node's own client. The test environment

@@ -1,4 +1,4 @@
-import { resetProcessState } from '../app/process_reset';
+import { resetProcessState } from '@/app/process_reset';
 
 export function resetAppState(): void {
   resetProcessState();

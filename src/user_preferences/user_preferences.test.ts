@@ -1,8 +1,8 @@
-import { openWatchableStore } from '../platform/kv';
-import { MyAppSettings } from '../MyAppSettings/my_app_settings';
-import { Pet } from '../models/pet_model';
-import { Ticket } from '../models/ticket_model';
-import { installFakes } from '../testing/fakes';
+import { openWatchableStore } from '@/platform/kv';
+import { MyAppSettings } from '@/MyAppSettings/my_app_settings';
+import { Pet } from '@/models/pet_model';
+import { Ticket } from '@/models/ticket_model';
+import { installFakes } from '@/testing/fakes';
 import { UserPreferences } from './user_preferences';
 
 async function openPrefs(options: Parameters<typeof installFakes>[0] = {}) {

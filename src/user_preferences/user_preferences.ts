@@ -1,12 +1,12 @@
-import { KeyValueStore, openKeyValueStore } from '../platform/kv';
-import { secureStoreSlot } from '../platform/secure';
-import { Pet } from '../models/pet_model';
-import { Subscriptions } from '../models/subscriptions_model';
-import { Ticket } from '../models/ticket_model';
-import { logger } from '../utils/logger';
-import { registerProcessReset } from '../app/process_reset';
+import { KeyValueStore, openKeyValueStore } from '@/platform/kv';
+import { secureStoreSlot } from '@/platform/secure';
+import { Pet } from '@/models/pet_model';
+import { Subscriptions } from '@/models/subscriptions_model';
+import { Ticket } from '@/models/ticket_model';
+import { logger } from '@/utils/logger';
+import { registerProcessReset } from '@/app/process_reset';
 import { PrefKeys } from './keys';
-import { UserPref } from '../provider/user_pref';
+import { UserPref } from '@/provider/user_pref';
 
 const SECURE_TOKEN_KEY = 'tavix_login_token';
 

@@ -1,5 +1,5 @@
-import { logSinkSlot, type LogLevel } from '../platform/logger';
-import { redactSecrets } from '../platform/logger/redact';
+import { logSinkSlot, type LogLevel } from '@/platform/logger';
+import { redactSecrets } from '@/platform/logger/redact';
 
 function describe(value: unknown): string {
   if (value instanceof Error) {

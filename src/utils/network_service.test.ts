@@ -1,4 +1,4 @@
-import { FakeDeviceData } from '../platform/device/fake';
+import { FakeDeviceData } from '@/platform/device/fake';
 import { deviceIdentity, NetworkService } from './network_service';
 
 // Every identifier and the name it must give, as Apple names its models.

@@ -1,4 +1,4 @@
-import { deviceDataSlot, type DeviceData } from '../platform/device';
+import { deviceDataSlot, type DeviceData } from '@/platform/device';
 
 /**
  * Apple's marketing names for the machine identifiers the device reports,

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { pop } from '../routes/navigation';
-import { TavixColors } from '../Theme/theme';
+import { pop } from '@/routes/navigation';
+import { TavixColors } from '@/Theme/theme';
 import { ChevronIcon } from './icons';
 
 function BackChevron({ size, onPress }: { size: number; onPress: () => void }) {

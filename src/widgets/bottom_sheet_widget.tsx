@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { theme, TavixColors, poppins } from '../Theme/theme';
+import { theme, TavixColors, poppins } from '@/Theme/theme';
 
 /** The frame of every bottom sheet: light pink, rounded top corners, inner margins. */
 export function BottomSheetWidget({ children }: { children: ReactNode }) {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { installFakes } from '../testing/fakes';
+import { installFakes } from '@/testing/fakes';
 import { ButtonLoading, ButtonLoadingController, SHRINK_MS } from './button_loading';
 
 async function advance(ms: number) {

@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BehaviorSubject, type Observable } from 'rxjs';
-import { reportUncaught } from '../app/guarded_zone';
-import { useStream } from '../shared/hooks/use_stream';
-import { TavixColors, theme } from '../Theme/theme';
+import { reportUncaught } from '@/app/guarded_zone';
+import { useStream } from '@/shared/hooks/use_stream';
+import { TavixColors, theme } from '@/Theme/theme';
 import { CheckIcon, CrossIcon } from './icons';
 
 export type ButtonLoadingState = 'idle' | 'busy' | 'success' | 'error';

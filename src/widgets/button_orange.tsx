@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { TavixColors, poppins } from '../Theme/theme';
+import { TavixColors, poppins } from '@/Theme/theme';
 
 export interface ButtonOrangeProps {
   /** What the button does; without it the button is disabled. */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { TavixColors, workSans } from '../Theme/theme';
-import { formatDdMmYyyy } from '../utils/date_convert';
+import { TavixColors, workSans } from '@/Theme/theme';
+import { formatDdMmYyyy } from '@/utils/date_convert';
 
 /** A date chip: "dd/MM/yyyy" in white on the primary colour. */
 export function DateBuilder({ date }: { date: Date }) {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
-import { TavixColors } from '../Theme/theme';
+import { TavixColors } from '@/Theme/theme';
 import { ButtonOrange } from './button_orange';
 import { DateBuilder } from './date_builder';
 import { glassmorphismFor } from './glassmorphism';

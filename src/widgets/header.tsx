@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { TavixColors, theme, workSans } from '../Theme/theme';
+import { TavixColors, theme, workSans } from '@/Theme/theme';
 
 /** A page's title in the first headline, and its description below when there is one. */
 export function Header({ title, description }: { title: string; description: string }) {

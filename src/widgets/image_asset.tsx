@@ -1,5 +1,5 @@
 import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
-import { hasImageAsset, imageAsset } from '../app/images';
+import { hasImageAsset, imageAsset } from '@/app/images';
 
 /**
  * A picture by its asset path ("assets/images/chat.png"), at a fixed size. A

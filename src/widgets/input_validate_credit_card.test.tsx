@@ -1,4 +1,4 @@
-import { listFeels, listMonths, listYears } from '../shared/resources/lists_card_pay';
+import { listFeels, listMonths, listYears } from '@/shared/resources/lists_card_pay';
 import { cardNumberFormatter, textValue } from './input_validate_credit_card';
 
 /** Types `keys` one by one into an empty field, as the formatter sees each edit. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { TavixColors, poppins } from '../Theme/theme';
+import { TavixColors, poppins } from '@/Theme/theme';
 import { ChevronIcon } from './icons';
 
 export interface ListItemWidgetProps {

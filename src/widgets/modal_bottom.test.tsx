@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { config } from '../app/config';
-import { UserPref } from '../provider/user_pref';
-import { pop, pushNamed, stackRouteNames } from '../routes/navigation';
-import { installFakes, type Fakes } from '../testing/fakes';
+import { config } from '@/app/config';
+import { UserPref } from '@/provider/user_pref';
+import { pop, pushNamed, stackRouteNames } from '@/routes/navigation';
+import { installFakes, type Fakes } from '@/testing/fakes';
 import { SHRINK_MS } from './button_loading';
 import { goStore, modalBottom, type ModalBottomArgs } from './modal_bottom';
 import { closeAllSheets } from './sheet_host';

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { config } from '../app/config';
-import { linkOpenerSlot } from '../platform/links';
-import { UserPref } from '../provider/user_pref';
-import { pushNamedAndRemoveAll } from '../routes/navigation';
-import { TavixColors, workSans } from '../Theme/theme';
-import { logger } from '../utils/logger';
+import { config } from '@/app/config';
+import { linkOpenerSlot } from '@/platform/links';
+import { UserPref } from '@/provider/user_pref';
+import { pushNamedAndRemoveAll } from '@/routes/navigation';
+import { TavixColors, workSans } from '@/Theme/theme';
+import { logger } from '@/utils/logger';
 import { BottomSheetWidget, SheetBottomGap, SheetDragHandle, SheetLink, SheetScroll, SheetTitle } from './bottom_sheet_widget';
 import { ButtonLoading, ButtonLoadingController } from './button_loading';
 import { ButtonOrange } from './button_orange';

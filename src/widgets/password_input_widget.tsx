@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
-import { TavixColors, theme, poppins, workSans } from '../Theme/theme';
+import { TavixColors, theme, poppins, workSans } from '@/Theme/theme';
 import { EyeIcon } from './icons';
 
 /** The text style of form fields. */

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Pet } from '../models/pet_model';
+import { Pet } from '@/models/pet_model';
 import { colorpets, decodePetPhoto, PET_ACTIVE_COLOR, PET_INACTIVE_COLOR, PetItemWidget, statepets } from './pet_item_widget';
 
 function pet(state: boolean | null, photo: string | null = null): Pet {

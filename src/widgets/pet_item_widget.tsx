@@ -1,8 +1,8 @@
 import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { imageAsset } from '../app/images';
-import type { Pet } from '../models/pet_model';
-import { TavixColors, workSans } from '../Theme/theme';
+import { imageAsset } from '@/app/images';
+import type { Pet } from '@/models/pet_model';
+import { TavixColors, workSans } from '@/Theme/theme';
 import { ListItemWidget } from './list_item_widget';
 
 export const PET_ACTIVE_COLOR = '#00D073';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { config } from '../app/config';
-import { stackRouteNames } from '../routes/navigation';
-import { UserPreferences } from '../user_preferences/user_preferences';
+import { config } from '@/app/config';
+import { stackRouteNames } from '@/routes/navigation';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 import {
   api,
   closeSheets,
@@ -13,7 +13,7 @@ import {
   PLANS,
   requestsTo,
   shows,
-} from '../pages/home_page/testing/home_harness';
+} from '@/pages/home_page/testing/home_harness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { TavixColors } from '../Theme/theme';
+import { TavixColors } from '@/Theme/theme';
 import { CheckCircleOutlineIcon } from './icons';
 
 export const STEP_GREEN = '#00D073';

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Fragment } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { TavixColors } from '../Theme/theme';
+import { TavixColors } from '@/Theme/theme';
 import { AppBarTavix, ProgressAppBar } from './appbars';
 
 /** A flexible gap for a page body: what follows it is pushed to the bottom of the screen. */

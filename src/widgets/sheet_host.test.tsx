@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { navigationRef, pop, pushNamed, pushNamedAndRemoveAll } from '../routes/navigation';
-import type { RootParamList } from '../routes/route_names';
-import { installFakes } from '../testing/fakes';
+import { navigationRef, pop, pushNamed, pushNamedAndRemoveAll } from '@/routes/navigation';
+import type { RootParamList } from '@/routes/route_names';
+import { installFakes } from '@/testing/fakes';
 import { closeAllSheets, SheetHost, showDialog, showSheet, type SheetController, type SheetOptions } from './sheet_host';
 
 function Content({ sheet, label = 'Contenido' }: { sheet: SheetController<string>; label?: string }) {

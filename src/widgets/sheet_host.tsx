@@ -11,8 +11,8 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { registerProcessReset } from '../app/process_reset';
-import { navigationRef } from '../routes/navigation';
+import { registerProcessReset } from '@/app/process_reset';
+import { navigationRef } from '@/routes/navigation';
 
 /** The pink veil behind the app's sheets: 0xFFFFD0D8 at 80 %. */
 export const PINK_BARRIER = 'rgba(255, 208, 216, 0.8)';

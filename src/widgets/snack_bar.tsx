@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TavixColors, workSans } from '../Theme/theme';
+import { TavixColors, workSans } from '@/Theme/theme';
 
 const SHOW_MS = 4000;
 

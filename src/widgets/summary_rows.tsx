@@ -1,6 +1,6 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
-import { TavixColors, theme, poppins, workSans } from '../Theme/theme';
+import { TavixColors, theme, poppins, workSans } from '@/Theme/theme';
 
 /** The text style of summary values. */
 export const textStyleItemSummary: TextStyle = { color: TavixColors.secondary, fontSize: 18, fontFamily: poppins(700) };

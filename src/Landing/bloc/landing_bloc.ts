@@ -1,5 +1,5 @@
 import { ReplaySubject } from 'rxjs';
-import { LandingRepository } from '../resources/landing_repository';
+import { LandingRepository } from '@/Landing/resources/landing_repository';
 
 export class LandingBloc {
   constructor(private readonly repository = new LandingRepository()) {}

@@ -2,17 +2,17 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { imageAsset } from '../../app/images';
-import { pushNamed } from '../../routes/navigation';
-import { useStream } from '../../shared/hooks/use_stream';
-import { TavixColors } from '../../Theme/theme';
-import { CentredSpinner, ONBOARDING_BACKGROUND } from '../../Walkthrough/ui/centred_spinner';
-import { PictureCarousel } from '../../Walkthrough/ui/cover_picture';
-import { useRefuseBack } from '../../Walkthrough/ui/refuse_back';
-import { ButtonOrange } from '../../widgets/button_orange';
-import { LandingBloc } from '../bloc/landing_bloc';
-import { LandingProvider } from '../resources/landing_provider';
-import { LandingRepository } from '../resources/landing_repository';
+import { imageAsset } from '@/app/images';
+import { pushNamed } from '@/routes/navigation';
+import { useStream } from '@/shared/hooks/use_stream';
+import { TavixColors } from '@/Theme/theme';
+import { CentredSpinner, ONBOARDING_BACKGROUND } from '@/Walkthrough/ui/centred_spinner';
+import { PictureCarousel } from '@/Walkthrough/ui/cover_picture';
+import { useRefuseBack } from '@/Walkthrough/ui/refuse_back';
+import { ButtonOrange } from '@/widgets/button_orange';
+import { LandingBloc } from '@/Landing/bloc/landing_bloc';
+import { LandingProvider } from '@/Landing/resources/landing_provider';
+import { LandingRepository } from '@/Landing/resources/landing_repository';
 
 const LOGO = 'assets/images/tavix_logo.svg';
 /** The logo's own proportions (its view box is 240 by 80). */

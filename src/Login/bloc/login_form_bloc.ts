@@ -1,6 +1,6 @@
 import { BehaviorSubject, filter, type Observable } from 'rxjs';
-import { formValidStream, type Validated } from '../../shared/validators/validated';
-import { Validators } from '../../shared/validators/validators';
+import { formValidStream, type Validated } from '@/shared/validators/validated';
+import { Validators } from '@/shared/validators/validators';
 
 function typed(subject: BehaviorSubject<string | null>): Observable<string> {
   return subject.pipe(filter((text): text is string => text !== null));

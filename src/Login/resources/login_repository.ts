@@ -1,6 +1,6 @@
-import { type LoginAnswer, UserProvider } from '../../provider/user_provider';
-import { PrefKeys } from '../../user_preferences/keys';
-import { UserPreferences } from '../../user_preferences/user_preferences';
+import { type LoginAnswer, UserProvider } from '@/provider/user_provider';
+import { PrefKeys } from '@/user_preferences/keys';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 
 /** What the login needs of the user service and of the preference store. */
 export class LoginRepository {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { TavixColors, theme, workSans } from '../../Theme/theme';
-import { textStyleForm } from '../../widgets/password_input_widget';
+import { TavixColors, theme, workSans } from '@/Theme/theme';
+import { textStyleForm } from '@/widgets/password_input_widget';
 
 export interface EmailInputWidgetProps {
   onChange: (text: string) => void;

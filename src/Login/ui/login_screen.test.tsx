@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { config } from '../../app/config';
-import { stackRouteNames } from '../../routes/navigation';
-import { makeToken } from '../../testing/jwt';
-import type { Fakes } from '../../testing/fakes';
-import { UserPreferences } from '../../user_preferences/user_preferences';
-import { SHRINK_MS } from '../../widgets/button_loading';
-import { closeAllSheets } from '../../widgets/sheet_host';
-import { flush, openApp, openRoute } from '../testing/open_app';
-import { NO_CONNECTION_MESSAGE } from './failure_message';
+import { config } from '@/app/config';
+import { stackRouteNames } from '@/routes/navigation';
+import { makeToken } from '@/testing/jwt';
+import type { Fakes } from '@/testing/fakes';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { SHRINK_MS } from '@/widgets/button_loading';
+import { closeAllSheets } from '@/widgets/sheet_host';
+import { flush, openApp, openRoute } from '@/testing/open_app';
+import { NO_CONNECTION_MESSAGE } from '@/shared/failure_message';
 import { LOGIN_FAILED_MESSAGE } from './login_screen';
 
 const LOGIN_URL = `${config.apiBase}/ms-user/v1/user/login`;

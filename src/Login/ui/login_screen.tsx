@@ -1,21 +1,21 @@
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { LoginBloc, WebPageUnavailableError } from '../../bloc/login_bloc';
-import { checkPermits } from '../../pages/my-account/utils/permissions';
-import { pushNamed, pushNamedAndRemoveAll } from '../../routes/navigation';
-import { useStream } from '../../shared/hooks/use_stream';
-import { isValidForm, messageOf } from '../../shared/validators/validated';
-import { TavixColors, theme, workSans } from '../../Theme/theme';
-import { UserPreferences } from '../../user_preferences/user_preferences';
-import { logger } from '../../utils/logger';
-import { AppbarTransparent } from '../../widgets/appbars';
-import { ButtonLoading, ButtonLoadingController } from '../../widgets/button_loading';
-import type { LoginFormBloc } from '../bloc/login_form_bloc';
-import { modalBottom } from '../../widgets/modal_bottom';
+import { LoginBloc, WebPageUnavailableError } from '@/bloc/login_bloc';
+import { checkPermits } from '@/pages/my-account/utils/permissions';
+import { pushNamed, pushNamedAndRemoveAll } from '@/routes/navigation';
+import { useStream } from '@/shared/hooks/use_stream';
+import { isValidForm, messageOf } from '@/shared/validators/validated';
+import { TavixColors, theme, workSans } from '@/Theme/theme';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { logger } from '@/utils/logger';
+import { AppbarTransparent } from '@/widgets/appbars';
+import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
+import type { LoginFormBloc } from '@/Login/bloc/login_form_bloc';
+import { modalBottom } from '@/widgets/modal_bottom';
 import { EmailInputWidget } from './email_input_widget';
-import { FAILURE_TITLE, failureMessage } from './failure_message';
+import { FAILURE_TITLE, failureMessage } from '@/shared/failure_message';
 import { ResetPasswordTextWidget } from './reset_password_text_widget';
-import { PasswordInputWidget } from '../../widgets/password_input_widget';
+import { PasswordInputWidget } from '@/widgets/password_input_widget';
 
 export const LOGIN_FAILED_MESSAGE = 'No pudimos iniciar sesión en este momento. Por favor intenta nuevamente.';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { pushNamed } from '../../routes/navigation';
-import { TavixColors, poppins } from '../../Theme/theme';
+import { pushNamed } from '@/routes/navigation';
+import { TavixColors, poppins } from '@/Theme/theme';
 
 /** The "HE OLVIDADO MI CONTRASEÑA" link: opens the password recovery. */
 export function ResetPasswordTextWidget({ onPress = () => pushNamed('forgot-password') }: { onPress?: () => void }) {

@@ -1,8 +1,8 @@
 import { firstValueFrom } from 'rxjs';
 import plans from '../../../fixtures/plans.json';
-import type { Validated } from '../../shared/validators/validated';
-import type { Fakes } from '../../testing/fakes';
-import { catalogPlan, NEW_USER, PAYMENT_RESULT, sentBodies, signupBackend, URLS } from '../testing/signup_backend';
+import type { Validated } from '@/shared/validators/validated';
+import type { Fakes } from '@/testing/fakes';
+import { catalogPlan, NEW_USER, PAYMENT_RESULT, sentBodies, signupBackend, URLS } from '@/Register/testing/signup_backend';
 import { RegisterBloc } from './register_bloc';
 
 const PAYER = { name: 'Laura', lastName: 'Gomez', gender: 'Femenino', docType: 'CC', document: '1020304050', dateBirth: '12/04/1990' };

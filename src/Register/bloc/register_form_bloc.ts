@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
-import { FormField } from '../../shared/bloc/form_field';
-import { formValidStream, type Validated } from '../../shared/validators/validated';
-import { ValidatorsForm } from '../../shared/validators/validators_form';
+import { FormField } from '@/shared/bloc/form_field';
+import { formValidStream, type Validated } from '@/shared/validators/validated';
+import { ValidatorsForm } from '@/shared/validators/validators_form';
 
 /** The account form of the sign-up: e-mail, password and mobile number. */
 export class RegisterFormBloc extends ValidatorsForm {

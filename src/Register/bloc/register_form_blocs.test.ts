@@ -1,6 +1,6 @@
 import { firstValueFrom, type Observable } from 'rxjs';
-import { RegisterAddressFormBloc } from '../../shared/bloc/register_form_address_bloc';
-import type { Validated } from '../../shared/validators/validated';
+import { RegisterAddressFormBloc } from '@/shared/bloc/register_form_address_bloc';
+import type { Validated } from '@/shared/validators/validated';
 import { RegisterFormBloc } from './register_form_bloc';
 import { RegisterFormInfoPayBloc } from './register_form_info_pay_bloc';
 

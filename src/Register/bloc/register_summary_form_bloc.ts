@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
-import { FormField } from '../../shared/bloc/form_field';
-import type { Validated } from '../../shared/validators/validated';
-import { ValidatorsForm } from '../../shared/validators/validators_form';
+import { FormField } from '@/shared/bloc/form_field';
+import type { Validated } from '@/shared/validators/validated';
+import { ValidatorsForm } from '@/shared/validators/validators_form';
 
 /** The promo-code form of the summary: the code and whether it was applied. */
 export class RegisterSummaryFormBloc extends ValidatorsForm {

@@ -1,5 +1,5 @@
 import { birthDateBounds, initialBirthDate, parseDdMmYyyy, yearsBefore } from './birth_date';
-import { formatDdMmYyyy } from '../../utils/date_convert';
+import { formatDdMmYyyy } from '@/utils/date_convert';
 
 const day = (text: string) => formatDdMmYyyy(parseDdMmYyyy(text) as Date);
 

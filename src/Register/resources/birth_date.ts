@@ -1,4 +1,4 @@
-import { formatDdMmYyyy } from '../../utils/date_convert';
+import { formatDdMmYyyy } from '@/utils/date_convert';
 
 /** The youngest payer: 18 years old today. */
 export const MIN_AGE_YEARS = 18;

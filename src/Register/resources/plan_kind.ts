@@ -1,4 +1,4 @@
-import type { Subscriptions } from '../../models/subscriptions_model';
+import type { Subscriptions } from '@/models/subscriptions_model';
 
 /** The catalogue's type of the free trial. */
 export const FREE_TYPE = 'Gratuito';

@@ -1,4 +1,4 @@
-import { config } from '../../app/config';
+import { config } from '@/app/config';
 
 /** WhatsApp's public send-message link; the help number itself is a build-time setting. */
 const WHATSAPP_SEND = 'https://api.whatsapp.com/send';

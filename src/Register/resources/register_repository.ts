@@ -1,12 +1,12 @@
-import { AddressValidationModel, type AddressModel } from '../../models/address_model';
-import type { CardInfo } from '../../models/card_model';
-import { Cities } from '../../models/city_model';
-import type { BillingInfo, PaymentResultModel } from '../../models/payment_model';
-import type { Subscriptions } from '../../models/subscriptions_model';
-import { AuthProvider } from '../../provider/auth_provider';
-import { CitiesProvider } from '../../provider/cities_provider';
-import { PaymentProvider } from '../../provider/payment_provider';
-import { SuscriptionProvider } from '../../provider/suscription_provider';
+import { AddressValidationModel, type AddressModel } from '@/models/address_model';
+import type { CardInfo } from '@/models/card_model';
+import { Cities } from '@/models/city_model';
+import type { BillingInfo, PaymentResultModel } from '@/models/payment_model';
+import type { Subscriptions } from '@/models/subscriptions_model';
+import { AuthProvider } from '@/provider/auth_provider';
+import { CitiesProvider } from '@/provider/cities_provider';
+import { PaymentProvider } from '@/provider/payment_provider';
+import { SuscriptionProvider } from '@/provider/suscription_provider';
 
 /** The sign-up's way to the backend. Errors of the providers pass through unchanged. */
 export class RegisterRepository {

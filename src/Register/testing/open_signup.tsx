@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { MyApp } from '../../app/my_app';
-import { pushNamed, pushPage } from '../../routes/navigation';
-import type { Fakes } from '../../testing/fakes';
-import { SHRINK_MS } from '../../widgets/button_loading';
+import { MyApp } from '@/app/my_app';
+import { pushNamed, pushPage } from '@/routes/navigation';
+import type { Fakes } from '@/testing/fakes';
+import { SHRINK_MS } from '@/widgets/button_loading';
 import { signupBackend } from './signup_backend';
 
 /** Lets timers and the promises they start run, inside act. Needs fake timers. */

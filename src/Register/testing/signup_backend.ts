@@ -5,11 +5,11 @@
  */
 import cities from '../../../fixtures/cities.json';
 import plans from '../../../fixtures/plans.json';
-import { config } from '../../app/config';
-import { Subscriptions } from '../../models/subscriptions_model';
-import type { FakeAnswer } from '../../platform/http/fake';
-import { installFakes, type Fakes } from '../../testing/fakes';
-import { UserPreferences } from '../../user_preferences/user_preferences';
+import { config } from '@/app/config';
+import { Subscriptions } from '@/models/subscriptions_model';
+import type { FakeAnswer } from '@/platform/http/fake';
+import { installFakes, type Fakes } from '@/testing/fakes';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 
 export const NEW_USER = '9b2f7c1e-0000-4000-8000-00000000abcd';
 

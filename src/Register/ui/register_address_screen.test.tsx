@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { stackRouteNames } from '../../routes/navigation';
-import type { Fakes } from '../../testing/fakes';
-import { closeAllSheets } from '../../widgets/sheet_host';
-import { RegisterBloc } from '../bloc/register_bloc';
-import { choose, flush, openApp, openStep, pressLoading } from '../testing/open_signup';
-import { NEW_USER, sentBodies, URLS } from '../testing/signup_backend';
+import { stackRouteNames } from '@/routes/navigation';
+import type { Fakes } from '@/testing/fakes';
+import { closeAllSheets } from '@/widgets/sheet_host';
+import { RegisterBloc } from '@/Register/bloc/register_bloc';
+import { choose, flush, openApp, openStep, pressLoading } from '@/Register/testing/open_signup';
+import { NEW_USER, sentBodies, URLS } from '@/Register/testing/signup_backend';
 import { RegisterAddressScreen } from './register_address_screen';
 
 beforeEach(() => jest.useFakeTimers());

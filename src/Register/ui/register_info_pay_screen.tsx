@@ -1,28 +1,28 @@
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Observable } from 'rxjs';
-import { pushPage } from '../../routes/navigation';
-import { useStream } from '../../shared/hooks/use_stream';
-import { isValidForm, messageOf, type Validated } from '../../shared/validators/validated';
-import { TavixColors, workSans } from '../../Theme/theme';
-import { logger } from '../../utils/logger';
-import { dollarSymbol, moneyFormat } from '../../utils/money';
-import { ButtonLoading, ButtonLoadingController } from '../../widgets/button_loading';
-import { glassmorphismMasterCard, glassmorphismVisa } from '../../widgets/glassmorphism';
-import { Header } from '../../widgets/header';
-import { cardNumberFormatter, textValue } from '../../widgets/input_validate_credit_card';
-import { textStyleForm } from '../../widgets/password_input_widget';
-import { scaffoldScreen } from '../../widgets/scaffolds';
-import type { RegisterBloc } from '../bloc/register_bloc';
-import { birthDateBounds, formatDdMmYyyy, initialBirthDate } from '../resources/birth_date';
+import { pushPage } from '@/routes/navigation';
+import { useStream } from '@/shared/hooks/use_stream';
+import { isValidForm, messageOf, type Validated } from '@/shared/validators/validated';
+import { TavixColors, workSans } from '@/Theme/theme';
+import { logger } from '@/utils/logger';
+import { dollarSymbol, moneyFormat } from '@/utils/money';
+import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
+import { glassmorphismMasterCard, glassmorphismVisa } from '@/widgets/glassmorphism';
+import { Header } from '@/widgets/header';
+import { cardNumberFormatter, textValue } from '@/widgets/input_validate_credit_card';
+import { textStyleForm } from '@/widgets/password_input_widget';
+import { scaffoldScreen } from '@/widgets/scaffolds';
+import type { RegisterBloc } from '@/Register/bloc/register_bloc';
+import { birthDateBounds, formatDdMmYyyy, initialBirthDate } from '@/Register/resources/birth_date';
 import { RegisterResultScreen } from './register_result_screen';
 import { RegisterSuccessPayScreen } from './register_success_pay_screen';
-import { isFreePlan } from '../resources/plan_kind';
-import { CreditCardPreview } from './widgets/credit_card_preview';
-import { showDatePicker } from './widgets/date_picker_sheet';
+import { isFreePlan } from '@/Register/resources/plan_kind';
+import { CreditCardPreview } from '@/widgets/credit_card_preview';
+import { showDatePicker } from '@/widgets/date_picker_sheet';
 import { FormTextField } from './widgets/form_text_field';
 import { REGISTER_PROGRESS } from './widgets/register_appBar';
-import { plainItems, SearchChoice } from './widgets/search_choice';
+import { plainItems, SearchChoice } from '@/widgets/search_choice';
 
 /** The kind of card the owner pays with. */
 export enum SingingCharacter {

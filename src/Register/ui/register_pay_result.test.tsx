@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { config } from '../../app/config';
-import { pop, stackRouteNames } from '../../routes/navigation';
-import type { Fakes } from '../../testing/fakes';
-import { closeAllSheets } from '../../widgets/sheet_host';
-import { RegisterBloc } from '../bloc/register_bloc';
-import { choose, flush, openApp, openStep, pressLoading } from '../testing/open_signup';
-import { catalogPlan, NEW_USER, PAYMENT_RESULT, sentBodies, URLS } from '../testing/signup_backend';
+import { config } from '@/app/config';
+import { pop, stackRouteNames } from '@/routes/navigation';
+import type { Fakes } from '@/testing/fakes';
+import { closeAllSheets } from '@/widgets/sheet_host';
+import { RegisterBloc } from '@/Register/bloc/register_bloc';
+import { choose, flush, openApp, openStep, pressLoading } from '@/Register/testing/open_signup';
+import { catalogPlan, NEW_USER, PAYMENT_RESULT, sentBodies, URLS } from '@/Register/testing/signup_backend';
 import { RegisterInfoPayScreen } from './register_info_pay_screen';
 import { RegisterSummaryScreen } from './register_summary_screen';
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import plans from '../../../fixtures/plans.json';
-import { stackRouteNames } from '../../routes/navigation';
-import type { Fakes } from '../../testing/fakes';
-import { closeAllSheets } from '../../widgets/sheet_host';
-import { RegisterBloc } from '../bloc/register_bloc';
-import { flush, openApp, openStep } from '../testing/open_signup';
-import { catalogPlan, NEW_USER, sentBodies, URLS } from '../testing/signup_backend';
+import { stackRouteNames } from '@/routes/navigation';
+import type { Fakes } from '@/testing/fakes';
+import { closeAllSheets } from '@/widgets/sheet_host';
+import { RegisterBloc } from '@/Register/bloc/register_bloc';
+import { flush, openApp, openStep } from '@/Register/testing/open_signup';
+import { catalogPlan, NEW_USER, sentBodies, URLS } from '@/Register/testing/signup_backend';
 import { RegisterSelectPlanScreen } from './register_select_plan_screen';
 import { RegisterSummaryScreen } from './register_summary_screen';
 

@@ -1,17 +1,17 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, type ReactElement } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { linkOpenerSlot } from '../../platform/links';
-import { pushNamed } from '../../routes/navigation';
-import { TavixColors, theme, poppins, workSans } from '../../Theme/theme';
-import { logger } from '../../utils/logger';
-import { ButtonOrange } from '../../widgets/button_orange';
-import { HeaderCurvePainter } from '../../widgets/header';
-import { AssetImage } from '../../widgets/image_asset';
-import { itemBasic } from '../../widgets/summary_rows';
-import type { RegisterBloc } from '../bloc/register_bloc';
-import { signupHelpWhatsappUrl } from '../resources/register_links';
-import { isFreePlan } from '../resources/plan_kind';
+import { linkOpenerSlot } from '@/platform/links';
+import { pushNamed } from '@/routes/navigation';
+import { TavixColors, theme, poppins, workSans } from '@/Theme/theme';
+import { logger } from '@/utils/logger';
+import { ButtonOrange } from '@/widgets/button_orange';
+import { HeaderCurvePainter } from '@/widgets/header';
+import { AssetImage } from '@/widgets/image_asset';
+import { itemBasic } from '@/widgets/summary_rows';
+import type { RegisterBloc } from '@/Register/bloc/register_bloc';
+import { signupHelpWhatsappUrl } from '@/Register/resources/register_links';
+import { isFreePlan } from '@/Register/resources/plan_kind';
 import { itemImportant, perPet, pesosTight } from './widgets/summary_items';
 import { useOncePerVisit } from './widgets/use_once_per_visit';
 

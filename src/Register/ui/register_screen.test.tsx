@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { config } from '../../app/config';
-import { stackRouteNames } from '../../routes/navigation';
-import { closeAllSheets } from '../../widgets/sheet_host';
-import { flush, openSignup, pressLoading } from '../testing/open_signup';
-import { sentBodies, URLS } from '../testing/signup_backend';
+import { config } from '@/app/config';
+import { stackRouteNames } from '@/routes/navigation';
+import { closeAllSheets } from '@/widgets/sheet_host';
+import { flush, openSignup, pressLoading } from '@/Register/testing/open_signup';
+import { sentBodies, URLS } from '@/Register/testing/signup_backend';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { pop } from '../../routes/navigation';
-import { TavixColors, theme, poppins } from '../../Theme/theme';
-import { AssetImage } from '../../widgets/image_asset';
-import { ChevronIcon } from '../../widgets/icons';
-import type { RegisterBloc } from '../bloc/register_bloc';
+import { pop } from '@/routes/navigation';
+import { TavixColors, theme, poppins } from '@/Theme/theme';
+import { AssetImage } from '@/widgets/image_asset';
+import { ChevronIcon } from '@/widgets/icons';
+import type { RegisterBloc } from '@/Register/bloc/register_bloc';
 import { useOncePerVisit } from './widgets/use_once_per_visit';
 
 /**

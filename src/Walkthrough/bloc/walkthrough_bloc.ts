@@ -1,6 +1,6 @@
 import { ReplaySubject } from 'rxjs';
-import type { ItemModel } from '../model/item_model';
-import { WalkthroughRepository } from '../resources/walkthrough_repository';
+import type { ItemModel } from '@/Walkthrough/model/item_model';
+import { WalkthroughRepository } from '@/Walkthrough/resources/walkthrough_repository';
 
 export class WalkthroughBloc {
   private readonly repository = new WalkthroughRepository();

@@ -1,4 +1,4 @@
-import { ItemModel } from '../model/item_model';
+import { ItemModel } from '@/Walkthrough/model/item_model';
 
 export const WELCOME_PICTURES = [
   'assets/images/welcome_slide_01.png',

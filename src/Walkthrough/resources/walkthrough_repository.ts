@@ -1,4 +1,4 @@
-import type { ItemModel } from '../model/item_model';
+import type { ItemModel } from '@/Walkthrough/model/item_model';
 import { WalkthroughProvider } from './walkthrough_provider';
 
 export class WalkthroughRepository {

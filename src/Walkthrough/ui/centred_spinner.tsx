@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import { TavixColors } from '../../Theme/theme';
-import { ProgressIndicatorLoading } from '../../widgets/progress_indicator_loading';
+import { TavixColors } from '@/Theme/theme';
+import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 
 /** The pink of the screens a person sees before logging in. */
 export const ONBOARDING_BACKGROUND = TavixColors.pinkBorder;

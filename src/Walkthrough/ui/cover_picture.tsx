@@ -1,5 +1,5 @@
 import { Image, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { imageAsset } from '../../app/images';
+import { imageAsset } from '@/app/images';
 import { Carousel } from './carousel';
 
 /** A bundled picture that fills its box, cropped as needed to cover it. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
-import { flush, openApp } from '../../Login/testing/open_app';
-import { navigationRef, stackRouteNames } from '../../routes/navigation';
-import { PAGE_HOST } from '../../routes/route_names';
-import { closeAllSheets } from '../../widgets/sheet_host';
+import { flush, openApp } from '@/testing/open_app';
+import { navigationRef, stackRouteNames } from '@/routes/navigation';
+import { PAGE_HOST } from '@/routes/route_names';
+import { closeAllSheets } from '@/widgets/sheet_host';
 
 type HardwareBackPressEvent = Parameters<Parameters<typeof BackHandler.addEventListener>[1]>[0];
 

@@ -1,4 +1,4 @@
-import { installFakes } from '../../testing/fakes';
+import { installFakes } from '@/testing/fakes';
 import { PermissionsDevice } from './permissions_device';
 import { readPermissionsDevice } from './read_permissions_device';
 

@@ -1,5 +1,5 @@
-import { isGranted, permissionsSlot, type PermissionKind } from '../../platform/permissions';
-import { deviceIdentity } from '../../utils/network_service';
+import { isGranted, permissionsSlot, type PermissionKind } from '@/platform/permissions';
+import { deviceIdentity } from '@/utils/network_service';
 import { PermissionsDevice } from './permissions_device';
 
 /**

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { config } from '../../app/config';
-import { MyApp } from '../../app/my_app';
-import * as navigation from '../../routes/navigation';
-import { navigationRef, stackRouteNames } from '../../routes/navigation';
-import { installFakes } from '../../testing/fakes';
-import { makeToken } from '../../testing/jwt';
-import { UserPreferences } from '../../user_preferences/user_preferences';
-import { CheckVersion } from '../../provider/CheckVersion/check_version';
+import { config } from '@/app/config';
+import { MyApp } from '@/app/my_app';
+import * as navigation from '@/routes/navigation';
+import { navigationRef, stackRouteNames } from '@/routes/navigation';
+import { installFakes } from '@/testing/fakes';
+import { makeToken } from '@/testing/jwt';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { CheckVersion } from '@/provider/CheckVersion/check_version';
 
 const versionUrl = `${config.apiBase}/ms-account/version/app?version=2.4.1`;
 

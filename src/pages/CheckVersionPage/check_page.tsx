@@ -1,16 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { config } from '../../app/config';
-import { appInfoSlot } from '../../platform/appinfo';
-import { linkOpenerSlot } from '../../platform/links';
-import { CheckVersion } from '../../provider/CheckVersion/check_version';
-import { pushNamedAndRemoveAll } from '../../routes/navigation';
-import type { RouteName } from '../../routes/route_names';
-import { splashImage } from '../../Splash/splash';
-import { TavixColors, poppins } from '../../Theme/theme';
-import { UserPreferences } from '../../user_preferences/user_preferences';
-import { useSnackBar } from '../../widgets/snack_bar';
+import { config } from '@/app/config';
+import { appInfoSlot } from '@/platform/appinfo';
+import { linkOpenerSlot } from '@/platform/links';
+import { CheckVersion } from '@/provider/CheckVersion/check_version';
+import { pushNamedAndRemoveAll } from '@/routes/navigation';
+import type { RouteName } from '@/routes/route_names';
+import { splashImage } from '@/Splash/splash';
+import { TavixColors, poppins } from '@/Theme/theme';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { useSnackBar } from '@/widgets/snack_bar';
 
 export const MOVE_DELAY_MS = 1500;
 

@@ -1,6 +1,6 @@
-import { Pet } from '../../models/pet_model';
-import { PlanSe, User } from '../../models/user_model';
-import { planJson } from '../home_page/testing/home_harness';
+import { Pet } from '@/models/pet_model';
+import { PlanSe, User } from '@/models/user_model';
+import { planJson } from '@/pages/home_page/testing/home_harness';
 import { dispatchPetTap, type PetTapOutcome } from './pet_tap_dispatch';
 
 interface Case {

@@ -1,5 +1,5 @@
-import type { Pet } from '../../models/pet_model';
-import type { User } from '../../models/user_model';
+import type { Pet } from '@/models/pet_model';
+import type { User } from '@/models/user_model';
 
 /** What a tap on a pet opens. */
 export type PetTapOutcome =

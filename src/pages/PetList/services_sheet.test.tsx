@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { pop, stackRouteNames } from '../../routes/navigation';
-import { UserPreferences } from '../../user_preferences/user_preferences';
-import { backAction, tapBarrier } from '../../widgets/testing/sheet_harness';
-import type { Fakes } from '../../testing/fakes';
-import { api, closeSheets, flush, OWNER_ID, openHome, petJson, PLANS, requestsTo, shows, ticketJson, type HomeScene } from '../home_page/testing/home_harness';
+import { pop, stackRouteNames } from '@/routes/navigation';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { backAction, tapBarrier } from '@/widgets/testing/sheet_harness';
+import type { Fakes } from '@/testing/fakes';
+import { api, closeSheets, flush, OWNER_ID, openHome, petJson, PLANS, requestsTo, shows, ticketJson, type HomeScene } from '@/pages/home_page/testing/home_harness';
 import { CHAT_SERVICES } from './services_sheet';
 import { TICKET_FAILED_MESSAGE } from './sheet_pieces';
 

@@ -1,19 +1,19 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { config } from '../../app/config';
-import type { Pet } from '../../models/pet_model';
-import type { User } from '../../models/user_model';
-import { QuestionsProvider } from '../../provider/questions_provider';
-import { TicketsProvider } from '../../provider/tickets_provider';
-import { pushPage } from '../../routes/navigation';
-import { TavixColors, workSans } from '../../Theme/theme';
-import { logger } from '../../utils/logger';
-import { BottomSheetWidget, SheetDragHandle, SheetLink } from '../../widgets/bottom_sheet_widget';
-import { ButtonLoading, ButtonLoadingController } from '../../widgets/button_loading';
-import { AssetImage } from '../../widgets/image_asset';
-import { modalBottom } from '../../widgets/modal_bottom';
-import { closeAllSheets, showSheet, type SheetController } from '../../widgets/sheet_host';
-import { pushPageAboveHome } from '../home_page/home_navigation';
-import { ClinicHistoryScreen, WaitChatPage } from '../home_page/neighbours';
+import { config } from '@/app/config';
+import type { Pet } from '@/models/pet_model';
+import type { User } from '@/models/user_model';
+import { QuestionsProvider } from '@/provider/questions_provider';
+import { TicketsProvider } from '@/provider/tickets_provider';
+import { pushPage } from '@/routes/navigation';
+import { TavixColors, workSans } from '@/Theme/theme';
+import { logger } from '@/utils/logger';
+import { BottomSheetWidget, SheetDragHandle, SheetLink } from '@/widgets/bottom_sheet_widget';
+import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
+import { AssetImage } from '@/widgets/image_asset';
+import { modalBottom } from '@/widgets/modal_bottom';
+import { closeAllSheets, showSheet, type SheetController } from '@/widgets/sheet_host';
+import { pushPageAboveHome } from '@/pages/home_page/home_navigation';
+import { ClinicHistoryScreen, WaitChatPage } from '@/pages/home_page/neighbours';
 import {
   afterTicketRefused,
   FirstQuestionsSheet,

@@ -1,23 +1,23 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { config } from '../../app/config';
-import type { Pet } from '../../models/pet_model';
-import type { Ticket } from '../../models/ticket_model';
-import type { User } from '../../models/user_model';
-import { linkOpenerSlot } from '../../platform/links';
-import { TicketsProvider } from '../../provider/tickets_provider';
-import { pushPage } from '../../routes/navigation';
-import { TavixColors, theme, workSans } from '../../Theme/theme';
-import { UserPreferences } from '../../user_preferences/user_preferences';
-import { logger } from '../../utils/logger';
-import { BottomSheetWidget, SheetDragHandle, SheetLink } from '../../widgets/bottom_sheet_widget';
-import { ButtonLoading, type ButtonLoadingController } from '../../widgets/button_loading';
-import { AssetImage } from '../../widgets/image_asset';
-import { ListItemWidget } from '../../widgets/list_item_widget';
-import type { SheetController } from '../../widgets/sheet_host';
-import { pushPageAndRemoveAll } from '../home_page/home_navigation';
-import { ErrorRemoveFree, QuestionPage } from '../home_page/neighbours';
+import { config } from '@/app/config';
+import type { Pet } from '@/models/pet_model';
+import type { Ticket } from '@/models/ticket_model';
+import type { User } from '@/models/user_model';
+import { linkOpenerSlot } from '@/platform/links';
+import { TicketsProvider } from '@/provider/tickets_provider';
+import { pushPage } from '@/routes/navigation';
+import { TavixColors, theme, workSans } from '@/Theme/theme';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { logger } from '@/utils/logger';
+import { BottomSheetWidget, SheetDragHandle, SheetLink } from '@/widgets/bottom_sheet_widget';
+import { ButtonLoading, type ButtonLoadingController } from '@/widgets/button_loading';
+import { AssetImage } from '@/widgets/image_asset';
+import { ListItemWidget } from '@/widgets/list_item_widget';
+import type { SheetController } from '@/widgets/sheet_host';
+import { pushPageAndRemoveAll } from '@/pages/home_page/home_navigation';
+import { ErrorRemoveFree, QuestionPage } from '@/pages/home_page/neighbours';
 
 /** The pet list's own flag: a web payment or plans page was opened from it or its sheets. */
 export interface PaymentWebFlag {

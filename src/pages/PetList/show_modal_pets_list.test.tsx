@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { config } from '../../app/config';
-import { generateUri } from '../../provider/email_lauch_provider';
-import { stackRouteNames } from '../../routes/navigation';
-import { backAction, dragDown, tapBarrier } from '../../widgets/testing/sheet_harness';
-import { api, closeSheets, flush, OWNER_ID, openHome, petJson, PLANS, shows, ticketJson, type HomeScene } from '../home_page/testing/home_harness';
+import { config } from '@/app/config';
+import { generateUri } from '@/provider/email_lauch_provider';
+import { stackRouteNames } from '@/routes/navigation';
+import { backAction, dragDown, tapBarrier } from '@/widgets/testing/sheet_harness';
+import { api, closeSheets, flush, OWNER_ID, openHome, petJson, PLANS, shows, ticketJson, type HomeScene } from '@/pages/home_page/testing/home_harness';
 import { TICKET_FAILED_MESSAGE } from './sheet_pieces';
 
 beforeEach(() => jest.useFakeTimers());

@@ -6,20 +6,20 @@
  */
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { registerProcessReset } from '../../app/process_reset';
-import type { Pet } from '../../models/pet_model';
-import type { User } from '../../models/user_model';
-import { linkOpenerSlot } from '../../platform/links';
-import { generateUri } from '../../provider/email_lauch_provider';
-import { pushPage } from '../../routes/navigation';
-import { logger } from '../../utils/logger';
-import { BottomSheetWidget, SheetDragHandle } from '../../widgets/bottom_sheet_widget';
-import { ButtonLoadingController } from '../../widgets/button_loading';
-import { ButtonOrange } from '../../widgets/button_orange';
-import { AssetImage } from '../../widgets/image_asset';
-import { goStore } from '../../widgets/modal_bottom';
-import { showSheet, type SheetController } from '../../widgets/sheet_host';
-import { ClinicHistoryScreen, ConsultationTypeScreen } from '../home_page/neighbours';
+import { registerProcessReset } from '@/app/process_reset';
+import type { Pet } from '@/models/pet_model';
+import type { User } from '@/models/user_model';
+import { linkOpenerSlot } from '@/platform/links';
+import { generateUri } from '@/provider/email_lauch_provider';
+import { pushPage } from '@/routes/navigation';
+import { logger } from '@/utils/logger';
+import { BottomSheetWidget, SheetDragHandle } from '@/widgets/bottom_sheet_widget';
+import { ButtonLoadingController } from '@/widgets/button_loading';
+import { ButtonOrange } from '@/widgets/button_orange';
+import { AssetImage } from '@/widgets/image_asset';
+import { goStore } from '@/widgets/modal_bottom';
+import { showSheet, type SheetController } from '@/widgets/sheet_host';
+import { ClinicHistoryScreen, ConsultationTypeScreen } from '@/pages/home_page/neighbours';
 import {
   FirstQuestionsSheet,
   InlineError,

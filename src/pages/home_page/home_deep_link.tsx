@@ -1,11 +1,11 @@
-import { config } from '../../app/config';
-import { registerProcessReset } from '../../app/process_reset';
-import type { User } from '../../models/user_model';
-import { appLinksSlot } from '../../platform/deeplinks';
-import { PetsProvider } from '../../provider/pets_provider';
-import { UserPref } from '../../provider/user_pref';
-import { pushPage } from '../../routes/navigation';
-import { logger } from '../../utils/logger';
+import { config } from '@/app/config';
+import { registerProcessReset } from '@/app/process_reset';
+import type { User } from '@/models/user_model';
+import { appLinksSlot } from '@/platform/deeplinks';
+import { PetsProvider } from '@/provider/pets_provider';
+import { UserPref } from '@/provider/user_pref';
+import { pushPage } from '@/routes/navigation';
+import { logger } from '@/utils/logger';
 import { countActivePets } from './home_start_checks';
 import { EditPetPage } from './neighbours';
 

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import type { ReactElement } from 'react';
-import { navigationRef, pageParams } from '../../routes/navigation';
-import { PAGE_HOST } from '../../routes/route_names';
+import { navigationRef, pageParams } from '@/routes/navigation';
+import { PAGE_HOST } from '@/routes/route_names';
 
 function pageRoute(render: () => ReactElement) {
   return { name: PAGE_HOST, params: pageParams(render, 'home-flow') };

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { config } from '../../app/config';
-import { Ticket } from '../../models/ticket_model';
-import { UserPref } from '../../provider/user_pref';
-import { pop, pushNamed, pushPage } from '../../routes/navigation';
-import { UserPreferences } from '../../user_preferences/user_preferences';
+import { config } from '@/app/config';
+import { Ticket } from '@/models/ticket_model';
+import { UserPref } from '@/provider/user_pref';
+import { pop, pushNamed, pushPage } from '@/routes/navigation';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 import { HomePage } from './home_page';
 import { activeTicketUrl, closeSheets, flush, openHome, ticketJson } from './testing/home_harness';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { PlanSe } from '../../models/user_model';
-import { pushPage, stackRouteNames } from '../../routes/navigation';
-import { UserPreferences } from '../../user_preferences/user_preferences';
+import { PlanSe } from '@/models/user_model';
+import { pushPage, stackRouteNames } from '@/routes/navigation';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 import { appLinkSegments } from './home_deep_link';
 import { HomePage } from './home_page';
 import { planChangeTexts } from './home_start_checks';

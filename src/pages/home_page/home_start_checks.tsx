@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { Pet } from '../../models/pet_model';
-import type { PlanSe } from '../../models/user_model';
-import { UserProvider } from '../../provider/user_provider';
-import { pushPage } from '../../routes/navigation';
-import { TavixColors, theme, workSans } from '../../Theme/theme';
-import { PrefKeys } from '../../user_preferences/keys';
-import { UserPreferences } from '../../user_preferences/user_preferences';
-import { logger } from '../../utils/logger';
-import { dollarSymbol, moneyFormat } from '../../utils/money';
-import { modalBottom } from '../../widgets/modal_bottom';
+import type { Pet } from '@/models/pet_model';
+import type { PlanSe } from '@/models/user_model';
+import { UserProvider } from '@/provider/user_provider';
+import { pushPage } from '@/routes/navigation';
+import { TavixColors, theme, workSans } from '@/Theme/theme';
+import { PrefKeys } from '@/user_preferences/keys';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { logger } from '@/utils/logger';
+import { dollarSymbol, moneyFormat } from '@/utils/money';
+import { modalBottom } from '@/widgets/modal_bottom';
 import { MyInfoPage, showModalRatingService, validateDataIsComplete } from './neighbours';
 import { isSignedInOwnersTicket } from './ticket_checks';
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
-import { Ticket } from '../../models/ticket_model';
-import { pushPage } from '../../routes/navigation';
-import { UserPreferences } from '../../user_preferences/user_preferences';
+import { Ticket } from '@/models/ticket_model';
+import { pushPage } from '@/routes/navigation';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 import { HomePage } from './home_page';
 import { homeStatusRow } from './home_status_table';
 import { closeSheets, flush, openHome, petJson, shows, ticketJson } from './testing/home_harness';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import type { MyAppSettings } from '../../MyAppSettings/my_app_settings';
-import type { Ticket } from '../../models/ticket_model';
+import type { MyAppSettings } from '@/MyAppSettings/my_app_settings';
+import type { Ticket } from '@/models/ticket_model';
 import {
   OpenTicketChatPage,
   OpenTicketTransferTavixPage,

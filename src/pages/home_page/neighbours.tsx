@@ -7,17 +7,17 @@
  */
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { LoginBloc } from '../../bloc/login_bloc';
-import type { MyAppSettings } from '../../MyAppSettings/my_app_settings';
-import type { NotificationBody } from '../../models/notification_model';
-import type { Pet } from '../../models/pet_model';
-import type { Ticket } from '../../models/ticket_model';
-import type { User } from '../../models/user_model';
-import { pushNamedAndRemoveAll } from '../../routes/navigation';
-import { TavixColors, poppins, theme, workSans } from '../../Theme/theme';
-import { BottomSheetWidget, SheetDragHandle, SheetLink, SheetScroll, SheetTitle } from '../../widgets/bottom_sheet_widget';
-import { ButtonOrange } from '../../widgets/button_orange';
-import { showSheet } from '../../widgets/sheet_host';
+import { LoginBloc } from '@/bloc/login_bloc';
+import type { MyAppSettings } from '@/MyAppSettings/my_app_settings';
+import type { NotificationBody } from '@/models/notification_model';
+import type { Pet } from '@/models/pet_model';
+import type { Ticket } from '@/models/ticket_model';
+import type { User } from '@/models/user_model';
+import { pushNamedAndRemoveAll } from '@/routes/navigation';
+import { TavixColors, poppins, theme, workSans } from '@/Theme/theme';
+import { BottomSheetWidget, SheetDragHandle, SheetLink, SheetScroll, SheetTitle } from '@/widgets/bottom_sheet_widget';
+import { ButtonOrange } from '@/widgets/button_orange';
+import { showSheet } from '@/widgets/sheet_host';
 
 /** The video engine of a call, passed from the call room through the home page; only that room uses it. */
 export type VideoEngineHandle = unknown;

@@ -1,5 +1,5 @@
-import type { Ticket } from '../../models/ticket_model';
-import { UserPref } from '../../provider/user_pref';
+import type { Ticket } from '@/models/ticket_model';
+import { UserPref } from '@/provider/user_pref';
 import { showModalDirectionUser, ttShowModalDirectionUser } from './neighbours';
 
 /** A ticket whose service address has no position yet: a latitude or longitude of 0.0 (an absent one does not count). */

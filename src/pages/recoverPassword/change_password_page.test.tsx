@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { config } from '../../app/config';
-import { flush, openApp, openRoute } from '../../Login/testing/open_app';
-import { NO_CONNECTION_MESSAGE } from '../../Login/ui/failure_message';
-import { UserPref } from '../../provider/user_pref';
-import { navigationRef, stackRouteNames } from '../../routes/navigation';
-import { PAGE_HOST } from '../../routes/route_names';
-import type { Fakes } from '../../testing/fakes';
-import { makeToken } from '../../testing/jwt';
-import { UserPreferences } from '../../user_preferences/user_preferences';
-import { backAction } from '../../widgets/testing/sheet_harness';
-import { closeAllSheets } from '../../widgets/sheet_host';
+import { config } from '@/app/config';
+import { flush, openApp, openRoute } from '@/testing/open_app';
+import { NO_CONNECTION_MESSAGE } from '@/shared/failure_message';
+import { UserPref } from '@/provider/user_pref';
+import { navigationRef, stackRouteNames } from '@/routes/navigation';
+import { PAGE_HOST } from '@/routes/route_names';
+import type { Fakes } from '@/testing/fakes';
+import { makeToken } from '@/testing/jwt';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { backAction } from '@/widgets/testing/sheet_harness';
+import { closeAllSheets } from '@/widgets/sheet_host';
 import { PASSWORD_SHEETS } from './password_sheets';
 
 const OWNER = 'owner-9';

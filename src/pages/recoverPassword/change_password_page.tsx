@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { isNoConnection, NO_CONNECTION_MESSAGE } from '../../Login/ui/failure_message';
-import { ResetPasswordTextWidget } from '../../Login/ui/reset_password_text_widget';
-import { UserProvider } from '../../provider/user_provider';
-import { pop } from '../../routes/navigation';
-import { useStream } from '../../shared/hooks/use_stream';
-import { messageOf } from '../../shared/validators/validated';
-import { TavixColors, theme, workSans } from '../../Theme/theme';
-import { logger } from '../../utils/logger';
-import { AppbarTransparent } from '../../widgets/appbars';
-import { PasswordInputWidget } from '../../widgets/password_input_widget';
-import { ProgressIndicatorLoading } from '../../widgets/progress_indicator_loading';
+import { isNoConnection, NO_CONNECTION_MESSAGE } from '@/shared/failure_message';
+import { ResetPasswordTextWidget } from '@/Login/ui/reset_password_text_widget';
+import { UserProvider } from '@/provider/user_provider';
+import { pop } from '@/routes/navigation';
+import { useStream } from '@/shared/hooks/use_stream';
+import { messageOf } from '@/shared/validators/validated';
+import { TavixColors, theme, workSans } from '@/Theme/theme';
+import { logger } from '@/utils/logger';
+import { AppbarTransparent } from '@/widgets/appbars';
+import { PasswordInputWidget } from '@/widgets/password_input_widget';
+import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import { PasswordFormBloc } from './password_form_bloc';
 import {
   showEqualPasswordSheet,

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
-import { config } from '../../app/config';
-import { OldPasswordPage } from '../my-account/pages/old_password_page';
-import { pushNamed } from '../../routes/navigation';
+import { config } from '@/app/config';
+import { OldPasswordPage } from '@/pages/my-account/pages/old_password_page';
+import { pushNamed } from '@/routes/navigation';
 
 /**
  * "change-password" opened by name. The current password is never a route

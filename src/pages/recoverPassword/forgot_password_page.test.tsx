@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { config } from '../../app/config';
-import { flush, openApp, openRoute } from '../../Login/testing/open_app';
-import { NO_CONNECTION_MESSAGE } from '../../Login/ui/failure_message';
-import { stackRouteNames } from '../../routes/navigation';
-import type { Fakes } from '../../testing/fakes';
-import { closeAllSheets } from '../../widgets/sheet_host';
+import { config } from '@/app/config';
+import { flush, openApp, openRoute } from '@/testing/open_app';
+import { NO_CONNECTION_MESSAGE } from '@/shared/failure_message';
+import { stackRouteNames } from '@/routes/navigation';
+import type { Fakes } from '@/testing/fakes';
+import { closeAllSheets } from '@/widgets/sheet_host';
 import { RECOVERY_FAILED_MESSAGE, UNFINISHED_MESSAGE, UNFINISHED_TITLE } from './forgot_password_page';
 
 const RECOVER_URL = `${config.apiBase}/ms-user/v1/user/recover-password`;

@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { EmailInputWidget } from '../../Login/ui/email_input_widget';
-import { FAILURE_TITLE, isNoConnection, NO_CONNECTION_MESSAGE } from '../../Login/ui/failure_message';
-import { AuthProvider } from '../../provider/auth_provider';
-import { pop, pushNamed } from '../../routes/navigation';
-import { useStream } from '../../shared/hooks/use_stream';
-import { messageOf } from '../../shared/validators/validated';
-import { TavixColors, theme, workSans } from '../../Theme/theme';
-import { logger } from '../../utils/logger';
-import { AppbarTransparent } from '../../widgets/appbars';
-import { ButtonOrange } from '../../widgets/button_orange';
-import { modalBottom } from '../../widgets/modal_bottom';
+import { EmailInputWidget } from '@/Login/ui/email_input_widget';
+import { FAILURE_TITLE, isNoConnection, NO_CONNECTION_MESSAGE } from '@/shared/failure_message';
+import { AuthProvider } from '@/provider/auth_provider';
+import { pop, pushNamed } from '@/routes/navigation';
+import { useStream } from '@/shared/hooks/use_stream';
+import { messageOf } from '@/shared/validators/validated';
+import { TavixColors, theme, workSans } from '@/Theme/theme';
+import { logger } from '@/utils/logger';
+import { AppbarTransparent } from '@/widgets/appbars';
+import { ButtonOrange } from '@/widgets/button_orange';
+import { modalBottom } from '@/widgets/modal_bottom';
 import { PasswordFormBloc } from './password_form_bloc';
 
 export const UNFINISHED_TITLE = '¡No has finalizado tu proceso de registro!';

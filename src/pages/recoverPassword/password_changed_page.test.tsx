@@ -2,10 +2,10 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { navigationRef, pushNamed, stackRouteNames } from '../../routes/navigation';
-import type { RootParamList, RouteName } from '../../routes/route_names';
-import { installFakes } from '../../testing/fakes';
-import { UserPreferences } from '../../user_preferences/user_preferences';
+import { navigationRef, pushNamed, stackRouteNames } from '@/routes/navigation';
+import type { RootParamList, RouteName } from '@/routes/route_names';
+import { installFakes } from '@/testing/fakes';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 import { PasswordChangedPage } from './password_changed_page';
 
 const Stack = createNativeStackNavigator<RootParamList>();

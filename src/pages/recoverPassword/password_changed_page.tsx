@@ -1,11 +1,11 @@
 import { StackActions } from '@react-navigation/native';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { imageAsset } from '../../app/images';
-import { navigationRef, pushNamedAndRemoveAll } from '../../routes/navigation';
-import { TavixColors, theme, workSans } from '../../Theme/theme';
-import { UserPreferences } from '../../user_preferences/user_preferences';
-import { SimpleAppbar } from '../../widgets/appbars';
-import { ButtonOrange } from '../../widgets/button_orange';
+import { imageAsset } from '@/app/images';
+import { navigationRef, pushNamedAndRemoveAll } from '@/routes/navigation';
+import { TavixColors, theme, workSans } from '@/Theme/theme';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { SimpleAppbar } from '@/widgets/appbars';
+import { ButtonOrange } from '@/widgets/button_orange';
 
 /**
  * Back to the nearest "home" below. Without one there is nothing to pop to:

@@ -1,6 +1,6 @@
 import { BehaviorSubject, combineLatest, filter, map, type Observable } from 'rxjs';
-import { accepted, refused, type Validated } from '../../shared/validators/validated';
-import { Validators } from '../../shared/validators/validators';
+import { accepted, refused, type Validated } from '@/shared/validators/validated';
+import { Validators } from '@/shared/validators/validators';
 
 export const PASSWORDS_DIFFER = 'Las contraseñas no coinciden';
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { localLogout } from '../../provider/session';
-import { pop, pushNamedAndRemoveAll } from '../../routes/navigation';
-import { TavixColors, theme, poppins, workSans } from '../../Theme/theme';
-import { BottomSheetWidget, SheetDragHandle } from '../../widgets/bottom_sheet_widget';
-import { ButtonOrange } from '../../widgets/button_orange';
-import { AssetImage } from '../../widgets/image_asset';
-import { showSheet, type SheetController } from '../../widgets/sheet_host';
-import { ResetPasswordTextWidget } from '../../Login/ui/reset_password_text_widget';
+import { localLogout } from '@/provider/session';
+import { pop, pushNamedAndRemoveAll } from '@/routes/navigation';
+import { TavixColors, theme, poppins, workSans } from '@/Theme/theme';
+import { BottomSheetWidget, SheetDragHandle } from '@/widgets/bottom_sheet_widget';
+import { ButtonOrange } from '@/widgets/button_orange';
+import { AssetImage } from '@/widgets/image_asset';
+import { showSheet, type SheetController } from '@/widgets/sheet_host';
+import { ResetPasswordTextWidget } from '@/Login/ui/reset_password_text_widget';
 
 const REFUSED_IMAGE = 'assets/images/cancel-service-img.png';
 

@@ -1,8 +1,8 @@
 import { useRoute } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { imageAsset } from '../../app/images';
-import { TavixColors, theme, workSans } from '../../Theme/theme';
-import { SimpleAppbar } from '../../widgets/appbars';
+import { imageAsset } from '@/app/images';
+import { TavixColors, theme, workSans } from '@/Theme/theme';
+import { SimpleAppbar } from '@/widgets/appbars';
 
 /** "send-email-page": the recovery e-mail is on its way to the address given as the route's argument. */
 export function SendEmailPage() {

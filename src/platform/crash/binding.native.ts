@@ -1,5 +1,5 @@
 import * as Sentry from '@sentry/react-native';
-import { redactSecrets, redactValue } from '../logger/redact';
+import { redactSecrets, redactValue } from '@/platform/logger/redact';
 import type { CrashReporter } from './index';
 
 /** Sentry; every event is scrubbed of secrets before it leaves the device. */

@@ -1,4 +1,4 @@
-import { redactSecrets } from '../logger/redact';
+import { redactSecrets } from '@/platform/logger/redact';
 import type { CrashReporter, CrashUser } from './index';
 
 /**

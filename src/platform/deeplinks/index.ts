@@ -1,4 +1,4 @@
-import { serviceSlot } from '../slot';
+import { serviceSlot } from '@/platform/slot';
 
 /**
  * The app's own links (the "tavix" scheme and the app-link host): the one

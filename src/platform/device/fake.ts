@@ -1,4 +1,4 @@
-import type { DevicePlatform } from '../appinfo';
+import type { DevicePlatform } from '@/platform/appinfo';
 import type { DeviceData } from './index';
 
 export class FakeDeviceData implements DeviceData {

@@ -1,5 +1,5 @@
-import { serviceSlot } from '../slot';
-import type { DevicePlatform } from '../appinfo';
+import { serviceSlot } from '@/platform/slot';
+import type { DevicePlatform } from '@/platform/appinfo';
 
 /** What the device tells about itself; the values do not change while the app runs. */
 export interface DeviceData {

@@ -1,5 +1,5 @@
 import { getApps, initializeApp } from 'firebase/app';
-import { config } from '../../app/config';
+import { config } from '@/app/config';
 import type { FirebaseStarter } from './index';
 
 /** The Firebase JS SDK's default app, configured from build settings. */

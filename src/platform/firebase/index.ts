@@ -1,4 +1,4 @@
-import { serviceSlot } from '../slot';
+import { serviceSlot } from '@/platform/slot';
 
 /** Starts the default Firebase application before anything uses it. */
 export interface FirebaseStarter {

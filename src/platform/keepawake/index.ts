@@ -1,4 +1,4 @@
-import { serviceSlot } from '../slot';
+import { serviceSlot } from '@/platform/slot';
 
 /** Keeps the screen from turning off while a service is under way. */
 export interface WakeLock {

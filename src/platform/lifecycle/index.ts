@@ -1,4 +1,4 @@
-import { serviceSlot } from '../slot';
+import { serviceSlot } from '@/platform/slot';
 
 /** "resumed": in the foreground again; "paused": gone to the background. */
 export type AppLifecycleState = 'resumed' | 'paused' | 'inactive';

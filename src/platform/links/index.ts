@@ -1,4 +1,4 @@
-import { serviceSlot } from '../slot';
+import { serviceSlot } from '@/platform/slot';
 
 /** Opening web, store, e-mail and WhatsApp links outside the app. */
 export interface LinkOpener {

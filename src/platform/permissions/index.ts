@@ -1,4 +1,4 @@
-import { serviceSlot } from '../slot';
+import { serviceSlot } from '@/platform/slot';
 
 /** The run-time permissions the app asks for or reports. */
 export type PermissionKind =

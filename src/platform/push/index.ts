@@ -1,4 +1,4 @@
-import { serviceSlot } from '../slot';
+import { serviceSlot } from '@/platform/slot';
 
 /** Push messaging, as much as start-up needs: topic subscription. */
 export interface PushMessaging {

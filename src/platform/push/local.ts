@@ -1,5 +1,5 @@
-import { config } from '../../app/config';
-import { httpTransportSlot } from '../http';
+import { config } from '@/app/config';
+import { httpTransportSlot } from '@/platform/http';
 import type { PushMessaging } from './index';
 
 /** Registers this installation's topics with the local devserver. */

@@ -1,4 +1,4 @@
-import { serviceSlot } from '../slot';
+import { serviceSlot } from '@/platform/slot';
 
 /** Storage for secrets at rest (Keychain / Keystore on phones). */
 export interface SecureStore {

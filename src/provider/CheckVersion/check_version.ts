@@ -1,8 +1,8 @@
-import { config } from '../../app/config';
-import { appInfoSlot } from '../../platform/appinfo';
-import { http } from '../../platform/http';
-import { pushSlot } from '../../platform/push';
-import { logger } from '../../utils/logger';
+import { config } from '@/app/config';
+import { appInfoSlot } from '@/platform/appinfo';
+import { http } from '@/platform/http';
+import { pushSlot } from '@/platform/push';
+import { logger } from '@/utils/logger';
 
 export const GLOBAL_TOPIC = 'global_notifications';
 

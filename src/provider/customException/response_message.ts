@@ -1,4 +1,4 @@
-import type { HttpResponse } from '../../platform/http';
+import type { HttpResponse } from '@/platform/http';
 import { BadRequestException, FetchDataException, UnauthorisedException } from './custom_exception';
 
 /** The decoded body of a 200 answer; every other status throws. */

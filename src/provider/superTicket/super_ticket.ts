@@ -1,4 +1,4 @@
-import type { Ticket } from '../../models/ticket_model';
+import type { Ticket } from '@/models/ticket_model';
 
 type Listener = () => void;
 

@@ -1,5 +1,5 @@
 import { map, Observable, ReplaySubject, Subject } from 'rxjs';
-import { refused, type Validated, type Validator } from '../validators/validated';
+import { refused, type Validated, type Validator } from '@/shared/validators/validated';
 
 type Slot<T> = { kind: 'value'; value: T } | { kind: 'cleared'; message: string };
 

@@ -1,6 +1,6 @@
 import type { Observable } from 'rxjs';
-import { formValidStream, type Validated } from '../validators/validated';
-import { ValidatorsForm } from '../validators/validators_form';
+import { formValidStream, type Validated } from '@/shared/validators/validated';
+import { ValidatorsForm } from '@/shared/validators/validators_form';
 import { FormField } from './form_field';
 
 /**

@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { navigationRef } from '../../routes/navigation';
-import type { RootParamList, RouteName } from '../../routes/route_names';
-import { SheetHost } from '../sheet_host';
+import { navigationRef } from '@/routes/navigation';
+import type { RootParamList, RouteName } from '@/routes/route_names';
+import { SheetHost } from '@/widgets/sheet_host';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps, type TextStyle } from 'react-native';
-import { TavixColors, theme, poppins, workSans } from '../../../Theme/theme';
+import { TavixColors, theme, poppins, workSans } from '@/Theme/theme';
 
 export interface FormTextFieldProps {
   label: string;

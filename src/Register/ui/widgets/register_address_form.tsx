@@ -1,14 +1,14 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useStream } from '../../../shared/hooks/use_stream';
-import { isValidForm, messageOf, type Validated } from '../../../shared/validators/validated';
-import { TavixColors, workSans } from '../../../Theme/theme';
-import { ButtonLoading, type ButtonLoadingController } from '../../../widgets/button_loading';
-import { ButtonOrange } from '../../../widgets/button_orange';
-import { ProgressIndicatorLoading } from '../../../widgets/progress_indicator_loading';
-import type { RegisterBloc } from '../../bloc/register_bloc';
+import { useStream } from '@/shared/hooks/use_stream';
+import { isValidForm, messageOf, type Validated } from '@/shared/validators/validated';
+import { TavixColors, workSans } from '@/Theme/theme';
+import { ButtonLoading, type ButtonLoadingController } from '@/widgets/button_loading';
+import { ButtonOrange } from '@/widgets/button_orange';
+import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
+import type { RegisterBloc } from '@/Register/bloc/register_bloc';
 import { FormTextField } from './form_text_field';
-import { SearchChoice } from './search_choice';
+import { SearchChoice } from '@/widgets/search_choice';
 
 /** Where the city catalogue stands: still loading, arrived, or failed to arrive. */
 export type CatalogueState = 'loading' | 'ready' | 'failed';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ProgressAppBar } from '../../../widgets/appbars';
+import { ProgressAppBar } from '@/widgets/appbars';
 
 /** The progress of each sign-up step in the app bar. */
 export const REGISTER_PROGRESS = {

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useStream } from '../../../shared/hooks/use_stream';
-import { isValidForm, messageOf, type Validated } from '../../../shared/validators/validated';
-import { ButtonLoading, type ButtonLoadingController } from '../../../widgets/button_loading';
-import { RegisterPasswordInputWidget } from '../../../widgets/password_input_widget';
-import type { RegisterBloc } from '../../bloc/register_bloc';
+import { useStream } from '@/shared/hooks/use_stream';
+import { isValidForm, messageOf, type Validated } from '@/shared/validators/validated';
+import { ButtonLoading, type ButtonLoadingController } from '@/widgets/button_loading';
+import { RegisterPasswordInputWidget } from '@/widgets/password_input_widget';
+import type { RegisterBloc } from '@/Register/bloc/register_bloc';
 import { FormTextField } from './form_text_field';
 
 function AccountInputs({ bloc }: { bloc: RegisterBloc }) {

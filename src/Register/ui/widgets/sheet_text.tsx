@@ -1,5 +1,5 @@
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
-import { TavixColors, workSans } from '../../../Theme/theme';
+import { TavixColors, workSans } from '@/Theme/theme';
 
 /** A sheet's message: centred dark text at 16, scaled as the device scales text. */
 export function SheetMessage({ text }: { text: string }) {

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TavixColors, workSans } from '../../../Theme/theme';
-import { dollarSymbol, moneyFormat } from '../../../utils/money';
-import { textStyleItemSummary } from '../styles/text_style_item_summary';
+import { TavixColors, workSans } from '@/Theme/theme';
+import { dollarSymbol, moneyFormat } from '@/utils/money';
+import { textStyleItemSummary } from '@/Register/ui/styles/text_style_item_summary';
 
 /** An emphasised summary row: a bold label at the left, the value at the right. */
 export function itemImportant(label: string, value: string): ReactElement {

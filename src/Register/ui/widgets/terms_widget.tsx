@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { Platform, StyleSheet, Text } from 'react-native';
-import { config } from '../../../app/config';
-import { linkOpenerSlot } from '../../../platform/links';
-import { TavixColors, workSans } from '../../../Theme/theme';
-import { logger } from '../../../utils/logger';
+import { config } from '@/app/config';
+import { linkOpenerSlot } from '@/platform/links';
+import { TavixColors, workSans } from '@/Theme/theme';
+import { logger } from '@/utils/logger';
 
 /** The privacy page; the policy and the terms of service are published together there. */
 export function privacyUrl(): string {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { TavixColors, workSans } from '../../../Theme/theme';
+import { TavixColors, workSans } from '@/Theme/theme';
 
 /** How long a toast stays on the screen. */
 export const TOAST_MS = 1000;

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { config } from '../../../app/config';
-import { MyApp } from '../../../app/my_app';
-import { installFakes, type Fakes } from '../../../testing/fakes';
-import { makeToken } from '../../../testing/jwt';
-import { UserPreferences } from '../../../user_preferences/user_preferences';
-import { closeAllSheets } from '../../../widgets/sheet_host';
+import { config } from '@/app/config';
+import { MyApp } from '@/app/my_app';
+import { installFakes, type Fakes } from '@/testing/fakes';
+import { makeToken } from '@/testing/jwt';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { closeAllSheets } from '@/widgets/sheet_host';
 
 export const OWNER_ID = 'owner-1';
 export const api = config.apiBase;

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ResetPasswordTextWidget } from '../../../Login/ui/reset_password_text_widget';
-import { pop, pushPage } from '../../../routes/navigation';
-import { TavixColors, theme, workSans } from '../../../Theme/theme';
-import { AppbarTransparent } from '../../../widgets/appbars';
-import { ButtonOrange } from '../../../widgets/button_orange';
-import { PasswordInputWidget } from '../../../widgets/password_input_widget';
-import { ChangePasswordPage } from '../../recoverPassword/change_password_page';
-import { PasswordFormBloc } from '../../recoverPassword/password_form_bloc';
+import { ResetPasswordTextWidget } from '@/Login/ui/reset_password_text_widget';
+import { pop, pushPage } from '@/routes/navigation';
+import { TavixColors, theme, workSans } from '@/Theme/theme';
+import { AppbarTransparent } from '@/widgets/appbars';
+import { ButtonOrange } from '@/widgets/button_orange';
+import { PasswordInputWidget } from '@/widgets/password_input_widget';
+import { ChangePasswordPage } from '@/pages/recoverPassword/change_password_page';
+import { PasswordFormBloc } from '@/pages/recoverPassword/password_form_bloc';
 
 /** A current password can only be 8 to 15 characters long. */
 export function isCurrentPasswordLength(text: string | null): text is string {

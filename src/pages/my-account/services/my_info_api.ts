@@ -1,6 +1,6 @@
-import { config } from '../../../app/config';
-import { ApiBase } from '../../../provider/api_base';
-import { SecondClientError, type SecondClientResponse } from '../../../platform/http';
+import { config } from '@/app/config';
+import { ApiBase } from '@/provider/api_base';
+import { SecondClientError, type SecondClientResponse } from '@/platform/http';
 
 /**
  * The profile read over the second client. An answer outside 2xx comes back

@@ -1,5 +1,5 @@
-import type { SecondClientResponse } from '../../../platform/http';
-import { UserPref } from '../../../provider/user_pref';
+import type { SecondClientResponse } from '@/platform/http';
+import { UserPref } from '@/provider/user_pref';
 import { MyInfoApi } from './my_info_api';
 
 /** The signed-in owner's profile as the user service answers it. */

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { PermissionStatus } from '../../../platform/permissions';
-import { installFakes, type Fakes } from '../../../testing/fakes';
-import { SHRINK_MS } from '../../../widgets/button_loading';
-import { closeAllSheets } from '../../../widgets/sheet_host';
-import { backAction, dragDown, flush, renderWithPages, showing, tapBarrier } from '../../../widgets/testing/sheet_harness';
+import type { PermissionStatus } from '@/platform/permissions';
+import { installFakes, type Fakes } from '@/testing/fakes';
+import { SHRINK_MS } from '@/widgets/button_loading';
+import { closeAllSheets } from '@/widgets/sheet_host';
+import { backAction, dragDown, flush, renderWithPages, showing, tapBarrier } from '@/widgets/testing/sheet_harness';
 import {
   checkPermits,
   requestAudioPermission,

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { isGranted, permissionsSlot, type PermissionKind, type PermissionStatus } from '../../../platform/permissions';
-import { TavixColors, poppins, workSans } from '../../../Theme/theme';
-import { logger } from '../../../utils/logger';
+import { isGranted, permissionsSlot, type PermissionKind, type PermissionStatus } from '@/platform/permissions';
+import { TavixColors, poppins, workSans } from '@/Theme/theme';
+import { logger } from '@/utils/logger';
 import {
   BottomSheetWidget,
   SheetBottomGap,
@@ -10,11 +10,11 @@ import {
   SheetLink,
   SheetScroll,
   SheetTitle,
-} from '../../../widgets/bottom_sheet_widget';
-import { ButtonLoading, ButtonLoadingController } from '../../../widgets/button_loading';
-import { ButtonOrange } from '../../../widgets/button_orange';
-import { AssetImage } from '../../../widgets/image_asset';
-import { PINK_BARRIER, showDialog, showSheet, type SheetController } from '../../../widgets/sheet_host';
+} from '@/widgets/bottom_sheet_widget';
+import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
+import { ButtonOrange } from '@/widgets/button_orange';
+import { AssetImage } from '@/widgets/image_asset';
+import { PINK_BARRIER, showDialog, showSheet, type SheetController } from '@/widgets/sheet_host';
 
 /*
  * Before the system's own permission dialog, the app explains in a sheet why

@@ -1,5 +1,5 @@
-import { User } from '../../../models/user_model';
-import { MyInfoService } from '../services/my_info_service';
+import { User } from '@/models/user_model';
+import { MyInfoService } from '@/pages/my-account/services/my_info_service';
 
 const DAY_MONTH = /^\d{2}\/\d{2}\//;
 

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
-import { TavixColors } from '../../../Theme/theme';
-import { spanishMonths } from '../../../utils/date_convert';
-import { BottomSheetWidget } from '../../../widgets/bottom_sheet_widget';
-import { textStyleForm } from '../../../widgets/password_input_widget';
-import { showSheet, type SheetController } from '../../../widgets/sheet_host';
-import { calendarDate, clampDate } from '../../resources/birth_date';
+import { TavixColors } from '@/Theme/theme';
+import { spanishMonths } from '@/utils/date_convert';
+import { BottomSheetWidget } from '@/widgets/bottom_sheet_widget';
+import { textStyleForm } from '@/widgets/password_input_widget';
+import { showSheet, type SheetController } from '@/widgets/sheet_host';
+import { calendarDate, clampDate } from '@/Register/resources/birth_date';
 
 const ITEM_HEIGHT = 44;
 const VISIBLE_ITEMS = 5;

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
-import { TavixColors, poppins } from '../../../Theme/theme';
+import { TavixColors, poppins } from '@/Theme/theme';
 
 const FLIP_MS = 500;
 const SWIPE_DISTANCE = 40;

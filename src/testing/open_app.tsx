@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
-import { MyApp } from '../../app/my_app';
-import { pushNamed } from '../../routes/navigation';
-import type { RouteArgs, RouteName } from '../../routes/route_names';
-import { installFakes, type Fakes } from '../../testing/fakes';
-import { UserPreferences } from '../../user_preferences/user_preferences';
+import { MyApp } from '@/app/my_app';
+import { pushNamed } from '@/routes/navigation';
+import type { RouteArgs, RouteName } from '@/routes/route_names';
+import { installFakes, type Fakes } from '@/testing/fakes';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 
 /** Lets timers and the promises they start run, inside act. Needs fake timers. */
 export async function flush(ms = 0): Promise<void> {

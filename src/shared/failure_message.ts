@@ -1,4 +1,4 @@
-import { NetworkException } from '../../provider/network_failure';
+import { NetworkException } from '@/provider/network_failure';
 
 export const NO_CONNECTION_MESSAGE = 'No pudimos conectarnos con Tavix. Revisa tu conexión a internet e intenta nuevamente.';
 export const FAILURE_TITLE = 'Ocurrió un error!';

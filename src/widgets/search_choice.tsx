@@ -1,8 +1,8 @@
 import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type TextStyle } from 'react-native';
-import { TavixColors, poppins, workSans } from '../../../Theme/theme';
-import { showDialog, type SheetController } from '../../../widgets/sheet_host';
-import type { PickerItem } from '../../models/picker_item';
+import { TavixColors, poppins, workSans } from '@/Theme/theme';
+import { showDialog, type SheetController } from '@/widgets/sheet_host';
+import type { PickerItem } from '@/Register/models/picker_item';
 
 /** Lower case without accents, so "medellin" finds "Medellín". */
 export function searchKey(text: string): string {
