@@ -1,8 +1,12 @@
 import * as Sentry from '@sentry/react-native';
-import { redactSecrets, redactValue } from '@/platform/logger/redact';
 import type { CrashReporter } from './index';
+import { scrubBreadcrumb, scrubEvent, scrubTransaction } from './scrub';
 
-/** Sentry; every event is scrubbed of secrets before it leaves the device. */
+/**
+ * Sentry. Every error event and breadcrumb is scrubbed of secrets and
+ * personal data before it leaves the device; performance transactions keep
+ * the sample rate start-up gives them but lose every query and body.
+ */
 export const crashReporter: CrashReporter = {
   async init(options) {
     Sentry.init({
@@ -12,21 +16,9 @@ export const crashReporter: CrashReporter = {
       debug: options.debug,
       tracesSampleRate: options.tracesSampleRate,
       sendDefaultPii: false,
-      beforeSend(event) {
-        if (event.message) event.message = redactSecrets(event.message);
-        for (const exception of event.exception?.values ?? []) {
-          if (exception.value) exception.value = redactSecrets(exception.value);
-        }
-        if (event.request) event.request = redactValue(event.request);
-        if (event.extra) event.extra = redactValue(event.extra);
-        if (event.contexts) event.contexts = redactValue(event.contexts);
-        return event;
-      },
-      beforeBreadcrumb(breadcrumb) {
-        if (breadcrumb.message) breadcrumb.message = redactSecrets(breadcrumb.message);
-        if (breadcrumb.data) breadcrumb.data = redactValue(breadcrumb.data);
-        return breadcrumb;
-      },
+      beforeSend: scrubEvent,
+      beforeBreadcrumb: scrubBreadcrumb,
+      beforeSendTransaction: scrubTransaction,
     });
   },
   captureException(error) {

@@ -1,50 +1,120 @@
-import { redactSecrets, redactValue } from './redact';
+import { REDACTED, redactSecrets, redactValue } from './redact';
 
 const jwt = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ1c2VyLTEifQ.c2lnbmF0dXJlLXZhbHVl';
+const fcm = 'cXk7Qp2bT0a-3RkWmV9zYx:APA91bHun4MxP5egoKMwt2KZFBaFUH-1RYqx2b5RbU9pJ7yZ8mA3cVwQx1';
 
+// Each row: what is logged, what must not survive, what must (the line keeps its shape).
 describe('redactSecrets', () => {
   it.each([
-    ['a bearer header', `Authorization: Bearer ${jwt}`, [jwt, 'eyJ']],
-    ['a JSON token field', `{"ok":true,"token":"${jwt}"}`, [jwt]],
-    ['an opaque token in JSON', '{"tokenUser":"006abc-secret","channel":"c1"}', ['006abc-secret']],
-    ['a password in JSON', '{"email":"a@b.co","password":"Tavix2026"}', ['Tavix2026']],
-    ['a bare JWT in prose', `stored ${jwt} ok`, [jwt]],
-    ['a key=value pair', 'token=abc123secret&x=1', ['abc123secret']],
-    ['headers printed as a map', `{Authorization: Bearer abc.def.ghi, Accept: application/json}`, ['abc.def.ghi']],
-    ['a card body', '{"number":"4111111111111111","cvv":"731","cvv2":false}', ['4111111111111111', '731']],
-    ['a card number in prose', 'card 5555555555554444 declined', ['5555555555554444']],
-    ['a card number in groups of four', 'tarjeta 4111-1111-1111-1111 / 4111 1111 1111 1111', ['4111-1111', '4111 1111']],
-    ['a 15-digit card number', 'amex 378282246310005', ['378282246310005']],
-    ['a mistyped card number under "number"', '{"number":"1234-5678-9012"}', ['1234-5678-9012']],
-    ['a security code sent as a number', '{"cvv": 731, "name": "x"}', ['731']],
-    ['a security code in plain text', 'cvv=731 cvc: 0421', ['731', '0421']],
-    ['the web-services key in an address', 'GET https://maps/api/place/details/json?key=AIzaSyD-secret_key&place_id=abc', ['AIzaSyD-secret_key']],
-  ])('masks %s', (_label, text, secrets) => {
+    // Tokens and credentials.
+    ['a bearer header', `Authorization: Bearer ${jwt}`, [jwt, 'eyJ'], ['Authorization: ']],
+    ['a lower-case bearer', 'authorization: bearer opaque-secret-123', ['opaque-secret-123'], ['authorization: ']],
+    ['a lower-case bearer in prose', 'sent with bearer opaque-secret-123 to /tickets', ['opaque-secret-123'], ['to /tickets']],
+    ['a JSON token field', `{"ok":true,"token":"${jwt}"}`, [jwt], ['"ok":true']],
+    ['an opaque token in JSON', '{"tokenUser":"006abc-secret","channel":"c1"}', ['006abc-secret'], ['"channel":"c1"']],
+    ['an access and a refresh token', '{"access_token":"at-secret-1","refresh_token":"rt-secret-2","expires_in":3600}', ['at-secret-1', 'rt-secret-2'], ['"expires_in":3600']],
+    ['an access token in an address', 'GET /cb?access_token=at-secret-1&state=x', ['at-secret-1'], ['state=x']],
+    ['a refresh token as key: value', 'refresh_token: rt-secret-2', ['rt-secret-2'], ['refresh_token: ']],
+    ['an apiKey in JSON', '{"apiKey":"AIzaSyD-firebase-key","projectId":"tavix"}', ['AIzaSyD-firebase-key'], ['"projectId":"tavix"']],
+    ['an apiKey as key=value', 'firebase apiKey=AIzaSyD-firebase-key appId=1', ['AIzaSyD-firebase-key'], ['appId=1']],
+    ['a push device token', '{"device_token":"fcm-device-1","topic":"all"}', ['fcm-device-1'], ['"topic":"all"']],
+    ['an FCM-like token in a "token" field', `{"token":"${fcm}","userId":"u-1"}`, [fcm, 'APA91b'], ['"userId":"u-1"']],
+    ['an FCM-like token in prose', `registered ${fcm} for pushes`, [fcm, 'APA91b'], ['for pushes']],
+    ['a password in JSON', '{"email":"a@b.co","password":"Tavix2026"}', ['Tavix2026'], ['"password":']],
+    ['the old and the new password', '{"oldpassword":"Vieja2026","newpassword":"Nueva2026"}', ['Vieja2026', 'Nueva2026'], ['"oldpassword":']],
+    ['a password with a quote in it', '{"password":"Ta\\"vix2026","x":1}', ['vix2026'], ['"x":1']],
+    ['a password in JSON inside a JSON string', '{"body":"{\\"password\\":\\"Tavix2026\\"}"}', ['Tavix2026'], ['"body":']],
+    ['a password printed the JavaScript way', "{ password: 'Tavix2026', remember: true }", ['Tavix2026'], ['remember: true']],
+    ['a bare JWT in prose', `stored ${jwt} ok`, [jwt], ['stored ', ' ok']],
+    ['a key=value pair', 'token=abc123secret&x=1', ['abc123secret'], ['&x=1']],
+    ['headers printed as a map', '{Authorization: Bearer abc.def.ghi, Accept: application/json}', ['abc.def.ghi'], ['Accept: application/json']],
+    ['the web-services key in an address', 'GET https://maps/api/place/details/json?key=AIzaSyD-secret_key&place_id=abc', ['AIzaSyD-secret_key'], ['place_id=abc']],
+    [
+      'the web-services key in an encoded address',
+      'open https%3A%2F%2Fmaps%2Fapi%3Fkey%3DAIzaSyD-secret_key%26place_id%3Dabc',
+      ['AIzaSyD-secret_key'],
+      ['%26place_id%3Dabc'],
+    ],
+    ['an encoded token', 'next=%2Fhome%3Ftoken%3Dabc123secret', ['abc123secret'], ['next=']],
+    // Cards and security codes.
+    ['a card body', '{"number":"4111111111111111","cvv":"731","cvv2":false}', ['4111111111111111', '731'], ['"cvv2":false']],
+    ['a card number in prose', 'card 5555555555554444 declined', ['5555555555554444'], ['declined']],
+    ['a card number in groups of four', 'tarjeta 4111-1111-1111-1111 / 4111 1111 1111 1111', ['4111-1111', '4111 1111'], ['tarjeta ']],
+    ['a card number grouped with dots', 'tarjeta 4111.1111.1111.1111 rechazada', ['4111.1111', '1111.1111'], ['rechazada']],
+    ['a card body grouped with dots', '{"number":"4111.1111.1111.1111"}', ['4111.1111'], ['"number":']],
+    ['a 15-digit card number', 'amex 378282246310005', ['378282246310005'], ['amex']],
+    ['a mistyped card number under "number"', '{"number":"1234-5678-9012"}', ['1234-5678-9012'], ['"number":']],
+    ['a security code sent as a number', '{"cvv": 731, "name": "x"}', ['731'], ['"name": "x"']],
+    ['a security code in plain text', 'cvv=731 cvc: 0421', ['731', '0421'], ['cvv=', 'cvc: ']],
+    ['a security code after a word', 'CVV 123 incorrecto, código de seguridad 4567', ['123', '4567'], ['CVV ', 'incorrecto']],
+    // Personal data in logged bodies: the line and its keys stay, the values go.
+    [
+      "the owner's detail body",
+      'Body: {"id":"u-1","name":"Laura","document":"1020304050","phonenumber":"3001234567","email":"laura@tavix.co","date_birth":"1990-04-02","citycode":"11001"}',
+      ['1020304050', '3001234567', 'laura@tavix.co', '1990-04-02'],
+      ['Body: {"id":"u-1","name":"Laura","document":', '"citycode":"11001"'],
+    ],
+    [
+      "a vet's body",
+      'Body: {"vetId":"v-9","firstName":"Andrés","cellphone":"3109876543","document_number":"79555111","email":"vet@clinic.co"}',
+      ['3109876543', '79555111', 'vet@clinic.co'],
+      ['"firstName":"Andrés"', '"cellphone":'],
+    ],
+    ['a phone and a document sent as numbers', '{"phone":3001234567,"document":1020304050}', ['3001234567', '1020304050'], ['"phone":']],
+    [
+      'address lines',
+      '{"address":"Calle 100 # 15-20","street":"Cra 7","user_address":"Calle 1, Tunja, Boyacá, Colombia","birth_date":"2020-01-01","city_id":"5"}',
+      ['Calle 100', 'Cra 7', 'Calle 1', '2020-01-01'],
+      ['"city_id":"5"'],
+    ],
+    ['a billing address record', '{"address":{"line1":"Calle 10 # 5-20","cityId":"7","country":"CO"}}', ['Calle 10'], ['"cityId":"7"', '"country":"CO"']],
+    [
+      "a record's text form",
+      'CardInfo(name: LAURA GOMEZ, document: 1020304050, address: AddressSimple(line1: Calle 10 # 5-20, cityId: 7, country: CO), email: laura@tavix.co, phone: 300 123 4567, quota: 1)',
+      ['1020304050', 'Calle 10', 'laura@tavix.co', '300 123 4567'],
+      ['name: LAURA GOMEZ', 'cityId: 7', 'quota: 1)'],
+    ],
+    ['personal data in an address', 'GET /user/validate?email=laura%40tavix.co&phone=3001234567&plan=3', ['laura%40tavix.co', '3001234567'], ['plan=3']],
+    ['an e-mail address in prose', 'no account for laura.gomez+pets@tavix.co yet', ['laura.gomez+pets@tavix.co'], ['no account for ', ' yet']],
+  ])('masks %s', (_label, text, secrets, kept) => {
     const result = redactSecrets(text);
     for (const secret of secrets) expect(result).not.toContain(secret);
-    expect(result).toContain('[redacted]');
-  });
-
-  it('leaves ordinary text alone', () => {
-    const text = 'Getting User Detail from user: 7f3c2a10 {"channel":"c1","email":"a@b.co"}';
-    expect(redactSecrets(text)).toBe(text);
+    for (const part of kept) expect(result).toContain(part);
+    expect(result).toContain(REDACTED);
+    // Redacting twice changes nothing more: lines may pass the logger after a client redacted them.
+    expect(redactSecrets(result)).toBe(result);
   });
 
   it.each([
+    ['an owner id in prose', 'Getting User Detail from user: 7f3c2a10 {"channel":"c1","name":"Laura"}'],
     ['a clock reading in nanoseconds', 'Date: 1715000000123456789'],
     ['a clock reading in milliseconds', 'at 1715000000123'],
-    ['a phone and a document number', '{"phone":"3001234567","document":"1020304050"}'],
     ['a masked card number', '{"number":"************1111"}'],
     ['a date and an amount', '2026-12-01 total 89900'],
     ['an id made of groups', 'ticket c1a2b3c4-0000-4000-8000-000000000001'],
+    ['a coordinate with many decimals', '{"latitude":"4.5678901234567890","longitude":"-74.0817500000001"}'],
+    ['the word "address" in an error line', 'Error saving the address: Error: Network request failed'],
+    ['an empty personal field and a null one', '{"email":null,"phone":null}'],
+    ['a package name with its version', 'at @sentry/react-native@7.2.0 (node_modules/x.js:1:2)'],
   ])('leaves %s alone', (_label, text) => {
     expect(redactSecrets(text)).toBe(text);
   });
+});
 
-  it('masks secret keys in structured values', () => {
-    expect(redactValue({ headers: { Authorization: 'Bearer x', Accept: 'json' }, body: { token: 't', name: 'n' } })).toEqual({
-      headers: { Authorization: '[redacted]', Accept: 'json' },
-      body: { token: '[redacted]', name: 'n' },
+describe('redactValue', () => {
+  it('masks secret keys whatever they hold and personal keys that hold a value', () => {
+    expect(
+      redactValue({
+        headers: { Authorization: 'Bearer x', Accept: 'json' },
+        body: { token: 't', name: 'n', email: 'a@b.co', phonenumber: 3001234567, document: null },
+        address: { line1: 'Calle 1', cityId: '7' },
+        url: '/x?key=AIza-secret&page=2',
+      }),
+    ).toEqual({
+      headers: { Authorization: REDACTED, Accept: 'json' },
+      body: { token: REDACTED, name: 'n', email: REDACTED, phonenumber: REDACTED, document: null },
+      address: { line1: REDACTED, cityId: '7' },
+      url: `/x?key=${REDACTED}&page=2`,
     });
   });
 });

@@ -1,25 +1,50 @@
 /**
- * Secrets never leave the process in a log line or a crash report: bearer
- * headers, JSON Web Tokens, card numbers, security codes, the web-services
- * key of a request address and the values of secret-bearing keys are masked
- * wherever they appear in a text.
+ * Nothing secret or personal leaves the device in a log line or a crash
+ * report. Secrets (bearer headers, JSON Web Tokens, API keys, push device
+ * tokens, passwords, card numbers, security codes) are masked wherever they
+ * appear in a text. Personal data (identity document, phone, e-mail, birth
+ * date, address lines) are masked where a record or a body names them by
+ * key, so a logged body keeps its shape ("Body: {"email":"[redacted]",...}")
+ * and stays useful for reading what happened; e-mail addresses are also
+ * masked wherever they appear.
  */
 export const REDACTED = '[redacted]';
 
-/** Keys whose values are secrets wherever they appear (JSON or key: value text). */
+/** Keys whose values are secrets wherever they appear (JSON, key: value text, addresses). */
 export const SECRET_KEYS: readonly string[] = [
   'token',
+  'access_token',
+  'accessToken',
+  'refresh_token',
+  'refreshToken',
+  'id_token',
+  'idToken',
   'password',
+  'oldpassword',
+  'newpassword',
+  'old_password',
+  'new_password',
+  'currentPassword',
+  'current_password',
+  'confirmPassword',
+  'password_confirmation',
   'Authorization',
+  'apiKey',
+  'api_key',
+  'x-api-key',
+  'secret',
+  'client_secret',
   'tokenUser',
   'tokenAgent',
   'tokenVideo',
   'device_token',
   'deviceToken',
+  'fcmToken',
+  'fcm_token',
+  'pushToken',
+  'push_token',
   'userDevice',
   'deviceId',
-  'currentPassword',
-  'newPassword',
   'cvv',
   'cvc',
   'cvvCode',
@@ -29,26 +54,96 @@ export const SECRET_KEYS: readonly string[] = [
   'cardNumber',
 ];
 
-const keyAlternation = SECRET_KEYS.map((key) => key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
+/**
+ * Keys of the owner's personal data, as the app's records and request bodies
+ * name them (owner detail, sign-up, payer data, addresses, pets, vets).
+ */
+export const PERSONAL_KEYS: readonly string[] = [
+  'document',
+  'document_number',
+  'documentNumber',
+  'doc_number',
+  'docNumber',
+  'phone',
+  'phonenumber',
+  'phone_number',
+  'phoneNumber',
+  'cellphone',
+  'cell_phone',
+  'mobile',
+  'email',
+  'e_mail',
+  'mail',
+  'birth_date',
+  'date_birth',
+  'dateBirth',
+  'birthDate',
+  'birthday',
+  'address',
+  'user_address',
+  'userAddress',
+  'customerAddress',
+  'streetAddress',
+  'street_address',
+  'street',
+  'line1',
+  'line2',
+  'address_line1',
+  'address_line2',
+  'addressLine1',
+  'addressLine2',
+  'formatted_address',
+];
+
+function alternation(keys: readonly string[]): string {
+  return keys.map((key) => key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
+}
+
+const secretKeys = alternation(SECRET_KEYS);
+const personalKeys = alternation(PERSONAL_KEYS);
+const anyKey = `${secretKeys}|${personalKeys}`;
+
+/** `"key": ` (or `'key': `, or `\"key\": ` inside a JSON text that is itself a string). */
+const jsonKey = (keys: string) => `((?:\\\\?["'])(?:${keys})(?:\\\\?["'])\\s*:\\s*)`;
+
+const masked = `"${REDACTED}"`;
 
 const patterns: [RegExp, string][] = [
-  // "key": "value" in JSON text (also with escaped quotes inside a string).
-  [new RegExp(`((?:\\\\?["'])(?:${keyAlternation})(?:\\\\?["'])\\s*:\\s*)(\\\\?["'])(?:(?!\\2).)*\\2`, 'gi'), `$1"${REDACTED}"`],
-  // "key": 123 in JSON text: a security code sent as a number.
-  [new RegExp(`((?:\\\\?["'])(?:${keyAlternation})(?:\\\\?["'])\\s*:\\s*)-?\\d[\\d.eE+-]*`, 'gi'), `$1"${REDACTED}"`],
+  // "key": "value" in JSON text, escapes inside the value included.
+  [new RegExp(`${jsonKey(anyKey)}"(?:[^"\\\\]|\\\\.)*"`, 'gi'), `$1${masked}`],
+  // 'key': 'value' (objects printed the JavaScript way).
+  [new RegExp(`${jsonKey(anyKey)}'(?:[^'\\\\]|\\\\.)*'`, 'gi'), `$1${masked}`],
+  // \"key\": \"value\" in JSON text carried inside another JSON string.
+  [new RegExp(`${jsonKey(anyKey)}\\\\"(?:(?!\\\\").)*\\\\"`, 'gi'), `$1${masked}`],
+  // "key": 123 in JSON text: a security code, a document or a phone sent as a number.
+  [new RegExp(`${jsonKey(anyKey)}-?\\d[\\d.eE+-]*`, 'gi'), `$1${masked}`],
   // A card body's "number", whatever its digits (a mistyped card is still a card).
-  [/((?:\\?["'])number(?:\\?["'])\s*:\s*)(\\?["'])[\d\s-]{8,}\2/gi, `$1"${REDACTED}"`],
-  // Card numbers anywhere: 13 to 19 digits, whole or in groups split by single blanks or dashes.
-  // Payment cards begin with 2 to 6, which keeps clock readings (17…) and ids out of it.
-  [/(?<![\d-])[2-6]\d{3}(?:[ -]?\d){9,15}(?![\d])/g, REDACTED],
-  // The web-services key in a request address.
-  [/([?&]key=)[^&#\s"']+/g, `$1${REDACTED}`],
+  [/((?:\\?["'])number(?:\\?["'])\s*:\s*)(\\?["'])[\d\s.-]{8,}\2/gi, `$1${masked}`],
+  // Card numbers anywhere: 13 to 19 digits, whole or in groups split by single blanks, dashes or dots.
+  // Payment cards begin with 2 to 6, which keeps clock readings (17…) and ids out of it;
+  // a digit run that follows a dot is a fraction (a coordinate), not a card.
+  [/(?<![\d.-])[2-6]\d{3}(?:[ .-]?\d){9,15}(?!\d)/g, REDACTED],
+  // A security code written as words: "CVV 123", "cvc: 0421", "código de seguridad 123".
+  [/(\b(?:cvv2?|cvc2?|cvn|csc|c[oó]digo de seguridad)\s*[:=#]?\s*)\d{3,4}(?!\d)/gi, `$1${REDACTED}`],
+  // Secrets and personal data in an address: ?key=…, &email=…, also URL-encoded (%3Fkey%3D…).
+  [new RegExp(`((?:[?&]|%3F|%26)(?:key|${anyKey})(?:=|%3D))(?:(?!%26)[^&#\\s"'])+`, 'gi'), `$1${REDACTED}`],
   // key: value or key=value in plain text.
-  [new RegExp(`(\\b(?:${keyAlternation})\\b\\s*[:=]\\s*)(?!["'\\[{])(?:Bearer\\s+)?[^\\s,;}&]+`, 'gi'), `$1${REDACTED}`],
-  // Bearer credentials anywhere.
-  [/(Bearer)\s+[A-Za-z0-9\-._~+/]+=*/g, `$1 ${REDACTED}`],
+  [new RegExp(`(\\b(?:${secretKeys})\\b\\s*[:=]\\s*)(?:["'](?:[^"'\\n])*["']|(?!["'\\[{])(?:Bearer\\s+)?[^\\s,;}&]+)`, 'gi'), `$1${REDACTED}`],
+  // "field: value" inside a record's text form ("CardInfo(name: x, phone: 300…, address: Calle 1 # 2-3, …)").
+  // The value runs up to the next field or the closing parenthesis; a nested record is kept
+  // and its own fields are masked.
+  [
+    new RegExp(`((?:\\(|,\\s)(?:${personalKeys}):\\s)(?![A-Z]\\w*\\(|null\\b)[^\\n]+?(?=,\\s[\\w-]+:\\s|[)}]|$)`, 'gim'),
+    `$1${REDACTED}`,
+  ],
+  // Bearer credentials anywhere, whatever the case of the scheme.
+  [/(Bearer)\s+[A-Za-z0-9\-._~+/]+=*/gi, `$1 ${REDACTED}`],
   // JSON Web Tokens anywhere (header.payload.signature, base64url).
   [/eyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*/g, REDACTED],
+  // Push registration tokens anywhere ("<instance id>:APA91b<…>").
+  [/[A-Za-z0-9_-]{8,}:APA91b[A-Za-z0-9_-]{20,}/g, REDACTED],
+  // E-mail addresses anywhere.
+  [/[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g, REDACTED],
 ];
 
 export function redactSecrets(text: string): string {
@@ -57,7 +152,15 @@ export function redactSecrets(text: string): string {
   return result;
 }
 
-/** Masks secret keys in a structured value (headers maps, request bodies). */
+const secretKeySet = new Set(SECRET_KEYS.map((key) => key.toLowerCase()));
+const personalKeySet = new Set(PERSONAL_KEYS.map((key) => key.toLowerCase()));
+
+/**
+ * Masks secret and personal keys in a structured value (headers maps, request
+ * bodies, crash report data). A secret key is masked whatever it holds; a
+ * personal key is masked when it holds a text or a number, and a nested
+ * object under it (an address record) is masked field by field.
+ */
 export function redactValue<T>(value: T, depth = 0): T {
   if (depth > 8) return value;
   if (typeof value === 'string') return redactSecrets(value) as T;
@@ -65,9 +168,10 @@ export function redactValue<T>(value: T, depth = 0): T {
   if (value && typeof value === 'object') {
     const result: Record<string, unknown> = {};
     for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
-      result[key] = SECRET_KEYS.some((secret) => secret.toLowerCase() === key.toLowerCase())
-        ? REDACTED
-        : redactValue(item, depth + 1);
+      const lower = key.toLowerCase();
+      if (secretKeySet.has(lower)) result[key] = REDACTED;
+      else if (personalKeySet.has(lower) && (typeof item === 'string' || typeof item === 'number')) result[key] = REDACTED;
+      else result[key] = redactValue(item, depth + 1);
     }
     return result as T;
   }
