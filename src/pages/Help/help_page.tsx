@@ -1,0 +1,137 @@
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image } from 'expo-image';
+import { config } from '@/app/config';
+import { imageAsset } from '@/app/images';
+import { reportUncaught } from '@/app/guarded_zone';
+import { appInfoSlot } from '@/platform/appinfo';
+import { linkOpenerSlot } from '@/platform/links';
+import { generateUri } from '@/provider/email_lauch_provider';
+import { tree } from '@/provider/superTicket/help_provider';
+import { pushPage } from '@/routes/navigation';
+import { TavixColors, poppins, workSans, theme } from '@/Theme/theme';
+import { AppbarTransparent } from '@/widgets/appbars';
+import { ListItemWidget } from '@/widgets/list_item_widget';
+
+const QUESTION_ICON = 'assets/images/question-icon.png';
+
+function QuestionIcon() {
+  return <Image source={imageAsset(QUESTION_ICON)} style={styles.icon} contentFit="contain" accessible={false} />;
+}
+
+/** The "Ayuda" tab: the categories of frequent questions and the app's version. */
+export function HelpPage() {
+  const { height } = useWindowDimensions();
+  const [version, setVersion] = useState('');
+
+  useEffect(() => {
+    let current = true;
+    appInfoSlot
+      .get()
+      .getVersion()
+      .then((text) => {
+        if (current) setVersion(text);
+      })
+      .catch(reportUncaught);
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.page} testID="help-page">
+      <View style={{ height: height * 0.1 }} />
+      <Text style={styles.title} accessibilityRole="header">
+        Ayuda
+      </Text>
+      <ScrollView style={{ height: height * 0.7, flexGrow: 0 }} contentContainerStyle={styles.list}>
+        {tree().map((category, index) => (
+          <ListItemWidget
+            key={category.title}
+            title={category.title}
+            image={<QuestionIcon />}
+            onTap={() => pushPage(() => <HelpCategory index={index} />)}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.flex} />
+      <Text style={styles.version} testID="help-version">{`V ${version}`}</Text>
+    </View>
+  );
+}
+
+/** One category's questions. */
+export function HelpCategory({ index }: { index: number }) {
+  const category = tree()[index];
+  return (
+    <View style={styles.page} testID="help-category">
+      <AppbarTransparent />
+      <ScrollView contentContainerStyle={styles.list}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {category.title}
+        </Text>
+        <Text style={styles.body}>{`Resuelve cualquier pregunta que tengas con respecto a ${category.title}:`}</Text>
+        {category.questions.map((question) => (
+          <ListItemWidget
+            key={question.titleQuestion}
+            title={question.titleQuestion}
+            image={<QuestionIcon />}
+            onTap={() =>
+              pushPage(() => <QuestionDetail titleQuestion={question.titleQuestion} answerQuestion={question.answerQuestion} />)
+            }
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** One answer, with the support e-mail for what it does not settle. */
+export function QuestionDetail({ titleQuestion, answerQuestion }: { titleQuestion: string; answerQuestion: string }) {
+  const openMail = () => {
+    // Nothing is shown when no mail application takes the link.
+    linkOpenerSlot
+      .get()
+      .open(generateUri())
+      .catch(() => undefined);
+  };
+  return (
+    <View style={styles.page} testID="help-question">
+      <AppbarTransparent />
+      <ScrollView style={styles.flex} contentContainerStyle={styles.list}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {titleQuestion}
+        </Text>
+        <Text style={styles.body} testID="help-answer">
+          {answerQuestion}
+        </Text>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Text style={styles.footerTitle}>¿No pudiste resolver tus dudas?</Text>
+        <Text style={styles.footerText}>Estamos disponibles para ayudarte vía correo electrónico.</Text>
+        <Text style={[styles.footerText, styles.centre]}>
+          Escríbenos a{' '}
+          <Text style={styles.link} onPress={openMail} accessibilityRole="link" testID="help-mail">
+            {config.supportEmail.toUpperCase()}
+          </Text>
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: TavixColors.background },
+  flex: { flex: 1 },
+  title: { ...theme.text.headline1, paddingHorizontal: 20 },
+  heading: { ...theme.text.headline2, marginBottom: 12 },
+  list: { paddingHorizontal: 20, paddingBottom: 20 },
+  icon: { width: 48, height: 48 },
+  body: { fontFamily: workSans(400), fontSize: 16, color: TavixColors.darkText, marginBottom: 8 },
+  version: { alignSelf: 'flex-end', padding: 12, fontFamily: workSans(400), fontSize: 11, color: TavixColors.darkText },
+  footer: { padding: 20 },
+  footerTitle: { fontFamily: poppins(700), fontSize: 16, color: TavixColors.darkText },
+  footerText: { fontFamily: workSans(400), fontSize: 14, color: TavixColors.darkText, marginTop: 4 },
+  centre: { textAlign: 'center', marginTop: 12 },
+  link: { fontFamily: poppins(700), color: TavixColors.secondary, textDecorationLine: 'underline' },
+});
