@@ -9,6 +9,12 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value.trim() !== '' ? value.trim() : fallback;
 }
 
+/** A whole number of milliseconds above zero, else the fallback. */
+function millis(value: string | undefined, fallback: number): number {
+  const parsed = Number(setting(value, ''));
+  return Number.isInteger(parsed) && parsed > 0 ? parsed : fallback;
+}
+
 function defaultHost(): string {
   // The web build is served by the backend stand-in itself, so it talks to
   // whatever origin served it.
@@ -33,6 +39,12 @@ function hostOf(url: string): string {
 export const config = {
   /** The backend's REST services live under this base. */
   apiBase: `${host}/api`,
+  /**
+   * How long a REST call waits for its answer before it fails as a lost
+   * connection would. Uploads and downloads that show their progress have no
+   * deadline.
+   */
+  httpTimeoutMs: millis(process.env.EXPO_PUBLIC_HTTP_TIMEOUT_MS, 30_000),
   /** Web pages (payment, plans, verification, privacy) are opened under the site root. */
   siteRoot,
   /** "real" in store builds; "local" talks to the devserver stand-ins. */

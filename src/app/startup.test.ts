@@ -41,6 +41,41 @@ describe('start-up', () => {
     expect(fakes.crash.reports).toHaveLength(0);
   });
 
+  it('with a token and a backend that never answers the detail, shows the app once the deadline passed', async () => {
+    const fakes = installFakes({ secure: { tavix_login_token: makeToken({ sub: owner.id }) } });
+    fakes.http.on('GET', /\/detail$/, () => new Promise(() => undefined));
+    jest.useFakeTimers();
+    try {
+      const started = main();
+      await jest.advanceTimersByTimeAsync(config.httpTimeoutMs - 1);
+      expect(appStart.isStarted()).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await started;
+      expect(appStart.isStarted()).toBe(true);
+      expect(fakes.log.text()).toContain('Could not read the user detail at start-up');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('waits one deadline in all for a detail read of several slow requests', async () => {
+    const fakes = installFakes({ secure: { tavix_login_token: makeToken({ sub: owner.id }) } });
+    const slow = (body: unknown) => () => new Promise<{ status: number; body: unknown }>((resolve) => setTimeout(() => resolve({ status: 200, body }), config.httpTimeoutMs - 10));
+    fakes.http
+      .on('GET', /\/detail$/, slow({ ...owner, plan_id: 3 }))
+      .on('GET', /\/catalog\/plan\/3$/, slow({ id: 3 }))
+      .on('POST', /\/payment\/type$/, slow({ result: [] }));
+    jest.useFakeTimers();
+    try {
+      const started = main();
+      await jest.advanceTimersByTimeAsync(config.httpTimeoutMs);
+      await started;
+      expect(appStart.isStarted()).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('reports a failing step and still shows the app', async () => {
     const fakes = installFakes();
     fakes.firebase.failWith = new Error('firebase down');

@@ -1,6 +1,9 @@
 import { openKeyValueStore, openWatchableStore } from '@/platform/kv';
 import { crashReporterSlot } from '@/platform/crash';
 import { firebaseSlot } from '@/platform/firebase';
+import { requestDeadline } from '@/platform/http';
+import { installSessionEndedHandler } from '@/provider/session';
+import { pushNamedAndRemoveAll } from '@/routes/navigation';
 import { PrefKeys } from '@/user_preferences/keys';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { config } from './config';
@@ -33,11 +36,22 @@ export const crashOptions = {
 };
 
 /**
+ * Hands the app's settings and screens to the layers that must not know them:
+ * the REST deadline to the HTTP clients, and the login screen to the session
+ * that a refused token ends. Runs before anything is sent.
+ */
+export function wireApp(): void {
+  requestDeadline.set(config.httpTimeoutMs);
+  installSessionEndedHandler(() => pushNamedAndRemoveAll('login'));
+}
+
+/**
  * The start-up sequence, each step awaited before the next. A step that fails
  * is reported like any uncaught error and the app is shown all the same, so
  * an owner is never left in front of a blank screen.
  */
 export async function main(): Promise<void> {
+  wireApp();
   await runGuarded(async () => {
     try {
       await UserPreferences.getInstance().initPrefs();

@@ -1,16 +1,16 @@
 import { config } from '@/app/config';
-import { http, JSON_HEADERS } from '@/platform/http';
 import { logger } from '@/utils/logger';
+import { request } from './request';
 
-/** Changes the owner's saved cards: the principal card, and deleting one. */
+/** Changes the owner's saved cards: the principal card, and deleting one. Signed in, both carry the login token. */
 export class CardsProvider {
   readonly url = `${config.apiBase}/ms-account/v1`;
 
   constructor(readonly idUser: string) {}
 
   private async post(path: string, body: Record<string, unknown>): Promise<boolean> {
-    const response = await http.post(`${this.url}${path}`, { headers: { ...JSON_HEADERS }, body: JSON.stringify(body) });
-    return response.statusCode === 200;
+    const answer = await request({ method: 'POST', url: `${this.url}${path}`, via: 'owner', headers: true, json: body });
+    return answer.status === 200;
   }
 
   /** Makes the card the principal one: 200 gives true, another status false, a failure null. */

@@ -3,8 +3,7 @@ import { registerProcessReset } from '@/app/process_reset';
 import { Cities, City } from '@/models/city_model';
 import { readObjectList } from '@/models/json';
 import { ResponseHttp } from '@/models/response_http';
-import { http } from '@/platform/http';
-import { sendOrFetchDataException } from './network_failure';
+import { NO_INTERNET_CONNECTION, request } from './request';
 
 /** Reads the catalogue of cities. */
 export class CitiesProvider {
@@ -22,11 +21,9 @@ export class CitiesProvider {
    * failed `ResponseHttp`. A lost connection throws a `FetchDataException`.
    */
   async getCities(): Promise<Cities | ResponseHttp> {
-    const response = await sendOrFetchDataException(() => http.get(`${this.url}/cities`), 'No internet connection');
-    if (response.statusCode !== 200) {
-      return new ResponseHttp(false, `Cities could not be read (status ${response.statusCode})`);
-    }
-    return new Cities(readObjectList(JSON.parse(response.body), City.fromJson, 'cities'));
+    const answer = await request({ method: 'GET', url: `${this.url}/cities`, unreachable: { fetchData: NO_INTERNET_CONNECTION } });
+    if (answer.status !== 200) return new ResponseHttp(false, `Cities could not be read (status ${answer.status})`);
+    return new Cities(readObjectList(answer.json(), City.fromJson, 'cities'));
   }
 }
 

@@ -2,13 +2,12 @@ import { config } from '@/app/config';
 import { AddressValidationModel } from '@/models/address_model';
 import { readObjectList } from '@/models/json';
 import { UserAddress } from '@/models/user_address_model';
-import { http, JSON_HEADERS } from '@/platform/http';
 import { notCoveredAddress } from './auth_provider';
-import { sendOrNetworkError } from './network_failure';
+import { NO_INTERNET_CONNECTION, request } from './request';
 
 const segment = encodeURIComponent;
 
-/** Coverage check and saved addresses, for the booking flow. */
+/** Coverage check and saved addresses, for the booking flow; signed in, both carry the login token. */
 export class CoverageAddressProvider {
   readonly url = `${config.apiBase}/ms-user/v1`;
 
@@ -17,22 +16,22 @@ export class CoverageAddressProvider {
    * model. A lost connection throws a `NetworkException` "No internet connection".
    */
   async validateCoverage(address: string): Promise<AddressValidationModel> {
-    const response = await sendOrNetworkError(
-      () =>
-        http.post(`${this.url}/coverage/validate`, {
-          headers: { ...JSON_HEADERS },
-          body: JSON.stringify({ address }),
-        }),
-      'No internet connection',
-    );
-    if (response.statusCode !== 200) return notCoveredAddress(address);
-    return AddressValidationModel.fromJson(JSON.parse(response.body));
+    const answer = await request({
+      method: 'POST',
+      url: `${this.url}/coverage/validate`,
+      via: 'owner',
+      headers: true,
+      json: { address },
+      unreachable: { network: NO_INTERNET_CONNECTION },
+    });
+    if (answer.status !== 200) return notCoveredAddress(address);
+    return AddressValidationModel.fromJson(answer.json());
   }
 
   /** The owner's saved addresses; any status but 200 gives an empty list. */
   async getAdressesByUserId(userId: string): Promise<UserAddress[]> {
-    const response = await http.get(`${this.url}/user/${segment(userId)}/address`);
-    if (response.statusCode !== 200) return [];
-    return readObjectList(JSON.parse(response.body), UserAddress.fromJson, 'saved addresses');
+    const answer = await request({ method: 'GET', url: `${this.url}/user/${segment(userId)}/address`, via: 'owner' });
+    if (answer.status !== 200) return [];
+    return readObjectList(answer.json(), UserAddress.fromJson, 'saved addresses');
   }
 }

@@ -1,7 +1,7 @@
 import { config } from '@/app/config';
 import { registerProcessReset } from '@/app/process_reset';
-import { http, JSON_HEADERS } from '@/platform/http';
 import { logger } from '@/utils/logger';
+import { request } from './request';
 
 /** The device part of a report: anything that writes itself as the device's JSON object. */
 export interface DeviceReport {
@@ -37,12 +37,14 @@ export class MetadataProvider {
       app_version: appVersion,
       location: 'string',
     };
-    const response = await http.post(`${this.url}device/${encodeURIComponent(ticketId)}/info`, {
-      headers: { ...JSON_HEADERS },
-      body: JSON.stringify(body),
+    const answer = await request({
+      method: 'POST',
+      url: `${this.url}device/${encodeURIComponent(ticketId)}/info`,
+      headers: true,
+      json: body,
     });
-    if (response.statusCode === 200) return true;
-    if (response.statusCode === 500) logger.info('Error interno del servidor');
+    if (answer.status === 200) return true;
+    if (answer.status === 500) logger.info('Error interno del servidor');
     return false;
   }
 }

@@ -3,9 +3,8 @@ import type { CardInfo } from '@/models/card_model';
 import { asJsonObject, isJsonObject } from '@/models/json';
 import type { BillingInfo } from '@/models/payment_model';
 import { PaymentResultModel } from '@/models/payment_model';
-import { http, JSON_HEADERS, type HttpResponse } from '@/platform/http';
 import { logger } from '@/utils/logger';
-import { sendOrNetworkError } from './network_failure';
+import { NO_INTERNET_CONNECTION, request, type Answer } from './request';
 
 /** The free trial is recorded against these two fixed plans, whatever plan the owner chose. */
 const FREE_TRIAL_PLAN_ID = 214;
@@ -14,16 +13,21 @@ const FREE_TRIAL_PLAN_ID_FREE = '30';
 /**
  * The first payment of a sign-up: a card subscription or the start of the
  * free trial. A lost connection fails both with a `NetworkException`
- * "No internet connection".
+ * "No internet connection". Both name the owner, so a stored login token goes
+ * with them; a new owner signing up has none.
  */
 export class PaymentProvider {
   readonly url = `${config.apiBase}/ms-account/v1`;
 
-  private post(path: string, body: Record<string, unknown>): Promise<HttpResponse> {
-    return sendOrNetworkError(
-      () => http.post(`${this.url}${path}`, { headers: { ...JSON_HEADERS }, body: JSON.stringify(body) }),
-      'No internet connection',
-    );
+  private post(path: string, body: Record<string, unknown>): Promise<Answer> {
+    return request({
+      method: 'POST',
+      url: `${this.url}${path}`,
+      via: 'owner',
+      headers: true,
+      json: body,
+      unreachable: { network: NO_INTERNET_CONNECTION },
+    });
   }
 
   /** Status 200: the answer's "result" as a `PaymentResultModel`; any other status: false. */
@@ -41,10 +45,10 @@ export class PaymentProvider {
       voucher: voucher ?? null,
       planId,
     });
-    const answer: unknown = JSON.parse(response.body);
+    const answer: unknown = response.json();
     // Only the answer is logged; the request carries the card.
-    logger.info(`Card payment answer (${response.statusCode}): ${JSON.stringify(answer)}`);
-    if (response.statusCode !== 200) return false;
+    logger.info(`Card payment answer (${response.status}): ${JSON.stringify(answer)}`);
+    if (response.status !== 200) return false;
     return PaymentResultModel.fromJson(asJsonObject(answer, 'card payment answer').result);
   }
 
@@ -58,8 +62,8 @@ export class PaymentProvider {
       planId: FREE_TRIAL_PLAN_ID,
       planIdFree: FREE_TRIAL_PLAN_ID_FREE,
     });
-    if (response.statusCode !== 200) return false;
-    const answer: unknown = JSON.parse(response.body);
+    if (response.status !== 200) return false;
+    const answer: unknown = response.json();
     return isJsonObject(answer) && answer.result === 'success';
   }
 }

@@ -11,12 +11,14 @@ const API = config.apiBase;
 const owner = users[0];
 const ownPets = pets.filter((pet) => pet.user_id === owner.id);
 const PETS_URL = `${API}/ms-user/v1/user/${owner.id}/pets`;
-const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
+const TOKEN = makeToken({ sub: owner.id });
+/** Every pet call names the owner, so with a login stored it carries the token. */
+const AUTHORISED = { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json', Accept: 'application/json' };
 
 async function setup(cached: Record<string, unknown>[] = []): Promise<Fakes> {
   const fakes = installFakes({
     stored: cached.length > 0 ? { listPets: JSON.stringify(cached) } : {},
-    secure: { tavix_login_token: makeToken({ sub: owner.id }) },
+    secure: { tavix_login_token: TOKEN },
   });
   await UserPreferences.getInstance().initPrefs();
   fakes.http.reset();
@@ -34,11 +36,11 @@ describe('PetsProvider.getPets', () => {
     expect(fakes.http.requests).toHaveLength(0);
   });
 
-  it('reads an empty cache from the backend, plain and without headers, and caches the list', async () => {
+  it('reads an empty cache from the backend with the login token, and caches the list', async () => {
     const fakes = await setup();
     fakes.http.on('GET', PETS_URL, { status: 200, body: ownPets });
     expect((await provider().getPets()).map((pet) => pet.id)).toEqual(ownPets.map((pet) => pet.id));
-    expect(fakes.http.last()).toMatchObject({ method: 'GET', url: PETS_URL, headers: {} });
+    expect(fakes.http.last()).toMatchObject({ method: 'GET', url: PETS_URL, headers: AUTHORISED });
     expect(cachedIds()).toEqual(ownPets.map((pet) => pet.id));
     await provider().getPets();
     expect(fakes.http.requests).toHaveLength(1);
@@ -73,7 +75,7 @@ describe('PetsProvider.getPet', () => {
     const fakes = await setup([luna]);
     fakes.http.on('GET', petUrl(michi.id), { status: 200, body: michi });
     expect((await provider().getPet(michi.id))?.name).toBe('Michi');
-    expect(fakes.http.last().headers).toEqual(JSON_HEADERS);
+    expect(fakes.http.last().headers).toEqual(AUTHORISED);
     expect(cachedIds()).toEqual([luna.id]);
   });
 
@@ -118,7 +120,7 @@ describe('PetsProvider.updatePetCustomer', () => {
     const result = await provider().updatePetCustomer(luna, 'u/1', luna.id!);
     expect(pick(result)).toBe(expected);
     const patch = fakes.http.requests[0];
-    expect(patch).toMatchObject({ method: 'PATCH', url, headers: JSON_HEADERS });
+    expect(patch).toMatchObject({ method: 'PATCH', url, headers: AUTHORISED });
     expect(JSON.parse(patch.body!)).toEqual({ pet: luna.toJson() });
     expect(fakes.http.requests[1]).toMatchObject({ method: 'GET', url: PETS_URL });
     expect(cachedIds()).toEqual(ownPets.map((pet) => pet.id));
@@ -148,7 +150,7 @@ describe('PetsProvider.deletePet', () => {
     fakes.http.on('POST', url, { status, body: { ok: status === 200 } });
     expect(await provider().deletePet('p-1', 'Falleció')).toBe(expected);
     const request = fakes.http.last();
-    expect(request.headers).toEqual(JSON_HEADERS);
+    expect(request.headers).toEqual(AUTHORISED);
     expect(request.body).toBe(JSON.stringify({ userId: owner.id, petId: 'p-1', reasonWithdrawal: 'Falleció' }));
     expect(cachedIds()).toHaveLength(2);
   });
@@ -195,7 +197,7 @@ describe('PetsProvider registration saves', () => {
     ]);
     expect(body).toMatchObject({ state: true, birth_date: '2024-01-02', home: { residence: 'Apartamento', type: 'Propia' } });
     expect([body.internal_deworming_date, body.external_deworming_date, body.last_vaccination_date]).toEqual(expectedDates);
-    expect(fakes.http.last().headers).toEqual(JSON_HEADERS);
+    expect(fakes.http.last().headers).toEqual(AUTHORISED);
   });
 
   it('a failed wizard save reaches the caller', async () => {

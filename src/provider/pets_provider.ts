@@ -2,9 +2,11 @@ import { config } from '@/app/config';
 import { registerProcessReset } from '@/app/process_reset';
 import { isJsonObject } from '@/models/json';
 import { Pet, Pets } from '@/models/pet_model';
-import { http, JSON_HEADERS } from '@/platform/http';
+import { JSON_HEADERS } from '@/platform/http';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
+import { FetchDataException, UnauthorisedException } from './customException/custom_exception';
+import { request } from './request';
 import { clearPetCache } from './session';
 import { UserPref } from './user_pref';
 
@@ -50,7 +52,8 @@ function ownerId(): string {
 
 /**
  * Client of the owner's pets. The owner's list is cached under "listPets";
- * an empty cache means not loaded, so the next read asks the backend.
+ * an empty cache means not loaded, so the next read asks the backend. Every
+ * call names the owner, so a stored login token goes with it.
  */
 export class PetsProvider {
   private static shared: PetsProvider | null = null;
@@ -80,12 +83,31 @@ export class PetsProvider {
     if (cached.length > 0) return cached;
     let pets: Pet[] = [];
     try {
-      const response = await http.get(`${this.url}/user/${segment(ownerId())}/pets`);
-      pets = Pets.fromJsonList(JSON.parse(response.body)).items;
+      const answer = await request({ method: 'GET', url: `${this.url}/user/${segment(ownerId())}/pets`, via: 'owner' });
+      pets = Pets.fromJsonList(answer.json()).items;
     } catch (error) {
       logger.error('Error (No se pudo cargar la lista de animales): ', error);
       pets = [];
     }
+    this.prefs.listPets = pets;
+    return pets;
+  }
+
+  /**
+   * The cached list, else the owner's pets from the backend (cached), for a
+   * screen that tells a failure from an owner without pets: a read that fails
+   * fails the call and stores nothing, so the cache stays as it was. A
+   * status outside 2xx fails with `UnauthorisedException` for a 401 and
+   * `FetchDataException` otherwise; an answer that is not a pet list fails
+   * with its reading error.
+   */
+  async readPets(): Promise<Pet[]> {
+    const cached = this.cachedPets();
+    if (cached.length > 0) return cached;
+    const response = await request({ method: 'GET', url: `${this.url}/user/${segment(ownerId())}/pets`, via: 'owner' });
+    if (response.status === 401) throw new UnauthorisedException(`Pet list read refused with status ${response.status}`);
+    if (!response.ok) throw new FetchDataException(response.status);
+    const pets = Pets.fromJsonList(response.json()).items;
     this.prefs.listPets = pets;
     return pets;
   }
@@ -100,11 +122,14 @@ export class PetsProvider {
     const cachedPet = this.cachedPets().find((pet) => pet.id === petId);
     if (cachedPet) return cachedPet;
     try {
-      const response = await http.get(`${this.url}/user/${segment(ownerId())}/pets/${segment(petId)}`, {
+      const answer = await request({
+        method: 'GET',
+        url: `${this.url}/user/${segment(ownerId())}/pets/${segment(petId)}`,
+        via: 'owner',
         headers: { ...this.headers },
       });
-      if (response.statusCode === 200) return Pet.fromJson(JSON.parse(response.body));
-      if (response.statusCode === 500) logger.error('Error interno del servidor: ', response.body);
+      if (answer.status === 200) return Pet.fromJson(answer.json());
+      if (answer.status === 500) logger.error('Error interno del servidor: ', answer.body);
       return null;
     } catch (error) {
       logger.error('Error: could not read the pet', error);
@@ -118,15 +143,17 @@ export class PetsProvider {
    */
   async updatePetCustomer(pet: Pet, userId: string, petId: string): Promise<Pet | string | null> {
     try {
-      const response = await http.patch(`${this.url}/user/${segment(userId)}/pets/${segment(petId)}/customer`, {
+      const response = await request({
+        method: 'PATCH',
+        url: `${this.url}/user/${segment(userId)}/pets/${segment(petId)}/customer`,
+        via: 'owner',
         headers: { ...this.headers },
-        body: JSON.stringify({ pet: pet.toJson() }),
+        json: { pet: pet.toJson() },
       });
-      const answer: unknown = JSON.parse(response.body);
-      if (!isJsonObject(answer)) throw new Error('Pet update answer is not a JSON object');
+      const answer = response.object('Pet update answer');
       this.cleanPetsUser();
       await this.getPets();
-      if (response.statusCode === 200) return Pet.fromJson(answer);
+      if (response.status === 200) return Pet.fromJson(answer);
       const errors = answer.Errors;
       const first: unknown = Array.isArray(errors) ? errors[0] : undefined;
       const code = isJsonObject(first) ? first.Code : undefined;
@@ -147,12 +174,15 @@ export class PetsProvider {
       logger.info(reason);
       logger.info(userId);
       logger.info(JSON.stringify(body));
-      const response = await http.post(`${config.apiBase}/ms-account/v1/remove/pet`, {
+      const response = await request({
+        method: 'POST',
+        url: `${config.apiBase}/ms-account/v1/remove/pet`,
+        via: 'owner',
         headers: { ...this.headers },
-        body: JSON.stringify(body),
+        json: body,
       });
-      logger.info(String(response.statusCode));
-      if (response.statusCode !== 200) return false;
+      logger.info(String(response.status));
+      if (response.status !== 200) return false;
       logger.info(response.body);
       return true;
     } catch (error) {
@@ -184,23 +214,29 @@ export class PetsProvider {
       external_deworming_date: dateOrNone(values.externalDewormingDate),
       last_vaccination_date: dateOrNone(values.lastVaccinationDate),
     };
-    const response = await http.patch(`${config.apiBase}/ms-user/v2/user/${segment(ownerId())}/pets/${segment(pet.id)}`, {
+    const response = await request({
+      method: 'PATCH',
+      url: `${config.apiBase}/ms-user/v2/user/${segment(ownerId())}/pets/${segment(pet.id)}`,
+      via: 'owner',
       headers: { ...this.headers },
-      body: JSON.stringify(body),
+      json: body,
     });
     logger.info(response.body);
-    logger.info(String(response.statusCode));
-    return response.statusCode;
+    logger.info(String(response.status));
+    return response.status;
   }
 
   /** Replaces the pet's photo; gives the answer read as a pet, whatever the status. */
   async patchQuestionRegisterPet(pet: Pet, photo: string): Promise<Pet> {
     if (pet.id === null || pet.id === '') throw new Error('The pet has no id');
-    const response = await http.patch(`${this.url}/user/${segment(ownerId())}/pets/${segment(pet.id)}`, {
+    const response = await request({
+      method: 'PATCH',
+      url: `${this.url}/user/${segment(ownerId())}/pets/${segment(pet.id)}`,
+      via: 'owner',
       headers: { ...this.headers },
-      body: JSON.stringify({ pet: { photo } }),
+      json: { pet: { photo } },
     });
-    return Pet.fromJson(JSON.parse(response.body));
+    return Pet.fromJson(response.json());
   }
 
   /** Empties the pet cache. */

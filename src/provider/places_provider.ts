@@ -3,13 +3,15 @@
  * and Place Details through the plain client, and the user service's address
  * book (create, change, delete).
  *
- * The request addresses that carry the Google key are never logged.
+ * The request addresses that carry the Google key are never logged. The
+ * address book names the owner, so a stored login token goes with it.
  */
 import { config } from '@/app/config';
-import { isJsonObject, optObjectList } from '@/models/json';
+import { optObjectList } from '@/models/json';
 import { StructuredFormattingModel, SuggestedPlaceModel } from '@/models/suggested_place_model';
-import { http, JSON_HEADERS } from '@/platform/http';
+import { JSON_HEADERS } from '@/platform/http';
 import { logger } from '@/utils/logger';
+import { request } from './request';
 
 const segment = encodeURIComponent;
 
@@ -66,10 +68,9 @@ export async function autocompletePlace(text: string): Promise<SuggestedPlaceMod
       ['strictbounds', null],
       ['key', config.googleApiKey],
     ]);
-  const response = await http.get(url, { headers: headers() });
-  if (response.statusCode !== 200) return [placeholderSuggestion()];
-  const answer: unknown = JSON.parse(response.body);
-  if (!isJsonObject(answer)) throw new Error('Place search answer is not a JSON object');
+  const response = await request({ method: 'GET', url, headers: headers() });
+  if (response.status !== 200) return [placeholderSuggestion()];
+  const answer = response.object('Place search answer');
   const refused = answer.error_message !== undefined && answer.error_message !== null;
   if (answer.status !== 'OK' || refused) return [placeholderSuggestion()];
   const predictions = optObjectList(answer, 'predictions', (prediction) => SuggestedPlaceModel.fromJson(prediction)) ?? [];
@@ -82,8 +83,8 @@ export async function findByPlaceId(placeId: string): Promise<unknown> {
     ['key', config.googleApiKey],
     ['place_id', placeId],
   ])}`;
-  const response = await http.get(url);
-  return JSON.parse(response.body) as unknown;
+  const response = await request({ method: 'GET', url });
+  return response.json();
 }
 
 /** Saves a new address; the answer is decoded but its status is not looked at. */
@@ -96,9 +97,12 @@ export async function saveNewDirection(
   userId: string,
   options: { cityId?: string | null } = {},
 ): Promise<void> {
-  const response = await http.post(`${config.apiBase}/ms-user/v1/user/${segment(userId)}/address`, {
+  const response = await request({
+    method: 'POST',
+    url: `${config.apiBase}/ms-user/v1/user/${segment(userId)}/address`,
+    via: 'owner',
     headers: headers(),
-    body: JSON.stringify({
+    json: {
       address: {
         user_id: userId,
         user_address: address,
@@ -108,9 +112,9 @@ export async function saveNewDirection(
         longitude,
         city_id: options.cityId ?? null,
       },
-    }),
+    },
   });
-  JSON.parse(response.body);
+  response.json();
 }
 
 /** Changes a saved address (its city stays); the status is not looked at. */
@@ -123,22 +127,26 @@ export async function updateDirection(
   address: string,
   userId: string,
 ): Promise<void> {
-  const response = await http.patch(`${config.apiBase}/ms-user/v1/user/${segment(userId)}/address/${segment(addressId)}`, {
+  const response = await request({
+    method: 'PATCH',
+    url: `${config.apiBase}/ms-user/v1/user/${segment(userId)}/address/${segment(addressId)}`,
+    via: 'owner',
     headers: headers(),
-    body: JSON.stringify({
-      address: { user_id: userId, user_address: address, details, label, latitude, longitude },
-    }),
+    json: { address: { user_id: userId, user_address: address, details, label, latitude, longitude } },
   });
-  JSON.parse(response.body);
+  response.json();
 }
 
 /** Deletes a saved address; every failure is logged and the call completes. */
 export async function deleteAddres(userId: string, addressId: string): Promise<void> {
   try {
-    const response = await http.delete(`${config.apiBase}/ms-user/v1/user/${segment(userId)}/address/${segment(addressId)}`, {
+    const response = await request({
+      method: 'DELETE',
+      url: `${config.apiBase}/ms-user/v1/user/${segment(userId)}/address/${segment(addressId)}`,
+      via: 'owner',
       headers: headers(),
     });
-    JSON.parse(response.body);
+    response.json();
   } catch (error) {
     logger.error('Error deleting the address: ', error);
   }

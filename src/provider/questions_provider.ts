@@ -2,11 +2,9 @@ import { Subject, type Observable } from 'rxjs';
 
 import { config } from '@/app/config';
 import { registerProcessReset } from '@/app/process_reset';
-import { isJsonObject } from '@/models/json';
 import { Question, Questions } from '@/models/question_model';
-import { http, JSON_HEADERS } from '@/platform/http';
 import { logger } from '@/utils/logger';
-import { client } from './http_interceptor';
+import { request } from './request';
 import { UserPref } from './user_pref';
 
 /**
@@ -69,8 +67,8 @@ export class QuestionsProvider {
 
   /** The triage catalogue, decoded, whatever the status. */
   async getAnswer(): Promise<unknown> {
-    const response = await http.get(`${config.apiBase}/ms-catalog/v1/catalog/triages`);
-    return JSON.parse(response.body);
+    const answer = await request({ method: 'GET', url: `${config.apiBase}/ms-catalog/v1/catalog/triages` });
+    return answer.json();
   }
 
   private async _processAnswer(): Promise<Question[]> {
@@ -124,16 +122,18 @@ export class QuestionsProvider {
       description,
       response,
     });
-    const answer = await client.post(`${this.url}/answer/${encodeURIComponent(ticketId)}`, {
-      headers: { ...JSON_HEADERS },
+    const answer = await request({
+      method: 'POST',
+      url: `${this.url}/answer/${encodeURIComponent(ticketId)}`,
+      via: 'authorising',
+      headers: true,
       body,
     });
     logger.info(`Post Answer Request:  ${body}`);
-    const decoded: unknown = JSON.parse(answer.body);
-    if (!isJsonObject(decoded)) throw new Error('Answer response is not a JSON object');
+    const decoded = answer.object('Answer response');
     logger.info(`Post Answer Response: ${JSON.stringify(decoded)}`);
-    logger.info(`Status code: ${answer.statusCode}`);
-    return answer.statusCode;
+    logger.info(`Status code: ${answer.status}`);
+    return answer.status;
   }
 }
 

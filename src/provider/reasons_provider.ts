@@ -3,9 +3,9 @@ import reasonAsset from '../../assets/load_json/reason.json';
 import { config } from '@/app/config';
 import { readObjectList } from '@/models/json';
 import { Reason } from '@/models/reason_model';
-import { http } from '@/platform/http';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
+import { byStatus, request } from './request';
 
 /** Where the reasons come from: the packed asset, decoded. */
 export type ReasonSource = () => unknown;
@@ -35,19 +35,23 @@ export class ReasonsProvider {
     const url = `${this.url}tickets/${encodeURIComponent(ticketId)}/cancellation`;
     logger.info(body);
     logger.info(url);
-    const response = await http.patch(url, {
+    const answer = await request({
+      method: 'PATCH',
+      url,
       headers: { Authorization: `Bearer ${UserPreferences.getInstance().token}`, Accept: 'application/json' },
       body,
     });
-    logger.info(`envio de metadata ${response.statusCode}`);
-    if (response.statusCode === 200) {
-      logger.info(String(response.statusCode));
-      return true;
-    }
-    if (response.statusCode === 500) {
-      logger.info('Error interno del servidor');
-      return false;
-    }
-    return null;
+    logger.info(`envio de metadata ${answer.status}`);
+    return byStatus<boolean | null>(answer, {
+      200: () => {
+        logger.info(String(answer.status));
+        return true;
+      },
+      500: () => {
+        logger.info('Error interno del servidor');
+        return false;
+      },
+      otherwise: null,
+    });
   }
 }

@@ -38,3 +38,38 @@ export function localLogout(): void {
   prefs.logout();
   prefs.token = '';
 }
+
+/** What the app does once a session has ended on the backend's word: open the login screen. */
+export type SessionEndedHandler = () => void;
+
+let sessionEndedHandler: SessionEndedHandler | null = null;
+
+/**
+ * Installed once by the start-up wiring, so that the backend clients end a
+ * session without knowing the screens.
+ */
+export function installSessionEndedHandler(handler: SessionEndedHandler | null): void {
+  sessionEndedHandler = handler;
+}
+
+/**
+ * The backend refused the login (a 401 where nothing else can recover it):
+ * the token, the cached owner and the pet cache are forgotten (the next owner
+ * must never see this one's data), then the installed handler opens the login
+ * screen. A handler that fails (the navigator is not ready yet) is logged.
+ */
+export function endSession(): void {
+  const prefs = UserPreferences.getInstance();
+  prefs.logout();
+  UserPref.resetUser();
+  clearPetCache(prefs);
+  if (!sessionEndedHandler) {
+    logger.error('Error: the session ended but no handler is installed to open the login screen');
+    return;
+  }
+  try {
+    sessionEndedHandler();
+  } catch (error) {
+    logger.error('Error: could not open the login screen', error);
+  }
+}

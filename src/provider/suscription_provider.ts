@@ -6,11 +6,10 @@ import { DocumentType } from '@/models/document_type_model';
 import { asJsonObject, readObjectList, reqObjectList } from '@/models/json';
 import type { PseOwnerInfo } from '@/models/payment_model';
 import { Subscription, Subscriptions } from '@/models/subscriptions_model';
-import { http, JSON_HEADERS } from '@/platform/http';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
 import { responseMessage } from './customException/response_message';
-import { sendOrFetchDataException } from './network_failure';
+import { NO_INTERNET_CONNECTION_LEGACY, request, type Via } from './request';
 
 /** What a payment for added pets carries; absent owners and options are sent as null. */
 export interface SendPayArgs {
@@ -28,7 +27,8 @@ export interface SendPayArgs {
 /**
  * Client of the plan catalogue and of the account service's payments for
  * added pets. The catalogue is cached in the preference "listSubscriptions";
- * once a non-empty catalogue is stored, it is served from there.
+ * once a non-empty catalogue is stored, it is served from there. The calls
+ * that name the owner carry a stored login token.
  */
 export class SuscriptionProvider {
   private static shared: SuscriptionProvider | null = null;
@@ -52,9 +52,9 @@ export class SuscriptionProvider {
     }
     if (cached.length > 0) return cached;
     try {
-      const response = await http.get(`${this.url}/ms-catalog/v1/catalog/subscriptions`);
-      if (response.statusCode !== 200) return cached;
-      const plans = readObjectList(JSON.parse(response.body), Subscriptions.fromJson, 'plan catalogue');
+      const answer = await request({ method: 'GET', url: `${this.url}/ms-catalog/v1/catalog/subscriptions` });
+      if (answer.status !== 200) return cached;
+      const plans = readObjectList(answer.json(), Subscriptions.fromJson, 'plan catalogue');
       this.prefs.listSubscriptions = plans;
       return plans;
     } catch (error) {
@@ -106,9 +106,9 @@ export class SuscriptionProvider {
 
   async getDocumentType(): Promise<DocumentType[] | null> {
     try {
-      const response = await http.get(`${this.url}/ms-catalog/v1/catalog/document_types`);
-      if (response.statusCode !== 200) return null;
-      return readObjectList(JSON.parse(response.body), DocumentType.fromJson, 'document types');
+      const answer = await request({ method: 'GET', url: `${this.url}/ms-catalog/v1/catalog/document_types` });
+      if (answer.status !== 200) return null;
+      return readObjectList(answer.json(), DocumentType.fromJson, 'document types');
     } catch (error) {
       logger.error('Error reading the document types: ', error);
       return null;
@@ -117,9 +117,9 @@ export class SuscriptionProvider {
 
   async getBanks(): Promise<Bank[] | null> {
     try {
-      const response = await http.get(`${this.url}/ms-account/v1/subscription/banks`);
-      if (response.statusCode !== 200) return null;
-      return reqObjectList(asJsonObject(JSON.parse(response.body), 'banks answer'), 'banks', Bank.fromJson);
+      const answer = await request({ method: 'GET', url: `${this.url}/ms-account/v1/subscription/banks` });
+      if (answer.status !== 200) return null;
+      return reqObjectList(asJsonObject(answer.json(), 'banks answer'), 'banks', Bank.fromJson);
     } catch (error) {
       logger.error('Error reading the banks: ', error);
       return null;
@@ -137,7 +137,7 @@ export class SuscriptionProvider {
       methodCash: args.methodCash ?? null,
       voucher: args.voucher ?? null,
     };
-    return this.postForAnswer('/ms-account/v1/payment/new/pet', body, 'Error sending the payment: ');
+    return this.postForAnswer('/ms-account/v1/payment/new/pet', body, 'Error sending the payment: ', 'owner');
   }
 
   /** The card's brand ("result") and whatever else the backend says of the number; null on any failure. */
@@ -147,7 +147,7 @@ export class SuscriptionProvider {
 
   /** The price of the higher plan; null on any failure. */
   async getPayUser(userId: string, planId: number): Promise<unknown> {
-    return this.postForAnswer('/ms-account/v1/calculate/higher/plan', { userId, planId }, 'Error reading the higher plan price: ');
+    return this.postForAnswer('/ms-account/v1/calculate/higher/plan', { userId, planId }, 'Error reading the higher plan price: ', 'owner');
   }
 
   /**
@@ -156,22 +156,22 @@ export class SuscriptionProvider {
    * connection a `FetchDataException` "No Internet connection".
    */
   async sendVoucher(name: string, typePlan: string, userId: string): Promise<unknown> {
-    const response = await sendOrFetchDataException(
-      () =>
-        http.post(`${this.url}/ms-account/v1/voucher/validate`, {
-          headers: { ...JSON_HEADERS },
-          body: JSON.stringify({ name, typePlan, userId }),
-        }),
-      'No Internet connection',
-    );
-    return responseMessage(response);
+    const answer = await request({
+      method: 'POST',
+      url: `${this.url}/ms-account/v1/voucher/validate`,
+      via: 'owner',
+      headers: true,
+      json: { name, typePlan, userId },
+      unreachable: { fetchData: NO_INTERNET_CONNECTION_LEGACY },
+    });
+    return responseMessage(answer.response);
   }
 
-  private async postForAnswer(path: string, body: Record<string, unknown>, failure: string): Promise<unknown> {
+  private async postForAnswer(path: string, body: Record<string, unknown>, failure: string, via: Via = 'plain'): Promise<unknown> {
     try {
-      const response = await http.post(`${this.url}${path}`, { headers: { ...JSON_HEADERS }, body: JSON.stringify(body) });
-      if (response.statusCode !== 200) return null;
-      return JSON.parse(response.body) as unknown;
+      const answer = await request({ method: 'POST', url: `${this.url}${path}`, via, headers: true, json: body });
+      if (answer.status !== 200) return null;
+      return answer.json();
     } catch (error) {
       // Request bodies may carry card data: only the error is logged, never the body.
       logger.error(failure, error);

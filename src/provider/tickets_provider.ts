@@ -1,14 +1,13 @@
 import { config } from '@/app/config';
 import { registerProcessReset } from '@/app/process_reset';
-import { isJsonObject } from '@/models/json';
 import { Ticket } from '@/models/ticket_model';
 import { redactValue } from '@/platform/logger/redact';
-import { pushNamedAndRemoveAll } from '@/routes/navigation';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
-import { client } from './http_interceptor';
 import { PetsProvider } from './pets_provider';
 import { QuestionsProvider } from './questions_provider';
+import { byStatus, request } from './request';
+import { endSession } from './session';
 // Loading the completion installs `Ticket.superTicket`.
 import './ticket_completion';
 import type { SuperTicket } from './superTicket/super_ticket';
@@ -40,12 +39,6 @@ export function formatAckTimestamp(date: LocalTime): string {
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` +
     `${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`
   );
-}
-
-function decodeObject(text: string, what: string): Record<string, unknown> {
-  const decoded: unknown = JSON.parse(text);
-  if (!isJsonObject(decoded)) throw new Error(`${what} is not a JSON object`);
-  return decoded;
 }
 
 /** For logs: the answer with its secrets masked, whatever its shape. */
@@ -86,17 +79,24 @@ export class TicketsProvider {
       medicalCare,
       userDevice: this.prefs.deviceToken,
     };
-    const response = await client.post(`${this.url}/flows/tickets`, { body: JSON.stringify(body) });
-    if (response.statusCode === 200) {
-      const ticket = Ticket.fromJson(decodeObject(response.body, 'Open ticket answer'));
-      await ticket.superTicket();
-      // A new ticket's triage starts at its first question, wherever the last one stopped.
-      QuestionsProvider.getInstance().resetTriage();
-      notifier?.notifyListeners();
-      return ticket;
-    }
-    if (response.statusCode === 401) this.logOut();
-    return null;
+    const answer = await request({
+      method: 'POST',
+      url: `${this.url}/flows/tickets`,
+      via: 'authorising',
+      json: body,
+      endSessionOn401: true,
+    });
+    return byStatus<Ticket | null>(answer, {
+      200: async () => {
+        const ticket = Ticket.fromJson(answer.object('Open ticket answer'));
+        await ticket.superTicket();
+        // A new ticket's triage starts at its first question, wherever the last one stopped.
+        QuestionsProvider.getInstance().resetTriage();
+        notifier?.notifyListeners();
+        return ticket;
+      },
+      otherwise: null,
+    });
   }
 
   /** The owner's active ticket, completed, or null (none, refused, or any failure, which is logged). */
@@ -105,9 +105,9 @@ export class TicketsProvider {
     try {
       const userId = UserPref.getUserId();
       if (userId === null) throw new Error('No signed-in owner');
-      const response = await client.get(`${this.url}/tickets/users/${segment(userId)}/active`);
-      if (response.statusCode !== 200) return null;
-      const ticket = Ticket.fromJson(decodeObject(response.body, 'Active ticket answer'));
+      const answer = await request({ method: 'GET', url: `${this.url}/tickets/users/${segment(userId)}/active`, via: 'authorising' });
+      if (answer.status !== 200) return null;
+      const ticket = Ticket.fromJson(answer.object('Active ticket answer'));
       await ticket.superTicket();
       if (notifier) notifier.superTicket = ticket;
       logger.info(`Ticket Activo: ${ticket.ticketId}`);
@@ -120,18 +120,21 @@ export class TicketsProvider {
 
   /** The ticket with this id, completed; a 500 logs the owner out. Never notifies. */
   async getTicket(ticketId: string): Promise<Ticket | null> {
-    const response = await client.get(`${this.url}/tickets/${segment(ticketId)}`);
-    if (response.statusCode === 200) {
-      const ticket = Ticket.fromJson(decodeObject(response.body, 'Ticket answer'));
-      await ticket.superTicket();
-      logger.info(ticket.toString());
-      return ticket;
-    }
-    if (response.statusCode === 500) {
-      this.logOut();
-      logger.error('Error trayendo el ticket getTicket activo', loggable(response.body));
-    }
-    return null;
+    const answer = await request({ method: 'GET', url: `${this.url}/tickets/${segment(ticketId)}`, via: 'authorising' });
+    return byStatus<Ticket | null>(answer, {
+      200: async () => {
+        const ticket = Ticket.fromJson(answer.object('Ticket answer'));
+        await ticket.superTicket();
+        logger.info(ticket.toString());
+        return ticket;
+      },
+      500: () => {
+        this.logOut();
+        logger.error('Error trayendo el ticket getTicket activo', loggable(answer.body));
+        return null;
+      },
+      otherwise: null,
+    });
   }
 
   /**
@@ -142,12 +145,12 @@ export class TicketsProvider {
   async cancelTicket(ticketId: string): Promise<Ticket | null> {
     const body = { ticketId, currentStatus: 'CANCELLED' };
     void this.prefs.prefs.setString('avatarVET', '');
-    const response = await client.patch(`${this.url}/tickets/${segment(ticketId)}`, { body: JSON.stringify(body) });
-    if (response.statusCode < 200 || response.statusCode > 299) {
-      logger.error(`Cancel Ticket refused with status ${response.statusCode}: `, loggable(response.body));
+    const response = await request({ method: 'PATCH', url: `${this.url}/tickets/${segment(ticketId)}`, via: 'authorising', json: body });
+    if (!response.ok) {
+      logger.error(`Cancel Ticket refused with status ${response.status}: `, loggable(response.body));
       return null;
     }
-    const answer = decodeObject(response.body, 'Cancel ticket answer');
+    const answer = response.object('Cancel ticket answer');
     logger.info(`Cancel Ticket: ${JSON.stringify(redactValue(answer))}`);
     return Ticket.fromJson(answer);
   }
@@ -162,24 +165,16 @@ export class TicketsProvider {
       push: pushType,
       currentTimestamp: formatAckTimestamp(new Date()),
     };
-    const response = await client.post(`${this.url}/tickets/${segment(ticketId)}/push`, { body: JSON.stringify(body) });
-    JSON.parse(response.body);
+    const answer = await request({ method: 'POST', url: `${this.url}/tickets/${segment(ticketId)}/push`, via: 'authorising', json: body });
+    answer.json();
   }
 
   /**
-   * The backend refused the login: the token, the cached owner and the pet
-   * cache are forgotten (the next owner must never see this one's data) and the
-   * login screen becomes the only page.
+   * The backend refused the login: the session ends (token, cached owner and
+   * pet cache forgotten) and the login screen becomes the only page.
    */
   logOut(): void {
-    this.prefs.logout();
-    UserPref.resetUser();
-    PetsProvider.getInstance().cleanPetsUser();
-    try {
-      pushNamedAndRemoveAll('login');
-    } catch (error) {
-      logger.error('Error: could not open the login screen', error);
-    }
+    endSession();
   }
 }
 

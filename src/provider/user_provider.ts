@@ -5,14 +5,12 @@ import { NotificationTavix, type NotificationBody } from '@/models/notification_
 import { ResponseHttp } from '@/models/response_http';
 import { Clinic } from '@/models/ticket_model';
 import { DataPay, DatetimeModel, FreeModel, PlanSe, User } from '@/models/user_model';
-import { http, JSON_HEADERS } from '@/platform/http';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
-import { FetchDataException } from './customException/custom_exception';
+import { FetchDataException, UnauthorisedException } from './customException/custom_exception';
 import { responseMessage } from './customException/response_message';
-import { client } from './http_interceptor';
 import { tokenSubject } from './jwt';
-import { sendOrNetworkError } from './network_failure';
+import { NO_INTERNET_CONNECTION, NO_INTERNET_CONNECTION_LEGACY, request } from './request';
 import { forgetOtherOwner } from './session';
 import { UserPref } from './user_pref';
 
@@ -45,16 +43,6 @@ export function deviceDatetime(now: Date = new Date()): DatetimeModel {
   });
 }
 
-/**
- * The "no connection" form of a failed request: the request never reached
- * the server (the transport rejected), as opposed to an answer it refused.
- */
-function noInternetConnection(): FetchDataException {
-  const exception = new FetchDataException(0);
-  exception.message = 'No Internet connection';
-  return exception;
-}
-
 /** Client of the user service and of the catalogue and account reads that complete a user. */
 export class UserProvider {
   private static shared: UserProvider | null = null;
@@ -70,8 +58,8 @@ export class UserProvider {
   async login(email: string, password: string): Promise<LoginAnswer> {
     const url = `${this.url}/login`;
     logger.info(url);
-    const response = await http.post(url, { headers: { ...JSON_HEADERS }, body: JSON.stringify({ email, password }) });
-    const body: unknown = JSON.parse(response.body);
+    const response = await request({ method: 'POST', url, headers: true, json: { email, password } });
+    const body: unknown = response.json();
     if (!body || typeof body !== 'object' || Array.isArray(body)) throw new Error('Login answer is not a JSON object');
     const answer = body as Record<string, unknown>;
     if ('token' in answer) {
@@ -89,12 +77,24 @@ export class UserProvider {
     return { ok: false, code: first.Code, detail: first.Detail, message: answer.error };
   }
 
-  async getDetailUser(id: string): Promise<User | null> {
-    const response = await http.get(`${config.apiBase}/ms-user/v1/user/${segment(id)}/detail`);
-    logger.info(`Body: ${JSON.stringify(JSON.parse(response.body))}`);
-    logger.info(`Status Code: ${response.statusCode}`);
-    if (response.statusCode !== 200) return null;
-    const user = User.fromJson(JSON.parse(response.body));
+  /**
+   * The owner's detail with its plan and payment filled in; none for an
+   * answer other than 200, unless `refusalFails` is set: then a 401 fails
+   * with `UnauthorisedException` and any other status with
+   * `FetchDataException`, so a screen can tell a failure from a record.
+   */
+  async getDetailUser(id: string): Promise<User | null>;
+  async getDetailUser(id: string, options: { refusalFails: true }): Promise<User>;
+  async getDetailUser(id: string, options: { refusalFails?: boolean } = {}): Promise<User | null> {
+    const response = await request({ method: 'GET', url: `${config.apiBase}/ms-user/v1/user/${segment(id)}/detail`, via: 'owner' });
+    logger.info(`Body: ${JSON.stringify(response.json())}`);
+    logger.info(`Status Code: ${response.status}`);
+    if (response.status !== 200) {
+      if (!options.refusalFails) return null;
+      if (response.status === 401) throw new UnauthorisedException(`Owner detail read refused with status ${response.status}`);
+      throw new FetchDataException(response.status);
+    }
+    const user = User.fromJson(response.json());
     // A missing plan id is treated like 0: there is no plan to look up.
     if (user.planId === 0 || user.planId === null) return user;
     user.plan = await this.getPlanActiveById(user.planId);
@@ -103,20 +103,25 @@ export class UserProvider {
   }
 
   async getPlanActiveById(planId: number): Promise<PlanSe | null> {
-    const response = await http.get(`${config.apiBase}/ms-catalog/v1/catalog/plan/${segment(String(planId))}`, {
-      headers: { ...JSON_HEADERS },
+    const response = await request({
+      method: 'GET',
+      url: `${config.apiBase}/ms-catalog/v1/catalog/plan/${segment(String(planId))}`,
+      headers: true,
     });
-    if (response.statusCode !== 200) return null;
-    return PlanSe.fromJson(JSON.parse(response.body));
+    if (response.status !== 200) return null;
+    return PlanSe.fromJson(response.json());
   }
 
   async getPlanPayDetail(user: User, userId: string): Promise<DataPay | null> {
-    const response = await http.post(`${config.apiBase}/ms-account/v1/user/payment/type`, {
-      headers: { ...JSON_HEADERS },
-      body: JSON.stringify({ userIds: [userId] }),
+    const response = await request({
+      method: 'POST',
+      url: `${config.apiBase}/ms-account/v1/user/payment/type`,
+      via: 'owner',
+      headers: true,
+      json: { userIds: [userId] },
     });
-    if (response.statusCode !== 200) return null;
-    const decoded = JSON.parse(response.body) as { result?: unknown };
+    if (response.status !== 200) return null;
+    const decoded = response.json() as { result?: unknown };
     if (!Array.isArray(decoded.result)) throw new Error('Payment type answer without "result"');
     const first: unknown = decoded.result[0];
     if (decoded.result.length > 0 && first !== null && first !== undefined) return DataPay.fromJson(first);
@@ -132,15 +137,17 @@ export class UserProvider {
   async getdatefreetrial(user: User): Promise<FreeModel | null> {
     const sub = tokenSubject(this.prefs.token);
     try {
-      const response = await http.get(
-        `${config.apiBase}/ms-account/v1/get/cut-off-date-time-remaining?idUser=${segment(sub ?? '')}`,
-        { headers: { ...JSON_HEADERS } },
-      );
-      if (response.statusCode !== 200) return null;
+      const response = await request({
+        method: 'GET',
+        url: `${config.apiBase}/ms-account/v1/get/cut-off-date-time-remaining?idUser=${segment(sub ?? '')}`,
+        via: 'owner',
+        headers: true,
+      });
+      if (response.status !== 200) return null;
       const typeSubscription = user.plan?.typeSubscription;
       if (typeSubscription === undefined) throw new Error('User without plan type');
       if (typeSubscription !== 'Gratuito') return null;
-      return FreeModel.fromJson(JSON.parse(response.body));
+      return FreeModel.fromJson(response.json());
     } catch (error) {
       logger.error('Error', error);
       return null;
@@ -148,9 +155,9 @@ export class UserProvider {
   }
 
   async getDetailAgent(agentId: string): Promise<User | null> {
-    const response = await http.get(`${config.apiBase}/ms-user/v1/user/${segment(agentId)}/detail`);
-    if (response.statusCode !== 200) return null;
-    const agent = User.fromJson(JSON.parse(response.body));
+    const response = await request({ method: 'GET', url: `${config.apiBase}/ms-user/v1/user/${segment(agentId)}/detail` });
+    if (response.status !== 200) return null;
+    const agent = User.fromJson(response.json());
     const stored = this.prefs.prefs.getString('avatarVET') ?? 'empty';
     if (agent.photo === null) throw new Error('Agent detail without "photo"');
     // Only the data-URL's media type is rewritten; the Base64 payload is data
@@ -165,10 +172,12 @@ export class UserProvider {
   }
 
   async getClinic(clinicId: string): Promise<Clinic> {
-    const response = await http.get(`${config.apiBase}/ms-catalog/v1/catalog/clinics/${segment(clinicId)}`, {
-      headers: { ...JSON_HEADERS },
+    const response = await request({
+      method: 'GET',
+      url: `${config.apiBase}/ms-catalog/v1/catalog/clinics/${segment(clinicId)}`,
+      headers: true,
     });
-    const decoded: unknown = JSON.parse(response.body);
+    const decoded = response.json();
     if (!Array.isArray(decoded)) throw new Error('Clinic answer is not a list');
     const clinic = decoded.map((entry) => Clinic.fromJson(entry)).find((entry) => entry.id === clinicId);
     if (!clinic) throw new Error(`No clinic with id ${clinicId}`);
@@ -185,10 +194,13 @@ export class UserProvider {
     if (store.getBool('showSplashScreen') ?? false) return null;
     const userId = UserPref.getUserId();
     if (userId === null) return null;
-    const response = await http.get(`${config.apiBase}/ms-account/v1/get-change-plan?userId=${segment(userId)}`);
-    if (response.statusCode !== 200) return null;
-    const decoded: unknown = JSON.parse(response.body);
-    if (!isJsonObject(decoded)) throw new Error('Change-plan answer is not a JSON object');
+    const response = await request({
+      method: 'GET',
+      url: `${config.apiBase}/ms-account/v1/get-change-plan?userId=${segment(userId)}`,
+      via: 'owner',
+    });
+    if (response.status !== 200) return null;
+    const decoded = response.object('Change-plan answer');
     const planId = reqInt(decoded, 'planId');
     if (planId === 0 || planId === transition) return null;
     await store.setInt('transition', planId);
@@ -220,11 +232,14 @@ export class UserProvider {
       };
       logger.info(`UserId Saving Token: ${sub}`);
       UserPref.userId = sub;
-      const response = await http.post(`${config.apiBase}/ms-user/v1/user/${segment(sub)}/device-token`, {
-        headers: { ...JSON_HEADERS },
-        body: JSON.stringify(body),
+      const response = await request({
+        method: 'POST',
+        url: `${config.apiBase}/ms-user/v1/user/${segment(sub)}/device-token`,
+        via: 'owner',
+        headers: true,
+        json: body,
       });
-      if (response.statusCode !== 200) logger.info(`Device token answer: ${response.statusCode}`);
+      if (response.status !== 200) logger.info(`Device token answer: ${response.status}`);
       return true;
     } catch (error) {
       logger.error('No se pudo guardar el token ', error);
@@ -236,9 +251,9 @@ export class UserProvider {
   async getnotification(): Promise<NotificationTavix | null> {
     const userId = UserPref.getUserId();
     if (userId === null) return null;
-    const response = await http.get(`${config.apiBase}/ms-user/v1/notifications/${segment(userId)}`);
-    if (response.statusCode !== 200) return null;
-    return NotificationTavix.fromJson(JSON.parse(response.body));
+    const response = await request({ method: 'GET', url: `${config.apiBase}/ms-user/v1/notifications/${segment(userId)}`, via: 'owner' });
+    if (response.status !== 200) return null;
+    return NotificationTavix.fromJson(response.json());
   }
 
   /**
@@ -253,24 +268,21 @@ export class UserProvider {
       score,
       user_id: UserPref.getUserId(),
     };
-    let response;
-    try {
-      response = await http.post(`${config.apiBase}/ms-user/v1/notifications/response`, {
-        headers: { ...JSON_HEADERS },
-        body: JSON.stringify(body),
-      });
-    } catch (error) {
-      // fetch rejects with a TypeError when the server cannot be reached.
-      if (error instanceof TypeError) throw noInternetConnection();
-      throw error;
-    }
-    return new ResponseHttp(response.statusCode === 200, responseMessage(response));
+    const response = await request({
+      method: 'POST',
+      url: `${config.apiBase}/ms-user/v1/notifications/response`,
+      via: 'owner',
+      headers: true,
+      json: body,
+      unreachable: { fetchData: NO_INTERNET_CONNECTION_LEGACY },
+    });
+    return new ResponseHttp(response.status === 200, responseMessage(response.response));
   }
 
   /** The server's date and time; the device clock stands in when the server does not answer 200. */
   async getDatetime(): Promise<DatetimeModel> {
-    const response = await client.get(`${config.apiBase}/ms-core/v1/get-datetime`);
-    if (response.statusCode === 200) return DatetimeModel.fromJson(JSON.parse(response.body));
+    const response = await request({ method: 'GET', url: `${config.apiBase}/ms-core/v1/get-datetime`, via: 'authorising' });
+    if (response.status === 200) return DatetimeModel.fromJson(response.json());
     return deviceDatetime();
   }
 
@@ -279,12 +291,15 @@ export class UserProvider {
     try {
       const userId = UserPref.getUserId();
       if (userId === null) throw new Error('No signed-in owner');
-      const response = await http.post(`${config.apiBase}/ms-account/v1/user/inactve`, {
-        headers: { ...JSON_HEADERS },
-        body: JSON.stringify({ userId }),
+      const response = await request({
+        method: 'POST',
+        url: `${config.apiBase}/ms-account/v1/user/inactve`,
+        via: 'owner',
+        headers: true,
+        json: { userId },
       });
-      logger.info(`Status deletefreeuser: ${response.statusCode}`);
-      return response.statusCode;
+      logger.info(`Status deletefreeuser: ${response.status}`);
+      return response.status;
     } catch (error) {
       logger.info('Error deletefreeuser: ', error);
       return null;
@@ -300,16 +315,15 @@ export class UserProvider {
   async updatePassword(oldPassword: string, newPassword: string): Promise<PasswordUpdateAnswer> {
     const userId = UserPref.getUserId();
     if (userId === null) throw new Error('No signed-in owner');
-    const response = await sendOrNetworkError(
-      () =>
-        http.patch(`${this.url}/${segment(userId)}/update-password`, {
-          headers: { ...JSON_HEADERS },
-          body: JSON.stringify({ oldpassword: oldPassword, newpassword: newPassword }),
-        }),
-      'No internet connection',
-    );
-    if (response.statusCode === 200) return { ok: true };
-    return { ok: false, status: response.statusCode, ...passwordRefusal(response.body) };
+    const response = await request({
+      method: 'PATCH',
+      url: `${this.url}/${segment(userId)}/update-password`,
+      headers: true,
+      json: { oldpassword: oldPassword, newpassword: newPassword },
+      unreachable: { network: NO_INTERNET_CONNECTION },
+    });
+    if (response.status === 200) return { ok: true };
+    return { ok: false, status: response.status, ...passwordRefusal(response.body) };
   }
 }
 

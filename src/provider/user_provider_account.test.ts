@@ -14,6 +14,8 @@ const API = config.apiBase;
 const owner = users[0];
 const token = makeToken({ sub: owner.id });
 const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
+/** A call that names the owner carries the stored login token. */
+const AUTHORISED = { Authorization: `Bearer ${token}`, ...JSON_HEADERS };
 
 async function setup(options: { token?: string | null; stored?: Record<string, unknown> } = {}): Promise<Fakes> {
   const stored = options.token === undefined ? token : options.token;
@@ -85,7 +87,7 @@ describe('UserProvider.saveToken', () => {
     fakes.http.on('POST', url, { status, body: {} });
     expect(await save()).toBe(true);
     const request = fakes.http.last();
-    expect(request.headers).toEqual(JSON_HEADERS);
+    expect(request.headers).toEqual(AUTHORISED);
     expect(request.body).toBe(
       JSON.stringify({
         token: 'fcm-123',
@@ -123,12 +125,12 @@ describe('UserProvider.saveToken', () => {
 describe('UserProvider.getnotification', () => {
   const url = `${API}/ms-user/v1/notifications/${owner.id}`;
 
-  it('reads the inbox on 200, plainly without headers', async () => {
+  it('reads the inbox on 200, with the login token', async () => {
     const fakes = await setup();
     fakes.http.on('GET', url, { status: 200, body: inbox });
     const read = await users_().getnotification();
     expect(read?.notifications.map((entry) => entry.id)).toEqual(inbox.notifications.map((entry) => entry.id));
-    expect(fakes.http.last().headers).toEqual({});
+    expect(fakes.http.last().headers).toEqual(AUTHORISED);
   });
 
   it.each([404, 500])('gives null on %i', async (status) => {
@@ -154,7 +156,7 @@ describe('UserProvider.postNotificationResponse', () => {
     const result = await users_().postNotificationResponse(survey, 4);
     expect([result.ok, result.message]).toEqual([true, { saved: true }]);
     const request = fakes.http.last();
-    expect(request.headers).toEqual(JSON_HEADERS);
+    expect(request.headers).toEqual(AUTHORISED);
     expect(request.body).toBe(JSON.stringify({ notification_id: survey.id, title: survey.title, score: 4, user_id: owner.id }));
   });
 
@@ -189,7 +191,7 @@ describe('UserProvider.getDatetime', () => {
     const server = { datetime: '2026-01-02 03:04:05', datetimeUTC: '1767322445', datetimeUnixNano: '1767322445000000000' };
     fakes.http.on('GET', url, { status: 200, body: server });
     expect((await users_().getDatetime()).toJson()).toEqual(server);
-    expect(fakes.http.last().headers).toEqual({ Authorization: `Bearer ${token}`, ...JSON_HEADERS });
+    expect(fakes.http.last().headers).toEqual(AUTHORISED);
   });
 
   it('falls back to the device clock on another status', async () => {
@@ -228,7 +230,7 @@ describe('UserProvider.deletefreeuser', () => {
     const fakes = await setup();
     fakes.http.on('POST', url, { status, body: {} });
     expect(await users_().deletefreeuser()).toBe(status);
-    expect(fakes.http.last().headers).toEqual(JSON_HEADERS);
+    expect(fakes.http.last().headers).toEqual(AUTHORISED);
     expect(fakes.http.last().body).toBe(JSON.stringify({ userId: owner.id }));
     expect(fakes.log.text()).toContain(`Status deletefreeuser: ${status}`);
   });

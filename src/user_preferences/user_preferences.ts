@@ -1,3 +1,4 @@
+import { requestDeadline, withDeadline } from '@/platform/http';
 import { KeyValueStore, openKeyValueStore } from '@/platform/kv';
 import { secureStoreSlot } from '@/platform/secure';
 import { Pet } from '@/models/pet_model';
@@ -41,12 +42,17 @@ export class UserPreferences {
     store.onPersistError = (key, error) => logger.error(`Error: could not persist "${key}"`, error);
     this.tokenCopy = await this.loadToken(store);
     this._prefs = store;
-    // A start without network (or with a backend that is down) must still
-    // reach the first screen: the detail is read again later when needed.
+    // A start without network (or with a backend that is down or silent)
+    // must still reach the first screen: the wait for the detail (a few
+    // requests in a row) is bounded by one REST deadline, and the detail is
+    // read again later when needed. A read still going on may still fill it.
+    const ms = requestDeadline.get();
+    const read = UserPref.getUserDetail();
     try {
-      await UserPref.getUserDetail();
+      await withDeadline(ms, () => read, () => new Error(`no detail within ${ms} ms`));
     } catch (error) {
       logger.error('Could not read the user detail at start-up:', error);
+      read.catch(() => undefined);
     }
   }
 

@@ -7,6 +7,7 @@ import { installFakes } from '@/testing/fakes';
 import { makeToken } from '@/testing/jwt';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { CheckVersion } from '@/provider/CheckVersion/check_version';
+import { MOVE_DELAY_MS } from './check_page';
 
 const versionUrl = `${config.apiBase}/ms-account/version/app?version=2.4.1`;
 
@@ -122,6 +123,22 @@ describe('CheckPage', () => {
     expect(stackRouteNames()).toEqual(['landing']);
     await view.unmount();
     expect(navigationRef.isReady()).toBe(false);
+  });
+
+  it.each([
+    ['a version check that never answers', { welcomePassed: true }, 'landing', false],
+    ['a push topic registration that never answers', { welcomePassed: true }, 'landing', true],
+  ])('after %s, moves on once the deadline passed', async (_label, stored, route, hangTopic) => {
+    const fakes = await start({ stored });
+    fakes.http.on('GET', versionUrl, () => new Promise(() => undefined));
+    if (hangTopic) jest.spyOn(fakes.push, 'subscribeToTopic').mockReturnValue(new Promise(() => undefined));
+    await render(<MyApp />);
+    await flush();
+    await flush(config.httpTimeoutMs - 1);
+    expect(stackRouteNames()).toEqual(['/checkversion']);
+    await flush(1);
+    await flush(MOVE_DELAY_MS);
+    expect(stackRouteNames()).toEqual([route]);
   });
 
   it('cancels a pending move when the page goes away', async () => {

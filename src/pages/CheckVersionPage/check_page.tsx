@@ -1,12 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { config } from '@/app/config';
 import { appInfoSlot } from '@/platform/appinfo';
 import { linkOpenerSlot } from '@/platform/links';
 import { CheckVersion } from '@/provider/CheckVersion/check_version';
 import { pushNamedAndRemoveAll } from '@/routes/navigation';
-import type { RouteName } from '@/routes/route_names';
+import { backHandler } from '@/routes/back_handler';
+import type { PlainRouteName } from '@/routes/route_names';
 import { splashImage } from '@/Splash/splash';
 import { TavixColors, poppins } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
@@ -15,7 +16,7 @@ import { useSnackBar } from '@/widgets/snack_bar';
 export const MOVE_DELAY_MS = 1500;
 
 /** Where a valid start goes: the walkthrough once, then landing or home by token. */
-export function nextRoute(prefs: UserPreferences): RouteName {
+export function nextRoute(prefs: UserPreferences): PlainRouteName {
   if (!prefs.welcomePassed) return 'Welcome';
   return prefs.token === '' ? 'landing' : 'home';
 }
@@ -75,7 +76,7 @@ export function CheckPage() {
 
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+      const subscription = backHandler.addEventListener(() => true);
       return () => subscription.remove();
     }, []),
   );

@@ -1,5 +1,9 @@
 import {
+  httpTransportSlot,
+  requestDeadline,
   SecondClientError,
+  secondHttpClientSlot,
+  withDeadline,
   type HttpMethod,
   type HttpRequest,
   type HttpResponse,
@@ -77,11 +81,22 @@ function matcher(method: HttpMethod, url: string | RegExp): Matcher {
     request.method === method && (typeof url === 'string' ? request.url === url : url.test(request.url));
 }
 
-/** The second client's behaviour (throws outside 2xx) over a fake transport. */
+/** The second client's behaviour (throws outside 2xx, the REST deadline on GETs) over a fake transport. */
 export function fakeSecondClient(transport: HttpTransport): SecondHttpClient {
   return {
     async get<T>(url: string) {
-      const response = await transport.send({ method: 'GET', url, headers: {} });
+      const ms = requestDeadline.get();
+      let response: HttpResponse;
+      try {
+        response = await withDeadline(
+          ms,
+          (signal) => transport.send({ method: 'GET', url, headers: {} }, signal),
+          () => new SecondClientError(`timeout of ${ms}ms exceeded`),
+        );
+      } catch (error) {
+        if (error instanceof SecondClientError) throw error;
+        throw new SecondClientError(error instanceof Error ? error.message : String(error));
+      }
       const isJson = (response.headers['content-type'] ?? '').includes('json');
       const data = (isJson && response.body ? JSON.parse(response.body) : response.body) as T;
       const result = { status: response.statusCode, data, headers: response.headers };
@@ -100,4 +115,15 @@ export function fakeSecondClient(transport: HttpTransport): SecondHttpClient {
       return bytes.buffer as ArrayBuffer;
     },
   };
+}
+
+/**
+ * Installs a fresh recording transport as the REST transport, with the second
+ * client over it, and gives the transport back.
+ */
+export function installFake(): FakeHttp {
+  const fake = new FakeHttp();
+  httpTransportSlot.set(fake);
+  secondHttpClientSlot.set(fakeSecondClient(fake));
+  return fake;
 }

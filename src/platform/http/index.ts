@@ -18,10 +18,82 @@ export interface HttpResponse {
 /**
  * The plain HTTP transport: sends exactly what it is given and hands back the
  * answer whatever its status. A lost connection rejects with the transport's
- * own error.
+ * own error. `signal` aborts a request whose deadline passed.
  */
 export interface HttpTransport {
-  send(request: HttpRequest): Promise<HttpResponse>;
+  send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse>;
+}
+
+/** The deadline every REST call gets unless the wiring sets another. */
+export const DEFAULT_REQUEST_DEADLINE_MS = 30_000;
+
+let requestDeadlineMs = DEFAULT_REQUEST_DEADLINE_MS;
+
+/**
+ * How long a REST call may wait for its answer. The app's wiring hands in its
+ * setting; a value that is not a positive number keeps the default.
+ */
+export const requestDeadline = {
+  get: (): number => requestDeadlineMs,
+  set(ms: number): void {
+    requestDeadlineMs = Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_REQUEST_DEADLINE_MS;
+  },
+};
+
+/**
+ * A request that got no answer within its deadline. It is a `TypeError`, as
+ * the platform's fetch rejects when the server cannot be reached, so every
+ * caller that handles a lost connection handles a deadline the same way;
+ * `instanceof RequestTimeoutError` tells the two apart where it matters.
+ */
+export class RequestTimeoutError extends TypeError {
+  constructor(
+    readonly url: string,
+    readonly deadlineMs: number,
+  ) {
+    super(`Network request timed out after ${deadlineMs} ms`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+const noAnswers = new WeakSet<object>();
+
+/**
+ * Whether `error` is how a request ended without any answer: the transport
+ * rejected (no connection, name lookup, a cut stream) or the deadline passed.
+ * The error itself is passed on unchanged; only this mark is added.
+ */
+export function isNoAnswer(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && noAnswers.has(error);
+}
+
+function markNoAnswer(error: unknown): unknown {
+  if (typeof error === 'object' && error !== null) noAnswers.add(error);
+  return error;
+}
+
+/**
+ * Runs `run` with an abort signal; when `ms` pass first, the signal aborts and
+ * the call rejects with `timeout()`. A late answer is dropped.
+ */
+export function withDeadline<T>(ms: number, run: (signal: AbortSignal) => Promise<T>, timeout: () => Error): Promise<T> {
+  const controller = new AbortController();
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      reject(timeout());
+      controller.abort();
+    }, ms);
+    run(controller.signal).then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
 export const httpTransportSlot = serviceSlot<HttpTransport>('http');
@@ -49,8 +121,9 @@ export interface DownloadProgress {
 }
 
 export interface SecondHttpClient {
+  /** Has the REST deadline: past it, rejects as a lost connection does (no `response`). */
   get<T = unknown>(url: string): Promise<SecondClientResponse<T>>;
-  /** Fetches a file's bytes, telling progress as they arrive. */
+  /** Fetches a file's bytes, telling progress as they arrive; no deadline, the owner sees it advance. */
   download(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<ArrayBuffer>;
 }
 
@@ -61,12 +134,19 @@ export interface RequestOptions {
   body?: string;
 }
 
-/** Verb helpers over whichever transport is given. */
+/** Verb helpers over whichever transport is given; every call has the REST deadline. */
 export class Http {
   constructor(private readonly transport: () => HttpTransport) {}
 
   send(method: HttpMethod, url: string, options: RequestOptions = {}): Promise<HttpResponse> {
-    return this.transport().send({ method, url, headers: { ...(options.headers ?? {}) }, body: options.body });
+    const request: HttpRequest = { method, url, headers: { ...(options.headers ?? {}) }, body: options.body };
+    const transport = this.transport();
+    const ms = requestDeadline.get();
+    return withDeadline(ms, (signal) => transport.send(request, signal), () => new RequestTimeoutError(url, ms)).catch(
+      (error: unknown) => {
+        throw markNoAnswer(error);
+      },
+    );
   }
 
   get(url: string, options?: RequestOptions) {

@@ -1,0 +1,193 @@
+import { pushNamedAndRemoveAll } from '@/routes/navigation';
+import { RequestTimeoutError } from '@/platform/http';
+import { installFakes, type Fakes } from '@/testing/fakes';
+import { makeToken } from '@/testing/jwt';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { BadRequestException, FetchDataException, UnauthorisedException } from './customException/custom_exception';
+import { NetworkException } from './network_failure';
+import {
+  Answer,
+  byStatus,
+  failureKind,
+  HttpStatusError,
+  NO_INTERNET_CONNECTION,
+  request,
+  type StatusRules,
+} from './request';
+import { UserPref } from './user_pref';
+
+jest.mock('@/routes/navigation', () => ({ pushNamedAndRemoveAll: jest.fn() }));
+const navigateToOnly = jest.mocked(pushNamedAndRemoveAll);
+
+const URL = 'http://backend.test/api/thing';
+const token = makeToken({ sub: 'owner-1' });
+const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
+
+async function setup(options: { token?: string } = {}): Promise<Fakes> {
+  const fakes = installFakes({
+    stored: { listPets: JSON.stringify([{ id: 'p-1', user_id: 'owner-1' }]) },
+    secure: options.token ? { tavix_login_token: options.token } : {},
+  });
+  await UserPreferences.getInstance().initPrefs();
+  fakes.http.reset();
+  navigateToOnly.mockReset();
+  return fakes;
+}
+
+const answerWith = (statusCode: number, body = '{}') => new Answer({ statusCode, body, headers: {} });
+
+describe('byStatus', () => {
+  const rules: StatusRules<string> = {
+    200: (answer) => `read ${answer.body}`,
+    401: 'logged out',
+    500: () => 'server',
+    ok: 'other success',
+    otherwise: 'refused',
+  };
+
+  it.each([
+    [200, 'read {}'],
+    [201, 'other success'],
+    [204, 'other success'],
+    [299, 'other success'],
+    [300, 'refused'],
+    [401, 'logged out'],
+    [404, 'refused'],
+    [500, 'server'],
+    [503, 'refused'],
+  ])('status %i gives %p', async (status, expected) => {
+    await expect(byStatus(answerWith(status), rules)).resolves.toBe(expected);
+  });
+
+  it('without "ok", a 2xx that is not listed takes "otherwise"', async () => {
+    await expect(byStatus(answerWith(201), { 200: true, otherwise: false })).resolves.toBe(false);
+  });
+
+  it('a value that is itself null or false is given as it is', async () => {
+    await expect(byStatus<boolean | null>(answerWith(404), { 200: true, otherwise: null })).resolves.toBeNull();
+    await expect(byStatus(answerWith(200), { 200: false, otherwise: true })).resolves.toBe(false);
+  });
+});
+
+describe('Answer', () => {
+  it('tells 2xx apart and fails expectOk with the status and body', () => {
+    expect([199, 200, 299, 300].map((status) => answerWith(status).ok)).toEqual([false, true, true, false]);
+    const error = (() => {
+      try {
+        answerWith(503, 'down').expectOk('Pet list read');
+      } catch (caught) {
+        return caught;
+      }
+      return null;
+    })();
+    expect(error).toBeInstanceOf(HttpStatusError);
+    expect(error).toMatchObject({ status: 503, body: 'down', message: 'Pet list read failed with status 503' });
+    expect(answerWith(201).expectOk('x', [200, 201]).status).toBe(201);
+    expect(() => answerWith(204).expectOk('x', [200])).toThrow(HttpStatusError);
+  });
+
+  it('reads the body as JSON, and as an object only when it is one', () => {
+    expect(answerWith(200, '[1]').json()).toEqual([1]);
+    expect(() => answerWith(200, '{"a":').json()).toThrow(SyntaxError);
+    expect(() => answerWith(200, '[1]').object('Pet answer')).toThrow('Pet answer is not a JSON object');
+  });
+});
+
+describe('request', () => {
+  it('sends the JSON headers and the encoded body when asked', async () => {
+    const fakes = await setup();
+    fakes.http.on('POST', URL, { status: 201, body: { id: 'x' } });
+    const answer = await request({ method: 'POST', url: URL, headers: true, json: { b: 1, a: 2 } });
+    expect(answer.status).toBe(201);
+    expect([fakes.http.last().headers, fakes.http.last().body]).toEqual([JSON_HEADERS, '{"b":1,"a":2}']);
+  });
+
+  it.each([
+    ['plain, logged in', 'plain', token, { 'X-Trace': '1' }],
+    ['owner, before any login', 'owner', undefined, { 'X-Trace': '1' }],
+    ['owner, logged in', 'owner', token, { 'X-Trace': '1', Authorization: `Bearer ${token}`, ...JSON_HEADERS }],
+    ['authorising, before any login', 'authorising', undefined, { 'X-Trace': '1', Authorization: 'Bearer ', ...JSON_HEADERS }],
+  ] as const)('%s', async (_label, via, stored, expected) => {
+    const fakes = await setup({ token: stored });
+    fakes.http.on('GET', URL, { status: 200, body: {} });
+    await request({ method: 'GET', url: URL, via, headers: { 'X-Trace': '1' } });
+    expect(fakes.http.last().headers).toEqual(expected);
+  });
+
+  it('an owner call before the preferences are open goes plain', async () => {
+    const fakes = installFakes();
+    fakes.http.on('GET', URL, { status: 200, body: {} });
+    await request({ method: 'GET', url: URL, via: 'owner' });
+    expect(fakes.http.last().headers).toEqual({});
+  });
+
+  describe('a request that gets no answer', () => {
+    const offline = new TypeError('Network request failed');
+
+    it.each([
+      ['passes the transport error', 'pass' as const, (error: unknown) => expect(error).toBe(offline)],
+      [
+        'becomes a NetworkException',
+        { network: NO_INTERNET_CONNECTION },
+        (error: unknown) => {
+          expect(error).toEqual(new NetworkException('No internet connection'));
+          expect((error as Error).cause).toBe(offline);
+        },
+      ],
+      [
+        'becomes a FetchDataException',
+        { fetchData: 'No Internet connection' },
+        (error: unknown) => {
+          expect(error).toBeInstanceOf(FetchDataException);
+          expect(String(error)).toBe('Error During Communication: No Internet connection');
+        },
+      ],
+    ])('%s', async (_label, unreachable, check) => {
+      const fakes = await setup();
+      fakes.http.on('GET', URL, { error: offline });
+      const error = await request({ method: 'GET', url: URL, unreachable }).catch((caught: unknown) => caught);
+      check(error);
+      expect(failureKind(error)).toBe('offline');
+    });
+  });
+
+  it('a 401 ends the session only when asked: token, owner and pets forgotten, login opened', async () => {
+    const fakes = await setup({ token });
+    fakes.http.on('GET', URL, { status: 401, body: {} });
+    UserPref.getUserId();
+    expect((await request({ method: 'GET', url: URL, via: 'authorising' })).status).toBe(401);
+    expect(UserPreferences.getInstance().token).toBe(token);
+    expect(navigateToOnly).not.toHaveBeenCalled();
+
+    expect((await request({ method: 'GET', url: URL, via: 'authorising', endSessionOn401: true })).status).toBe(401);
+    const prefs = UserPreferences.getInstance();
+    expect([prefs.token, UserPref.userId, prefs.listPets]).toEqual(['', null, []]);
+    expect(fakes.secure.data.has('tavix_login_token')).toBe(false);
+    expect(navigateToOnly).toHaveBeenCalledWith('login');
+  });
+
+  it.each([403, 500])('a %i never ends the session', async (status) => {
+    const fakes = await setup({ token });
+    fakes.http.on('GET', URL, { status, body: {} });
+    await request({ method: 'GET', url: URL, via: 'authorising', endSessionOn401: true });
+    expect(UserPreferences.getInstance().token).toBe(token);
+    expect(navigateToOnly).not.toHaveBeenCalled();
+  });
+});
+
+describe('failureKind', () => {
+  it.each([
+    ['the deadline', new RequestTimeoutError(URL, 30_000), 'timeout'],
+    ['the deadline behind a NetworkException', new NetworkException('No internet connection', { cause: new RequestTimeoutError(URL, 1) }), 'timeout'],
+    ['a provider\'s NetworkException', new NetworkException('No internet connection'), 'offline'],
+    ['a 401 status error', new HttpStatusError(401, '', 'x'), 'unauthorised'],
+    ['a 500 status error', new HttpStatusError(500, '', 'x'), 'status'],
+    ['an UnauthorisedException', new UnauthorisedException('{}'), 'unauthorised'],
+    ['a FetchDataException of a status', new FetchDataException(502), 'status'],
+    ['a BadRequestException', new BadRequestException('{}'), 'status'],
+    ['a truncated body', new SyntaxError('Unexpected end of JSON input'), 'unreadable'],
+    ['a record that does not read', new TypeError("Cannot read properties of undefined (reading 'id')"), 'unreadable'],
+  ])('%s', (_label, error, kind) => {
+    expect(failureKind(error)).toBe(kind);
+  });
+});
