@@ -4,6 +4,6 @@ import { Root } from './app/root';
 import { main } from './app/startup';
 import { installBindings } from './platform/wiring';
 
-installBindings(config.bindings);
+installBindings(config);
 registerRootComponent(Root);
 void main();

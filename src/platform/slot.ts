@@ -4,15 +4,19 @@
  * never filled is a wiring mistake and fails loudly.
  */
 export interface ServiceSlot<T> {
+  readonly name: string;
   get(): T;
   set(impl: T): void;
   isSet(): boolean;
   clear(): void;
 }
 
+const registry: ServiceSlot<unknown>[] = [];
+
 export function serviceSlot<T>(name: string): ServiceSlot<T> {
   let current: T | undefined;
-  return {
+  const slot: ServiceSlot<T> = {
+    name,
     get() {
       if (current === undefined) {
         throw new Error(`Platform service "${name}" is not installed`);
@@ -29,4 +33,11 @@ export function serviceSlot<T>(name: string): ServiceSlot<T> {
       current = undefined;
     },
   };
+  registry.push(slot as ServiceSlot<unknown>);
+  return slot;
+}
+
+/** Every slot created so far (each service's module creates its own when it loads). */
+export function serviceSlots(): readonly ServiceSlot<unknown>[] {
+  return registry;
 }

@@ -1,5 +1,6 @@
 import { appInfoSlot } from './appinfo';
 import { appInfo } from './appinfo/binding';
+import type { PlatformConfig } from './config';
 import { appLifecycleSlot } from './lifecycle';
 import { appLifecycle } from './lifecycle/binding';
 import { appLinksSlot } from './deeplinks';
@@ -31,35 +32,46 @@ import { pushSlot } from './push';
 import { LocalPushMessaging } from './push/local';
 import { secureStoreSlot } from './secure';
 import { secureStore } from './secure/binding';
+import type { PlatformServiceName } from './services';
 import { systemUiSlot } from './systemui';
 import { systemUi } from './systemui/binding';
 
+export type { PlatformConfig } from './config';
+
 const installationId = `inst-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
 
-/**
- * The one place that chooses bindings. "local" (web build, npm start, e2e)
- * uses the devserver stand-ins for services that cannot be reached here;
- * "real" (store builds) uses the vendors' SDKs.
- */
-export function installBindings(mode: 'local' | 'real'): void {
-  keyValueBackendSlot.set(keyValueBackend);
-  secureStoreSlot.set(secureStore);
-  httpTransportSlot.set(fetchTransport);
-  secondHttpClientSlot.set(axiosSecondClient);
-  logSinkSlot.set(consoleSink);
-  crashReporterSlot.set(mode === 'real' ? crashReporter : new LocalCrashReporter());
-  firebaseSlot.set(firebaseStarter);
-  appInfoSlot.set(appInfo);
-  systemUiSlot.set(systemUi);
-  linkOpenerSlot.set(linkOpener);
-  globalErrorHooksSlot.set(globalErrorHooks);
-  permissionsSlot.set(permissions);
-  deviceDataSlot.set(deviceData);
-  appLinksSlot.set(appLinks);
-  wakeLockSlot.set(wakeLock);
-  connectivitySlot.set(connectivity);
-  appLifecycleSlot.set(appLifecycle);
+/** Each platform service's binding, chosen from the settings the app hands over. */
+const bindings: Record<PlatformServiceName, (config: PlatformConfig) => void> = {
+  kv: () => keyValueBackendSlot.set(keyValueBackend),
+  secure: () => secureStoreSlot.set(secureStore),
+  http: () => {
+    httpTransportSlot.set(fetchTransport);
+    secondHttpClientSlot.set(axiosSecondClient);
+  },
+  log: () => logSinkSlot.set(consoleSink),
+  crash: (config) => crashReporterSlot.set(config.bindings === 'real' ? crashReporter : new LocalCrashReporter()),
+  firebase: (config) => firebaseSlot.set(firebaseStarter(config.firebase)),
+  appInfo: () => appInfoSlot.set(appInfo),
+  systemUi: () => systemUiSlot.set(systemUi),
+  links: () => linkOpenerSlot.set(linkOpener),
   // Native push arrives with the push hub; until then both modes register
   // topics with the local stand-in.
-  pushSlot.set(new LocalPushMessaging(() => installationId));
+  push: (config) => pushSlot.set(new LocalPushMessaging(config.siteRoot, () => installationId)),
+  errors: () => globalErrorHooksSlot.set(globalErrorHooks),
+  permissions: () => permissionsSlot.set(permissions),
+  device: () => deviceDataSlot.set(deviceData),
+  appLinks: () => appLinksSlot.set(appLinks),
+  wakeLock: () => wakeLockSlot.set(wakeLock),
+  connectivity: () => connectivitySlot.set(connectivity),
+  lifecycle: () => appLifecycleSlot.set(appLifecycle),
+};
+
+/**
+ * The one place that chooses bindings, from the app's settings handed over
+ * here. "local" (web build, npm start, e2e) uses the devserver stand-ins for
+ * services that cannot be reached here; "real" (store builds) uses the
+ * vendors' SDKs.
+ */
+export function installBindings(config: PlatformConfig): void {
+  for (const install of Object.values(bindings)) install(config);
 }

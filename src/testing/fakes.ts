@@ -1,105 +1,70 @@
-import { FakeAppInfo } from '@/platform/appinfo/fake';
-import { appInfoSlot } from '@/platform/appinfo';
-import { FakeCrashReporter } from '@/platform/crash/fake';
-import { crashReporterSlot } from '@/platform/crash';
-import { FakeGlobalErrorHooks } from '@/platform/errors/fake';
-import { globalErrorHooksSlot } from '@/platform/errors';
-import { FakeDeviceData } from '@/platform/device/fake';
-import { deviceDataSlot } from '@/platform/device';
-import { FakeFirebase } from '@/platform/firebase/fake';
-import { firebaseSlot } from '@/platform/firebase';
-import { FakeHttp, fakeSecondClient } from '@/platform/http/fake';
-import { httpTransportSlot, secondHttpClientSlot } from '@/platform/http';
-import { FakeKeyValueBackend } from '@/platform/kv/fake';
-import { keyValueBackendSlot, resetOpenedKeyValueStore } from '@/platform/kv';
-import { FakeLinkOpener } from '@/platform/links/fake';
-import { linkOpenerSlot } from '@/platform/links';
-import { FakeLogSink } from '@/platform/logger/fake';
-import { logSinkSlot } from '@/platform/logger';
-import { FakePermissions } from '@/platform/permissions/fake';
-import { permissionsSlot } from '@/platform/permissions';
-import { FakePush } from '@/platform/push/fake';
-import { pushSlot } from '@/platform/push';
-import { FakeSecureStore } from '@/platform/secure/fake';
-import { secureStoreSlot } from '@/platform/secure';
-import { FakeSystemUi } from '@/platform/systemui/fake';
-import { systemUiSlot } from '@/platform/systemui';
-import { FakeAppLinks } from '@/platform/deeplinks/fake';
-import { appLinksSlot } from '@/platform/deeplinks';
-import { FakeWakeLock } from '@/platform/keepawake/fake';
-import { wakeLockSlot } from '@/platform/keepawake';
-import { FakeConnectivity } from '@/platform/connectivity/fake';
-import { connectivitySlot } from '@/platform/connectivity';
-import { FakeAppLifecycle } from '@/platform/lifecycle/fake';
-import { appLifecycleSlot } from '@/platform/lifecycle';
+import { installFake as appInfo } from '@/platform/appinfo/fake';
+import { installFake as appLinks } from '@/platform/deeplinks/fake';
+import { installFake as connectivity } from '@/platform/connectivity/fake';
+import { installFake as crash } from '@/platform/crash/fake';
+import { installFake as device } from '@/platform/device/fake';
+import { installFake as errors } from '@/platform/errors/fake';
+import { installFake as firebase } from '@/platform/firebase/fake';
+import { installFake as http } from '@/platform/http/fake';
+import { installFake as kv } from '@/platform/kv/fake';
+import { installFake as lifecycle } from '@/platform/lifecycle/fake';
+import { installFake as links } from '@/platform/links/fake';
+import { installFake as log } from '@/platform/logger/fake';
+import { installFake as permissions } from '@/platform/permissions/fake';
+import { installFake as push } from '@/platform/push/fake';
+import { installFake as secure } from '@/platform/secure/fake';
+import type { PlatformServiceName } from '@/platform/services';
+import { installFake as systemUi } from '@/platform/systemui/fake';
+import { installFake as wakeLock } from '@/platform/keepawake/fake';
+import { wireApp } from '@/app/startup';
 import { resetAppState } from './reset';
 
-export interface Fakes {
-  kv: FakeKeyValueBackend;
-  secure: FakeSecureStore;
-  http: FakeHttp;
-  log: FakeLogSink;
-  crash: FakeCrashReporter;
-  firebase: FakeFirebase;
-  appInfo: FakeAppInfo;
-  systemUi: FakeSystemUi;
-  links: FakeLinkOpener;
-  push: FakePush;
-  errors: FakeGlobalErrorHooks;
-  permissions: FakePermissions;
-  device: FakeDeviceData;
-  appLinks: FakeAppLinks;
-  wakeLock: FakeWakeLock;
-  connectivity: FakeConnectivity;
-  lifecycle: FakeAppLifecycle;
+/** What a test may seed a fresh installation with. */
+export interface FakeSeed {
+  /** The key-value store's contents, values as the app writes them. */
+  stored?: Record<string, unknown>;
+  /** The secret store's contents. */
+  secure?: Record<string, string>;
 }
+
+/**
+ * Each platform service's own fake installer, in installation order. Every
+ * service must have one: the table is keyed by the service names.
+ */
+const fakeInstallers = {
+  kv,
+  secure,
+  http,
+  log,
+  crash,
+  firebase,
+  appInfo,
+  systemUi,
+  links,
+  push,
+  errors,
+  permissions,
+  device,
+  appLinks,
+  wakeLock,
+  connectivity,
+  lifecycle,
+} satisfies Record<PlatformServiceName, (seed: FakeSeed) => unknown>;
+
+export type Fakes = { [Name in PlatformServiceName]: ReturnType<(typeof fakeInstallers)[Name]> };
 
 /**
  * A fresh installation: every platform service replaced by its in-memory
  * double and every process-wide cache emptied. `stored` seeds the key-value
  * store, `secure` the secret store.
  */
-export function installFakes(
-  options: { stored?: Record<string, unknown>; secure?: Record<string, string> } = {},
-): Fakes {
+export function installFakes(seed: FakeSeed = {}): Fakes {
   resetAppState();
-  resetOpenedKeyValueStore();
-  const fakes: Fakes = {
-    kv: new FakeKeyValueBackend(options.stored),
-    secure: new FakeSecureStore(options.secure),
-    http: new FakeHttp(),
-    log: new FakeLogSink(),
-    crash: new FakeCrashReporter(),
-    firebase: new FakeFirebase(),
-    appInfo: new FakeAppInfo(),
-    systemUi: new FakeSystemUi(),
-    links: new FakeLinkOpener(),
-    push: new FakePush(),
-    errors: new FakeGlobalErrorHooks(),
-    permissions: new FakePermissions(),
-    device: new FakeDeviceData(),
-    appLinks: new FakeAppLinks(),
-    wakeLock: new FakeWakeLock(),
-    connectivity: new FakeConnectivity(),
-    lifecycle: new FakeAppLifecycle(),
-  };
-  keyValueBackendSlot.set(fakes.kv);
-  secureStoreSlot.set(fakes.secure);
-  httpTransportSlot.set(fakes.http);
-  secondHttpClientSlot.set(fakeSecondClient(fakes.http));
-  logSinkSlot.set(fakes.log);
-  crashReporterSlot.set(fakes.crash);
-  firebaseSlot.set(fakes.firebase);
-  appInfoSlot.set(fakes.appInfo);
-  systemUiSlot.set(fakes.systemUi);
-  linkOpenerSlot.set(fakes.links);
-  pushSlot.set(fakes.push);
-  globalErrorHooksSlot.set(fakes.errors);
-  permissionsSlot.set(fakes.permissions);
-  deviceDataSlot.set(fakes.device);
-  appLinksSlot.set(fakes.appLinks);
-  wakeLockSlot.set(fakes.wakeLock);
-  connectivitySlot.set(fakes.connectivity);
-  appLifecycleSlot.set(fakes.lifecycle);
-  return fakes;
+  const fakes: Partial<Record<PlatformServiceName, unknown>> = {};
+  for (const [name, install] of Object.entries(fakeInstallers) as [PlatformServiceName, (seed: FakeSeed) => unknown][]) {
+    fakes[name] = install(seed);
+  }
+  // As the app's start-up does, before anything is sent.
+  wireApp();
+  return fakes as Fakes;
 }

@@ -1,4 +1,4 @@
-import type { AppInfo, DevicePlatform } from './index';
+import { appInfoSlot, type AppInfo, type DevicePlatform } from './index';
 
 export class FakeAppInfo implements AppInfo {
   constructor(
@@ -9,4 +9,11 @@ export class FakeAppInfo implements AppInfo {
   async getVersion() {
     return this.version;
   }
+}
+
+/** Installs a fresh FakeAppInfo as the app information service and gives it back. */
+export function installFake(): FakeAppInfo {
+  const fake = new FakeAppInfo();
+  appInfoSlot.set(fake);
+  return fake;
 }

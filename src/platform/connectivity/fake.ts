@@ -1,4 +1,4 @@
-import type { ConnectionKind, Connectivity } from './index';
+import { connectivitySlot, type ConnectionKind, type Connectivity } from './index';
 
 export class FakeConnectivity implements Connectivity {
   kind: ConnectionKind = 'wifi';
@@ -26,4 +26,11 @@ export class FakeConnectivity implements Connectivity {
     this.kind = kind;
     for (const listener of [...this.listeners]) listener(kind);
   }
+}
+
+/** Installs a fresh FakeConnectivity as the connectivity service and gives it back. */
+export function installFake(): FakeConnectivity {
+  const fake = new FakeConnectivity();
+  connectivitySlot.set(fake);
+  return fake;
 }

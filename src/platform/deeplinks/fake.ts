@@ -1,4 +1,4 @@
-import type { AppLinks } from './index';
+import { appLinksSlot, type AppLinks } from './index';
 
 export class FakeAppLinks implements AppLinks {
   initialUrl: string | null = null;
@@ -25,4 +25,11 @@ export class FakeAppLinks implements AppLinks {
   emit(url: string): void {
     for (const listener of [...this.listeners]) listener(url);
   }
+}
+
+/** Installs a fresh FakeAppLinks as the app links service and gives it back. */
+export function installFake(): FakeAppLinks {
+  const fake = new FakeAppLinks();
+  appLinksSlot.set(fake);
+  return fake;
 }

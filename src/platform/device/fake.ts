@@ -1,5 +1,5 @@
 import type { DevicePlatform } from '@/platform/appinfo';
-import type { DeviceData } from './index';
+import { deviceDataSlot, type DeviceData } from './index';
 
 export class FakeDeviceData implements DeviceData {
   platform: DevicePlatform = 'android';
@@ -15,4 +15,11 @@ export class FakeDeviceData implements DeviceData {
     this.osVersion = osVersion;
     return this;
   }
+}
+
+/** Installs a fresh FakeDeviceData as the device data service and gives it back. */
+export function installFake(): FakeDeviceData {
+  const fake = new FakeDeviceData();
+  deviceDataSlot.set(fake);
+  return fake;
 }

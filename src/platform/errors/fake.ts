@@ -1,4 +1,4 @@
-import type { GlobalErrorHooks, UncaughtHandler } from './index';
+import { globalErrorHooksSlot, type GlobalErrorHooks, type UncaughtHandler } from './index';
 
 export class FakeGlobalErrorHooks implements GlobalErrorHooks {
   handler: UncaughtHandler | null = null;
@@ -12,4 +12,11 @@ export class FakeGlobalErrorHooks implements GlobalErrorHooks {
     if (!this.handler) throw new Error('no handler installed');
     this.handler(error);
   }
+}
+
+/** Installs a fresh FakeGlobalErrorHooks as the global error hooks service and gives it back. */
+export function installFake(): FakeGlobalErrorHooks {
+  const fake = new FakeGlobalErrorHooks();
+  globalErrorHooksSlot.set(fake);
+  return fake;
 }

@@ -1,4 +1,4 @@
-import type { FirebaseStarter } from './index';
+import { firebaseSlot, type FirebaseStarter } from './index';
 
 export class FakeFirebase implements FirebaseStarter {
   initialized = 0;
@@ -8,4 +8,11 @@ export class FakeFirebase implements FirebaseStarter {
     if (this.failWith) throw this.failWith;
     this.initialized++;
   }
+}
+
+/** Installs a fresh FakeFirebase as the Firebase starter service and gives it back. */
+export function installFake(): FakeFirebase {
+  const fake = new FakeFirebase();
+  firebaseSlot.set(fake);
+  return fake;
 }

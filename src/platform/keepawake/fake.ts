@@ -1,4 +1,4 @@
-import type { WakeLock } from './index';
+import { wakeLockSlot, type WakeLock } from './index';
 
 export class FakeWakeLock implements WakeLock {
   /** Whether the screen is being kept on. */
@@ -17,4 +17,11 @@ export class FakeWakeLock implements WakeLock {
     if (this.failWith) throw this.failWith;
     this.on = false;
   }
+}
+
+/** Installs a fresh wake lock that only records its calls, and gives it back. */
+export function installFake(): FakeWakeLock {
+  const fake = new FakeWakeLock();
+  wakeLockSlot.set(fake);
+  return fake;
 }

@@ -1,4 +1,5 @@
-import type { KeyValueBackend } from './backend';
+import { keyValueBackendSlot, type KeyValueBackend } from './backend';
+import { resetOpenedKeyValueStore } from './store';
 
 /** In-memory backend; `failWrites` makes persistence fail like a full disk. */
 export class FakeKeyValueBackend implements KeyValueBackend {
@@ -27,4 +28,15 @@ export class FakeKeyValueBackend implements KeyValueBackend {
     const text = this.data.get(key);
     return text === undefined ? undefined : JSON.parse(text);
   }
+}
+
+/**
+ * Installs a fresh in-memory backend holding `stored` (values as the app
+ * would have written them) and forgets the store opened over the previous one.
+ */
+export function installFake(seed: { stored?: Record<string, unknown> } = {}): FakeKeyValueBackend {
+  resetOpenedKeyValueStore();
+  const fake = new FakeKeyValueBackend(seed.stored);
+  keyValueBackendSlot.set(fake);
+  return fake;
 }

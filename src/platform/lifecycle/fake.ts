@@ -1,4 +1,4 @@
-import type { AppLifecycle, AppLifecycleState } from './index';
+import { appLifecycleSlot, type AppLifecycle, type AppLifecycleState } from './index';
 
 export class FakeAppLifecycle implements AppLifecycle {
   private listeners = new Set<(state: AppLifecycleState) => void>();
@@ -17,4 +17,11 @@ export class FakeAppLifecycle implements AppLifecycle {
   emit(state: AppLifecycleState): void {
     for (const listener of [...this.listeners]) listener(state);
   }
+}
+
+/** Installs a fresh FakeAppLifecycle as the app lifecycle service and gives it back. */
+export function installFake(): FakeAppLifecycle {
+  const fake = new FakeAppLifecycle();
+  appLifecycleSlot.set(fake);
+  return fake;
 }

@@ -1,4 +1,4 @@
-import type { LinkOpener } from './index';
+import { linkOpenerSlot, type LinkOpener } from './index';
 
 export class FakeLinkOpener implements LinkOpener {
   readonly opened: string[] = [];
@@ -11,4 +11,11 @@ export class FakeLinkOpener implements LinkOpener {
   async open(url: string) {
     this.opened.push(url);
   }
+}
+
+/** Installs a fresh FakeLinkOpener as the link opener service and gives it back. */
+export function installFake(): FakeLinkOpener {
+  const fake = new FakeLinkOpener();
+  linkOpenerSlot.set(fake);
+  return fake;
 }

@@ -1,4 +1,4 @@
-import type { LogLevel, LogSink } from './index';
+import { logSinkSlot, type LogLevel, type LogSink } from './index';
 
 export class FakeLogSink implements LogSink {
   readonly lines: { level: LogLevel; line: string }[] = [];
@@ -14,4 +14,11 @@ export class FakeLogSink implements LogSink {
   clear() {
     this.lines.length = 0;
   }
+}
+
+/** Installs a fresh FakeLogSink as the log sink service and gives it back. */
+export function installFake(): FakeLogSink {
+  const fake = new FakeLogSink();
+  logSinkSlot.set(fake);
+  return fake;
 }

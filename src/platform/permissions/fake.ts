@@ -1,4 +1,4 @@
-import { permissionKinds, type PermissionKind, type Permissions, type PermissionStatus } from './index';
+import { permissionsSlot, permissionKinds, type PermissionKind, type Permissions, type PermissionStatus } from './index';
 
 /**
  * In-memory permissions. A test sets what each kind reads as (`statuses`)
@@ -72,4 +72,11 @@ export class FakePermissions implements Permissions {
     this.recorderChecks += 1;
     return this.recorderAnswer;
   }
+}
+
+/** Installs a fresh FakePermissions as the permissions service and gives it back. */
+export function installFake(): FakePermissions {
+  const fake = new FakePermissions();
+  permissionsSlot.set(fake);
+  return fake;
 }

@@ -1,4 +1,4 @@
-import type { PushMessaging } from './index';
+import { pushSlot, type PushMessaging } from './index';
 
 export class FakePush implements PushMessaging {
   readonly topics: string[] = [];
@@ -8,4 +8,11 @@ export class FakePush implements PushMessaging {
     if (this.failWith) throw this.failWith;
     this.topics.push(topic);
   }
+}
+
+/** Installs a fresh FakePush as the push messaging service and gives it back. */
+export function installFake(): FakePush {
+  const fake = new FakePush();
+  pushSlot.set(fake);
+  return fake;
 }

@@ -1,15 +1,17 @@
-import { config } from '@/app/config';
 import { httpTransportSlot } from '@/platform/http';
 import type { PushMessaging } from './index';
 
-/** Registers this installation's topics with the local devserver. */
+/** Registers this installation's topics with the local devserver, under its site root. */
 export class LocalPushMessaging implements PushMessaging {
-  constructor(private readonly installationId: () => string) {}
+  constructor(
+    private readonly siteRoot: string,
+    private readonly installationId: () => string,
+  ) {}
 
   async subscribeToTopic(topic: string) {
     const response = await httpTransportSlot.get().send({
       method: 'POST',
-      url: `${config.siteRoot}__push/subscribe`,
+      url: `${this.siteRoot}__push/subscribe`,
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ installationId: this.installationId(), topic }),
     });

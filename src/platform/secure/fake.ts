@@ -1,4 +1,4 @@
-import type { SecureStore } from './index';
+import { secureStoreSlot, type SecureStore } from './index';
 
 export class FakeSecureStore implements SecureStore {
   readonly data = new Map<string, string>();
@@ -20,4 +20,11 @@ export class FakeSecureStore implements SecureStore {
   async deleteItem(key: string) {
     this.data.delete(key);
   }
+}
+
+/** Installs a fresh in-memory secret store holding `secure` and gives it back. */
+export function installFake(seed: { secure?: Record<string, string> } = {}): FakeSecureStore {
+  const fake = new FakeSecureStore(seed.secure);
+  secureStoreSlot.set(fake);
+  return fake;
 }

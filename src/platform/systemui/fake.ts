@@ -1,4 +1,4 @@
-import type { SystemUi } from './index';
+import { systemUiSlot, type SystemUi } from './index';
 
 export class FakeSystemUi implements SystemUi {
   portraitLocks = 0;
@@ -11,4 +11,11 @@ export class FakeSystemUi implements SystemUi {
   setTransparentStatusBarWithDarkIcons() {
     this.statusBarCalls++;
   }
+}
+
+/** Installs a fresh FakeSystemUi as the system UI service and gives it back. */
+export function installFake(): FakeSystemUi {
+  const fake = new FakeSystemUi();
+  systemUiSlot.set(fake);
+  return fake;
 }
