@@ -5,8 +5,10 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { systemUiSlot } from '@/platform/systemui';
 import { SuperTicketProvider } from '@/provider/superTicket/super_ticket_context';
+import { bridgeBrowserBack } from '@/routes/back_handler';
 import { forgetPage, navigationRef, pageRenderer } from '@/routes/navigation';
-import { PAGE_HOST, routeNames, type RootParamList } from '@/routes/route_names';
+import { RouteGate } from '@/routes/route_gate';
+import { PAGE_HOST, routeNames, type AppStackScreenProps, type RootParamList } from '@/routes/route_names';
 import { initialRouteName, routes } from '@/routes/routes';
 import { fontAssets } from '@/Theme/fonts';
 import { ThemeTavix } from '@/Theme/theme';
@@ -16,7 +18,8 @@ import { SnackBarHost } from '@/widgets/snack_bar';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
-function PageHost({ route }: { route: { params: RootParamList[typeof PAGE_HOST] } }) {
+/** Shows a page object pushed by a flow; the route gate has made sure it is still in memory. */
+function PageHost({ route }: AppStackScreenProps<typeof PAGE_HOST>) {
   const key = route.params.key;
   const [render] = useState(() => pageRenderer(key));
   useEffect(() => () => forgetPage(key), [key]);
@@ -42,6 +45,9 @@ export function MyApp() {
     ui.setTransparentStatusBarWithDarkIcons();
   });
 
+  // The browser's back button is the phone's system back (nothing to do on a phone).
+  useEffect(() => bridgeBrowserBack(), []);
+
   useEffect(() => {
     if (fontError) logger.error('Error: fonts did not load', fontError);
   }, [fontError]);
@@ -55,7 +61,11 @@ export function MyApp() {
       <SafeAreaProvider>
         <SnackBarHost>
           <NavigationContainer ref={navigationRef} theme={navTheme} documentTitle={{ formatter: () => 'Tavix' }}>
-            <Stack.Navigator initialRouteName={initialRouteName} screenOptions={{ headerShown: false, orientation: 'portrait_up' }}>
+            <Stack.Navigator
+              initialRouteName={initialRouteName}
+              screenOptions={{ headerShown: false, orientation: 'portrait_up' }}
+              screenLayout={({ route, children }) => <RouteGate route={route}>{children}</RouteGate>}
+            >
               {routeNames.map((name) => (
                 <Stack.Screen key={name} name={name} component={routes[name].component} />
               ))}

@@ -5,7 +5,7 @@ import type { User } from '@/models/user_model';
 import { MyInfoViewModel } from '@/pages/my-account/view-model/my_info_view_model';
 import { linkOpenerSlot } from '@/platform/links';
 import { UserProvider } from '@/provider/user_provider';
-import type { RouteName } from '@/routes/route_names';
+import type { PlainRouteName } from '@/routes/route_names';
 
 export const CANNOT_OPEN_WEB = 'No pudimos abrir la web';
 
@@ -57,7 +57,7 @@ export class LoginBloc {
   readonly repository = new LoginRepository(new UserProvider());
   readonly myInfoViewModel = new MyInfoViewModel();
   /** Where the last login leads; null until one has ended. */
-  route: RouteName | null = null;
+  route: PlainRouteName | null = null;
   /** Whether the last refused login set `route` to a screen to open. */
   navigateOnError = false;
 

@@ -1,6 +1,6 @@
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
+import { CommonActions, StackActions, createNavigationContainerRef, useRoute, type RouteProp } from '@react-navigation/native';
 import type { ReactElement } from 'react';
-import { PAGE_HOST, type RootParamList, type RouteArgs, type RouteName } from './route_names';
+import { PAGE_HOST, type RootParamList, type RouteArgsOf, type RouteName } from './route_names';
 
 /** The root navigator, for code that moves between screens outside a component. */
 export const navigationRef = createNavigationContainerRef<RootParamList>();
@@ -10,17 +10,29 @@ function whenReady(action: () => void) {
   else throw new Error('Navigator is not ready');
 }
 
-export function pushNamed(name: RouteName, args?: RouteArgs): void {
+export function pushNamed<N extends RouteName>(name: N, ...[args]: RouteArgsOf<N>): void {
   whenReady(() => navigationRef.dispatch(StackActions.push(name, args)));
 }
 
-export function replaceNamed(name: RouteName, args?: RouteArgs): void {
+export function replaceNamed<N extends RouteName>(name: N, ...[args]: RouteArgsOf<N>): void {
   whenReady(() => navigationRef.dispatch(StackActions.replace(name, args)));
 }
 
 /** Opens a route as the only page on the stack. */
-export function pushNamedAndRemoveAll(name: RouteName, args?: RouteArgs): void {
+export function pushNamedAndRemoveAll<N extends RouteName>(name: N, ...[args]: RouteArgsOf<N>): void {
   whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: args }] })));
+}
+
+/**
+ * The arguments the current screen was opened with, typed by its route.
+ * A route that needs arguments never renders without them (the route gate
+ * sends it home instead), so a screen reads them without checking.
+ */
+export function useRouteArgs<N extends RouteName>(name: N): Readonly<RootParamList[N]> {
+  const route = useRoute<RouteProp<RootParamList, N>>();
+  if (route.name !== name) throw new Error(`useRouteArgs("${name}") used in the screen of "${route.name}"`);
+  // React Navigation types params as possibly absent for every route; the gate guarantees them where required.
+  return route.params as Readonly<RootParamList[N]>;
 }
 
 let pageCounter = 0;
@@ -31,7 +43,7 @@ const pageRenderers = new Map<string, () => ReactElement>();
  * was built with) stays in memory; navigation state only holds its key, so
  * it stays serialisable and never carries a flow's data.
  */
-export function pageParams(render: () => ReactElement, prefix = 'page'): { key: string } {
+export function pageParams(render: () => ReactElement, prefix = 'page'): RootParamList[typeof PAGE_HOST] {
   pageCounter += 1;
   const key = `${prefix}-${pageCounter}`;
   pageRenderers.set(key, render);

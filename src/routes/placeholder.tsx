@@ -1,15 +1,44 @@
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import { TavixColors, poppins } from '@/Theme/theme';
+import { TavixColors, poppins, workSans } from '@/Theme/theme';
+import { ButtonOrange } from '@/widgets/button_orange';
+import { pushNamedAndRemoveAll } from './navigation';
+import type { RouteName } from './route_names';
 
-/** Stands in for a screen that is not built yet: shows the route's name. */
-export function placeholder(routeName: string) {
-  function PlaceholderPage() {
-    return (
-      <View style={styles.screen} testID={`placeholder-${routeName}`}>
-        <Text style={styles.name}>{routeName}</Text>
-        <Text style={styles.note}>Pantalla en construcción</Text>
+export const PLACEHOLDER_TITLE = 'Pantalla en construcción';
+export const PLACEHOLDER_TEXT = 'Estamos trabajando en esta sección. Muy pronto estará disponible.';
+
+/** Where a placeholder's button leads when the route names no onward step. */
+function wayOut(canGoBack: boolean, goBack: () => void): { label: string; go: () => void } {
+  return canGoBack ? { label: 'VOLVER', go: goBack } : { label: 'VOLVER AL INICIO', go: () => pushNamedAndRemoveAll('home') };
+}
+
+/**
+ * The page of a screen that is not built yet: a title in the owner's words
+ * and a way out (back one page, or "home" when nothing is below), never a
+ * dead end. `onward` replaces the way out for a step of a journey that must
+ * go on (the first-login tutorial leads on to "home").
+ */
+export function PlaceholderScreen({ testID, onward }: { testID: string; onward?: { label: string; go: () => void } }) {
+  const navigation = useNavigation();
+  const button = onward ?? wayOut(navigation.canGoBack(), () => navigation.goBack());
+  return (
+    <View style={styles.screen} testID={testID}>
+      <Text style={styles.title} accessibilityRole="header">
+        {PLACEHOLDER_TITLE}
+      </Text>
+      <Text style={styles.note}>{PLACEHOLDER_TEXT}</Text>
+      <View style={styles.button}>
+        <ButtonOrange text={button.label} onPressed={button.go} />
       </View>
-    );
+    </View>
+  );
+}
+
+/** The placeholder screen of a route whose screen is still to be built. */
+export function placeholder(routeName: RouteName, onward?: { label: string; go: () => void }) {
+  function PlaceholderPage() {
+    return <PlaceholderScreen testID={`placeholder-${routeName}`} onward={onward} />;
   }
   PlaceholderPage.displayName = `Placeholder(${routeName})`;
   return PlaceholderPage;
@@ -17,6 +46,7 @@ export function placeholder(routeName: string) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: TavixColors.background, padding: 24 },
-  name: { fontFamily: poppins(700), fontSize: 24, color: TavixColors.secondary },
-  note: { marginTop: 8, fontFamily: poppins(400), fontSize: 14, color: TavixColors.darkText },
+  title: { fontFamily: poppins(700), fontSize: 24, color: TavixColors.secondary, textAlign: 'center' },
+  note: { marginTop: 12, fontFamily: workSans(400), fontSize: 16, color: TavixColors.darkText, textAlign: 'center' },
+  button: { marginTop: 32, alignSelf: 'stretch' },
 });

@@ -10,66 +10,68 @@ import { PasswordChangedPage } from '@/pages/recoverPassword/password_changed_pa
 import { SendEmailPage } from '@/pages/recoverPassword/send_email_page';
 import { WelcomePage } from '@/Walkthrough/ui/welcome_page';
 import { RegisterScreen } from '@/Register/ui/register_screen';
+import { pushNamedAndRemoveAll } from './navigation';
 import { placeholder } from './placeholder';
 import type { RouteName } from './route_names';
 
 export interface RouteEntry {
-  /** The page the route opens, as the app names it. */
-  page: string;
   component: ComponentType;
 }
 
 /**
  * The named routes, in table order. A route whose screen is still to be
- * built opens a placeholder that shows its name.
+ * built opens a placeholder with a way back.
  */
 export const routes: Record<RouteName, RouteEntry> = {
-  home: { page: 'AppPage', component: AppPage },
-  login: { page: 'LoginScreen', component: LoginScreen },
-  register: { page: 'RegisterScreen', component: RegisterScreen },
-  'forgot-password': { page: 'ForgotPasswordPage', component: ForgotPasswordPage },
-  'change-password': { page: 'ChangePasswordPage', component: ChangePasswordRoute },
-  'password-changed': { page: 'PasswordChangedPage', component: PasswordChangedPage },
-  'send-email-page': { page: 'SendEmailPage', component: SendEmailPage },
-  'error-login': { page: 'ErrorLoginScreen', component: ErrorLoginScreen },
-  landing: { page: 'LandingScreen', component: LandingScreen },
-  menu: { page: 'HomePage', component: MenuHomePage },
-  question: { page: 'QuestionPage', component: placeholder('question') },
-  call: { page: 'CallPage', component: placeholder('call') },
-  suggestion: { page: 'SugestionPage', component: placeholder('suggestion') },
-  'wait-call': { page: 'WaitCallPage', component: placeholder('wait-call') },
-  'wait-chat': { page: 'WaitChatPage', component: placeholder('wait-chat') },
-  'open-ticket-chat': { page: 'OpenTicketChatPage', component: placeholder('open-ticket-chat') },
-  imagesPetCropper: { page: 'ImagesPetCropper', component: placeholder('imagesPetCropper') },
-  'open-ticket-visit': { page: 'OpenTicketVisitPage', component: placeholder('open-ticket-visit') },
-  'open-ticket-transfer-tavix': { page: 'OpenTicketTransferTavixPage', component: placeholder('open-ticket-transfer-tavix') },
-  'open-ticket-videocall': { page: 'OpenTicketVideoCallPage', component: placeholder('open-ticket-videocall') },
-  'register-pet': { page: 'RegisterPetPageOne', component: placeholder('register-pet') },
-  'register-pet-2': { page: 'RegisterPetPageTwo', component: placeholder('register-pet-2') },
-  'register-dog-cat': { page: 'RegisterDogCat', component: placeholder('register-dog-cat') },
-  'register-pet-sex': { page: 'RegisterPetSex', component: placeholder('register-pet-sex') },
-  'register-pet-breed': { page: 'RegisterPetBread', component: placeholder('register-pet-breed') },
-  'camera-gallery': { page: 'CameraGallery', component: placeholder('camera-gallery') },
-  'register-success': { page: 'RegisterPetSuccess', component: placeholder('register-success') },
-  'pet-birthday': { page: 'BirthdatePet', component: placeholder('pet-birthday') },
-  'customer-transfer': { page: 'CustomerTransfer', component: placeholder('customer-transfer') },
-  'clinic-detail-page': { page: 'ClinicDetailPage', component: placeholder('clinic-detail-page') },
-  MyAddressesPage: { page: 'MyAddressesPage', component: placeholder('MyAddressesPage') },
-  AddAddressPage: { page: 'AddAddressPage', component: placeholder('AddAddressPage') },
-  MyPlacePicker: { page: 'MyPlacePicker', component: placeholder('MyPlacePicker') },
-  HvPlacePicker: { page: 'HVPlacePicker', component: placeholder('HvPlacePicker') },
-  TTPlacePicker: { page: 'TTPlacePicker', component: placeholder('TTPlacePicker') },
-  myAccountPage: { page: 'MyAccountPage', component: placeholder('myAccountPage') },
-  LoadPage: { page: 'LoadPage', component: placeholder('LoadPage') },
-  '/checkversion': { page: 'CheckPage', component: CheckPage },
-  MyPetsPage: { page: 'MyPetsPage', component: placeholder('MyPetsPage') },
-  Welcome: { page: 'WelcomePage', component: WelcomePage },
-  Tutorial: { page: 'TutorialCoachHome', component: placeholder('Tutorial') },
-  ClinicHistory: { page: 'ClinicHistoryScreen', component: placeholder('ClinicHistory') },
-  TutorialCoachWaitChatPage: { page: 'TutorialCoachWaitChatPage', component: placeholder('TutorialCoachWaitChatPage') },
-  TutorialCoachWaitVideoPage: { page: 'TutorialCoachWaitVideoPage', component: placeholder('TutorialCoachWaitVideoPage') },
-  TutorialCoachWaitVisitPage: { page: 'TutorialCoachWaitVisitPage', component: placeholder('TutorialCoachWaitVisitPage') },
-  FormsPayment: { page: 'FormsPaymentScreen', component: placeholder('FormsPayment') },
+  home: { component: AppPage },
+  login: { component: LoginScreen },
+  register: { component: RegisterScreen },
+  'forgot-password': { component: ForgotPasswordPage },
+  'change-password': { component: ChangePasswordRoute },
+  'password-changed': { component: PasswordChangedPage },
+  'send-email-page': { component: SendEmailPage },
+  'error-login': { component: ErrorLoginScreen },
+  landing: { component: LandingScreen },
+  menu: { component: MenuHomePage },
+  question: { component: placeholder('question') },
+  call: { component: placeholder('call') },
+  suggestion: { component: placeholder('suggestion') },
+  'wait-call': { component: placeholder('wait-call') },
+  'wait-chat': { component: placeholder('wait-chat') },
+  'open-ticket-chat': { component: placeholder('open-ticket-chat') },
+  imagesPetCropper: { component: placeholder('imagesPetCropper') },
+  'open-ticket-visit': { component: placeholder('open-ticket-visit') },
+  'open-ticket-transfer-tavix': { component: placeholder('open-ticket-transfer-tavix') },
+  'open-ticket-videocall': { component: placeholder('open-ticket-videocall') },
+  'register-pet': { component: placeholder('register-pet') },
+  'register-pet-2': { component: placeholder('register-pet-2') },
+  'register-dog-cat': { component: placeholder('register-dog-cat') },
+  'register-pet-sex': { component: placeholder('register-pet-sex') },
+  'register-pet-breed': { component: placeholder('register-pet-breed') },
+  'camera-gallery': { component: placeholder('camera-gallery') },
+  'register-success': { component: placeholder('register-success') },
+  'pet-birthday': { component: placeholder('pet-birthday') },
+  'customer-transfer': { component: placeholder('customer-transfer') },
+  'clinic-detail-page': { component: placeholder('clinic-detail-page') },
+  MyAddressesPage: { component: placeholder('MyAddressesPage') },
+  AddAddressPage: { component: placeholder('AddAddressPage') },
+  MyPlacePicker: { component: placeholder('MyPlacePicker') },
+  HvPlacePicker: { component: placeholder('HvPlacePicker') },
+  TTPlacePicker: { component: placeholder('TTPlacePicker') },
+  myAccountPage: { component: placeholder('myAccountPage') },
+  LoadPage: { component: placeholder('LoadPage') },
+  '/checkversion': { component: CheckPage },
+  MyPetsPage: { component: placeholder('MyPetsPage') },
+  Welcome: { component: WelcomePage },
+  Tutorial: {
+    // The first login lands here; until the tour is built it leads straight on to "home".
+    component: placeholder('Tutorial', { label: 'CONTINUAR', go: () => pushNamedAndRemoveAll('home') }),
+  },
+  ClinicHistory: { component: placeholder('ClinicHistory') },
+  TutorialCoachWaitChatPage: { component: placeholder('TutorialCoachWaitChatPage') },
+  TutorialCoachWaitVideoPage: { component: placeholder('TutorialCoachWaitVideoPage') },
+  TutorialCoachWaitVisitPage: { component: placeholder('TutorialCoachWaitVisitPage') },
+  FormsPayment: { component: placeholder('FormsPayment') },
 };
 
 export const initialRouteName: RouteName = '/checkversion';

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { MyApp } from '@/app/my_app';
 import { pushNamed } from '@/routes/navigation';
-import type { RouteArgs, RouteName } from '@/routes/route_names';
+import type { RouteArgsOf, RouteName } from '@/routes/route_names';
 import { installFakes, type Fakes } from '@/testing/fakes';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 
@@ -33,7 +33,7 @@ export async function openApp(options: { stored?: Record<string, unknown>; token
 }
 
 /** Opens a named route over the current page, as a tap elsewhere in the app would. */
-export async function openRoute(name: RouteName, args?: RouteArgs): Promise<void> {
-  await act(async () => pushNamed(name, args));
+export async function openRoute<N extends RouteName>(name: N, ...args: RouteArgsOf<N>): Promise<void> {
+  await act(async () => pushNamed(name, ...args));
   await flush();
 }

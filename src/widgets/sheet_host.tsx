@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { registerProcessReset } from '@/app/process_reset';
+import { backHandler } from '@/routes/back_handler';
 import { navigationRef } from '@/routes/navigation';
 
 /** The pink veil behind the app's sheets: 0xFFFFD0D8 at 80 %. */
@@ -225,6 +226,18 @@ export function SheetHost() {
   const onBack = () => {
     if (top?.canPop) top.controller.close();
   };
+
+  // While a sheet shows, the system back is its own: it closes the top sheet
+  // or, when that sheet refuses it, does nothing; the page below never sees it.
+  // (On a phone the modal takes the back first; the browser's back comes here.)
+  useEffect(() => {
+    if (!top) return undefined;
+    const subscription = backHandler.addEventListener(() => {
+      if (top.canPop) top.controller.close();
+      return true;
+    }, 'sheet');
+    return () => subscription.remove();
+  }, [top]);
 
   return (
     <Modal

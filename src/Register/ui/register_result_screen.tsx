@@ -1,8 +1,9 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, type ReactElement } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { linkOpenerSlot } from '@/platform/links';
 import { pushNamed } from '@/routes/navigation';
+import { backHandler } from '@/routes/back_handler';
 import { TavixColors, theme, poppins, workSans } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
 import { ButtonOrange } from '@/widgets/button_orange';
@@ -126,7 +127,7 @@ export function RegisterResultScreen({ registerBloc: bloc }: { registerBloc: Reg
 
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+      const subscription = backHandler.addEventListener(() => true);
       return () => subscription.remove();
     }, []),
   );

@@ -1,11 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect } from 'react';
-import { BackHandler } from 'react-native';
 import { reportUncaught } from '@/app/guarded_zone';
 import { MyAppSettings } from '@/MyAppSettings/my_app_settings';
 import { openWatchableStore } from '@/platform/kv';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { HomePage } from '@/pages/home_page/home_page';
+import { backHandler } from '@/routes/back_handler';
 
 /**
  * The root page of the route "home". It starts with no call under way and
@@ -23,7 +23,7 @@ export function AppPage() {
 
   useFocusEffect(
     useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+      const subscription = backHandler.addEventListener(() => true);
       return () => subscription.remove();
     }, []),
   );

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { navigationRef, pushNamed, stackRouteNames } from '@/routes/navigation';
-import type { RootParamList, RouteName } from '@/routes/route_names';
+import type { PlainRouteName, RootParamList } from '@/routes/route_names';
 import { installFakes } from '@/testing/fakes';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { PasswordChangedPage } from './password_changed_page';
@@ -14,7 +14,7 @@ function Named({ name }: { name: string }) {
   return <Text>{`page:${name}`}</Text>;
 }
 
-async function renderStack(below: RouteName[]) {
+async function renderStack(below: PlainRouteName[]) {
   installFakes();
   await UserPreferences.getInstance().initPrefs();
   await render(
@@ -33,8 +33,8 @@ async function renderStack(below: RouteName[]) {
 }
 
 it.each([
-  ['back to the nearest "home" below', ['landing', 'home', 'login'] as RouteName[], ['landing', 'home']],
-  ['to landing alone when no "home" is below and nobody is signed in', ['landing', 'login'] as RouteName[], ['landing']],
+  ['back to the nearest "home" below', ['landing', 'home', 'login'] as PlainRouteName[], ['landing', 'home']],
+  ['to landing alone when no "home" is below and nobody is signed in', ['landing', 'login'] as PlainRouteName[], ['landing']],
 ])('"CONTINUAR" goes %s', async (_label, below, after) => {
   await renderStack(below);
   expect(screen.getByText('Cambiaste tu contraseña')).toBeOnTheScreen();

@@ -1,13 +1,12 @@
-import { useRoute } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { imageAsset } from '@/app/images';
+import { useRouteArgs } from '@/routes/navigation';
 import { TavixColors, theme, workSans } from '@/Theme/theme';
 import { SimpleAppbar } from '@/widgets/appbars';
 
 /** "send-email-page": the recovery e-mail is on its way to the address given as the route's argument. */
 export function SendEmailPage() {
-  const params = useRoute().params as { email?: unknown } | undefined;
-  const email = typeof params?.email === 'string' ? params.email : '';
+  const { email } = useRouteArgs('send-email-page');
   return (
     <View style={styles.screen} testID="send-email-page">
       <SimpleAppbar />

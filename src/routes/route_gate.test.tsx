@@ -1,0 +1,79 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { flush, openHome } from '@/pages/home_page/testing/home_harness';
+import { openApp, openRoute } from '@/testing/open_app';
+import { closeAllSheets } from '@/widgets/sheet_host';
+import { navigationRef, pushNamed, pushNamedAndRemoveAll, stackRouteNames } from './navigation';
+import { PLACEHOLDER_TITLE } from './placeholder';
+import { PAGE_HOST } from './route_names';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await act(async () => closeAllSheets());
+  jest.useRealTimers();
+});
+
+/** A push as an untyped caller (a lost argument, a stale page key) would make it. */
+async function pushRaw(name: string, params?: object) {
+  await act(async () => navigationRef.dispatch(StackActions.push(name, params)));
+  await flush();
+}
+
+describe('a route opened without the arguments it needs', () => {
+  it.each([
+    ['"send-email-page" without its address', 'send-email-page', undefined],
+    ['"send-email-page" with an address that is not text', 'send-email-page', { email: 42 }],
+    ['a page object that is no longer in memory', PAGE_HOST, { key: 'page-gone' }],
+    ['the page host without a key', PAGE_HOST, undefined],
+  ])('falls back to "home" alone on the stack: %s', async (_label, name, params) => {
+    await openHome();
+    await act(async () => pushNamed('login'));
+    await flush();
+    expect(stackRouteNames()).toEqual(['home', 'login']);
+    await pushRaw(name, params);
+    expect(stackRouteNames()).toEqual(['home']);
+    expect(screen.getByTestId('home-page')).toBeOnTheScreen();
+  });
+
+  it('opens normally when it has them', async () => {
+    await openApp();
+    await openRoute('send-email-page', { email: 'laura@example.co' });
+    expect(stackRouteNames()).toEqual(['landing', 'send-email-page']);
+    expect(screen.getByTestId('send-email-text')).toHaveTextContent('Te enviamos a laura@example.co las instrucciones para recuperar tu contraseña');
+  });
+});
+
+describe('placeholder routes', () => {
+  it.each(['register-pet', 'MyAddressesPage', 'LoadPage', 'FormsPayment'] as const)(
+    '"%s" shows the Spanish title, no route name, and "VOLVER" back one page',
+    async (name) => {
+      await openApp();
+      await openRoute(name);
+      expect(screen.getByText(PLACEHOLDER_TITLE)).toBeOnTheScreen();
+      expect(screen.queryByText(name)).not.toBeOnTheScreen();
+      await fireEvent.press(screen.getByRole('button', { name: 'VOLVER' }));
+      await flush();
+      expect(stackRouteNames()).toEqual(['landing']);
+    },
+  );
+
+  it('alone on the stack leads to "home" with "VOLVER AL INICIO"', async () => {
+    await openHome();
+    await act(async () => pushNamedAndRemoveAll('MyPetsPage'));
+    await flush();
+    expect(screen.queryByRole('button', { name: 'VOLVER' })).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'VOLVER AL INICIO' }));
+    await flush();
+    expect(stackRouteNames()).toEqual(['home']);
+  });
+
+  it('"Tutorial" (the first login) leads on to "home" with "CONTINUAR", whatever is below it', async () => {
+    await openHome();
+    await act(async () => pushNamed('Tutorial'));
+    await flush();
+    expect(screen.getByText(PLACEHOLDER_TITLE)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'CONTINUAR' }));
+    await flush();
+    expect(stackRouteNames()).toEqual(['home']);
+  });
+});
