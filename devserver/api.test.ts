@@ -204,7 +204,8 @@ describe('CORS', () => {
 
   it('leaves the operator endpoints same-origin only', async () => {
     const app = await startServer();
-    const response = await app.inject({ method: 'POST', url: '/__sim/reset', headers: { origin: 'http://elsewhere.example' } });
+    const headers = { origin: 'http://elsewhere.example', 'content-type': 'application/json' };
+    const response = await app.inject({ method: 'POST', url: '/__sim/reset', headers, payload: '{}' });
     expect(response.statusCode).toBe(200);
     expect(response.headers['access-control-allow-origin']).toBeUndefined();
   });

@@ -1,11 +1,14 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
 import type { ServerContext } from './context';
-import { installCors, installErrorHandler, STRICT_AJV } from './http';
+import { acceptEmptyJson, installCors, installErrorHandler, STRICT_AJV } from './http';
 import { resolveJwtSecret, TokenIssuer } from './jwt';
+import { installPlannedAnswers } from './planned_answers';
 import { apiRoutes } from './routes/api';
 import { googleRoutes } from './routes/google';
 import { homeDemoRoutes } from './routes/home_demo';
+import { installOperatorGuard } from './operator_guard';
+import { installOwnerChecks } from './owner_check';
 import { jsonNotFound } from './routes/not_found';
 import { nominatimRoutes } from './routes/nominatim';
 import { passwordChangeRoutes } from './routes/password_change';
@@ -13,7 +16,8 @@ import { pushRoutes } from './routes/push';
 import { simRoutes } from './routes/sim';
 import { siteRoutes } from './routes/site';
 import { webRoutes } from './routes/web';
-import { DemoStore } from './store';
+import { resolveDemoPassword } from './seed';
+import { DEFAULT_FIXTURES_DIR, DemoStore } from './store';
 
 export interface ServerOptions {
   /** The exported web app; default dist/ at the repository root. */
@@ -22,6 +26,8 @@ export interface ServerOptions {
   jwtSecret?: string;
   /** Mounts the operator endpoints under /__sim (default true: this is a local stand-in). */
   simEnabled?: boolean;
+  /** What every demo account logs in with; default DEVSERVER_DEMO_PASSWORD, else "Tavix2026". */
+  demoPassword?: string;
   logger?: boolean;
 }
 
@@ -35,14 +41,19 @@ export const DEFAULT_DIST_DIR = path.join(__dirname, '..', 'dist');
  */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, ajv: STRICT_AJV });
+  const simEnabled = options.simEnabled ?? true;
   const ctx: ServerContext = {
-    store: new DemoStore(),
+    store: new DemoStore(DEFAULT_FIXTURES_DIR, resolveDemoPassword(options.demoPassword)),
     tokens: new TokenIssuer(resolveJwtSecret(options.jwtSecret)),
   };
 
   // Both before any route, so that every plugin below inherits them.
   installErrorHandler(app);
   installCors(app);
+  // After CORS, so that a planned answer reaches a browser page of another origin too.
+  installPlannedAnswers(app, ctx.store);
+  if (simEnabled) installOperatorGuard(app);
+  installOwnerChecks(app, ctx);
 
   // Before the REST services: its recovery-failure hook must cover their routes.
   await passwordChangeRoutes(app, ctx);
@@ -69,12 +80,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
   await app.register(
     async (sim) => {
-      if (options.simEnabled ?? true) await simRoutes(sim, ctx);
+      // A reset and the other bodiless operator calls may come labelled as JSON with nothing in them.
+      acceptEmptyJson(sim);
+      if (simEnabled) await simRoutes(sim, ctx);
       jsonNotFound(sim);
     },
     { prefix: '/__sim' },
   );
-  await app.register(async (scope) => homeDemoRoutes(scope, ctx, options.simEnabled ?? true));
+  await app.register(async (scope) => {
+    acceptEmptyJson(scope);
+    await homeDemoRoutes(scope, ctx, simEnabled);
+  });
   await app.register(webRoutes, { prefix: '/web' });
   await siteRoutes(app, options.distDir ?? DEFAULT_DIST_DIR);
   return app;

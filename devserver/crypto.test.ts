@@ -66,9 +66,12 @@ describe('JSON Web Tokens', () => {
   const header = b64({ alg: 'HS256', typ: 'JWT' });
   const payload = b64({ sub: 'user-1', exp: now + 60 });
   it.each([
-    ['signed with another secret', signJwt({ sub: 'user-1' }, 'other')],
+    ['signed with another secret', signJwt({ sub: 'user-1', exp: now + 60 }, 'other')],
     ['with a payload changed after signing', `${header}.${b64({ sub: 'admin', exp: now + 60 })}.${hmac(`${header}.${payload}`, secret)}`],
     ['expired', signJwt({ sub: 'user-1', exp: now }, secret)],
+    ['without "exp"', signJwt({ sub: 'user-1', iat: now }, secret)],
+    ['with "exp" as text', signJwt({ sub: 'user-1', exp: String(now + 60) }, secret)],
+    ['with a null "exp"', signJwt({ sub: 'user-1', exp: null }, secret)],
     ['claiming no algorithm', `${b64({ alg: 'none', typ: 'JWT' })}.${payload}.${hmac(`${b64({ alg: 'none', typ: 'JWT' })}.${payload}`, secret)}`],
     ['with a payload that is not an object', `${header}.${b64([1])}.${hmac(`${header}.${b64([1])}`, secret)}`],
     ['in two parts', `${header}.${payload}`],

@@ -37,7 +37,8 @@ export function installErrorHandler(app: FastifyInstance): void {
  */
 const CORS_PREFIXES = ['/api', '/__push', '/__google', '/__nominatim'];
 
-function pathOf(request: FastifyRequest): string {
+/** The request's path as it was sent, without the query. */
+export function pathOf(request: FastifyRequest): string {
   const query = request.url.indexOf('?');
   return query === -1 ? request.url : request.url.slice(0, query);
 }

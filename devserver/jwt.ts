@@ -29,7 +29,8 @@ export function signJwt(claims: object, secret: string): string {
 
 /**
  * The claims of a token this server signed with `secret`, or null when the
- * token is malformed, signed otherwise, not HS256, or expired at `nowSeconds`.
+ * token is malformed, signed otherwise, not HS256, without a numeric "exp",
+ * or expired at `nowSeconds`.
  */
 export function verifyJwt(token: string, secret: string, nowSeconds = Math.floor(Date.now() / 1000)): Record<string, unknown> | null {
   const parts = token.split('.');
@@ -43,7 +44,8 @@ export function verifyJwt(token: string, secret: string, nowSeconds = Math.floor
     if (!isObject(header) || header.alg !== HEADER.alg) return null;
     const payload: unknown = JSON.parse(Buffer.from(payloadText, 'base64url').toString('utf8'));
     if (!isObject(payload)) return null;
-    if (typeof payload.exp === 'number' && payload.exp <= nowSeconds) return null;
+    // A token without a numeric expiry would be good for ever: refused, as a strict backend does.
+    if (typeof payload.exp !== 'number' || !Number.isFinite(payload.exp) || payload.exp <= nowSeconds) return null;
     return payload;
   } catch {
     return null;

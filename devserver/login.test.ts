@@ -104,3 +104,36 @@ describe('login', () => {
     expect(response.json()).toEqual({ error: expect.any(String) });
   });
 });
+
+describe('the demo password setting', () => {
+  const saved = process.env.DEVSERVER_DEMO_PASSWORD;
+  afterEach(() => {
+    if (saved === undefined) delete process.env.DEVSERVER_DEMO_PASSWORD;
+    else process.env.DEVSERVER_DEMO_PASSWORD = saved;
+  });
+
+  const loginStatus = async (app: Awaited<ReturnType<typeof startServer>>, email: string, password: string) =>
+    (await postJson(app, LOGIN, { email, password })).statusCode;
+
+  it.each([
+    ['the server option', { demoPassword: 'Propia2026' }, undefined],
+    ['DEVSERVER_DEMO_PASSWORD', {}, 'Propia2026'],
+  ])('comes from %s for every demo account, the default one no longer opening them', async (_case, options, env) => {
+    if (env !== undefined) process.env.DEVSERVER_DEMO_PASSWORD = env;
+    const app = await startServer(options);
+    for (const email of [DEMO_OWNER_EMAIL, 'gratis@tavix.co']) {
+      expect(await loginStatus(app, email, 'Propia2026')).toBe(200);
+      expect(await loginStatus(app, email, DEMO_PASSWORD)).toBe(401);
+    }
+    // A reset keeps the setting.
+    await postJson(app, '/__sim/reset', {});
+    expect(await loginStatus(app, DEMO_OWNER_EMAIL, 'Propia2026')).toBe(200);
+  });
+
+  it('is "Tavix2026" when unset or empty', async () => {
+    process.env.DEVSERVER_DEMO_PASSWORD = '';
+    const app = await startServer();
+    expect(DEMO_PASSWORD).toBe('Tavix2026');
+    expect(await loginStatus(app, DEMO_OWNER_EMAIL, 'Tavix2026')).toBe(200);
+  });
+});

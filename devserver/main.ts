@@ -1,7 +1,10 @@
 import { buildServer } from './app';
-import { DEMO_OWNER_EMAIL, DEMO_PASSWORD } from './seed';
+import { DEMO_OWNER_EMAIL, DEMO_PASSWORD, resolveDemoPassword } from './seed';
 
-/** `npm run devserver` / `tsx devserver/main.ts`: PORT (default 8080), HOST (default 127.0.0.1). */
+/**
+ * `npm run devserver` / `tsx devserver/main.ts`: PORT (default 8080), HOST (default 127.0.0.1),
+ * DEVSERVER_DEMO_PASSWORD (default "Tavix2026"), DEVSERVER_JWT_SECRET (default: random per run).
+ */
 async function main() {
   const port = Number(process.env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT is not a port number: ${process.env.PORT}`);
@@ -13,7 +16,9 @@ async function main() {
   const actualPort = typeof address === 'object' && address ? address.port : port;
 
   console.log(`Tavix devserver: http://localhost:${actualPort}`);
-  console.log(`Demo login: ${DEMO_OWNER_EMAIL} / ${DEMO_PASSWORD}`);
+  // A password of one's own (DEVSERVER_DEMO_PASSWORD) is not printed.
+  const password = resolveDemoPassword() === DEMO_PASSWORD ? DEMO_PASSWORD : '(DEVSERVER_DEMO_PASSWORD)';
+  console.log(`Demo login: ${DEMO_OWNER_EMAIL} / ${password}`);
 
   const stop = () => {
     app.close().then(

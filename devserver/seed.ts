@@ -6,10 +6,16 @@ import { hashPassword } from './passwords';
  * what the fixtures do not carry: who can log in, and the two accounts whose
  * login the backend refuses.
  *
- * Every demo account logs in with DEMO_PASSWORD. It appears in plain text only
- * here: at startup it is hashed (salted scrypt) and the store keeps the hash.
+ * Every demo account logs in with the demo password: DEVSERVER_DEMO_PASSWORD
+ * when it is set, else DEMO_PASSWORD. It appears in plain text only here: at
+ * startup it is hashed (salted scrypt) and the store keeps the hash.
  */
 export const DEMO_PASSWORD = 'Tavix2026';
+
+/** The demo password in force: the one given, else DEVSERVER_DEMO_PASSWORD, else DEMO_PASSWORD. */
+export function resolveDemoPassword(given?: string): string {
+  return given || process.env.DEVSERVER_DEMO_PASSWORD || DEMO_PASSWORD;
+}
 
 /** The owner with pets and a paid plan, the one to show the app with. */
 export const DEMO_OWNER_EMAIL = 'demo@tavix.co';
@@ -102,17 +108,22 @@ export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-let hashed: readonly Credential[] | null = null;
+const hashed = new Map<string, readonly Credential[]>();
 
 /**
- * The demo accounts with their password hashes. Hashing is slow on purpose,
- * so it is done once per process; a reset of the store reuses the hashes.
+ * The demo accounts with hashes of this password. Hashing is slow on
+ * purpose, so it is done once per process and password; a reset of the store
+ * reuses the hashes.
  */
-export function demoCredentials(): readonly Credential[] {
-  hashed ??= DEMO_ACCOUNTS.map((account) => ({
-    ...account,
-    email: normaliseEmail(account.email),
-    passwordHash: hashPassword(DEMO_PASSWORD),
-  }));
-  return hashed;
+export function demoCredentials(password: string = resolveDemoPassword()): readonly Credential[] {
+  let credentials = hashed.get(password);
+  if (!credentials) {
+    credentials = DEMO_ACCOUNTS.map((account) => ({
+      ...account,
+      email: normaliseEmail(account.email),
+      passwordHash: hashPassword(password),
+    }));
+    hashed.set(password, credentials);
+  }
+  return credentials;
 }

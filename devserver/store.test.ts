@@ -1,6 +1,8 @@
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { enrol } from './payments';
+import { seedHomeDemo } from './routes/home_demo';
 import { NO_PLAN_EMAIL, NO_PLAN_USER_ID, UNVERIFIED_EMAIL, UNVERIFIED_USER_ID } from './seed';
 import { DEFAULT_FIXTURES_DIR, DemoStore } from './store';
 import { fixture } from './test_support';
@@ -30,7 +32,7 @@ describe('DemoStore', () => {
     store.markNotificationAnswered(users[0].id, store.inbox(users[0].id).notifications[0].id);
     store.setPlanChange(users[0].id, 5);
     store.recorded.deviceReports.push({ ticket_id: 'x' });
-    store.nextPaymentFailure = 500;
+    store.queueAnswer({ method: 'GET', paths: ['/api/x'], status: 500, drop: false, delayMs: 0, source: 'next-answer' });
     store.removeCredential(users[0].id);
 
     store.reset();
@@ -45,8 +47,46 @@ describe('DemoStore', () => {
     expect(store.inbox(users[0].id)).toEqual(fixture('notifications.json'));
     expect(store.planChange(users[0].id)).toBe(0);
     expect(store.recorded.deviceReports).toEqual([]);
-    expect(store.nextPaymentFailure).toBeNull();
+    expect(store.plannedAnswers).toEqual([]);
     expect(store.credential(String(users[0].email))).toBeDefined();
+  });
+
+  it('leaves no trace of any change after a reset: every part of the state is as a new store\'s', () => {
+    const fresh = new DemoStore();
+    seedHomeDemo(fresh);
+    const store = new DemoStore();
+    seedHomeDemo(store);
+    const [owner, trial] = users;
+
+    // One change through every way the routes change the store.
+    store.addUser({ id: 'nuevo', email: 'nuevo@tavix.co' });
+    store.addCredential({ email: 'nuevo@tavix.co', userId: 'nuevo', status: { kind: 'withoutPlan' }, passwordHash: 'x' });
+    enrol(store, 'nuevo', store.plans.find((plan) => plan.pets === 2)!, 'CARD');
+    store.credential(String(owner.email))!.passwordHash = 'cambiada';
+    store.setAccountStatus(trial.id, { kind: 'withoutPlan' });
+    store.removeCredential(NO_PLAN_USER_ID);
+    store.user(owner.id)!.citycode = '00000';
+    store.pets[0].name = 'Cambiada';
+    store.tickets[0].currentStatus = 'CANCELLED';
+    store.tickets.push({ ticketId: 'nuevo', userId: owner.id });
+    store.addresses[0].label = 'Otra';
+    store.addresses.push({ id: 'addr-x', user_id: owner.id });
+    store.cards(owner.id)[0].principal = false;
+    store.cards('nuevo').push({ Id: 'card-x' });
+    store.setPaymentType({ userId: trial.id, payMethod: 'CASH' });
+    store.setFreeTrialRemaining(owner.id, { days: '1' });
+    store.markNotificationAnswered(owner.id, store.inbox(owner.id).notifications[0].id);
+    store.setPlanChange(owner.id, 5);
+    store.version = { kind: 'status', status: 503 };
+    store.subscribePush({ installationId: 'i', topic: 't' });
+    for (const list of Object.values(store.recorded)) list.push({ x: 1 });
+    store.queueAnswer({ method: 'GET', paths: ['/api/x'], status: 500, drop: false, delayMs: 0, source: 'next-answer' });
+
+    store.reset();
+    seedHomeDemo(store);
+
+    const stateOf = (of: DemoStore) => (of as unknown as { state: unknown }).state;
+    expect(stateOf(store)).toEqual(stateOf(fresh));
   });
 
   it('does not share the refused accounts\' records between resets', () => {

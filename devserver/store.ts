@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { type AccountStatus, type Credential, demoCredentials, normaliseEmail, REFUSED_ACCOUNT_USERS } from './seed';
+import { type AccountStatus, type Credential, demoCredentials, normaliseEmail, REFUSED_ACCOUNT_USERS, resolveDemoPassword } from './seed';
 
 /**
  * The backend's data, in memory. Records keep the backend's own JSON shape
@@ -39,6 +39,25 @@ export type PlaceRecord = JsonRecord & {
   types: string[];
 };
 export type NotificationRecord = JsonRecord & { id: string };
+
+/**
+ * One answer queued through /__sim/next-answer: the next request of this
+ * method to one of these paths (no query) gets it instead of the normal one.
+ */
+export interface PlannedAnswer {
+  method: string;
+  paths: readonly string[];
+  /** The answer's status; without it (and without `drop`) the request only waits, then goes on as normal. */
+  status?: number;
+  /** Sent as JSON; a text is sent as it is, so truncated or non-JSON bodies can be played. */
+  body?: unknown;
+  contentType?: string;
+  /** Cut the connection instead of answering. */
+  drop: boolean;
+  delayMs: number;
+  /** Who queued it ("next-answer", or an older switch that now queues through it). */
+  source: string;
+}
 
 /** What the version check answers until the next change or reset. */
 export type VersionAnswer = { kind: 'verdict'; isValid: boolean } | { kind: 'status'; status: number };
@@ -83,11 +102,13 @@ interface DemoState {
   answeredNotifications: Map<string, Set<string>>;
   planChanges: Map<string, number>;
   credentials: Map<string, Credential>;
+  /** Users who are customers (they have, or had, a login of their own), as against vets and agents. */
+  customers: Set<string>;
   version: VersionAnswer;
   pushSubscriptions: PushSubscription[];
   recorded: Recorded;
-  /** Status that the next payment call answers instead of paying (once), or null. */
-  nextPaymentFailure: number | null;
+  /** Answers queued by the operator, used up in order, one request each. */
+  plannedAnswers: PlannedAnswer[];
 }
 
 export const DEFAULT_FIXTURES_DIR = path.join(__dirname, '..', 'fixtures');
@@ -203,7 +224,7 @@ function readCards(dir: string): Map<string, CardRecord[]> {
   );
 }
 
-function loadState(dir: string): DemoState {
+function loadState(dir: string, demoPassword: string): DemoState {
   const users = keyed<UserRecord>('users.json', readList(dir, 'users.json'), { id: 'text' });
   const plans = keyed<PlanRecord>('plans.json', readList(dir, 'plans.json'), {
     plan_id: 'integer',
@@ -246,11 +267,12 @@ function loadState(dir: string): DemoState {
     inbox: readInbox(dir),
     answeredNotifications: new Map(),
     planChanges: new Map(),
-    credentials: new Map(demoCredentials().map((credential) => [credential.email, { ...credential }])),
+    credentials: new Map(demoCredentials(demoPassword).map((credential) => [credential.email, { ...credential }])),
+    customers: new Set(demoCredentials(demoPassword).map((credential) => credential.userId)),
     version: { kind: 'verdict', isValid: true },
     pushSubscriptions: [],
     recorded: { deviceTokens: [], deviceReports: [], pushAcknowledgements: [], triageAnswers: [], notificationResponses: [], payments: [] },
-    nextPaymentFailure: null,
+    plannedAnswers: [],
   };
 }
 
@@ -261,12 +283,16 @@ function loadState(dir: string): DemoState {
 export class DemoStore {
   private state: DemoState;
 
-  constructor(private readonly fixturesDir: string = DEFAULT_FIXTURES_DIR) {
-    this.state = loadState(fixturesDir);
+  constructor(
+    private readonly fixturesDir: string = DEFAULT_FIXTURES_DIR,
+    /** What every demo account logs in with. */
+    readonly demoPassword: string = resolveDemoPassword(),
+  ) {
+    this.state = loadState(fixturesDir, demoPassword);
   }
 
   reset(): void {
-    this.state = loadState(this.fixturesDir);
+    this.state = loadState(this.fixturesDir, this.demoPassword);
   }
 
   user(id: string): UserRecord | undefined {
@@ -410,6 +436,12 @@ export class DemoStore {
 
   addCredential(credential: Credential): void {
     this.state.credentials.set(normaliseEmail(credential.email), { ...credential, email: normaliseEmail(credential.email) });
+    this.state.customers.add(credential.userId);
+  }
+
+  /** Whether the user is a customer: one with a login of their own now or before (an ended trial stays one). */
+  isCustomer(userId: string): boolean {
+    return this.state.customers.has(userId);
   }
 
   /** Changes what the login answers for the account of this user; false when the user has no login. */
@@ -460,18 +492,22 @@ export class DemoStore {
     return this.state.recorded;
   }
 
-  get nextPaymentFailure(): number | null {
-    return this.state.nextPaymentFailure;
+  queueAnswer(answer: PlannedAnswer): void {
+    this.state.plannedAnswers.push(answer);
   }
 
-  set nextPaymentFailure(status: number | null) {
-    this.state.nextPaymentFailure = status;
+  get plannedAnswers(): readonly PlannedAnswer[] {
+    return this.state.plannedAnswers;
   }
 
-  /** The pending payment failure, if any, used up by this call. */
-  takePaymentFailure(): number | null {
-    const status = this.state.nextPaymentFailure;
-    this.state.nextPaymentFailure = null;
-    return status;
+  /** The first queued answer for this request, taken off the queue; undefined when none waits for it. */
+  takeAnswer(method: string, path: string): PlannedAnswer | undefined {
+    const index = this.state.plannedAnswers.findIndex((answer) => answer.method === method && answer.paths.includes(path));
+    return index === -1 ? undefined : this.state.plannedAnswers.splice(index, 1)[0];
+  }
+
+  /** Drops the queued answers of one source. */
+  dropAnswers(source: string): void {
+    this.state.plannedAnswers = this.state.plannedAnswers.filter((answer) => answer.source !== source);
   }
 }

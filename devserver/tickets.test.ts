@@ -313,7 +313,7 @@ describe('push acknowledgement', () => {
 
   it('answers 404 for a ticket that is not the owner\'s', async () => {
     const app = await startServer();
-    const response = await call(app, 'POST', `${TICKET(seeded.ticketId)}/push`, { as: TRIAL_ID, body: ack(seeded.ticketId) });
+    const response = await call(app, 'POST', `${TICKET(seeded.ticketId)}/push`, { as: TRIAL_ID, body: ack(seeded.ticketId, { userId: TRIAL_ID }) });
     expect(response.statusCode).toBe(404);
   });
 });

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { schema, sendError } from '../http';
+import { tokenCaller } from '../owner_check';
 import {
   CAPITALISED_SUCCESS_CARD,
   cardBrand,
@@ -139,8 +140,6 @@ export async function cardRoutes(app: FastifyInstance, { store }: ServerContext)
       if (isFreePlan(plan)) return sendError(reply, 400, 'La prueba gratuita no se paga con tarjeta');
       const decision = decideCard(cardInfo);
       if (decision === 'invalid') return sendError(reply, 400, 'Los datos de la tarjeta no son válidos');
-      const failure = store.takePaymentFailure();
-      if (failure !== null) return sendError(reply, failure, 'El pago no pudo procesarse');
       if (decision !== 'approved') return sendError(reply, 402, decision === 'expired' ? 'La tarjeta está vencida' : 'Pago rechazado por el banco');
 
       const number = cardInfo.number ?? '';
@@ -189,8 +188,6 @@ export async function cardRoutes(app: FastifyInstance, { store }: ServerContext)
       if (typeof user.plan_id === 'number' && user.plan_id !== 0) return sendError(reply, 409, 'El usuario ya tiene un plan');
       const plan = freePlan(store);
       if (!plan) return sendError(reply, 500, 'El catálogo no tiene plan gratuito');
-      const failure = store.takePaymentFailure();
-      if (failure !== null) return sendError(reply, failure, 'No se pudo registrar la prueba gratuita');
       takeBilling(user, billingInfo);
       enrol(store, userId, plan, '');
       store.recorded.payments.push({ kind: 'free-trial', userId, planId: plan.plan_id, method: 'FREE', price: 0, discount: 0, total: 0, voucher: request.body.voucher });
@@ -265,7 +262,9 @@ export async function cardRoutes(app: FastifyInstance, { store }: ServerContext)
     { schema: { body: schema.body({ idCard: schema.filled }) } },
     async (request, reply) => {
       const found = store.findCard(request.body.idCard);
-      if (!found) return sendError(reply, 404, 'Tarjeta no encontrada');
+      // The call names no owner: with a login token, a card of someone else is as good as unknown.
+      const caller = tokenCaller(request);
+      if (!found || (caller !== null && found.userId !== caller)) return sendError(reply, 404, 'Tarjeta no encontrada');
       found.cards.splice(found.cards.indexOf(found.card), 1);
       // Without its principal card the owner's oldest remaining card takes its place.
       if (found.card.principal === true && found.cards.length > 0) found.cards[0].principal = true;

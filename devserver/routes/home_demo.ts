@@ -5,7 +5,6 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { schema, sendError } from '../http';
 import { hashPassword } from '../passwords';
-import { DEMO_PASSWORD } from '../seed';
 import { DEFAULT_FIXTURES_DIR, type DemoStore, type PetRecord, type TicketRecord } from '../store';
 
 /**
@@ -13,7 +12,7 @@ import { DEFAULT_FIXTURES_DIR, type DemoStore, type PetRecord, type TicketRecord
  * and the operator's knob that gives an owner an active ticket in any status.
  * Their users and payments are in /fixtures with the other demo data, their
  * pets in fixtures/home_demo_pets.json; what lives here is their login
- * (DEMO_PASSWORD, like every demo account) and the free-trial dates, which
+ * (the demo password, like every demo account) and the free-trial dates, which
  * run from the day the backend starts or is reset.
  */
 export const HOME_DEMO_ACCOUNTS = [
@@ -56,7 +55,8 @@ const STATUSES = [
   'INACTIVE_USER',
 ];
 
-let passwordHash: string | null = null;
+/** One hash per demo password, made once: hashing is slow on purpose. */
+const passwordHashes = new Map<string, string>();
 
 function pad(value: number): string {
   return String(value).padStart(2, '0');
@@ -82,7 +82,11 @@ function readPets(dir: string): PetRecord[] {
 
 /** The home demo owners' pets, logins and trial dates; done again after every reset. */
 export function seedHomeDemo(store: DemoStore, now: Date = new Date(), fixturesDir: string = DEFAULT_FIXTURES_DIR): void {
-  passwordHash ??= hashPassword(DEMO_PASSWORD);
+  let passwordHash = passwordHashes.get(store.demoPassword);
+  if (!passwordHash) {
+    passwordHash = hashPassword(store.demoPassword);
+    passwordHashes.set(store.demoPassword, passwordHash);
+  }
   for (const pet of readPets(fixturesDir)) {
     if (!store.pets.some((known) => known.id === pet.id)) store.pets.push(pet);
   }

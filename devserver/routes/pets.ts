@@ -6,8 +6,9 @@ import type { DemoStore, PetRecord } from '../store';
 
 /**
  * The owner's pets: the user service's /ms-user/v1 and /v2 pet paths, and the
- * account service's removal of a pet from the plan. None of them takes the
- * login token (the real services do not check it either).
+ * account service's removal of a pet from the plan. None of them needs the
+ * login token; with one, the owner checks of owner_check.ts apply, and a
+ * pet is only ever found in its own owner's list.
  */
 
 /** Refusals of the pet editor's save carry an "Errors" list, whose first "Code" the app reads. */

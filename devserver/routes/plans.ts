@@ -94,19 +94,13 @@ export async function planRoutes(app: FastifyInstance, { store }: ServerContext)
       if (body.cardOwnerInfo) {
         const decision = decideCard(body.cardOwnerInfo);
         if (decision === 'invalid') return sendError(reply, 400, 'Los datos de la tarjeta no son válidos');
-        const failure = store.takePaymentFailure();
-        if (failure !== null) return sendError(reply, failure, 'El pago no pudo procesarse');
         if (decision !== 'approved') return sendError(reply, 402, decision === 'expired' ? 'La tarjeta está vencida' : 'Pago rechazado por el banco');
         method = 'CARD';
         response = 'APPROVED';
       } else if (body.pseOwnerInfo) {
-        const failure = store.takePaymentFailure();
-        if (failure !== null) return sendError(reply, failure, 'El pago no pudo procesarse');
         method = 'BANK';
         response = paymentPage(request, body.userId);
       } else if (body.paymentType === 'CASH' && body.methodCash) {
-        const failure = store.takePaymentFailure();
-        if (failure !== null) return sendError(reply, failure, 'El pago no pudo procesarse');
         method = 'CASH';
         response = paymentPage(request, body.userId);
       } else {

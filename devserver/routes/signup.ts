@@ -9,7 +9,8 @@ import type { AddressRecord, UserRecord } from '../store';
 /**
  * User service, sign-up and addresses: new accounts, the e-mail check, the
  * password-recovery request, the coverage check, the owner's saved addresses
- * and city. Plain calls: no login token.
+ * and city. No login token is needed (sign-up comes before any login); with
+ * one, the owner checks of owner_check.ts apply.
  */
 
 const EMAIL = { type: 'string', pattern: '^[^\\s@<>()\\[\\],;:"]+@([A-Za-z0-9-]+\\.)+[A-Za-z]{2,}$' } as const;

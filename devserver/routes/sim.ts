@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { schema, sendError } from '../http';
-import type { TicketRecord, VersionAnswer } from '../store';
+import { MAX_DELAY_MS } from '../planned_answers';
+import type { PlannedAnswer, TicketRecord, VersionAnswer } from '../store';
 import { activeTicket } from './tickets';
 
 /**
@@ -67,13 +68,108 @@ const ticketSim: SimModule = (app, { store }) => {
   );
 };
 
-/** Payments: the next payment call (card, PSE, cash or free trial) answers this status instead of paying; null clears it. */
+interface NextAnswerBody {
+  method: string;
+  path: string;
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+  drop?: boolean;
+  delayMs?: number;
+}
+
+const METHODS = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'HEAD', 'OPTIONS'];
+
+/** Why a next-answer request cannot be queued, or null when it can. */
+function nextAnswerProblem(body: NextAnswerBody): string | null {
+  if (!body.path.startsWith('/')) return '"path" es la ruta que pide la app, desde "/" (con "/api" para los servicios REST)';
+  // Queries are not matched: a path with one would never be met, so it is refused rather than kept.
+  if (/[?#]/.test(body.path)) return '"path" va sin consulta ("?..."): la respuesta vale para la ruta con cualquier consulta';
+  if (body.drop === true && (body.status !== undefined || body.body !== undefined || body.contentType !== undefined)) {
+    return '"drop" corta la conexión: no lleva "status", "body" ni "contentType"';
+  }
+  if (body.status === undefined && (body.body !== undefined || body.contentType !== undefined)) return '"body" y "contentType" necesitan "status"';
+  if (body.status === undefined && body.drop !== true && !body.delayMs) return 'Falta qué hacer: "status", "drop" o "delayMs"';
+  return null;
+}
+
+/**
+ * The general failure switch: the next request of that method and path (the
+ * path as the app requests it, "/api" included, without the query) gets this
+ * answer once, after "delayMs"; "drop" cuts the connection instead, and a
+ * delay alone lets the normal answer follow. Answers queue up in order.
+ */
+const nextAnswerSim: SimModule = (app, { store }) => {
+  app.post<{ Body: NextAnswerBody }>(
+    '/next-answer',
+    {
+      schema: {
+        body: schema.body(
+          {
+            method: { enum: METHODS },
+            path: schema.filled,
+            status: { type: 'integer', minimum: 100, maximum: 599 },
+            body: schema.any,
+            contentType: schema.filled,
+            drop: schema.flag,
+            delayMs: { type: 'integer', minimum: 0, maximum: MAX_DELAY_MS },
+          },
+          ['method', 'path'],
+        ),
+      },
+    },
+    async (request, reply) => {
+      const body = request.body;
+      const problem = nextAnswerProblem(body);
+      if (problem) return sendError(reply, 400, problem);
+      const answer: PlannedAnswer = {
+        method: body.method,
+        paths: [body.path],
+        drop: body.drop === true,
+        delayMs: body.delayMs ?? 0,
+        source: 'next-answer',
+      };
+      if (body.status !== undefined) answer.status = body.status;
+      if (body.body !== undefined) answer.body = body.body;
+      if (body.contentType !== undefined) answer.contentType = body.contentType;
+      store.queueAnswer(answer);
+      return { ok: true, queued: store.plannedAnswers.length };
+    },
+  );
+
+  app.get('/next-answer', async () => ({ answers: store.plannedAnswers }));
+};
+
+/** The payment calls: card subscription, free trial, and added pets by card, PSE or cash. */
+export const PAYMENT_PATHS = [
+  '/api/ms-account/v1/subscription/card',
+  '/api/ms-account/v1/free/trial/records',
+  '/api/ms-account/v1/payment/new/pet',
+] as const;
+
+/**
+ * The older payment switch, kept for the journeys that use it: the next call
+ * to any payment path answers this status instead of paying; null takes it
+ * back. It queues through the general switch, one answer at a time.
+ */
 const paymentSim: SimModule = (app, { store }) => {
   app.post<{ Body: { status: number | null } }>(
     '/next-payment',
     { schema: { body: schema.body({ status: { anyOf: [{ type: 'null' }, { type: 'integer', minimum: 400, maximum: 599 }] } }) } },
     async (request) => {
-      store.nextPaymentFailure = request.body.status;
+      store.dropAnswers('next-payment');
+      const { status } = request.body;
+      if (status !== null) {
+        store.queueAnswer({
+          method: 'POST',
+          paths: PAYMENT_PATHS,
+          status,
+          body: { error: 'El pago no pudo procesarse' },
+          drop: false,
+          delayMs: 0,
+          source: 'next-payment',
+        });
+      }
       return { ok: true };
     },
   );
@@ -101,7 +197,7 @@ const recordedSim: SimModule = (app, { store }) => {
   app.get('/recorded', async () => store.recorded);
 };
 
-const SIM_MODULES: SimModule[] = [stateSim, versionSim, pushSim, ticketSim, paymentSim, planSim, recordedSim];
+const SIM_MODULES: SimModule[] = [stateSim, versionSim, pushSim, ticketSim, nextAnswerSim, paymentSim, planSim, recordedSim];
 
 export async function simRoutes(app: FastifyInstance, ctx: ServerContext) {
   for (const register of SIM_MODULES) register(app, ctx);

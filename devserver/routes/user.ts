@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { schema, sendError } from '../http';
+import type { OwnerCheckConfig } from '../owner_check';
 import { decoy, verifyPassword } from '../passwords';
 
 /** User service: /ms-user/v1/user/... */
@@ -38,9 +39,14 @@ export async function userRoutes(app: FastifyInstance, { store, tokens }: Server
     },
   );
 
-  // Open to anyone, as the real service is: the app reads vets' and agents' details too.
-  app.get<{ Params: { id: string } }>('/ms-user/v1/user/:id/detail', async (request, reply) => {
-    const user = store.user(request.params.id);
-    return user ?? sendError(reply, 404, 'Usuario no encontrado');
-  });
+  // Open without a token, as the real service is. With one, an owner reads their own record and
+  // those of vets and agents (the app shows who attends a service), never another owner's.
+  app.get<{ Params: { userId: string } }>(
+    '/ms-user/v1/user/:userId/detail',
+    { config: { ownerCheck: 'staffReadable' } satisfies OwnerCheckConfig },
+    async (request, reply) => {
+      const user = store.user(request.params.userId);
+      return user ?? sendError(reply, 404, 'Usuario no encontrado');
+    },
+  );
 }

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { schema, sendError } from '../http';
+import { tokenCaller } from '../owner_check';
 import { currentPlan, isFreePlan } from '../payments';
 
 /**
  * The smaller calls about an owner's account: plan-change check, device
  * token, in-app notifications and their survey answers, the device report of
- * a ticket, and the deactivation of a free user. No login token is checked:
- * the app sends these through its plain client.
+ * a ticket, and the deactivation of a free user. No login token is needed;
+ * with one, the owner checks of owner_check.ts apply.
  */
 
 interface DeviceTokenBody {
@@ -136,7 +137,8 @@ export async function userAccountRoutes(app: FastifyInstance, { store }: ServerC
     async (request, reply) => {
       const { ticketId } = request.params;
       const ticket = store.ticket(ticketId);
-      if (!ticket) return sendError(reply, 404, 'Ticket no encontrado');
+      const caller = tokenCaller(request);
+      if (!ticket || (caller !== null && ticket.userId !== caller)) return sendError(reply, 404, 'Ticket no encontrado');
       if (request.body.ticket_id !== ticketId) return sendError(reply, 400, '"ticket_id" no coincide con el ticket de la ruta');
       // The triage reports which way it ended; the ticket keeps that as its answer.
       const serviceType = request.body.service_type;

@@ -1,0 +1,95 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { verifiedSubject } from './auth';
+import type { ServerContext } from './context';
+import { pathOf, sendError } from './http';
+
+/**
+ * Owner checks for every REST call that carries a login token. The token's
+ * "sub" is the caller; a call that names another owner (a user id in the
+ * path, the query or the body) is refused with 403. A record of another owner
+ * named by its own id (a pet, an address, a card, a ticket) is answered by
+ * its route as not found, in that route's own refusal shape: the routes that
+ * take the owner's id look the record up in that owner's list, the others ask
+ * `tokenCaller`. A token that does not verify (bad signature, no numeric
+ * "exp", expired) is refused with 401 whatever the call.
+ *
+ * Calls without a token answer as they always have: the app makes some
+ * before any login (sign-up), and the open calls of the services stay open.
+ * An empty "Bearer" counts as no token.
+ *
+ * A route whose records other owners may read (the user detail, which the app
+ * also reads for vets and agents) says so with `config: { ownerCheck: 'staffReadable' }`:
+ * another customer's record stays refused, a staff member's is readable.
+ */
+
+export interface OwnerCheckConfig {
+  ownerCheck?: 'staffReadable';
+}
+
+/** Keys that name an owner by user id, wherever they appear: path parameters, query and body. */
+const OWNER_KEYS = ['userId', 'user_id', 'idUser'] as const;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The places a request names things in: path parameters, query, the body and a body's "address" object. */
+function sources(request: FastifyRequest): Record<string, unknown>[] {
+  const found: Record<string, unknown>[] = [];
+  for (const source of [request.params, request.query, request.body]) {
+    if (!isObject(source)) continue;
+    found.push(source);
+    if (isObject(source.address)) found.push(source.address);
+  }
+  return found;
+}
+
+/** Every owner id the request names (texts only: a null "user_id" names nobody). */
+export function namedOwners(request: FastifyRequest): string[] {
+  const owners: string[] = [];
+  for (const source of sources(request)) {
+    for (const key of OWNER_KEYS) {
+      const value = source[key];
+      if (typeof value === 'string') owners.push(value);
+    }
+    if (Array.isArray(source.userIds)) owners.push(...source.userIds.filter((id): id is string => typeof id === 'string'));
+  }
+  return owners;
+}
+
+const callers = new WeakMap<FastifyRequest, string>();
+
+/**
+ * The caller that the request's login token names, or null for a call
+ * without a token. Routes that take a record by its own id (a card, a
+ * ticket) use it to answer another owner's record as not found.
+ */
+export function tokenCaller(request: FastifyRequest): string | null {
+  return callers.get(request) ?? null;
+}
+
+const BEARER_HEADER = /^Bearer\s*$/i;
+
+function carriesToken(request: FastifyRequest): boolean {
+  const header = request.headers.authorization;
+  return typeof header === 'string' && !BEARER_HEADER.test(header.trim());
+}
+
+/** Installs the check for every route under /api; it runs once the body is read, before the route's own checks. */
+export function installOwnerChecks(app: FastifyInstance, { store, tokens }: ServerContext): void {
+  app.addHook('preValidation', async (request, reply) => {
+    const path = pathOf(request);
+    if (path !== '/api' && !path.startsWith('/api/')) return;
+    if (!carriesToken(request)) return;
+    const caller = verifiedSubject(request, tokens);
+    if (caller === null) return sendError(reply, 401, 'Token de acceso inválido o vencido');
+
+    const staffReadable = (request.routeOptions.config as OwnerCheckConfig | undefined)?.ownerCheck === 'staffReadable';
+    for (const owner of namedOwners(request)) {
+      if (owner === caller) continue;
+      if (staffReadable && store.user(owner) && !store.isCustomer(owner)) continue;
+      return sendError(reply, 403, 'La petición nombra a otro usuario que el de la sesión');
+    }
+    callers.set(request, caller);
+  });
+}
