@@ -1,11 +1,35 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+/** The operator switches of devserver only take JSON. */
+async function sim(request: APIRequestContext, path: string, data: unknown = {}) {
+  const response = await request.post(`/__sim/${path}`, { data });
+  if (!response.ok()) throw new Error(`/__sim/${path} failed: ${response.status()} ${await response.text()}`);
+  return response;
+}
 
 /** Puts the local backend back to its demo data and sets what the version check answers. */
 export async function resetBackend(request: APIRequestContext, version: { isValid?: boolean; status?: number } = { isValid: true }) {
-  const reset = await request.post('/__sim/reset');
-  if (!reset.ok()) throw new Error(`reset failed: ${reset.status()}`);
-  const set = await request.post('/__sim/version', { data: version });
-  if (!set.ok()) throw new Error(`version sim failed: ${set.status()}`);
+  await sim(request, 'reset');
+  await sim(request, 'version', version);
+}
+
+export type NextAnswer = {
+  method: string;
+  /** The path as the app requests it, "/api" included, without the query. */
+  path: string;
+  status?: number;
+  body?: unknown;
+  /** Cut the connection instead of answering. */
+  drop?: boolean;
+  /** Wait this long before answering. */
+  delayMs?: number;
+};
+
+/** The next call of that method and path gets this answer, once; then the normal answers return. */
+export async function nextAnswer(request: APIRequestContext, answer: NextAnswer) {
+  await sim(request, 'next-answer', answer);
 }
 
 /** Seeds the app's stored preferences before it starts (a device that ran the app before). */
@@ -26,4 +50,133 @@ export async function loginToken(request: APIRequestContext, email = 'demo@tavix
   const body = (await response.json()) as { token?: string };
   if (!body.token) throw new Error('demo login failed');
   return body.token;
+}
+
+// ---------------------------------------------------------------------------
+// Checks every screen and sheet gets.
+
+/** Rules whose breach is reported but does not fail: the colours are the brand's. */
+const REPORTED_ONLY = new Set(['color-contrast']);
+
+type Violation = { id: string; impact?: string | null; help: string; nodes: { target: unknown[]; html: string }[] };
+
+function describe(violations: Violation[]): string {
+  return violations
+    .map(
+      (violation) =>
+        `  ${violation.id} (${violation.impact}): ${violation.help}\n` +
+        violation.nodes
+          .slice(0, 5)
+          .map((node) => `    ${node.target.join(' ')}  ${node.html.slice(0, 160)}`)
+          .join('\n'),
+    )
+    .join('\n');
+}
+
+/**
+ * axe-core over what the screen shows now: fails on a serious or critical
+ * violation (a button or tab without a name, an image without a text
+ * alternative, a field without a label...); colour contrast is attached and
+ * noted on the test, never failed.
+ */
+export async function checkAccessibility(page: Page, screen: string) {
+  const results = await new AxeBuilder({ page }).analyze();
+  const violations = results.violations as Violation[];
+  const reported = violations.filter((violation) => REPORTED_ONLY.has(violation.id));
+  const failing = violations.filter(
+    (violation) => !REPORTED_ONLY.has(violation.id) && (violation.impact === 'serious' || violation.impact === 'critical'),
+  );
+  const info = test.info();
+  if (violations.length > 0) {
+    await info.attach(`axe-${screen}.json`, { body: JSON.stringify(violations, null, 2), contentType: 'application/json' });
+  }
+  if (reported.length > 0) {
+    const count = reported.reduce((sum, violation) => sum + violation.nodes.length, 0);
+    info.annotations.push({ type: 'a11y-contrast', description: `${screen}: ${count} element(s) below the contrast ratio` });
+  }
+  expect(failing.length, `serious accessibility violations on "${screen}":\n${describe(failing)}`).toBe(0);
+}
+
+/** Waits for a screen, then checks it as every screen is checked. */
+export async function reachScreen(page: Page, screen: Locator, name: string, options: { timeout?: number } = {}) {
+  await expect(screen).toBeVisible(options);
+  await checkAccessibility(page, name);
+}
+
+/**
+ * Waits for a sheet or dialog whose title is `title` (its text, or the
+ * element that heads a sheet without a title: a search field, a "Listo"),
+ * and checks what a phone shows of it: the page is never wider than the
+ * screen, the title is inside the visible viewport (not below it, behind the
+ * barrier), and the sheet passes the accessibility check. Returns the sheet.
+ */
+export async function expectSheet(page: Page, title: string | RegExp | Locator, options: { timeout?: number } = {}): Promise<Locator> {
+  const frames = page.getByTestId(/^(sheet|dialog)$/);
+  const isText = typeof title === 'string' || title instanceof RegExp;
+  const sheet = (isText ? frames.filter({ hasText: title }) : frames.filter({ has: title })).last();
+  const heading = isText ? sheet.getByText(title).first() : title;
+  const name = isText ? String(title).slice(0, 50) : String(title);
+  await expect(heading).toBeVisible(options);
+  await expectOnScreen(page, heading, `sheet "${name}"`);
+  await checkAccessibility(page, `sheet ${name}`);
+  return sheet;
+}
+
+/** The page fits the phone's width and `element` lies inside what the phone shows. */
+export async function expectOnScreen(page: Page, element: Locator, what: string) {
+  const screenWidth = page.viewportSize()?.width ?? 0;
+  // The sheet slides in: measure once it has come to rest.
+  await settledBox(element);
+  const geometry = await element.evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const visual = window.visualViewport;
+    return {
+      scrollWidth: document.documentElement.scrollWidth,
+      innerWidth: window.innerWidth,
+      scale: visual?.scale ?? 1,
+      view: { left: visual?.offsetLeft ?? 0, top: visual?.offsetTop ?? 0, width: visual?.width ?? window.innerWidth, height: visual?.height ?? window.innerHeight },
+      box: { left: box.left, top: box.top, right: box.right, bottom: box.bottom },
+    };
+  });
+  const layout = `page ${geometry.scrollWidth} px wide, layout viewport ${geometry.innerWidth} px, screen ${screenWidth} px, zoom ${geometry.scale}`;
+  expect(geometry.scrollWidth, `${what}: the page is wider than the screen (${layout})`).toBeLessThanOrEqual(geometry.innerWidth);
+  expect(geometry.innerWidth, `${what}: the layout viewport grew past the screen (${layout})`).toBeLessThanOrEqual(screenWidth);
+  const { box, view } = geometry;
+  const inside =
+    box.left >= view.left - 1 && box.right <= view.left + view.width + 1 && box.top >= view.top - 1 && box.bottom <= view.top + view.height + 1;
+  expect(inside, `${what} lies outside the visible screen: ${JSON.stringify(box)} in ${JSON.stringify(view)} (${layout})`).toBe(true);
+}
+
+/** The element's box once two reads 150 ms apart agree (an opening animation has ended). */
+async function settledBox(element: Locator) {
+  let last = await element.boundingBox();
+  for (let i = 0; i < 20; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const now = await element.boundingBox();
+    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    last = now;
+  }
+  return last;
+}
+
+/** A finger swipe from right to left across the middle of `element` (touch events, as a phone sends them). */
+export async function swipeLeft(page: Page, element: Locator) {
+  const box = await element.boundingBox();
+  if (!box) throw new Error(`${element} is not on the screen`);
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * 0.8;
+  const to = box.x + box.width * 0.2;
+  const session = await page.context().newCDPSession(page);
+  try {
+    const touch = (x: number) => [{ x, y, id: 1, radiusX: 5, radiusY: 5, force: 1 }];
+    await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(from) });
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) {
+      await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch(from + ((to - from) * i) / steps) });
+      await page.waitForTimeout(16);
+    }
+    await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await session.detach();
+  }
 }

@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { loginToken, resetBackend, seedStorage } from './helpers';
+import { expect, test } from './fixtures';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expectSheet, loginToken, reachScreen, resetBackend, seedStorage } from './helpers';
 
 const DEMO_OWNER = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e01';
 const ONLINE_OWNER = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e17';
@@ -14,7 +15,7 @@ async function openAs(page: Page, request: APIRequestContext, email: string, opt
   const token = await loginToken(request, email);
   await seedStorage(page, { welcomePassed: true }, { tavix_login_token: token });
   await page.goto('/');
-  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await reachScreen(page, page.getByTestId('home-page'), 'home', { timeout: 15_000 });
 }
 
 /** A screenshot once the pictures and fonts have arrived. */
@@ -25,7 +26,7 @@ async function shot(page: Page, name: string) {
 }
 
 async function tapPet(page: Page, name: string) {
-  await page.getByRole('button', { name, exact: true }).click();
+  await page.getByRole('button', { name, exact: true }).tap();
 }
 
 test.describe('home', () => {
@@ -72,7 +73,7 @@ test.describe('home', () => {
     test(`a tap on ${pet} (${email}) opens its sheet`, async ({ page, request }) => {
       await openAs(page, request, email);
       await tapPet(page, pet);
-      await expect(page.getByText(text)).toBeVisible();
+      await expectSheet(page, text);
       await shot(page, `home-sheet-${picture}`);
     });
   }
@@ -81,18 +82,19 @@ test.describe('home', () => {
     await openAs(page, request, 'antiguo@tavix.co');
     await context.setOffline(true);
     await tapPet(page, 'Rocky');
-    await expect(page.getByText('Miuf... Parece que no estas conectado a una red.')).toBeVisible();
+    await expectSheet(page, 'Miuf... Parece que no estas conectado a una red.');
     await context.setOffline(false);
   });
 
   test('"Atención médica" opens a ticket and arrives at the triage', async ({ page, request }) => {
     await openAs(page, request, 'demo@tavix.co', { cancelOpenTicket: DEMO_OWNER });
     await tapPet(page, 'Luna');
-    await page.getByRole('button', { name: 'Atención médica' }).click();
-    await expect(page.getByText('Primero unas preguntas')).toBeVisible();
+    const services = await expectSheet(page, '¿Qué necesita Luna?');
+    await services.getByRole('button', { name: 'Atención médica' }).tap();
+    const questions = await expectSheet(page, 'Primero unas preguntas');
     await shot(page, 'home-first-questions');
-    await page.getByRole('button', { name: 'CONTINUAR' }).click();
-    await expect(page.getByTestId('placeholder-question')).toBeVisible();
+    await questions.getByRole('button', { name: 'CONTINUAR' }).tap();
+    await reachScreen(page, page.getByTestId('placeholder-question'), 'triage');
     await shot(page, 'home-triage');
     const token = await loginToken(request, 'demo@tavix.co');
     const active = await request.get(`/api/ms-core/v1/tickets/users/${DEMO_OWNER}/active`, { headers: { authorization: `Bearer ${token}` } });
@@ -113,7 +115,7 @@ test.describe('home', () => {
       const token = await loginToken(request, 'online@tavix.co');
       await seedStorage(page, { welcomePassed: true }, { tavix_login_token: token });
       await page.goto('/');
-      await expect(page.getByTestId(shown)).toBeVisible({ timeout: 15_000 });
+      await reachScreen(page, page.getByTestId(shown), `home with a ${status} ticket`, { timeout: 15_000 });
       if (detail) await expect(page.getByText(detail)).toBeVisible();
       await shot(page, `home-ticket-${status.toLowerCase()}`);
     });
@@ -125,7 +127,7 @@ test.describe('home', () => {
     await request.post('/__sim/ticket-status', { data: { userId: DEMO_OWNER, currentStatus: 'CANCELLED' } });
     await seedStorage(page, { welcomePassed: true }, { tavix_login_token: token });
     await page.goto('/account-pet');
-    await expect(page.getByTestId('placeholder-EditPetPage')).toBeVisible({ timeout: 15_000 });
+    await reachScreen(page, page.getByTestId('placeholder-EditPetPage'), 'pet editor', { timeout: 15_000 });
     await expect(page.getByText('mascota: Luna')).toBeVisible();
     await expect(page.getByText('mascotas activas: 2')).toBeVisible();
   });

@@ -1,5 +1,6 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { resetBackend, seedStorage } from './helpers';
+import { expect, test } from './fixtures';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expectSheet, reachScreen, resetBackend, seedStorage } from './helpers';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e-artifacts/login-${name}.png` });
 
@@ -13,14 +14,15 @@ async function grantPermissions(context: BrowserContext) {
 
 async function openLogin(page: Page) {
   await page.goto('/');
-  await page.getByTestId('landing-screen').getByText('INICIAR SESIÓN').click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await reachScreen(page, page.getByTestId('landing-screen'), 'landing');
+  await page.getByTestId('landing-screen').getByText('INICIAR SESIÓN').tap();
+  await reachScreen(page, page.getByTestId('login-screen'), 'login');
 }
 
 async function logIn(page: Page, email: string, password: string) {
   await page.getByTestId('email-input').fill(email);
   await page.getByTestId('password-input').fill(password);
-  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
+  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).tap();
 }
 
 /** Where a web page was opened: a new window, or this one when the browser stays in the same tab. */
@@ -43,14 +45,14 @@ test.describe('login', () => {
     await expect(page.getByText('Inicia sesión')).toBeVisible();
     await shot(page, 'form');
     await logIn(page, 'demo@tavix.co', 'Tavix2026');
-    await expect(page.getByTestId('placeholder-Tutorial')).toBeVisible({ timeout: 10_000 });
+    await reachScreen(page, page.getByTestId('placeholder-Tutorial'), 'tutorial', { timeout: 10_000 });
     expect(await page.evaluate(() => window.localStorage.getItem('tavix.tutorialDone'))).toBe('true');
 
     // Logged out on the device, the same owner logs in again.
     await page.evaluate(() => window.localStorage.removeItem('tavix.secure.tavix_login_token'));
     await openLogin(page);
     await logIn(page, 'demo@tavix.co', 'Tavix2026');
-    await expect(page.getByTestId(/^(placeholder-home|home-page)$/)).toBeVisible({ timeout: 10_000 });
+    await reachScreen(page, page.getByTestId(/^(placeholder-home|home-page)$/), 'home', { timeout: 10_000 });
   });
 
   test('a wrong password shows "Datos incorrectos", and "VOLVER A INTENTAR" returns to the form', async ({ page }) => {
@@ -58,8 +60,9 @@ test.describe('login', () => {
     await logIn(page, 'demo@tavix.co', 'Tavix2099');
     const error = page.getByTestId('error-login-screen');
     await expect(error.getByText('Datos incorrectos')).toBeVisible({ timeout: 10_000 });
+    await reachScreen(page, error, 'login refused');
     await shot(page, 'error');
-    await error.getByText('VOLVER A INTENTAR').click();
+    await error.getByText('VOLVER A INTENTAR').tap();
     await expect(page.getByTestId('login-screen')).toBeVisible();
     await expect(page.getByTestId('email-input')).toHaveValue('demo@tavix.co');
   });
@@ -80,10 +83,10 @@ test.describe('login', () => {
     await openLogin(page);
     await page.route('**/api/ms-user/v1/user/login', (route) => route.abort('internetdisconnected'));
     await logIn(page, 'demo@tavix.co', 'Tavix2026');
-    await expect(page.getByText('Ocurrió un error!')).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByText('Revisa tu conexión a internet', { exact: false })).toBeVisible();
+    const dialog = await expectSheet(page, 'Ocurrió un error!', { timeout: 10_000 });
+    await expect(dialog.getByText('Revisa tu conexión a internet', { exact: false })).toBeVisible();
     await shot(page, 'no-connection');
-    await page.getByText('ACEPTAR').click();
+    await dialog.getByText('ACEPTAR').tap();
     await expect(page.getByRole('button', { name: 'INICIAR SESIÓN' })).toBeEnabled();
   });
 });
@@ -92,8 +95,8 @@ test('opening the login asks for the permissions one after another', async ({ pa
   await resetBackend(request);
   await seedStorage(page, { welcomePassed: true });
   await openLogin(page);
-  await expect(page.getByText('Activa los permisos de notificación')).toBeVisible();
+  const notifications = await expectSheet(page, 'Activa los permisos de notificación');
   await shot(page, 'permission-sheet');
-  await page.getByText('CANCELAR').click();
-  await expect(page.getByText('Déjanos acceder a tu camara')).toBeVisible();
+  await notifications.getByText('CANCELAR').tap();
+  await expectSheet(page, 'Déjanos acceder a tu camara');
 });

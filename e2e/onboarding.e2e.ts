@@ -1,18 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { resetBackend } from './helpers';
+import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { reachScreen, resetBackend, swipeLeft } from './helpers';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e-artifacts/onboarding-${name}.png` });
-
-/** A horizontal drag across the middle of an element, as a finger swipe. */
-async function swipeLeft(page: Page, testId: string) {
-  const box = await page.getByTestId(testId).boundingBox();
-  if (!box) throw new Error(`${testId} is not on the screen`);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 12 });
-  await page.mouse.up();
-}
 
 test.describe('onboarding', () => {
   test('a fresh install walks Welcome, the service guide and landing; the next start opens landing', async ({ page, request }) => {
@@ -21,7 +11,7 @@ test.describe('onboarding', () => {
     await expect(page.getByTestId('check-page')).toBeVisible();
 
     const welcome = page.getByTestId('welcome-page');
-    await expect(welcome).toBeVisible({ timeout: 10_000 });
+    await reachScreen(page, welcome, 'welcome', { timeout: 10_000 });
     await expect(welcome.getByText('¡Bienvenidos a la manada!')).toBeVisible();
     await expect(page.getByTestId('welcome-carousel-current').getByTestId('image:assets/images/welcome_slide_01.png')).toBeVisible();
     await shot(page, 'welcome');
@@ -30,26 +20,26 @@ test.describe('onboarding', () => {
       timeout: 8_000,
     });
 
-    await welcome.getByText('COMENZAR').click();
+    await welcome.getByText('COMENZAR').tap();
     const guide = page.getByTestId('service-guide');
-    await expect(guide).toBeVisible();
+    await reachScreen(page, guide, 'service guide');
     await expect(welcome).toHaveCount(0);
     const current = page.getByTestId('guide-carousel-current');
     await expect(current.getByText('¡Online y en casa!')).toBeVisible();
     await shot(page, 'service-guide');
 
-    await swipeLeft(page, 'guide-carousel');
+    await swipeLeft(page, page.getByTestId('guide-carousel'));
     await expect(current.getByText('En Tavix, tu peludo también cuenta con:')).toBeVisible();
-    await swipeLeft(page, 'guide-carousel');
+    await swipeLeft(page, page.getByTestId('guide-carousel'));
     await expect(current.getByText('Paga mes a mes o por anticipado y con descuento.')).toBeVisible();
-    await swipeLeft(page, 'guide-carousel');
+    await swipeLeft(page, page.getByTestId('guide-carousel'));
     await expect(current.getByText('¡Online y en casa!')).toBeVisible();
     const dots = page.getByTestId('carousel-dots').locator('[data-testid^="carousel-dot"]');
     await expect(dots.nth(0)).toHaveAttribute('data-testid', 'carousel-dot-active');
 
-    await guide.getByText('COMENZAR').click();
+    await guide.getByText('COMENZAR').tap();
     const landing = page.getByTestId('landing-screen');
-    await expect(landing).toBeVisible();
+    await reachScreen(page, landing, 'landing');
     await expect(landing.getByTestId('image:assets/images/tavix_logo.svg')).toBeVisible();
     await expect(landing.getByText('INICIAR SESIÓN')).toBeVisible();
     await expect(landing.getByText('REGÍSTRATE')).toBeVisible();

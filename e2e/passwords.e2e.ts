@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { resetBackend, seedStorage } from './helpers';
+import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expectSheet, reachScreen, resetBackend, seedStorage } from './helpers';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e-artifacts/passwords-${name}.png` });
 
@@ -11,31 +12,34 @@ test.beforeEach(async ({ context, page, request }) => {
 
 async function openLogin(page: Page) {
   await page.goto('/');
-  await page.getByTestId('landing-screen').getByText('INICIAR SESIÓN').click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await reachScreen(page, page.getByTestId('landing-screen'), 'landing');
+  await page.getByTestId('landing-screen').getByText('INICIAR SESIÓN').tap();
+  await reachScreen(page, page.getByTestId('login-screen'), 'login');
 }
 
 async function logIn(page: Page, password = 'Tavix2026') {
   await page.getByTestId('email-input').fill('demo@tavix.co');
   await page.getByTestId('password-input').fill(password);
-  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
+  await page.getByRole('button', { name: 'INICIAR SESIÓN' }).tap();
 }
 
 test.describe('password recovery', () => {
   async function requestRecovery(page: Page, email: string) {
     await openLogin(page);
-    await page.getByText('HE OLVIDADO MI CONTRASEÑA').click();
+    await page.getByText('HE OLVIDADO MI CONTRASEÑA').tap();
     const recovery = page.getByTestId('forgot-password-page');
     await expect(recovery.getByText('Recupera tu contraseña')).toBeVisible();
+    await reachScreen(page, recovery, 'password recovery');
     // The login stays mounted below: scope to the recovery page.
     await recovery.getByTestId('email-input').fill(email);
-    await recovery.getByRole('button', { name: 'ENVIAR INSTRUCCIONES' }).click();
+    await recovery.getByRole('button', { name: 'ENVIAR INSTRUCCIONES' }).tap();
   }
 
   test('a known address gets the instructions', async ({ page }) => {
     await requestRecovery(page, 'demo@tavix.co');
     const sent = page.getByTestId('send-email-page');
     await expect(sent.getByText('Revisa tu correo')).toBeVisible();
+    await reachScreen(page, sent, 'recovery e-mail sent');
     await expect(page.getByTestId('send-email-text')).toHaveText(
       'Te enviamos a demo@tavix.co las instrucciones para recuperar tu contraseña',
     );
@@ -44,16 +48,16 @@ test.describe('password recovery', () => {
 
   test('an unfinished sign-up is told to finish it', async ({ page }) => {
     await requestRecovery(page, 'noverificado@tavix.co');
-    await expect(page.getByText('¡No has finalizado tu proceso de registro!')).toBeVisible();
+    await expectSheet(page, '¡No has finalizado tu proceso de registro!');
     await shot(page, 'unfinished');
   });
 
   test('a failure of the server is told, and "ACEPTAR" opens the login', async ({ page }) => {
     await requestRecovery(page, 'falla@tavix.co');
-    await expect(page.getByText('Ocurrió un error!')).toBeVisible();
-    await expect(page.getByText('Por favor revisa el correo e intenta nuevamente.')).toBeVisible();
+    const dialog = await expectSheet(page, 'Ocurrió un error!');
+    await expect(dialog.getByText('Por favor revisa el correo e intenta nuevamente.')).toBeVisible();
     await shot(page, 'failed');
-    await page.getByText('ACEPTAR').click();
+    await dialog.getByText('ACEPTAR').tap();
     // A new login opens over the recovery page, the first one still below it.
     await expect(page.getByTestId('login-screen')).toHaveCount(2);
     await expect(page.getByTestId('login-screen').last()).toBeVisible();
@@ -67,16 +71,16 @@ test.describe('password change', () => {
     await logIn(page);
     await expect(page.getByTestId('placeholder-Tutorial')).toBeVisible({ timeout: 10_000 });
     await page.evaluate(() => (window as unknown as { tavixLocalOpenChangePassword: () => void }).tavixLocalOpenChangePassword());
-    await expect(page.getByTestId('old-password-page')).toBeVisible();
+    await reachScreen(page, page.getByTestId('old-password-page'), 'current password');
   }
 
   async function change(page: Page, current: string, next: string) {
     await page.getByTestId('old-password-input').fill(current);
-    await page.getByRole('button', { name: 'CONTINUAR' }).click();
-    await expect(page.getByTestId('change-password-page')).toBeVisible();
+    await page.getByRole('button', { name: 'CONTINUAR' }).tap();
+    await reachScreen(page, page.getByTestId('change-password-page'), 'new password');
     await page.getByTestId('new-password-input').fill(next);
     await page.getByTestId('repeat-password-input').fill(next);
-    await page.getByRole('button', { name: 'CAMBIAR CONTRASEÑA' }).click();
+    await page.getByRole('button', { name: 'CAMBIAR CONTRASEÑA' }).tap();
   }
 
   test('each refusal shows its message and "INTENTAR DE NUEVO" returns to the current password', async ({ page }) => {
@@ -89,10 +93,10 @@ test.describe('password change', () => {
     ];
     for (const [index, [current, next, title, message]] of cases.entries()) {
       await change(page, current, next);
-      await expect(page.getByText(title)).toBeVisible();
-      await expect(page.getByText(message)).toBeVisible();
+      const sheet = await expectSheet(page, title);
+      await expect(sheet.getByText(message)).toBeVisible();
       await shot(page, `refused-${index + 1}`);
-      await page.getByText('INTENTAR DE NUEVO').click();
+      await sheet.getByText('INTENTAR DE NUEVO').tap();
       await expect(page.getByTestId('old-password-page')).toBeVisible();
       await expect(page.getByTestId('change-password-page')).toHaveCount(0);
     }
@@ -101,17 +105,17 @@ test.describe('password change', () => {
   test('a refusal the app does not know is told, and the owner may try again', async ({ page }) => {
     await openChange(page);
     await change(page, 'Bloqueo2026', 'Nueva2026');
-    await expect(page.getByText('Ocurrió un error!')).toBeVisible();
-    await expect(page.getByText('No pudimos cambiar tu contraseña. Por favor intenta nuevamente.')).toBeVisible();
+    const sheet = await expectSheet(page, 'Ocurrió un error!');
+    await expect(sheet.getByText('No pudimos cambiar tu contraseña. Por favor intenta nuevamente.')).toBeVisible();
     await shot(page, 'unknown-refusal');
-    await page.getByText('ACEPTAR').click();
+    await sheet.getByText('ACEPTAR').tap();
     await expect(page.getByRole('button', { name: 'CAMBIAR CONTRASEÑA' })).toBeEnabled();
   });
 
   test('the button waits for the repeat to match the new password', async ({ page }) => {
     await openChange(page);
     await page.getByTestId('old-password-input').fill('Tavix2026');
-    await page.getByRole('button', { name: 'CONTINUAR' }).click();
+    await page.getByRole('button', { name: 'CONTINUAR' }).tap();
     const button = page.getByRole('button', { name: 'CAMBIAR CONTRASEÑA' });
     await page.getByTestId('new-password-input').fill('Nueva2026');
     await page.getByTestId('repeat-password-input').fill('Nueva2026');
@@ -125,18 +129,18 @@ test.describe('password change', () => {
   test('a good change logs out to landing, and the new password logs in', async ({ page }) => {
     await openChange(page);
     await change(page, 'Tavix2026', 'Nueva2026');
-    await expect(page.getByText('Cambio realizado')).toBeVisible();
+    const done = await expectSheet(page, 'Cambio realizado');
     await shot(page, 'changed');
-    await page.getByText('SALIR').click();
-    await expect(page.getByTestId('landing-screen')).toBeVisible();
+    await done.getByText('SALIR').tap();
+    await reachScreen(page, page.getByTestId('landing-screen'), 'landing');
     expect(await page.evaluate(() => window.localStorage.getItem('tavix.secure.tavix_login_token'))).toBeNull();
 
-    await page.getByTestId('landing-screen').getByText('INICIAR SESIÓN').click();
+    await page.getByTestId('landing-screen').getByText('INICIAR SESIÓN').tap();
     await logIn(page, 'Tavix2026');
     await expect(page.getByText('Datos incorrectos')).toBeVisible();
-    await page.getByText('VOLVER A INTENTAR').click();
+    await page.getByTestId('error-login-screen').getByText('VOLVER A INTENTAR').tap();
     await page.getByTestId('password-input').fill('Nueva2026');
-    await page.getByRole('button', { name: 'INICIAR SESIÓN' }).click();
-    await expect(page.getByTestId(/^(placeholder-home|home-page)$/)).toBeVisible({ timeout: 10_000 });
+    await page.getByRole('button', { name: 'INICIAR SESIÓN' }).tap();
+    await reachScreen(page, page.getByTestId(/^(placeholder-home|home-page)$/), 'home', { timeout: 10_000 });
   });
 });

@@ -1,0 +1,232 @@
+import { test as base, expect, type ConsoleMessage, type TestInfo } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+/**
+ * The journeys' shared fixtures. Import `test` and `expect` from here, never
+ * from '@playwright/test':
+ * - every worker starts its own devserver, so journeys running side by side
+ *   never reset or change each other's data; `baseURL` points at it;
+ * - every journey starts from the demo data (a reset through /__sim);
+ * - every browser console line of the journey is kept, and the journey fails
+ *   when one carries a token, a password, a card number, a CVV, or a document
+ *   or phone number of the demo owners.
+ */
+
+const ROOT = path.join(__dirname, '..');
+
+type Devserver = { url: string; port: number };
+
+/** Whether nobody listens on the port yet. */
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.once('error', () => resolve(false));
+    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+  });
+}
+
+/** A port the system hands out as free. */
+function anyFreePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitUntilUp(url: string, child: ChildProcess, output: () => string) {
+  const deadline = Date.now() + 90_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`devserver exited with ${child.exitCode}:\n${output()}`);
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`devserver did not answer ${url} in time:\n${output()}`);
+}
+
+async function startDevserver(port: number): Promise<{ child: ChildProcess; server: Devserver }> {
+  const child = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'devserver/main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr?.on('data', (chunk: Buffer) => {
+    stderr = (stderr + chunk.toString()).slice(-4000);
+  });
+  try {
+    await waitUntilUp(`http://127.0.0.1:${port}/api/ms-account/version/app?version=e2e`, child, () => stderr);
+  } catch (error) {
+    child.kill('SIGTERM');
+    throw error;
+  }
+  return { child, server: { url: `http://localhost:${port}`, port } };
+}
+
+function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    const force = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolve();
+    });
+    child.kill('SIGTERM');
+  });
+}
+
+// ---------------------------------------------------------------------------
+// What must never show in the browser console.
+
+type DemoUser = { document?: string; phonenumber?: string };
+
+function digitsPattern(digits: string): string {
+  // "3001234567" also as "300 123 4567", "300-123-4567" or "300.123.4567".
+  return `(?<!\\d)${digits.split('').join('[\\s.-]?')}(?!\\d)`;
+}
+
+/** The passwords the demo accounts and the journeys use. */
+export const DEMO_PASSWORDS = ['Tavix2026', 'Tavix2099', 'Nueva2026', 'Nueva2027', 'Otra2026x', 'Bloqueo2026', 'Falla2026', 'nuevaclave'];
+
+function demoPersonalNumbers(): { documents: string[]; phones: string[] } {
+  const users = JSON.parse(readFileSync(path.join(ROOT, 'fixtures/users.json'), 'utf8')) as DemoUser[];
+  const documents = new Set<string>(['1020304050']);
+  const phones = new Set<string>(['3001234567']);
+  for (const user of users) {
+    if (user.document && /^\d{5,}$/.test(user.document)) documents.add(user.document);
+    if (user.phonenumber && /^\d{7,}$/.test(user.phonenumber)) phones.add(user.phonenumber);
+  }
+  return { documents: [...documents], phones: [...phones] };
+}
+
+function luhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let digit = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) {
+      digit *= 2;
+      if (digit > 9) digit -= 9;
+    }
+    sum += digit;
+  }
+  return sum % 10 === 0;
+}
+
+/** A run of 13 to 19 digits (grouped or not) of a card network that passes the check digit. */
+function cardNumberIn(line: string): string | null {
+  for (const match of line.matchAll(/(?<![\d.-])\d(?:[\s.-]?\d){12,18}(?![\d])/g)) {
+    const digits = match[0].replace(/\D/g, '');
+    if (/^(4|5[1-5]|2[2-7]|3[47]|6)/.test(digits) && luhn(digits)) return match[0];
+  }
+  return null;
+}
+
+type Leak = { kind: string; line: string };
+
+const { documents, phones } = demoPersonalNumbers();
+const SECRET_SHAPES: [string, RegExp][] = [
+  ['token', /eyJ[A-Za-z0-9_-]{8,}/],
+  ['password', new RegExp(DEMO_PASSWORDS.join('|'), 'i')],
+  ['CVV', /\b(?:cvv2?|cvc|c[oó]digo de seguridad)\b["'\s:=]{0,4}\d{3,4}\b/i],
+  ['document', new RegExp(documents.map(digitsPattern).join('|'))],
+  ['phone', new RegExp(phones.map(digitsPattern).join('|'))],
+];
+
+/** The leaks in console lines: exported for the fixture's own test. */
+export function leaksIn(lines: string[]): Leak[] {
+  const leaks: Leak[] = [];
+  for (const line of lines) {
+    for (const [kind, shape] of SECRET_SHAPES) if (shape.test(line)) leaks.push({ kind, line });
+    if (cardNumberIn(line)) leaks.push({ kind: 'card number', line });
+  }
+  return leaks;
+}
+
+function describeLine(message: ConsoleMessage): string {
+  const page = message.page();
+  const where = page ? new URL(page.url()).pathname : 'worker';
+  return `[${message.type()}] ${where}: ${message.text()}`;
+}
+
+function failOnLeaks(lines: string[], testInfo: TestInfo) {
+  const leaks = leaksIn(lines);
+  if (leaks.length === 0) return;
+  const shown = leaks.slice(0, 10).map(({ kind, line }) => `  ${kind}: ${line.length > 300 ? `${line.slice(0, 300)}…` : line}`);
+  throw new Error(
+    `${leaks.length} browser console line(s) in "${testInfo.title}" carry personal data or secrets:\n${shown.join('\n')}` +
+      (leaks.length > 10 ? `\n  … and ${leaks.length - 10} more` : ''),
+  );
+}
+
+// ---------------------------------------------------------------------------
+
+type WorkerFixtures = { devserver: Devserver };
+type TestFixtures = { freshBackend: void; consoleLines: string[] };
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  devserver: [
+    // Playwright reads a fixture's dependencies from this pattern: none here.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide, workerInfo) => {
+      // E2E_PORT + the worker's slot when that port is free (a predictable
+      // address while debugging), else any free port.
+      const base = Number(process.env.E2E_PORT ?? 8091);
+      const wanted = base + workerInfo.parallelIndex;
+      const port = (await portIsFree(wanted)) ? wanted : await anyFreePort();
+      const { child, server } = await startDevserver(port).catch(async (error: unknown) => {
+        // Another process took the port between the check and the start.
+        if (port !== wanted) throw error;
+        return startDevserver(await anyFreePort());
+      });
+      try {
+        await provide(server);
+      } finally {
+        await stop(child);
+      }
+    },
+    { scope: 'worker', timeout: 120_000 },
+  ],
+
+  baseURL: async ({ devserver }, provide) => {
+    await provide(devserver.url);
+  },
+
+  // Every journey starts from the demo data, whatever the journey before it
+  // on this worker left behind.
+  freshBackend: [
+    async ({ request }, provide) => {
+      const reset = await request.post('/__sim/reset', { data: {} });
+      if (!reset.ok()) throw new Error(`devserver reset failed: ${reset.status()} ${await reset.text()}`);
+      await provide();
+    },
+    { auto: true },
+  ],
+
+  consoleLines: [
+    async ({ context }, provide, testInfo) => {
+      const lines: string[] = [];
+      context.on('console', (message) => lines.push(describeLine(message)));
+      context.on('weberror', (error) => lines.push(`[pageerror] ${error.error().message}`));
+      await provide(lines);
+      if (lines.length > 0) await testInfo.attach('browser-console.txt', { body: lines.join('\n'), contentType: 'text/plain' });
+      failOnLeaks(lines, testInfo);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
