@@ -1,11 +1,12 @@
 import type { Observable } from 'rxjs';
-import { FormField } from '@/shared/bloc/form_field';
+import { trimmed } from '@/shared/form/clean';
+import { FormField } from '@/shared/form/form_field';
 import { formValidStream, type Validated } from '@/shared/validators/validated';
 import { ValidatorsForm } from '@/shared/validators/validators_form';
 
 /** The account form of the sign-up: e-mail, password and mobile number. */
 export class RegisterFormBloc extends ValidatorsForm {
-  private readonly emailField = new FormField<string>(this.emailValidator);
+  private readonly emailField = new FormField<string>(this.emailValidator, { normalise: trimmed });
   private readonly passwordField = new FormField<string>(this.passwordValidator);
   private readonly phoneField = new FormField<string>(this.mobileValidator);
   readonly formValidStream: Observable<Validated<true>> = formValidStream([

@@ -68,7 +68,7 @@ describe('RegisterFormInfoPayBloc', () => {
     expect(events.at(-1)).toEqual({ valid: true, value: true });
     form.changeDocument('');
     expect(events.at(-1)).toEqual({ valid: true, value: true });
-    form.changeName('Begoña');
+    form.changeName('Begoña2');
     expect(events.at(-1)).toEqual({ valid: false, message: 'Tu nombre solo puede contener letras' });
   });
 });

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
-import { FormField } from '@/shared/bloc/form_field';
+import { cardNumberText, cvvText, nameText } from '@/shared/form/clean';
+import { FormField } from '@/shared/form/form_field';
 import { formValidStream, type Validated } from '@/shared/validators/validated';
 import { ValidatorsForm } from '@/shared/validators/validators_form';
 
@@ -11,11 +12,13 @@ const CVV_CLEARED = 'CVV incorrecto';
  * payment has been sent (`clearCvv`), so a second try asks for it again.
  */
 export class RegisterFormInfoCardPayBloc extends ValidatorsForm {
-  private readonly nameField = new FormField<string>(this.nameValidator);
-  private readonly numberField = new FormField<string>(this.cardNumberValidator);
+  private readonly nameField = new FormField<string>(this.nameValidator, { normalise: nameText });
+  // Typed or pasted, the number is kept as digits in dashed groups of four
+  // ("4111-1111-1111-1111", the card mask), and the code as digits.
+  private readonly numberField = new FormField<string>(this.cardNumberValidator, { sanitise: cardNumberText });
   private readonly monthField = new FormField<string>(this.monthValidator);
   private readonly yearField = new FormField<string>(this.yearValidator);
-  private readonly cvvField = new FormField<string>(this.cvvValidator);
+  private readonly cvvField = new FormField<string>(this.cvvValidator, { sanitise: cvvText });
   private readonly feesField = new FormField<string>(this.quotaValidator);
   readonly cvvStream: Observable<Validated<string>> = this.cvvField.validated;
 

@@ -1,5 +1,6 @@
 import type { Observable } from 'rxjs';
-import { FormField } from '@/shared/bloc/form_field';
+import { nameText, trimmed } from '@/shared/form/clean';
+import { FormField } from '@/shared/form/form_field';
 import { formValidStream, type Validated } from '@/shared/validators/validated';
 import { ValidatorsForm } from '@/shared/validators/validators_form';
 
@@ -8,16 +9,16 @@ import { ValidatorsForm } from '@/shared/validators/validators_form';
  * from the flow state and do not take part in the form's validity.
  */
 export class RegisterFormInfoPayBloc extends ValidatorsForm {
-  private readonly emailField = new FormField<string>(this.emailValidator);
+  private readonly emailField = new FormField<string>(this.emailValidator, { normalise: trimmed });
   private readonly phoneField = new FormField<string>(this.mobileValidator);
-  private readonly nameField = new FormField<string>(this.nameValidator);
-  private readonly lastNameField = new FormField<string>(this.lastNameValidator);
+  private readonly nameField = new FormField<string>(this.nameValidator, { normalise: nameText });
+  private readonly lastNameField = new FormField<string>(this.lastNameValidator, { normalise: nameText });
   private readonly genderField = new FormField<string>(this.genderValidator);
   private readonly typeDocumentField = new FormField<string>(this.documentTypeValidator);
   private readonly documentField = new FormField<string>(this.documentNumberValidator);
   private readonly dateBirthField = new FormField<string>(this.birthDateValidator);
-  private readonly cityField = new FormField<string>(this.cityValidator);
-  private readonly addressField = new FormField<string>(this.addressValidator);
+  private readonly cityField = new FormField<string>(this.cityValidator, { normalise: trimmed });
+  private readonly addressField = new FormField<string>(this.addressValidator, { normalise: trimmed });
   readonly formValidStream: Observable<Validated<true>> = formValidStream([
     this.nameField.validated,
     this.lastNameField.validated,

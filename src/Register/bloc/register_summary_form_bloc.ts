@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { FormField } from '@/shared/bloc/form_field';
+import { FormField } from '@/shared/form/form_field';
 import type { Validated } from '@/shared/validators/validated';
 import { ValidatorsForm } from '@/shared/validators/validators_form';
 

@@ -10,7 +10,6 @@ import { dollarSymbol, moneyFormat } from '@/utils/money';
 import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
 import { glassmorphismMasterCard, glassmorphismVisa } from '@/widgets/glassmorphism';
 import { Header } from '@/widgets/header';
-import { cardNumberFormatter, textValue } from '@/widgets/input_validate_credit_card';
 import { textStyleForm } from '@/widgets/password_input_widget';
 import { scaffoldScreen } from '@/widgets/scaffolds';
 import type { RegisterBloc } from '@/Register/bloc/register_bloc';
@@ -141,7 +140,6 @@ export function createRegisterInfoPayInputs(bloc: RegisterBloc, birthText: strin
 
 function CardInputs({ bloc, onEdited }: { bloc: RegisterBloc; onEdited: (backView: boolean) => void }) {
   const card = bloc.registerFormInfoCardPayBloc;
-  const [formatter] = useState(cardNumberFormatter);
   const name = useStream(card.nameValues, card.name ?? '');
   const number = useStream(card.numberValues, card.number ?? '');
   const month = useStream(card.monthValues, card.month ?? '');
@@ -168,7 +166,7 @@ function CardInputs({ bloc, onEdited }: { bloc: RegisterBloc; onEdited: (backVie
       <FormTextField
         label="NÚMERO DE TARJETA"
         value={number}
-        onChangeText={edited((typed) => card.changeNumber(formatter.formatEditUpdate(textValue(card.number ?? ''), textValue(typed)).text), false)}
+        onChangeText={edited(card.changeNumber, false)}
         errorText={numberError}
         keyboardType="number-pad"
         autoComplete="off"

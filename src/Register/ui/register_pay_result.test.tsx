@@ -82,13 +82,16 @@ describe('payer step with the free trial', () => {
     expect(freeButton()).toBeDisabled();
   });
 
-  it('enables the button once the payer data are valid, and not with "ñ" in the name', async () => {
+  it('enables the button once the payer data are valid, Spanish letters included, and not with a digit in the name', async () => {
     await openPay(1);
-    await fillPayer('Begoña');
+    await fillPayer('Begoña2');
     expect(screen.getByTestId('pay-name-error')).toHaveTextContent('Tu nombre solo puede contener letras');
     expect(freeButton()).toBeDisabled();
-    await fireEvent.changeText(screen.getByTestId('pay-name'), 'Begona');
+    await fireEvent.changeText(screen.getByTestId('pay-name'), 'Begoña');
     expect(freeButton()).toBeEnabled();
+    await fireEvent.changeText(screen.getByTestId('pay-name'), '   ');
+    expect(screen.getByTestId('pay-name-error')).toHaveTextContent('Debes ingresar tu nombre');
+    expect(freeButton()).toBeDisabled();
   });
 
   describe('birth-date picker', () => {
@@ -177,6 +180,17 @@ describe('payer step with a paid plan', () => {
     await fillCard();
     expect(screen.getByTestId('card-number-input')).toHaveProp('value', '4111-1111-1111-1111');
     expect(pay()).toBeEnabled();
+  });
+
+  it.each([
+    ['a number with spaces', 'card-number-input', '4111 1111 1111 1111', '4111-1111-1111-1111'],
+    ['a number with dots and letters', 'card-number-input', 'n. 4111.1111.1111.1111', '4111-1111-1111-1111'],
+    ['a code with dashes', 'card-cvv-input', '1-2-3', '123'],
+  ])('keeps the digits only of %s pasted into the card form', async (_label, field, pasted, kept) => {
+    await openPay(2);
+    await fireEvent.changeText(screen.getByTestId(field), pasted);
+    expect(screen.getByTestId(field)).toHaveProp('value', kept);
+    expect(screen.queryByTestId(`${field}-error`)).not.toBeOnTheScreen();
   });
 
   it('names a total below 100 pesos with nothing after the sign', async () => {

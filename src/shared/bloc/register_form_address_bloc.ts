@@ -1,7 +1,8 @@
 import type { Observable } from 'rxjs';
 import { formValidStream, type Validated } from '@/shared/validators/validated';
 import { ValidatorsForm } from '@/shared/validators/validators_form';
-import { FormField } from './form_field';
+import { trimmed } from '@/shared/form/clean';
+import { FormField } from '@/shared/form/form_field';
 
 /**
  * The new-address form: a street address and a city ("<city> - <department>"
@@ -9,8 +10,8 @@ import { FormField } from './form_field';
  * booking flow's new-address form.
  */
 export class RegisterAddressFormBloc extends ValidatorsForm {
-  private readonly addressField = new FormField<string>(this.addressValidator);
-  private readonly cityField = new FormField<string>(this.cityValidator);
+  private readonly addressField = new FormField<string>(this.addressValidator, { normalise: trimmed });
+  private readonly cityField = new FormField<string>(this.cityValidator, { normalise: trimmed });
   readonly formValidStream: Observable<Validated<true>> = formValidStream([this.addressField.validated, this.cityField.validated]);
 
   get changeAddress(): (value: string) => void {

@@ -1,20 +1,24 @@
+import { digitsOnly, nameText } from '@/shared/form/clean';
+import { EMAIL_MAX_LENGTH, textRule, TEXT_MAX_LENGTH } from '@/shared/form/text_rules';
 import { accepted, refused, type Validated } from './validated';
 
 /*
  * The rules behind the form validators. Each gives the value that passes or
- * the fixed message shown under the field. Card fields pass without dashes.
+ * the fixed message shown under the field. Required texts are trimmed first,
+ * so blanks alone count as empty, and what passes is the trimmed text. Card
+ * number and security code pass as digits only.
  */
-
-const emailPattern =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{1,}))$/;
 const passwordPattern = /^(?=.*[a-z])(?=.*[A-Z])(?=.*[0-9]).{8,15}$/;
 const mobilePattern = /^3[0-9]{9}$/;
 const addressPattern = /^[#.0-9a-zA-Z\s,-]+$/;
-const lettersPattern = /^[a-zA-Z ]+$/;
+// Words of letters, Spanish ones included (á é í ó ú ü ñ, either case), one space between words.
+const NAME_LETTERS = 'A-Za-zÁÉÍÓÚÜÑáéíóúüñ';
+const namePattern = new RegExp(`^[${NAME_LETTERS}]+( [${NAME_LETTERS}]+)*$`);
 const documentNumberPattern = /^((\d{8})|(\d{10})|(\d{11})|(\d{6}-\d{5}))?$/;
 const foreignDocumentPattern = /^([a-zA-Z]{0,2})\s([0-9]{6,8})$/;
 // Thirteen-digit cards, or Visa, MasterCard and Discover in four groups of
-// four; a separator, when used, must be the same between every group.
+// four; a separator, when used, must be the same between every group. The
+// rule takes the digits alone, so a pasted "4111 1111-1111 1111" passes too.
 const cardNumberPattern = /^(?:[0-9]\d([\- ])?\d{6}\1\d{5}|(?:4\d{3}|5[1-5]\d{2}|6011)([\- ])?\d{4}\2\d{4}\2\d{4})$/;
 const cvvPattern = /^[0-9]{3,4}$/;
 const oneOrTwoDigits = /^[0-9]{1,2}$/;
@@ -27,7 +31,7 @@ function matching(pattern: RegExp, message: string) {
 }
 
 function required(message: string) {
-  return (value: string): Validated<string> => (value.length === 0 ? refused(message) : accepted(value));
+  return textRule({ required: true }, { required: message });
 }
 
 function withoutDashes(pattern: RegExp, message: string) {
@@ -37,22 +41,30 @@ function withoutDashes(pattern: RegExp, message: string) {
   };
 }
 
-function lettersOnly(emptyMessage: string, lettersMessage: string) {
+function personName(emptyMessage: string, lettersMessage: string) {
+  return textRule(
+    { clean: nameText, required: true, maxLength: TEXT_MAX_LENGTH, pattern: namePattern },
+    { required: emptyMessage, pattern: lettersMessage },
+  );
+}
+
+/** Digits only, whatever separators were typed or pasted, then the pattern. */
+function digitsMatching(pattern: RegExp, message: string) {
   return (value: string): Validated<string> => {
-    if (value.length === 0) return refused(emptyMessage);
-    return lettersPattern.test(value) ? accepted(value) : refused(lettersMessage);
+    const digits = digitsOnly(value);
+    return pattern.test(digits) ? accepted(digits) : refused(message);
   };
 }
 
 export const rules = {
-  email: matching(emailPattern, 'Email no es correcto'),
+  email: textRule({ maxLength: EMAIL_MAX_LENGTH, email: true }, { email: 'Email no es correcto' }),
   password: matching(
     passwordPattern,
     'La contraseña debe tener al menos 8 y maximo 15 caracteres, un dígito, una letra en minúsculas y una letra en mayúsculas.',
   ),
   mobile: matching(mobilePattern, 'El número celular no es válido'),
-  address: matching(addressPattern, 'La dirección no es válida'),
-  city: required('El nombre de la ciudad no es válido'),
+  address: textRule({ maxLength: TEXT_MAX_LENGTH, pattern: addressPattern }, { pattern: 'La dirección no es válida' }),
+  city: textRule({ required: true, maxLength: TEXT_MAX_LENGTH }, { required: 'El nombre de la ciudad no es válido' }),
   code(value: string): Validated<string> {
     if (value.includes('@')) return refused('No use el carácter @');
     return value.length < 6 ? refused('El código debe de tener más de 5 carácteres') : accepted(value);
@@ -60,8 +72,8 @@ export const rules = {
   usedCode(value: boolean): Validated<boolean> {
     return accepted(value);
   },
-  name: lettersOnly('Debes ingresar tu nombre', 'Tu nombre solo puede contener letras'),
-  lastName: lettersOnly('Debes ingresar tu apellido', 'Tu apellido solo puede contener letras'),
+  name: personName('Debes ingresar tu nombre', 'Tu nombre solo puede contener letras'),
+  lastName: personName('Debes ingresar tu apellido', 'Tu apellido solo puede contener letras'),
   documentType: required('Debes ingresar tu tipo de documento'),
   documentNumber(value: string): Validated<string> {
     return documentNumberPattern.test(value) || foreignDocumentPattern.test(value)
@@ -70,12 +82,13 @@ export const rules = {
   },
   gender: required('Debes ingresar tu género'),
   birthDate: required('Debes ingresar fecha de nacimiento'),
-  cardNumber: withoutDashes(cardNumberPattern, 'Número de tarjeta inválido'),
-  cvv: withoutDashes(cvvPattern, 'CVV incorrecto'),
+  cardNumber: digitsMatching(cardNumberPattern, 'Número de tarjeta inválido'),
+  cvv: digitsMatching(cvvPattern, 'CVV incorrecto'),
   month: withoutDashes(oneOrTwoDigits, 'Mes incorrecto'),
   year: withoutDashes(twoDigits, 'Año incorrecto'),
   quota: withoutDashes(oneOrTwoDigits, 'Cuota incorrecta'),
-  reason(value: string): Validated<string> {
+  reason(raw: string): Validated<string> {
+    const value = raw.trim();
     if (value.length === 0) return refused('Debe describir el motivo de la consulta');
     return value.length > REASON_MAX_LENGTH ? refused('Debe ingresar máximo 500 caracteres') : accepted(value);
   },

@@ -49,11 +49,10 @@ const cases: [Name, string, string | null, string?][] = [
   ['codeValidator', 'TAVIX@2026', null, 'No use el carácter @'],
   ['nameValidator', 'Ana Maria', 'Ana Maria'],
   ['nameValidator', '', null, 'Debes ingresar tu nombre'],
-  ['nameValidator', 'Begoña', null, 'Tu nombre solo puede contener letras'],
-  ['nameValidator', 'José', null, 'Tu nombre solo puede contener letras'],
+  ['nameValidator', 'Ana2', null, 'Tu nombre solo puede contener letras'],
   ['lastNameValidator', 'Perez Gomez', 'Perez Gomez'],
   ['lastNameValidator', '', null, 'Debes ingresar tu apellido'],
-  ['lastNameValidator', 'Pérez', null, 'Tu apellido solo puede contener letras'],
+  ['lastNameValidator', 'Pérez-Gómez', null, 'Tu apellido solo puede contener letras'],
   ['documentTypeValidator', 'CC', 'CC'],
   ['documentTypeValidator', '', null, 'Debes ingresar tu tipo de documento'],
   ['documentNumberValidator', '', ''],
@@ -71,17 +70,20 @@ const cases: [Name, string, string | null, string?][] = [
   ['birthDateValidator', '05/03/1990', '05/03/1990'],
   ['birthDateValidator', '', null, 'Debes ingresar fecha de nacimiento'],
   ['cardNumberValidator', '4111-1111-1111-1111', '4111111111111111'],
-  ['cardNumberValidator', '4111 1111 1111 1111', '4111 1111 1111 1111'],
+  ['cardNumberValidator', '4111 1111 1111 1111', '4111111111111111'],
   ['cardNumberValidator', '5500000000000004', '5500000000000004'],
   ['cardNumberValidator', '6011000000000004', '6011000000000004'],
   ['cardNumberValidator', '1234567890123', '1234567890123'],
   ['cardNumberValidator', '123456789012345', null, 'Número de tarjeta inválido'],
   ['cardNumberValidator', '5600000000000004', null, 'Número de tarjeta inválido'],
-  ['cardNumberValidator', '4111 1111-1111 1111', null, 'Número de tarjeta inválido'],
+  ['cardNumberValidator', '4111 1111-1111 1111', '4111111111111111'],
+  ['cardNumberValidator', '4111-1111-1111-111', null, 'Número de tarjeta inválido'],
   ['cvvValidator', '123', '123'],
   ['cvvValidator', '1-234', '1234'],
   ['cvvValidator', '12', null, 'CVV incorrecto'],
   ['cvvValidator', '12a', null, 'CVV incorrecto'],
+  ['cvvValidator', '1-2-3', '123'],
+  ['cvvValidator', '12345', null, 'CVV incorrecto'],
   ['monthValidator', '13', '13'],
   ['monthValidator', '00', '00'],
   ['monthValidator', '7', '7'],
@@ -153,5 +155,68 @@ describe('Validators', () => {
     const [event] = judge(name, [value], login);
     expect(event).toEqual(judge(name, [value])[0]);
     expect(event.valid).toBe(valid);
+  });
+});
+
+describe('names', () => {
+  // Spanish names pass with their letters, one space between words, trimmed.
+  it.each([
+    ['Pérez', 'Pérez'],
+    ['Muñoz', 'Muñoz'],
+    ['Ángela', 'Ángela'],
+    ['Güell', 'Güell'],
+    ['Begoña', 'Begoña'],
+    ['José María', 'José María'],
+    ['MARÍA JOSÉ NÚÑEZ', 'MARÍA JOSÉ NÚÑEZ'],
+    ['Íñigo Óscar Úrsula Élia', 'Íñigo Óscar Úrsula Élia'],
+    ['PINGÜINO ÑANDÚ', 'PINGÜINO ÑANDÚ'],
+    ['  Ana   María ', 'Ana María'],
+  ])('nameValidator and lastNameValidator pass %j as %j', (typed, passes) => {
+    expect(judge('nameValidator', [typed])).toEqual([{ valid: true, value: passes }]);
+    expect(judge('lastNameValidator', [typed])).toEqual([{ valid: true, value: passes }]);
+  });
+
+  it.each([
+    ['Ana2', 'Tu nombre solo puede contener letras', 'Tu apellido solo puede contener letras'],
+    ["O'Neill", 'Tu nombre solo puede contener letras', 'Tu apellido solo puede contener letras'],
+    ['Ana-María', 'Tu nombre solo puede contener letras', 'Tu apellido solo puede contener letras'],
+    ['Ana.', 'Tu nombre solo puede contener letras', 'Tu apellido solo puede contener letras'],
+    ['   ', 'Debes ingresar tu nombre', 'Debes ingresar tu apellido'],
+    ['á'.repeat(101), 'Máximo 100 caracteres', 'Máximo 100 caracteres'],
+  ])('refuse %j', (typed, nameMessage, lastNameMessage) => {
+    expect(judge('nameValidator', [typed])).toEqual([{ valid: false, message: nameMessage }]);
+    expect(judge('lastNameValidator', [typed])).toEqual([{ valid: false, message: lastNameMessage }]);
+  });
+
+  it('passes a name of exactly 100 letters', () => {
+    expect(judge('nameValidator', ['ñ'.repeat(100)])[0].valid).toBe(true);
+  });
+});
+
+describe('blanks and lengths', () => {
+  const email254 = `${'a'.repeat(64)}@${'b'.repeat(186)}.co`;
+  // [validator, value, what passes (null: refused), message when refused]
+  const inputs: [Name, string, string | null, string?][] = [
+    ['addressValidator', '   ', null, 'La dirección no es válida'],
+    ['addressValidator', '  Calle 10 # 5-20 ', 'Calle 10 # 5-20'],
+    ['addressValidator', `Calle ${'1'.repeat(94)}`, `Calle ${'1'.repeat(94)}`],
+    ['addressValidator', `Calle ${'1'.repeat(95)}`, null, 'Máximo 100 caracteres'],
+    ['cityValidator', '  ', null, 'El nombre de la ciudad no es válido'],
+    ['cityValidator', 'a'.repeat(101), null, 'Máximo 100 caracteres'],
+    ['documentTypeValidator', ' ', null, 'Debes ingresar tu tipo de documento'],
+    ['genderValidator', '\t', null, 'Debes ingresar tu género'],
+    ['birthDateValidator', '  ', null, 'Debes ingresar fecha de nacimiento'],
+    ['dateValidator', ' ', null, 'Debes ingresar fecha'],
+    ['reasonValidator', '   \n ', null, 'Debe describir el motivo de la consulta'],
+    ['reasonValidator', ' Tose de noche ', 'Tose de noche'],
+    ['emailValidator', ' ana@correo.co ', 'ana@correo.co'],
+    ['emailValidator', '   ', null, 'Email no es correcto'],
+    ['emailValidator', email254, email254],
+    ['emailValidator', `a${email254}`, null, 'Máximo 254 caracteres'],
+  ];
+
+  it.each(inputs)('%s(%j)', (...row) => {
+    const [name, value, passes, message] = row;
+    expect(judge(name, [value])).toEqual([passes === null ? { valid: false, message } : { valid: true, value: passes }]);
   });
 });
