@@ -182,7 +182,11 @@ describe('summary step', () => {
     await fireEvent.changeText(screen.getByTestId('promo-code'), 'TAVIX10');
     await fireEvent.press(screen.getByRole('button', { name: 'APLICAR' }));
     await flush();
+    const errors = jest.spyOn(console, 'error');
     await openStep(() => <RegisterSummaryScreen registerBloc={bloc} />);
+    // The reset of the total must not update the first summary while the second one renders.
+    expect(errors.mock.calls.filter((call) => String(call[0]).includes('Cannot update a component'))).toEqual([]);
+    errors.mockRestore();
     expect(screen.getByTestId('summary-total')).toHaveTextContent('Valor a pagar$ 29.900');
     expect(screen.getByTestId('promo-code').props.value).toBeUndefined();
     await fireEvent.press(screen.getByRole('button', { name: 'APLICAR' }));

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { Subscriptions } from '@/models/subscriptions_model';
 import { pushPage } from '@/routes/navigation';
@@ -224,7 +224,9 @@ function Summary({ bloc }: { bloc: RegisterBloc }) {
 /** The fourth sign-up step: what the owner is about to take, and a promo code for a paid plan. */
 export function RegisterSummaryScreen({ registerBloc: bloc }: { registerBloc: RegisterBloc }) {
   // Each opening starts again from the plan's price, without a code applied.
-  useState(() => bloc.setTotalToPay());
+  // After the render, never during it: the reset reaches rows of an earlier
+  // opening that still listen. Before paint, so no old total is ever shown.
+  useLayoutEffect(() => bloc.setTotalToPay(), [bloc]);
   const once = useOncePerVisit();
   const free = isFreePlan(bloc.registerModel.plan);
   return scaffoldScreen({
