@@ -199,7 +199,8 @@ describe('summary step: promo codes', () => {
   });
 
   it.each([
-    ['Anual', 'y'],
+    ['Plan anual', 'y'],
+    ['Anual', 'm'],
     ['Mensual', 'm'],
     ['Diario', 'm'],
   ])('sends a %s plan\'s code with the period %s', async (subscription, period) => {

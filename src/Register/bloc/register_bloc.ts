@@ -11,6 +11,7 @@ import { RegisterAddressFormBloc } from '@/shared/bloc/register_form_address_blo
 import { listFeels, listMonths, listYears } from '@/shared/resources/lists_card_pay';
 import { logger } from '@/utils/logger';
 import type { PickerItem } from '@/Register/models/picker_item';
+import { voucherPeriod } from '@/Register/resources/plan_kind';
 import { RegisterRepository } from '@/Register/resources/register_repository';
 import { RegisterFormBloc } from './register_form_bloc';
 import { RegisterFormInfoCardPayBloc } from './register_form_info_card_pay_bloc';
@@ -49,12 +50,6 @@ export function cardType(number: string): string {
     default:
       return '';
   }
-}
-
-/** The promo-code period the account service knows: "y" for yearly plans, "m" for every other. */
-export function voucherPeriod(subscription: string | null | undefined): 'y' | 'm' {
-  // The catalogue names a yearly plan's recurrence "Anual".
-  return subscription === 'Anual' ? 'y' : 'm';
 }
 
 function voucherAccepted(status: unknown): boolean {

@@ -7,3 +7,16 @@ export const FREE_TYPE = 'Gratuito';
 export function isFreePlan(plan: Subscriptions | null | undefined): boolean {
   return plan?.typeSubscription === FREE_TYPE;
 }
+
+/** The recurrence the catalogue gives a yearly plan, exactly as it writes it. */
+export const YEARLY_SUBSCRIPTION = 'Plan anual';
+
+/**
+ * The period a promo code is checked for: "y" only when the plan's
+ * "subscription" is exactly "Plan anual", "m" for every other plan ("Anual",
+ * "plan anual" and a missing plan included). The account service relies on
+ * this one rule for sign-up and for adding pets alike.
+ */
+export function voucherPeriod(subscription: string | null | undefined): 'y' | 'm' {
+  return subscription === YEARLY_SUBSCRIPTION ? 'y' : 'm';
+}
