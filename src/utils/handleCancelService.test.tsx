@@ -1,0 +1,200 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Ticket } from '@/models/ticket_model';
+import { stackRouteNames } from '@/routes/navigation';
+import { api, closeSheets, flush, openHome, requestsTo, ticketJson } from '@/pages/home_page/testing/home_harness';
+import { SHRINK_MS } from '@/widgets/button_loading';
+import { showModalRatingService } from '@/widgets/modal_bottom_qualification';
+import { handleCancelService, type CancellableVideoEngine } from './handleCancelService';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await closeSheets();
+  jest.useRealTimers();
+});
+
+const ticketUrl = `${api}/ms-core/v1/tickets/t-1`;
+const reasonUrl = `${api}/ms-core/v1/tickets/t-1/cancellation`;
+
+function waitingTicket(overrides: Record<string, unknown> = {}): Ticket {
+  const ticket = Ticket.fromJson(ticketJson('TAVIX_WAITING', overrides));
+  return ticket;
+}
+
+async function tap(text: string) {
+  await fireEvent.press(screen.getByText(text));
+  await flush(SHRINK_MS);
+  await flush();
+}
+
+async function openCancel(ticket: Ticket, engine?: CancellableVideoEngine) {
+  await act(async () => {
+    void handleCancelService(ticket, { engine });
+  });
+  await flush();
+}
+
+function recordingEngine(log: string[]): CancellableVideoEngine {
+  return {
+    leaveChannel: () => log.push('leave'),
+    release: () => log.push('release'),
+  };
+}
+
+describe('handleCancelService', () => {
+  it('leaves and destroys the engine before the cancel, then asks the reason and the rating', async () => {
+    const order: string[] = [];
+    const fakes = await openHome({
+      stored: { onCall: true, avatarVET: 'vet.png' },
+      setup: (f) => {
+        f.http.on('PATCH', ticketUrl, (request) => {
+          order.push('cancel');
+          return { status: 200, body: { ticketId: 't-1', currentStatus: 'CANCELLED', ...JSON.parse(String(request.body ?? '{}')) } };
+        });
+        f.http.on('PATCH', reasonUrl, { status: 200, body: {} });
+      },
+    });
+    await openCancel(waitingTicket(), recordingEngine(order));
+    expect(screen.getByText('¿Quieres cancelar el servicio?')).toBeOnTheScreen();
+
+    await tap('SÍ, CANCELAR SERVICIO');
+    expect(order).toEqual(['leave', 'release', 'cancel']);
+    const cancel = requestsTo(fakes, 'PATCH', ticketUrl)[0];
+    expect(JSON.parse(String(cancel.body))).toEqual({ ticketId: 't-1', currentStatus: 'CANCELLED' });
+    expect(cancel.headers.Authorization).toMatch(/^Bearer /);
+    expect(fakes.kv.stored('onCall')).toBe(false);
+
+    expect(screen.getByText('¿Cuál es el motivo de tu cancelación?')).toBeOnTheScreen();
+    expect(screen.getByText('Mi mascota ya se siente mejor')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Ya no necesito el servicio'));
+    await flush();
+    expect(JSON.parse(String(requestsTo(fakes, 'PATCH', reasonUrl)[0].body))).toEqual({
+      ticketId: 't-1',
+      reasonCancellation: 'Ya no necesito el servicio',
+    });
+    expect(screen.queryByTestId('reason-sheet')).toBeNull();
+    expect(screen.getByTestId('rating-sheet')).toBeOnTheScreen();
+  });
+
+  it('"VOLVER AL SERVICIO" closes the sheet with no request and no engine touched', async () => {
+    const order: string[] = [];
+    const fakes = await openHome();
+    const before = fakes.http.requests.length;
+    await openCancel(waitingTicket(), recordingEngine(order));
+    await fireEvent.press(screen.getByText('VOLVER AL SERVICIO'));
+    await flush();
+    expect(screen.queryByText('¿Quieres cancelar el servicio?')).toBeNull();
+    expect(order).toEqual([]);
+    expect(fakes.http.requests.slice(before).filter((r) => r.method === 'PATCH')).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { status: 409, body: { error: 'no' } }],
+    ['a server error', { status: 500, body: {} }],
+    ['no connection', { error: new TypeError('Network request failed') }],
+  ])('a cancel answered with %s shows the error, resets, and opens no reason sheet', async (_name, answer) => {
+    await openHome({ setup: (f) => f.http.on('PATCH', ticketUrl, answer) });
+    await openCancel(waitingTicket());
+    await tap('SÍ, CANCELAR SERVICIO');
+    expect(screen.queryByTestId('reason-sheet')).toBeNull();
+    expect(screen.getByTestId('button-loading-error')).toBeOnTheScreen();
+    await flush(1000);
+    expect(screen.getByText('SÍ, CANCELAR SERVICIO')).toBeOnTheScreen();
+  });
+
+  it('a ticket without an id sends nothing and shows the error instead of a busy button', async () => {
+    const fakes = await openHome();
+    await openCancel(waitingTicket({ ticketId: null }));
+    await tap('SÍ, CANCELAR SERVICIO');
+    expect(requestsTo(fakes, 'PATCH', /\/tickets\//)).toEqual([]);
+    expect(screen.getByTestId('button-loading-error')).toBeOnTheScreen();
+  });
+
+  it('a reason that fails to send keeps the reason sheet and opens no rating', async () => {
+    await openHome({
+      setup: (f) => {
+        f.http.on('PATCH', ticketUrl, { status: 200, body: { ticketId: 't-1', currentStatus: 'CANCELLED' } });
+        f.http.on('PATCH', reasonUrl, { error: new TypeError('Network request failed') });
+      },
+    });
+    await openCancel(waitingTicket());
+    await tap('SÍ, CANCELAR SERVICIO');
+    await fireEvent.press(screen.getByText('La espera es muy larga'));
+    await flush();
+    expect(screen.getByTestId('reason-sheet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('rating-sheet')).toBeNull();
+  });
+});
+
+describe('rating sheet', () => {
+  const rated = () => Ticket.fromJson(ticketJson('AGENT_FINISHED', { pet: { id: 'p-1', name: 'Luna' } }));
+
+  async function openRating(setup?: Parameters<typeof openHome>[0]) {
+    const fakes = await openHome(setup);
+    await act(async () => showModalRatingService(rated()));
+    await flush();
+    return fakes;
+  }
+
+  it('asks about the pet, colours the chosen paws and sends the score as a word', async () => {
+    const fakes = await openRating({
+      stored: { rateServiceTicket: JSON.stringify(ticketJson('AGENT_FINISHED')) },
+      setup: (f) => f.http.on('PATCH', ticketUrl, { status: 200, body: {} }),
+    });
+    expect(screen.getByText('Tu servicio terminó, ¿Cómo fue tu experiencia y la de Luna con Tavix?')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('rating-paw-3'));
+    await fireEvent.press(screen.getByTestId('rating-paw-2'));
+    const paws = [1, 2, 3, 4, 5].map((n) => screen.getByTestId(`rating-paw-${n}`));
+    expect(paws.map((paw) => paw.props.accessibilityState.checked)).toEqual([false, true, false, false, false]);
+    expect(screen.getAllByTestId('image:assets/images/blue-rating-paw.png')).toHaveLength(2);
+
+    await tap('CALIFICAR EL SERVICIO');
+    const patch = requestsTo(fakes, 'PATCH', ticketUrl)[0];
+    expect(JSON.parse(String(patch.body))).toEqual({ calification: 'TWO' });
+    expect(patch.headers.Authorization).toMatch(/^Bearer /);
+    expect(fakes.kv.stored('rateServiceTicket')).toBeUndefined();
+    expect(stackRouteNames()).toEqual(['home']);
+  });
+
+  it.each([1, 2, 3, 4, 5])('score %i is sent as its word', async (score) => {
+    const fakes = await openRating({ setup: (f) => f.http.on('PATCH', ticketUrl, { status: 200, body: {} }) });
+    await fireEvent.press(screen.getByTestId(`rating-paw-${score}`));
+    await tap('CALIFICAR EL SERVICIO');
+    expect(JSON.parse(String(requestsTo(fakes, 'PATCH', ticketUrl)[0].body))).toEqual({
+      calification: ['ONE', 'TWO', 'THREE', 'FOUR', 'FIVE'][score - 1],
+    });
+  });
+
+  it('with no paw chosen sends nothing: error after one second, normal after two', async () => {
+    const fakes = await openRating();
+    await fireEvent.press(screen.getByText('CALIFICAR EL SERVICIO'));
+    await flush(SHRINK_MS);
+    expect(screen.queryByTestId('button-loading-error')).toBeNull();
+    await flush(1000 - SHRINK_MS);
+    expect(screen.getByTestId('button-loading-error')).toBeOnTheScreen();
+    await flush(1000);
+    expect(screen.getByText('CALIFICAR EL SERVICIO')).toBeOnTheScreen();
+    expect(requestsTo(fakes, 'PATCH', ticketUrl)).toEqual([]);
+  });
+
+  it.each([
+    ['an error status', { status: 500, body: {} }],
+    ['no connection', { error: new TypeError('Network request failed') }],
+  ])('a rating that fails with %s keeps the pending offer and resets the button', async (_name, answer) => {
+    const stored = JSON.stringify(ticketJson('AGENT_FINISHED'));
+    const fakes = await openRating({ stored: { rateServiceTicket: stored }, setup: (f) => f.http.on('PATCH', ticketUrl, answer) });
+    await fireEvent.press(screen.getByTestId('rating-paw-4'));
+    await tap('CALIFICAR EL SERVICIO');
+    expect(screen.getByTestId('button-loading-error')).toBeOnTheScreen();
+    expect(fakes.kv.stored('rateServiceTicket')).toBe(stored);
+    await flush(1000);
+    expect(screen.getByText('CALIFICAR EL SERVICIO')).toBeOnTheScreen();
+    expect(screen.getByTestId('rating-sheet')).toBeOnTheScreen();
+  });
+
+  it('opens one sheet when two offers come together', async () => {
+    await openRating();
+    await act(async () => showModalRatingService(rated()));
+    await flush();
+    expect(screen.getAllByTestId('rating-sheet')).toHaveLength(1);
+  });
+});

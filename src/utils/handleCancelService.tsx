@@ -1,0 +1,183 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { reportUncaught } from '@/app/guarded_zone';
+import type { Reason } from '@/models/reason_model';
+import type { Ticket } from '@/models/ticket_model';
+import { ReasonsProvider } from '@/provider/reasons_provider';
+import { TicketsProvider } from '@/provider/tickets_provider';
+import { TavixColors, theme, workSans } from '@/Theme/theme';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { logger } from '@/utils/logger';
+import { BottomSheetWidget, SheetDragHandle, SheetLink, SheetScroll, SheetTitle } from '@/widgets/bottom_sheet_widget';
+import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
+import { AssetImage } from '@/widgets/image_asset';
+import { ListItemWidget } from '@/widgets/list_item_widget';
+import { showModalRatingService } from '@/widgets/modal_bottom_qualification';
+import { showSheet, type SheetController } from '@/widgets/sheet_host';
+
+/** The running video engine a call hands over, released before the ticket is cancelled. */
+export interface CancellableVideoEngine {
+  leaveChannel(): unknown;
+  release(): unknown;
+}
+
+const CANCEL_PICTURE = 'assets/images/cancel-service-img.png';
+
+/** How long a refused cancel shows its error before the button is back. */
+const ERROR_SHOWN_MS = 1000;
+
+/**
+ * Asks the owner to confirm the cancellation of a service; on "SÍ, CANCELAR
+ * SERVICIO" releases the video engine (when one is given), cancels the
+ * ticket and goes on to the reason and then the rating. Resolves when the
+ * confirmation sheet closes.
+ */
+export async function handleCancelService(ticket: Ticket, options: { engine?: CancellableVideoEngine | null } = {}): Promise<void> {
+  const controller = new ButtonLoadingController();
+  await showSheet<void>((sheet) => <ConfirmCancel sheet={sheet} ticket={ticket} engine={options.engine ?? null} controller={controller} />, {
+    isDismissible: false,
+    canPop: false,
+    enableDrag: true,
+    isScrollControlled: true,
+  });
+}
+
+function ConfirmCancel({
+  sheet,
+  ticket,
+  engine,
+  controller,
+}: {
+  sheet: SheetController<void>;
+  ticket: Ticket;
+  engine: CancellableVideoEngine | null;
+  controller: ButtonLoadingController;
+}) {
+  const cancel = async () => {
+    if (engine) {
+      await engine.leaveChannel();
+      await engine.release();
+    }
+    logger.info(`Valor ticket ${ticket.ticketId}`);
+    const cancelled = await cancelTicket(ticket);
+    if (!cancelled) {
+      // A refused or failed cancel is not a cancellation: nothing goes on.
+      controller.error();
+      setTimeout(() => controller.reset(), ERROR_SHOWN_MS);
+      return;
+    }
+    controller.reset();
+    void showModalReasonService(ticket);
+  };
+  return (
+    <BottomSheetWidget>
+      <SheetScroll>
+        <SheetDragHandle />
+        <AssetImage path={CANCEL_PICTURE} width={70} height={70} />
+        <SheetTitle>¿Quieres cancelar el servicio?</SheetTitle>
+        <Text style={styles.text}>Si cancelas el servicio tendrás que volver a solicitarlo, ¿estás seguro?</Text>
+        <View style={styles.button}>
+          <ButtonLoading text="SÍ, CANCELAR SERVICIO" controller={controller} onPressed={cancel} color={TavixColors.button} />
+        </View>
+        <SheetLink text="VOLVER AL SERVICIO" onPress={() => sheet.close()} />
+      </SheetScroll>
+    </BottomSheetWidget>
+  );
+}
+
+/** True when the backend cancelled the ticket; a refusal, a failure or a ticket without id is false. */
+async function cancelTicket(ticket: Ticket): Promise<boolean> {
+  if (!ticket.ticketId) {
+    logger.error('Cancel Ticket: the ticket has no id');
+    return false;
+  }
+  try {
+    const answer = await TicketsProvider.getInstance().cancelTicket(ticket.ticketId);
+    if (answer === null) return false;
+  } catch (error) {
+    reportUncaught(error);
+    return false;
+  }
+  // The service is over: a later call in this run must not find it still marked as on.
+  void UserPreferences.getInstance().prefs.setBool('onCall', false);
+  return true;
+}
+
+/** Opens the reason sheet for a cancelled ticket; resolves once it is shown. */
+export async function showModalReasonService(ticket: Ticket): Promise<void> {
+  void showSheet<void>((sheet) => <ReasonSheet sheet={sheet} ticket={ticket} />, {
+    isDismissible: false,
+    canPop: false,
+    enableDrag: false,
+    isScrollControlled: true,
+  });
+}
+
+function ReasonSheet({ sheet, ticket }: { sheet: SheetController<void>; ticket: Ticket }) {
+  const { height } = useWindowDimensions();
+  const [reasons, setReasons] = useState<Reason[] | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    new ReasonsProvider()
+      .getReasonByJson()
+      .then((list) => {
+        if (current) setReasons(list);
+      })
+      // An unreadable list leaves the spinner: there is nothing to choose from.
+      .catch((error: unknown) => logger.error('Reasons could not be read: ', error));
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const choose = async (reason: Reason) => {
+    try {
+      await new ReasonsProvider().sendReason(ticket.ticketId ?? '', reason.title);
+    } catch (error) {
+      reportUncaught(error);
+      return;
+    }
+    sheet.close();
+    void showModalRatingService(ticket);
+  };
+
+  return (
+    <View style={[styles.reasonSheet, { height: height * 0.9 }]} testID="reason-sheet">
+      <SheetDragHandle />
+      <View style={styles.centre}>
+        <AssetImage path={CANCEL_PICTURE} width={90} height={90} />
+      </View>
+      <Text style={styles.reasonTitle} numberOfLines={2} accessibilityRole="header">
+        ¿Cuál es el motivo de tu cancelación?
+      </Text>
+      <Text style={styles.text}>Selecciona una opción</Text>
+      {reasons === null ? (
+        <ActivityIndicator color={TavixColors.darkText} style={styles.flex} testID="reasons-loading" />
+      ) : (
+        <ScrollView style={styles.flex}>
+          {reasons.map((reason) => (
+            <ListItemWidget
+              key={reason.title}
+              title={reason.title}
+              subtitle={<Text style={styles.subtitle}>{reason.subtitle}</Text>}
+              image={<AssetImage path={reason.icon} width={48} height={48} />}
+              backgroundColor={TavixColors.white}
+              onTap={() => void choose(reason)}
+            />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { fontFamily: workSans(400), fontSize: 16, color: TavixColors.darkText, textAlign: 'center', marginBottom: 10 },
+  button: { alignSelf: 'stretch', marginVertical: 12 },
+  reasonSheet: { backgroundColor: TavixColors.background, borderTopLeftRadius: 30, borderTopRightRadius: 30, padding: 20 },
+  centre: { alignItems: 'center' },
+  reasonTitle: { ...theme.text.headline1, fontSize: 20, textAlign: 'center', marginVertical: 10 },
+  subtitle: { fontFamily: workSans(400), fontSize: 14, color: TavixColors.darkText },
+  flex: { flex: 1 },
+});

@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { reportUncaught } from '@/app/guarded_zone';
+import { config } from '@/app/config';
+import type { Ticket } from '@/models/ticket_model';
+import { request } from '@/provider/request';
+import { UserPref } from '@/provider/user_pref';
+import { pushNamedAndRemoveAll } from '@/routes/navigation';
+import { TavixColors, poppins, theme } from '@/Theme/theme';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { logger } from '@/utils/logger';
+import { SheetDragHandle } from './bottom_sheet_widget';
+import { ButtonLoading, ButtonLoadingController, SHRINK_MS } from './button_loading';
+import { AssetImage } from './image_asset';
+
+/** The score as the backend spells it. */
+export const SCORE_WORDS = ['ONE', 'TWO', 'THREE', 'FOUR', 'FIVE'] as const;
+
+const BLUE_PAW = 'assets/images/blue-rating-paw.png';
+const EMPTY_PAW = 'assets/images/transpartente-rating-paw.png';
+
+/**
+ * Sends the owner's rating of a finished service. True when the backend took
+ * it (a 2xx answer); false for any other answer. A request that got no answer
+ * fails with its error.
+ */
+export async function ratingService(score: number, ticketId: string): Promise<boolean> {
+  const word = SCORE_WORDS[score - 1];
+  if (!word) throw new RangeError(`No rating for score ${score}`);
+  logger.info(`Rating Service ${ticketId}: ${word}`);
+  const answer = await request({
+    method: 'PATCH',
+    url: `${config.apiBase}/ms-core/v1/tickets/${encodeURIComponent(ticketId)}`,
+    via: 'authorising',
+    json: { calification: word },
+  });
+  logger.info(`Rating Service Finished ${answer.status}`);
+  return answer.ok;
+}
+
+function petName(ticket: Ticket): string {
+  return ticket.pet?.name?.trim() || 'tu mascota';
+}
+
+/** The rating sheet's content: five paws and the send button. */
+export function RateService({ ticket }: { ticket: Ticket }) {
+  const { width } = useWindowDimensions();
+  const [score, setScore] = useState(0);
+  const [controller] = useState(() => new ButtonLoadingController());
+
+  const send = async () => {
+    if (score === 0) {
+      // Nothing chosen: the button shows its error one second after the tap
+      // and is back two seconds after it (the action starts when it has shrunk).
+      setTimeout(() => controller.error(), 1000 - SHRINK_MS);
+      setTimeout(() => controller.reset(), 2000 - SHRINK_MS);
+      return;
+    }
+    let sent = false;
+    try {
+      sent = ticket.ticketId ? await ratingService(score, ticket.ticketId) : false;
+    } catch (error) {
+      reportUncaught(error);
+    }
+    if (!sent) {
+      // The offer stays: the stored ticket is kept so home asks again.
+      controller.error();
+      setTimeout(() => controller.reset(), 1000);
+      return;
+    }
+    UserPreferences.getInstance().removeRatingService();
+    try {
+      await UserPref.getUserDetail();
+    } catch (error) {
+      reportUncaught(error);
+    }
+    controller.reset();
+    pushNamedAndRemoveAll('home');
+  };
+
+  return (
+    <View style={styles.column}>
+      <SheetDragHandle />
+      <AssetImage path="assets/images/heart-paw.png" width={80} height={80} />
+      <Text style={[styles.question, { maxWidth: width * 0.7 }]} accessibilityRole="header">
+        {`Tu servicio terminó, ¿Cómo fue tu experiencia y la de ${petName(ticket)} con Tavix?`}
+      </Text>
+      <View style={[styles.paws, { marginHorizontal: width * 0.05 }]} accessibilityRole="radiogroup">
+        {SCORE_WORDS.map((_, index) => {
+          const n = index + 1;
+          const chosen = n <= score;
+          return (
+            <Pressable
+              key={n}
+              onPress={() => setScore(n)}
+              accessibilityRole="radio"
+              accessibilityLabel={`${n} de 5`}
+              accessibilityState={{ checked: n === score }}
+              testID={`rating-paw-${n}`}
+              style={styles.paw}
+            >
+              <AssetImage path={chosen ? BLUE_PAW : EMPTY_PAW} width={width * 0.15} height={width * 0.15} />
+              <Text style={[styles.pawNumber, { fontSize: width * 0.035, color: chosen ? TavixColors.secondary : TavixColors.pinkBorder }]}>{n}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <View style={styles.button}>
+        <ButtonLoading text="CALIFICAR EL SERVICIO" controller={controller} onPressed={send} color={TavixColors.button} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', alignSelf: 'stretch' },
+  question: { ...theme.text.headline1, fontSize: 18, textAlign: 'center', marginVertical: 12 },
+  paws: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', marginVertical: 12 },
+  paw: { alignItems: 'center' },
+  pawNumber: { fontFamily: poppins(600) },
+  button: { alignSelf: 'stretch', marginTop: 12 },
+});
