@@ -1,4 +1,4 @@
-import { openKeyValueStore, openWatchableStore } from '@/platform/kv';
+import { openWatchableStore } from '@/platform/kv';
 import { crashReporterSlot } from '@/platform/crash';
 import { firebaseSlot } from '@/platform/firebase';
 import { requestDeadline } from '@/platform/http';
@@ -54,9 +54,10 @@ export async function main(): Promise<void> {
   wireApp();
   await runGuarded(async () => {
     try {
-      await UserPreferences.getInstance().initPrefs();
+      const prefs = UserPreferences.getInstance();
+      await prefs.initPrefs();
       await openWatchableStore();
-      const store = await openKeyValueStore();
+      const store = prefs.prefs;
       await store.setBool(PrefKeys.showSplashScreen, true);
       await store.setBool(PrefKeys.showBottomNavigationBar, false);
       await store.setBool(PrefKeys.firebaseListenersStarted, false);

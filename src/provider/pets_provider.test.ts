@@ -6,6 +6,7 @@ import { installFakes, type Fakes } from '@/testing/fakes';
 import { makeToken } from '@/testing/jwt';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { PetsProvider, type PetRegistrationValues } from './pets_provider';
+import { PrefKeys } from '@/user_preferences/keys';
 
 const API = config.apiBase;
 const owner = users[0];
@@ -91,7 +92,7 @@ describe('PetsProvider.getPet', () => {
     const pet = await provider().getPet(luna.id);
     expect(pet?.name ?? null).toBe(name);
     expect(fakes.log.text().includes('Error interno del servidor: ')).toBe(logged500);
-    expect(UserPreferences.getInstance().prefs.containsKey('listPets')).toBe(false);
+    expect(UserPreferences.getInstance().prefs.containsKey(PrefKeys.listPets)).toBe(false);
   });
 
   it.each([[''], [null], [undefined]])('gives no pet for the id %p, without a request', async (id) => {

@@ -1,10 +1,11 @@
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
 import { UserPref } from './user_pref';
+import { PrefKeys } from '@/user_preferences/keys';
 
 /** Empties the pet cache ("listPets"): the next pet read goes to the backend. */
 export function clearPetCache(prefs: UserPreferences = UserPreferences.getInstance()): void {
-  void prefs.prefs.setString('listPets', '[]');
+  void prefs.prefs.setString(PrefKeys.listPets, '[]');
 }
 
 /**

@@ -13,6 +13,7 @@ import { QuestionsProvider } from './questions_provider';
 import { SuperTicket } from './superTicket/super_ticket';
 import { formatAckTimestamp, TicketsProvider, type LocalTime } from './tickets_provider';
 import { UserPref } from './user_pref';
+import { PrefKeys } from '@/user_preferences/keys';
 
 jest.mock('@/routes/navigation', () => ({ pushNamedAndRemoveAll: jest.fn() }));
 const navigateToOnly = jest.mocked(pushNamedAndRemoveAll);
@@ -209,7 +210,7 @@ describe('TicketsProvider.cancelTicket', () => {
     const fakes = await setup({ avatarVET: 'AAAA' });
     let avatarAtRequest: string | undefined;
     fakes.http.on('PATCH', url, () => {
-      avatarAtRequest = UserPreferences.getInstance().prefs.getString('avatarVET');
+      avatarAtRequest = UserPreferences.getInstance().prefs.getString(PrefKeys.avatarVET);
       return { status: 200, body: { ...ticketJson, currentStatus: 'CANCELLED' } };
     });
     const ticket = await TicketsProvider.getInstance().cancelTicket(ticketJson.ticketId);

@@ -13,6 +13,7 @@ import './ticket_completion';
 import type { SuperTicket } from './superTicket/super_ticket';
 import { getSuperTicket } from './superTicket/super_ticket_context';
 import { UserPref } from './user_pref';
+import { PrefKeys } from '@/user_preferences/keys';
 
 const segment = encodeURIComponent;
 
@@ -144,7 +145,7 @@ export class TicketsProvider {
    */
   async cancelTicket(ticketId: string): Promise<Ticket | null> {
     const body = { ticketId, currentStatus: 'CANCELLED' };
-    void this.prefs.prefs.setString('avatarVET', '');
+    void this.prefs.prefs.setString(PrefKeys.avatarVET, '');
     const response = await request({ method: 'PATCH', url: `${this.url}/tickets/${segment(ticketId)}`, via: 'authorising', json: body });
     if (!response.ok) {
       logger.error(`Cancel Ticket refused with status ${response.status}: `, loggable(response.body));

@@ -8,6 +8,7 @@ import { UserPreferences } from '@/user_preferences/user_preferences';
 import { localLogout } from './session';
 import { UserPref } from './user_pref';
 import { UserProvider } from './user_provider';
+import { PrefKeys } from '@/user_preferences/keys';
 
 const API = config.apiBase;
 const owner = users[0];
@@ -148,7 +149,7 @@ describe('UserProvider.getDetailAgent', () => {
     const fakes = await setup(ownerToken);
     fakes.http.on('GET', `${API}/ms-user/v1/user/agent-2/detail`, { status: 200, body: { id: 'agent-2', photo: 'data:image/png;base64,' } });
     await UserProvider.getInstance().getDetailAgent('agent-2');
-    expect(UserPreferences.getInstance().prefs.containsKey('avatarVET')).toBe(false);
+    expect(UserPreferences.getInstance().prefs.containsKey(PrefKeys.avatarVET)).toBe(false);
   });
 });
 

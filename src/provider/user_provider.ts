@@ -13,6 +13,7 @@ import { tokenSubject } from './jwt';
 import { NO_INTERNET_CONNECTION, NO_INTERNET_CONNECTION_LEGACY, request } from './request';
 import { forgetOtherOwner } from './session';
 import { UserPref } from './user_pref';
+import { PrefKeys } from '@/user_preferences/keys';
 
 export type LoginAnswer =
   | { ok: true; token: string }
@@ -158,7 +159,7 @@ export class UserProvider {
     const response = await request({ method: 'GET', url: `${config.apiBase}/ms-user/v1/user/${segment(agentId)}/detail` });
     if (response.status !== 200) return null;
     const agent = User.fromJson(response.json());
-    const stored = this.prefs.prefs.getString('avatarVET') ?? 'empty';
+    const stored = this.prefs.prefs.getString(PrefKeys.avatarVET) ?? 'empty';
     if (agent.photo === null) throw new Error('Agent detail without "photo"');
     // Only the data-URL's media type is rewritten; the Base64 payload is data
     // and may itself contain the letters "jpeg".
@@ -166,7 +167,7 @@ export class UserProvider {
     agent.photo = photo;
     if (photo.length > 22) {
       const avatar = photo.substring(22);
-      if (stored === 'empty' || stored !== avatar) await this.prefs.prefs.setString('avatarVET', avatar);
+      if (stored === 'empty' || stored !== avatar) await this.prefs.prefs.setString(PrefKeys.avatarVET, avatar);
     }
     return agent;
   }
@@ -190,8 +191,8 @@ export class UserProvider {
    */
   async getIfUserPlanChanged(): Promise<PlanSe | null> {
     const store = this.prefs.prefs;
-    const transition = store.getInt('transition') ?? 0;
-    if (store.getBool('showSplashScreen') ?? false) return null;
+    const transition = store.getInt(PrefKeys.transition) ?? 0;
+    if (store.getBool(PrefKeys.showSplashScreen) ?? false) return null;
     const userId = UserPref.getUserId();
     if (userId === null) return null;
     const response = await request({
@@ -203,7 +204,7 @@ export class UserProvider {
     const decoded = response.object('Change-plan answer');
     const planId = reqInt(decoded, 'planId');
     if (planId === 0 || planId === transition) return null;
-    await store.setInt('transition', planId);
+    await store.setInt(PrefKeys.transition, planId);
     return this.getPlanActiveById(planId);
   }
 

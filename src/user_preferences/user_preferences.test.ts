@@ -4,6 +4,7 @@ import { Pet } from '@/models/pet_model';
 import { Ticket } from '@/models/ticket_model';
 import { installFakes } from '@/testing/fakes';
 import { UserPreferences } from './user_preferences';
+import { PrefKeys } from '@/user_preferences/keys';
 
 async function openPrefs(options: Parameters<typeof installFakes>[0] = {}) {
   const fakes = installFakes(options);
@@ -149,7 +150,7 @@ describe('MyAppSettings', () => {
     const settings = new MyAppSettings(await openWatchableStore());
     const seen: boolean[] = [];
     const subscription = settings.onVideoCall.asObservable().subscribe((value) => seen.push(value));
-    await prefs.prefs.setBool('onVideoCall', true);
+    await prefs.prefs.setBool(PrefKeys.onVideoCall, true);
     subscription.unsubscribe();
     expect(seen).toEqual([false]);
     expect(settings.onVideoCall.getValue()).toBe(true);

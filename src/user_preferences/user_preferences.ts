@@ -1,5 +1,5 @@
 import { requestDeadline, withDeadline } from '@/platform/http';
-import { KeyValueStore, openKeyValueStore } from '@/platform/kv';
+import { openKeyValueStore } from '@/platform/kv';
 import { secureStoreSlot } from '@/platform/secure';
 import { Pet } from '@/models/pet_model';
 import { Subscriptions } from '@/models/subscriptions_model';
@@ -7,6 +7,7 @@ import { Ticket } from '@/models/ticket_model';
 import { logger } from '@/utils/logger';
 import { registerProcessReset } from '@/app/process_reset';
 import { PrefKeys } from './keys';
+import { PrefStore } from './pref_store';
 import { UserPref } from '@/provider/user_pref';
 
 const SECURE_TOKEN_KEY = 'tavix_login_token';
@@ -31,7 +32,7 @@ export class UserPreferences {
     return UserPreferences.shared;
   }
 
-  private _prefs: KeyValueStore | null = null;
+  private _prefs: PrefStore | null = null;
   private tokenCopy = '';
 
   private constructor() {}
@@ -40,8 +41,9 @@ export class UserPreferences {
   async initPrefs(): Promise<void> {
     const store = await openKeyValueStore();
     store.onPersistError = (key, error) => logger.error(`Error: could not persist "${key}"`, error);
-    this.tokenCopy = await this.loadToken(store);
-    this._prefs = store;
+    const prefs = new PrefStore(store);
+    this.tokenCopy = await this.loadToken(prefs);
+    this._prefs = prefs;
     // A start without network (or with a backend that is down or silent)
     // must still reach the first screen: the wait for the detail (a few
     // requests in a row) is bounded by one REST deadline, and the detail is
@@ -56,7 +58,7 @@ export class UserPreferences {
     }
   }
 
-  private async loadToken(store: KeyValueStore): Promise<string> {
+  private async loadToken(store: PrefStore): Promise<string> {
     const secure = secureStoreSlot.get();
     const saved = await secure.getItem(SECURE_TOKEN_KEY).catch((error: unknown) => {
       logger.error('Error: could not read the login token', error);
@@ -77,8 +79,8 @@ export class UserPreferences {
     return this._prefs !== null;
   }
 
-  /** The opened key-value store, for the few keys written directly. */
-  get prefs(): KeyValueStore {
+  /** The opened preference store, keyed by the preference table, for the few keys written directly. */
+  get prefs(): PrefStore {
     if (!this._prefs) throw new Error('UserPreferences used before initPrefs completed');
     return this._prefs;
   }
@@ -101,125 +103,124 @@ export class UserPreferences {
   }
 
   get isLogin(): boolean {
-    return this.prefs.getBool(PrefKeys.isLogin) ?? false;
+    return this.prefs.read('isLogin');
   }
 
   set isLogin(value: boolean) {
-    void this.prefs.setBool(PrefKeys.isLogin, value);
+    void this.prefs.write('isLogin', value);
   }
 
   get deviceToken(): string {
-    return this.prefs.getString(PrefKeys.deviceToken) ?? '';
+    return this.prefs.read('deviceToken');
   }
 
   set deviceToken(value: string) {
-    void this.prefs.setString(PrefKeys.deviceToken, value);
+    void this.prefs.write('deviceToken', value);
   }
 
   get showSplashScreen(): boolean {
-    return this.prefs.getBool(PrefKeys.showSplashScreen) ?? true;
+    return this.prefs.read('showSplashScreen');
   }
 
   setShowSplashScreen(value: boolean): Promise<void> {
-    return this.prefs.setBool(PrefKeys.showSplashScreen, value);
+    return this.prefs.write('showSplashScreen', value);
   }
 
   get showBottomNavigationBar(): boolean {
-    return this.prefs.getBool(PrefKeys.showBottomNavigationBar) ?? false;
+    return this.prefs.read('showBottomNavigationBar');
   }
 
   setShowBottomNavigationBar(value: boolean): Promise<void> {
-    return this.prefs.setBool(PrefKeys.showBottomNavigationBar, value);
+    return this.prefs.write('showBottomNavigationBar', value);
   }
 
   get firebaseListenersStarted(): boolean {
-    return this.prefs.getBool(PrefKeys.firebaseListenersStarted) ?? false;
+    return this.prefs.read('firebaseListenersStarted');
   }
 
   set firebaseListenersStarted(value: boolean) {
-    void this.prefs.setBool(PrefKeys.firebaseListenersStarted, value);
+    void this.prefs.write('firebaseListenersStarted', value);
   }
 
   get showModalCompleteData(): boolean {
-    return this.prefs.getBool(PrefKeys.showModalCompleteData) ?? false;
+    return this.prefs.read('showModalCompleteData');
   }
 
   set showModalCompleteData(value: boolean) {
-    void this.prefs.setBool(PrefKeys.showModalCompleteData, value);
+    void this.prefs.write('showModalCompleteData', value);
   }
 
   get welcomePassed(): boolean {
-    return this.prefs.getBool(PrefKeys.welcomePassed) ?? false;
+    return this.prefs.read('welcomePassed');
   }
 
   set welcomePassed(value: boolean) {
-    void this.prefs.setBool(PrefKeys.welcomePassed, value);
+    void this.prefs.write('welcomePassed', value);
   }
 
   get tutorialDone(): boolean {
-    return this.prefs.getBool(PrefKeys.tutorialDone) ?? false;
+    return this.prefs.read('tutorialDone');
   }
 
   set tutorialDone(value: boolean) {
-    void this.prefs.setBool(PrefKeys.tutorialDone, value);
+    void this.prefs.write('tutorialDone', value);
   }
 
   get avatarVET(): string {
-    return this.prefs.getString(PrefKeys.avatarVET) ?? '';
+    return this.prefs.read('avatarVET');
   }
 
   set avatarVET(value: string) {
-    void this.prefs.setString(PrefKeys.avatarVET, value);
+    void this.prefs.write('avatarVET', value);
   }
 
   get transition(): number {
-    return this.prefs.getInt(PrefKeys.transition) ?? 0;
+    return this.prefs.read('transition');
   }
 
   set transition(value: number) {
-    void this.prefs.setInt(PrefKeys.transition, value);
+    void this.prefs.write('transition', value);
   }
 
   get onCall(): boolean {
-    return this.prefs.getBool(PrefKeys.onCall) ?? false;
+    return this.prefs.read('onCall');
   }
 
   set onCall(value: boolean) {
-    void this.prefs.setBool(PrefKeys.onCall, value);
+    void this.prefs.write('onCall', value);
   }
 
   get onNotification(): boolean {
-    return this.prefs.getBool(PrefKeys.onNotification) ?? false;
+    return this.prefs.read('onNotification');
   }
 
   set onNotification(value: boolean) {
-    void this.prefs.setBool(PrefKeys.onNotification, value);
+    void this.prefs.write('onNotification', value);
   }
 
   get onChat(): boolean {
-    return this.prefs.getBool(PrefKeys.onChat) ?? false;
+    return this.prefs.read('onChat');
   }
 
   set onChat(value: boolean) {
-    void this.prefs.setBool(PrefKeys.onChat, value);
+    void this.prefs.write('onChat', value);
   }
 
   get onCancelService(): boolean {
-    return this.prefs.getBool(PrefKeys.onCancelService) ?? false;
+    return this.prefs.read('onCancelService');
   }
 
   set onCancelService(value: boolean) {
-    void this.prefs.setBool(PrefKeys.onCancelService, value);
+    void this.prefs.write('onCancelService', value);
   }
 
   /** The last interactive notification dismissed: three texts, or null. */
   get interactiveNotification(): string[] | null {
-    return this.prefs.getStringList(PrefKeys.interactiveNotification) ?? null;
+    return this.prefs.read('interactiveNotification');
   }
 
   set interactiveNotification(value: string[] | null) {
-    if (value === null) void this.prefs.remove(PrefKeys.interactiveNotification);
-    else void this.prefs.setStringList(PrefKeys.interactiveNotification, value);
+    void this.prefs.write('interactiveNotification', value);
   }
 
   get listPets(): Pet[] {

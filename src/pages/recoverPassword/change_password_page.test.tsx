@@ -11,6 +11,7 @@ import { UserPreferences } from '@/user_preferences/user_preferences';
 import { backAction } from '@/widgets/testing/sheet_harness';
 import { closeAllSheets } from '@/widgets/sheet_host';
 import { PASSWORD_SHEETS } from './password_sheets';
+import { PrefKeys } from '@/user_preferences/keys';
 
 const OWNER = 'owner-9';
 const CURRENT = 'Tavix2026';
@@ -203,7 +204,7 @@ describe('the change', () => {
 
   it('after a change, "SALIR" logs the owner out and opens landing alone', async () => {
     const fakes = await openChange();
-    await UserPreferences.getInstance().prefs.setString('listPets', '[{"id":"p1"}]');
+    await UserPreferences.getInstance().prefs.setString(PrefKeys.listPets, '[{"id":"p1"}]');
     fakes.http.on('PATCH', UPDATE_URL, { status: 200, body: {} });
     await typeNew('Nueva2026');
     await typeRepeat('Nueva2026');
