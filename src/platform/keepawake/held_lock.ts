@@ -1,0 +1,39 @@
+import type { WakeLock } from './index';
+
+/** The two calls of a wake-lock service, by tag. */
+export interface WakeLockCalls {
+  activate(tag: string): Promise<void>;
+  deactivate(tag: string): Promise<void>;
+}
+
+/**
+ * A wake lock that releases only what it took: turning the screen lock off
+ * when it is not on does nothing (the browser's lock otherwise throws "has
+ * not activated yet"), and taking it twice takes it once. Calls run one after
+ * the other, so a release asked while the lock is being taken releases it
+ * once it is held. A lock that could not be taken counts as not held; a
+ * release that fails is not tried again.
+ */
+export function heldWakeLock(calls: WakeLockCalls, tag: string): WakeLock {
+  let held = false;
+  let queue: Promise<void> = Promise.resolve();
+  const inTurn = (step: () => Promise<void>): Promise<void> => {
+    const next = queue.then(step);
+    queue = next.catch(() => undefined);
+    return next;
+  };
+  return {
+    keepScreenOn: () =>
+      inTurn(async () => {
+        if (held) return;
+        await calls.activate(tag);
+        held = true;
+      }),
+    allowScreenOff: () =>
+      inTurn(async () => {
+        if (!held) return;
+        held = false;
+        await calls.deactivate(tag);
+      }),
+  };
+}
