@@ -1,11 +1,11 @@
-import { cutOffIn, FREE_TRIAL_DAYS_LEFT, HOME_DEMO_ACCOUNTS } from './routes/home_demo';
+import { cutOffIn, FREE_TRIAL_DAYS_LEFT, HOME_DEMO_ACCOUNTS, TICKET_DEMO_ACCOUNTS } from './routes/home_demo';
 import { DEMO_PASSWORD } from './seed';
 import { call, closeServers, fixture, postJson, startServer } from './test_support';
 
 afterEach(closeServers);
 
 const users = fixture<{ id: string; email: string; plan_id: number; is_active: boolean; payment_confirmed: boolean }[]>('users.json');
-const pets = fixture<{ user_id: string; state: boolean; is_on_demand: boolean }[]>('home_demo_pets.json');
+const pets = fixture<{ id: string; user_id: string; state: boolean; is_on_demand: boolean }[]>('home_demo_pets.json');
 const plans = fixture<{ plan_id: number; type_subscription: string }[]>('plans.json');
 
 const byEmail = (email: string) => HOME_DEMO_ACCOUNTS.find((account) => account.email === email)!.userId;
@@ -43,6 +43,26 @@ describe('the home demo owners', () => {
     expect(listed.json().map((pet: { name: string }) => pet.name)).toEqual(['Toby', 'Nala']);
     const trial = await call(app, 'GET', `/api/ms-account/v1/get/cut-off-date-time-remaining?idUser=${byEmail('gratis@tavix.co')}`);
     expect(trial.json()).toMatchObject({ days: String(FREE_TRIAL_DAYS_LEFT), cutOffDate: cutOffIn(FREE_TRIAL_DAYS_LEFT) });
+  });
+});
+
+describe('the owners with a service under way', () => {
+  it.each(TICKET_DEMO_ACCOUNTS.map((account) => [account.email, account.status, account.userId] as const))(
+    '%s logs in and has an active ticket in %s, for a pet of their own, after a reset too',
+    async (email, status, userId) => {
+      const app = await startServer();
+      await postJson(app, '/__sim/reset', {});
+      const { token } = (await login(app, email)).json<{ token: string }>();
+      const active = await call(app, 'GET', `/api/ms-core/v1/tickets/users/${userId}/active`, { headers: { authorization: `Bearer ${token}` } });
+      expect(active.statusCode).toBe(200);
+      const ticket = active.json<{ currentStatus: string; petId: string }>();
+      expect(ticket.currentStatus).toBe(status);
+      expect(pets.some((pet) => pet.id === ticket.petId && pet.user_id === userId)).toBe(true);
+    },
+  );
+
+  it('cover each distinct page or sheet the home tab shows for a ticket', () => {
+    expect(new Set(TICKET_DEMO_ACCOUNTS.map((account) => account.status)).size).toBe(TICKET_DEMO_ACCOUNTS.length);
   });
 });
 

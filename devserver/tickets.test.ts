@@ -400,6 +400,16 @@ describe('the ticket sim', () => {
     expect(response.json()).toEqual({ error: expect.any(String) });
   });
 
+  it('takes a cancellation by user id for an owner with nothing active, and changes nothing', async () => {
+    const app = await startServer();
+    const response = await call(app, 'POST', '/__sim/ticket-status', { body: { userId: TRIAL_ID, currentStatus: 'CANCELLED' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual({ ok: true, ticket: null });
+    expect((await call(app, 'GET', ACTIVE(TRIAL_ID), { as: TRIAL_ID })).statusCode).toBe(404);
+    const unknown = await call(app, 'POST', '/__sim/ticket-status', { body: { userId: UNKNOWN_ID, currentStatus: 'CANCELLED' } });
+    expect(unknown.statusCode).toBe(404);
+  });
+
   it('is undone by a reset, with the tickets the app opened', async () => {
     const app = await startServer();
     await setStatus(app, seeded.ticketId, 'AGENT_FINISHED');

@@ -26,6 +26,22 @@ export const HOME_DEMO_ACCOUNTS = [
   { email: 'online@tavix.co', userId: '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e17', shows: '"Online" plan, a pet with an unreadable photo and a pending one' },
 ] as const;
 
+/**
+ * Owners with a service under way, one per page or sheet the home tab shows
+ * for a ticket. Their users, pets and payments are with the home demo's, their
+ * tickets in fixtures/tickets.json; `/__sim/ticket-status` with the owner's
+ * id moves a ticket on to any other status.
+ */
+export const TICKET_DEMO_ACCOUNTS = [
+  { email: 'chat@tavix.co', userId: '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e20', status: 'TAVIX_CHAT', shows: 'the chat with the vet (Simba)' },
+  { email: 'llamada@tavix.co', userId: '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e21', status: 'TAVIX_LINE', shows: 'the wait for the video call (Thor)' },
+  { email: 'triaje@tavix.co', userId: '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e22', status: 'STARTED', shows: 'the triage questions of a new service (Canela)' },
+  { email: 'visita@tavix.co', userId: '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e23', status: 'HOME_VISIT_VET_CONFIRMED', shows: 'a home visit, the vet confirmed (Oreo)' },
+  { email: 'traslado@tavix.co', userId: '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e24', status: 'TRANSFER_TAVIX_VET_CLINIC', shows: 'a transfer to the clinic, the pet at the clinic (Bruno)' },
+  { email: 'calificar@tavix.co', userId: '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e25', status: 'AGENT_FINISHED', shows: 'the rating sheet of a finished service (Mia)' },
+  { email: 'remision@tavix.co', userId: '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e26', status: 'TRANSFER_CLIENT', shows: 'the sheet of a transfer the owner makes (Zeus)' },
+] as const;
+
 const FREE_TRIAL_OWNER = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e15';
 export const FREE_TRIAL_DAYS_LEFT = 10;
 
@@ -90,7 +106,7 @@ export function seedHomeDemo(store: DemoStore, now: Date = new Date(), fixturesD
   for (const pet of readPets(fixturesDir)) {
     if (!store.pets.some((known) => known.id === pet.id)) store.pets.push(pet);
   }
-  for (const account of HOME_DEMO_ACCOUNTS) {
+  for (const account of [...HOME_DEMO_ACCOUNTS, ...TICKET_DEMO_ACCOUNTS]) {
     if (!store.user(account.userId)) continue;
     if (!store.credential(account.email)) {
       store.addCredential({ email: account.email, userId: account.userId, status: { kind: 'active' }, passwordHash });

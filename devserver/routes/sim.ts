@@ -42,7 +42,9 @@ const pushSim: SimModule = (app, { store }) => {
 
 /**
  * Moves a ticket as the vets and agents would: by its id, or the owner's
- * active ticket by the owner's id.
+ * active ticket by the owner's id. Cancelling by the owner's id when the owner
+ * has no active ticket answers {"ok": true, "ticket": null}: the owner is
+ * free to ask for a service either way.
  */
 const ticketSim: SimModule = (app, { store }) => {
   const status = { type: 'string', minLength: 1 };
@@ -61,6 +63,8 @@ const ticketSim: SimModule = (app, { store }) => {
     async (request, reply) => {
       const body = request.body;
       const ticket: TicketRecord | undefined = 'ticketId' in body ? store.ticket(body.ticketId) : activeTicket(store, body.userId);
+      // "No service under way" is already so for an owner with nothing active: nothing to cancel.
+      if (!ticket && 'userId' in body && body.currentStatus === 'CANCELLED' && store.user(body.userId)) return { ok: true, ticket: null };
       if (!ticket) return sendError(reply, 404, 'ticketId' in body ? 'Ticket no encontrado' : 'El usuario no tiene un ticket activo');
       ticket.currentStatus = body.currentStatus;
       return { ok: true, ticket };
