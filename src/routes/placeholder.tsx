@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TavixColors, poppins, workSans } from '@/Theme/theme';
 import { ButtonOrange } from '@/widgets/button_orange';
@@ -17,9 +18,10 @@ function wayOut(canGoBack: boolean, goBack: () => void): { label: string; go: ()
  * The page of a screen that is not built yet: a title in the owner's words
  * and a way out (back one page, or "home" when nothing is below), never a
  * dead end. `onward` replaces the way out for a step of a journey that must
- * go on (the first-login tutorial leads on to "home").
+ * go on (the first-login tutorial leads on to "home"). `children` shows
+ * under the text (what a stand-in page was opened for).
  */
-export function PlaceholderScreen({ testID, onward }: { testID: string; onward?: { label: string; go: () => void } }) {
+export function PlaceholderScreen({ testID, onward, children }: { testID: string; onward?: { label: string; go: () => void }; children?: ReactNode }) {
   const navigation = useNavigation();
   const button = onward ?? wayOut(navigation.canGoBack(), () => navigation.goBack());
   return (
@@ -28,6 +30,7 @@ export function PlaceholderScreen({ testID, onward }: { testID: string; onward?:
         {PLACEHOLDER_TITLE}
       </Text>
       <Text style={styles.note}>{PLACEHOLDER_TEXT}</Text>
+      {children}
       <View style={styles.button}>
         <ButtonOrange text={button.label} onPressed={button.go} />
       </View>

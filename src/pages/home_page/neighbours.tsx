@@ -14,6 +14,7 @@ import type { Pet } from '@/models/pet_model';
 import type { Ticket } from '@/models/ticket_model';
 import type { User } from '@/models/user_model';
 import { pushNamedAndRemoveAll } from '@/routes/navigation';
+import { PLACEHOLDER_TEXT, PLACEHOLDER_TITLE, PlaceholderScreen } from '@/routes/placeholder';
 import { TavixColors, poppins, theme, workSans } from '@/Theme/theme';
 import { BottomSheetWidget, SheetDragHandle, SheetLink, SheetScroll, SheetTitle } from '@/widgets/bottom_sheet_widget';
 import { ButtonOrange } from '@/widgets/button_orange';
@@ -24,15 +25,13 @@ export type VideoEngineHandle = unknown;
 
 function StandInPage({ route, details = [] }: { route: string; details?: string[] }) {
   return (
-    <View style={styles.page} testID={`placeholder-${route}`}>
-      <Text style={styles.name}>{route}</Text>
-      <Text style={styles.note}>Pantalla en construcción</Text>
+    <PlaceholderScreen testID={`placeholder-${route}`}>
       {details.map((line) => (
         <Text key={line} style={styles.detail}>
           {line}
         </Text>
       ))}
-    </View>
+    </PlaceholderScreen>
   );
 }
 
@@ -44,8 +43,8 @@ function standInSheet(name: string, details: string[] = []): Promise<void> {
         <SheetScroll>
           <SheetDragHandle />
           <View testID={`placeholder-sheet-${name}`} style={styles.sheetBody}>
-            <SheetTitle>{name}</SheetTitle>
-            <Text style={styles.note}>Pantalla en construcción</Text>
+            <SheetTitle>{PLACEHOLDER_TITLE}</SheetTitle>
+            <Text style={styles.note}>{PLACEHOLDER_TEXT}</Text>
             {details.map((line) => (
               <Text key={line} style={styles.detail}>
                 {line}
@@ -60,12 +59,10 @@ function standInSheet(name: string, details: string[] = []): Promise<void> {
   ).then(() => undefined);
 }
 
-const ticketLine = (ticket: Ticket) => `ticket: ${ticket.ticketId ?? '-'}`;
-
 // Pages shown in the home tab for an open ticket.
 
 export function OpenTicketChatPage({ ticket }: { ticket: Ticket }) {
-  return <StandInPage route="open-ticket-chat" details={[ticketLine(ticket)]} />;
+  return <StandInPage route="open-ticket-chat" />;
 }
 
 export function WaitCallPage({
@@ -77,41 +74,41 @@ export function WaitCallPage({
   engine: VideoEngineHandle | null;
   settings: MyAppSettings | null;
 }) {
-  return <StandInPage route="wait-call" details={[ticketLine(ticket), `llamada activa: ${activeCall ? 'sí' : 'no'}`]} />;
+  return <StandInPage route="wait-call" details={[`llamada activa: ${activeCall ? 'sí' : 'no'}`]} />;
 }
 
 export function QuestionPage({ ticket, fullTriage }: { ticket: Ticket; fullTriage: boolean }) {
-  return <StandInPage route="question" details={[ticketLine(ticket), `triage completo: ${fullTriage ? 'sí' : 'no'}`]} />;
+  return <StandInPage route="question" details={[`triage completo: ${fullTriage ? 'sí' : 'no'}`]} />;
 }
 
 export function OpenTicketVisitPage({ ticket, step }: { ticket: Ticket; step: number }) {
-  return <StandInPage route="open-ticket-visit" details={[ticketLine(ticket), `paso ${step}`]} />;
+  return <StandInPage route="open-ticket-visit" details={[`paso ${step}`]} />;
 }
 
 export function OpenTicketTransferTavixPage({ ticket, step }: { ticket: Ticket; step: number }) {
-  return <StandInPage route="open-ticket-transfer-tavix" details={[ticketLine(ticket), `paso ${step}`]} />;
+  return <StandInPage route="open-ticket-transfer-tavix" details={[`paso ${step}`]} />;
 }
 
 export function WaitChatPage({ ticket, helpText, title }: { ticket: Ticket; helpText: string; title: string; isRequest: boolean }) {
-  return <StandInPage route="wait-chat" details={[ticketLine(ticket), title, helpText]} />;
+  return <StandInPage route="wait-chat" details={[title, helpText]} />;
 }
 
 // Sheets the home tab's ticket statuses open.
 
 export function showModalRatingService(ticket: Ticket): Promise<void> {
-  return standInSheet('showModalRatingService', [ticketLine(ticket)]);
+  return standInSheet('showModalRatingService');
 }
 
 export function showModalClientTransfer(ticket: Ticket): Promise<void> {
-  return standInSheet('showModalClientTransfer', [ticketLine(ticket)]);
+  return standInSheet('showModalClientTransfer');
 }
 
 export function showModalDirectionUser(ticket: Ticket): Promise<void> {
-  return standInSheet('showModalDirectionUser', [ticketLine(ticket)]);
+  return standInSheet('showModalDirectionUser');
 }
 
 export function ttShowModalDirectionUser(ticket: Ticket): Promise<void> {
-  return standInSheet('ttShowModalDirectionUser', [ticketLine(ticket)]);
+  return standInSheet('ttShowModalDirectionUser');
 }
 
 export function modalBottomQualification(notification: NotificationBody): Promise<void> {
@@ -181,7 +178,6 @@ export async function validateDataIsComplete(): Promise<boolean> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: TavixColors.background, padding: 24 },
-  name: { fontFamily: poppins(700), fontSize: 24, color: TavixColors.secondary, textAlign: 'center' },
   note: { marginTop: 8, fontFamily: poppins(400), fontSize: 14, color: TavixColors.darkText, textAlign: 'center' },
   detail: { marginTop: 6, fontFamily: workSans(400), fontSize: 14, color: TavixColors.primary, textAlign: 'center' },
   sheetBody: { alignItems: 'center', paddingBottom: 10 },
