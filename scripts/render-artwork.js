@@ -9,6 +9,7 @@
 //
 // Uses the Chromium of the machine (CHROMIUM_PATH, else /usr/bin/chromium) through
 // playwright-core, which @playwright/test brings; WebP output needs cwebp (package "webp").
+// PNGs go through optipng (lossless) when it is installed, to keep the bundle small.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -18,6 +19,15 @@ const { chromium } = require('playwright-core');
 const ROOT = path.join(__dirname, '..');
 const SOURCES = path.join(ROOT, 'assets', 'artwork');
 const OUTPUT = path.join(ROOT, 'assets', 'images');
+
+function hasCommand(name) {
+  try {
+    execFileSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** The output size a source declares on its root element. */
 function declaredSize(svg, name) {
@@ -38,6 +48,8 @@ async function main() {
   if (names.length === 0) throw new Error('no artwork matched');
 
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const optimise = hasCommand('optipng');
+  if (!optimise) console.log('optipng not found: PNGs are written as Chromium encodes them');
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'tavix-artwork-'));
   try {
     const page = await browser.newPage({ deviceScaleFactor: 1 });
@@ -52,6 +64,7 @@ async function main() {
       if (target.endsWith('.webp')) {
         execFileSync('cwebp', ['-quiet', '-lossless', '-exact', png, '-o', path.join(OUTPUT, target)]);
       } else {
+        if (optimise) execFileSync('optipng', ['-quiet', '-o2', '-strip', 'all', png]);
         fs.copyFileSync(png, path.join(OUTPUT, target));
       }
       console.log(`${target} ${width}x${height}`);
