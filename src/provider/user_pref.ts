@@ -3,6 +3,7 @@ import type { User } from '@/models/user_model';
 import { crashReporterSlot } from '@/platform/crash';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
+import { UnauthorisedException } from './customException/custom_exception';
 import { tokenSubject } from './jwt';
 import { UserProvider } from './user_provider';
 
@@ -30,6 +31,25 @@ export class UserPref {
     UserPref.userDetail = detail;
     if (detail) crashReporterSlot.get().setUser({ id: detail.id, email: detail.email });
     return UserPref.userDetail;
+  }
+
+  /**
+   * As `getUserDetail`, for a screen that must not show a failure as an
+   * empty record: a detail the backend did not give fails the call (a 401
+   * with `UnauthorisedException`) and leaves the cache as it was. Without a
+   * signed-in owner it gives the cached detail, or fails as unauthorised.
+   */
+  static async readUserDetail(force = false): Promise<User> {
+    const id = UserPref.getUserId();
+    if (id === null) {
+      if (UserPref.userDetail) return UserPref.userDetail;
+      throw new UnauthorisedException('No signed-in owner');
+    }
+    if (UserPref.userDetail && !force) return UserPref.userDetail;
+    const detail = await UserProvider.getInstance().getDetailUser(id, { refusalFails: true });
+    UserPref.userDetail = detail;
+    crashReporterSlot.get().setUser({ id: detail.id, email: detail.email });
+    return detail;
   }
 
   static resetUser(): void {

@@ -12,6 +12,8 @@ export interface ListItemWidgetProps {
   backgroundColor?: string;
   arrowColor?: string;
   border?: { width: number; color: string };
+  /** What a screen reader says for the row; the title unless given. */
+  accessibilityLabel?: string;
 }
 
 /** A tappable card row: round-clipped picture, title over subtitle, and a trailing piece or an arrow. */
@@ -24,13 +26,14 @@ export function ListItemWidget({
   backgroundColor = TavixColors.white,
   arrowColor = TavixColors.pinkBorder,
   border,
+  accessibilityLabel,
 }: ListItemWidgetProps) {
   const { width, height } = useWindowDimensions();
   return (
     <Pressable
       onPress={onTap ?? undefined}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel ?? title}
       android_ripple={{ color: 'rgba(25, 0, 128, 0.08)' }}
       style={({ pressed }) => [
         styles.card,

@@ -53,3 +53,14 @@ describe('the pet photo', () => {
     expect(screen.getByTestId('pet-photo-default')).toBeOnTheScreen();
   });
 });
+
+describe('what a screen reader says', () => {
+  it.each([
+    [true, 'Luna, Afiliación activa'],
+    [false, 'Luna, Afiliación no activa'],
+  ])('the row of a pet whose state is %p: %s, with the photo named', async (state, label) => {
+    await render(<PetItemWidget pet={pet(state)} typeSubscription="Completo" onTap={jest.fn()} activeAccount />);
+    expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    expect(screen.getByTestId('pet-photo-default').props.accessibilityLabel).toBe('Foto de Luna');
+  });
+});

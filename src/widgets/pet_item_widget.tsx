@@ -68,15 +68,27 @@ export function PetItemWidget({ pet, typeSubscription, onTap, trailing, activeAc
   const [photoUri, setPhotoUri] = useState(() => decodePetPhoto(pet.photo));
   const side = height * 0.085;
   const fontSize = width * 0.04;
+  const name = pet.name ?? '';
+  const status = statepets(activeAccount, pet, typeSubscription);
+  const photoLabel = name === '' ? 'Foto de la mascota' : `Foto de ${name}`;
   const image =
     photoUri !== null ? (
-      <Image source={{ uri: photoUri }} style={{ width: side, height: side }} onError={() => setPhotoUri(null)} testID="pet-photo" />
+      <Image
+        source={{ uri: photoUri }}
+        style={{ width: side, height: side }}
+        resizeMode="cover"
+        onError={() => setPhotoUri(null)}
+        accessibilityLabel={photoLabel}
+        testID="pet-photo"
+      />
     ) : (
-      <Image source={imageAsset('assets/images/dog.png')} style={{ width: side, height: side }} testID="pet-photo-default" />
+      <Image source={imageAsset('assets/images/dog.png')} style={{ width: side, height: side }} resizeMode="cover" accessibilityLabel={photoLabel} testID="pet-photo-default" />
     );
   return (
     <ListItemWidget
-      title={pet.name ?? ''}
+      title={name}
+      // A screen reader reads the row as the pet and its affiliation, not the name alone.
+      accessibilityLabel={`${name}, ${status}`}
       image={image}
       onTap={onTap}
       trailing={trailing}
@@ -85,7 +97,7 @@ export function PetItemWidget({ pet, typeSubscription, onTap, trailing, activeAc
         <View style={styles.status}>
           <View style={[styles.dot, { width: fontSize, height: fontSize, borderRadius: fontSize / 2, backgroundColor: colorpets(activeAccount, pet) }]} testID="pet-status-dot" />
           <View style={styles.gap} />
-          <Text style={[styles.text, { fontSize }]}>{statepets(activeAccount, pet, typeSubscription)}</Text>
+          <Text style={[styles.text, { fontSize }]}>{status}</Text>
         </View>
       }
     />

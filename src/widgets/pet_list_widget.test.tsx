@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { config } from '@/app/config';
+import { PetsProvider } from '@/provider/pets_provider';
+import { UserPref } from '@/provider/user_pref';
 import { stackRouteNames } from '@/routes/navigation';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import {
@@ -9,6 +11,7 @@ import {
   OWNER_ID,
   openHome,
   petJson,
+  petRow,
   planJson,
   PLANS,
   requestsTo,
@@ -148,10 +151,120 @@ describe('PetListWidget', () => {
     expect(screen.getByText('Hola, Laura')).toBeOnTheScreen();
   });
 
+  describe('a second tap while the first is handled does nothing', () => {
+    it('on a pet row: one services sheet, and the row answers again once it closes', async () => {
+      await openHome();
+      await fireEvent.press(petRow('Luna'));
+      await fireEvent.press(petRow('Luna'));
+      await flush();
+      expect(screen.getAllByText('¿Qué necesita Luna?')).toHaveLength(1);
+      await closeSheets();
+      await flush();
+      await fireEvent.press(petRow('Luna'));
+      await flush();
+      expect(screen.getAllByText('¿Qué necesita Luna?')).toHaveLength(1);
+    });
+
+    it('on rows that open pages: one page', async () => {
+      await openHome({ pets: [petJson('p-1', 'Luna'), petJson('p-2', 'Mascota 2')] });
+      // Held before the first tap: a pushed page hides the list from queries.
+      const other = screen.getByText('Otra');
+      const pending = screen.getByText('Registro pendiente');
+      await fireEvent.press(other);
+      await fireEvent.press(pending);
+      await fireEvent.press(other);
+      await flush();
+      expect(stackRouteNames()).toEqual(['home', '__page']);
+    });
+  });
+
+  describe('a read that fails is said so, never shown as an owner without name or pets', () => {
+    const petsUrl = `${api}/ms-user/v1/user/${OWNER_ID}/pets`;
+    const storedPets = () => UserPreferences.getInstance().prefs.getString('listPets');
+
+    it.each([
+      ['a 500 with a JSON error body', { status: 500, body: { error: 'Internal Server Error' } }],
+      ['a 404', { status: 404, body: { error: 'not found' } }],
+      ['a 403', { status: 403, body: {} }],
+      ['a truncated record', { status: 200, body: '{"id":"owner-1","na' }],
+    ])('the owner read gives %s: the message and REINTENTAR, no greeting, no pet', async (_label, answer) => {
+      const fakes = await openHome({ setup: (f) => f.http.on('GET', detailUrl, answer) });
+      expect(screen.getByText('No pudimos cargar tu información. Revisa tu conexión e intenta de nuevo.')).toBeOnTheScreen();
+      expect(shows(/^Hola,/)).toBe(false);
+      expect(shows('Afiliación no activa')).toBe(false);
+      fakes.http.on('GET', detailUrl, { status: 200, body: { id: OWNER_ID, name: 'Laura', is_active: true, payment_confirmed: true, plan_id: 0 } });
+      await fireEvent.press(screen.getByText('REINTENTAR'));
+      await flush();
+      expect(screen.getByText('Hola, Laura')).toBeOnTheScreen();
+      expect(screen.getByText('Afiliación activa')).toBeOnTheScreen();
+    });
+
+    it.each([
+      ['a 500', { status: 500, body: { error: 'Internal Server Error' } }],
+      ['a truncated list', { status: 200, body: '[{"id":"p-1","name":"Lu' }],
+      ['no answer', { error: new TypeError('Network request failed') }],
+    ])('the pet list read gives %s: the message and REINTENTAR, nothing cached, and "Inicio" reads again', async (_label, answer) => {
+      const fakes = await openHome({ setup: (f) => f.http.on('GET', petsUrl, answer) });
+      expect(screen.getByText('Hola, Laura')).toBeOnTheScreen();
+      expect(screen.getByText('No pudimos cargar tus mascotas. Revisa tu conexión e intenta de nuevo.')).toBeOnTheScreen();
+      expect(screen.getByText('REINTENTAR')).toBeOnTheScreen();
+      // No empty list stands for the failure: no rows, nothing stored.
+      expect(shows('Otra')).toBe(false);
+      expect(storedPets()).toBeUndefined();
+      fakes.http.on('GET', petsUrl, { status: 200, body: [petJson('p-1', 'Luna')] });
+      await fireEvent.press(screen.getByRole('tab', { name: 'Inicio' }));
+      await flush();
+      expect(petRow('Luna')).toBeOnTheScreen();
+      expect(shows('No pudimos cargar tus mascotas. Revisa tu conexión e intenta de nuevo.')).toBe(false);
+      expect(JSON.parse(storedPets() ?? '[]')).toHaveLength(1);
+    });
+
+    it('keeps the list it showed when a later read fails, and REINTENTAR reads again', async () => {
+      const fakes = await openHome({ pets: [petJson('p-1', 'Luna'), petJson('p-2', 'Rocky')] });
+      // The pet pages empty the cache after a change; the next read then fails.
+      PetsProvider.getInstance().cleanPetsUser();
+      fakes.http.on('GET', petsUrl, { status: 502, body: { error: 'Bad Gateway' } });
+      await fireEvent.press(screen.getByRole('tab', { name: 'Inicio' }));
+      await flush();
+      expect(screen.getByText('No pudimos cargar tus mascotas. Revisa tu conexión e intenta de nuevo.')).toBeOnTheScreen();
+      expect(petRow('Luna')).toBeOnTheScreen();
+      expect(petRow('Rocky')).toBeOnTheScreen();
+      expect(storedPets()).toBe('[]');
+      fakes.http.on('GET', petsUrl, { status: 200, body: [petJson('p-1', 'Luna')] });
+      await fireEvent.press(screen.getByText('REINTENTAR'));
+      await flush();
+      expect(shows('Rocky')).toBe(false);
+      expect(shows('REINTENTAR')).toBe(false);
+    });
+
+    it('lets the bar answer after a failed pet read, so "Inicio" can read again', async () => {
+      await openHome({ stored: { showBottomNavigationBar: false }, setup: (f) => f.http.on('GET', petsUrl, { status: 500, body: {} }) });
+      expect(UserPreferences.getInstance().showBottomNavigationBar).toBe(true);
+    });
+
+    it.each([
+      ['the owner', detailUrl],
+      ['the pets', petsUrl],
+    ])('a 401 on %s ends the session: login screen, token and caches cleared', async (_label, url) => {
+      await openHome({
+        setup: (f) => {
+          // Granted permissions keep the login screen's own prompts away.
+          f.permissions.grantAll();
+          f.http.on('GET', url, { status: 401, body: { error: 'token expired' } });
+        },
+      });
+      expect(stackRouteNames()).toEqual(['login']);
+      expect(UserPreferences.getInstance().token).toBe('');
+      expect(UserPref.userDetail).toBeNull();
+      expect(storedPets()).toBe('[]');
+      expect(shows(/^Hola,/)).toBe(false);
+    });
+  });
+
   describe('coming back from the web payment page', () => {
     async function openPaymentNotice() {
       const fakes = await openHome({ owner: { payment_confirmed: false } });
-      await fireEvent.press(screen.getByRole('button', { name: 'Luna' }));
+      await fireEvent.press(petRow('Luna'));
       await flush();
       expect(screen.getByText('Oops, no hemos registrado tu pago')).toBeOnTheScreen();
       expect(screen.getByText(config.supportEmail)).toBeOnTheScreen();
@@ -170,12 +283,12 @@ describe('PetListWidget', () => {
         fakes.lifecycle.emit('resumed');
       });
       await flush();
-      expect(stackRouteNames()).toEqual(['home', '__page']);
+      expect(stackRouteNames()).toEqual(['home', 'menu']);
       expect(requestsTo(fakes, 'GET', detailUrl).length).toBeGreaterThan(reads);
       // Only once: the flag was cleared.
       await act(async () => fakes.lifecycle.emit('resumed'));
       await flush();
-      expect(stackRouteNames()).toEqual(['home', '__page']);
+      expect(stackRouteNames()).toEqual(['home', 'menu']);
     });
 
     it('does nothing when no page was opened, or it could not be opened', async () => {

@@ -1,21 +1,22 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { reportUncaught } from '@/app/guarded_zone';
 import { imageAsset } from '@/app/images';
 import type { NotificationBody, NotificationTavix } from '@/models/notification_model';
 import type { Pet } from '@/models/pet_model';
-import { FreeModel, User } from '@/models/user_model';
+import type { FreeModel, User } from '@/models/user_model';
 import { connectivitySlot, type ConnectionKind } from '@/platform/connectivity';
 import { appLifecycleSlot } from '@/platform/lifecycle';
-import { PetsProvider } from '@/provider/pets_provider';
 import { UserPref } from '@/provider/user_pref';
 import { UserProvider } from '@/provider/user_provider';
 import { pushNamed, pushPage } from '@/routes/navigation';
+import { useFuture } from '@/shared/hooks/use_future';
+import { useTapGuard, type TapGuard } from '@/shared/hooks/use_tap_guard';
 import { TavixColors, poppins, theme, workSans } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
 import { AddNewPets, modalBottomQualification } from '@/pages/home_page/neighbours';
-import { HomePage } from '@/pages/home_page/home_page';
+import { isSessionRefusal, OWNER_FAILED_MESSAGE, PETS_FAILED_MESSAGE, readOwner, readOwnerPets } from '@/pages/PetList/owner_reads';
 import { dispatchPetTap, type PetTapOutcome } from '@/pages/PetList/pet_tap_dispatch';
 import { getRemainingDays } from '@/pages/PetList/remaining_days';
 import { showPaymentNotice, showServices } from '@/pages/PetList/services_sheet';
@@ -55,8 +56,6 @@ export function canAddPets(user: User): boolean {
   return plan.typeSubscription !== 'Antiguo' && plan.planId !== 30;
 }
 
-type OwnerState = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; user: User };
-
 function Badge({ glyph }: { glyph: string }) {
   const { height } = useWindowDimensions();
   const size = height * 0.045 * 2;
@@ -67,18 +66,20 @@ function Badge({ glyph }: { glyph: string }) {
   );
 }
 
-function InboxBanner({ inbox }: { inbox: NotificationTavix }) {
+type Tap = TapGuard['guard'];
+
+function InboxBanner({ inbox, tap }: { inbox: NotificationTavix; tap: Tap }) {
   const { width } = useWindowDimensions();
   return (
     <ScrollView style={{ width: width * 0.88, height: 100 }} pagingEnabled showsVerticalScrollIndicator={false} testID="inbox-banner">
       {inbox.notifications.map((entry: NotificationBody, index) => (
         <Pressable
           key={entry.id ?? `n-${index}`}
-          onPress={() => void modalBottomQualification(entry).catch(reportUncaught)}
+          onPress={tap(() => modalBottomQualification(entry))}
           accessibilityRole="button"
           style={[styles.inboxCard, { width: width * 0.88 }]}
         >
-          <Image source={imageAsset('assets/images/alerta_free.png')} style={styles.bannerImage} />
+          <Image source={imageAsset('assets/images/alerta_free.png')} style={styles.bannerImage} resizeMode="contain" accessible={false} />
           <Text style={styles.bannerTitle} numberOfLines={2} ellipsizeMode="tail">
             {entry.title ?? 'Tienes una notificación'}
           </Text>
@@ -91,48 +92,90 @@ function InboxBanner({ inbox }: { inbox: NotificationTavix }) {
   );
 }
 
-function FreeTrialBanner({ free }: { free: FreeModel }) {
+function FreeTrialBanner({ free, tap }: { free: FreeModel; tap: Tap }) {
   const { width } = useWindowDimensions();
   const days = free.cutOffDate === null ? 'Prueba gratis' : (getRemainingDays(free.cutOffDate) ?? 'Prueba gratis');
-  const open = () => pushNamed('MyPetsPage');
+  // The whole card is the one button; the arrow only shows where it leads.
   return (
-    <Pressable onPress={open} accessibilityRole="button" style={[styles.freeCard, { width: width * 0.8 }]} testID="free-trial-banner">
-      <Image source={imageAsset('assets/images/alerta_free.png')} style={styles.bannerImage} />
+    <Pressable
+      onPress={tap(() => pushNamed('MyPetsPage'))}
+      accessibilityRole="button"
+      accessibilityLabel={`${days}. Administra tu afiliación`}
+      style={[styles.freeCard, { width: width * 0.8 }]}
+      testID="free-trial-banner"
+    >
+      <Image source={imageAsset('assets/images/alerta_free.png')} style={styles.bannerImage} resizeMode="contain" accessible={false} />
       <View style={styles.freeTexts}>
         <Text style={styles.freeDays}>{days}</Text>
         <Text style={styles.freeManage}>{'   Administra tu afiliación'}</Text>
       </View>
-      <Pressable onPress={open} accessibilityLabel="Administra tu afiliación" style={styles.arrow}>
+      <View style={styles.arrow}>
         <ChevronIcon direction="right" size={30} color={TavixColors.white} />
-      </Pressable>
+      </View>
     </Pressable>
   );
+}
+
+function RetryNotice({ message, onRetry, testID }: { message: string; onRetry: () => void; testID: string }) {
+  return (
+    <View style={styles.notice} testID={testID}>
+      <Text style={styles.failedText} accessibilityRole="alert">
+        {message}
+      </Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry}>
+        <Text style={styles.retryText}>REINTENTAR</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function logBarFlagError(error: unknown) {
+  logger.error('Error: could not store the bar flag', error);
+}
+
+export interface PetListWidgetProps {
+  /**
+   * Changes each time the owner taps "Inicio": the list reads again (the
+   * pets from their cache when it holds any), and an owner that could not be
+   * read is read again.
+   */
+  refresh?: number;
 }
 
 /**
  * The "Inicio" tab without an open ticket: greeting, the inbox and free-trial
  * banners, and the owner's pets. A tap on a pet opens what the owner's plan,
- * payment and account, the pet and the connection allow.
+ * payment and account, the pet and the connection allow. A read that fails
+ * is said so with "REINTENTAR"; it is never shown as an owner without a name
+ * or without pets.
  */
-export function PetListWidget() {
+export function PetListWidget({ refresh = 0 }: PetListWidgetProps) {
   const { width, height } = useWindowDimensions();
   const snackBar = useSnackBar();
-  const [owner, setOwner] = useState<OwnerState>({ kind: 'loading' });
-  const [isConnected, setIsConnected] = useState(false);
-  const [pets, setPets] = useState<Pet[] | null>(null);
-  const [inbox, setInbox] = useState<NotificationTavix | null>(null);
-  const [free, setFree] = useState<FreeModel | null>(null);
+  // One guard for every tap of the list: one sheet, one page or one read at a time.
+  const taps = useTapGuard();
+  const tap = taps.guard;
+  // Back on the list (a page above it closed): the list answers taps at once.
+  useFocusEffect(useCallback(() => taps.release(), [taps]));
   // One flag object for the page's life; the sheets set it, the return to the app reads it.
   const [paymentWebOpened] = useState<PaymentWebFlag>(() => ({ current: false }));
 
-  const getReferenceUser = useCallback(() => {
-    UserPref.getUserDetail()
-      .then((detail) => setOwner({ kind: 'loaded', user: detail ?? new User() }))
-      .catch((error: unknown) => {
-        logger.error('Error: could not read the owner', error);
-        setOwner({ kind: 'failed' });
-      });
-  }, []);
+  const owner = useFuture(readOwner, [refresh]);
+  const user = owner.data ?? null;
+
+  const firstConnection = useFuture(
+    () =>
+      connectivitySlot
+        .get()
+        .current()
+        .catch((error: unknown) => {
+          logger.error('Error', error);
+          return 'none' as const;
+        }),
+    [],
+  );
+  const [changedConnection, setChangedConnection] = useState<ConnectionKind | null>(null);
+  const isConnected = isConnectedKind(changedConnection ?? firstConnection.data ?? 'none');
 
   useEffect(() => {
     const lifecycle = appLifecycleSlot.get().onChange((state) => {
@@ -142,108 +185,77 @@ export function PetListWidget() {
       if (!paymentWebOpened.current) return;
       paymentWebOpened.current = false;
       UserPref.resetUser();
-      pushPage(() => <HomePage />);
+      // A fresh home page by its route name: the list never imports the page that shows it.
+      pushNamed('menu');
     });
-    getReferenceUser();
-    const connectivity = connectivitySlot.get();
-    connectivity
-      .current()
-      .catch((error: unknown) => {
-        logger.error('Error', error);
-        return 'none' as const;
-      })
-      .then((kind) => setIsConnected(isConnectedKind(kind)));
-    const offConnectivity = connectivity.onChange((kind) => setIsConnected(isConnectedKind(kind)));
+    const offConnectivity = connectivitySlot.get().onChange(setChangedConnection);
     // Interactive notifications over the list subscribe to push here.
     return () => {
       lifecycle();
       offConnectivity();
     };
-  }, [getReferenceUser, paymentWebOpened]);
-
-  const user = owner.kind === 'loaded' ? owner.user : null;
+  }, [paymentWebOpened]);
 
   // The banners and the pets are asked again whenever the page is rebuilt
-  // (the owner read, a change of connection); only the pets come from a cache.
-  useEffect(() => {
-    if (!user) return;
-    let alive = true;
-    UserProvider.getInstance()
-      .getnotification()
-      .then((answer) => alive && setInbox(answer))
-      .catch((error: unknown) => {
-        logger.error('Error: could not read the notifications', error);
-        if (alive) setInbox(null);
-      });
-    void UserProvider.getInstance()
-      .getdatefreetrial(user)
-      .then((answer) => alive && setFree(answer));
-    void PetsProvider.getInstance()
-      .getPets()
-      .then((list) => {
-        if (!alive) return;
-        setPets(list);
-        void UserPreferences.getInstance()
-          .setShowBottomNavigationBar(true)
-          .catch((error: unknown) => logger.error('Error: could not store the bar flag', error));
-      });
-    return () => {
-      alive = false;
-    };
-  }, [user, isConnected]);
+  // (the owner read, a change of connection, a tap on "Inicio"); only the
+  // pets come from a cache.
+  const rebuild = [user, isConnected, refresh];
+  const withOwner = { enabled: user !== null };
+  const inbox = useFuture(
+    () =>
+      UserProvider.getInstance()
+        .getnotification()
+        .catch((error: unknown) => {
+          logger.error('Error: could not read the notifications', error);
+          return null;
+        }),
+    rebuild,
+    withOwner,
+  );
+  const free = useFuture(() => UserProvider.getInstance().getdatefreetrial(user as User), rebuild, withOwner);
+  const pets = useFuture(readOwnerPets, rebuild, withOwner);
 
-  if (owner.kind === 'loading') {
-    return (
-      <View style={styles.centre} testID="pet-list-loading">
-        <ProgressIndicatorLoading color={TavixColors.darkText} />
-      </View>
-    );
-  }
-  if (owner.kind === 'failed' || !user) {
+  // The bar answers taps once the pets were read; after a failure too, so that "Inicio" can read again.
+  const petsSettled = pets.data !== undefined || (pets.error !== null && !isSessionRefusal(pets.error));
+  useEffect(() => {
+    if (!petsSettled) return;
+    UserPreferences.getInstance().setShowBottomNavigationBar(true).catch(logBarFlagError);
+  }, [petsSettled, pets.data, pets.error]);
+
+  if (user === null) {
+    if (owner.error === null || isSessionRefusal(owner.error)) {
+      return (
+        <View style={styles.centre} testID="pet-list-loading">
+          <ProgressIndicatorLoading color={TavixColors.darkText} />
+        </View>
+      );
+    }
     return (
       <View style={styles.centre} testID="pet-list-failed">
-        <Text style={styles.failedText}>No pudimos cargar tu información. Revisa tu conexión e intenta de nuevo.</Text>
-        <Pressable
-          onPress={() => {
-            setOwner({ kind: 'loading' });
-            getReferenceUser();
-          }}
-          accessibilityRole="button"
-          style={styles.retry}
-        >
-          <Text style={styles.retryText}>REINTENTAR</Text>
-        </Pressable>
+        <RetryNotice message={OWNER_FAILED_MESSAGE} onRetry={tap(owner.reload)} testID="owner-read-failed" />
       </View>
     );
   }
 
-  const onPetTap = (pet: Pet) => {
+  const onPetTap = (pet: Pet): Promise<void> | void => {
     const outcome: PetTapOutcome = dispatchPetTap({ user, pet, isConnected });
     switch (outcome) {
       case 'paymentNotice':
-        void showPaymentNotice(user, paymentWebOpened, (message) => snackBar.show(message));
-        return;
+        return showPaymentNotice(user, paymentWebOpened, (message) => snackBar.show(message));
       case 'services':
-        void showServices(pet, user);
-        return;
+        return showServices(pet, user);
       case 'inactivePet':
-        void inactivePet(pet, user, paymentWebOpened);
-        return;
+        return inactivePet(pet, user, paymentWebOpened);
       case 'errorBack':
-        void showErrorBack();
-        return;
+        return showErrorBack();
       case 'disconnected':
-        void showdesconection();
-        return;
+        return showdesconection();
       case 'onDemand':
-        showOnDemandServices(pet, user);
-        return;
+        return showOnDemandServices(pet, user);
       case 'freeTrial':
-        void showFreeTrial(pet, user, paymentWebOpened);
-        return;
+        return showFreeTrial(pet, user, paymentWebOpened);
       case 'online':
-        showOnlineServices(pet, user, paymentWebOpened);
-        return;
+        return showOnlineServices(pet, user, paymentWebOpened);
       case 'nothing':
         return;
     }
@@ -251,15 +263,20 @@ export function PetListWidget() {
 
   const typeSubscription = user.plan?.typeSubscription ?? null;
   const activeAccount = user.isActive === true && user.paymentConfirmed === true;
-  const pendingPetsCount = (pets ?? []).filter(isPendingPet).length;
+  const petList = pets.data ?? null;
+  const petsFailed = pets.error !== null && !isSessionRefusal(pets.error);
+  const pendingPetsCount = (petList ?? []).filter(isPendingPet).length;
   const subtitleStyle = [styles.rowSubtitle, { fontSize: width * 0.04 }];
+  const shownInbox = inbox.data ?? null;
+  const shownFree = free.data ?? null;
 
   return (
     <View style={styles.page} testID="pet-list">
       <View style={styles.column}>
-        <View style={{ height: height * 0.3, width: '100%' }} testID="pet-list-header">
+        <View style={[styles.header, { height: height * 0.3 }]} testID="pet-list-header">
           <HeaderCurvePainter />
-          <Image source={imageAsset('assets/images/slide_01.png')} style={StyleSheet.absoluteFill} resizeMode="cover" />
+          {/* Sized by its frame, never by the file: a picture at its own size would widen the page. */}
+          <Image source={imageAsset('assets/images/slide_01.png')} style={styles.headerPicture} resizeMode="cover" accessible={false} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.greeting}>{`Hola, ${user.name ?? 'Tu'}`}</Text>
@@ -267,19 +284,22 @@ export function PetListWidget() {
           <Text style={styles.lead}>Selecciona una mascota para empezar</Text>
         </View>
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent} bounces alwaysBounceVertical testID="pet-rows">
-          {pets === null ? (
-            <View style={styles.listLoading}>
-              <ProgressIndicatorLoading color={TavixColors.darkText} />
-            </View>
+          {petsFailed ? <RetryNotice message={PETS_FAILED_MESSAGE} onRetry={tap(pets.reload)} testID="pets-read-failed" /> : null}
+          {petList === null ? (
+            petsFailed ? null : (
+              <View style={styles.listLoading}>
+                <ProgressIndicatorLoading color={TavixColors.darkText} />
+              </View>
+            )
           ) : (
             <>
-              {pets.filter(isListedPet).map((pet, index) => (
+              {petList.filter(isListedPet).map((pet, index) => (
                 <PetItemWidget
                   key={pet.id ?? `pet-${index}`}
                   pet={pet}
                   typeSubscription={typeSubscription}
                   activeAccount={activeAccount}
-                  onTap={() => onPetTap(pet)}
+                  onTap={tap(() => onPetTap(pet))}
                 />
               ))}
               {pendingPetsCount >= 1 ? (
@@ -287,7 +307,7 @@ export function PetListWidget() {
                   title="Registro pendiente"
                   subtitle={<Text style={subtitleStyle}>{pendingPetsCount === 1 ? 'Registra tu mascota' : 'Registra tus mascotas'}</Text>}
                   image={<Badge glyph="!" />}
-                  onTap={() => pushNamed('register-pet')}
+                  onTap={tap(() => pushNamed('register-pet'))}
                 />
               ) : null}
               {canAddPets(user) ? (
@@ -295,7 +315,7 @@ export function PetListWidget() {
                   title="Otra"
                   subtitle={<Text style={subtitleStyle}>Agrega una mascota</Text>}
                   image={<Badge glyph="+" />}
-                  onTap={() => pushPage(() => <AddNewPets />)}
+                  onTap={tap(() => pushPage(() => <AddNewPets />))}
                 />
               ) : null}
             </>
@@ -304,11 +324,11 @@ export function PetListWidget() {
       </View>
       <View style={[styles.banners, { top: height * 0.06 }]} pointerEvents="box-none" testID="pet-list-banners">
         <View style={styles.bannerArea} pointerEvents="box-none">
-          {inbox !== null && inbox.hasNotifications ? <InboxBanner inbox={inbox} /> : null}
+          {shownInbox !== null && shownInbox.hasNotifications ? <InboxBanner inbox={shownInbox} tap={tap} /> : null}
         </View>
         <View style={styles.bannerGap} />
         <View style={styles.bannerArea} pointerEvents="box-none">
-          {free !== null ? <FreeTrialBanner free={free} /> : null}
+          {shownFree !== null ? <FreeTrialBanner free={shownFree} tap={tap} /> : null}
         </View>
       </View>
     </View>
@@ -319,6 +339,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FEF5F7' },
   column: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FEF5F7' },
+  notice: { alignItems: 'center', paddingVertical: 12 },
+  header: { width: '100%', overflow: 'hidden' },
+  headerPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   failedText: { fontFamily: workSans(500), fontSize: 16, color: TavixColors.darkText, textAlign: 'center' },
   retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 10, backgroundColor: TavixColors.button },
   retryText: { fontFamily: poppins(600), fontSize: 14, color: TavixColors.white, letterSpacing: 1.2 },

@@ -3,7 +3,7 @@ import { pop, stackRouteNames } from '@/routes/navigation';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { backAction, tapBarrier } from '@/widgets/testing/sheet_harness';
 import type { Fakes } from '@/testing/fakes';
-import { api, closeSheets, flush, OWNER_ID, openHome, petJson, PLANS, requestsTo, shows, ticketJson, type HomeScene } from '@/pages/home_page/testing/home_harness';
+import { api, closeSheets, flush, OWNER_ID, openHome, petJson, petRow, PLANS, requestsTo, shows, ticketJson, type HomeScene } from '@/pages/home_page/testing/home_harness';
 import { CHAT_SERVICES } from './services_sheet';
 import { TICKET_FAILED_MESSAGE } from './sheet_pieces';
 
@@ -21,7 +21,7 @@ function bodiesTo(fakes: Fakes, url: string): unknown[] {
 }
 
 async function tapPet(name = 'Luna') {
-  await fireEvent.press(screen.getByRole('button', { name }));
+  await fireEvent.press(petRow(name));
   await flush();
 }
 

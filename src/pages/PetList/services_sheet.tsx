@@ -5,6 +5,7 @@ import type { User } from '@/models/user_model';
 import { QuestionsProvider } from '@/provider/questions_provider';
 import { TicketsProvider } from '@/provider/tickets_provider';
 import { pushPage } from '@/routes/navigation';
+import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { TavixColors, workSans } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
 import { BottomSheetWidget, SheetDragHandle, SheetLink } from '@/widgets/bottom_sheet_widget';
@@ -139,44 +140,54 @@ function ChatRequestSheet({ sheet, petId, service, controller }: { sheet: SheetC
 /** The chat request for a laboratory, X-ray or vaccine service; opens over whatever sheet is shown. */
 export function goToChatByButton(petId: string, service: ChatService): Promise<void> {
   const controller = new ButtonLoadingController();
-  void showSheet<void>((sheet) => <ChatRequestSheet sheet={sheet} petId={petId} service={service} controller={controller} />, {
+  // Settles when the sheet has closed, so the sheet below holds its taps meanwhile.
+  const closed = showSheet<void>((sheet) => <ChatRequestSheet sheet={sheet} petId={petId} service={service} controller={controller} />, {
     isScrollControlled: true,
     isDismissible: false,
     canPop: true,
     enableDrag: true,
   });
-  return Promise.resolve();
+  return closed.then(() => undefined);
+}
+
+function FullServicesSheet({ sheet, pet, user }: { sheet: SheetController<void>; pet: Pet; user: User }) {
+  // One row at a time: a second tap while a row's sheet or page opens does nothing.
+  const tap = useTapGuard().guard;
+  return (
+    <OwnPanel heightRatio={0.8}>
+      <ServicesHeader pet={pet} />
+      <ServiceRow
+        title="Atención médica"
+        subtitle="En línea o a domicilio"
+        image="assets/images/cross.png"
+        onTap={tap(() => {
+          sheet.close();
+          void showRequest(pet);
+        })}
+      />
+      {CHAT_SERVICES.map((service) => (
+        <ServiceRow key={service.title} title={service.title} subtitle={service.subtitle} image={service.image} onTap={tap(() => goToChatByButton(pet.id ?? '', service))} />
+      ))}
+      <ServiceRow
+        title="Historia clínica"
+        subtitle="Descarga o envía por correo"
+        image="assets/images/historia-clinica.png"
+        onTap={tap(() => pushPage(() => <ClinicHistoryScreen pet={pet} user={user} />))}
+      />
+    </OwnPanel>
+  );
 }
 
 /** The services of the full plans: medical attention, the three chat services and the clinical history. */
 export function showServices(pet: Pet, user: User): Promise<void> {
-  void showSheet<void>(
-    (sheet) => (
-      <OwnPanel heightRatio={0.8}>
-        <ServicesHeader pet={pet} />
-        <ServiceRow
-          title="Atención médica"
-          subtitle="En línea o a domicilio"
-          image="assets/images/cross.png"
-          onTap={() => {
-            sheet.close();
-            void showRequest(pet);
-          }}
-        />
-        {CHAT_SERVICES.map((service) => (
-          <ServiceRow key={service.title} title={service.title} subtitle={service.subtitle} image={service.image} onTap={() => void goToChatByButton(pet.id ?? '', service)} />
-        ))}
-        <ServiceRow
-          title="Historia clínica"
-          subtitle="Descarga o envía por correo"
-          image="assets/images/historia-clinica.png"
-          onTap={() => pushPage(() => <ClinicHistoryScreen pet={pet} user={user} />)}
-        />
-      </OwnPanel>
-    ),
-    { isScrollControlled: true, isDismissible: false, canPop: true, enableDrag: true },
-  );
-  return Promise.resolve();
+  // Settles when the sheet has closed, so a tap guard holds the list while it is open.
+  const closed = showSheet<void>((sheet) => <FullServicesSheet sheet={sheet} pet={pet} user={user} />, {
+    isScrollControlled: true,
+    isDismissible: false,
+    canPop: true,
+    enableDrag: true,
+  });
+  return closed.then(() => undefined);
 }
 
 const styles = StyleSheet.create({

@@ -3,7 +3,7 @@ import { config } from '@/app/config';
 import { generateUri } from '@/provider/email_lauch_provider';
 import { stackRouteNames } from '@/routes/navigation';
 import { backAction, dragDown, tapBarrier } from '@/widgets/testing/sheet_harness';
-import { api, closeSheets, flush, OWNER_ID, openHome, petJson, PLANS, shows, ticketJson, type HomeScene } from '@/pages/home_page/testing/home_harness';
+import { api, closeSheets, flush, OWNER_ID, openHome, petJson, petRow, PLANS, shows, ticketJson, type HomeScene } from '@/pages/home_page/testing/home_harness';
 import { TICKET_FAILED_MESSAGE } from './sheet_pieces';
 
 beforeEach(() => jest.useFakeTimers());
@@ -16,7 +16,7 @@ const openUrl = `${api}/ms-core/v1/flows/tickets`;
 
 async function tapPet(scene: HomeScene) {
   const fakes = await openHome(scene);
-  await fireEvent.press(screen.getByRole('button', { name: 'Luna' }));
+  await fireEvent.press(petRow('Luna'));
   await flush();
   return fakes;
 }
@@ -75,7 +75,7 @@ describe('the online and free-trial sheets', () => {
     expect(shows('AFÍLIATE YA')).toBe(true);
     await act(async () => fakes.lifecycle.emit('resumed'));
     await flush();
-    expect(stackRouteNames()).toEqual(['home', '__page']);
+    expect(stackRouteNames()).toEqual(['home', 'menu']);
   });
 
   it('a plans page that cannot be opened is said on the sheet and is not counted as visited', async () => {
@@ -132,7 +132,7 @@ describe('the message sheets', () => {
     expect(shows('Para tomar un servicio debes tener acceso a internet.')).toBe(true);
     await act(async () => backAction());
     expect(shows('Para tomar un servicio debes tener acceso a internet.')).toBe(false);
-    await fireEvent.press(screen.getByRole('button', { name: 'Luna' }));
+    await fireEvent.press(petRow('Luna'));
     await flush();
     await fireEvent.press(screen.getByText('VOLVER AL INICIO'));
     expect(shows('Para tomar un servicio debes tener acceso a internet.')).toBe(false);

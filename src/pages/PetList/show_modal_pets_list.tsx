@@ -12,13 +12,14 @@ import type { User } from '@/models/user_model';
 import { linkOpenerSlot } from '@/platform/links';
 import { generateUri } from '@/provider/email_lauch_provider';
 import { pushPage } from '@/routes/navigation';
+import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { logger } from '@/utils/logger';
 import { BottomSheetWidget, SheetDragHandle } from '@/widgets/bottom_sheet_widget';
 import { ButtonLoadingController } from '@/widgets/button_loading';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { AssetImage } from '@/widgets/image_asset';
 import { goStore } from '@/widgets/modal_bottom';
-import { showSheet, type SheetController } from '@/widgets/sheet_host';
+import { showSheet, type SheetController, type SheetOptions } from '@/widgets/sheet_host';
 import { ClinicHistoryScreen, ConsultationTypeScreen } from '@/pages/home_page/neighbours';
 import {
   FirstQuestionsSheet,
@@ -33,6 +34,11 @@ import {
   WEB_FAILED_MESSAGE,
   type PaymentWebFlag,
 } from './sheet_pieces';
+
+/** Opens a sheet; settles when it has closed, so a tap guard holds the list while it is open. */
+function openSheet(render: (sheet: SheetController<void>) => ReactNode, options: SheetOptions): Promise<void> {
+  return showSheet<void>(render, options).then(() => undefined);
+}
 
 // Barrier taps never close these sheets; dragging down always does.
 const OWN_PANEL = { isScrollControlled: true, isDismissible: false, canPop: true, enableDrag: true } as const;
@@ -62,13 +68,15 @@ export function showRequest(pet: Pet, fullTriage: boolean): void {
 /** A web page button: the sheet stays open, and a page that cannot be opened is said so on the sheet. */
 function WebButton({ text, url, paymentWebOpened }: { text: string; url: string; paymentWebOpened: PaymentWebFlag }) {
   const [error, setError] = useState<string | null>(null);
-  const onPressed = () => {
+  // One page opening at a time.
+  const tap = useTapGuard().guard;
+  const onPressed = tap(() => {
     setError(null);
-    openWebPage(url, paymentWebOpened).catch((failure: unknown) => {
+    return openWebPage(url, paymentWebOpened).catch((failure: unknown) => {
       logger.error('Error: could not open the web page', failure);
       setError(WEB_FAILED_MESSAGE);
     });
-  };
+  });
   return (
     <View style={styles.buttonBlock}>
       <ButtonOrange text={text} onPressed={onPressed} />
@@ -96,6 +104,8 @@ function ServicesSheet({
   closing: string | null;
   paymentWebOpened: PaymentWebFlag | null;
 }) {
+  // One row at a time: a second tap while a row's sheet or page opens does nothing.
+  const tap = useTapGuard().guard;
   const build: Record<Row, () => ReactElement> = {
     medical: () => (
       <ServiceRow
@@ -103,10 +113,10 @@ function ServicesSheet({
         title="Atención médica"
         subtitle="Chat y videollamada"
         image="assets/images/cross.png"
-        onTap={() => {
+        onTap={tap(() => {
           sheet.close();
           showRequest(pet, fullTriage);
-        }}
+        })}
       />
     ),
     history: () => (
@@ -115,7 +125,7 @@ function ServicesSheet({
         title="Historia clínica"
         subtitle="Descarga o envía por correo"
         image="assets/images/historia-clinica.png"
-        onTap={() => pushPage(() => <ClinicHistoryScreen pet={pet} user={user} />)}
+        onTap={tap(() => pushPage(() => <ClinicHistoryScreen pet={pet} user={user} />))}
       />
     ),
     pharmacy: () => (
@@ -124,10 +134,10 @@ function ServicesSheet({
         title="Farmacia"
         subtitle="Solicitud de medicamentos"
         image="assets/images/Pharmacypng.png"
-        onTap={() => {
+        onTap={tap(() => {
           sheet.close();
           void goStore();
-        }}
+        })}
       />
     ),
     consultation: () => (
@@ -136,7 +146,7 @@ function ServicesSheet({
         title="Consulta"
         subtitle="Agenda una consulta presencial"
         image="assets/images/cross.png"
-        onTap={() => pushPage(() => <ConsultationTypeScreen pet={pet} user={user} />)}
+        onTap={tap(() => pushPage(() => <ConsultationTypeScreen pet={pet} user={user} />))}
       />
     ),
   };
@@ -154,8 +164,8 @@ function ServicesSheet({
   );
 }
 
-export function showOnlineServices(pet: Pet, user: User, paymentWebOpened: PaymentWebFlag): void {
-  void showSheet<void>(
+export function showOnlineServices(pet: Pet, user: User, paymentWebOpened: PaymentWebFlag): Promise<void> {
+  return openSheet(
     (sheet) => (
       <ServicesSheet
         sheet={sheet}
@@ -172,7 +182,7 @@ export function showOnlineServices(pet: Pet, user: User, paymentWebOpened: Payme
 }
 
 export function showFreeTrial(pet: Pet, user: User, paymentWebOpened: PaymentWebFlag): Promise<void> {
-  void showSheet<void>(
+  return openSheet(
     (sheet) => (
       <ServicesSheet
         sheet={sheet}
@@ -186,11 +196,10 @@ export function showFreeTrial(pet: Pet, user: User, paymentWebOpened: PaymentWeb
     ),
     OWN_PANEL,
   );
-  return Promise.resolve();
 }
 
-export function showOnDemandServices(pet: Pet, user: User): void {
-  void showSheet<void>(
+export function showOnDemandServices(pet: Pet, user: User): Promise<void> {
+  return openSheet(
     (sheet) => <ServicesSheet sheet={sheet} pet={pet} user={user} rows={['history', 'consultation']} fullTriage closing={null} paymentWebOpened={null} />,
     OWN_PANEL,
   );
@@ -211,7 +220,7 @@ function MessageBody({ title, text, footer, children }: { title: string; text: s
 }
 
 export function showErrorBack(): Promise<void> {
-  void showSheet<void>(
+  return openSheet(
     (sheet) => (
       <OwnPanel>
         <MessageBody
@@ -236,11 +245,10 @@ export function showErrorBack(): Promise<void> {
     ),
     OWN_PANEL,
   );
-  return Promise.resolve();
 }
 
 export function showdesconection(): Promise<void> {
-  void showSheet<void>(
+  return openSheet(
     (sheet) => (
       <OwnPanel>
         <MessageBody
@@ -256,12 +264,11 @@ export function showdesconection(): Promise<void> {
     ),
     OWN_PANEL,
   );
-  return Promise.resolve();
 }
 
 export function inactivePet(pet: Pet, user: User, paymentWebOpened: PaymentWebFlag): Promise<void> {
   const name = pet.name ?? '';
-  void showSheet<void>(
+  return openSheet(
     () => (
       <BottomSheetWidget>
         <SheetDragHandle />
@@ -276,7 +283,6 @@ export function inactivePet(pet: Pet, user: User, paymentWebOpened: PaymentWebFl
     ),
     FRAMED_NO_BACK,
   );
-  return Promise.resolve();
 }
 
 const styles = StyleSheet.create({

@@ -13,6 +13,8 @@ import { TicketsProvider } from '@/provider/tickets_provider';
 import { UserPref } from '@/provider/user_pref';
 import { Splash } from '@/Splash/splash';
 import { TavixColors, workSans } from '@/Theme/theme';
+import { useFuture } from '@/shared/hooks/use_future';
+import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
 import { goStore } from '@/widgets/modal_bottom';
@@ -51,6 +53,7 @@ export const HOME_TABS = [
   { label: 'Ayuda', icon: 'assets/images/menu-headphone.webp', size: 30.2 },
 ] as const;
 
+const HOME_TAB = 1;
 const PHARMACY_TAB = 2;
 
 /** Stores "showSplashScreen" = false; the write is not awaited. */
@@ -68,6 +71,11 @@ function setWakeLock(on: boolean) {
   (on ? lock.keepScreenOn() : lock.allowScreenOff()).catch((error: unknown) => logger.error('Error: wake lock', error));
 }
 
+/** One answer of the active-ticket read; a new object per answer, so each answer is applied once. */
+interface TicketAnswer {
+  ticket: Ticket | null;
+}
+
 /**
  * The owner's home: a bar of four tabs whose "Inicio" shows the pet list, or
  * the page an open service ticket calls for. The active ticket is read again
@@ -77,19 +85,23 @@ function setWakeLock(on: boolean) {
 export function HomePage({ ticket = null, engine = null, showModalConfirmation = false, dataModalConfirmation = null }: HomePageProps) {
   const prefs = UserPreferences.getInstance();
   const insets = useSafeAreaInsets();
+  // The shop sheet opens once, however often "Farmacia" is tapped while it opens.
+  const openStore = useTapGuard().guard(() => goStore());
   const [selectedIndex, setSelectedIndex] = useState(1);
   const [ticketPage, setTicketPage] = useState<ReactElement | null>(null);
   // Each drawing asks for a read; the read of the latest drawing is the one shown.
   const [drawing, setDrawing] = useState(0);
-  const [answered, setAnswered] = useState(-1);
+  // Taps on "Inicio": the pet list reads again.
+  const [homeTaps, setHomeTaps] = useState(0);
   const settings = useRef<MyAppSettings | null>(null);
-  const latestDrawing = useRef(0);
-  const mounted = useRef(true);
   const openSheets = useRef(new Set<TicketSheet>());
   // The inputs of a home page do not change during its life.
   const [inputs] = useState(() => ({ ticket, engine }));
 
-  const tabs = useMemo(() => [<MyAccountPage key="account" />, <PetListWidget key="pets" />, <View key="pharmacy" />, <HelpPage key="help" />], []);
+  const tabs = useMemo(
+    () => [<MyAccountPage key="account" />, <PetListWidget key="pets" refresh={homeTaps} />, <View key="pharmacy" />, <HelpPage key="help" />],
+    [homeTaps],
+  );
 
   const redraw = useCallback(() => setDrawing((value) => value + 1), []);
 
@@ -120,24 +132,38 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
     [prefs, openSheet, inputs.engine],
   );
 
-  // One read per drawing; a read that is overtaken by a newer one is dropped.
-  useEffect(() => {
-    latestDrawing.current = drawing;
+  // The version read counts as a drawing of its own once it answers.
+  const version = useFuture(
+    () =>
+      appInfoSlot
+        .get()
+        .getVersion()
+        .then(
+          () => true,
+          (error: unknown) => {
+            reportUncaught(error);
+            return false;
+          },
+        ),
+    [],
+  );
+  const versionRead = version.data === true;
+
+  // One read per drawing; a read that is overtaken by a newer one, or that
+  // answers after the page went away, is dropped.
+  const read = useFuture<TicketAnswer>(async () => {
     const given = inputs.ticket;
-    const source: Promise<Ticket | null> = given
-      ? new Promise((resolve) => setTimeout(() => resolve(given), 0))
-      : TicketsProvider.getInstance().getActiveTicket();
-    void source.then((result) => {
-      if (!mounted.current || drawing !== latestDrawing.current) return;
-      let shown = result;
-      if (given && shown && !isSignedInOwnersTicket(shown)) {
-        logger.info('Ticket handed to the home page belongs to another owner; not shown');
-        shown = null;
-      }
-      setAnswered(drawing);
-      apply(shown);
-    });
-  }, [drawing, apply, inputs]);
+    const result = given ? await new Promise<Ticket>((resolve) => setTimeout(() => resolve(given), 0)) : await TicketsProvider.getInstance().getActiveTicket();
+    if (given && result && !isSignedInOwnersTicket(result)) {
+      logger.info('Ticket handed to the home page belongs to another owner; not shown');
+      return { ticket: null };
+    }
+    return { ticket: result };
+  }, [drawing, versionRead, inputs]);
+
+  useEffect(() => {
+    if (read.data) apply(read.data.ticket);
+  }, [read.data, apply]);
 
   // Coming back to the page (a page above it closed) is a new drawing.
   const firstFocus = useRef(true);
@@ -153,16 +179,10 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
 
   // The start-up checks, once per home page.
   useEffect(() => {
-    mounted.current = true;
     openWatchableStore()
       .then((store) => {
         settings.current = new MyAppSettings(store);
       })
-      .catch(reportUncaught);
-    appInfoSlot
-      .get()
-      .getVersion()
-      .then(() => mounted.current && redraw())
       .catch(reportUncaught);
     deepLink().catch(reportUncaught);
     checkIfPlanChanged().catch(reportUncaught);
@@ -170,7 +190,6 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
     const profile = setTimeout(() => validateModalCompletingData().catch(reportUncaught), 0);
     const confirmation = setTimeout(() => modalConfirmationUpdateData(showModalConfirmation, dataModalConfirmation).catch(reportUncaught), 0);
     return () => {
-      mounted.current = false;
       clearTimeout(profile);
       clearTimeout(confirmation);
     };
@@ -178,7 +197,7 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const splash = answered !== drawing && prefs.showSplashScreen;
+  const splash = read.loading && prefs.showSplashScreen;
   useEffect(() => {
     // The first reads after the start take the owner afresh from the stored login.
     if (splash) UserPref.resetUser();
@@ -189,9 +208,10 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
   const onItemTapped = (index: number) => {
     if (!UserPreferences.getInstance().showBottomNavigationBar) return;
     if (index === PHARMACY_TAB) {
-      void goStore();
+      openStore();
       return;
     }
+    if (index === HOME_TAB) setHomeTaps((value) => value + 1);
     setSelectedIndex(index);
     redraw();
   };
@@ -215,7 +235,12 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
               accessibilityState={{ selected }}
               testID={`home-tab-${index}`}
             >
-              <Image source={imageAsset(tab.icon)} style={{ width: tab.size, height: tab.size, tintColor: color }} resizeMode="contain" />
+              <Image
+                source={imageAsset(tab.icon)}
+                style={{ width: tab.size, height: tab.size, tintColor: color }}
+                resizeMode="contain"
+                accessible={false}
+              />
               {selected ? <Text style={[styles.label, { color }]}>{tab.label}</Text> : null}
             </Pressable>
           );

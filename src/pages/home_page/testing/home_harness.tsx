@@ -155,6 +155,11 @@ export async function closeSheets(): Promise<void> {
   await act(async () => closeAllSheets());
 }
 
+/** The row of a pet, which a screen reader reads as its name and its affiliation. */
+export function petRow(name: string) {
+  return screen.getByRole('button', { name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}, `) });
+}
+
 export function shows(text: string | RegExp): boolean {
   return screen.queryAllByText(text).length > 0;
 }

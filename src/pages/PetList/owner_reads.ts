@@ -1,0 +1,44 @@
+import type { Pet } from '@/models/pet_model';
+import type { User } from '@/models/user_model';
+import { UnauthorisedException } from '@/provider/customException/custom_exception';
+import { PetsProvider } from '@/provider/pets_provider';
+import { TicketsProvider } from '@/provider/tickets_provider';
+import { UserPref } from '@/provider/user_pref';
+import { logger } from '@/utils/logger';
+
+/** Said when the pets could not be read; the list keeps what it showed. */
+export const PETS_FAILED_MESSAGE = 'No pudimos cargar tus mascotas. Revisa tu conexión e intenta de nuevo.';
+/** Said when the owner could not be read; nothing of the owner is shown. */
+export const OWNER_FAILED_MESSAGE = 'No pudimos cargar tu información. Revisa tu conexión e intenta de nuevo.';
+
+/** Whether a read failed because the backend no longer accepts the login. */
+export function isSessionRefusal(error: unknown): boolean {
+  return error instanceof UnauthorisedException;
+}
+
+/**
+ * Runs a read of the home screen. A 401 means the login is no longer
+ * accepted and nothing on this screen can recover it: the session ends as
+ * it does for a 401 on opening a ticket (login screen, caches cleared),
+ * unless the screen has gone away meanwhile. The failure still reaches the
+ * screen, which shows nothing of it.
+ */
+async function sessionRead<T>(signal: AbortSignal, what: string, read: () => Promise<T>): Promise<T> {
+  try {
+    return await read();
+  } catch (error) {
+    logger.error(`Error: could not read ${what}`, error);
+    if (isSessionRefusal(error) && !signal.aborted) TicketsProvider.getInstance().logOut();
+    throw error;
+  }
+}
+
+/** The signed-in owner (cached after the first read); a refusal fails, it is never an empty record. */
+export function readOwner(signal: AbortSignal): Promise<User> {
+  return sessionRead(signal, 'the owner', () => UserPref.readUserDetail());
+}
+
+/** The owner's pets (the cache first); a failure fails and leaves the cache as it was. */
+export function readOwnerPets(signal: AbortSignal): Promise<Pet[]> {
+  return sessionRead(signal, 'the pets', () => PetsProvider.getInstance().readPets());
+}
