@@ -1,25 +1,9 @@
-import { asJsonObject, optText } from './json';
+import { field, record, text } from './codec';
 
 /** An identity document type. Every field is optional text. */
-export class DocumentType {
+export class DocumentType extends record('DocumentType', {
   /** the code of the type, such as "CC" */
-  iso: string | null = null;
+  iso: field('iso', text),
   /** its name */
-  description: string | null = null;
-
-  static fromJson(json: unknown): DocumentType {
-    const j = asJsonObject(json, 'DocumentType');
-    const type = new DocumentType();
-    type.iso = optText(j, 'iso');
-    type.description = optText(j, 'description');
-    return type;
-  }
-
-  toJson(): Record<string, unknown> {
-    return { iso: this.iso, description: this.description };
-  }
-
-  toJSON(): Record<string, unknown> {
-    return this.toJson();
-  }
-}
+  description: field('description', text),
+}) {}
