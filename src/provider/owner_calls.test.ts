@@ -1,0 +1,117 @@
+/**
+ * Which calls carry the login token. A call that names the owner by id (pets,
+ * addresses, coverage, city, account calls, the owner's detail) goes through
+ * the authorising client once a login token is stored, so the backend can
+ * check the caller is that owner; before any login (sign-up) it goes without
+ * one. Calls that name nobody, or that come before a login, never carry it.
+ */
+import { AddressModel } from '@/models/address_model';
+import { CardInfo } from '@/models/card_model';
+import { BillingInfo } from '@/models/payment_model';
+import { Pet } from '@/models/pet_model';
+import { installFakes, type Fakes } from '@/testing/fakes';
+import { makeToken } from '@/testing/jwt';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { AuthProvider } from './auth_provider';
+import { CardsProvider } from './cards_provider';
+import { CoverageAddressProvider } from './coverage_address_provider';
+import { PaymentProvider } from './payment_provider';
+import { PetsProvider } from './pets_provider';
+import { autocompletePlace, deleteAddres, saveNewDirection, updateDirection } from './places_provider';
+import { SuscriptionProvider } from './suscription_provider';
+import { UserProvider } from './user_provider';
+
+jest.mock('@/routes/navigation', () => ({ pushNamedAndRemoveAll: jest.fn() }));
+
+const OWNER = 'owner-1';
+const TOKEN = makeToken({ sub: OWNER });
+
+async function setup(loggedIn: boolean): Promise<Fakes> {
+  const fakes = installFakes({ secure: loggedIn ? { tavix_login_token: TOKEN } : {} });
+  await UserPreferences.getInstance().initPrefs();
+  fakes.http.reset();
+  return fakes;
+}
+
+function address(): AddressModel {
+  return Object.assign(new AddressModel(), { userId: OWNER, userAddress: 'Calle 100 # 15-20', cityId: '11001' });
+}
+
+/** The Authorization header of every request made, in order ("none" when absent). */
+async function authorizations(fakes: Fakes, call: () => Promise<unknown>): Promise<string[]> {
+  await call().catch(() => undefined);
+  return fakes.http.requests.map((request) => request.headers.Authorization ?? 'none');
+}
+
+type Call = [string, () => Promise<unknown>];
+
+/** Calls that take the owner's id from their caller, so they can be made before a login. */
+const ownerCalls: Call[] = [
+  ['AuthProvider.validateCoverage', () => new AuthProvider().validateCoverage('Calle 100')],
+  ['AuthProvider.createAddress', () => new AuthProvider().createAddress(address())],
+  ['AuthProvider.updateCity', () => new AuthProvider().updateCity('Bogotá-Cundinamarca', OWNER)],
+  ['PaymentProvider.paymentCard', () => new PaymentProvider().paymentCard(new BillingInfo(), new CardInfo(), '3', OWNER)],
+  ['PaymentProvider.paymentFree', () => new PaymentProvider().paymentFree(new BillingInfo(), new CardInfo(), OWNER)],
+  ['CardsProvider.swichCard', () => new CardsProvider(OWNER).swichCard('card-1')],
+  ['CardsProvider.deleteCard', () => new CardsProvider(OWNER).deleteCard('card-1')],
+  ['CoverageAddressProvider.validateCoverage', () => new CoverageAddressProvider().validateCoverage('Calle 100')],
+  ['CoverageAddressProvider.getAdressesByUserId', () => new CoverageAddressProvider().getAdressesByUserId(OWNER)],
+  ['saveNewDirection', () => saveNewDirection('', 'Casa', '4.6', '-74.1', 'Calle 1', OWNER)],
+  ['updateDirection', () => updateDirection('', 'a-1', 'Casa', '4.6', '-74.1', 'Calle 1', OWNER)],
+  ['deleteAddres', () => deleteAddres(OWNER, 'a-1')],
+  ['SuscriptionProvider.sendPay', () => SuscriptionProvider.getInstance().sendPay({ userId: OWNER, paymentType: 'CARD', planId: 3 })],
+  ['SuscriptionProvider.getPayUser', () => SuscriptionProvider.getInstance().getPayUser(OWNER, 3)],
+  ['SuscriptionProvider.sendVoucher', () => SuscriptionProvider.getInstance().sendVoucher('TAVIX10', 'm', OWNER)],
+  ['PetsProvider.updatePetCustomer', () => PetsProvider.getInstance().updatePetCustomer(Pet.fromJson({ id: 'p-1' }), OWNER, 'p-1')],
+  ['UserProvider.getDetailUser', () => UserProvider.getInstance().getDetailUser(OWNER)],
+];
+
+/** Calls that find the owner from the stored login, so they are only made signed in. */
+const signedInCalls: Call[] = [
+  ['PetsProvider.getPets', () => PetsProvider.getInstance().getPets()],
+  ['PetsProvider.getPet', () => PetsProvider.getInstance().getPet('p-1')],
+  ['PetsProvider.deletePet', () => PetsProvider.getInstance().deletePet('p-1', 'Falleció')],
+  ['UserProvider.getIfUserPlanChanged', () => UserProvider.getInstance().getIfUserPlanChanged()],
+  ['UserProvider.getnotification', () => UserProvider.getInstance().getnotification()],
+  ['UserProvider.deletefreeuser', () => UserProvider.getInstance().deletefreeuser()],
+  ['UserProvider.saveToken', () => UserProvider.getInstance().saveToken('fcm', 'phone', '1.0', 'android', '14')],
+];
+
+/** Calls made before a login, or that name nobody: never a token. */
+const plainCalls: Call[] = [
+  ['UserProvider.login', () => UserProvider.getInstance().login('a@b.co', 'secret')],
+  ['AuthProvider.createUser', () => new AuthProvider().createUser('a@b.co', 'secret', '3001234567')],
+  ['AuthProvider.validatEmail', () => new AuthProvider().validatEmail('a@b.co')],
+  ['AuthProvider.forgotPassword', () => new AuthProvider().forgotPassword('a@b.co')],
+  ['SuscriptionProvider.getPlansAll', () => SuscriptionProvider.getInstance().getPlansAll()],
+  ['SuscriptionProvider.validateCreditCard', () => SuscriptionProvider.getInstance().validateCreditCard('4111111111111111')],
+  ['UserProvider.getDetailAgent', () => UserProvider.getInstance().getDetailAgent('vet-1')],
+  ['autocompletePlace', () => autocompletePlace('Calle 100')],
+];
+
+describe.each([...ownerCalls, ...signedInCalls])('%s', (_name, call) => {
+  it('signed in, carries the login token', async () => {
+    const fakes = await setup(true);
+    const sent = await authorizations(fakes, call);
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent[0]).toBe(`Bearer ${TOKEN}`);
+  });
+});
+
+describe.each(ownerCalls)('%s', (_name, call) => {
+  it('before any login, goes without a token', async () => {
+    const fakes = await setup(false);
+    const sent = await authorizations(fakes, call);
+    expect(sent).toEqual(sent.map(() => 'none'));
+    expect(sent.length).toBeGreaterThan(0);
+  });
+});
+
+describe.each(plainCalls)('%s', (_name, call) => {
+  it('never carries the token, even signed in', async () => {
+    const fakes = await setup(true);
+    const sent = await authorizations(fakes, call);
+    expect(sent.length).toBeGreaterThan(0);
+    expect(sent).toEqual(sent.map(() => 'none'));
+  });
+});
