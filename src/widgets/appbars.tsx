@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pop } from '@/routes/navigation';
@@ -41,17 +41,9 @@ export function SimpleAppbar({ onBack = pop }: { onBack?: () => void }) {
   );
 }
 
-export interface AppBarTavixArgs {
-  showBack: boolean;
-  onBack: () => void;
-}
-
-export function AppBarTavix({ showBack, onBack }: AppBarTavixArgs) {
+/** The plain app bar of the branded frame; its back chevron may be hidden. */
+export function appBarTavix(showBack: boolean, onBack: () => void): ReactElement {
   return <Bar height={56}>{showBack ? <BackChevron size={50} onPress={onBack} /> : null}</Bar>;
-}
-
-export function appBarTavix(showBack: boolean, onBack: () => void) {
-  return <AppBarTavix showBack={showBack} onBack={onBack} />;
 }
 
 /**

@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
-import { TavixColors, theme, poppins, workSans } from '@/Theme/theme';
+import { Pressable, StyleSheet } from 'react-native';
+import { TavixColors } from '@/Theme/theme';
 import { EyeIcon } from './icons';
+import { TextField } from './text_field';
 
-/** The text style of form fields. */
-export const textStyleForm: TextStyle = { color: TavixColors.darkText, fontFamily: poppins(600) };
+export { textStyleForm } from './text_field';
 
 export interface PasswordInputWidgetProps {
   /** Runs with the new text on every change. */
@@ -23,28 +23,23 @@ export interface PasswordInputWidgetProps {
  */
 export function PasswordInputWidget({ onChange, errorText, label = 'CONTRASEÑA', value, testID }: PasswordInputWidgetProps) {
   const [hidden, setHidden] = useState(true);
-  const [focused, setFocused] = useState(false);
-  const inError = typeof errorText === 'string' && errorText !== '';
-  const border = inError ? styles.errorBorder : focused ? theme.input.focusedBorder : theme.input.enabledBorder;
   return (
-    <View style={styles.field}>
-      <Text style={theme.input.label}>{label}</Text>
-      <View style={[styles.box, border]}>
-        <TextInput
-          style={[styles.input, textStyleForm]}
-          value={value}
-          onChangeText={onChange}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          secureTextEntry={hidden}
-          autoCapitalize="none"
-          autoCorrect={!hidden}
-          spellCheck={false}
-          textContentType="password"
-          autoComplete="password"
-          accessibilityLabel={label}
-          testID={testID ?? 'password-input'}
-        />
+    <TextField
+      label={label}
+      value={value}
+      onChangeText={onChange}
+      errorText={errorText}
+      secureTextEntry={hidden}
+      autoCorrect={!hidden}
+      spellCheck={false}
+      textContentType="password"
+      autoComplete="password"
+      // In error the outline turns pink, focused or not.
+      errorBorder={styles.errorBorder}
+      style={styles.field}
+      testID={testID ?? 'password-input'}
+      errorTestID="password-error"
+      accessory={
         <Pressable
           onPress={() => setHidden((current) => !current)}
           accessibilityRole="button"
@@ -54,13 +49,8 @@ export function PasswordInputWidget({ onChange, errorText, label = 'CONTRASEÑA'
         >
           <EyeIcon size={24} color={TavixColors.buttonDisabled} struck={!hidden} testID={hidden ? 'eye-open' : 'eye-struck'} />
         </Pressable>
-      </View>
-      {inError ? (
-        <Text style={styles.error} numberOfLines={3} testID="password-error">
-          {errorText}
-        </Text>
-      ) : null}
-    </View>
+      }
+    />
   );
 }
 
@@ -69,12 +59,11 @@ export function RegisterPasswordInputWidget({ onChange, errorText }: { onChange:
   return <PasswordInputWidget onChange={onChange} errorText={errorText} label="CONTRASEÑA" />;
 }
 
+/** The outline of the login and password fields while a message shows. */
+export const pinkErrorBorder = { borderWidth: 2, borderColor: TavixColors.pinkBorder, borderRadius: 8 } as const;
+
 const styles = StyleSheet.create({
-  field: { alignSelf: 'stretch', marginVertical: 8 },
-  box: { flexDirection: 'row', alignItems: 'center', marginTop: 6, backgroundColor: TavixColors.white },
-  input: { flex: 1, minWidth: 0, fontSize: 16, paddingHorizontal: 14, paddingVertical: 14 },
+  field: { marginVertical: 8 },
   eye: { paddingHorizontal: 12 },
-  // In error the outline turns pink, focused or not.
-  errorBorder: { borderWidth: 2, borderColor: TavixColors.pinkBorder, borderRadius: 8 },
-  error: { marginTop: 4, color: TavixColors.error, fontFamily: workSans(400), fontSize: 12 },
+  errorBorder: pinkErrorBorder,
 });

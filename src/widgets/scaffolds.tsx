@@ -1,27 +1,23 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Fragment } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { TavixColors } from '@/Theme/theme';
-import { AppBarTavix, ProgressAppBar } from './appbars';
+import { StyleSheet, View } from 'react-native';
+import { appBarTavix, ProgressAppBar } from './appbars';
+import { Screen } from './screen';
 
-/** A flexible gap for a page body: what follows it is pushed to the bottom of the screen. */
-export function FlexGap() {
-  return <View style={styles.flex} />;
-}
+export { FlexGap } from './screen';
 
-function PageBody({ header, body }: { header: ReactNode; body: readonly ReactNode[] }) {
+/** A page body: the header, a gap of 15, then the pieces in a column that takes the remaining height. */
+function headedBody(header: ReactNode, body: readonly ReactNode[]): ReactNode {
   return (
-    <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="page-body">
-        {header}
-        <View style={styles.gap15} />
-        <View style={styles.body}>
-          {body.map((piece, index) => (
-            <Fragment key={index}>{piece}</Fragment>
-          ))}
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <>
+      {header}
+      <View style={styles.gap15} />
+      <View style={styles.body}>
+        {body.map((piece, index) => (
+          <Fragment key={index}>{piece}</Fragment>
+        ))}
+      </View>
+    </>
   );
 }
 
@@ -34,17 +30,12 @@ export interface ScaffoldScreenArgs {
 }
 
 /** The frame of the sign-up and booking steps: progress app bar, header, body to the bottom. */
-export function ScaffoldScreen({ progress, header, body, onBack }: ScaffoldScreenArgs) {
+export function scaffoldScreen({ progress, header, body, onBack }: ScaffoldScreenArgs): ReactElement {
   return (
-    <View style={styles.page}>
-      <ProgressAppBar progress={progress} onBack={onBack} />
-      <PageBody header={header} body={body} />
-    </View>
+    <Screen appBar={<ProgressAppBar progress={progress} onBack={onBack} />} bodyTestID="page-body">
+      {headedBody(header, body)}
+    </Screen>
   );
-}
-
-export function scaffoldScreen(args: ScaffoldScreenArgs): ReactElement {
-  return <ScaffoldScreen {...args} />;
 }
 
 export interface ScaaffoldTavixArgs {
@@ -55,23 +46,15 @@ export interface ScaaffoldTavixArgs {
 }
 
 /** The same page with the plain app bar, whose back arrow may be hidden. */
-export function ScaaffoldTavix({ showBack, header, onBack, body }: ScaaffoldTavixArgs) {
+export function scaaffoldTavix({ showBack, header, onBack, body }: ScaaffoldTavixArgs): ReactElement {
   return (
-    <View style={styles.page}>
-      <AppBarTavix showBack={showBack} onBack={onBack} />
-      <PageBody header={header} body={body} />
-    </View>
+    <Screen appBar={appBarTavix(showBack, onBack)} bodyTestID="page-body">
+      {headedBody(header, body)}
+    </Screen>
   );
 }
 
-export function scaaffoldTavix(args: ScaaffoldTavixArgs): ReactElement {
-  return <ScaaffoldTavix {...args} />;
-}
-
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
-  flex: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 25 },
   gap15: { height: 15 },
   body: { flex: 1, alignItems: 'stretch' },
 });

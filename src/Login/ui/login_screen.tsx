@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { LoginBloc, WebPageUnavailableError } from '@/bloc/login_bloc';
 import { checkPermits } from '@/pages/my-account/utils/permissions';
 import { pushNamed, pushNamedAndRemoveAll } from '@/routes/navigation';
@@ -16,6 +16,7 @@ import { EmailInputWidget } from './email_input_widget';
 import { FAILURE_TITLE, failureMessage } from '@/shared/failure_message';
 import { ResetPasswordTextWidget } from './reset_password_text_widget';
 import { PasswordInputWidget } from '@/widgets/password_input_widget';
+import { FlexGap, Screen } from '@/widgets/screen';
 
 export const LOGIN_FAILED_MESSAGE = 'No pudimos iniciar sesión en este momento. Por favor intenta nuevamente.';
 
@@ -50,21 +51,16 @@ export function LoginScreen() {
   }, [bloc]);
 
   return (
-    <View style={styles.screen} testID="login-screen">
-      <AppbarTransparent onBack={() => pushNamed('landing')} />
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={theme.text.headline1} accessibilityRole="header">
-            Inicia sesión
-          </Text>
-          <InputsLoginWidget formBloc={bloc.formBloc} />
-          <View style={styles.flex} />
-          <ButtonLoginWidget bloc={bloc} controller={controller} />
-          <ResetPasswordTextWidget />
-          <View style={styles.bottomGap} />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+    <Screen appBar={<AppbarTransparent onBack={() => pushNamed('landing')} />} testID="login-screen">
+      <Text style={theme.text.headline1} accessibilityRole="header">
+        Inicia sesión
+      </Text>
+      <InputsLoginWidget formBloc={bloc.formBloc} />
+      <FlexGap />
+      <ButtonLoginWidget bloc={bloc} controller={controller} />
+      <ResetPasswordTextWidget />
+      <View style={styles.bottomGap} />
+    </Screen>
   );
 }
 
@@ -99,9 +95,6 @@ function ButtonLoginWidget({ bloc, controller }: { bloc: LoginBloc; controller: 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: TavixColors.background },
-  flex: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 25 },
   inputs: { marginTop: 20 },
   bottomGap: { height: 20 },
   sheetMessage: { fontFamily: workSans(500), fontSize: 16, color: TavixColors.darkText, textAlign: 'center' },

@@ -19,7 +19,7 @@ import { RegisterSuccessPayScreen } from './register_success_pay_screen';
 import { isFreePlan } from '@/Register/resources/plan_kind';
 import { CreditCardPreview } from '@/widgets/credit_card_preview';
 import { showDatePicker } from '@/widgets/date_picker_sheet';
-import { FormTextField } from './widgets/form_text_field';
+import { TextField } from '@/widgets/text_field';
 import { REGISTER_PROGRESS } from './widgets/register_appBar';
 import { plainItems, SearchChoice } from '@/widgets/search_choice';
 
@@ -65,11 +65,11 @@ function PayerInputs({ bloc, birthText, onBirthDate }: { bloc: RegisterBloc; bir
   const [document, setDocument] = useState(initial.document);
   return (
     <View>
-      <FormTextField label="CORREO ELECTRÓNICO" value={record.email ?? ''} readOnly testID="pay-email" />
+      <TextField label="CORREO ELECTRÓNICO" value={record.email ?? ''} readOnly testID="pay-email" />
       <View style={styles.gap20} />
-      <FormTextField label="TELÉFONO CELULAR " value={record.phone ?? ''} readOnly keyboardType="number-pad" testID="pay-phone" />
+      <TextField label="TELÉFONO CELULAR " value={record.phone ?? ''} readOnly keyboardType="number-pad" testID="pay-phone" />
       <View style={styles.gap20} />
-      <FormTextField
+      <TextField
         label="NOMBRE"
         value={name}
         onChangeText={(text) => {
@@ -81,7 +81,7 @@ function PayerInputs({ bloc, birthText, onBirthDate }: { bloc: RegisterBloc; bir
         testID="pay-name"
       />
       <View style={styles.gap20} />
-      <FormTextField
+      <TextField
         label="APELLIDO"
         value={lastName}
         onChangeText={(text) => {
@@ -111,7 +111,7 @@ function PayerInputs({ bloc, birthText, onBirthDate }: { bloc: RegisterBloc; bir
         testID="pay-document-type"
       />
       <View style={styles.gap20} />
-      <FormTextField
+      <TextField
         label="DOCUMENTO"
         value={document}
         onChangeText={(text) => {
@@ -123,11 +123,11 @@ function PayerInputs({ bloc, birthText, onBirthDate }: { bloc: RegisterBloc; bir
         testID="pay-document"
       />
       <View style={styles.gap20} />
-      <FormTextField label="FECHA DE NACIMIENTO" value={birthText} onPress={onBirthDate} errorText={birthError} testID="pay-birth-date" />
+      <TextField label="FECHA DE NACIMIENTO" value={birthText} onPress={onBirthDate} errorText={birthError} testID="pay-birth-date" />
       <View style={styles.gap20} />
-      <FormTextField label="DIRECCIÓN" value={record.userAddress?.userAddress ?? ''} readOnly testID="pay-address" />
+      <TextField label="DIRECCIÓN" value={record.userAddress?.userAddress ?? ''} readOnly testID="pay-address" />
       <View style={styles.gap20} />
-      <FormTextField label="CIUDAD" value={record.city?.city ?? ''} readOnly testID="pay-city" />
+      <TextField label="CIUDAD" value={record.city?.city ?? ''} readOnly testID="pay-city" />
       <View style={styles.gap20} />
     </View>
   );
@@ -161,9 +161,9 @@ function CardInputs({ bloc, onEdited }: { bloc: RegisterBloc; onEdited: (backVie
   return (
     <View>
       <View style={styles.gap20} />
-      <FormTextField label="NOMBRE EN LA TARJETA" value={name} onChangeText={edited(card.changeName, false)} errorText={nameError} autoCapitalize="words" autoComplete="off" testID="card-name" />
+      <TextField label="NOMBRE EN LA TARJETA" value={name} onChangeText={edited(card.changeName, false)} errorText={nameError} autoCapitalize="words" autoComplete="off" testID="card-name" />
       <View style={styles.gap20} />
-      <FormTextField
+      <TextField
         label="NÚMERO DE TARJETA"
         value={number}
         onChangeText={edited(card.changeNumber, false)}
@@ -180,7 +180,7 @@ function CardInputs({ bloc, onEdited }: { bloc: RegisterBloc; onEdited: (backVie
       <SearchChoice items={plainItems(bloc.listYears)} value={year} hint="Año" searchHint="Año" onChanged={edited(card.changeYear, false)} textStyle={textStyleForm} testID="card-year" />
       {yearError !== '' ? <Text style={styles.error}>{yearError}</Text> : null}
       <View style={styles.gap20} />
-      <FormTextField
+      <TextField
         label="CVV"
         value={cvv}
         onChangeText={edited(card.changeCvv, true)}

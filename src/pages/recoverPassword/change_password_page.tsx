@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isNoConnection, NO_CONNECTION_MESSAGE } from '@/shared/failure_message';
 import { ResetPasswordTextWidget } from '@/Login/ui/reset_password_text_widget';
 import { UserProvider } from '@/provider/user_provider';
@@ -11,6 +11,7 @@ import { logger } from '@/utils/logger';
 import { AppbarTransparent } from '@/widgets/appbars';
 import { PasswordInputWidget } from '@/widgets/password_input_widget';
 import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
+import { FlexGap, Screen } from '@/widgets/screen';
 import { PasswordFormBloc } from './password_form_bloc';
 import {
   showEqualPasswordSheet,
@@ -92,45 +93,37 @@ export function ChangePasswordPage({ currentPassword }: { currentPassword: strin
   const enabled = repeat !== null && repeat.valid && !loading && !changed;
 
   return (
-    <View style={styles.screen} testID="change-password-page">
-      <AppbarTransparent onBack={pop} />
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title} accessibilityRole="header">
-            Ingresa tu nueva contraseña
-          </Text>
-          <Text style={styles.rules}>{PASSWORD_RULES_TEXT}</Text>
-          <PasswordInputWidget onChange={bloc.changePassword} errorText="" label="CONTRASEÑA" testID="new-password-input" />
-          <PasswordInputWidget
-            onChange={bloc.changeRepeatPassword}
-            errorText={messageOf(repeat)}
-            label="REPETIR CONTRASEÑA"
-            testID="repeat-password-input"
-          />
-          <View style={styles.flex} />
-          <Pressable
-            onPress={enabled ? () => void send() : undefined}
-            disabled={!enabled}
-            accessibilityRole="button"
-            accessibilityLabel="CAMBIAR CONTRASEÑA"
-            accessibilityState={{ disabled: !enabled, busy: loading }}
-            style={[styles.button, enabled ? styles.raised : styles.disabled]}
-            testID="change-password-button"
-          >
-            {loading ? <ProgressIndicatorLoading color={TavixColors.white} size="small" /> : <Text style={styles.buttonText}>CAMBIAR CONTRASEÑA</Text>}
-          </Pressable>
-          <ResetPasswordTextWidget />
-          <View style={styles.bottomGap} />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+    <Screen appBar={<AppbarTransparent onBack={pop} />} testID="change-password-page">
+      <Text style={styles.title} accessibilityRole="header">
+        Ingresa tu nueva contraseña
+      </Text>
+      <Text style={styles.rules}>{PASSWORD_RULES_TEXT}</Text>
+      <PasswordInputWidget onChange={bloc.changePassword} errorText="" label="CONTRASEÑA" testID="new-password-input" />
+      <PasswordInputWidget
+        onChange={bloc.changeRepeatPassword}
+        errorText={messageOf(repeat)}
+        label="REPETIR CONTRASEÑA"
+        testID="repeat-password-input"
+      />
+      <FlexGap />
+      <Pressable
+        onPress={enabled ? () => void send() : undefined}
+        disabled={!enabled}
+        accessibilityRole="button"
+        accessibilityLabel="CAMBIAR CONTRASEÑA"
+        accessibilityState={{ disabled: !enabled, busy: loading }}
+        style={[styles.button, enabled ? styles.raised : styles.disabled]}
+        testID="change-password-button"
+      >
+        {loading ? <ProgressIndicatorLoading color={TavixColors.white} size="small" /> : <Text style={styles.buttonText}>CAMBIAR CONTRASEÑA</Text>}
+      </Pressable>
+      <ResetPasswordTextWidget />
+      <View style={styles.bottomGap} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: TavixColors.background },
-  flex: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 25 },
   title: { ...theme.text.headline1, fontSize: 28 },
   rules: { fontFamily: workSans(400), fontSize: 16, color: TavixColors.darkText, marginVertical: 15 },
   button: { ...theme.button.container, marginTop: 10 },

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { EmailInputWidget } from '@/Login/ui/email_input_widget';
 import { FAILURE_TITLE, isNoConnection, NO_CONNECTION_MESSAGE } from '@/shared/failure_message';
 import { AuthProvider } from '@/provider/auth_provider';
@@ -11,6 +11,7 @@ import { logger } from '@/utils/logger';
 import { AppbarTransparent } from '@/widgets/appbars';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { modalBottom } from '@/widgets/modal_bottom';
+import { FlexGap, Screen } from '@/widgets/screen';
 import { PasswordFormBloc } from './password_form_bloc';
 
 export const UNFINISHED_TITLE = '¡No has finalizado tu proceso de registro!';
@@ -67,32 +68,24 @@ export function ForgotPasswordPage() {
   };
 
   return (
-    <View style={styles.screen} testID="forgot-password-page">
-      <AppbarTransparent onBack={pop} />
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={theme.text.headline1} accessibilityRole="header">
-            Recupera tu contraseña
-          </Text>
-          <Text style={styles.lead}>Ingresa el correo electrónico asociado a tu cuenta.</Text>
-          <EmailInputWidget onChange={bloc.changeEmail} errorText={messageOf(email)} />
-          <View style={styles.flex} />
-          <ButtonOrange
-            text={sending ? 'ENVIANDO CORREO' : 'ENVIAR INSTRUCCIONES'}
-            fontSize={15}
-            onPressed={email !== null && email.valid && !sending ? () => void send(email.value) : null}
-          />
-          <View style={styles.bottomGap} />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+    <Screen appBar={<AppbarTransparent onBack={pop} />} testID="forgot-password-page">
+      <Text style={theme.text.headline1} accessibilityRole="header">
+        Recupera tu contraseña
+      </Text>
+      <Text style={styles.lead}>Ingresa el correo electrónico asociado a tu cuenta.</Text>
+      <EmailInputWidget onChange={bloc.changeEmail} errorText={messageOf(email)} />
+      <FlexGap />
+      <ButtonOrange
+        text={sending ? 'ENVIANDO CORREO' : 'ENVIAR INSTRUCCIONES'}
+        fontSize={15}
+        onPressed={email !== null && email.valid && !sending ? () => void send(email.value) : null}
+      />
+      <View style={styles.bottomGap} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: TavixColors.background },
-  flex: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 25 },
   lead: { fontFamily: workSans(400), fontSize: 18, color: TavixColors.darkText, marginVertical: 15 },
   bottomGap: { height: 20 },
   sheetMessage: { fontFamily: workSans(500), fontSize: 16, color: TavixColors.darkText, textAlign: 'center' },

@@ -7,7 +7,7 @@ import { ButtonLoading, type ButtonLoadingController } from '@/widgets/button_lo
 import { ButtonOrange } from '@/widgets/button_orange';
 import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import type { RegisterBloc } from '@/Register/bloc/register_bloc';
-import { FormTextField } from './form_text_field';
+import { TextField } from '@/widgets/text_field';
 import { SearchChoice } from '@/widgets/search_choice';
 
 /** Where the city catalogue stands: still loading, arrived, or failed to arrive. */
@@ -46,7 +46,7 @@ function AddressInputs({ bloc, catalogue, onRetry }: { bloc: RegisterBloc; catal
         testID="register-city"
       />
       <View style={styles.gap} />
-      <FormTextField
+      <TextField
         label="DIRECCIÓN"
         value={addressText}
         onChangeText={form.changeAddress}

@@ -5,7 +5,7 @@ import { isValidForm, messageOf, type Validated } from '@/shared/validators/vali
 import { ButtonLoading, type ButtonLoadingController } from '@/widgets/button_loading';
 import { RegisterPasswordInputWidget } from '@/widgets/password_input_widget';
 import type { RegisterBloc } from '@/Register/bloc/register_bloc';
-import { FormTextField } from './form_text_field';
+import { TextField } from '@/widgets/text_field';
 
 function AccountInputs({ bloc }: { bloc: RegisterBloc }) {
   const form = bloc.registerFormBloc;
@@ -16,7 +16,7 @@ function AccountInputs({ bloc }: { bloc: RegisterBloc }) {
   const phoneText = useStream(form.phoneValues, form.phone ?? '');
   return (
     <View>
-      <FormTextField
+      <TextField
         label="CORREO ELECTRÓNICO"
         value={emailText}
         onChangeText={form.changeEmail}
@@ -26,7 +26,7 @@ function AccountInputs({ bloc }: { bloc: RegisterBloc }) {
         testID="register-email"
       />
       <View style={styles.gap} />
-      <FormTextField
+      <TextField
         label="TELÉFONO CELULAR "
         value={phoneText}
         onChangeText={form.changePhone}

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ResetPasswordTextWidget } from '@/Login/ui/reset_password_text_widget';
 import { pop, pushPage } from '@/routes/navigation';
 import { TavixColors, theme, workSans } from '@/Theme/theme';
 import { AppbarTransparent } from '@/widgets/appbars';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { PasswordInputWidget } from '@/widgets/password_input_widget';
+import { FlexGap, Screen } from '@/widgets/screen';
 import { ChangePasswordPage } from '@/pages/recoverPassword/change_password_page';
 import { PasswordFormBloc } from '@/pages/recoverPassword/password_form_bloc';
 
@@ -37,29 +38,21 @@ export function OldPasswordPage() {
   };
 
   return (
-    <View style={styles.screen} testID="old-password-page">
-      <AppbarTransparent onBack={pop} />
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Text style={styles.title} accessibilityRole="header">
-            Ingresa tu contraseña actual
-          </Text>
-          <Text style={styles.lead}>Para cambiar tu contraseña primero confirma la que usas hoy.</Text>
-          <PasswordInputWidget onChange={onChange} errorText="" label="CONTRASEÑA ACTUAL" testID="old-password-input" />
-          <View style={styles.flex} />
-          <ButtonOrange text="CONTINUAR" fontSize={15} onPressed={isCurrentPasswordLength(typed) ? next : null} />
-          <ResetPasswordTextWidget />
-          <View style={styles.bottomGap} />
-        </ScrollView>
-      </KeyboardAvoidingView>
-    </View>
+    <Screen appBar={<AppbarTransparent onBack={pop} />} testID="old-password-page">
+      <Text style={styles.title} accessibilityRole="header">
+        Ingresa tu contraseña actual
+      </Text>
+      <Text style={styles.lead}>Para cambiar tu contraseña primero confirma la que usas hoy.</Text>
+      <PasswordInputWidget onChange={onChange} errorText="" label="CONTRASEÑA ACTUAL" testID="old-password-input" />
+      <FlexGap />
+      <ButtonOrange text="CONTINUAR" fontSize={15} onPressed={isCurrentPasswordLength(typed) ? next : null} />
+      <ResetPasswordTextWidget />
+      <View style={styles.bottomGap} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: TavixColors.background },
-  flex: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 25 },
   title: { ...theme.text.headline1, fontSize: 28 },
   lead: { fontFamily: workSans(400), fontSize: 16, color: TavixColors.darkText, marginVertical: 15 },
   bottomGap: { height: 20 },

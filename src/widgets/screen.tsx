@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { TavixColors } from '@/Theme/theme';
+
+export interface ScreenProps {
+  /** The bar over the page (an app bar); none when left out. */
+  appBar?: ReactNode;
+  children?: ReactNode;
+  /** On the whole page. */
+  testID?: string;
+  /** On the scrolling body. */
+  bodyTestID?: string;
+  /** Added to the body's own style (side margins of 25, at least the visible height). */
+  contentStyle?: StyleProp<ViewStyle>;
+}
+
+/**
+ * The frame of a page: the app's background, an optional bar on top, and a
+ * body that scrolls, is at least as tall as the visible area (so a flexible
+ * gap pushes what follows it to the bottom) and has side margins of 25. When
+ * the keyboard covers part of the screen the body scrolls, and a tap on a
+ * button below a focused field reaches the button.
+ */
+export function Screen({ appBar, children, testID, bodyTestID, contentStyle }: ScreenProps) {
+  return (
+    <View style={styles.page} testID={testID}>
+      {appBar}
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={[styles.content, contentStyle]} keyboardShouldPersistTaps="handled" testID={bodyTestID}>
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+/** A flexible gap in a page body: what follows it is pushed to the bottom of the screen. */
+export function FlexGap() {
+  return <View style={styles.flex} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: TavixColors.background },
+  flex: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: 25 },
+});

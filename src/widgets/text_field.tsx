@@ -1,0 +1,130 @@
+import { useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { TavixColors, theme, poppins, workSans } from '@/Theme/theme';
+
+/** The text style of form fields. */
+export const textStyleForm: TextStyle = { color: TavixColors.darkText, fontFamily: poppins(600) };
+
+export interface TextFieldProps {
+  label: string;
+  /** The text, when the screen keeps it; left out, the field keeps what is typed. */
+  value?: string;
+  onChangeText?: (text: string) => void;
+  /** The validator's message; nothing or "" while the value passes. */
+  errorText?: string | null;
+  keyboardType?: KeyboardTypeOptions;
+  autoComplete?: TextInputProps['autoComplete'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCorrect?: boolean;
+  spellCheck?: boolean;
+  textContentType?: TextInputProps['textContentType'];
+  inputMode?: TextInputProps['inputMode'];
+  secureTextEntry?: boolean;
+  maxLength?: number;
+  /** Shown filled in pink and not editable: the value comes from an earlier step. */
+  readOnly?: boolean;
+  /** Makes the field a button (a picker opens); it cannot be typed into. */
+  onPress?: () => void;
+  textStyle?: TextStyle;
+  /** A piece at the right end of the box, such as the password's eye. */
+  accessory?: ReactNode;
+  /** The outline while a message shows: the theme's error outline unless told. */
+  errorBorder?: ViewStyle;
+  /** Around the whole field (label, box and message). */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  /** On the message; `<testID>-error` unless told. */
+  errorTestID?: string;
+}
+
+/**
+ * The one labelled text field of the forms: label, white box with the
+ * outline of its state (enabled, focused, in error), the text in the form
+ * style and the validator's message under it.
+ */
+export function TextField({
+  label,
+  value,
+  onChangeText,
+  errorText,
+  keyboardType,
+  autoComplete,
+  autoCapitalize = 'none',
+  autoCorrect = false,
+  spellCheck,
+  textContentType,
+  inputMode,
+  secureTextEntry,
+  maxLength,
+  readOnly = false,
+  onPress,
+  textStyle,
+  accessory,
+  errorBorder = theme.input.errorBorder,
+  style,
+  testID,
+  errorTestID,
+}: TextFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const inError = typeof errorText === 'string' && errorText !== '';
+  const border = inError ? errorBorder : focused ? theme.input.focusedBorder : theme.input.enabledBorder;
+  return (
+    <View style={[styles.field, style]}>
+      <Text style={theme.input.label}>{label}</Text>
+      {onPress ? (
+        <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={[styles.box, border]} testID={testID}>
+          <Text style={[styles.input, textStyleForm, styles.pressText, textStyle]}>{value}</Text>
+        </Pressable>
+      ) : (
+        <View style={[styles.box, border, readOnly ? styles.readOnlyBox : null]}>
+          <TextInput
+            style={[styles.input, textStyleForm, textStyle, readOnly ? styles.readOnlyText : null]}
+            value={value}
+            onChangeText={onChangeText}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            editable={!readOnly}
+            keyboardType={keyboardType}
+            autoCapitalize={autoCapitalize}
+            autoCorrect={autoCorrect}
+            spellCheck={spellCheck}
+            autoComplete={autoComplete}
+            textContentType={textContentType}
+            inputMode={inputMode}
+            secureTextEntry={secureTextEntry}
+            maxLength={maxLength}
+            accessibilityLabel={label}
+            testID={testID}
+          />
+          {accessory}
+        </View>
+      )}
+      {inError ? (
+        <Text style={styles.error} numberOfLines={3} testID={errorTestID ?? (testID ? `${testID}-error` : undefined)}>
+          {errorText}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch' },
+  box: { flexDirection: 'row', alignItems: 'center', marginTop: 6, backgroundColor: TavixColors.white },
+  readOnlyBox: { backgroundColor: TavixColors.pinkBorder, borderColor: TavixColors.pinkBorder },
+  input: { flex: 1, minWidth: 0, fontSize: 16, paddingHorizontal: 14, paddingVertical: 14 },
+  readOnlyText: { color: TavixColors.darkText },
+  pressText: { minHeight: 50 },
+  error: { marginTop: 4, color: TavixColors.error, fontFamily: workSans(400), fontSize: 12 },
+});
