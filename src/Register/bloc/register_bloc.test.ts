@@ -2,7 +2,8 @@ import { firstValueFrom } from 'rxjs';
 import plans from '../../../fixtures/plans.json';
 import type { Validated } from '@/shared/validators/validated';
 import type { Fakes } from '@/testing/fakes';
-import { catalogPlan, NEW_USER, PAYMENT_RESULT, sentBodies, signupBackend, URLS } from '@/Register/testing/signup_backend';
+import { FREE_PLAN_ID } from '@/Register/resources/plan_kind';
+import { catalogPlan, FREE_TRIAL_ID, NEW_USER, PAYMENT_RESULT, sentBodies, signupBackend, URLS } from '@/Register/testing/signup_backend';
 import { RegisterBloc } from './register_bloc';
 
 const PAYER = { name: 'Laura', lastName: 'Gomez', gender: 'Femenino', docType: 'CC', document: '1020304050', dateBirth: '12/04/1990' };
@@ -147,7 +148,8 @@ describe('plan step', () => {
   it('takes the catalogue\'s first daily free plan', async () => {
     const bloc = accountDone();
     await expect(bloc.getSubscriptioFree()).resolves.toBe(true);
-    expect(bloc.registerModel.plan?.planId).toBe(1);
+    // The same plan the trial is recorded with and the result screen names free.
+    expect(bloc.registerModel.plan?.planId).toBe(FREE_PLAN_ID);
   });
 
   it('fails when the catalogue has no free daily plan', async () => {
@@ -282,7 +284,7 @@ describe('payer and card step', () => {
   });
 
   it('starts the free trial with card data that is all null', async () => {
-    const bloc = await payable(1);
+    const bloc = await payable(FREE_TRIAL_ID);
     await expect(bloc.sendPay(true, true)).resolves.toBe(true);
     const [body] = sentBodies(fakes, URLS.freeTrial) as { cardInfo: Record<string, unknown>; voucher: unknown }[];
     expect(Object.values(body.cardInfo).every((value) => value === null)).toBe(true);
@@ -295,7 +297,7 @@ describe('payer and card step', () => {
     ['a refused card', { status: 402, body: { error: 'rechazado' } }],
     ['a free trial answered "Success"', null],
   ])('answers false for %s', async (_label, cardAnswer) => {
-    const bloc = await payable(cardAnswer ? 2 : 1);
+    const bloc = await payable(cardAnswer ? 2 : FREE_TRIAL_ID);
     if (cardAnswer) {
       fakes.http.on('POST', URLS.card, cardAnswer);
       fillCard(bloc);

@@ -1,5 +1,11 @@
 import type { Subscriptions } from '@/models/subscriptions_model';
 
+/**
+ * The free trial's plan id: the one the trial is recorded with ("planIdFree"
+ * "30") and the one whose result offers "INICIAR PRUEBA GRATIS".
+ */
+export const FREE_PLAN_ID = 30;
+
 /** The catalogue's type of the free trial. */
 export const FREE_TYPE = 'Gratuito';
 

@@ -42,6 +42,11 @@ export const PAYMENT_RESULT = {
   currentPaymentMethod: true,
 };
 
+/** The demo catalogue's free trial, the plan sign-up takes: the first "Diario" plan of type "Gratuito". */
+const freeTrial = plans.find((entry) => entry.subscription === 'Diario' && entry.type_subscription === 'Gratuito');
+if (!freeTrial) throw new Error('no free trial in the demo catalogue');
+export const FREE_TRIAL_ID: number = freeTrial.plan_id;
+
 export function catalogPlan(planId: number, changes: Partial<Record<string, unknown>> = {}): Subscriptions {
   const plan = plans.find((entry) => entry.plan_id === planId);
   if (!plan) throw new Error(`no plan ${planId} in the demo catalogue`);

@@ -5,7 +5,7 @@ import type { Fakes } from '@/testing/fakes';
 import { closeAllSheets } from '@/widgets/sheet_host';
 import { RegisterBloc } from '@/Register/bloc/register_bloc';
 import { choose, flush, openApp, openStep, pressLoading } from '@/Register/testing/open_signup';
-import { catalogPlan, NEW_USER, PAYMENT_RESULT, sentBodies, URLS } from '@/Register/testing/signup_backend';
+import { catalogPlan, FREE_TRIAL_ID, NEW_USER, PAYMENT_RESULT, sentBodies, URLS } from '@/Register/testing/signup_backend';
 import { RegisterInfoPayScreen } from './register_info_pay_screen';
 import { RegisterSummaryScreen } from './register_summary_screen';
 
@@ -72,7 +72,7 @@ const freeButton = () => screen.getByRole('button', { name: 'INICIAR PRUEBA GRAT
 
 describe('payer step with the free trial', () => {
   it('shows the payer form with the earlier steps\' data and only the free-trial button', async () => {
-    await openPay(1);
+    await openPay(FREE_TRIAL_ID);
     expect(screen.getByTestId('pay-email')).toHaveProp('value', 'laura@correo.co');
     expect(screen.getByTestId('pay-phone')).toHaveProp('value', '3001234567');
     expect(screen.getByTestId('pay-address')).toHaveProp('value', 'Calle 10 # 43-12, Medellín, Antioquia, Colombia');
@@ -83,7 +83,7 @@ describe('payer step with the free trial', () => {
   });
 
   it('enables the button once the payer data are valid, Spanish letters included, and not with a digit in the name', async () => {
-    await openPay(1);
+    await openPay(FREE_TRIAL_ID);
     await fillPayer('Begoña2');
     expect(screen.getByTestId('pay-name-error')).toHaveTextContent('Tu nombre solo puede contener letras');
     expect(freeButton()).toBeDisabled();
@@ -102,7 +102,7 @@ describe('payer step with the free trial', () => {
         .map((item) => item.props.accessibilityLabel as string);
 
     it('starts 18 years before today, and offers nothing later', async () => {
-      await openPay(1);
+      await openPay(FREE_TRIAL_ID);
       await fireEvent.press(screen.getByTestId('pay-birth-date'));
       await flush();
       expect([selected('date-day'), selected('date-month'), selected('date-year')]).toEqual([['13'], ['Mayo'], ['2008']]);
@@ -114,7 +114,7 @@ describe('payer step with the free trial', () => {
     });
 
     it('writes every change to the field and starts again at the chosen date', async () => {
-      const { bloc } = await openPay(1);
+      const { bloc } = await openPay(FREE_TRIAL_ID);
       await fireEvent.press(screen.getByTestId('pay-birth-date'));
       await flush();
       await fireEvent.press(screen.getByTestId('date-year-1990'));
@@ -129,7 +129,7 @@ describe('payer step with the free trial', () => {
     });
 
     it('keeps a date chosen in the latest year within the limit when the month moves', async () => {
-      const { bloc } = await openPay(1);
+      const { bloc } = await openPay(FREE_TRIAL_ID);
       await fireEvent.press(screen.getByTestId('pay-birth-date'));
       await flush();
       await fireEvent.press(screen.getByTestId('date-year-2000'));
@@ -140,14 +140,16 @@ describe('payer step with the free trial', () => {
   });
 
   it('starts the trial and shows the result: the free-trial text and no payment summary', async () => {
-    const { fakes } = await openPay(1);
+    const { fakes } = await openPay(FREE_TRIAL_ID);
     await fillPayer();
     await pressLoading('INICIAR PRUEBA GRATIS');
     expect(sentBodies(fakes, URLS.freeTrial)).toHaveLength(1);
     expect(screen.getByTestId('result-message')).toHaveTextContent(/^Laura, ahora tienes 6 meses GRATIS/);
     expect(screen.getByTestId('result-message')).toHaveTextContent(/al correo laura@correo\.co$/);
     expect(screen.queryByText('Resumen')).not.toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'EMPEZAR A USAR TAVIX' })).toBeOnTheScreen();
+    expect(screen.getByTestId('result-no-summary')).toBeOnTheScreen();
+    // The catalogue's free trial is the plan the trial is recorded with: its result offers the trial.
+    expect(within(screen.getByTestId('register-result')).getByRole('button', { name: 'INICIAR PRUEBA GRATIS' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -155,7 +157,7 @@ describe('payer step with the free trial', () => {
     ['refused', { status: 500, body: { error: 'x' } }],
     ['not sent for a lost connection', { error: new TypeError('Network request failed') }],
   ])('opens the failure page when the trial is %s, and leads back with every input kept', async (_label, answer) => {
-    await openPay(1, (fakes) => fakes.http.on('POST', URLS.freeTrial, answer));
+    await openPay(FREE_TRIAL_ID, (fakes) => fakes.http.on('POST', URLS.freeTrial, answer));
     await fillPayer();
     await pressLoading('INICIAR PRUEBA GRATIS');
     expect(screen.getByText('¡Lo sentimos!')).toBeOnTheScreen();
@@ -326,29 +328,29 @@ describe('result screen', () => {
   }
 
   it('refuses the back action, and its button opens login over the sign-up pages', async () => {
-    await openResult(1);
+    await openResult(FREE_TRIAL_ID);
     const before = stackRouteNames();
     await act(async () => pop());
     await flush();
     expect(stackRouteNames()).toEqual(before);
     expect(screen.getByTestId('register-result')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'EMPEZAR A USAR TAVIX' }));
+    await fireEvent.press(within(screen.getByTestId('register-result')).getByRole('button', { name: 'INICIAR PRUEBA GRATIS' }));
     await flush();
     expect(stackRouteNames()).toEqual([...before, 'login']);
   });
 
-  it('offers the free trial for the plan the trial is recorded with', async () => {
-    const { fakes } = await openPay(1, (_fakes, bloc) => {
-      bloc.registerModel.plan = catalogPlan(1, { plan_id: 30 });
+  it('names the trial on its button only for the plan the trial is recorded with', async () => {
+    const { fakes } = await openPay(FREE_TRIAL_ID, (_fakes, bloc) => {
+      bloc.registerModel.plan = catalogPlan(FREE_TRIAL_ID, { plan_id: 31 });
     });
     await fillPayer();
     await pressLoading('INICIAR PRUEBA GRATIS');
     expect(sentBodies(fakes, URLS.freeTrial)).toHaveLength(1);
-    expect(within(screen.getByTestId('register-result')).getByRole('button', { name: 'INICIAR PRUEBA GRATIS' })).toBeOnTheScreen();
+    expect(within(screen.getByTestId('register-result')).getByRole('button', { name: 'EMPEZAR A USAR TAVIX' })).toBeOnTheScreen();
   });
 
   it('opens the sign-up help chat on WhatsApp', async () => {
-    const fakes = await openResult(1);
+    const fakes = await openResult(FREE_TRIAL_ID);
     await fireEvent.press(screen.getByText('Si tienes algúna pregunta por favor inicia un chat aquí con un asesor de servicio.'));
     await flush();
     expect(fakes.links.opened).toEqual([`https://api.whatsapp.com/send?phone=${config.signupWhatsapp}&text=Hola&app_absent=0`]);

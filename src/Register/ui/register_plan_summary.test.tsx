@@ -5,7 +5,7 @@ import type { Fakes } from '@/testing/fakes';
 import { closeAllSheets } from '@/widgets/sheet_host';
 import { RegisterBloc } from '@/Register/bloc/register_bloc';
 import { flush, openApp, openStep } from '@/Register/testing/open_signup';
-import { catalogPlan, NEW_USER, sentBodies, URLS } from '@/Register/testing/signup_backend';
+import { catalogPlan, FREE_TRIAL_ID, NEW_USER, sentBodies, URLS } from '@/Register/testing/signup_backend';
 import { RegisterSelectPlanScreen } from './register_select_plan_screen';
 import { RegisterSummaryScreen } from './register_summary_screen';
 
@@ -80,7 +80,7 @@ describe('summary step', () => {
   }
 
   it('shows the short free-trial summary for the sign-up plan', async () => {
-    await openSummary(blocWith({ planId: 1 }));
+    await openSummary(blocWith({ planId: FREE_TRIAL_ID }));
     expect(screen.getByText('Prueba gratis')).toBeOnTheScreen();
     expect(within(row('Número de mascotas')!).getByText('1')).toBeOnTheScreen();
     expect(within(row('Valor por 6 meses')!).getByText('$ 0')).toBeOnTheScreen();

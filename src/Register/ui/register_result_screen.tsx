@@ -12,12 +12,10 @@ import { AssetImage } from '@/widgets/image_asset';
 import { itemBasic } from '@/widgets/summary_rows';
 import type { RegisterBloc } from '@/Register/bloc/register_bloc';
 import { signupHelpWhatsappUrl } from '@/Register/resources/register_links';
-import { isFreePlan } from '@/Register/resources/plan_kind';
+import { FREE_PLAN_ID, isFreePlan } from '@/Register/resources/plan_kind';
 import { itemImportant, perPet, pesosTight } from './widgets/summary_items';
 import { useOncePerVisit } from './widgets/use_once_per_visit';
 
-/** The free plan's id, as the free-trial registration sends it. */
-export const FREE_PLAN_ID = 30;
 
 /** The plan's name on the result summary. */
 export function resultPlanName(type: string | null | undefined): string {
