@@ -101,6 +101,22 @@ describe('redactSecrets', () => {
   });
 });
 
+describe('redactSecrets on long lines', () => {
+  // A body may carry a photo as Base64 (hundreds of kilobytes in one run of
+  // letters and digits); a pattern that backtracks over the run takes minutes.
+  it.each([
+    ['a Base64url photo', 'A1b2-C3d4_'.repeat(20000)],
+    ['a run of digits', '7'.repeat(50000)],
+    ['a hex dump', '0f3a'.repeat(25000)],
+  ])('reads %s in linear time', (_label, run) => {
+    const started = Date.now();
+    const result = redactSecrets(`Body: {"photo":"${run}","email":"laura@tavix.co"}`);
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(result).toContain(run);
+    expect(result).not.toContain('laura@tavix.co');
+  });
+});
+
 describe('redactValue', () => {
   it('masks secret keys whatever they hold and personal keys that hold a value', () => {
     expect(

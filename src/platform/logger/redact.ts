@@ -108,6 +108,9 @@ const jsonKey = (keys: string) => `((?:\\\\?["'])(?:${keys})(?:\\\\?["'])\\s*:\\
 
 const masked = `"${REDACTED}"`;
 
+// Each pattern starts its match at a fixed word or at the start of a run of
+// characters, with bounded repeats, so a long line (a Base64 photo in a body)
+// is read in linear time.
 const patterns: [RegExp, string][] = [
   // "key": "value" in JSON text, escapes inside the value included.
   [new RegExp(`${jsonKey(anyKey)}"(?:[^"\\\\]|\\\\.)*"`, 'gi'), `$1${masked}`],
@@ -141,9 +144,9 @@ const patterns: [RegExp, string][] = [
   // JSON Web Tokens anywhere (header.payload.signature, base64url).
   [/eyJ[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]{5,}\.[A-Za-z0-9_-]*/g, REDACTED],
   // Push registration tokens anywhere ("<instance id>:APA91b<…>").
-  [/[A-Za-z0-9_-]{8,}:APA91b[A-Za-z0-9_-]{20,}/g, REDACTED],
+  [/(?<![A-Za-z0-9_-])[A-Za-z0-9_-]{8,64}:APA91b[A-Za-z0-9_-]{20,}/g, REDACTED],
   // E-mail addresses anywhere.
-  [/[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g, REDACTED],
+  [/(?<![A-Za-z0-9._%+-])[A-Za-z0-9._%+-]{1,64}@[A-Za-z0-9-]{1,63}(?:\.[A-Za-z0-9-]{1,63}){0,8}\.[A-Za-z]{2,24}(?![A-Za-z])/g, REDACTED],
 ];
 
 export function redactSecrets(text: string): string {
