@@ -76,6 +76,21 @@ describe('start-up', () => {
     }
   });
 
+  it('reports a service that never starts and shows the app once the deadline passed', async () => {
+    const fakes = installFakes();
+    jest.spyOn(fakes.firebase, 'initialize').mockReturnValue(new Promise(() => undefined));
+    jest.useFakeTimers();
+    try {
+      const started = main();
+      await jest.advanceTimersByTimeAsync(config.httpTimeoutMs);
+      await started;
+      expect(appStart.isStarted()).toBe(true);
+      expect(fakes.crash.reports.map((report) => report.error)).toEqual([`Error: Firebase did not start within ${config.httpTimeoutMs} ms`]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('reports a failing step and still shows the app', async () => {
     const fakes = installFakes();
     fakes.firebase.failWith = new Error('firebase down');

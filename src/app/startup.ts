@@ -1,7 +1,7 @@
 import { openWatchableStore } from '@/platform/kv';
 import { crashReporterSlot } from '@/platform/crash';
 import { firebaseSlot } from '@/platform/firebase';
-import { requestDeadline } from '@/platform/http';
+import { requestDeadline, withDeadline } from '@/platform/http';
 import { installSessionEndedHandler } from '@/provider/session';
 import { pushNamedAndRemoveAll } from '@/routes/navigation';
 import { PrefKeys } from '@/user_preferences/keys';
@@ -45,10 +45,17 @@ export function wireApp(): void {
   installSessionEndedHandler(() => pushNamedAndRemoveAll('login'));
 }
 
+/** A start-up step of a service that may talk to the network: it fails once the REST deadline passes. */
+function bounded(what: string, step: () => Promise<void>): Promise<void> {
+  const ms = config.httpTimeoutMs;
+  return withDeadline(ms, step, () => new Error(`${what} did not start within ${ms} ms`));
+}
+
 /**
  * The start-up sequence, each step awaited before the next. A step that fails
- * is reported like any uncaught error and the app is shown all the same, so
- * an owner is never left in front of a blank screen.
+ * (or, for the services, does not finish within the REST deadline) is
+ * reported like any uncaught error and the app is shown all the same, so an
+ * owner is never left in front of a blank screen.
  */
 export async function main(): Promise<void> {
   wireApp();
@@ -61,8 +68,8 @@ export async function main(): Promise<void> {
       await store.setBool(PrefKeys.showSplashScreen, true);
       await store.setBool(PrefKeys.showBottomNavigationBar, false);
       await store.setBool(PrefKeys.firebaseListenersStarted, false);
-      await firebaseSlot.get().initialize();
-      await crashReporterSlot.get().init(crashOptions);
+      await bounded('Firebase', () => firebaseSlot.get().initialize());
+      await bounded('The crash reporter', () => crashReporterSlot.get().init(crashOptions));
     } finally {
       startApp();
     }
