@@ -1,9 +1,9 @@
 import { DEMO_PASSWORD, TRIAL_OWNER_EMAIL } from './seed';
-import { call, closeServers, fixture, OWNER_ID, postJson, startServer, TRIAL_ID, UNKNOWN_ID } from './test_support';
+import { call, CHAT_ID, closeServers, fixture, OWNER_ID, postJson, startServer, TRIAL_ID, UNKNOWN_ID } from './test_support';
 
 const inbox = fixture<{ has_notifications: boolean; notifications: { id: string; title: string }[] }>('notifications.json');
 const tickets = fixture<{ ticketId: string; userId: string; answer: string }[]>('tickets.json');
-const seeded = tickets.find((ticket) => ticket.userId === OWNER_ID)!;
+const seeded = tickets.find((ticket) => ticket.userId === CHAT_ID)!;
 
 afterEach(closeServers);
 
@@ -117,7 +117,7 @@ describe('device report of a ticket', () => {
   const URL = (ticketId: string) => `/api/ms-user/v1/device/${ticketId}/info`;
   const report = (change: Record<string, unknown> = {}) => ({
     ticket_id: seeded.ticketId,
-    user_id: OWNER_ID,
+    user_id: CHAT_ID,
     metadata: 'metadata',
     service_type: 'call',
     device: {
@@ -142,14 +142,14 @@ describe('device report of a ticket', () => {
     const response = await call(app, 'POST', URL(seeded.ticketId), { body: report() });
     expect(response.statusCode).toBe(200);
     expect((await call(app, 'GET', '/__sim/recorded')).json()).toMatchObject({ deviceReports: [report()] });
-    const ticket = await call(app, 'GET', `/api/ms-core/v1/tickets/${seeded.ticketId}`, { headers: {}, as: OWNER_ID });
+    const ticket = await call(app, 'GET', `/api/ms-core/v1/tickets/${seeded.ticketId}`, { headers: {}, as: CHAT_ID });
     expect(ticket.json()).toMatchObject({ answer: 'call' });
   });
 
   it('keeps a video call\'s report without changing the answer', async () => {
     const app = await startServer();
     await call(app, 'POST', URL(seeded.ticketId), { body: report({ service_type: 'Videollamada' }) });
-    const ticket = await call(app, 'GET', `/api/ms-core/v1/tickets/${seeded.ticketId}`, { as: OWNER_ID });
+    const ticket = await call(app, 'GET', `/api/ms-core/v1/tickets/${seeded.ticketId}`, { as: CHAT_ID });
     expect(ticket.json()).toMatchObject({ answer: tickets.find((t) => t.ticketId === seeded.ticketId)!.answer });
   });
 

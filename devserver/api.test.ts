@@ -1,9 +1,9 @@
+import { cutOffIn, NEW_TRIAL_DAYS_GONE } from './routes/home_demo';
 import { closeServers, fixture, postJson, startServer } from './test_support';
 
 const users = fixture<{ id: string; email: string }[]>('users.json');
-const plans = fixture<{ plan_id: number }[]>('plans.json');
+const plans = fixture<{ plan_id: number; plan_duration: number; type_subscription: string }[]>('plans.json');
 const payments = fixture<{ userId: string }[]>('payment_types.json');
-const freeTrials = fixture<{ idUser: string; remaining: Record<string, unknown> }[]>('free_trials.json');
 const clinics = fixture<{ id: string }[]>('clinics.json');
 
 const paidOwner = users.find((user) => user.email === 'demo@tavix.co')!;
@@ -105,8 +105,16 @@ describe('free-trial remaining time', () => {
     const app = await startServer();
     const response = await app.inject(`${URL}?idUser=${trialOwner.id}`);
     expect(response.statusCode).toBe(200);
-    const record = freeTrials.find((entry) => entry.idUser === trialOwner.id)!.remaining;
-    expect(response.json()).toEqual(record);
+    // The trial began NEW_TRIAL_DAYS_GONE days before the start, and lasts as long as the catalogue's free plan.
+    const length = plans.find((plan) => plan.type_subscription === 'Gratuito')!.plan_duration;
+    const left = length - NEW_TRIAL_DAYS_GONE;
+    expect(response.json()).toEqual({
+      days: String(left),
+      paymentDate: cutOffIn(-NEW_TRIAL_DAYS_GONE).slice(0, 10),
+      cutOffDate: cutOffIn(left),
+      year: cutOffIn(left).slice(0, 4),
+      month: cutOffIn(left).slice(5, 7),
+    });
     expect(Object.keys(response.json<object>()).sort()).toEqual(['cutOffDate', 'days', 'month', 'paymentDate', 'year']);
   });
 

@@ -34,9 +34,11 @@ export function jwtPart(token: string, index: 0 | 1): Record<string, unknown> {
   return JSON.parse(Buffer.from(token.split('.')[index], 'base64url').toString('utf8')) as Record<string, unknown>;
 }
 
-/** The demo owner (two pets, a paid plan and an open chat ticket in the fixtures) and the owner on the free trial. */
+/** The demo owner (two pets, a paid plan, cards and addresses in the fixtures) and the owner on the free trial. */
 export const OWNER_ID = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e01';
 export const TRIAL_ID = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e02';
+/** chat@: the owner whose chat with the vet is under way (ticket in fixtures/tickets.json, pet in home_demo_pets.json). */
+export const CHAT_ID = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e20';
 export const UNKNOWN_ID = '00000000-0000-4000-8000-000000000000';
 
 /** "Authorization" for a login token of this user, signed as the test servers sign them. */

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { signJwt } from './jwt';
-import { bearer, call, closeServers, fixture, OWNER_ID, startServer, TEST_SECRET, TRIAL_ID, UNKNOWN_ID } from './test_support';
+import { bearer, call, CHAT_ID, closeServers, fixture, startServer, TEST_SECRET, TRIAL_ID, UNKNOWN_ID } from './test_support';
 
 const tickets = fixture<{ ticketId: string; userId: string; petId: string; latitude: number }[]>('tickets.json');
-const pets = fixture<{ id: string; user_id: string; name: string }[]>('pets.json');
+type Pet = { id: string; user_id: string; name: string };
+const pets = [...fixture<Pet[]>('pets.json'), ...fixture<Pet[]>('home_demo_pets.json')];
 
-const seeded = tickets.find((ticket) => ticket.userId === OWNER_ID)!;
-const ownerPet = pets.find((pet) => pet.user_id === OWNER_ID)!;
+const seeded = tickets.find((ticket) => ticket.userId === CHAT_ID)!;
+const ownerPet = pets.find((pet) => pet.user_id === CHAT_ID)!;
 const trialPet = pets.find((pet) => pet.user_id === TRIAL_ID)!;
 
 const ACTIVE = (userId: string) => `/api/ms-core/v1/tickets/users/${userId}/active`;
@@ -36,7 +37,7 @@ function setStatus(app: FastifyInstance, ticketId: string, currentStatus: string
 describe('the login token', () => {
   const GUARDED: [string, 'GET' | 'POST' | 'PATCH', string, unknown][] = [
     ['open', 'POST', OPEN, openBody(TRIAL_ID, trialPet.id)],
-    ['active ticket', 'GET', ACTIVE(OWNER_ID), undefined],
+    ['active ticket', 'GET', ACTIVE(CHAT_ID), undefined],
     ['read', 'GET', TICKET(seeded.ticketId), undefined],
     ['cancel', 'PATCH', TICKET(seeded.ticketId), { ticketId: seeded.ticketId, currentStatus: 'CANCELLED' }],
     ['push acknowledgement', 'POST', `${TICKET(seeded.ticketId)}/push`, {}],
@@ -47,9 +48,9 @@ describe('the login token', () => {
   const now = Math.floor(Date.now() / 1000);
   const BAD_AUTH: [string, Record<string, string>][] = [
     ['no header', {}],
-    ['no "Bearer" word', { authorization: bearer(OWNER_ID).slice('Bearer '.length) }],
-    ['a token signed with another secret', { authorization: bearer(OWNER_ID, 'another-secret') }],
-    ['an expired token', { authorization: `Bearer ${signJwt({ sub: OWNER_ID, iat: now - 100, exp: now - 10 }, TEST_SECRET)}` }],
+    ['no "Bearer" word', { authorization: bearer(CHAT_ID).slice('Bearer '.length) }],
+    ['a token signed with another secret', { authorization: bearer(CHAT_ID, 'another-secret') }],
+    ['an expired token', { authorization: `Bearer ${signJwt({ sub: CHAT_ID, iat: now - 100, exp: now - 10 }, TEST_SECRET)}` }],
     ['a token without "sub"', { authorization: `Bearer ${signJwt({ iat: now, exp: now + 60 }, TEST_SECRET)}` }],
     ['garbage', { authorization: 'Bearer abc.def' }],
   ];
@@ -61,7 +62,7 @@ describe('the login token', () => {
       const response = await call(app, method, url, { body, headers });
       expect(response.statusCode).toBe(401);
       expect(response.json()).toEqual({ error: expect.any(String) });
-      const after = await call(app, 'GET', TICKET(seeded.ticketId), { as: OWNER_ID });
+      const after = await call(app, 'GET', TICKET(seeded.ticketId), { as: CHAT_ID });
       expect(after.json()).toMatchObject({ currentStatus: 'TAVIX_CHAT' });
       expect((await call(app, 'GET', ACTIVE(TRIAL_ID), { as: TRIAL_ID })).statusCode).toBe(404);
     },
@@ -87,10 +88,10 @@ describe('opening a ticket', () => {
   });
 
   it.each([
-    ['another owner\'s id in the body', TRIAL_ID, openBody(OWNER_ID, ownerPet.id), 403],
+    ['another owner\'s id in the body', TRIAL_ID, openBody(CHAT_ID, ownerPet.id), 403],
     ['another owner\'s pet', TRIAL_ID, openBody(TRIAL_ID, ownerPet.id), 404],
     ['an unknown pet', TRIAL_ID, openBody(TRIAL_ID, UNKNOWN_ID), 404],
-    ['a service already in progress', OWNER_ID, openBody(OWNER_ID, ownerPet.id), 409],
+    ['a service already in progress', CHAT_ID, openBody(CHAT_ID, ownerPet.id), 409],
   ])('refuses %s with its status {"error"}', async (_case, as, body, status) => {
     const app = await startServer();
     const response = await call(app, 'POST', OPEN, { as, body });
@@ -110,8 +111,8 @@ describe('opening a ticket', () => {
     async (status) => {
       const app = await startServer();
       await setStatus(app, seeded.ticketId, status);
-      const opened = await openFor(app, OWNER_ID, ownerPet.id);
-      expect((await call(app, 'GET', ACTIVE(OWNER_ID), { as: OWNER_ID })).json()).toMatchObject({ ticketId: opened.ticketId });
+      const opened = await openFor(app, CHAT_ID, ownerPet.id);
+      expect((await call(app, 'GET', ACTIVE(CHAT_ID), { as: CHAT_ID })).json()).toMatchObject({ ticketId: opened.ticketId });
     },
   );
 
@@ -131,16 +132,16 @@ describe('opening a ticket', () => {
 describe('reading tickets', () => {
   it('answers the seeded open ticket as the active one of the demo owner', async () => {
     const app = await startServer();
-    const response = await call(app, 'GET', ACTIVE(OWNER_ID), { as: OWNER_ID });
+    const response = await call(app, 'GET', ACTIVE(CHAT_ID), { as: CHAT_ID });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual(seeded);
   });
 
   it.each([
     ['an owner without tickets', TRIAL_ID, ACTIVE(TRIAL_ID), 404],
-    ['another owner\'s active ticket', TRIAL_ID, ACTIVE(OWNER_ID), 403],
+    ['another owner\'s active ticket', TRIAL_ID, ACTIVE(CHAT_ID), 403],
     ['another owner\'s ticket by id', TRIAL_ID, TICKET(seeded.ticketId), 404],
-    ['an unknown ticket', OWNER_ID, TICKET(UNKNOWN_ID), 404],
+    ['an unknown ticket', CHAT_ID, TICKET(UNKNOWN_ID), 404],
   ])('answers %s with its status {"error"}', async (_case, as, url, status) => {
     const app = await startServer();
     const response = await call(app, 'GET', url, { as });
@@ -150,16 +151,16 @@ describe('reading tickets', () => {
 
   it('keeps answering a cancelled ticket by id, but no longer as the active one', async () => {
     const app = await startServer();
-    await cancel(app, OWNER_ID, seeded.ticketId);
-    expect((await call(app, 'GET', TICKET(seeded.ticketId), { as: OWNER_ID })).json()).toMatchObject({ currentStatus: 'CANCELLED' });
-    expect((await call(app, 'GET', ACTIVE(OWNER_ID), { as: OWNER_ID })).statusCode).toBe(404);
+    await cancel(app, CHAT_ID, seeded.ticketId);
+    expect((await call(app, 'GET', TICKET(seeded.ticketId), { as: CHAT_ID })).json()).toMatchObject({ currentStatus: 'CANCELLED' });
+    expect((await call(app, 'GET', ACTIVE(CHAT_ID), { as: CHAT_ID })).statusCode).toBe(404);
   });
 });
 
 describe('cancelling, rating and the service address', () => {
   it('cancels with "CANCELLED" and then takes the cancellation reason', async () => {
     const app = await startServer();
-    const cancelled = await cancel(app, OWNER_ID, seeded.ticketId);
+    const cancelled = await cancel(app, CHAT_ID, seeded.ticketId);
     expect(cancelled.statusCode).toBe(200);
     expect(cancelled.json()).toMatchObject({ ticketId: seeded.ticketId, currentStatus: 'CANCELLED' });
 
@@ -167,11 +168,11 @@ describe('cancelling, rating and the service address', () => {
     const reason = await app.inject({
       method: 'PATCH',
       url: `${TICKET(seeded.ticketId)}/cancellation`,
-      headers: { authorization: bearer(OWNER_ID), accept: 'application/json' },
+      headers: { authorization: bearer(CHAT_ID), accept: 'application/json' },
       payload: JSON.stringify({ ticketId: seeded.ticketId, reasonCancellation: 'Me equivoqué de servicio' }),
     });
     expect(reason.statusCode).toBe(200);
-    expect((await call(app, 'GET', TICKET(seeded.ticketId), { as: OWNER_ID })).json()).toMatchObject({
+    expect((await call(app, 'GET', TICKET(seeded.ticketId), { as: CHAT_ID })).json()).toMatchObject({
       currentStatus: 'CANCELLED',
       reasonCancellation: 'Me equivoqué de servicio',
     });
@@ -179,9 +180,9 @@ describe('cancelling, rating and the service address', () => {
 
   it('reads the reason from the "text/plain" body a browser sends', async () => {
     const app = await startServer();
-    await cancel(app, OWNER_ID, seeded.ticketId);
+    await cancel(app, CHAT_ID, seeded.ticketId);
     const reason = await call(app, 'PATCH', `${TICKET(seeded.ticketId)}/cancellation`, {
-      as: OWNER_ID,
+      as: CHAT_ID,
       headers: { 'content-type': 'text/plain;charset=UTF-8' },
       body: { ticketId: seeded.ticketId, reasonCancellation: 'Ya no lo necesito' },
     });
@@ -195,19 +196,19 @@ describe('cancelling, rating and the service address', () => {
     ['no reason', true, { ticketId: seeded.ticketId }, 400],
   ])('refuses a reason for %s with its status', async (_case, cancelFirst, body, status) => {
     const app = await startServer();
-    if (cancelFirst) await cancel(app, OWNER_ID, seeded.ticketId);
-    const response = await call(app, 'PATCH', `${TICKET(seeded.ticketId)}/cancellation`, { as: OWNER_ID, body });
+    if (cancelFirst) await cancel(app, CHAT_ID, seeded.ticketId);
+    const response = await call(app, 'PATCH', `${TICKET(seeded.ticketId)}/cancellation`, { as: CHAT_ID, body });
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual({ error: expect.any(String) });
   });
 
   it('answers 400 for a reason body that is no JSON at all', async () => {
     const app = await startServer();
-    await cancel(app, OWNER_ID, seeded.ticketId);
+    await cancel(app, CHAT_ID, seeded.ticketId);
     const response = await app.inject({
       method: 'PATCH',
       url: `${TICKET(seeded.ticketId)}/cancellation`,
-      headers: { authorization: bearer(OWNER_ID) },
+      headers: { authorization: bearer(CHAT_ID) },
       payload: 'ticketId=x',
     });
     expect(response.statusCode).toBe(400);
@@ -219,12 +220,12 @@ describe('cancelling, rating and the service address', () => {
     async (status) => {
       const app = await startServer();
       await setStatus(app, seeded.ticketId, status);
-      expect((await call(app, 'GET', ACTIVE(OWNER_ID), { as: OWNER_ID })).statusCode).toBe(200);
-      const rated = await call(app, 'PATCH', TICKET(seeded.ticketId), { as: OWNER_ID, body: { calification: 'FOUR' } });
+      expect((await call(app, 'GET', ACTIVE(CHAT_ID), { as: CHAT_ID })).statusCode).toBe(200);
+      const rated = await call(app, 'PATCH', TICKET(seeded.ticketId), { as: CHAT_ID, body: { calification: 'FOUR' } });
       expect(rated.statusCode).toBe(200);
       expect(rated.json()).toMatchObject({ calification: 'FOUR', currentStatus: status });
-      expect((await call(app, 'GET', ACTIVE(OWNER_ID), { as: OWNER_ID })).statusCode).toBe(404);
-      const again = await call(app, 'PATCH', TICKET(seeded.ticketId), { as: OWNER_ID, body: { calification: 'ONE' } });
+      expect((await call(app, 'GET', ACTIVE(CHAT_ID), { as: CHAT_ID })).statusCode).toBe(404);
+      const again = await call(app, 'PATCH', TICKET(seeded.ticketId), { as: CHAT_ID, body: { calification: 'ONE' } });
       expect(again.statusCode).toBe(409);
     },
   );
@@ -240,10 +241,10 @@ describe('cancelling, rating and the service address', () => {
   ])('refuses %s on a %s ticket with its status and {"error"}, changing nothing', async (_case, status, body, expected) => {
     const app = await startServer();
     await setStatus(app, seeded.ticketId, status);
-    const response = await call(app, 'PATCH', TICKET(seeded.ticketId), { as: OWNER_ID, body });
+    const response = await call(app, 'PATCH', TICKET(seeded.ticketId), { as: CHAT_ID, body });
     expect(response.statusCode).toBe(expected);
     expect(response.json()).toEqual({ error: expect.any(String) });
-    const after = (await call(app, 'GET', TICKET(seeded.ticketId), { as: OWNER_ID })).json<Record<string, unknown>>();
+    const after = (await call(app, 'GET', TICKET(seeded.ticketId), { as: CHAT_ID })).json<Record<string, unknown>>();
     expect(after.currentStatus).toBe(status);
     expect(after).not.toHaveProperty('calification');
   });
@@ -252,16 +253,16 @@ describe('cancelling, rating and the service address', () => {
     const app = await startServer();
     const response = await cancel(app, TRIAL_ID, seeded.ticketId);
     expect(response.statusCode).toBe(404);
-    expect((await call(app, 'GET', TICKET(seeded.ticketId), { as: OWNER_ID })).json()).toMatchObject({ currentStatus: 'TAVIX_CHAT' });
+    expect((await call(app, 'GET', TICKET(seeded.ticketId), { as: CHAT_ID })).json()).toMatchObject({ currentStatus: 'TAVIX_CHAT' });
   });
 
   it('sets the address of a visit, keeping the position as numbers', async () => {
     const app = await startServer();
     await setStatus(app, seeded.ticketId, 'HOME_VISIT');
     const body = { customerAddress: 'Calle 100 # 15-20', customerAddressDetail: null, latitude: '4.6867', longitude: '-74.0494' };
-    const response = await call(app, 'PATCH', TICKET(seeded.ticketId), { as: OWNER_ID, body });
+    const response = await call(app, 'PATCH', TICKET(seeded.ticketId), { as: CHAT_ID, body });
     expect(response.statusCode).toBe(200);
-    const read = (await call(app, 'GET', TICKET(seeded.ticketId), { as: OWNER_ID })).json();
+    const read = (await call(app, 'GET', TICKET(seeded.ticketId), { as: CHAT_ID })).json();
     expect(read).toMatchObject({ customerAddress: 'Calle 100 # 15-20', customerAddressDetail: null, latitude: 4.6867, longitude: -74.0494 });
   });
 
@@ -273,16 +274,16 @@ describe('cancelling, rating and the service address', () => {
   ])('refuses an address with %s with 400', async (_case, change) => {
     const app = await startServer();
     const body = { customerAddress: 'Calle 100 # 15-20', customerAddressDetail: 'Apto 1', latitude: '4.6867', longitude: '-74.0494', ...change };
-    const response = await call(app, 'PATCH', TICKET(seeded.ticketId), { as: OWNER_ID, body });
+    const response = await call(app, 'PATCH', TICKET(seeded.ticketId), { as: CHAT_ID, body });
     expect(response.statusCode).toBe(400);
-    expect((await call(app, 'GET', TICKET(seeded.ticketId), { as: OWNER_ID })).json()).toMatchObject({ latitude: seeded.latitude });
+    expect((await call(app, 'GET', TICKET(seeded.ticketId), { as: CHAT_ID })).json()).toMatchObject({ latitude: seeded.latitude });
   });
 });
 
 describe('push acknowledgement', () => {
   const ack = (ticketId: string, change: Record<string, unknown> = {}) => ({
     deviceId: 'device-token-1',
-    userId: OWNER_ID,
+    userId: CHAT_ID,
     userType: 'User',
     ticketId,
     push: 'CHAT',
@@ -292,7 +293,7 @@ describe('push acknowledgement', () => {
 
   it('answers JSON and keeps the acknowledgement for the operator', async () => {
     const app = await startServer();
-    const response = await call(app, 'POST', `${TICKET(seeded.ticketId)}/push`, { as: OWNER_ID, body: ack(seeded.ticketId, { userId: null, push: null }) });
+    const response = await call(app, 'POST', `${TICKET(seeded.ticketId)}/push`, { as: CHAT_ID, body: ack(seeded.ticketId, { userId: null, push: null }) });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ ok: true, ticketId: seeded.ticketId });
     const recorded = (await call(app, 'GET', '/__sim/recorded')).json<{ pushAcknowledgements: unknown[] }>();
@@ -306,7 +307,7 @@ describe('push acknowledgement', () => {
     ['a body naming another ticket', ack(UNKNOWN_ID), 400],
   ])('refuses %s with its status', async (_case, body, status) => {
     const app = await startServer();
-    const response = await call(app, 'POST', `${TICKET(seeded.ticketId)}/push`, { as: OWNER_ID, body });
+    const response = await call(app, 'POST', `${TICKET(seeded.ticketId)}/push`, { as: CHAT_ID, body });
     expect(response.statusCode).toBe(status);
     expect((await call(app, 'GET', '/__sim/recorded')).json()).toMatchObject({ pushAcknowledgements: [] });
   });
@@ -338,7 +339,7 @@ describe('triage answers', () => {
     ['"questionId" as a number', answer({ questionId: 1 }), 400],
     ['"questionId" that is not decimal digits', answer({ questionId: 'uno' }), 400],
     ['no "response"', { userId: TRIAL_ID, questionId: '1', description: 'x' }, 400],
-    ['another owner\'s id', answer({ userId: OWNER_ID }), 403],
+    ['another owner\'s id', answer({ userId: CHAT_ID }), 403],
   ])('refuses %s with its status', async (_case, body, status) => {
     const app = await startServer();
     const { ticketId } = await openFor(app, TRIAL_ID, trialPet.id);
@@ -360,8 +361,8 @@ describe('server time', () => {
   it('answers the time as three texts, in step with the clock and never twice the same', async () => {
     const app = await startServer();
     const before = Date.now();
-    const first = (await call(app, 'GET', '/api/ms-core/v1/get-datetime', { as: OWNER_ID })).json<Record<string, string>>();
-    const second = (await call(app, 'GET', '/api/ms-core/v1/get-datetime', { as: OWNER_ID })).json<Record<string, string>>();
+    const first = (await call(app, 'GET', '/api/ms-core/v1/get-datetime', { as: CHAT_ID })).json<Record<string, string>>();
+    const second = (await call(app, 'GET', '/api/ms-core/v1/get-datetime', { as: CHAT_ID })).json<Record<string, string>>();
     expect(Object.keys(first)).toEqual(['datetime', 'datetimeUTC', 'datetimeUnixNano']);
     expect(first.datetime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
     expect(first.datetimeUTC).toMatch(/^\d+$/);
@@ -380,7 +381,7 @@ describe('the ticket sim', () => {
     const app = await startServer();
     const byId = await setStatus(app, seeded.ticketId, 'TAVIX_LINE');
     expect(byId.statusCode).toBe(200);
-    expect((await call(app, 'GET', TICKET(seeded.ticketId), { as: OWNER_ID })).json()).toMatchObject({ currentStatus: 'TAVIX_LINE' });
+    expect((await call(app, 'GET', TICKET(seeded.ticketId), { as: CHAT_ID })).json()).toMatchObject({ currentStatus: 'TAVIX_LINE' });
 
     const { ticketId } = await openFor(app, TRIAL_ID, trialPet.id);
     const byUser = await call(app, 'POST', '/__sim/ticket-status', { body: { userId: TRIAL_ID, currentStatus: 'HOME_VISIT' } });
@@ -390,7 +391,7 @@ describe('the ticket sim', () => {
   it.each([
     ['an unknown ticket', { ticketId: UNKNOWN_ID, currentStatus: 'TAVIX_CHAT' }, 404],
     ['an owner without an active ticket', { userId: TRIAL_ID, currentStatus: 'TAVIX_CHAT' }, 404],
-    ['both ids', { ticketId: seeded.ticketId, userId: OWNER_ID, currentStatus: 'TAVIX_CHAT' }, 400],
+    ['both ids', { ticketId: seeded.ticketId, userId: CHAT_ID, currentStatus: 'TAVIX_CHAT' }, 400],
     ['no status', { ticketId: seeded.ticketId }, 400],
     ['an empty status', { ticketId: seeded.ticketId, currentStatus: '' }, 400],
   ])('answers %s with its status', async (_case, body, status) => {
@@ -415,7 +416,7 @@ describe('the ticket sim', () => {
     await setStatus(app, seeded.ticketId, 'AGENT_FINISHED');
     await openFor(app, TRIAL_ID, trialPet.id);
     await call(app, 'POST', '/__sim/reset');
-    expect((await call(app, 'GET', ACTIVE(OWNER_ID), { as: OWNER_ID })).json()).toEqual(seeded);
+    expect((await call(app, 'GET', ACTIVE(CHAT_ID), { as: CHAT_ID })).json()).toEqual(seeded);
     expect((await call(app, 'GET', ACTIVE(TRIAL_ID), { as: TRIAL_ID })).statusCode).toBe(404);
   });
 });

@@ -43,7 +43,11 @@ export const TICKET_DEMO_ACCOUNTS = [
 ] as const;
 
 const FREE_TRIAL_OWNER = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e15';
+/** gratis@: a trial near its end. */
 export const FREE_TRIAL_DAYS_LEFT = 10;
+/** prueba@ (the owner on the free trial of seed.ts): a trial begun a few days ago. */
+const NEW_TRIAL_OWNER = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e02';
+export const NEW_TRIAL_DAYS_GONE = 4;
 
 /** The vet and the clinic of the demo data, so an active ticket reads like a real one. */
 const DEMO_VET = '9a1d7e22-3c4b-4f6a-8e9d-0b1c2d3e4f01';
@@ -96,7 +100,7 @@ function readPets(dir: string): PetRecord[] {
   });
 }
 
-/** The home demo owners' pets, logins and trial dates; done again after every reset. */
+/** The demo owners' pets and logins, and the trial dates of the two owners on the free trial; done again after every reset. */
 export function seedHomeDemo(store: DemoStore, now: Date = new Date(), fixturesDir: string = DEFAULT_FIXTURES_DIR): void {
   let passwordHash = passwordHashes.get(store.demoPassword);
   if (!passwordHash) {
@@ -112,14 +116,21 @@ export function seedHomeDemo(store: DemoStore, now: Date = new Date(), fixturesD
       store.addCredential({ email: account.email, userId: account.userId, status: { kind: 'active' }, passwordHash });
     }
   }
-  const cutOff = cutOffIn(FREE_TRIAL_DAYS_LEFT, now);
-  store.setFreeTrialRemaining(FREE_TRIAL_OWNER, {
-    days: String(FREE_TRIAL_DAYS_LEFT),
-    paymentDate: cutOffIn(-5, now).slice(0, 10),
-    cutOffDate: cutOff,
-    year: cutOff.slice(0, 4),
-    month: cutOff.slice(5, 7),
-  });
+  // The trials run as long as the catalogue's free plan, counted from the day devserver starts or is reset.
+  const length = store.plans.find((plan) => plan.type_subscription === 'Gratuito')?.plan_duration ?? 0;
+  for (const [userId, daysLeft] of [
+    [FREE_TRIAL_OWNER, FREE_TRIAL_DAYS_LEFT],
+    [NEW_TRIAL_OWNER, length - NEW_TRIAL_DAYS_GONE],
+  ] as const) {
+    const cutOff = cutOffIn(daysLeft, now);
+    store.setFreeTrialRemaining(userId, {
+      days: String(daysLeft),
+      paymentDate: cutOffIn(daysLeft - length, now).slice(0, 10),
+      cutOffDate: cutOff,
+      year: cutOff.slice(0, 4),
+      month: cutOff.slice(5, 7),
+    });
+  }
 }
 
 interface ActiveTicketBody {
