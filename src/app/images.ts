@@ -51,6 +51,11 @@ const images: Record<string, BundledImage> = {
   'assets/images/xray.png': require('../../assets/images/xray.png'),
   'assets/images/register_result.png': require('../../assets/images/register_result.png'),
   'assets/images/translation-alert.png': require('../../assets/images/translation-alert.png'),
+  'assets/images/cat.png': require('../../assets/images/cat.png'),
+  'assets/images/question-icon.png': require('../../assets/images/question-icon.png'),
+  'assets/images/heart-paw.png': require('../../assets/images/heart-paw.png'),
+  'assets/images/blue-rating-paw.png': require('../../assets/images/blue-rating-paw.png'),
+  'assets/images/transpartente-rating-paw.png': require('../../assets/images/transpartente-rating-paw.png'),
   // New pictures: one line each, above this one.
 };
 
