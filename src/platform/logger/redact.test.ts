@@ -41,6 +41,7 @@ describe('redactSecrets', () => {
     ['a card number in prose', 'card 5555555555554444 declined', ['5555555555554444'], ['declined']],
     ['a card number in groups of four', 'tarjeta 4111-1111-1111-1111 / 4111 1111 1111 1111', ['4111-1111', '4111 1111'], ['tarjeta ']],
     ['a card number grouped with dots', 'tarjeta 4111.1111.1111.1111 rechazada', ['4111.1111', '1111.1111'], ['rechazada']],
+    ['a card number in uneven groups', 'amex 3782 822463 10005 rechazada', ['822463'], ['amex ', ' rechazada']],
     ['a card body grouped with dots', '{"number":"4111.1111.1111.1111"}', ['4111.1111'], ['"number":']],
     ['a 15-digit card number', 'amex 378282246310005', ['378282246310005'], ['amex']],
     ['a mistyped card number under "number"', '{"number":"1234-5678-9012"}', ['1234-5678-9012'], ['"number":']],
@@ -75,6 +76,7 @@ describe('redactSecrets', () => {
       ['name: LAURA GOMEZ', 'cityId: 7', 'quota: 1)'],
     ],
     ['personal data in an address', 'GET /user/validate?email=laura%40tavix.co&phone=3001234567&plan=3', ['laura%40tavix.co', '3001234567'], ['plan=3']],
+    ['a mobile number in prose', 'llamar al 300 123 4567 o al +57 3109876543 (móvil 320.555.1234)', ['300 123 4567', '3109876543', '320.555.1234'], ['llamar al ', '(móvil ']],
     ['an e-mail address in prose', 'no account for laura.gomez+pets@tavix.co yet', ['laura.gomez+pets@tavix.co'], ['no account for ', ' yet']],
   ])('masks %s', (_label, text, secrets, kept) => {
     const result = redactSecrets(text);
@@ -89,6 +91,7 @@ describe('redactSecrets', () => {
     ['an owner id in prose', 'Getting User Detail from user: 7f3c2a10 {"channel":"c1","name":"Laura"}'],
     ['a clock reading in nanoseconds', 'Date: 1715000000123456789'],
     ['a clock reading in milliseconds', 'at 1715000000123'],
+    ['a clock reading in seconds and the help line', 'at 1767225600 wa.me/570000000001'],
     ['a masked card number', '{"number":"************1111"}'],
     ['a date and an amount', '2026-12-01 total 89900'],
     ['an id made of groups', 'ticket c1a2b3c4-0000-4000-8000-000000000001'],

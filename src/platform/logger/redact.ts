@@ -122,10 +122,13 @@ const patterns: [RegExp, string][] = [
   [new RegExp(`${jsonKey(anyKey)}-?\\d[\\d.eE+-]*`, 'gi'), `$1${masked}`],
   // A card body's "number", whatever its digits (a mistyped card is still a card).
   [/((?:\\?["'])number(?:\\?["'])\s*:\s*)(\\?["'])[\d\s.-]{8,}\2/gi, `$1${masked}`],
-  // Card numbers anywhere: 13 to 19 digits, whole or in groups split by single blanks, dashes or dots.
-  // Payment cards begin with 2 to 6, which keeps clock readings (17…) and ids out of it;
-  // a digit run that follows a dot is a fraction (a coordinate), not a card.
+  // Card numbers anywhere: 13 to 19 digits, whole or printed in groups (a first group of four,
+  // then groups of any size split by single blanks, dashes or dots). Payment cards begin with
+  // 2 to 6, which keeps clock readings (17…) and ids out of it; a digit run that follows a dot
+  // is a fraction (a coordinate), not a card.
   [/(?<![\d.-])[2-6]\d{3}(?:[ .-]?\d){9,15}(?!\d)/g, REDACTED],
+  // Colombian mobile numbers anywhere (3xx xxx xxxx, with or without +57), grouped or not.
+  [/(?<![\d.-])(?:\+?57[ .-]?)?3\d{2}[ .-]?\d{3}[ .-]?\d{4}(?![\d.-]?\d)/g, REDACTED],
   // A security code written as words: "CVV 123", "cvc: 0421", "código de seguridad 123".
   [/(\b(?:cvv2?|cvc2?|cvn|csc|c[oó]digo de seguridad)\s*[:=#]?\s*)\d{3,4}(?!\d)/gi, `$1${REDACTED}`],
   // Secrets and personal data in an address: ?key=…, &email=…, also URL-encoded (%3Fkey%3D…).
