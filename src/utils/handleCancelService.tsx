@@ -99,7 +99,7 @@ async function cancelTicket(ticket: Ticket): Promise<boolean> {
     return false;
   }
   // The service is over: a later call in this run must not find it still marked as on.
-  void UserPreferences.getInstance().prefs.setBool('onCall', false);
+  UserPreferences.getInstance().onCall = false;
   return true;
 }
 
