@@ -2,7 +2,7 @@ import type { Pet } from '@/models/pet_model';
 import type { User } from '@/models/user_model';
 import { UnauthorisedException } from '@/provider/customException/custom_exception';
 import { PetsProvider } from '@/provider/pets_provider';
-import { TicketsProvider } from '@/provider/tickets_provider';
+import { endSession } from '@/provider/session';
 import { UserPref } from '@/provider/user_pref';
 import { logger } from '@/utils/logger';
 
@@ -28,7 +28,7 @@ async function sessionRead<T>(signal: AbortSignal, what: string, read: () => Pro
     return await read();
   } catch (error) {
     logger.error(`Error: could not read ${what}`, error);
-    if (isSessionRefusal(error) && !signal.aborted) TicketsProvider.getInstance().logOut();
+    if (isSessionRefusal(error) && !signal.aborted) endSession();
     throw error;
   }
 }
