@@ -8,7 +8,9 @@
  *   the provider's own no-connection exception with it as `cause`;
  * - no answer at all (offline, name lookup, a cut stream): the transport's
  *   `TypeError`, or the provider's no-connection exception with it as `cause`;
- * - an answer with an unwanted status: `HttpStatusError` from `expectOk`;
+ * - an answer with an unwanted status: `HttpStatusError` from `expectOk`, or
+ *   the older `CustomException` family (`UnauthorisedException` for a 401,
+ *   `FetchDataException` with the status code) where a provider throws those;
  * - an answer that is not the JSON it should be: the `SyntaxError` of the
  *   parse or the record's own reading error.
  * `failureKind` names which one an error is.
