@@ -22,11 +22,13 @@ const API = config.apiBase;
 const owner = users[0];
 const vet = users[2];
 const ticketJson = tickets[0];
+/** The first fixture ticket has its channel (other fixture tickets may have none). */
+const agora = ticketJson.agora!;
 const luna = pets[0];
 const clinic = clinics[0];
 const token = makeToken({ sub: owner.id });
 const AUTHORISED = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' };
-const SECRETS = [ticketJson.agora.tokenUser, ticketJson.agora.tokenAgent, token];
+const SECRETS = [agora.tokenUser, agora.tokenAgent, token];
 
 async function setup(stored: Record<string, unknown> = {}): Promise<Fakes> {
   const fakes = installFakes({ stored: { device_token: 'fcm-device-1', ...stored }, secure: { tavix_login_token: token } });
@@ -174,9 +176,9 @@ describe('TicketsProvider.getTicket', () => {
     fakes.http.on('GET', url(ticketJson.ticketId), { status: 200, body: ticketJson });
     serveCompletion(fakes);
     const ticket = await TicketsProvider.getInstance().getTicket(ticketJson.ticketId);
-    expect(ticket?.agora?.channel).toBe(ticketJson.agora.channel);
+    expect(ticket?.agora?.channel).toBe(agora.channel);
     expect(fakes.log.text()).toContain(`ticketId: ${ticketJson.ticketId}`);
-    expect(fakes.log.text()).toContain(ticketJson.agora.channel);
+    expect(fakes.log.text()).toContain(agora.channel);
     for (const secret of SECRETS) expect(fakes.log.text()).not.toContain(secret);
   });
 
