@@ -2,7 +2,6 @@ import { firstValueFrom } from 'rxjs';
 import plans from '../../../fixtures/plans.json';
 import type { Validated } from '@/shared/validators/validated';
 import type { Fakes } from '@/testing/fakes';
-import { FREE_PLAN_ID } from '@/Register/resources/plan_kind';
 import { catalogPlan, FREE_TRIAL_ID, NEW_USER, PAYMENT_RESULT, sentBodies, signupBackend, URLS } from '@/Register/testing/signup_backend';
 import { RegisterBloc } from './register_bloc';
 
@@ -118,6 +117,22 @@ describe('address step', () => {
     expect(sentBodies(fakes, URLS.address)).toHaveLength(saved ? 1 : 0);
   });
 
+  it.each([
+    ['a street of blanks is never saved', '   ', false, ['La dirección no es válida', ''], null],
+    ['a street is saved trimmed', '  Calle 10 # 43-12  ', true, null, 'Calle 10 # 43-12, Medellín, Antioquia, Colombia'],
+  ])('%s', async (_label, street, saved, message, line) => {
+    const bloc = accountDone();
+    await bloc.loadCities();
+    bloc.registerAddressFormBloc.changeCity('Medellín - Antioquia');
+    bloc.registerAddressFormBloc.changeAddress(street);
+    await expect(bloc.saveAddress()).resolves.toBe(saved);
+    expect(bloc.messageInfo === null ? null : [bloc.messageInfo.title, bloc.messageInfo.message]).toEqual(message);
+    expect(sentBodies(fakes, URLS.coverage)).toHaveLength(saved ? 1 : 0);
+    expect(sentBodies(fakes, URLS.address).map((body) => (body as { address: { user_address: unknown } }).address.user_address)).toEqual(
+      line === null ? [] : [line],
+    );
+  });
+
   it('keeps the earlier address when the backend does not save the new one', async () => {
     const bloc = accountDone();
     await addressDone(bloc);
@@ -148,8 +163,7 @@ describe('plan step', () => {
   it('takes the catalogue\'s first daily free plan', async () => {
     const bloc = accountDone();
     await expect(bloc.getSubscriptioFree()).resolves.toBe(true);
-    // The same plan the trial is recorded with and the result screen names free.
-    expect(bloc.registerModel.plan?.planId).toBe(FREE_PLAN_ID);
+    expect(bloc.registerModel.plan?.planId).toBe(FREE_TRIAL_ID);
   });
 
   it('fails when the catalogue has no free daily plan', async () => {

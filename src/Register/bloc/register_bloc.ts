@@ -136,6 +136,11 @@ export class RegisterBloc {
     const form = this.registerAddressFormBloc;
     const cityText = form.city ?? '';
     const street = form.address ?? '';
+    // Read trimmed: blanks alone are no street, and nothing is checked or saved for them.
+    if (street === '') {
+      this.messageInfo = new MessageInfo('La dirección no es válida', '');
+      return false;
+    }
     const catalogue = await firstValueFrom(this.citiesSubject);
     const [name, department] = cityText.split(CITY_SEPARATOR);
     const city = catalogue.cities.find((entry) => entry.city === name && entry.department === department);

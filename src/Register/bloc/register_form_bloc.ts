@@ -1,61 +1,39 @@
 import type { Observable } from 'rxjs';
 import { trimmed } from '@/shared/form/clean';
 import { FormField } from '@/shared/form/form_field';
-import { formValidStream, type Validated } from '@/shared/validators/validated';
+import { FormGroup } from '@/shared/form/form_group';
+import type { Validated } from '@/shared/validators/validated';
 import { ValidatorsForm } from '@/shared/validators/validators_form';
 
 /** The account form of the sign-up: e-mail, password and mobile number. */
 export class RegisterFormBloc extends ValidatorsForm {
-  private readonly emailField = new FormField<string>(this.emailValidator, { normalise: trimmed });
-  private readonly passwordField = new FormField<string>(this.passwordValidator);
-  private readonly phoneField = new FormField<string>(this.mobileValidator);
-  readonly formValidStream: Observable<Validated<true>> = formValidStream([
-    this.emailField.validated,
-    this.passwordField.validated,
-    this.phoneField.validated,
-  ]);
+  private readonly form = new FormGroup({
+    email: new FormField<string>(this.emailValidator, { normalise: trimmed, empty: '' }),
+    password: new FormField<string>(this.passwordValidator, { empty: '' }),
+    phone: new FormField<string>(this.mobileValidator, { empty: '' }),
+  });
+  readonly formValidStream: Observable<Validated<true>> = this.form.valid();
 
-  get changeEmail(): (value: string) => void {
-    return this.emailField.add;
-  }
+  readonly changeEmail: (value: string) => void = this.form.change('email');
+  readonly changePassword: (value: string) => void = this.form.change('password');
+  readonly changePhone: (value: string) => void = this.form.change('phone');
 
-  get changePassword(): (value: string) => void {
-    return this.passwordField.add;
-  }
+  readonly emailStream: Observable<Validated<string>> = this.form.validated('email');
+  readonly passwordStream: Observable<Validated<string>> = this.form.validated('password');
+  readonly phoneStream: Observable<Validated<string>> = this.form.validated('phone');
 
-  get changePhone(): (value: string) => void {
-    return this.phoneField.add;
-  }
-
-  get emailStream(): Observable<Validated<string>> {
-    return this.emailField.validated;
-  }
-
-  get passwordStream(): Observable<Validated<string>> {
-    return this.passwordField.validated;
-  }
-
-  get phoneStream(): Observable<Validated<string>> {
-    return this.phoneField.validated;
-  }
+  readonly emailValues: Observable<string> = this.form.controls.email.values;
+  readonly phoneValues: Observable<string> = this.form.controls.phone.values;
 
   get email(): string | undefined {
-    return this.emailField.value;
+    return this.form.value('email');
   }
 
   get password(): string | undefined {
-    return this.passwordField.value;
+    return this.form.value('password');
   }
 
   get phone(): string | undefined {
-    return this.phoneField.value;
-  }
-
-  get emailValues(): Observable<string> {
-    return this.emailField.values;
-  }
-
-  get phoneValues(): Observable<string> {
-    return this.phoneField.values;
+    return this.form.value('phone');
   }
 }

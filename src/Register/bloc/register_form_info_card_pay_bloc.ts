@@ -1,7 +1,8 @@
 import type { Observable } from 'rxjs';
 import { cardNumberText, cvvText, nameText } from '@/shared/form/clean';
 import { FormField } from '@/shared/form/form_field';
-import { formValidStream, type Validated } from '@/shared/validators/validated';
+import { FormGroup } from '@/shared/form/form_group';
+import type { Validated } from '@/shared/validators/validated';
 import { ValidatorsForm } from '@/shared/validators/validators_form';
 
 const CVV_CLEARED = 'CVV incorrecto';
@@ -12,90 +13,67 @@ const CVV_CLEARED = 'CVV incorrecto';
  * payment has been sent (`clearCvv`), so a second try asks for it again.
  */
 export class RegisterFormInfoCardPayBloc extends ValidatorsForm {
-  private readonly nameField = new FormField<string>(this.nameValidator, { normalise: nameText });
-  // Typed or pasted, the number is kept as digits in dashed groups of four
-  // ("4111-1111-1111-1111", the card mask), and the code as digits.
-  private readonly numberField = new FormField<string>(this.cardNumberValidator, { sanitise: cardNumberText });
-  private readonly monthField = new FormField<string>(this.monthValidator);
-  private readonly yearField = new FormField<string>(this.yearValidator);
-  private readonly cvvField = new FormField<string>(this.cvvValidator, { sanitise: cvvText });
-  private readonly feesField = new FormField<string>(this.quotaValidator);
-  readonly cvvStream: Observable<Validated<string>> = this.cvvField.validated;
+  private readonly form = new FormGroup({
+    name: new FormField<string>(this.nameValidator, { normalise: nameText, empty: '' }),
+    // Typed or pasted, the number is kept as digits in dashed groups of four
+    // ("4111-1111-1111-1111", the card mask), and the code as digits.
+    number: new FormField<string>(this.cardNumberValidator, { sanitise: cardNumberText, empty: '' }),
+    month: new FormField<string>(this.monthValidator, { empty: '' }),
+    year: new FormField<string>(this.yearValidator, { empty: '' }),
+    cvv: new FormField<string>(this.cvvValidator, { sanitise: cvvText, empty: '' }),
+    fees: new FormField<string>(this.quotaValidator, { empty: '' }),
+  });
 
-  readonly formValidStream: Observable<Validated<true>> = formValidStream([
-    this.nameField.validated,
-    this.numberField.validated,
-    this.monthField.validated,
-    this.yearField.validated,
-    this.cvvStream,
-    this.feesField.validated,
-  ]);
+  readonly formValidStream: Observable<Validated<true>> = this.form.valid();
 
-  readonly changeName = this.nameField.add;
-  readonly changeNumber = this.numberField.add;
-  readonly changeMonth = this.monthField.add;
-  readonly changeYear = this.yearField.add;
-  readonly changeFees = this.feesField.add;
+  readonly changeName: (value: string) => void = this.form.change('name');
+  readonly changeNumber: (value: string) => void = this.form.change('number');
+  readonly changeMonth: (value: string) => void = this.form.change('month');
+  readonly changeYear: (value: string) => void = this.form.change('year');
+  readonly changeCvv: (value: string) => void = this.form.change('cvv');
+  readonly changeFees: (value: string) => void = this.form.change('fees');
 
-  readonly changeCvv = this.cvvField.add;
+  readonly nameStream: Observable<Validated<string>> = this.form.validated('name');
+  readonly numberStream: Observable<Validated<string>> = this.form.validated('number');
+  readonly monthStream: Observable<Validated<string>> = this.form.validated('month');
+  readonly yearStream: Observable<Validated<string>> = this.form.validated('year');
+  readonly cvvStream: Observable<Validated<string>> = this.form.validated('cvv');
+  readonly feesStream: Observable<Validated<string>> = this.form.validated('fees');
 
-  readonly nameStream = this.nameField.validated;
-  readonly numberStream = this.numberField.validated;
-  readonly monthStream = this.monthField.validated;
-  readonly yearStream = this.yearField.validated;
-  readonly feesStream = this.feesField.validated;
+  readonly nameValues: Observable<string> = this.form.controls.name.values;
+  readonly numberValues: Observable<string> = this.form.controls.number.values;
+  readonly monthValues: Observable<string> = this.form.controls.month.values;
+  readonly yearValues: Observable<string> = this.form.controls.year.values;
+  readonly cvvValues: Observable<string> = this.form.controls.cvv.values;
+  readonly feesValues: Observable<string> = this.form.controls.fees.values;
 
   /** Forgets the security code: it is needed for one payment call only. */
   clearCvv(): void {
-    if (this.cvvField.value === undefined) return;
-    this.cvvField.clear(CVV_CLEARED);
+    if (this.form.value('cvv') === undefined) return;
+    this.form.controls.cvv.clear(CVV_CLEARED);
   }
 
   get name(): string | undefined {
-    return this.nameField.value;
+    return this.form.value('name');
   }
 
   get number(): string | undefined {
-    return this.numberField.value;
+    return this.form.value('number');
   }
 
   get month(): string | undefined {
-    return this.monthField.value;
+    return this.form.value('month');
   }
 
   get year(): string | undefined {
-    return this.yearField.value;
+    return this.form.value('year');
   }
 
   get cvv(): string | undefined {
-    return this.cvvField.value;
+    return this.form.value('cvv');
   }
 
   get fees(): string | undefined {
-    return this.feesField.value;
-  }
-
-  get nameValues(): Observable<string> {
-    return this.nameField.values;
-  }
-
-  get numberValues(): Observable<string> {
-    return this.numberField.values;
-  }
-
-  get monthValues(): Observable<string> {
-    return this.monthField.values;
-  }
-
-  get yearValues(): Observable<string> {
-    return this.yearField.values;
-  }
-
-  get cvvValues(): Observable<string> {
-    return this.cvvField.values;
-  }
-
-  get feesValues(): Observable<string> {
-    return this.feesField.values;
+    return this.form.value('fees');
   }
 }

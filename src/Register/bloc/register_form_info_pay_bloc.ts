@@ -1,7 +1,8 @@
 import type { Observable } from 'rxjs';
 import { nameText, trimmed } from '@/shared/form/clean';
 import { FormField } from '@/shared/form/form_field';
-import { formValidStream, type Validated } from '@/shared/validators/validated';
+import { FormGroup } from '@/shared/form/form_group';
+import type { Validated } from '@/shared/validators/validated';
 import { ValidatorsForm } from '@/shared/validators/validators_form';
 
 /**
@@ -9,77 +10,67 @@ import { ValidatorsForm } from '@/shared/validators/validators_form';
  * from the flow state and do not take part in the form's validity.
  */
 export class RegisterFormInfoPayBloc extends ValidatorsForm {
-  private readonly emailField = new FormField<string>(this.emailValidator, { normalise: trimmed });
-  private readonly phoneField = new FormField<string>(this.mobileValidator);
-  private readonly nameField = new FormField<string>(this.nameValidator, { normalise: nameText });
-  private readonly lastNameField = new FormField<string>(this.lastNameValidator, { normalise: nameText });
-  private readonly genderField = new FormField<string>(this.genderValidator);
-  private readonly typeDocumentField = new FormField<string>(this.documentTypeValidator);
-  private readonly documentField = new FormField<string>(this.documentNumberValidator);
-  private readonly dateBirthField = new FormField<string>(this.birthDateValidator);
-  private readonly cityField = new FormField<string>(this.cityValidator, { normalise: trimmed });
-  private readonly addressField = new FormField<string>(this.addressValidator, { normalise: trimmed });
-  readonly formValidStream: Observable<Validated<true>> = formValidStream([
-    this.nameField.validated,
-    this.lastNameField.validated,
-    this.genderField.validated,
-    this.typeDocumentField.validated,
-    this.documentField.validated,
-    this.dateBirthField.validated,
-  ]);
+  private readonly form = new FormGroup({
+    email: new FormField<string>(this.emailValidator, { normalise: trimmed, empty: '' }),
+    phone: new FormField<string>(this.mobileValidator, { empty: '' }),
+    name: new FormField<string>(this.nameValidator, { normalise: nameText, empty: '' }),
+    lastName: new FormField<string>(this.lastNameValidator, { normalise: nameText, empty: '' }),
+    gender: new FormField<string>(this.genderValidator, { normalise: trimmed, empty: '' }),
+    typeDocument: new FormField<string>(this.documentTypeValidator, { normalise: trimmed, empty: '' }),
+    document: new FormField<string>(this.documentNumberValidator, { empty: '' }),
+    dateBirth: new FormField<string>(this.birthDateValidator, { normalise: trimmed, empty: '' }),
+    city: new FormField<string>(this.cityValidator, { normalise: trimmed, empty: '' }),
+    address: new FormField<string>(this.addressValidator, { normalise: trimmed, empty: '' }),
+  });
+  readonly formValidStream: Observable<Validated<true>> = this.form.valid(['name', 'lastName', 'gender', 'typeDocument', 'document', 'dateBirth']);
 
-  readonly changeEmail = this.emailField.add;
-  readonly changePhone = this.phoneField.add;
-  readonly changeName = this.nameField.add;
-  readonly changeLastName = this.lastNameField.add;
-  readonly changeGender = this.genderField.add;
-  readonly changeTypeDocument = this.typeDocumentField.add;
-  readonly changeDocument = this.documentField.add;
+  readonly changeEmail: (value: string) => void = this.form.change('email');
+  readonly changePhone: (value: string) => void = this.form.change('phone');
+  readonly changeName: (value: string) => void = this.form.change('name');
+  readonly changeLastName: (value: string) => void = this.form.change('lastName');
+  readonly changeGender: (value: string) => void = this.form.change('gender');
+  readonly changeTypeDocument: (value: string) => void = this.form.change('typeDocument');
+  readonly changeDocument: (value: string) => void = this.form.change('document');
   /** A date as "dd/MM/yyyy". */
-  readonly changeDateBirth = this.dateBirthField.add;
-  readonly changeCity = this.cityField.add;
-  readonly changeAddress = this.addressField.add;
+  readonly changeDateBirth: (value: string) => void = this.form.change('dateBirth');
+  readonly changeCity: (value: string) => void = this.form.change('city');
+  readonly changeAddress: (value: string) => void = this.form.change('address');
 
-  readonly emailStream = this.emailField.validated;
-  readonly phoneStream = this.phoneField.validated;
-  readonly nameStream = this.nameField.validated;
-  readonly lastNameStream = this.lastNameField.validated;
-  readonly genderStream = this.genderField.validated;
-  readonly typeDocumentStream = this.typeDocumentField.validated;
-  readonly documentStream = this.documentField.validated;
-  readonly dateBirthStream = this.dateBirthField.validated;
-  readonly cityStream = this.cityField.validated;
-  readonly addressStream = this.addressField.validated;
+  readonly emailStream: Observable<Validated<string>> = this.form.validated('email');
+  readonly phoneStream: Observable<Validated<string>> = this.form.validated('phone');
+  readonly nameStream: Observable<Validated<string>> = this.form.validated('name');
+  readonly lastNameStream: Observable<Validated<string>> = this.form.validated('lastName');
+  readonly genderStream: Observable<Validated<string>> = this.form.validated('gender');
+  readonly typeDocumentStream: Observable<Validated<string>> = this.form.validated('typeDocument');
+  readonly documentStream: Observable<Validated<string>> = this.form.validated('document');
+  readonly dateBirthStream: Observable<Validated<string>> = this.form.validated('dateBirth');
+  readonly cityStream: Observable<Validated<string>> = this.form.validated('city');
+  readonly addressStream: Observable<Validated<string>> = this.form.validated('address');
+
+  readonly genderValues: Observable<string> = this.form.controls.gender.values;
+  readonly typeDocumentValues: Observable<string> = this.form.controls.typeDocument.values;
 
   get name(): string | undefined {
-    return this.nameField.value;
+    return this.form.value('name');
   }
 
   get lastName(): string | undefined {
-    return this.lastNameField.value;
+    return this.form.value('lastName');
   }
 
   get gender(): string | undefined {
-    return this.genderField.value;
+    return this.form.value('gender');
   }
 
   get typeDocument(): string | undefined {
-    return this.typeDocumentField.value;
+    return this.form.value('typeDocument');
   }
 
   get document(): string | undefined {
-    return this.documentField.value;
+    return this.form.value('document');
   }
 
   get dateBirth(): string | undefined {
-    return this.dateBirthField.value;
-  }
-
-  get genderValues(): Observable<string> {
-    return this.genderField.values;
-  }
-
-  get typeDocumentValues(): Observable<string> {
-    return this.typeDocumentField.values;
+    return this.form.value('dateBirth');
   }
 }

@@ -1,35 +1,28 @@
 import type { Observable } from 'rxjs';
 import { FormField } from '@/shared/form/form_field';
+import { FormGroup } from '@/shared/form/form_group';
 import type { Validated } from '@/shared/validators/validated';
 import { ValidatorsForm } from '@/shared/validators/validators_form';
 
 /** The promo-code form of the summary: the code and whether it was applied. */
 export class RegisterSummaryFormBloc extends ValidatorsForm {
-  private readonly codeField = new FormField<string>(this.codeValidator);
-  private readonly usedCodeField = new FormField<boolean>(this.usedCodeValidator);
+  private readonly form = new FormGroup({
+    code: new FormField<string>(this.codeValidator, { empty: '' }),
+    usedCode: new FormField<boolean>(this.usedCodeValidator),
+  });
 
-  get changeCode(): (value: string) => void {
-    return this.codeField.add;
-  }
+  readonly changeCode: (value: string) => void = this.form.change('code');
+  readonly changeUsedCode: (value: boolean) => void = this.form.change('usedCode');
 
-  get changeUsedCode(): (value: boolean) => void {
-    return this.usedCodeField.add;
-  }
-
-  get codeStream(): Observable<Validated<string>> {
-    return this.codeField.validated;
-  }
-
-  get usedCodeStream(): Observable<Validated<boolean>> {
-    return this.usedCodeField.validated;
-  }
+  readonly codeStream: Observable<Validated<string>> = this.form.validated('code');
+  readonly usedCodeStream: Observable<Validated<boolean>> = this.form.validated('usedCode');
 
   /** The code typed last, valid or not. */
   get code(): string | undefined {
-    return this.codeField.value;
+    return this.form.value('code');
   }
 
   get usedCode(): boolean | undefined {
-    return this.usedCodeField.value;
+    return this.form.value('usedCode');
   }
 }

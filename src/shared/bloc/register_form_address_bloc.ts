@@ -1,49 +1,38 @@
 import type { Observable } from 'rxjs';
-import { formValidStream, type Validated } from '@/shared/validators/validated';
-import { ValidatorsForm } from '@/shared/validators/validators_form';
 import { trimmed } from '@/shared/form/clean';
 import { FormField } from '@/shared/form/form_field';
+import { FormGroup } from '@/shared/form/form_group';
+import type { Validated } from '@/shared/validators/validated';
+import { ValidatorsForm } from '@/shared/validators/validators_form';
 
 /**
  * The new-address form: a street address and a city ("<city> - <department>"
  * as the city list shows it). Used by the sign-up's address step and by the
- * booking flow's new-address form.
+ * booking flow's new-address form. The street is read trimmed: a street of
+ * blanks is empty and refused, never saved.
  */
 export class RegisterAddressFormBloc extends ValidatorsForm {
-  private readonly addressField = new FormField<string>(this.addressValidator, { normalise: trimmed });
-  private readonly cityField = new FormField<string>(this.cityValidator, { normalise: trimmed });
-  readonly formValidStream: Observable<Validated<true>> = formValidStream([this.addressField.validated, this.cityField.validated]);
+  private readonly form = new FormGroup({
+    address: new FormField<string>(this.addressValidator, { normalise: trimmed, empty: '' }),
+    city: new FormField<string>(this.cityValidator, { normalise: trimmed, empty: '' }),
+  });
+  readonly formValidStream: Observable<Validated<true>> = this.form.valid();
 
-  get changeAddress(): (value: string) => void {
-    return this.addressField.add;
-  }
+  readonly changeAddress: (value: string) => void = this.form.change('address');
+  readonly changeCity: (value: string) => void = this.form.change('city');
 
-  get changeCity(): (value: string) => void {
-    return this.cityField.add;
-  }
+  readonly addressStream: Observable<Validated<string>> = this.form.validated('address');
+  readonly cityStream: Observable<Validated<string>> = this.form.validated('city');
 
-  get addressStream(): Observable<Validated<string>> {
-    return this.addressField.validated;
-  }
-
-  get cityStream(): Observable<Validated<string>> {
-    return this.cityField.validated;
-  }
+  readonly cityValues: Observable<string> = this.form.controls.city.values;
+  readonly addressValues: Observable<string> = this.form.controls.address.values;
 
   /** The city chosen last; none before the first choice. */
   get city(): string | undefined {
-    return this.cityField.value;
+    return this.form.value('city');
   }
 
   get address(): string | undefined {
-    return this.addressField.value;
-  }
-
-  get cityValues(): Observable<string> {
-    return this.cityField.values;
-  }
-
-  get addressValues(): Observable<string> {
-    return this.addressField.values;
+    return this.form.value('address');
   }
 }
