@@ -5,6 +5,7 @@ import type { Fakes } from '@/testing/fakes';
 import { closeAllSheets } from '@/widgets/sheet_host';
 import { RegisterBloc } from '@/Register/bloc/register_bloc';
 import { choose, flush, openApp, openStep, pressLoading } from '@/Register/testing/open_signup';
+import { FREE_PLAN_ID } from '@/Register/resources/plan_kind';
 import { catalogPlan, FREE_TRIAL_ID, NEW_USER, PAYMENT_RESULT, sentBodies, URLS } from '@/Register/testing/signup_backend';
 import { RegisterInfoPayScreen } from './register_info_pay_screen';
 import { RegisterSummaryScreen } from './register_summary_screen';
@@ -148,8 +149,6 @@ describe('payer step with the free trial', () => {
     expect(screen.getByTestId('result-message')).toHaveTextContent(/al correo laura@correo\.co$/);
     expect(screen.queryByText('Resumen')).not.toBeOnTheScreen();
     expect(screen.getByTestId('result-no-summary')).toBeOnTheScreen();
-    // The catalogue's free trial is the plan the trial is recorded with: its result offers the trial.
-    expect(within(screen.getByTestId('register-result')).getByRole('button', { name: 'INICIAR PRUEBA GRATIS' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -334,19 +333,23 @@ describe('result screen', () => {
     await flush();
     expect(stackRouteNames()).toEqual(before);
     expect(screen.getByTestId('register-result')).toBeOnTheScreen();
-    await fireEvent.press(within(screen.getByTestId('register-result')).getByRole('button', { name: 'INICIAR PRUEBA GRATIS' }));
+    await fireEvent.press(within(screen.getByTestId('register-result')).getByRole('button'));
     await flush();
     expect(stackRouteNames()).toEqual([...before, 'login']);
   });
 
-  it('names the trial on its button only for the plan the trial is recorded with', async () => {
+  it.each([
+    [FREE_PLAN_ID, 'INICIAR PRUEBA GRATIS'],
+    [FREE_PLAN_ID + 1, 'EMPEZAR A USAR TAVIX'],
+  ])('after a free trial of plan %i offers %s', async (planId, button) => {
     const { fakes } = await openPay(FREE_TRIAL_ID, (_fakes, bloc) => {
-      bloc.registerModel.plan = catalogPlan(FREE_TRIAL_ID, { plan_id: 31 });
+      bloc.registerModel.plan = catalogPlan(FREE_TRIAL_ID, { plan_id: planId });
     });
     await fillPayer();
     await pressLoading('INICIAR PRUEBA GRATIS');
     expect(sentBodies(fakes, URLS.freeTrial)).toHaveLength(1);
-    expect(within(screen.getByTestId('register-result')).getByRole('button', { name: 'EMPEZAR A USAR TAVIX' })).toBeOnTheScreen();
+    expect(screen.getByTestId('result-message')).toHaveTextContent(/ahora tienes 6 meses GRATIS/);
+    expect(within(screen.getByTestId('register-result')).getByRole('button', { name: button })).toBeOnTheScreen();
   });
 
   it('opens the sign-up help chat on WhatsApp', async () => {
