@@ -51,7 +51,8 @@ describe('reading tickets against devserver', () => {
     const { notifier, count } = countingNotifier();
     const ticket = await provider.getActiveTicket(notifier);
     expect(ticket).toMatchObject({ ticketId: chatTicket.ticketId, currentStatus: 'TAVIX_CHAT', userId: demoOwner.id });
-    expect(ticket?.agora?.channel).toBe(chatTicket.agora.channel);
+    expect(ticket?.agora?.channel).toBe(chatTicket.agora?.channel);
+    expect(ticket?.agora?.channel).toBeDefined();
     expect(ticket?.pet?.name).toBe('Luna');
     expect(ticket?.vet).toMatchObject({ id: vet.id, name: 'Camila' });
     expect(ticket?.currentAgent?.photo).toMatch(/^data:image\/png;base64,/);
