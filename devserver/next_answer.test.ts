@@ -178,3 +178,23 @@ describe('the payment switch, through the same queue', () => {
     expect((await app.inject(PETS)).statusCode).toBe(500);
   });
 });
+
+describe('a long wait', () => {
+  it('does not hold up the server\'s close: the waiting request is cut', async () => {
+    const app = await startServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = app.server.address() as AddressInfo;
+    await plan(app, { method: 'GET', path: PETS, delayMs: 600_000 });
+    const pending = new Promise<string>((resolve) => {
+      const outgoing = httpRequest({ host: '127.0.0.1', port, path: PETS, agent: false }, () => resolve('answered'));
+      outgoing.on('error', () => resolve('cut'));
+      outgoing.end();
+    });
+    // Let the request reach its wait.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const started = Date.now();
+    await app.close();
+    expect(Date.now() - started).toBeLessThan(2000);
+    await expect(pending).resolves.toBe('cut');
+  });
+});

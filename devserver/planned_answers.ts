@@ -20,8 +20,31 @@ function isOperatorPath(path: string): boolean {
   return path === OPERATOR_PREFIX || path.startsWith(`${OPERATOR_PREFIX}/`);
 }
 
-function wait(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+type Waiting = Set<() => void>;
+
+/**
+ * Waits `ms`, or less when the client goes away first or the server closes
+ * (a request held for minutes must not hold up a shutdown). True when the
+ * client is still there to be answered.
+ */
+function wait(request: FastifyRequest, ms: number, waiting: Waiting): Promise<boolean> {
+  const socket = request.raw.socket as (NodeJS.EventEmitter & { destroy?: () => void }) | undefined;
+  return new Promise((resolve) => {
+    const finish = (connected: boolean) => {
+      clearTimeout(timer);
+      socket?.off?.('close', gone);
+      waiting.delete(abort);
+      resolve(connected);
+    };
+    const gone = () => finish(false);
+    const abort = () => {
+      finish(false);
+      socket?.destroy?.();
+    };
+    const timer = setTimeout(() => finish(true), ms);
+    socket?.once?.('close', gone);
+    waiting.add(abort);
+  });
 }
 
 function send(reply: FastifyReply, answer: PlannedAnswer & { status: number }): FastifyReply {
@@ -36,12 +59,16 @@ function send(reply: FastifyReply, answer: PlannedAnswer & { status: number }): 
 }
 
 /** The request's planned answer, if one is queued for it: waits, then answers, cuts the connection, or lets it go on. */
-async function play(request: FastifyRequest, reply: FastifyReply, store: DemoStore): Promise<FastifyReply | undefined> {
+async function play(request: FastifyRequest, reply: FastifyReply, store: DemoStore, waiting: Waiting): Promise<FastifyReply | undefined> {
   const path = pathOf(request);
   if (isOperatorPath(path)) return undefined;
   const answer = store.takeAnswer(request.method, path);
   if (!answer) return undefined;
-  if (answer.delayMs > 0) await wait(answer.delayMs);
+  if (answer.delayMs > 0 && !(await wait(request, answer.delayMs, waiting))) {
+    // Nobody left to answer.
+    reply.hijack();
+    return reply;
+  }
   if (answer.drop) {
     // No answer at all: the client sees the connection reset.
     reply.hijack();
@@ -54,8 +81,13 @@ async function play(request: FastifyRequest, reply: FastifyReply, store: DemoSto
 
 /** Installs the switch for every route; call it after the CORS hook, so a planned answer carries CORS headers too. */
 export function installPlannedAnswers(app: FastifyInstance, store: DemoStore): void {
+  const waiting: Waiting = new Set();
   app.addHook('onRequest', async (request, reply) => {
-    const played = await play(request, reply, store);
+    const played = await play(request, reply, store, waiting);
     if (played) return played;
+  });
+  // Requests still waiting when the server closes are cut, so the close does not wait for them.
+  app.addHook('preClose', async () => {
+    for (const abort of [...waiting]) abort();
   });
 }
