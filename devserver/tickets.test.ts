@@ -230,6 +230,16 @@ describe('cancelling, rating and the service address', () => {
     },
   );
 
+  it('rates a service the owner just cancelled, once: the cancellation asks for its rating', async () => {
+    const app = await startServer();
+    const cancelled = await call(app, 'PATCH', TICKET(seeded.ticketId), { as: CHAT_ID, body: { ticketId: seeded.ticketId, currentStatus: 'CANCELLED' } });
+    expect(cancelled.statusCode).toBe(200);
+    const rated = await call(app, 'PATCH', TICKET(seeded.ticketId), { as: CHAT_ID, body: { calification: 'TWO' } });
+    expect(rated.statusCode).toBe(200);
+    expect(rated.json()).toMatchObject({ calification: 'TWO', currentStatus: 'CANCELLED' });
+    expect((await call(app, 'PATCH', TICKET(seeded.ticketId), { as: CHAT_ID, body: { calification: 'ONE' } })).statusCode).toBe(409);
+  });
+
   it.each([
     ['a rating of a service in progress', 'TAVIX_CHAT', { calification: 'FIVE' }, 409],
     ['a cancellation of a finished service', 'AGENT_FINISHED', { ticketId: seeded.ticketId, currentStatus: 'CANCELLED' }, 409],

@@ -13,8 +13,8 @@ import type { DemoStore, TicketRecord } from '../store';
 
 /** Statuses after which the service is over: the owner may open a new ticket. */
 export const CLOSED_STATUSES = new Set(['CANCELLED', 'AGENT_FINISHED', 'VET_HOME_VISIT_FINISHED', 'VET_TRANSFER_TAVIX_FINISHED', 'INACTIVE_USER']);
-/** Finished services the owner is asked to rate. */
-const RATEABLE_STATUSES = new Set(['AGENT_FINISHED', 'VET_HOME_VISIT_FINISHED', 'VET_TRANSFER_TAVIX_FINISHED']);
+/** Services the owner is asked to rate: finished ones, and a cancelled one right after its reason. */
+const RATEABLE_STATUSES = new Set(['AGENT_FINISHED', 'VET_HOME_VISIT_FINISHED', 'VET_TRANSFER_TAVIX_FINISHED', 'CANCELLED']);
 
 const RATINGS = ['ONE', 'TWO', 'THREE', 'FOUR', 'FIVE'];
 
