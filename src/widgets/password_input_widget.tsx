@@ -14,6 +14,8 @@ export interface PasswordInputWidgetProps {
   label?: string;
   /** The text, when the screen keeps it (to clear or refill the field). */
   value?: string;
+  /** What the system may offer to fill in: the saved password, or a new one to choose. */
+  purpose?: 'current' | 'new';
   testID?: string;
 }
 
@@ -21,7 +23,7 @@ export interface PasswordInputWidgetProps {
  * A password field with an eye that shows or hides the text; hidden at first.
  * While the text is hidden the system offers no copy or cut of it.
  */
-export function PasswordInputWidget({ onChange, errorText, label = 'CONTRASEÑA', value, testID }: PasswordInputWidgetProps) {
+export function PasswordInputWidget({ onChange, errorText, label = 'CONTRASEÑA', value, purpose = 'current', testID }: PasswordInputWidgetProps) {
   const [hidden, setHidden] = useState(true);
   return (
     <TextField
@@ -32,8 +34,8 @@ export function PasswordInputWidget({ onChange, errorText, label = 'CONTRASEÑA'
       secureTextEntry={hidden}
       autoCorrect={!hidden}
       spellCheck={false}
-      textContentType="password"
-      autoComplete="password"
+      textContentType={purpose === 'new' ? 'newPassword' : 'password'}
+      autoComplete={purpose === 'new' ? 'new-password' : 'current-password'}
       // In error the outline turns pink, focused or not.
       errorBorder={styles.errorBorder}
       style={styles.field}
@@ -56,7 +58,7 @@ export function PasswordInputWidget({ onChange, errorText, label = 'CONTRASEÑA'
 
 /** The sign-up's password field: fixed label, text kept by the form bloc. */
 export function RegisterPasswordInputWidget({ onChange, errorText }: { onChange: (text: string) => void; errorText?: string | null }) {
-  return <PasswordInputWidget onChange={onChange} errorText={errorText} label="CONTRASEÑA" />;
+  return <PasswordInputWidget onChange={onChange} errorText={errorText} label="CONTRASEÑA" purpose="new" />;
 }
 
 /** The outline of the login and password fields while a message shows. */

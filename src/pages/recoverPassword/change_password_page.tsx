@@ -98,11 +98,12 @@ export function ChangePasswordPage({ currentPassword }: { currentPassword: strin
         Ingresa tu nueva contraseña
       </Text>
       <Text style={styles.rules}>{PASSWORD_RULES_TEXT}</Text>
-      <PasswordInputWidget onChange={bloc.changePassword} errorText="" label="CONTRASEÑA" testID="new-password-input" />
+      <PasswordInputWidget onChange={bloc.changePassword} errorText="" label="CONTRASEÑA" purpose="new" testID="new-password-input" />
       <PasswordInputWidget
         onChange={bloc.changeRepeatPassword}
         errorText={messageOf(repeat)}
         label="REPETIR CONTRASEÑA"
+        purpose="new"
         testID="repeat-password-input"
       />
       <FlexGap />
