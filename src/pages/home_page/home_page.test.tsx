@@ -119,7 +119,7 @@ describe('HomePage', () => {
       await fireEvent.press(tab('Inicio'));
       await flush();
       expect(screen.getByTestId('placeholder-open-ticket-chat')).toBeOnTheScreen();
-      expect(screen.getAllByTestId('placeholder-sheet-showModalRatingService')).toHaveLength(1);
+      expect(screen.getAllByTestId('rating-sheet')).toHaveLength(1);
     });
   });
 });

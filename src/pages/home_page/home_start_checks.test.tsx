@@ -53,15 +53,15 @@ describe('the unrated service', () => {
 
   it('is not offered on the first home page, and is on the next one', async () => {
     await openHome({ stored: { showSplashScreen: true, rateServiceTicket: stored(OWNER_ID) } });
-    expect(screen.queryByTestId('placeholder-sheet-showModalRatingService')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('rating-sheet')).not.toBeOnTheScreen();
     await openAnotherHomePage();
-    expect(screen.getByTestId('placeholder-sheet-showModalRatingService')).toBeOnTheScreen();
+    expect(screen.getByTestId('rating-sheet')).toBeOnTheScreen();
   });
 
   it("is never offered for another owner's ticket left on the device", async () => {
     await openHome({ stored: { rateServiceTicket: stored('previous-owner') } });
     await openAnotherHomePage();
-    expect(screen.queryByTestId('placeholder-sheet-showModalRatingService')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('rating-sheet')).not.toBeOnTheScreen();
   });
 });
 

@@ -12,7 +12,7 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
-const RATING = 'placeholder-sheet-showModalRatingService';
+const RATING = 'rating-sheet';
 const CLIENT_TRANSFER = 'placeholder-sheet-showModalClientTransfer';
 
 describe('the home status table', () => {

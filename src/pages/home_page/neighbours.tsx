@@ -95,9 +95,7 @@ export function WaitChatPage({ ticket, helpText, title }: { ticket: Ticket; help
 
 // Sheets the home tab's ticket statuses open.
 
-export function showModalRatingService(ticket: Ticket): Promise<void> {
-  return standInSheet('showModalRatingService');
-}
+export { showModalRatingService } from '@/widgets/modal_bottom_qualification';
 
 export function showModalClientTransfer(ticket: Ticket): Promise<void> {
   return standInSheet('showModalClientTransfer');
@@ -121,9 +119,7 @@ export function MyAccountPage() {
   return <StandInPage route="myAccountPage" />;
 }
 
-export function HelpPage() {
-  return <StandInPage route="HelpPage" />;
-}
+export { HelpPage } from '@/pages/Help/help_page';
 
 // Pages pushed from the home page, the pet list and the service sheets.
 
