@@ -13,6 +13,7 @@ import { jsonNotFound } from './routes/not_found';
 import { nominatimRoutes } from './routes/nominatim';
 import { passwordChangeRoutes } from './routes/password_change';
 import { pushRoutes } from './routes/push';
+import { reachRoutes } from './routes/reach';
 import { simRoutes } from './routes/sim';
 import { siteRoutes } from './routes/site';
 import { webRoutes } from './routes/web';
@@ -92,6 +93,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await homeDemoRoutes(scope, ctx, simEnabled);
   });
   await app.register(webRoutes, { prefix: '/web' });
+  await app.register(reachRoutes);
   await siteRoutes(app, options.distDir ?? DEFAULT_DIST_DIR);
   return app;
 }

@@ -1,0 +1,56 @@
+import { SIM_VET_ID } from './routes/sim_vet';
+import { call, closeServers, fixture, startServer, TRIAL_ID } from './test_support';
+
+type Pet = { id: string; user_id: string };
+const trialPet = fixture<Pet[]>('pets.json').find((pet) => pet.user_id === TRIAL_ID)!;
+const ACTIVE = `/api/ms-core/v1/tickets/users/${TRIAL_ID}/active`;
+
+afterEach(closeServers);
+
+async function openTicket(app: Awaited<ReturnType<typeof startServer>>) {
+  const opened = await call(app, 'POST', '/api/ms-core/v1/flows/tickets', {
+    as: TRIAL_ID,
+    body: { userId: TRIAL_ID, petId: trialPet.id, medicalCare: true, userDevice: '' },
+  });
+  expect(opened.statusCode).toBe(200);
+  return opened.json<{ ticketId: string }>().ticketId;
+}
+
+describe('a vet takes a service', () => {
+  it.each([
+    ['the owner’s active ticket, a chat by default', (): object => ({ userId: TRIAL_ID }), 'TAVIX_CHAT'],
+    ['a ticket by its id, as a call', (ticketId: string): object => ({ ticketId, service: 'call' }), 'TAVIX_LINE'],
+  ])('%s: the owner reads the vet, the status and the messaging token', async (_case, bodyOf, status) => {
+    const app = await startServer();
+    const ticketId = await openTicket(app);
+    const assigned = await call(app, 'POST', '/__sim/assign-vet', { body: bodyOf(ticketId) });
+    expect(assigned.statusCode).toBe(200);
+    const read = (await call(app, 'GET', ACTIVE, { as: TRIAL_ID })).json<Record<string, unknown>>();
+    expect(read).toMatchObject({ ticketId, vetId: SIM_VET_ID, currentAgentId: SIM_VET_ID, currentStatus: status });
+    expect(read.agora).toEqual({ tokenUser: expect.any(String), channel: `canal-${ticketId}`, tokenAgent: expect.any(String), uid: expect.any(Number) });
+  });
+
+  it.each([
+    ['an owner without an active ticket', { userId: TRIAL_ID }, 404],
+    ['an unknown service', { userId: TRIAL_ID, service: 'visita' }, 400],
+  ])('refuses %s', async (_case, body, status) => {
+    const app = await startServer();
+    expect((await call(app, 'POST', '/__sim/assign-vet', { body })).statusCode).toBe(status);
+  });
+
+  it('refuses a service that is over', async () => {
+    const app = await startServer();
+    const ticketId = await openTicket(app);
+    await call(app, 'POST', '/__sim/ticket-status', { body: { ticketId, currentStatus: 'AGENT_FINISHED' } });
+    expect((await call(app, 'POST', '/__sim/assign-vet', { body: { ticketId } })).statusCode).toBe(409);
+  });
+});
+
+describe('the web build’s online test', () => {
+  it('answers 204 with nothing to cache', async () => {
+    const app = await startServer();
+    const response = await app.inject('/__reach');
+    expect(response.statusCode).toBe(204);
+    expect(response.headers['cache-control']).toBe('no-store');
+  });
+});
