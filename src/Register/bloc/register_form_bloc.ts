@@ -10,7 +10,7 @@ export class RegisterFormBloc extends ValidatorsForm {
   private readonly form = new FormGroup({
     email: new FormField<string>(this.emailValidator, { normalise: trimmed, empty: '' }),
     password: new FormField<string>(this.passwordValidator, { empty: '' }),
-    phone: new FormField<string>(this.mobileValidator, { empty: '' }),
+    phone: new FormField<string>(this.mobileValidator, { normalise: trimmed, empty: '' }),
   });
   readonly formValidStream: Observable<Validated<true>> = this.form.valid();
 

@@ -12,7 +12,7 @@ import { ValidatorsForm } from '@/shared/validators/validators_form';
 export class RegisterFormInfoPayBloc extends ValidatorsForm {
   private readonly form = new FormGroup({
     email: new FormField<string>(this.emailValidator, { normalise: trimmed, empty: '' }),
-    phone: new FormField<string>(this.mobileValidator, { empty: '' }),
+    phone: new FormField<string>(this.mobileValidator, { normalise: trimmed, empty: '' }),
     name: new FormField<string>(this.nameValidator, { normalise: nameText, empty: '' }),
     lastName: new FormField<string>(this.lastNameValidator, { normalise: nameText, empty: '' }),
     gender: new FormField<string>(this.genderValidator, { normalise: trimmed, empty: '' }),

@@ -1,4 +1,5 @@
 import type { Observable } from 'rxjs';
+import { trimmed } from '@/shared/form/clean';
 import { FormField } from '@/shared/form/form_field';
 import { FormGroup } from '@/shared/form/form_group';
 import type { Validated } from '@/shared/validators/validated';
@@ -7,7 +8,7 @@ import { ValidatorsForm } from '@/shared/validators/validators_form';
 /** The promo-code form of the summary: the code and whether it was applied. */
 export class RegisterSummaryFormBloc extends ValidatorsForm {
   private readonly form = new FormGroup({
-    code: new FormField<string>(this.codeValidator, { empty: '' }),
+    code: new FormField<string>(this.codeValidator, { normalise: trimmed, empty: '' }),
     usedCode: new FormField<boolean>(this.usedCodeValidator),
   });
 

@@ -62,10 +62,11 @@ export const rules = {
     passwordPattern,
     'La contraseña debe tener al menos 8 y maximo 15 caracteres, un dígito, una letra en minúsculas y una letra en mayúsculas.',
   ),
-  mobile: matching(mobilePattern, 'El número celular no es válido'),
+  mobile: textRule({ pattern: mobilePattern }, { pattern: 'El número celular no es válido' }),
   address: textRule({ maxLength: TEXT_MAX_LENGTH, pattern: addressPattern }, { pattern: 'La dirección no es válida' }),
   city: textRule({ required: true, maxLength: TEXT_MAX_LENGTH }, { required: 'El nombre de la ciudad no es válido' }),
-  code(value: string): Validated<string> {
+  code(raw: string): Validated<string> {
+    const value = raw.trim();
     if (value.includes('@')) return refused('No use el carácter @');
     return value.length < 6 ? refused('El código debe de tener más de 5 carácteres') : accepted(value);
   },

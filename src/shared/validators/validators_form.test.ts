@@ -211,6 +211,10 @@ describe('blanks and lengths', () => {
     ['reasonValidator', ' Tose de noche ', 'Tose de noche'],
     ['emailValidator', ' ana@correo.co ', 'ana@correo.co'],
     ['emailValidator', '   ', null, 'Email no es correcto'],
+    ['mobileValidator', ' 3001234567 ', '3001234567'],
+    ['mobileValidator', '   ', null, 'El número celular no es válido'],
+    ['codeValidator', ' TAVIX ', null, 'El código debe de tener más de 5 carácteres'],
+    ['codeValidator', ' TAVIX1 ', 'TAVIX1'],
     ['emailValidator', email254, email254],
     ['emailValidator', `a${email254}`, null, 'Máximo 254 caracteres'],
   ];
