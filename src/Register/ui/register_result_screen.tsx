@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { linkOpenerSlot } from '@/platform/links';
 import { pushNamed } from '@/routes/navigation';
 import { backHandler } from '@/routes/back_handler';
@@ -9,6 +9,7 @@ import { logger } from '@/utils/logger';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { HeaderCurvePainter } from '@/widgets/header';
 import { AssetImage } from '@/widgets/image_asset';
+import { Screen } from '@/widgets/screen';
 import { itemBasic } from '@/widgets/summary_rows';
 import type { RegisterBloc } from '@/Register/bloc/register_bloc';
 import { signupHelpWhatsappUrl } from '@/Register/resources/register_links';
@@ -133,7 +134,8 @@ export function RegisterResultScreen({ registerBloc: bloc }: { registerBloc: Reg
   const once = useOncePerVisit();
   const planId = bloc.registerModel.plan?.planId;
   return (
-    <ScrollView style={styles.page} contentContainerStyle={[styles.content, { minHeight: height }]} testID="register-result">
+    // Full width: the header drawing runs to the edges; the texts keep their own margins.
+    <Screen testID="register-result" contentStyle={[styles.content, { minHeight: height }]}>
       <View style={{ width, height: height * 0.35 }}>
         <HeaderCurvePainter />
         <View style={styles.picture}>
@@ -149,13 +151,12 @@ export function RegisterResultScreen({ registerBloc: bloc }: { registerBloc: Reg
       <View style={styles.button}>
         <ButtonOrange text={planId === FREE_PLAN_ID ? 'INICIAR PRUEBA GRATIS' : 'EMPEZAR A USAR TAVIX'} onPressed={() => once(() => pushNamed('login'))} fontSize={16} />
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
-  content: { flexGrow: 1 },
+  content: { paddingHorizontal: 0 },
   picture: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'flex-end' },
   sides: { paddingHorizontal: 25 },
   flex: { flex: 1 },
