@@ -3,9 +3,10 @@ import { crashReporterSlot } from '@/platform/crash';
 import { firebaseSlot } from '@/platform/firebase';
 import { requestDeadline, withDeadline } from '@/platform/http';
 import { installSessionEndedHandler } from '@/provider/session';
+import { UserPref } from '@/provider/user_pref';
 import { pushNamedAndRemoveAll } from '@/routes/navigation';
 import { PrefKeys } from '@/user_preferences/keys';
-import { UserPreferences } from '@/user_preferences/user_preferences';
+import { installStartupDetailRead, UserPreferences } from '@/user_preferences/user_preferences';
 import { config } from './config';
 import { runGuarded } from './guarded_zone';
 
@@ -37,12 +38,15 @@ export const crashOptions = {
 
 /**
  * Hands the app's settings and screens to the layers that must not know them:
- * the REST deadline to the HTTP clients, and the login screen to the session
- * that a refused token ends. Runs before anything is sent.
+ * the REST deadline to the HTTP clients, the login screen to the session that
+ * a refused token ends, and the owner-detail read to the opening of the
+ * preferences (which reads the detail before the first screen). Runs before
+ * anything is sent.
  */
 export function wireApp(): void {
   requestDeadline.set(config.httpTimeoutMs);
   installSessionEndedHandler(() => pushNamedAndRemoveAll('login'));
+  installStartupDetailRead(() => UserPref.getUserDetail());
 }
 
 /** A start-up step of a service that may talk to the network: it fails once the REST deadline passes. */

@@ -1,6 +1,6 @@
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
-import { UserPref } from './user_pref';
+import { SignedInOwner } from './signed_in_owner';
 import { PrefKeys } from '@/user_preferences/keys';
 
 /** Empties the pet cache ("listPets"): the next pet read goes to the backend. */
@@ -15,8 +15,8 @@ export function clearPetCache(prefs: UserPreferences = UserPreferences.getInstan
  */
 export function forgetOtherOwner(sub: string | null): void {
   const prefs = UserPreferences.getInstance();
-  const cachedId = UserPref.userId ?? UserPref.userDetail?.id ?? null;
-  if (cachedId !== null && cachedId !== sub) UserPref.resetUser();
+  const cachedId = SignedInOwner.userId ?? SignedInOwner.userDetail?.id ?? null;
+  if (cachedId !== null && cachedId !== sub) SignedInOwner.resetUser();
   let petsOfOthers = false;
   try {
     petsOfOthers = prefs.listPets.some((pet) => pet.userId !== sub);
@@ -34,7 +34,7 @@ export function forgetOtherOwner(sub: string | null): void {
  */
 export function localLogout(): void {
   const prefs = UserPreferences.getInstance();
-  UserPref.resetUser();
+  SignedInOwner.resetUser();
   clearPetCache(prefs);
   prefs.logout();
   prefs.token = '';
@@ -62,7 +62,7 @@ export function installSessionEndedHandler(handler: SessionEndedHandler | null):
 export function endSession(): void {
   const prefs = UserPreferences.getInstance();
   prefs.logout();
-  UserPref.resetUser();
+  SignedInOwner.resetUser();
   clearPetCache(prefs);
   if (!sessionEndedHandler) {
     logger.error('Error: the session ended but no handler is installed to open the login screen');

@@ -1,25 +1,14 @@
-import { registerProcessReset } from '@/app/process_reset';
 import type { User } from '@/models/user_model';
 import { crashReporterSlot } from '@/platform/crash';
-import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
 import { UnauthorisedException } from './customException/custom_exception';
-import { tokenSubject } from './jwt';
+import { SignedInOwner } from './signed_in_owner';
 import { UserProvider } from './user_provider';
 
 /** The signed-in owner: id from the stored token, detail read once and cached. */
-export class UserPref {
-  static userId: string | null = null;
-  static userDetail: User | null = null;
-
-  private constructor() {}
-
-  static getUserId(): string | null {
-    if (UserPref.userId) return UserPref.userId;
-    const token = UserPreferences.getInstance().token;
-    if (token === '') return null;
-    UserPref.userId = tokenSubject(token);
-    return UserPref.userId;
+export class UserPref extends SignedInOwner {
+  private constructor() {
+    super();
   }
 
   static async getUserDetail(force = false): Promise<User | null> {
@@ -51,16 +40,4 @@ export class UserPref {
     crashReporterSlot.get().setUser({ id: detail.id, email: detail.email });
     return detail;
   }
-
-  static resetUser(): void {
-    UserPref.userId = null;
-    UserPref.userDetail = null;
-    crashReporterSlot.get().setUser(null);
-    logger.info('UserId and Detail Cleaned ..');
-  }
 }
-
-registerProcessReset(() => {
-  UserPref.userId = null;
-  UserPref.userDetail = null;
-});

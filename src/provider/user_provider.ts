@@ -12,7 +12,7 @@ import { responseMessage } from './customException/response_message';
 import { tokenSubject } from './jwt';
 import { NO_INTERNET_CONNECTION, NO_INTERNET_CONNECTION_LEGACY, request } from './request';
 import { forgetOtherOwner } from './session';
-import { UserPref } from './user_pref';
+import { SignedInOwner } from './signed_in_owner';
 import { PrefKeys } from '@/user_preferences/keys';
 
 export type LoginAnswer =
@@ -69,7 +69,7 @@ export class UserProvider {
       // The next owner on this device must never see the previous owner's data.
       forgetOtherOwner(sub);
       this.prefs.token = token;
-      UserPref.userId = sub;
+      SignedInOwner.userId = sub;
       return { ok: true, token };
     }
     const errors = answer.Errors;
@@ -193,7 +193,7 @@ export class UserProvider {
     const store = this.prefs.prefs;
     const transition = store.getInt(PrefKeys.transition) ?? 0;
     if (store.getBool(PrefKeys.showSplashScreen) ?? false) return null;
-    const userId = UserPref.getUserId();
+    const userId = SignedInOwner.getUserId();
     if (userId === null) return null;
     const response = await request({
       method: 'GET',
@@ -232,7 +232,7 @@ export class UserProvider {
         location: '',
       };
       logger.info(`UserId Saving Token: ${sub}`);
-      UserPref.userId = sub;
+      SignedInOwner.userId = sub;
       const response = await request({
         method: 'POST',
         url: `${config.apiBase}/ms-user/v1/user/${segment(sub)}/device-token`,
@@ -250,7 +250,7 @@ export class UserProvider {
 
   /** The owner's in-app notification inbox; null on another status than 200 or without owner. */
   async getnotification(): Promise<NotificationTavix | null> {
-    const userId = UserPref.getUserId();
+    const userId = SignedInOwner.getUserId();
     if (userId === null) return null;
     const response = await request({ method: 'GET', url: `${config.apiBase}/ms-user/v1/notifications/${segment(userId)}`, via: 'owner' });
     if (response.status !== 200) return null;
@@ -267,7 +267,7 @@ export class UserProvider {
       notification_id: notification.id,
       title: notification.title,
       score,
-      user_id: UserPref.getUserId(),
+      user_id: SignedInOwner.getUserId(),
     };
     const response = await request({
       method: 'POST',
@@ -290,7 +290,7 @@ export class UserProvider {
   /** Removes a user whose free trial ended; gives the status, or null when the request failed. */
   async deletefreeuser(): Promise<number | null> {
     try {
-      const userId = UserPref.getUserId();
+      const userId = SignedInOwner.getUserId();
       if (userId === null) throw new Error('No signed-in owner');
       const response = await request({
         method: 'POST',
@@ -314,7 +314,7 @@ export class UserProvider {
    * `NetworkException`.
    */
   async updatePassword(oldPassword: string, newPassword: string): Promise<PasswordUpdateAnswer> {
-    const userId = UserPref.getUserId();
+    const userId = SignedInOwner.getUserId();
     if (userId === null) throw new Error('No signed-in owner');
     const response = await request({
       method: 'PATCH',

@@ -8,9 +8,20 @@ import { logger } from '@/utils/logger';
 import { registerProcessReset } from '@/app/process_reset';
 import { PrefKeys } from './keys';
 import { PrefStore } from './pref_store';
-import { UserPref } from '@/provider/user_pref';
 
 const SECURE_TOKEN_KEY = 'tavix_login_token';
+
+/** The read of the signed-in owner's detail that opening the preferences starts; installed at wiring. */
+let startupDetailRead: (() => Promise<unknown>) | null = null;
+
+/**
+ * Installs the detail read of `initPrefs`. The start-up wiring hands in the
+ * owner cache's read, so the preferences never import the backend clients
+ * that import them.
+ */
+export function installStartupDetailRead(read: (() => Promise<unknown>) | null): void {
+  startupDetailRead = read;
+}
 
 function decodeList<T>(text: string | undefined, read: (json: unknown) => T): T[] {
   if (text === undefined || text === '') return [];
@@ -48,8 +59,9 @@ export class UserPreferences {
     // must still reach the first screen: the wait for the detail (a few
     // requests in a row) is bounded by one REST deadline, and the detail is
     // read again later when needed. A read still going on may still fill it.
+    if (!startupDetailRead) return;
     const ms = requestDeadline.get();
-    const read = UserPref.getUserDetail();
+    const read = startupDetailRead();
     try {
       await withDeadline(ms, () => read, () => new Error(`no detail within ${ms} ms`));
     } catch (error) {
