@@ -3,6 +3,7 @@ import { config } from '@/app/config';
 import { PetsProvider } from '@/provider/pets_provider';
 import { UserPref } from '@/provider/user_pref';
 import { stackRouteNames } from '@/routes/navigation';
+import { PrefKeys } from '@/user_preferences/keys';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import {
   api,
@@ -180,7 +181,7 @@ describe('PetListWidget', () => {
 
   describe('a read that fails is said so, never shown as an owner without name or pets', () => {
     const petsUrl = `${api}/ms-user/v1/user/${OWNER_ID}/pets`;
-    const storedPets = () => UserPreferences.getInstance().prefs.getString('listPets');
+    const storedPets = () => UserPreferences.getInstance().prefs.getString(PrefKeys.listPets);
 
     it.each([
       ['a 500 with a JSON error body', { status: 500, body: { error: 'Internal Server Error' } }],
