@@ -136,8 +136,9 @@ describe('rating sheet', () => {
   }
 
   it('asks about the pet, colours the chosen paws and sends the score as a word', async () => {
+    // The home page offers the stored unrated service itself: one sheet, for Luna.
     const fakes = await openRating({
-      stored: { rateServiceTicket: JSON.stringify(ticketJson('AGENT_FINISHED')) },
+      stored: { rateServiceTicket: JSON.stringify(ticketJson('AGENT_FINISHED', { pet: { id: 'p-1', name: 'Luna' } })) },
       setup: (f) => f.http.on('PATCH', ticketUrl, { status: 200, body: {} }),
     });
     expect(screen.getByText('Tu servicio terminó, ¿Cómo fue tu experiencia y la de Luna con Tavix?')).toBeOnTheScreen();
