@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { CAPITALISED_SUCCESS_CARD, cardBrand, DECLINED_CARD, decideCard, luhnValid } from './payments';
+import { addDays, CAPITALISED_SUCCESS_CARD, cardBrand, colombiaDate, DECLINED_CARD, decideCard, luhnValid } from './payments';
 import { call, closeServers, fixture, OWNER_ID, startServer, TRIAL_ID, UNKNOWN_ID } from './test_support';
 
 type SavedCard = { Id: string; principal: boolean; number: string; type: string; debito: boolean };
@@ -155,6 +155,16 @@ describe('free trial of a sign-up', () => {
     const pets = (await call(app, 'GET', `/api/ms-user/v1/user/${userId}/pets`)).json();
     expect(pets).toEqual([expect.objectContaining({ user_id: userId, name: 'Mascota 1', state: true, is_updated: false })]);
     expect((await call(app, 'POST', URL, { body: trial(userId) })).statusCode).toBe(409);
+  });
+
+  it('puts the owner on the plan the sign-up texts promise: plan 30, the same id as "planIdFree", for six months', async () => {
+    const app = await startServer();
+    const userId = await newOwner(app);
+    await call(app, 'POST', URL, { body: trial(userId) });
+    expect((await call(app, 'GET', `/api/ms-user/v1/user/${userId}/detail`)).json()).toMatchObject({ plan_id: Number(trial(userId).planIdFree) });
+    const remaining = (await call(app, 'GET', `/api/ms-account/v1/get/cut-off-date-time-remaining?idUser=${userId}`)).json();
+    // Six months as the catalogue counts them: 30 days each, as the monthly plans' 30.
+    expect(remaining).toMatchObject({ days: '180', cutOffDate: addDays(colombiaDate(), 180) });
   });
 
   it('answers "Success", capitalised, for its demo card', async () => {

@@ -46,6 +46,19 @@ describe('the home demo owners', () => {
   });
 });
 
+describe('the demo owner of the README', () => {
+  it('starts with no service under way, so the home tab shows the pet list, after a reset too', async () => {
+    const app = await startServer();
+    await postJson(app, '/__sim/reset', {});
+    const { token } = (await login(app, 'demo@tavix.co')).json<{ token: string }>();
+    const owner = users.find((user) => user.email === 'demo@tavix.co')!.id;
+    const headers = { authorization: `Bearer ${token}` };
+    expect((await call(app, 'GET', `/api/ms-core/v1/tickets/users/${owner}/active`, { headers })).statusCode).toBe(404);
+    const listed = await call(app, 'GET', `/api/ms-user/v1/user/${owner}/pets`, { headers });
+    expect(listed.json().map((pet: { name: string }) => pet.name)).toEqual(['Luna', 'Michi']);
+  });
+});
+
 describe('the owners with a service under way', () => {
   it.each(TICKET_DEMO_ACCOUNTS.map((account) => [account.email, account.status, account.userId] as const))(
     '%s logs in and has an active ticket in %s, for a pet of their own, after a reset too',
