@@ -67,13 +67,12 @@ describe('placeholder routes', () => {
     expect(stackRouteNames()).toEqual(['home']);
   });
 
-  it('"Tutorial" (the first login) leads on to "home" with "CONTINUAR", whatever is below it', async () => {
+  it('"Tutorial" (the first login) opens the tour, not a placeholder, whatever is below it', async () => {
     await openHome();
     await act(async () => pushNamed('Tutorial'));
     await flush();
-    expect(screen.getByText(PLACEHOLDER_TITLE)).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'CONTINUAR' }));
-    await flush();
-    expect(stackRouteNames()).toEqual(['home']);
+    expect(screen.getByTestId('tutorial-coach-home')).toBeOnTheScreen();
+    expect(screen.queryByText(PLACEHOLDER_TITLE)).not.toBeOnTheScreen();
+    expect(stackRouteNames()).toEqual(['home', 'Tutorial']);
   });
 });

@@ -10,7 +10,12 @@ import { PasswordChangedPage } from '@/pages/recoverPassword/password_changed_pa
 import { SendEmailPage } from '@/pages/recoverPassword/send_email_page';
 import { WelcomePage } from '@/Walkthrough/ui/welcome_page';
 import { RegisterScreen } from '@/Register/ui/register_screen';
-import { pushNamedAndRemoveAll } from './navigation';
+import { TutorialCoachHome } from '@/pages/TutorialCoach/tutorial_coach_home';
+import {
+  TutorialCoachWaitChatPage,
+  TutorialCoachWaitVideoPage,
+  TutorialCoachWaitVisitPage,
+} from '@/pages/TutorialCoach/tutorial_coach_wait';
 import { placeholder } from './placeholder';
 import type { RouteName } from './route_names';
 
@@ -63,14 +68,11 @@ export const routes: Record<RouteName, RouteEntry> = {
   '/checkversion': { component: CheckPage },
   MyPetsPage: { component: placeholder('MyPetsPage') },
   Welcome: { component: WelcomePage },
-  Tutorial: {
-    // The first login lands here; until the tour is built it leads straight on to "home".
-    component: placeholder('Tutorial', { label: 'CONTINUAR', go: () => pushNamedAndRemoveAll('home') }),
-  },
+  Tutorial: { component: TutorialCoachHome },
   ClinicHistory: { component: placeholder('ClinicHistory') },
-  TutorialCoachWaitChatPage: { component: placeholder('TutorialCoachWaitChatPage') },
-  TutorialCoachWaitVideoPage: { component: placeholder('TutorialCoachWaitVideoPage') },
-  TutorialCoachWaitVisitPage: { component: placeholder('TutorialCoachWaitVisitPage') },
+  TutorialCoachWaitChatPage: { component: TutorialCoachWaitChatPage },
+  TutorialCoachWaitVideoPage: { component: TutorialCoachWaitVideoPage },
+  TutorialCoachWaitVisitPage: { component: TutorialCoachWaitVisitPage },
   FormsPayment: { component: placeholder('FormsPayment') },
 };
 

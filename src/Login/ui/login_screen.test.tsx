@@ -115,7 +115,7 @@ describe('logging in', () => {
     await type('demo@tavix.co', 'Tavix2026');
     await pressLogin();
     expect(stackRouteNames()).toEqual(['Tutorial']);
-    expect(screen.getByTestId('placeholder-Tutorial')).toBeOnTheScreen();
+    expect(screen.getByTestId('tutorial-coach-home')).toBeOnTheScreen();
     expect(fakes.kv.stored('tutorialDone')).toBe(true);
     expect(fakes.kv.stored('isLogin')).toBe(true);
     expect(UserPreferences.getInstance().token).toBe(token);
