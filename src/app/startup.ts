@@ -2,6 +2,7 @@ import { openWatchableStore } from '@/platform/kv';
 import { crashReporterSlot } from '@/platform/crash';
 import { firebaseSlot } from '@/platform/firebase';
 import { requestDeadline, withDeadline } from '@/platform/http';
+import { installRealtimeLogin } from '@/platform/realtime';
 import { installSessionEndedHandler } from '@/provider/session';
 import { UserPref } from '@/provider/user_pref';
 import { pushNamedAndRemoveAll } from '@/routes/navigation';
@@ -40,13 +41,18 @@ export const crashOptions = {
  * Hands the app's settings and screens to the layers that must not know them:
  * the REST deadline to the HTTP clients, the login screen to the session that
  * a refused token ends, and the owner-detail read to the opening of the
- * preferences (which reads the detail before the first screen). Runs before
- * anything is sent.
+ * preferences (which reads the detail before the first screen), and the
+ * login token to the local stand-in's realtime socket. Runs before anything
+ * is sent.
  */
 export function wireApp(): void {
   requestDeadline.set(config.httpTimeoutMs);
   installSessionEndedHandler(() => pushNamedAndRemoveAll('login'));
   installStartupDetailRead(() => UserPref.getUserDetail());
+  installRealtimeLogin(() => {
+    const prefs = UserPreferences.getInstance();
+    return prefs.isOpen ? prefs.token : '';
+  });
 }
 
 /** A start-up step of a service that may talk to the network: it fails once the REST deadline passes. */

@@ -49,7 +49,7 @@ describe('installBindings', () => {
     installBindings(config);
     const http = new FakeHttp().on('POST', /__push\/subscribe$/, { status: 200 });
     httpTransportSlot.set(http);
-    await pushSlot.get().subscribeToTopic('all');
+    await pushSlot.get().subscribeToTopic('global_notifications');
     expect(http.last().url).toBe('http://stand-in.test:9000/__push/subscribe');
 
     await firebaseSlot.get().initialize();

@@ -29,7 +29,9 @@ import { consoleSink, logSinkSlot } from './logger';
 import { permissionsSlot } from './permissions';
 import { permissions } from './permissions/binding';
 import { pushSlot } from './push';
+import { nativePush } from './push/binding';
 import { LocalPushMessaging } from './push/local';
+import { currentRealtimeLogin, RealtimeSocket, realtimeUrl } from './realtime';
 import { secureStoreSlot } from './secure';
 import { secureStore } from './secure/binding';
 import type { PlatformServiceName } from './services';
@@ -54,9 +56,17 @@ const bindings: Record<PlatformServiceName, (config: PlatformConfig) => void> = 
   appInfo: () => appInfoSlot.set(appInfo),
   systemUi: () => systemUiSlot.set(systemUi),
   links: () => linkOpenerSlot.set(linkOpener),
-  // Native push arrives with the push hub; until then both modes register
-  // topics with the local stand-in.
-  push: (config) => pushSlot.set(new LocalPushMessaging(config.siteRoot, () => installationId)),
+  // Store builds use Firebase Cloud Messaging; the web build (and a build
+  // without it) the local stand-in, whose pushes come over devserver's socket.
+  push: (config) =>
+    pushSlot.set(
+      (config.bindings === 'real' ? nativePush() : null) ??
+        new LocalPushMessaging(
+          config.siteRoot,
+          () => installationId,
+          new RealtimeSocket(realtimeUrl(config.siteRoot), () => ({ loginToken: currentRealtimeLogin(), device: installationId })),
+        ),
+    ),
   errors: () => globalErrorHooksSlot.set(globalErrorHooks),
   permissions: () => permissionsSlot.set(permissions),
   device: () => deviceDataSlot.set(deviceData),

@@ -1,0 +1,89 @@
+import { requireOptionalNativeModule } from 'expo';
+import { Platform } from 'react-native';
+import { assertGlobalTopic, toPushMessage, type PushAuthorization, type PushListener, type PushMessaging, type PushTopic, type TrackingAuthorization } from './index';
+
+/*
+ * Firebase Cloud Messaging through React Native Firebase, loaded on first use
+ * with import() so that nothing of it is loaded until a store build asks for
+ * push. The tracking prompt is expo-tracking-transparency's native module,
+ * looked up by name so this file loads whether or not that package is linked.
+ */
+
+type FirebaseMessaging = typeof import('@react-native-firebase/messaging');
+
+let loaded: Promise<FirebaseMessaging> | null = null;
+
+function sdk(): Promise<FirebaseMessaging> {
+  loaded ??= Promise.all([import('@react-native-firebase/app'), import('@react-native-firebase/messaging')]).then(([, messaging]) => messaging);
+  return loaded;
+}
+
+async function service() {
+  const messaging = await sdk();
+  return { messaging, instance: messaging.getMessaging() };
+}
+
+export function authorizationFrom(status: number, statuses: FirebaseMessaging['AuthorizationStatus']): PushAuthorization {
+  if (status === statuses.AUTHORIZED) return 'authorized';
+  if (status === statuses.PROVISIONAL || status === statuses.EPHEMERAL) return 'provisional';
+  if (status === statuses.DENIED) return 'denied';
+  return 'notDetermined';
+}
+
+interface TrackingModule {
+  requestPermissionsAsync(): Promise<{ status?: string; granted?: boolean }>;
+}
+
+/** Subscribes once the SDK has loaded; an unsubscribe before that cancels the subscription. */
+function listen(attach: (messaging: FirebaseMessaging, instance: ReturnType<FirebaseMessaging['getMessaging']>) => () => void): () => void {
+  let detach: (() => void) | null = null;
+  let cancelled = false;
+  void service().then(({ messaging, instance }) => {
+    if (!cancelled) detach = attach(messaging, instance);
+  });
+  return () => {
+    cancelled = true;
+    detach?.();
+  };
+}
+
+class FirebasePushMessaging implements PushMessaging {
+  async subscribeToTopic(topic: PushTopic) {
+    assertGlobalTopic(topic);
+    const { messaging, instance } = await service();
+    await messaging.subscribeToTopic(instance, topic);
+  }
+
+  async requestPermission() {
+    const { messaging, instance } = await service();
+    return authorizationFrom(await messaging.requestPermission(instance), messaging.AuthorizationStatus);
+  }
+
+  async getToken() {
+    const { messaging, instance } = await service();
+    const token = await messaging.getToken(instance);
+    return token === '' ? null : token;
+  }
+
+  onMessage(listener: PushListener) {
+    return listen((messaging, instance) => messaging.onMessage(instance, (message) => listener(toPushMessage(message))));
+  }
+
+  onMessageOpenedApp(listener: PushListener) {
+    return listen((messaging, instance) => messaging.onNotificationOpenedApp(instance, (message) => listener(toPushMessage(message))));
+  }
+
+  async requestTrackingAuthorization(): Promise<TrackingAuthorization> {
+    if (Platform.OS !== 'ios') return 'unavailable';
+    const tracking = requireOptionalNativeModule<TrackingModule>('ExpoTrackingTransparency');
+    if (!tracking) return 'unavailable';
+    const answer = await tracking.requestPermissionsAsync();
+    if (answer.granted === true || answer.status === 'granted') return 'granted';
+    return answer.status === 'denied' ? 'denied' : 'undetermined';
+  }
+}
+
+/** The store builds' push messaging. */
+export function nativePush(): PushMessaging | null {
+  return new FirebasePushMessaging();
+}
