@@ -59,6 +59,7 @@ export function ProgressAppBar({ progress, onBack = pop }: { progress?: number |
         <View
           style={styles.track}
           accessibilityRole="progressbar"
+          accessibilityLabel="Progreso"
           accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
           testID="appbar-progress"
         >

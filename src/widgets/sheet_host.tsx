@@ -247,6 +247,7 @@ export function SheetHost() {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onBack}
+      accessibilityLabel="Ventana emergente"
       testID="sheet-host"
     >
       {shown.map((entry) =>
@@ -317,6 +318,7 @@ function SheetLayer({ entry, isTop }: { entry: Entry; isTop: boolean }) {
         onPress={() => {
           if (entry.barrierDismisses) close();
         }}
+        accessibilityRole="button"
         accessibilityLabel="Cerrar"
         testID="sheet-barrier"
       />
@@ -342,6 +344,7 @@ function DialogLayer({ entry, isTop }: { entry: Entry; isTop: boolean }) {
         onPress={() => {
           if (entry.barrierDismisses) entry.controller.close();
         }}
+        accessibilityRole="button"
         accessibilityLabel="Cerrar"
         testID="dialog-barrier"
       />

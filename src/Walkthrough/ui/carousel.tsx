@@ -170,6 +170,7 @@ export function Carousel<T>({
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       accessible
       accessibilityRole="adjustable"
+      accessibilityLabel="Carrusel de imágenes"
       accessibilityValue={{ min: 0, max: Math.max(0, count - 1), now: shown, text: `${shown + 1} de ${count}` }}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
