@@ -1,8 +1,9 @@
 import { test as base, expect, type ConsoleMessage, type TestInfo } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
 import net from 'node:net';
 import path from 'node:path';
+import { leaksIn } from './console_leaks';
 
 /**
  * The journeys' shared fixtures. Import `test` and `expect` from here, never
@@ -89,73 +90,6 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-// ---------------------------------------------------------------------------
-// What must never show in the browser console.
-
-type DemoUser = { document?: string; phonenumber?: string };
-
-function digitsPattern(digits: string): string {
-  // "3001234567" also as "300 123 4567", "300-123-4567" or "300.123.4567".
-  return `(?<!\\d)${digits.split('').join('[\\s.-]?')}(?!\\d)`;
-}
-
-/** The passwords the demo accounts and the journeys use. */
-export const DEMO_PASSWORDS = ['Tavix2026', 'Tavix2099', 'Nueva2026', 'Nueva2027', 'Otra2026x', 'Bloqueo2026', 'Falla2026', 'nuevaclave'];
-
-function demoPersonalNumbers(): { documents: string[]; phones: string[] } {
-  const users = JSON.parse(readFileSync(path.join(ROOT, 'fixtures/users.json'), 'utf8')) as DemoUser[];
-  const documents = new Set<string>(['1020304050']);
-  const phones = new Set<string>(['3001234567']);
-  for (const user of users) {
-    if (user.document && /^\d{5,}$/.test(user.document)) documents.add(user.document);
-    if (user.phonenumber && /^\d{7,}$/.test(user.phonenumber)) phones.add(user.phonenumber);
-  }
-  return { documents: [...documents], phones: [...phones] };
-}
-
-function luhn(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let digit = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) {
-      digit *= 2;
-      if (digit > 9) digit -= 9;
-    }
-    sum += digit;
-  }
-  return sum % 10 === 0;
-}
-
-/** A run of 13 to 19 digits (grouped or not) of a card network that passes the check digit. */
-function cardNumberIn(line: string): string | null {
-  for (const match of line.matchAll(/(?<![\d.-])\d(?:[\s.-]?\d){12,18}(?![\d])/g)) {
-    const digits = match[0].replace(/\D/g, '');
-    if (/^(4|5[1-5]|2[2-7]|3[47]|6)/.test(digits) && luhn(digits)) return match[0];
-  }
-  return null;
-}
-
-type Leak = { kind: string; line: string };
-
-const { documents, phones } = demoPersonalNumbers();
-const SECRET_SHAPES: [string, RegExp][] = [
-  ['token', /eyJ[A-Za-z0-9_-]{8,}/],
-  ['password', new RegExp(DEMO_PASSWORDS.join('|'), 'i')],
-  ['CVV', /\b(?:cvv2?|cvc|c[oó]digo de seguridad)\b["'\s:=]{0,4}\d{3,4}\b/i],
-  ['document', new RegExp(documents.map(digitsPattern).join('|'))],
-  ['phone', new RegExp(phones.map(digitsPattern).join('|'))],
-];
-
-/** The leaks in console lines: exported for the fixture's own test. */
-export function leaksIn(lines: string[]): Leak[] {
-  const leaks: Leak[] = [];
-  for (const line of lines) {
-    for (const [kind, shape] of SECRET_SHAPES) if (shape.test(line)) leaks.push({ kind, line });
-    if (cardNumberIn(line)) leaks.push({ kind: 'card number', line });
-  }
-  return leaks;
-}
-
 function describeLine(message: ConsoleMessage): string {
   const page = message.page();
   const where = page ? new URL(page.url()).pathname : 'worker';
@@ -222,7 +156,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       context.on('console', (message) => lines.push(describeLine(message)));
       context.on('weberror', (error) => lines.push(`[pageerror] ${error.error().message}`));
       await provide(lines);
-      if (lines.length > 0) await testInfo.attach('browser-console.txt', { body: lines.join('\n'), contentType: 'text/plain' });
+      if (lines.length > 0) {
+        const file = testInfo.outputPath('browser-console.txt');
+        await writeFile(file, lines.join('\n'));
+        await testInfo.attach('browser-console.txt', { path: file, contentType: 'text/plain' });
+      }
       failOnLeaks(lines, testInfo);
     },
     { auto: true },

@@ -25,8 +25,11 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `e2e-artifacts/${name}.png` });
 }
 
+/** A pet's row: screen readers read it as the pet's name, then its status. */
+const petRow = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}, `) });
+
 async function tapPet(page: Page, name: string) {
-  await page.getByRole('button', { name, exact: true }).tap();
+  await petRow(page, name).tap();
 }
 
 test.describe('home', () => {
@@ -35,8 +38,9 @@ test.describe('home', () => {
     await expect(page.getByText('Hola, Laura')).toBeVisible();
     await expect(page.getByText('¿Necesitas un servicio?')).toBeVisible();
     await expect(page.getByText('¿Cómo calificarías la atención de tu última consulta?')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Luna', exact: true })).toContainText('Afiliación activa');
-    await expect(page.getByRole('button', { name: 'Michi', exact: true })).toContainText('Afiliación activa');
+    await expect(petRow(page, 'Luna')).toHaveAccessibleName('Luna, Afiliación activa');
+    await expect(petRow(page, 'Luna')).toContainText('Afiliación activa');
+    await expect(petRow(page, 'Michi')).toHaveAccessibleName('Michi, Afiliación activa');
     await expect(page.getByText('Agrega una mascota')).toBeVisible();
     await shot(page, 'home-pet-list');
   });
@@ -44,18 +48,18 @@ test.describe('home', () => {
   test('a free-trial owner sees the days left of the trial', async ({ page, request }) => {
     await openAs(page, request, 'gratis@tavix.co');
     await expect(page.getByText('10 días de prueba gratis')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Coco', exact: true })).toContainText('Prueba gratis activa');
+    await expect(petRow(page, 'Coco')).toHaveAccessibleName('Coco, Prueba gratis activa');
     await shot(page, 'home-free-trial-banner');
   });
 
   test('an online owner: a pet with an unreadable photo shows the default picture, and pending pets are offered', async ({ page, request }) => {
     await openAs(page, request, 'online@tavix.co');
-    const pelusa = page.getByRole('button', { name: 'Pelusa', exact: true });
+    const pelusa = petRow(page, 'Pelusa');
     await expect(pelusa).toContainText('Afiliación activa');
     await expect(pelusa.getByTestId('pet-photo-default')).toBeVisible();
     await expect(page.getByText('Registro pendiente')).toBeVisible();
     await expect(page.getByText('Registra tu mascota')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Mascota 2', exact: true })).toHaveCount(0);
+    await expect(petRow(page, 'Mascota 2')).toHaveCount(0);
   });
 
   const sheets: [string, string, string, string][] = [
@@ -105,7 +109,7 @@ test.describe('home', () => {
     ['TAVIX_CHAT', 'placeholder-open-ticket-chat', null],
     ['HOME_VISIT_VET_CONFIRMED', 'placeholder-open-ticket-visit', 'paso 1'],
     ['TRANSFER_TAVIX_VET_CLINIC', 'placeholder-open-ticket-transfer-tavix', 'paso 3'],
-    ['AGENT_FINISHED', 'placeholder-sheet-showModalRatingService', null],
+    ['AGENT_FINISHED', 'rating-sheet', null],
   ];
   for (const [status, shown, detail] of statuses) {
     test(`with an active ticket in ${status} the home tab shows its page`, async ({ page, request }) => {
