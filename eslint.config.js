@@ -1,6 +1,9 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+/** Screens, their routes and the widgets they are built of. */
+const SCREENS = ['./src/routes', './src/pages', './src/widgets', './src/Login/ui', './src/Register/ui', './src/Landing/ui', './src/Walkthrough/ui', './src/Splash'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -9,6 +12,38 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-unresolved': 'off',
+    },
+  },
+  {
+    // The layers of the app. Tests and their harnesses may reach across them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/testing/**'],
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/provider', './src/models'],
+              from: [...SCREENS, './src/app'],
+              except: ['./config.ts', './process_reset.ts'],
+              message: 'Providers and models never import routes, screens or widgets.',
+            },
+            {
+              target: './src/widgets',
+              from: ['./src/pages/**/*_page.{ts,tsx}', './src/pages/**/*_screen.{ts,tsx}', './src/**/ui/*_screen.{ts,tsx}', './src/pages/app_page/**'],
+              message: 'Widgets never import pages: open a page by its route name.',
+            },
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform'],
+              message: 'The platform layer imports nothing of the app: its settings are handed in at wiring.',
+            },
+          ],
+        },
+      ],
     },
   },
   {
