@@ -13,6 +13,7 @@ import { jsonNotFound } from './routes/not_found';
 import { nominatimRoutes } from './routes/nominatim';
 import { passwordChangeRoutes } from './routes/password_change';
 import { pushRoutes } from './routes/push';
+import { realtimeRoutes } from './realtime';
 import { reachRoutes } from './routes/reach';
 import { simRoutes } from './routes/sim';
 import { siteRoutes } from './routes/site';
@@ -92,6 +93,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     acceptEmptyJson(scope);
     await homeDemoRoutes(scope, ctx, simEnabled);
   });
+  await realtimeRoutes(app, ctx, simEnabled);
   await app.register(webRoutes, { prefix: '/web' });
   await app.register(reachRoutes);
   await siteRoutes(app, options.distDir ?? DEFAULT_DIST_DIR);

@@ -6,13 +6,14 @@ import { catalogRoutes } from './catalog';
 import { jsonNotFound } from './not_found';
 import { petRoutes } from './pets';
 import { planRoutes } from './plans';
+import { reportRoutes } from './report';
 import { signupRoutes } from './signup';
 import { ticketRoutes } from './tickets';
 import { userRoutes } from './user';
 import { userAccountRoutes } from './user_account';
 
 /** The backend's REST services, mounted under "/api". Each service area keeps its own module. */
-const SERVICES = [userRoutes, accountRoutes, catalogRoutes, petRoutes, ticketRoutes, userAccountRoutes, planRoutes, cardRoutes, signupRoutes];
+const SERVICES = [userRoutes, accountRoutes, catalogRoutes, petRoutes, ticketRoutes, userAccountRoutes, planRoutes, cardRoutes, signupRoutes, reportRoutes];
 
 export async function apiRoutes(app: FastifyInstance, ctx: ServerContext) {
   for (const service of SERVICES) await service(app, ctx);

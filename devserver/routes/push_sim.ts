@@ -1,0 +1,80 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { schema, sendError } from '../http';
+import { realtimeHub, type Address } from '../realtime/hub';
+import type { Recorded } from '../store';
+
+/** The pushes sent through the sim, kept with the rest of what is recorded (a reset clears them). */
+export interface SentPush {
+  to: Address;
+  opened: boolean;
+  message: Record<string, unknown>;
+  delivered: number;
+}
+
+export function sentPushes(recorded: Recorded): SentPush[] {
+  const extended = recorded as Recorded & { pushesSent?: SentPush[] };
+  extended.pushesSent ??= [];
+  return extended.pushesSent;
+}
+
+interface PushBody {
+  to: { deviceToken: string } | { topic: string } | { userId: string };
+  data?: Record<string, unknown>;
+  notification?: { title?: string | null; body?: string | null };
+  /** The data keys sent under "data" inside the data part, as some senders do. */
+  nested?: boolean;
+  /** Delivered as a tapped notification (the opened-app stream) instead of in the foreground. */
+  opened?: boolean;
+  /** The sender as the app sees it; default "/topics/<topic>" for a topic, "local-devserver" otherwise. */
+  from?: string;
+}
+
+/**
+ * "/__sim/push": sends a push message, as the backend would through the push
+ * service, to the connected apps it is addressed to: a device token, a topic
+ * or every installation of an owner. Answers how many sockets got it.
+ */
+export async function pushSimRoutes(app: FastifyInstance, ctx: ServerContext) {
+  const hub = realtimeHub(ctx);
+  let counter = 0;
+  app.post<{ Body: PushBody }>(
+    '/__sim/push',
+    {
+      schema: {
+        body: schema.body(
+          {
+            to: {
+              oneOf: [
+                schema.body({ deviceToken: schema.filled }),
+                schema.body({ topic: schema.filled }),
+                schema.body({ userId: schema.filled }),
+              ],
+            },
+            data: { type: 'object' },
+            notification: schema.body({ title: schema.optText, body: schema.optText }, []),
+            nested: schema.flag,
+            opened: schema.flag,
+            from: schema.filled,
+          },
+          ['to'],
+        ),
+      },
+    },
+    async (request, reply) => {
+      const { to, data = {}, notification, nested = false, opened = false } = request.body;
+      if ('userId' in to && !ctx.store.user(to.userId)) return sendError(reply, 404, 'Usuario no encontrado');
+      counter += 1;
+      const from = request.body.from ?? ('topic' in to ? `/topics/${to.topic}` : 'local-devserver');
+      const message = {
+        messageId: `sim-${counter}`,
+        from,
+        data: nested ? { data } : data,
+        notification: notification ? { title: notification.title ?? null, body: notification.body ?? null } : null,
+      };
+      const delivered = hub.deliver('push', to, { opened, message });
+      sentPushes(ctx.store.recorded).push({ to, opened, message, delivered });
+      return { ok: true, delivered };
+    },
+  );
+}
