@@ -95,8 +95,8 @@ test.describe('sign-up', () => {
     const recorded = (await (await request.get('/__sim/recorded')).json()) as { payments: { kind: string }[] };
     expect(recorded.payments.map((payment) => payment.kind)).toEqual(['free-trial']);
 
-    // The new owner logs in from there.
-    await result.getByRole('button', { name: 'EMPEZAR A USAR TAVIX' }).tap();
+    // The new owner logs in from there; on the free trial's plan the button names the trial.
+    await result.getByRole('button', { name: 'INICIAR PRUEBA GRATIS' }).tap();
     await reachScreen(page, page.getByTestId('login-screen'), 'login');
   });
 

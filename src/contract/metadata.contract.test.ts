@@ -7,8 +7,9 @@ import { TicketsProvider } from '@/provider/tickets_provider';
 import { backendHost, contractSetup, demoToken } from '@/testing/contract';
 import { sendJson } from '@/testing/node_transport';
 
-const [demoOwner] = users;
+// The owner whose chat with the vet is running in the demo data.
 const [chatTicket] = tickets;
+const chatOwner = users.find((user) => user.id === chatTicket.userId)!;
 
 const device = new PermissionsDevice('Pixel 7', 'Android', '14', 'wifi', true, false, true, true, false);
 
@@ -19,14 +20,14 @@ async function deviceReports(): Promise<Record<string, unknown>[]> {
 
 describe('device report against devserver', () => {
   it('reports the device read from the platform for the triage\'s way out (200: true); the ticket keeps it as its answer', async () => {
-    const fakes = await contractSetup({ secure: { tavix_login_token: await demoToken() } });
+    const fakes = await contractSetup({ secure: { tavix_login_token: await demoToken(chatOwner.email) } });
     fakes.permissions.grantAll();
     const report = await readPermissionsDevice('datos');
-    expect(await MetadataProvider.getInstance().sendMetadataPermissions(chatTicket.ticketId, demoOwner.id, 'call', report, '2.4.1')).toBe(true);
+    expect(await MetadataProvider.getInstance().sendMetadataPermissions(chatTicket.ticketId, chatOwner.id, 'call', report, '2.4.1')).toBe(true);
     expect(await deviceReports()).toEqual([
       expect.objectContaining({
         ticket_id: chatTicket.ticketId,
-        user_id: demoOwner.id,
+        user_id: chatOwner.id,
         metadata: 'metadata',
         service_type: 'call',
         device: report.toJson(),
@@ -40,7 +41,7 @@ describe('device report against devserver', () => {
 
   it.each([
     ['the video call, without a user id', chatTicket.ticketId, null, 'Videollamada', true],
-    ['a ticket that does not exist (404)', 't-no-such-ticket', demoOwner.id, 'chat', false],
+    ['a ticket that does not exist (404)', 't-no-such-ticket', chatOwner.id, 'chat', false],
   ])('reports %s', async (_case, ticketId, userId, serviceType, expected) => {
     await contractSetup();
     expect(await MetadataProvider.getInstance().sendMetadataPermissions(ticketId, userId, serviceType, device, '2.4.1')).toBe(expected);

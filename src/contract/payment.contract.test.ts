@@ -10,6 +10,8 @@ import { sendJson } from '@/testing/node_transport';
 const [demoOwner] = users;
 const EMAIL = 'pago.nuevo@tavix.co';
 const PASSWORD = 'Pago2026x';
+// The free trial's plan: the id the sign-up sends as "planIdFree".
+const FREE_TRIAL = 30;
 
 function address(): AddressSimple {
   return Object.assign(new AddressSimple(), { line1: 'Calle 10 # 43-12', cityId: '05001', country: 'CO' });
@@ -66,7 +68,7 @@ describe('first card payment of a sign-up against devserver', () => {
     ['a card the bank declines (402)', card('4000000000000002'), '3'],
     ['an expired card (402)', card('4111111111111111', String(new Date().getFullYear() - 1)), '3'],
     ['a number with a wrong check digit (400)', card('4111111111111112'), '3'],
-    ['the free plan, which is not paid by card (400)', card(), '1'],
+    ['the free plan, which is not paid by card (400)', card(), String(FREE_TRIAL)],
     ['a plan that does not exist (404)', card(), '999'],
   ])('gives false for %s, and the account stays without a plan', async (_case, cardInfo, planId) => {
     const userId = await newOwner();
@@ -85,14 +87,14 @@ describe('start of the free trial against devserver', () => {
   it('records the trial (200, "success"): the account is on the free plan and logs in', async () => {
     const userId = await newOwner();
     expect(await new PaymentProvider().paymentFree(billing(), card(), userId)).toBe(true);
-    expect((await userDetail(userId)).plan_id).toBe(1);
+    expect((await userDetail(userId)).plan_id).toBe(FREE_TRIAL);
     await expect(demoToken(EMAIL, PASSWORD)).resolves.toEqual(expect.any(String));
   });
 
   it('gives false for a 200 answer whose "result" is "Success", though the trial was recorded', async () => {
     const userId = await newOwner();
     expect(await new PaymentProvider().paymentFree(billing(), card('4242424242424242'), userId)).toBe(false);
-    expect((await userDetail(userId)).plan_id).toBe(1);
+    expect((await userDetail(userId)).plan_id).toBe(FREE_TRIAL);
   });
 
   it.each([

@@ -7,9 +7,11 @@ import { makeToken } from '@/testing/jwt';
 import { sendJson } from '@/testing/node_transport';
 
 const [demoOwner] = users;
+// The owner whose chat with the vet is running in the demo data.
 const [chatTicket] = tickets;
+const chatOwner = users.find((user) => user.id === chatTicket.userId)!;
 
-async function signIn(email = 'demo@tavix.co'): Promise<QuestionsProvider> {
+async function signIn(email = chatOwner.email): Promise<QuestionsProvider> {
   await contractSetup({ secure: { tavix_login_token: await demoToken(email) } });
   return QuestionsProvider.getInstance();
 }
@@ -62,12 +64,12 @@ describe('triage answers against devserver', () => {
     const provider = await signIn();
     expect(await provider.sendAnswer(chatTicket.ticketId, 2, '¿Desde cuándo notas que tu mascota no está bien?', '3')).toBe(200);
     expect(await triageAnswers()).toEqual([
-      expect.objectContaining({ ticketId: chatTicket.ticketId, userId: demoOwner.id, questionId: '2', response: '3' }),
+      expect.objectContaining({ ticketId: chatTicket.ticketId, userId: chatOwner.id, questionId: '2', response: '3' }),
     ]);
   });
 
   it.each([
-    ['a finished service', 409, async () => sim('ticket-status', { ticketId: chatTicket.ticketId, currentStatus: 'AGENT_FINISHED' }), 'demo@tavix.co'],
+    ['a finished service', 409, async () => sim('ticket-status', { ticketId: chatTicket.ticketId, currentStatus: 'AGENT_FINISHED' }), chatOwner.email],
     ['another owner\'s ticket', 404, async () => undefined, 'prueba@tavix.co'],
   ])('returns the refusal status for an answer to %s', async (_case, status, prepare, email) => {
     const provider = await signIn(email);

@@ -1,4 +1,5 @@
 import tickets from '../../fixtures/tickets.json';
+import users from '../../fixtures/users.json';
 import { ReasonsProvider } from '@/provider/reasons_provider';
 import { TicketsProvider } from '@/provider/tickets_provider';
 import { contractSetup, demoToken } from '@/testing/contract';
@@ -6,9 +7,11 @@ import { makeToken } from '@/testing/jwt';
 
 jest.mock('@/routes/navigation', () => ({ pushNamedAndRemoveAll: jest.fn() }));
 
+// The owner whose chat with the vet is running in the demo data.
 const [chatTicket] = tickets;
+const chatOwner = users.find((user) => user.id === chatTicket.userId)!;
 
-async function signIn(email = 'demo@tavix.co'): Promise<void> {
+async function signIn(email = chatOwner.email): Promise<void> {
   await contractSetup({ secure: { tavix_login_token: await demoToken(email) } });
 }
 
@@ -22,9 +25,9 @@ describe('cancellation reason against devserver', () => {
   });
 
   it.each([
-    ['a ticket that is still running (409)', 'demo@tavix.co', chatTicket.ticketId],
+    ['a ticket that is still running (409)', chatOwner.email, chatTicket.ticketId],
     ['another owner\'s ticket (404)', 'prueba@tavix.co', chatTicket.ticketId],
-    ['an unknown ticket (404)', 'demo@tavix.co', 't-no-such-ticket'],
+    ['an unknown ticket (404)', chatOwner.email, 't-no-such-ticket'],
   ])('gives no value for a reason sent for %s', async (_case, email, ticketId) => {
     await signIn(email);
     expect(await new ReasonsProvider().sendReason(ticketId, 'Lo solicité por error')).toBeNull();

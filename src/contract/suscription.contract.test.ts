@@ -11,6 +11,8 @@ import { UserPreferences } from '@/user_preferences/user_preferences';
 
 const [demoOwner, trialOwner] = users;
 const planById = (id: number) => plans.find((plan) => plan.plan_id === id)!;
+// The free trial's plan: the id the sign-up sends as "planIdFree".
+const FREE_TRIAL = 30;
 const COMPLETE_MONTHLY = 3;
 const COMPLETE_YEARLY = 5;
 
@@ -58,7 +60,7 @@ describe('plan catalogue against devserver', () => {
 
   it('picks the free daily plan of sign-up out of it', async () => {
     const free = await (await provider()).getSubscriptioFreeForRegistration();
-    expect(free).toMatchObject({ planId: 1, subscription: 'Diario', typeSubscription: 'Gratuito', pets: 1 });
+    expect(free).toMatchObject({ planId: FREE_TRIAL, subscription: 'Diario', typeSubscription: 'Gratuito', pets: 1 });
   });
 
   it('groups the plans of one type and recurrence', async () => {

@@ -1,4 +1,5 @@
 import clinics from '../../fixtures/clinics.json';
+import homeDemoPets from '../../fixtures/home_demo_pets.json';
 import pets from '../../fixtures/pets.json';
 import tickets from '../../fixtures/tickets.json';
 import users from '../../fixtures/users.json';
@@ -17,11 +18,14 @@ jest.mock('@/routes/navigation', () => ({ pushNamedAndRemoveAll: jest.fn() }));
 const navigateToOnly = jest.mocked(pushNamedAndRemoveAll);
 
 const [demoOwner, , vet] = users;
-const [luna, michi] = pets;
+const [luna] = pets;
+// The owner whose chat with the vet is running in the demo data, and the pet it is for.
 const [chatTicket] = tickets;
+const chatOwner = users.find((user) => user.id === chatTicket.userId)!;
+const simba = homeDemoPets.find((pet) => pet.id === chatTicket.petId)!;
 const [chapinero] = clinics;
 
-async function signIn(email = 'demo@tavix.co', stored: Record<string, unknown> = {}): Promise<TicketsProvider> {
+async function signIn(email = chatOwner.email, stored: Record<string, unknown> = {}): Promise<TicketsProvider> {
   await contractSetup({ stored, secure: { tavix_login_token: await demoToken(email) } });
   navigateToOnly.mockReset();
   return TicketsProvider.getInstance();
@@ -46,14 +50,14 @@ function rate(ticketId: string, calification: string) {
 }
 
 describe('reading tickets against devserver', () => {
-  it('reads the demo owner\'s active chat ticket, completed with pet, vet, agent and clinic, and notifies once', async () => {
+  it('reads the owner\'s active chat ticket, completed with pet, vet, agent and clinic, and notifies once', async () => {
     const provider = await signIn();
     const { notifier, count } = countingNotifier();
     const ticket = await provider.getActiveTicket(notifier);
-    expect(ticket).toMatchObject({ ticketId: chatTicket.ticketId, currentStatus: 'TAVIX_CHAT', userId: demoOwner.id });
+    expect(ticket).toMatchObject({ ticketId: chatTicket.ticketId, currentStatus: 'TAVIX_CHAT', userId: chatOwner.id });
     expect(ticket?.agora?.channel).toBe(chatTicket.agora?.channel);
     expect(ticket?.agora?.channel).toBeDefined();
-    expect(ticket?.pet?.name).toBe('Luna');
+    expect(ticket?.pet?.name).toBe(simba.name);
     expect(ticket?.vet).toMatchObject({ id: vet.id, name: 'Camila' });
     expect(ticket?.currentAgent?.photo).toMatch(/^data:image\/png;base64,/);
     // The avatar is the rewritten photo without its 22-character "data:image/png;base64," head.
@@ -68,7 +72,7 @@ describe('reading tickets against devserver', () => {
     const notices = jest.spyOn(SuperTicket.prototype, 'notifyListeners');
     const ticket = await provider.getTicket(chatTicket.ticketId);
     expect(ticket).toMatchObject({ ticketId: chatTicket.ticketId, customerAddress: chatTicket.customerAddress });
-    expect(ticket?.pet?.id).toBe(luna.id);
+    expect(ticket?.pet?.id).toBe(simba.id);
     expect(ticket?.clinic?.name).toBe(chapinero.name);
     expect(notices).not.toHaveBeenCalled();
     notices.mockRestore();
@@ -77,7 +81,7 @@ describe('reading tickets against devserver', () => {
   it.each([
     ['an owner without tickets asks for the active one', 'prueba@tavix.co', (provider: TicketsProvider) => provider.getActiveTicket(null)],
     ['another owner\'s ticket is asked by id', 'prueba@tavix.co', (provider: TicketsProvider) => provider.getTicket(chatTicket.ticketId)],
-    ['an unknown ticket id is asked', 'demo@tavix.co', (provider: TicketsProvider) => provider.getTicket('t-no-such-ticket')],
+    ['an unknown ticket id is asked', chatOwner.email, (provider: TicketsProvider) => provider.getTicket('t-no-such-ticket')],
   ])('gives no ticket and keeps the login when %s (404)', async (_case, email, read) => {
     const provider = await signIn(email);
     const token = UserPreferences.getInstance().token;
@@ -91,18 +95,18 @@ describe('a service from opening to cancellation against devserver', () => {
   it('refuses a second service while one is running (409): no ticket, no notice', async () => {
     const provider = await signIn();
     const { notifier, count } = countingNotifier();
-    expect(await provider.openTicket(michi.id, true, notifier)).toBeNull();
+    expect(await provider.openTicket(simba.id, true, notifier)).toBeNull();
     expect(count()).toBe(0);
   });
 
   it('opens, reads, acknowledges and cancels a service', async () => {
-    const provider = await signIn('demo@tavix.co', { device_token: 'fcm-contract-1' });
+    const provider = await signIn(chatOwner.email, { device_token: 'fcm-contract-1' });
     expect((await provider.cancelTicket(chatTicket.ticketId))?.currentStatus).toBe('CANCELLED');
 
     const { notifier, count } = countingNotifier();
-    const opened = await provider.openTicket(michi.id, true, notifier);
-    expect(opened).toMatchObject({ userId: demoOwner.id, petId: michi.id, currentStatus: 'STARTED', vet: null, currentAgent: null, clinic: null });
-    expect(opened?.pet?.name).toBe('Michi');
+    const opened = await provider.openTicket(simba.id, true, notifier);
+    expect(opened).toMatchObject({ userId: chatOwner.id, petId: simba.id, currentStatus: 'STARTED', vet: null, currentAgent: null, clinic: null });
+    expect(opened?.pet?.name).toBe(simba.name);
     expect(count()).toBe(1);
     const ticketId = opened?.ticketId ?? '';
 
@@ -113,7 +117,7 @@ describe('a service from opening to cancellation against devserver', () => {
 
     await expect(provider.postAckPushNotification(ticketId, 'STARTED')).resolves.toBeUndefined();
     expect((await recorded()).pushAcknowledgements).toEqual([
-      expect.objectContaining({ deviceId: 'fcm-contract-1', userId: demoOwner.id, userType: 'User', ticketId, push: 'STARTED' }),
+      expect.objectContaining({ deviceId: 'fcm-contract-1', userId: chatOwner.id, userType: 'User', ticketId, push: 'STARTED' }),
     ]);
 
     UserPreferences.getInstance().avatarVET = 'AAAA';
@@ -143,12 +147,12 @@ describe('a service from opening to cancellation against devserver', () => {
 describe('rating a finished service against devserver', () => {
   it('takes one rating of a finished service, after which it is no longer the active ticket', async () => {
     const provider = await signIn();
-    await sim('ticket-status', { userId: demoOwner.id, currentStatus: 'AGENT_FINISHED' });
+    await sim('ticket-status', { userId: chatOwner.id, currentStatus: 'AGENT_FINISHED' });
     expect((await provider.getActiveTicket(null))?.currentStatus).toBe('AGENT_FINISHED');
     expect((await rate(chatTicket.ticketId, 'FOUR')).statusCode).toBe(200);
     expect(await provider.getActiveTicket(null)).toBeNull();
     expect((await rate(chatTicket.ticketId, 'FIVE')).statusCode).toBe(409);
-    expect((await provider.openTicket(luna.id, false, null))?.currentStatus).toBe('STARTED');
+    expect((await provider.openTicket(simba.id, false, null))?.currentStatus).toBe('STARTED');
   });
 
   it('refuses a rating of a service still running (409) and keeps it active', async () => {

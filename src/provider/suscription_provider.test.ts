@@ -86,7 +86,8 @@ describe('SuscriptionProvider: picking plans out of the catalogue', () => {
   it('gives the free daily plan for sign-up, and fails when the catalogue has none', async () => {
     const fakes = await setup();
     fakes.http.on('GET', CATALOGUE, { status: 200, body: plans });
-    expect((await provider().getSubscriptioFreeForRegistration()).planId).toBe(1);
+    // The free trial's plan: the id the sign-up sends as "planIdFree".
+    expect((await provider().getSubscriptioFreeForRegistration()).planId).toBe(30);
 
     const other = await setup();
     other.http.on('GET', CATALOGUE, { status: 200, body: plans.filter((plan) => plan.type_subscription !== 'Gratuito') });

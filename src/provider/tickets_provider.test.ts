@@ -1,4 +1,5 @@
 import clinics from '../../fixtures/clinics.json';
+import homeDemoPets from '../../fixtures/home_demo_pets.json';
 import pets from '../../fixtures/pets.json';
 import tickets from '../../fixtures/tickets.json';
 import triages from '../../fixtures/triages.json';
@@ -19,12 +20,13 @@ jest.mock('@/routes/navigation', () => ({ pushNamedAndRemoveAll: jest.fn() }));
 const navigateToOnly = jest.mocked(pushNamedAndRemoveAll);
 
 const API = config.apiBase;
-const owner = users[0];
 const vet = users[2];
 const ticketJson = tickets[0];
 /** The first fixture ticket has its channel (other fixture tickets may have none). */
 const agora = ticketJson.agora!;
-const luna = pets[0];
+// The signed-in owner is the first ticket's, with that ticket's pet.
+const owner = users.find((user) => user.id === ticketJson.userId)!;
+const simba = homeDemoPets.find((pet) => pet.id === ticketJson.petId)!;
 const clinic = clinics[0];
 const token = makeToken({ sub: owner.id });
 const AUTHORISED = { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json', Accept: 'application/json' };
@@ -42,7 +44,7 @@ async function setup(stored: Record<string, unknown> = {}): Promise<Fakes> {
 /** The four reads that complete the fixture ticket. */
 function serveCompletion(fakes: Fakes) {
   fakes.http
-    .on('GET', `${API}/ms-user/v1/user/${owner.id}/pets/${luna.id}`, { status: 200, body: luna })
+    .on('GET', `${API}/ms-user/v1/user/${owner.id}/pets/${simba.id}`, { status: 200, body: simba })
     .on('GET', `${API}/ms-user/v1/user/${vet.id}/detail`, { status: 200, body: vet })
     .on('GET', `${API}/ms-catalog/v1/catalog/clinics/${clinic.id}`, { status: 200, body: clinics });
 }
@@ -65,10 +67,10 @@ describe('TicketsProvider.openTicket', () => {
   it('posts the owner, pet, care and device token through the authorising client', async () => {
     const fakes = await setup();
     fakes.http.on('POST', url, { status: 500, body: {} });
-    await TicketsProvider.getInstance().openTicket(luna.id, true, null);
+    await TicketsProvider.getInstance().openTicket(simba.id, true, null);
     const request = fakes.http.last();
     expect(request.headers).toEqual(AUTHORISED);
-    expect(request.body).toBe(JSON.stringify({ userId: owner.id, petId: luna.id, medicalCare: true, userDevice: 'fcm-device-1' }));
+    expect(request.body).toBe(JSON.stringify({ userId: owner.id, petId: simba.id, medicalCare: true, userDevice: 'fcm-device-1' }));
   });
 
   it('on 200 completes the ticket, then notifies once', async () => {
@@ -78,8 +80,8 @@ describe('TicketsProvider.openTicket', () => {
     const notifier = new SuperTicket();
     const requestsWhenNotified: number[] = [];
     notifier.addListener(() => requestsWhenNotified.push(fakes.http.requests.length));
-    const ticket = await TicketsProvider.getInstance().openTicket(luna.id, false, notifier);
-    expect(ticket?.pet?.name).toBe('Luna');
+    const ticket = await TicketsProvider.getInstance().openTicket(simba.id, false, notifier);
+    expect(ticket?.pet?.name).toBe(simba.name);
     expect(ticket?.clinic?.name).toBe(clinic.name);
     expect(requestsWhenNotified).toEqual([fakes.http.requests.length]);
     expect(JSON.parse(fakes.http.requests[0].body!).medicalCare).toBe(false);
@@ -92,19 +94,19 @@ describe('TicketsProvider.openTicket', () => {
     await questions.getQuestions(true);
     await questions.getQuestion(5);
     fakes.http.on('POST', url, { status: 200, body: { ...ticketJson, petId: null, vetId: null, currentAgentId: null, assignedClinicId: null } });
-    await TicketsProvider.getInstance().openTicket(luna.id, true, null);
+    await TicketsProvider.getInstance().openTicket(simba.id, true, null);
     expect(questions.currentQuestionNumber).toBeNull();
     await questions.getQuestions(true);
     expect(questions.currentQuestion?.questionId).toBe(1);
   });
 
   it('on 401 logs out and gives null', async () => {
-    const fakes = await setup({ listPets: JSON.stringify([luna]) });
+    const fakes = await setup({ listPets: JSON.stringify([simba]) });
     fakes.http.on('POST', url, { status: 401, body: {} });
     const notifier = new SuperTicket();
     const notified = jest.fn();
     notifier.addListener(notified);
-    expect(await TicketsProvider.getInstance().openTicket(luna.id, true, notifier)).toBeNull();
+    expect(await TicketsProvider.getInstance().openTicket(simba.id, true, notifier)).toBeNull();
     expectLoggedOut(fakes);
     expect(notified).not.toHaveBeenCalled();
   });
@@ -112,7 +114,7 @@ describe('TicketsProvider.openTicket', () => {
   it.each([400, 404, 500])('on %i gives null without logging out', async (status) => {
     const fakes = await setup();
     fakes.http.on('POST', url, { status, body: {} });
-    expect(await TicketsProvider.getInstance().openTicket(luna.id, true, null)).toBeNull();
+    expect(await TicketsProvider.getInstance().openTicket(simba.id, true, null)).toBeNull();
     expect(UserPreferences.getInstance().token).toBe(token);
     expect(navigateToOnly).not.toHaveBeenCalled();
   });
@@ -120,7 +122,7 @@ describe('TicketsProvider.openTicket', () => {
   it('fails when the request fails', async () => {
     const fakes = await setup();
     fakes.http.offline();
-    await expect(TicketsProvider.getInstance().openTicket(luna.id, true, null)).rejects.toThrow('Network request failed');
+    await expect(TicketsProvider.getInstance().openTicket(simba.id, true, null)).rejects.toThrow('Network request failed');
   });
 });
 
@@ -183,7 +185,7 @@ describe('TicketsProvider.getTicket', () => {
   });
 
   it('on 500 logs out and gives null, logging the answer without secrets', async () => {
-    const fakes = await setup({ listPets: JSON.stringify([luna]) });
+    const fakes = await setup({ listPets: JSON.stringify([simba]) });
     fakes.http.on('GET', url('t-1'), { status: 500, body: { error: 'interno', agora: ticketJson.agora } });
     expect(await TicketsProvider.getInstance().getTicket('t-1')).toBeNull();
     expectLoggedOut(fakes);
@@ -303,7 +305,7 @@ describe('formatAckTimestamp', () => {
 
 describe('TicketsProvider.logOut', () => {
   it('forgets the token, the cached owner and the pets, and leaves only the login screen', async () => {
-    const fakes = await setup({ listPets: JSON.stringify([luna]) });
+    const fakes = await setup({ listPets: JSON.stringify([simba]) });
     UserPref.getUserId();
     TicketsProvider.getInstance().logOut();
     expectLoggedOut(fakes);
@@ -329,27 +331,27 @@ describe('Ticket.superTicket', () => {
     const ticket = Ticket.fromJson({ ...ticketJson, pet: { id: 'stale' }, vet: { id: 'stale' } });
     expect(await ticket.superTicket()).toBe(ticket);
     expect(requestLines(fakes)).toEqual([
-      `GET ${API}/ms-user/v1/user/${owner.id}/pets/${luna.id}`,
+      `GET ${API}/ms-user/v1/user/${owner.id}/pets/${simba.id}`,
       `GET ${detailUrl(vet.id)}`,
       `GET ${detailUrl(vet.id)}`,
       `GET ${API}/ms-catalog/v1/catalog/clinics/${clinic.id}`,
     ]);
-    expect([ticket.pet?.name, ticket.vet?.id, ticket.currentAgent?.id, ticket.clinic?.id]).toEqual(['Luna', vet.id, vet.id, clinic.id]);
+    expect([ticket.pet?.name, ticket.vet?.id, ticket.currentAgent?.id, ticket.clinic?.id]).toEqual([simba.name, vet.id, vet.id, clinic.id]);
   });
 
   it('makes no vet or agent read for an empty "vetId" and an absent "currentAgentId", and drops the nested ones', async () => {
-    const fakes = await setup({ listPets: JSON.stringify([luna]) });
-    const ticket = Ticket.fromJson({ ticketId: 't', petId: luna.id, vetId: '', vet: vet, currentAgent: vet });
+    const fakes = await setup({ listPets: JSON.stringify([simba]) });
+    const ticket = Ticket.fromJson({ ticketId: 't', petId: simba.id, vetId: '', vet: vet, currentAgent: vet });
     await ticket.superTicket();
     expect(fakes.http.requests).toHaveLength(0);
-    expect([ticket.pet?.name, ticket.vet, ticket.currentAgent, ticket.clinic]).toEqual(['Luna', null, null, null]);
+    expect([ticket.pet?.name, ticket.vet, ticket.currentAgent, ticket.clinic]).toEqual([simba.name, null, null, null]);
   });
 
   it.each([
     ['an empty "petId"', { petId: '' }],
-    ['no "petId" (the nested pet is dropped)', { pet: luna }],
+    ['no "petId" (the nested pet is dropped)', { pet: simba }],
   ])('gives no pet for %s, with a filled pet cache, and still completes', async (_case, json) => {
-    const fakes = await setup({ listPets: JSON.stringify([luna]) });
+    const fakes = await setup({ listPets: JSON.stringify([simba]) });
     const ticket = Ticket.fromJson({ ticketId: 't', ...json });
     await expect(ticket.superTicket()).resolves.toBe(ticket);
     expect(ticket.pet).toBeNull();
@@ -357,7 +359,7 @@ describe('Ticket.superTicket', () => {
   });
 
   it('reads a new pet that a filled pet cache does not hold', async () => {
-    const fakes = await setup({ listPets: JSON.stringify([luna]) });
+    const fakes = await setup({ listPets: JSON.stringify([simba]) });
     const newPet = { ...pets[1], id: 'p-new', name: 'Kira' };
     fakes.http.on('GET', `${API}/ms-user/v1/user/${owner.id}/pets/p-new`, { status: 200, body: newPet });
     const ticket = Ticket.fromJson({ ticketId: 't', petId: 'p-new' });
@@ -374,9 +376,9 @@ describe('Ticket.superTicket', () => {
 
 describe('Ticket text form', () => {
   it('masks the channel tokens and names nested records by id only', () => {
-    const ticket = Ticket.fromJson({ ...ticketJson, vet, pet: luna });
+    const ticket = Ticket.fromJson({ ...ticketJson, vet, pet: simba });
     const text = String(ticket);
-    expect(text).toContain('agora: Agora(tokenUser: [redacted], channel: canal-demo-0001, tokenAgent: [redacted], uid: 1001)');
+    expect(text).toContain(`agora: Agora(tokenUser: [redacted], channel: ${agora.channel}, tokenAgent: [redacted], uid: ${agora.uid})`);
     expect(text).toContain(`vet: {id: ${vet.id}}`);
     for (const secret of SECRETS) expect(text).not.toContain(secret);
     expect(text).not.toContain(vet.photo!);
