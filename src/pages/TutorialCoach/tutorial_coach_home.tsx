@@ -96,6 +96,7 @@ function FirstQuestionsSheet({ sheet }: { sheet: SheetController<void> }) {
     <BottomSheetWidget>
       <View style={styles.sheetColumn} testID="tutorial-questions-sheet">
         <DragHandle />
+        <View style={{ height: 15 }} />
         <AssetImage path="assets/images/cross.png" width={80} height={80} />
         <Text style={styles.questionsTitle} accessibilityRole="header">
           Primero unas preguntas
@@ -222,9 +223,10 @@ export function TutorialCoachHome() {
   return (
     <View style={styles.page} testID="tutorial-coach-home">
       <View style={styles.demo}>
-        <View style={{ width, height: height * 0.3 }}>
+        <View style={[styles.header, { width, height: height * 0.3 }]}>
           <TutorialHeaderCurvePainter />
-          <Image source={imageAsset('assets/images/slide_01.png')} style={StyleSheet.absoluteFill} resizeMode="cover" accessible={false} />
+          {/* Sized by its frame, never by the file (a picture at its own size would widen the page). */}
+          <Image source={imageAsset('assets/images/slide_01.png')} style={styles.headerPicture} resizeMode="cover" accessible={false} />
         </View>
         <View style={styles.texts}>
           <Text style={styles.hello}>Hola</Text>
@@ -333,6 +335,8 @@ export function TutorialCoachHome() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FEF5F7' },
   demo: { flex: 1, overflow: 'hidden' },
+  header: { overflow: 'hidden' },
+  headerPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   texts: { paddingHorizontal: 20 },
   hello: { fontFamily: poppins(600), fontSize: 23, color: TavixColors.darkText, marginTop: 10 },
   question: { ...theme.text.headline1, fontSize: 25, letterSpacing: 0.01 },

@@ -152,7 +152,12 @@ export function TutorialCoachWaitPage({ kind }: { kind: WaitTutorialKind }) {
               style={{ width: picture, height: picture, borderRadius: picture / 2 }}
               accessibilityLabel="Rambo"
             />
-            <View style={[StyleSheet.absoluteFill, styles.centred, { transform: [{ scale: ring / SPINNER_SIZE }] }]} pointerEvents="none">
+            {/* A still demo: the spinner is decoration, not progress a screen reader should announce. */}
+            <View
+              style={[StyleSheet.absoluteFill, styles.centred, { transform: [{ scale: ring / SPINNER_SIZE }] }]}
+              pointerEvents="none"
+              aria-hidden
+            >
               <ProgressIndicatorLoading color={TavixColors.secondary} />
             </View>
           </View>
