@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { reportUncaught } from '@/app/guarded_zone';
+import type { Ticket } from '@/models/ticket_model';
+import { ChatGlyph, PetAvatar, SearchGlyph, useBackOffersCancel, useCancelService } from '@/pages/Triage/service_pieces';
+import { PetsProvider } from '@/provider/pets_provider';
+import { TicketsProvider } from '@/provider/tickets_provider';
+import { pushPage } from '@/routes/navigation';
+import { useFuture } from '@/shared/hooks/use_future';
+import { useTapGuard } from '@/shared/hooks/use_tap_guard';
+import { poppins, TavixColors, theme, workSans } from '@/Theme/theme';
+import { sheetLinkStyle } from '@/widgets/bottom_sheet_widget';
+import { ButtonOrange } from '@/widgets/button_orange';
+import { HeaderCurvePainter } from '@/widgets/header';
+import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
+import { ProgressStepper } from '@/widgets/progress_stepper';
+import { ChatPage } from './chat_page';
+import { useReturnFromBackground } from './wait_chat_page';
+
+export const ASSIGNING_TEXT = 'Estamos asignando un veterinario. Una vez este listo podrás iniciar el chat veterinario.';
+
+/** Whether the ticket carries what the chat room needs: the owner's messaging token. */
+export function hasMessagingToken(ticket: Ticket | null): boolean {
+  const token = ticket?.agora?.tokenUser;
+  return typeof token === 'string' && token !== '';
+}
+
+/**
+ * The chat ticket page of the home tab: "En asignación" with the pet and a
+ * two-step progress row, and "IR AL CHAT" once the ticket carries the
+ * owner's messaging token. Back from the background it reads the active
+ * ticket again and takes it when it is the chat with its token.
+ */
+export function OpenTicketChatPage({ ticket }: { ticket: Ticket }) {
+  const [fresh, setFresh] = useState<Ticket | null>(null);
+  const shown = fresh ?? ticket;
+  const offerCancel = useCancelService(shown);
+  useBackOffersCancel(offerCancel);
+  const taps = useTapGuard();
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  const pet = useFuture(() => new PetsProvider().getPet(ticket.petId), [ticket.petId]);
+
+  useReturnFromBackground(
+    () => {
+      TicketsProvider.getInstance()
+        .getActiveTicket()
+        .then((read) => {
+          if (read && read.currentStatus === 'TAVIX_CHAT' && hasMessagingToken(read)) setFresh(read);
+        })
+        .catch(reportUncaught);
+    },
+    'Volvio a primer plano espera',
+  );
+
+  const openChat = taps.guard(() => {
+    const agora = shown.agora;
+    pushPage(() => (
+      <ChatPage ticket={shown} token={agora?.tokenUser ?? ''} user={shown.userId ?? ''} agent={shown.currentAgent} channelName={agora?.channel ?? ''} />
+    ));
+  });
+
+  const loaded = pet.data ?? null;
+  return (
+    <View style={styles.page} testID="open-ticket-chat-page">
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <Text style={styles.barTitle} accessibilityRole="header">
+          Chat veterinario
+        </Text>
+        <Text style={styles.barSubtitle}>En asignación</Text>
+      </View>
+      {loaded === null ? (
+        <View style={styles.loading}>
+          <ProgressIndicatorLoading color={TavixColors.darkText} />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={[styles.body, { minHeight: height - 152 }]}>
+          <View style={styles.top}>
+            <View style={[styles.header, { height: height * 0.22 }]}>
+              <HeaderCurvePainter />
+              <View style={styles.avatar}>
+                <PetAvatar photo={loaded.photo} radius={70} name={loaded.name} />
+              </View>
+            </View>
+            <Text style={styles.name}>{loaded.name ?? ''}</Text>
+            <View style={styles.steps}>
+              <ProgressStepper isActive isCompleted hasNext hasPrevious={false} previousCompleted={false} icon={SearchGlyph} />
+              <ProgressStepper isActive isCompleted={false} hasNext={false} hasPrevious previousCompleted icon={ChatGlyph} />
+            </View>
+            <Text style={[styles.text, { width: width * 0.8, fontSize: 16 * PixelRatio.getFontScale() }]}>{ASSIGNING_TEXT}</Text>
+          </View>
+          <View style={[styles.bottom, { width: width * 0.9 }]}>
+            {hasMessagingToken(shown) ? <ButtonOrange text="IR AL CHAT" onPressed={openChat} /> : null}
+            <Pressable onPress={() => void offerCancel()} accessibilityRole="button" style={styles.linkBox} hitSlop={8}>
+              <Text style={styles.link}>CANCELAR SERVICIO</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: TavixColors.background },
+  bar: { backgroundColor: TavixColors.pinkBorder, alignItems: 'center', justifyContent: 'center', paddingBottom: 8, minHeight: 60 },
+  barTitle: { color: TavixColors.darkText, fontFamily: poppins(600), fontSize: 18 },
+  barSubtitle: { color: TavixColors.secondary, fontFamily: workSans(400), fontSize: 14 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { justifyContent: 'space-between', alignItems: 'center', paddingBottom: 20 },
+  top: { alignSelf: 'stretch', alignItems: 'center' },
+  header: { alignSelf: 'stretch' },
+  avatar: { position: 'absolute', bottom: 0, left: 0, right: 0, alignItems: 'center' },
+  name: { ...theme.text.headline1, fontSize: 25, textAlign: 'center', marginTop: 10 },
+  steps: { flexDirection: 'row', justifyContent: 'center', marginVertical: 20 },
+  text: { color: TavixColors.darkText, textAlign: 'center' },
+  bottom: { marginTop: 20 },
+  linkBox: { paddingVertical: 12 },
+  link: { ...sheetLinkStyle, fontSize: 15 },
+});
