@@ -21,3 +21,47 @@ export class MyAppSettings {
     this.superTicketVideo = store.getString(PrefKeys.superTicketVideo, '');
   }
 }
+
+/** The four values of an incoming call, handed from the push hub to the call waiting room. */
+export interface CallHandOff {
+  channelName: string;
+  tokenVideo: string;
+  userVideo: number;
+  /** The ticket as JSON text. */
+  superTicketVideo: string;
+}
+
+/**
+ * Hands a call over: the four values first, each write awaited, and
+ * "onVideoCall" = true only once they have all landed, so a listener that
+ * reacts to the flag never reads a value of an earlier call.
+ */
+export async function writeCallHandOff(settings: MyAppSettings, handOff: CallHandOff): Promise<void> {
+  await settings.channelName.setValue(handOff.channelName);
+  await settings.tokenVideo.setValue(handOff.tokenVideo);
+  await settings.userVideo.setValue(handOff.userVideo);
+  await settings.superTicketVideo.setValue(handOff.superTicketVideo);
+  await settings.onVideoCall.setValue(true);
+}
+
+/**
+ * The call waiting room's read of a hand-off: the four values, or null when
+ * one is missing (no channel, token or ticket; a user number that is not a
+ * whole number). The video token is cleared once taken, so it does
+ * not stay on the device after the call has it.
+ */
+export async function takeCallHandOff(settings: MyAppSettings): Promise<CallHandOff | null> {
+  const handOff: CallHandOff = {
+    channelName: settings.channelName.getValue(),
+    tokenVideo: settings.tokenVideo.getValue(),
+    userVideo: settings.userVideo.getValue(),
+    superTicketVideo: settings.superTicketVideo.getValue(),
+  };
+  if (handOff.tokenVideo !== '') await settings.tokenVideo.setValue('');
+  const complete =
+    handOff.channelName !== '' &&
+    handOff.tokenVideo !== '' &&
+    handOff.superTicketVideo !== '' &&
+    Number.isInteger(handOff.userVideo);
+  return complete ? handOff : null;
+}
