@@ -20,4 +20,7 @@ export type PlatformServiceName =
   | 'appLinks'
   | 'wakeLock'
   | 'connectivity'
-  | 'lifecycle';
+  | 'lifecycle'
+  | 'imagePicker'
+  | 'imageEditor'
+  | 'files';

@@ -16,11 +16,17 @@ import { globalErrorHooksSlot } from './errors';
 import { globalErrorHooks } from './errors/binding';
 import { deviceDataSlot } from './device';
 import { deviceData } from './device/binding';
+import { fileServiceSlot } from './files';
+import { fileService } from './files/binding';
 import { firebaseSlot } from './firebase';
 import { firebaseStarter } from './firebase/binding';
 import { httpTransportSlot, secondHttpClientSlot } from './http';
 import { axiosSecondClient } from './http/axios_client';
 import { fetchTransport } from './http/fetch_transport';
+import { imageEditorSlot } from './imageedit';
+import { imageEditor } from './imageedit/binding';
+import { picturePickerSlot } from './imagepicker';
+import { picturePicker } from './imagepicker/binding';
 import { keyValueBackendSlot } from './kv';
 import { keyValueBackend } from './kv/binding';
 import { linkOpenerSlot } from './links';
@@ -74,6 +80,9 @@ const bindings: Record<PlatformServiceName, (config: PlatformConfig) => void> = 
   wakeLock: () => wakeLockSlot.set(wakeLock),
   connectivity: () => connectivitySlot.set(connectivity),
   lifecycle: () => appLifecycleSlot.set(appLifecycle),
+  imagePicker: () => picturePickerSlot.set(picturePicker),
+  imageEditor: () => imageEditorSlot.set(imageEditor),
+  files: () => fileServiceSlot.set(fileService),
 };
 
 /**

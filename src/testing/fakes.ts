@@ -4,8 +4,11 @@ import { installFake as connectivity } from '@/platform/connectivity/fake';
 import { installFake as crash } from '@/platform/crash/fake';
 import { installFake as device } from '@/platform/device/fake';
 import { installFake as errors } from '@/platform/errors/fake';
+import { installFake as files } from '@/platform/files/fake';
 import { installFake as firebase } from '@/platform/firebase/fake';
 import { installFake as http } from '@/platform/http/fake';
+import { installFake as imageEditor } from '@/platform/imageedit/fake';
+import { installFake as imagePicker } from '@/platform/imagepicker/fake';
 import { installFake as kv } from '@/platform/kv/fake';
 import { installFake as lifecycle } from '@/platform/lifecycle/fake';
 import { installFake as links } from '@/platform/links/fake';
@@ -49,6 +52,9 @@ const fakeInstallers = {
   wakeLock,
   connectivity,
   lifecycle,
+  imagePicker,
+  imageEditor,
+  files,
 } satisfies Record<PlatformServiceName, (seed: FakeSeed) => unknown>;
 
 export type Fakes = { [Name in PlatformServiceName]: ReturnType<(typeof fakeInstallers)[Name]> };

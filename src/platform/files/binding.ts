@@ -1,0 +1,1 @@
+export { fileService } from './binding.native';
