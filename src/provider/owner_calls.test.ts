@@ -71,6 +71,12 @@ const signedInCalls: Call[] = [
   ['PetsProvider.getPets', () => PetsProvider.getInstance().getPets()],
   ['PetsProvider.getPet', () => PetsProvider.getInstance().getPet('p-1')],
   ['PetsProvider.deletePet', () => PetsProvider.getInstance().deletePet('p-1', 'Falleció')],
+  ['PetsProvider.patchQuestionRegisterPetUpdate', () => PetsProvider.getInstance().patchQuestionRegisterPetUpdate(Pet.fromJson({ id: 'p-1' }), {
+    name: 'Luna', type: 'Perro', gender: 'Hembra', age: 1, breed: 'Pug', prescription: '', photo: 'AAAA', birthDate: null, isAdopted: true,
+    weight: ' 0KG - 5kg', residence: 'Ciudad', homeType: 'Casa con zonas verdes', isCastrated: false, photoVaccinationCard: null, preexistences: null,
+  })],
+  ['PetsProvider.patchQuestionRegisterPet', () => PetsProvider.getInstance().patchQuestionRegisterPet(Pet.fromJson({ id: 'p-1' }), 'AAAA')],
+  ['PetsProvider.patchPetPhotoStatus', () => PetsProvider.getInstance().patchPetPhotoStatus(Pet.fromJson({ id: 'p-1' }), 'AAAA')],
   ['UserProvider.getIfUserPlanChanged', () => UserProvider.getInstance().getIfUserPlanChanged()],
   ['UserProvider.getnotification', () => UserProvider.getInstance().getnotification()],
   ['UserProvider.deletefreeuser', () => UserProvider.getInstance().deletefreeuser()],

@@ -213,6 +213,20 @@ describe('PetsProvider registration saves', () => {
     expect((await provider().patchQuestionRegisterPet(pet, 'CCCC')).photo).toBe('CCCC');
     expect(fakes.http.last().json).toEqual({ pet: { photo: 'CCCC' } });
   });
+
+  it.each([200, 400, 500])('the photo edit gives the status %i of its answer', async (status) => {
+    const fakes = await setup();
+    fakes.http.on('PATCH', `${API}/ms-user/v1/user/${owner.id}/pets/p%209`, { status, body: status === 200 ? { id: 'p 9' } : 'refused' });
+    expect(await provider().patchPetPhotoStatus(pet, 'DDDD')).toBe(status);
+    expect(fakes.http.last().json).toEqual({ pet: { photo: 'DDDD' } });
+    expect(fakes.http.last().headers).toEqual(AUTHORISED);
+  });
+
+  it('a photo edit that cannot be sent reaches the caller', async () => {
+    const fakes = await setup();
+    fakes.http.offline();
+    await expect(provider().patchPetPhotoStatus(pet, 'DDDD')).rejects.toThrow('Network request failed');
+  });
 });
 
 describe('PetsProvider.cleanPetsUser', () => {

@@ -239,6 +239,23 @@ export class PetsProvider {
     return Pet.fromJson(response.json());
   }
 
+  /**
+   * Replaces the pet's photo and gives the status of the answer, so that the
+   * photo edit can tell the owner whether the change was made. Failures to
+   * send reach the caller.
+   */
+  async patchPetPhotoStatus(pet: Pet, photo: string): Promise<number> {
+    if (pet.id === null || pet.id === '') throw new Error('The pet has no id');
+    const response = await request({
+      method: 'PATCH',
+      url: `${this.url}/user/${segment(ownerId())}/pets/${segment(pet.id)}`,
+      via: 'owner',
+      headers: { ...this.headers },
+      json: { pet: { photo } },
+    });
+    return response.status;
+  }
+
   /** Empties the pet cache. */
   cleanPetsUser(): void {
     clearPetCache(this.prefs);

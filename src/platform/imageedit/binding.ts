@@ -1,0 +1,1 @@
+export { imageEditor } from './binding.native';

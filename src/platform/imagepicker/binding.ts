@@ -1,0 +1,1 @@
+export { picturePicker } from './binding.native';
