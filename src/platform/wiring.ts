@@ -27,10 +27,6 @@ import { imageEditorSlot } from './imageedit';
 import { imageEditor } from './imageedit/binding';
 import { picturePickerSlot } from './imagepicker';
 import { picturePicker } from './imagepicker/binding';
-import { imageEditorSlot } from './imageedit';
-import { imageEditor } from './imageedit/binding';
-import { picturePickerSlot } from './imagepicker';
-import { picturePicker } from './imagepicker/binding';
 import { keyValueBackendSlot } from './kv';
 import { keyValueBackend } from './kv/binding';
 import { linkOpenerSlot } from './links';
@@ -84,8 +80,6 @@ const bindings: Record<PlatformServiceName, (config: PlatformConfig) => void> = 
   wakeLock: () => wakeLockSlot.set(wakeLock),
   connectivity: () => connectivitySlot.set(connectivity),
   lifecycle: () => appLifecycleSlot.set(appLifecycle),
-  imagePicker: () => picturePickerSlot.set(picturePicker),
-  imageEditor: () => imageEditorSlot.set(imageEditor),
   imagePicker: () => picturePickerSlot.set(picturePicker),
   imageEditor: () => imageEditorSlot.set(imageEditor),
   files: () => fileServiceSlot.set(fileService),

@@ -9,8 +9,6 @@ import { installFake as firebase } from '@/platform/firebase/fake';
 import { installFake as http } from '@/platform/http/fake';
 import { installFake as imageEditor } from '@/platform/imageedit/fake';
 import { installFake as imagePicker } from '@/platform/imagepicker/fake';
-import { installFake as imageEditor } from '@/platform/imageedit/fake';
-import { installFake as imagePicker } from '@/platform/imagepicker/fake';
 import { installFake as kv } from '@/platform/kv/fake';
 import { installFake as lifecycle } from '@/platform/lifecycle/fake';
 import { installFake as links } from '@/platform/links/fake';
