@@ -15,10 +15,8 @@ const PETS = `/api/ms-user/v1/user/${DEMO_OWNER}/pets`;
 /** A little past the REST deadline of the web build (30 s unless the build sets another). */
 const PAST_THE_DEADLINE = '00:31';
 
-/** The demo owner signed in on this device, on the pet list (no open service in the way). */
+/** The demo owner (nothing under way: the pet list) signed in on this device. */
 async function signedIn(page: Page, request: APIRequestContext) {
-  const open = await request.post('/__sim/ticket-status', { data: { userId: DEMO_OWNER, currentStatus: 'CANCELLED' } });
-  expect([200, 404], 'the demo owner has no open service, or it was cancelled').toContain(open.status());
   const token = await loginToken(request);
   await seedStorage(page, { welcomePassed: true, tutorialDone: true }, { tavix_login_token: token });
 }

@@ -169,6 +169,9 @@ async function settledBox(element: Locator) {
   return last;
 }
 
+/** Each finger that touches gets a new identifier, as on a phone. */
+let nextTouchId = 1;
+
 /** A finger swipe from right to left across the middle of `element` (touch events, as a phone sends them). */
 export async function swipeLeft(page: Page, element: Locator) {
   const box = await element.boundingBox();
@@ -178,7 +181,8 @@ export async function swipeLeft(page: Page, element: Locator) {
   const to = box.x + box.width * 0.2;
   const session = await page.context().newCDPSession(page);
   try {
-    const touch = (x: number) => [{ x, y, id: 1, radiusX: 5, radiusY: 5, force: 1 }];
+    const id = nextTouchId++;
+    const touch = (x: number) => [{ x, y, id, radiusX: 5, radiusY: 5, force: 1 }];
     await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(from) });
     const steps = 12;
     for (let i = 1; i <= steps; i++) {

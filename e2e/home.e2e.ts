@@ -6,12 +6,8 @@ const DEMO_OWNER = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e01';
 const ONLINE_OWNER = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e17';
 
 /** The app started on a device where this owner is signed in. */
-async function openAs(page: Page, request: APIRequestContext, email: string, options: { cancelOpenTicket?: string } = {}) {
+async function openAs(page: Page, request: APIRequestContext, email: string) {
   await resetBackend(request);
-  if (options.cancelOpenTicket) {
-    const cancelled = await request.post('/__sim/ticket-status', { data: { userId: options.cancelOpenTicket, currentStatus: 'CANCELLED' } });
-    expect(cancelled.ok()).toBe(true);
-  }
   const token = await loginToken(request, email);
   await seedStorage(page, { welcomePassed: true }, { tavix_login_token: token });
   await page.goto('/');
@@ -34,7 +30,8 @@ async function tapPet(page: Page, name: string) {
 
 test.describe('home', () => {
   test('the demo owner sees the pet list with the inbox and the pets’ affiliation', async ({ page, request }) => {
-    await openAs(page, request, 'demo@tavix.co', { cancelOpenTicket: DEMO_OWNER });
+    // The README's demo owner has nothing under way: the pet list.
+    await openAs(page, request, 'demo@tavix.co');
     await expect(page.getByText('Hola, Laura')).toBeVisible();
     await expect(page.getByText('¿Necesitas un servicio?')).toBeVisible();
     await expect(page.getByText('¿Cómo calificarías la atención de tu última consulta?')).toBeVisible();
@@ -91,7 +88,7 @@ test.describe('home', () => {
   });
 
   test('"Atención médica" opens a ticket and arrives at the triage', async ({ page, request }) => {
-    await openAs(page, request, 'demo@tavix.co', { cancelOpenTicket: DEMO_OWNER });
+    await openAs(page, request, 'demo@tavix.co');
     await tapPet(page, 'Luna');
     const services = await expectSheet(page, '¿Qué necesita Luna?');
     await services.getByRole('button', { name: 'Atención médica' }).tap();
@@ -128,7 +125,6 @@ test.describe('home', () => {
   test('the app opened by an "account-pet" link opens the editor of the first pet', async ({ page, request }) => {
     await resetBackend(request);
     const token = await loginToken(request, 'demo@tavix.co');
-    await request.post('/__sim/ticket-status', { data: { userId: DEMO_OWNER, currentStatus: 'CANCELLED' } });
     await seedStorage(page, { welcomePassed: true }, { tavix_login_token: token });
     await page.goto('/account-pet');
     await reachScreen(page, page.getByTestId('placeholder-EditPetPage'), 'pet editor', { timeout: 15_000 });

@@ -45,7 +45,7 @@ test.describe('login', () => {
     await expect(page.getByText('Inicia sesión')).toBeVisible();
     await shot(page, 'form');
     await logIn(page, 'demo@tavix.co', 'Tavix2026');
-    await reachScreen(page, page.getByTestId('placeholder-Tutorial'), 'tutorial', { timeout: 10_000 });
+    await reachScreen(page, page.getByTestId('tutorial-coach-home'), 'tutorial', { timeout: 10_000 });
     expect(await page.evaluate(() => window.localStorage.getItem('tavix.tutorialDone'))).toBe('true');
 
     // Logged out on the device, the same owner logs in again.

@@ -69,7 +69,7 @@ test.describe('password change', () => {
   async function openChange(page: Page) {
     await openLogin(page);
     await logIn(page);
-    await expect(page.getByTestId('placeholder-Tutorial')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('tutorial-coach-home')).toBeVisible({ timeout: 10_000 });
     await page.evaluate(() => (window as unknown as { tavixLocalOpenChangePassword: () => void }).tavixLocalOpenChangePassword());
     await reachScreen(page, page.getByTestId('old-password-page'), 'current password');
   }
