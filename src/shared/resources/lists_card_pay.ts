@@ -12,3 +12,6 @@ export const listYears: readonly string[] = Object.freeze(range(22, 30, 2));
 
 /** Instalment counts, "1" to "32". */
 export const listFeels: readonly string[] = Object.freeze(range(1, 32, 1));
+
+/** How a booked consultation is paid: now by card ("Virtual") or at the consultation ("Presencial"). */
+export const listTypePay: readonly string[] = Object.freeze(['Virtual', 'Presencial']);
