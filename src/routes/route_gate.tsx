@@ -9,6 +9,9 @@ type Args = Record<string, unknown>;
 
 const isArgs = (value: unknown): value is Args => typeof value === 'object' && value !== null;
 
+/** A ticket record with its id: what the pages of a service under way cannot show without. */
+const hasTicket = (args: Args): boolean => isArgs(args.ticket) && !Array.isArray(args.ticket) && typeof args.ticket.ticketId === 'string';
+
 /**
  * How to tell that a route that needs arguments got them. The type makes
  * this table name every such route, so a route given required arguments in
@@ -16,6 +19,11 @@ const isArgs = (value: unknown): value is Args => typeof value === 'object' && v
  */
 const argumentChecks: { [N in RouteWithArgs]: (args: Args) => boolean } = {
   'send-email-page': (args) => typeof args.email === 'string',
+  question: (args) => hasTicket(args) && typeof args.fullTriage === 'boolean',
+  call: (args) => hasTicket(args) && typeof args.channel === 'string' && typeof args.tokenUser === 'string' && Number.isInteger(args.uid),
+  'wait-call': hasTicket,
+  'wait-chat': hasTicket,
+  'open-ticket-chat': hasTicket,
 };
 
 function hasCheck(name: string): name is RouteWithArgs {

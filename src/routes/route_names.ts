@@ -4,6 +4,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 export const PAGE_HOST = '__page';
 
 /**
+ * A ticket as route arguments carry it: its JSON record, as `Ticket.toJson`
+ * writes it (navigation state holds plain data only). `ticketArgs` makes it.
+ */
+export type TicketArgs = { ticket: Record<string, unknown> };
+
+/**
  * What each screen of the root stack is opened with. `undefined` means the
  * route takes no arguments; a route that needs them names their shape, and
  * `pushNamed` will not compile without them. Flows that hand data from one
@@ -23,12 +29,16 @@ export type RootParamList = {
   'error-login': undefined;
   landing: undefined;
   menu: undefined;
-  question: undefined;
-  call: undefined;
+  /** The triage of a ticket; `fullTriage` false leaves out the last question. */
+  question: TicketArgs & { fullTriage: boolean };
+  /** The video call room of a ticket, with the call's channel, the owner's token and user number. */
+  call: TicketArgs & { channel: string; tokenUser: string; uid: number };
   suggestion: undefined;
-  'wait-call': undefined;
-  'wait-chat': undefined;
-  'open-ticket-chat': undefined;
+  /** The video-call waiting room of a ticket, waiting (the default) or with a call under way. */
+  'wait-call': TicketArgs & { activeCall?: boolean };
+  /** The chat waiting room of a ticket; the title "Chat veterinario" and the triage's heading unless given. */
+  'wait-chat': TicketArgs & { helpText?: string | null; title?: string; isRequest?: boolean };
+  'open-ticket-chat': TicketArgs;
   imagesPetCropper: undefined;
   'open-ticket-visit': undefined;
   'open-ticket-transfer-tavix': undefined;

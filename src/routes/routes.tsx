@@ -11,6 +11,8 @@ import { SendEmailPage } from '@/pages/recoverPassword/send_email_page';
 import { WelcomePage } from '@/Walkthrough/ui/welcome_page';
 import { RegisterScreen } from '@/Register/ui/register_screen';
 import { TutorialCoachHome } from '@/pages/TutorialCoach/tutorial_coach_home';
+import { CallRoute, OpenTicketChatRoute, QuestionRoute, WaitCallRoute, WaitChatRoute } from '@/pages/Triage/service_routes';
+import { SugestionPage } from '@/pages/Triage/sugestion_page';
 import {
   TutorialCoachWaitChatPage,
   TutorialCoachWaitVideoPage,
@@ -38,12 +40,12 @@ export const routes: Record<RouteName, RouteEntry> = {
   'error-login': { component: ErrorLoginScreen },
   landing: { component: LandingScreen },
   menu: { component: MenuHomePage },
-  question: { component: placeholder('question') },
-  call: { component: placeholder('call') },
-  suggestion: { component: placeholder('suggestion') },
-  'wait-call': { component: placeholder('wait-call') },
-  'wait-chat': { component: placeholder('wait-chat') },
-  'open-ticket-chat': { component: placeholder('open-ticket-chat') },
+  question: { component: QuestionRoute },
+  call: { component: CallRoute },
+  suggestion: { component: SugestionPage },
+  'wait-call': { component: WaitCallRoute },
+  'wait-chat': { component: WaitChatRoute },
+  'open-ticket-chat': { component: OpenTicketChatRoute },
   imagesPetCropper: { component: placeholder('imagesPetCropper') },
   'open-ticket-visit': { component: placeholder('open-ticket-visit') },
   'open-ticket-transfer-tavix': { component: placeholder('open-ticket-transfer-tavix') },

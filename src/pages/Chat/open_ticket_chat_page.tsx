@@ -3,7 +3,7 @@ import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, useWindowDimension
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { reportUncaught } from '@/app/guarded_zone';
 import type { Ticket } from '@/models/ticket_model';
-import { ChatGlyph, PetAvatar, SearchGlyph, useBackOffersCancel, useCancelService } from '@/pages/Triage/service_pieces';
+import { ChatGlyph, PetAvatar, SearchGlyph, useBackOffersCancel, useCancelService, useReturnFromBackground } from '@/pages/Triage/service_pieces';
 import { PetsProvider } from '@/provider/pets_provider';
 import { TicketsProvider } from '@/provider/tickets_provider';
 import { pushPage } from '@/routes/navigation';
@@ -16,7 +16,6 @@ import { HeaderCurvePainter } from '@/widgets/header';
 import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import { ProgressStepper } from '@/widgets/progress_stepper';
 import { ChatPage } from './chat_page';
-import { useReturnFromBackground } from './wait_chat_page';
 
 export const ASSIGNING_TEXT = 'Estamos asignando un veterinario. Una vez este listo podrás iniciar el chat veterinario.';
 

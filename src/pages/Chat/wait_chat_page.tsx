@@ -1,49 +1,20 @@
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { reportUncaught } from '@/app/guarded_zone';
 import type { Ticket } from '@/models/ticket_model';
 import { homeStatusRow, ticketSheets } from '@/pages/home_page/home_status_table';
 import { checkLatLngTicket } from '@/pages/home_page/ticket_checks';
-import { PetAvatar, ServiceAppBar, useBackOffersCancel, useCancelService } from '@/pages/Triage/service_pieces';
+import { PetAvatar, ServiceAppBar, useBackOffersCancel, useCancelService, useReturnFromBackground } from '@/pages/Triage/service_pieces';
 import { handleCall } from '@/pages/VideoCall/handle_call';
 import { wakeLockSlot } from '@/platform/keepawake';
-import { appLifecycleSlot } from '@/platform/lifecycle';
 import { TicketsProvider } from '@/provider/tickets_provider';
 import { TavixColors, theme } from '@/Theme/theme';
-import { logger } from '@/utils/logger';
 import { HeaderCurvePainter } from '@/widgets/header';
 import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 
 export const WAIT_CHAT_REQUEST_HEADING = 'Vamos a iniciar un chat con un veterinario para procesar tu solicitud';
 export const WAIT_CHAT_TRIAGE_HEADING = 'Mientras iniciamos un chat con un veterinario te recomendamos:';
 export const WAIT_CHAT_DEFAULT_HELP = 'Estamos iniciando un chat veterinario';
-
-/**
- * Calls `onReturn` when the app comes back to the foreground after a trip to
- * the background while the page is shown; a resume without a pause before
- * it reads nothing. `active` false stops listening.
- */
-export function useReturnFromBackground(onReturn: () => void, resumedLog: string, active = true): void {
-  const latest = useRef(onReturn);
-  useEffect(() => {
-    latest.current = onReturn;
-  });
-  useEffect(() => {
-    if (!active) return undefined;
-    let wentAway = false;
-    return appLifecycleSlot.get().onChange((state) => {
-      if (state === 'paused') {
-        wentAway = true;
-        logger.info('Esta en backgroud');
-      } else if (state === 'resumed') {
-        logger.info(resumedLog);
-        if (!wentAway) return;
-        wentAway = false;
-        latest.current();
-      }
-    });
-  }, [active, resumedLog]);
-}
 
 export interface WaitChatPageProps {
   ticket: Ticket;

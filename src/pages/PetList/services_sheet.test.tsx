@@ -5,6 +5,8 @@ import { backAction, tapBarrier } from '@/widgets/testing/sheet_harness';
 import type { Fakes } from '@/testing/fakes';
 import { api, closeSheets, flush, OWNER_ID, openHome, petJson, petRow, PLANS, requestsTo, shows, ticketJson, type HomeScene } from '@/pages/home_page/testing/home_harness';
 import { CHAT_SERVICES } from './services_sheet';
+import { CATALOGUE, catalogueUrl } from '@/pages/Triage/testing/service_harness';
+import { QuestionsProvider } from '@/provider/questions_provider';
 import { TICKET_FAILED_MESSAGE } from './sheet_pieces';
 
 beforeEach(() => jest.useFakeTimers());
@@ -92,6 +94,7 @@ describe('the services sheet', () => {
   it('"Atención médica" leads to "Primero unas preguntas", whose CONTINUAR opens the ticket and the whole triage', async () => {
     const fakes = await openHome();
     fakes.http.on('POST', openUrl, { status: 200, body: opened });
+    fakes.http.on('GET', catalogueUrl, { status: 200, body: CATALOGUE });
     await tapPet();
     await fireEvent.press(screen.getByText('Atención médica'));
     await flush();
@@ -105,8 +108,8 @@ describe('the services sheet', () => {
 
     await pressContinue();
     expect(bodiesTo(fakes, openUrl)).toEqual([{ userId: OWNER_ID, petId: 'p-1', medicalCare: true, userDevice: '' }]);
-    expect(screen.getByTestId('placeholder-question')).toBeOnTheScreen();
-    expect(screen.getByText('triage completo: sí')).toBeOnTheScreen();
+    expect(screen.getByTestId('question-page')).toBeOnTheScreen();
+    expect(QuestionsProvider.getInstance().questions).toHaveLength(CATALOGUE.length);
     expect(stackRouteNames()).toEqual(['home', '__page']);
   });
 
@@ -158,7 +161,7 @@ describe('the services sheet', () => {
 
     fakes.http.on('POST', openUrl, { status: 200, body: opened });
     await pressContinue();
-    expect(screen.getByTestId('placeholder-question')).toBeOnTheScreen();
+    expect(screen.getByTestId('question-page')).toBeOnTheScreen();
   });
 });
 
@@ -180,7 +183,7 @@ describe('the chat services', () => {
       expect(bodiesTo(fakes, `${api}/ms-core/v1/answer/t-new`)).toEqual([
         { userId: OWNER_ID, questionId: String(service.questionId), description: service.message, response: true },
       ]);
-      expect(screen.getByTestId('placeholder-wait-chat')).toBeOnTheScreen();
+      expect(screen.getByTestId('wait-chat-page')).toBeOnTheScreen();
       expect(screen.getByText(service.message)).toBeOnTheScreen();
       expect(stackRouteNames()).toEqual(['home', '__page']);
       expect(screen.queryByTestId('sheet')).not.toBeOnTheScreen();
@@ -194,7 +197,7 @@ describe('the chat services', () => {
     await tapPet();
     await fireEvent.press(screen.getByText('Vacunas'));
     await pressContinue();
-    expect(screen.getByTestId('placeholder-wait-chat')).toBeOnTheScreen();
+    expect(screen.getByTestId('wait-chat-page')).toBeOnTheScreen();
   });
 
   it('opens the error page for a ticket without id', async () => {

@@ -4,6 +4,8 @@ import { generateUri } from '@/provider/email_lauch_provider';
 import { stackRouteNames } from '@/routes/navigation';
 import { backAction, dragDown, tapBarrier } from '@/widgets/testing/sheet_harness';
 import { api, closeSheets, flush, OWNER_ID, openHome, petJson, petRow, PLANS, shows, ticketJson, type HomeScene } from '@/pages/home_page/testing/home_harness';
+import { CATALOGUE, catalogueUrl } from '@/pages/Triage/testing/service_harness';
+import { QuestionsProvider } from '@/provider/questions_provider';
 import { TICKET_FAILED_MESSAGE } from './sheet_pieces';
 
 beforeEach(() => jest.useFakeTimers());
@@ -32,11 +34,13 @@ const freeTrial = { plan: PLANS.Gratuito };
 
 describe('the online and free-trial sheets', () => {
   it.each([
-    ['online', online, ['Atención médica', 'Historia clínica', 'Consulta'], 'triage completo: no'],
-    ['free trial', freeTrial, ['Atención médica', 'Farmacia', 'Consulta'], 'triage completo: sí'],
-  ])('%s: its rows, and "Atención médica" leads to its triage', async (_label, scene, rows, triage) => {
+    // The online plan's triage leaves out the catalogue's last question.
+    ['online', online, ['Atención médica', 'Historia clínica', 'Consulta'], CATALOGUE.length - 1],
+    ['free trial', freeTrial, ['Atención médica', 'Farmacia', 'Consulta'], CATALOGUE.length],
+  ])('%s: its rows, and "Atención médica" leads to its triage', async (_label, scene, rows, questions) => {
     const fakes = await tapPet(scene);
     fakes.http.on('POST', openUrl, { status: 200, body: ticketJson('STARTED', { ticketId: 't-new' }) });
+    fakes.http.on('GET', catalogueUrl, { status: 200, body: CATALOGUE });
     for (const row of rows) expect(screen.getByRole('button', { name: row })).toBeOnTheScreen();
     expect(screen.getByText('AFÍLIATE YA')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Atención médica'));
@@ -44,8 +48,8 @@ describe('the online and free-trial sheets', () => {
     expect(screen.getByText('Primero unas preguntas')).toBeOnTheScreen();
     expect(screen.getByText('CANCELAR SERVICIO')).toBeOnTheScreen();
     await pressContinue();
-    expect(screen.getByTestId('placeholder-question')).toBeOnTheScreen();
-    expect(screen.getByText(triage)).toBeOnTheScreen();
+    expect(screen.getByTestId('question-page')).toBeOnTheScreen();
+    expect(QuestionsProvider.getInstance().questions).toHaveLength(questions);
   });
 
   it('the on-demand sheet offers only the clinical history and a consultation, without a button', async () => {

@@ -67,7 +67,7 @@ describe('the triage path', () => {
     if (service === 'call') {
       expect(screen.getByTestId('wait-call-page')).toBeOnTheScreen();
       expect(screen.getByText('En espera de una videollamada...')).toBeOnTheScreen();
-      expect(stackRouteNames()).toEqual(['home', '__page']);
+      expect(stackRouteNames()).toEqual(['home', 'wait-call']);
     } else {
       expect(screen.getByText('Vamos a iniciar un chat con un veterinario para ayudar a Luna')).toBeOnTheScreen();
       // The shortened triage never shows the last question: it stays under the sheet only after the whole one.
@@ -206,7 +206,7 @@ describe('the chat confirmation', () => {
       expect(screen.getByTestId('wait-chat-page')).toBeOnTheScreen();
       expect(screen.getByText('Mientras iniciamos un chat con un veterinario te recomendamos:')).toBeOnTheScreen();
       expect(screen.getByText('Ten a mano el carné de vacunas')).toBeOnTheScreen();
-      expect(stackRouteNames()).toEqual(['home', '__page']);
+      expect(stackRouteNames()).toEqual(['home', 'wait-chat']);
     } finally {
       back.restore();
     }

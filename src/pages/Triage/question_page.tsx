@@ -2,14 +2,10 @@ import { useEffect, useState } from 'react';
 import { PixelRatio, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { reportUncaught } from '@/app/guarded_zone';
 import { registerProcessReset } from '@/app/process_reset';
-import { MyAppSettings } from '@/MyAppSettings/my_app_settings';
 import type { Answer, Question } from '@/models/question_model';
 import type { Ticket } from '@/models/ticket_model';
-import { WaitChatPage } from '@/pages/Chat/wait_chat_page';
-import { pushPageAboveHome, pushPageAndRemoveAll } from '@/pages/home_page/home_navigation';
-import { ErrorRemoveFree } from '@/pages/home_page/neighbours';
-import { WaitCallPage } from '@/pages/VideoCall/wait_call_page';
-import { openWatchableStore } from '@/platform/kv';
+import { pushPageAndRemoveAll } from '@/pages/home_page/home_navigation';
+import { ErrorRemoveFree } from '@/pages/RegisterPet/error_remove_free';
 import { QuestionsProvider } from '@/provider/questions_provider';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { poppins, TavixColors, theme } from '@/Theme/theme';
@@ -21,7 +17,7 @@ import { AssetImage } from '@/widgets/image_asset';
 import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import { showSheet, type SheetController } from '@/widgets/sheet_host';
 import { sendDeviceReport } from './my_connectivity';
-import { ServiceAppBar, useBackOffersCancel, useCancelService } from './service_pieces';
+import { pushNamedAboveHome, ServiceAppBar, ticketArgs, useBackOffersCancel, useCancelService } from './service_pieces';
 
 /** The placeholder a question's text holds for the pet's name; replaced on screen only. */
 export const PET_NAME_PLACEHOLDER = '[PET_NAME]';
@@ -72,7 +68,6 @@ export interface AnswerContext {
   /** True for the first answer button, false for the second, whatever their labels say. */
   response: boolean;
   answer: Answer;
-  settings: MyAppSettings | null;
   /** Called as soon as the answer request has ended, whatever its outcome. */
   onSent?: () => void;
 }
@@ -85,7 +80,7 @@ export interface AnswerContext {
  * question to answer again. Resolves when the owner has moved on (the chat
  * sheet closed), so the page takes no second answer meanwhile.
  */
-export async function processAnswer({ ticket, question, response, answer, settings, onSent }: AnswerContext): Promise<void> {
+export async function processAnswer({ ticket, question, response, answer, onSent }: AnswerContext): Promise<void> {
   const provider = QuestionsProvider.getInstance();
   const ticketId = ticket.ticketId ?? '';
   let status: number;
@@ -105,7 +100,7 @@ export async function processAnswer({ ticket, question, response, answer, settin
   switch (target.kind) {
     case 'call':
       await sendDeviceReport(ticketId, ticket.userId, 'call');
-      pushPageAboveHome(() => <WaitCallPage ticket={ticket} activeCall={false} engine={null} settings={settings} />);
+      pushNamedAboveHome('wait-call', { ...ticketArgs(ticket), activeCall: false });
       return;
     case 'chat':
       await sendDeviceReport(ticketId, ticket.userId, 'chat');
@@ -144,7 +139,7 @@ function ChatConfirmation({
   const petName = ticket.pet?.name ?? '';
   const onContinue = () => {
     sheet.close();
-    pushPageAboveHome(() => <WaitChatPage ticket={ticket} helpText={question.aditionalHelp} title={CHAT_TITLE} isRequest={false} />);
+    pushNamedAboveHome('wait-chat', { ...ticketArgs(ticket), helpText: question.aditionalHelp, title: CHAT_TITLE, isRequest: false });
     QuestionsProvider.getInstance().resetTriage();
     controller.reset();
   };
@@ -182,23 +177,10 @@ function ChatConfirmation({
 export function QuestionPage({ ticket, fullTriage }: { ticket: Ticket; fullTriage: boolean }) {
   const provider = QuestionsProvider.getInstance();
   const [question, setQuestion] = useState<Question | null>(null);
-  const [settings, setSettings] = useState<MyAppSettings | null>(null);
   const [controllers] = useState(() => [new ButtonLoadingController(), new ButtonLoadingController()] as const);
   const taps = useTapGuard();
   const offerCancel = useCancelService(ticket);
   useBackOffersCancel(offerCancel);
-
-  useEffect(() => {
-    let live = true;
-    openWatchableStore()
-      .then((store) => {
-        if (live) setSettings(new MyAppSettings(store));
-      })
-      .catch(reportUncaught);
-    return () => {
-      live = false;
-    };
-  }, []);
 
   useEffect(() => {
     startTriageFor(ticket);
@@ -229,7 +211,7 @@ export function QuestionPage({ ticket, fullTriage }: { ticket: Ticket; fullTriag
       const resetButtons = () => {
         for (const controller of controllers) controller.reset();
       };
-      await processAnswer({ ticket, question, response: index === 0, answer: question.answers[index], settings, onSent: resetButtons });
+      await processAnswer({ ticket, question, response: index === 0, answer: question.answers[index], onSent: resetButtons });
     });
   const [first, second] = question.answers;
   const progress = Math.min(1, (id * 100) / (TRIAGE_LENGTH * 100));

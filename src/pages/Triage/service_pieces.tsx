@@ -3,20 +3,68 @@
  * set up: the triage, the chat and video waiting rooms and the chat ticket
  * page.
  */
-import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { CommonActions, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { reportUncaught } from '@/app/guarded_zone';
 import { imageAsset } from '@/app/images';
 import type { Ticket } from '@/models/ticket_model';
+import { appLifecycleSlot } from '@/platform/lifecycle';
 import { backHandler } from '@/routes/back_handler';
+import { navigationRef } from '@/routes/navigation';
+import type { RootParamList, RouteWithArgs, TicketArgs } from '@/routes/route_names';
 import { poppins, TavixColors } from '@/Theme/theme';
 import { handleCancelService, type CancellableVideoEngine } from '@/utils/handleCancelService';
+import { logger } from '@/utils/logger';
 import { ChevronIcon } from '@/widgets/icons';
 import { decodePetPhoto } from '@/widgets/pet_item_widget';
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+
+/**
+ * Calls `onReturn` when the app comes back to the foreground after a trip to
+ * the background while the page is shown; a resume without a pause before
+ * it reads nothing. `active` false stops listening.
+ */
+export function useReturnFromBackground(onReturn: () => void, resumedLog: string, active = true): void {
+  const latest = useRef(onReturn);
+  useEffect(() => {
+    latest.current = onReturn;
+  });
+  useEffect(() => {
+    if (!active) return undefined;
+    let wentAway = false;
+    return appLifecycleSlot.get().onChange((state) => {
+      if (state === 'paused') {
+        wentAway = true;
+        logger.info('Esta en backgroud');
+      } else if (state === 'resumed') {
+        logger.info(resumedLog);
+        if (!wentAway) return;
+        wentAway = false;
+        latest.current();
+      }
+    });
+  }, [active, resumedLog]);
+}
+
+/** The route arguments that carry this ticket. */
+export function ticketArgs(ticket: Ticket): TicketArgs {
+  return { ticket: JSON.parse(JSON.stringify(ticket)) as Record<string, unknown> };
+}
+
+/**
+ * Opens a named route directly above "home", removing every page between
+ * them (all of them when "home" is not on the stack).
+ */
+export function pushNamedAboveHome<N extends RouteWithArgs>(name: N, args: RootParamList[N]): void {
+  if (!navigationRef.isReady()) throw new Error('Navigator is not ready');
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const home = routes.findIndex((route) => route.name === 'home');
+  const kept = (home >= 0 ? routes.slice(0, home + 1) : []).map((route) => ({ key: route.key, name: route.name, params: route.params }));
+  navigationRef.dispatch(CommonActions.reset({ index: kept.length, routes: [...kept, { name, params: args }] }));
+}
 
 /** The default picture of a pet without a photo (or with one that does not decode). */
 export const DEFAULT_PET_PICTURE = 'assets/images/dog.png';

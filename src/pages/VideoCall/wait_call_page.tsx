@@ -4,7 +4,6 @@ import { reportUncaught } from '@/app/guarded_zone';
 import { MyAppSettings } from '@/MyAppSettings/my_app_settings';
 import { isJsonObject } from '@/models/json';
 import { Ticket } from '@/models/ticket_model';
-import type { VideoEngineHandle } from '@/pages/home_page/neighbours';
 import { MyConnectivity, type ConnectivityEvent } from '@/pages/Triage/my_connectivity';
 import { PetAvatar, SearchGlyph, ServiceAppBar, useBackOffersCancel, useCancelService, VideoGlyph } from '@/pages/Triage/service_pieces';
 import { openWatchableStore } from '@/platform/kv';
@@ -22,6 +21,9 @@ import { HeaderCurvePainter } from '@/widgets/header';
 import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import { ProgressStepper } from '@/widgets/progress_stepper';
 import { handleCallNotification, type CallTarget } from './handle_call';
+
+/** The video engine of a minimised call, as the home page hands it over. */
+type VideoEngineHandle = unknown;
 
 export const WAITING_TEXT = 'En espera de una videollamada...';
 export const ACTIVE_CALL_TEXT = 'Tienes una videollamada activa';

@@ -52,7 +52,7 @@ describe('HomePage', () => {
     const ticket = Ticket.fromJson(ticketJson('TAVIX_CHAT', { userId: 'someone-else' }));
     await act(async () => pushPage(() => <HomePage ticket={ticket} />));
     await flush();
-    expect(screen.queryByTestId('placeholder-open-ticket-chat')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('open-ticket-chat-page')).not.toBeOnTheScreen();
     expect(screen.getAllByTestId('pet-list').length).toBeGreaterThan(0);
     expect(fakes.wakeLock.on).toBe(false);
   });
@@ -67,7 +67,7 @@ describe('HomePage', () => {
     await act(async () => pop());
     await flush();
     expect(reads()).toBe(before + 1);
-    expect(screen.getByTestId('placeholder-question')).toBeOnTheScreen();
+    expect(screen.getByTestId('question-page')).toBeOnTheScreen();
   });
 
   it('"home" starts with no call under way', async () => {
@@ -108,7 +108,7 @@ describe('HomePage', () => {
       expect(reads()).toBe(before + 1);
       await fireEvent.press(tab('Inicio'));
       await flush();
-      expect(screen.getByTestId('placeholder-open-ticket-chat')).toBeOnTheScreen();
+      expect(screen.getByTestId('open-ticket-chat-page')).toBeOnTheScreen();
     });
 
     it('keeps the chat page when the ticket moves on to AGENT_FINISHED, and opens the rating over it', async () => {
@@ -118,7 +118,7 @@ describe('HomePage', () => {
       await flush();
       await fireEvent.press(tab('Inicio'));
       await flush();
-      expect(screen.getByTestId('placeholder-open-ticket-chat')).toBeOnTheScreen();
+      expect(screen.getByTestId('open-ticket-chat-page')).toBeOnTheScreen();
       expect(screen.getAllByTestId('rating-sheet')).toHaveLength(1);
     });
   });

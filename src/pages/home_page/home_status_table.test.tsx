@@ -17,9 +17,9 @@ const CLIENT_TRANSFER = 'placeholder-sheet-showModalClientTransfer';
 
 describe('the home status table', () => {
   it.each([
-    ['TAVIX_CHAT', 'placeholder-open-ticket-chat', null],
-    ['TAVIX_LINE', 'placeholder-wait-call', 'llamada activa: no'],
-    ['STARTED', 'placeholder-question', 'triage completo: sí'],
+    ['TAVIX_CHAT', 'open-ticket-chat-page', 'En asignación'],
+    ['TAVIX_LINE', 'wait-call-page', 'En espera de una videollamada...'],
+    ['STARTED', 'question-page', null],
     ['HOME_VISIT_VET_ASSIGNED', 'placeholder-open-ticket-visit', 'paso 0'],
     ['HOME_VISIT_VET_CONFIRMED', 'placeholder-open-ticket-visit', 'paso 1'],
     ['HOME_VISIT_VET_CLIENT', 'placeholder-open-ticket-visit', 'paso 2'],
@@ -86,6 +86,6 @@ describe('the home status table', () => {
     const ticket = Ticket.fromJson(ticketJson('TAVIX_LINE'));
     await act(async () => pushPage(() => <HomePage ticket={ticket} engine={{ engine: 'call-1' }} />));
     await flush();
-    expect(shows('llamada activa: sí')).toBe(true);
+    expect(shows('Tienes una videollamada activa')).toBe(true);
   });
 });

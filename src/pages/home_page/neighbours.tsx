@@ -5,19 +5,15 @@
  * what it was given), a sheet a plain placeholder sheet. Replacing an entry
  * with the real screen wires it into every caller at once.
  */
-import type { ReactElement } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { LoginBloc } from '@/bloc/login_bloc';
-import type { MyAppSettings } from '@/MyAppSettings/my_app_settings';
 import type { NotificationBody } from '@/models/notification_model';
 import type { Pet } from '@/models/pet_model';
 import type { Ticket } from '@/models/ticket_model';
 import type { User } from '@/models/user_model';
-import { pushNamedAndRemoveAll } from '@/routes/navigation';
 import { PLACEHOLDER_TEXT, PLACEHOLDER_TITLE, PlaceholderScreen } from '@/routes/placeholder';
-import { TavixColors, poppins, theme, workSans } from '@/Theme/theme';
+import { TavixColors, poppins, workSans } from '@/Theme/theme';
 import { BottomSheetWidget, SheetDragHandle, SheetLink, SheetScroll, SheetTitle } from '@/widgets/bottom_sheet_widget';
-import { ButtonOrange } from '@/widgets/button_orange';
 import { showSheet } from '@/widgets/sheet_host';
 
 /** The video engine of a call, passed from the call room through the home page; only that room uses it. */
@@ -59,27 +55,9 @@ function standInSheet(name: string, details: string[] = []): Promise<void> {
   ).then(() => undefined);
 }
 
-// Pages shown in the home tab for an open ticket.
+// Pages shown in the home tab for an open ticket (the chat and video-call pages are imported where they are used).
 
-export function OpenTicketChatPage({ ticket }: { ticket: Ticket }) {
-  return <StandInPage route="open-ticket-chat" />;
-}
-
-export function WaitCallPage({
-  ticket,
-  activeCall,
-}: {
-  ticket: Ticket;
-  activeCall: boolean;
-  engine: VideoEngineHandle | null;
-  settings: MyAppSettings | null;
-}) {
-  return <StandInPage route="wait-call" details={[`llamada activa: ${activeCall ? 'sí' : 'no'}`]} />;
-}
-
-export function QuestionPage({ ticket, fullTriage }: { ticket: Ticket; fullTriage: boolean }) {
-  return <StandInPage route="question" details={[`triage completo: ${fullTriage ? 'sí' : 'no'}`]} />;
-}
+export { QuestionPage } from '@/pages/Triage/question_page';
 
 export function OpenTicketVisitPage({ ticket, step }: { ticket: Ticket; step: number }) {
   return <StandInPage route="open-ticket-visit" details={[`paso ${step}`]} />;
@@ -87,10 +65,6 @@ export function OpenTicketVisitPage({ ticket, step }: { ticket: Ticket; step: nu
 
 export function OpenTicketTransferTavixPage({ ticket, step }: { ticket: Ticket; step: number }) {
   return <StandInPage route="open-ticket-transfer-tavix" details={[`paso ${step}`]} />;
-}
-
-export function WaitChatPage({ ticket, helpText, title }: { ticket: Ticket; helpText: string; title: string; isRequest: boolean }) {
-  return <StandInPage route="wait-chat" details={[title, helpText]} />;
 }
 
 // Sheets the home tab's ticket statuses open.
@@ -143,24 +117,7 @@ export function ConsultationTypeScreen({ pet }: { pet: Pet; user: User }) {
   return <StandInPage route="ConsultationTypeScreen" details={[`mascota: ${pet.name ?? '-'}`]} />;
 }
 
-/** The full-page error after a service could not be opened; its button starts over at "home". */
-export function ErrorRemoveFree(): ReactElement {
-  return <ErrorRemoveFreePage />;
-}
-
-function ErrorRemoveFreePage() {
-  const { height } = useWindowDimensions();
-  return (
-    <View style={[styles.page, styles.errorPage]} testID="error-remove-free">
-      <View style={{ height: height * 0.1 }} />
-      <Text style={styles.errorTitle}> !Lo sentimos¡</Text>
-      <Text style={styles.errorText}>No es posible procesar tu solicitud ahora</Text>
-      <View style={styles.errorButton}>
-        <ButtonOrange text="VOLVER AL INICIO" onPressed={() => pushNamedAndRemoveAll('home')} />
-      </View>
-    </View>
-  );
-}
+export { ErrorRemoveFree } from '@/pages/RegisterPet/error_remove_free';
 
 /** Whether the signed-in owner's profile has every required field; a failed profile read fails it. */
 export async function validateDataIsComplete(): Promise<boolean> {
@@ -177,8 +134,4 @@ const styles = StyleSheet.create({
   note: { marginTop: 8, fontFamily: poppins(400), fontSize: 14, color: TavixColors.darkText, textAlign: 'center' },
   detail: { marginTop: 6, fontFamily: workSans(400), fontSize: 14, color: TavixColors.primary, textAlign: 'center' },
   sheetBody: { alignItems: 'center', paddingBottom: 10 },
-  errorPage: { justifyContent: 'flex-start' },
-  errorTitle: { ...theme.text.headline1, textAlign: 'center' },
-  errorText: { marginTop: 20, fontFamily: workSans(500), fontSize: 18, color: TavixColors.darkText, textAlign: 'center' },
-  errorButton: { alignSelf: 'stretch', marginTop: 40 },
 });
