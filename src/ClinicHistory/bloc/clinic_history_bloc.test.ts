@@ -1,0 +1,282 @@
+import { firstValueFrom } from 'rxjs';
+import { config } from '@/app/config';
+import { Pet } from '@/models/pet_model';
+import { User } from '@/models/user_model';
+import { installFakes, type Fakes } from '@/testing/fakes';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { GeneralClinicHistoryModel } from '../model/clinic_history_models';
+import { androidHistoryFolder, ClinicHistoryBloc, pathInside, safePdfFileName } from './clinic_history_bloc';
+import { EMAIL_INVALID, EMAIL_REQUIRED, FINISH_BEFORE_START, emailRule } from './clinic_history_forms';
+
+const API = config.apiBase;
+const HISTORY = /\/ms-core\/v1\/clinichistory\/pet\/pet-1\//;
+const PDF = `${API}/ms-report/v1/users/pdf/rec-1`;
+const MAIL = `${API}/ms-mailing/v1/mail/attached-clinic-history`;
+const vetUrl = (id: string) => `${API}/ms-user/v1/user/${id}/detail`;
+
+let fakes: Fakes;
+
+function makeBloc(): ClinicHistoryBloc {
+  const bloc = new ClinicHistoryBloc();
+  const pet = new Pet();
+  pet.id = 'pet-1';
+  pet.name = 'Luna';
+  const user = new User();
+  user.name = 'Ana';
+  bloc.pet = pet;
+  bloc.user = user;
+  return bloc;
+}
+
+function answerHistory(records: object[]) {
+  fakes.http.on('GET', HISTORY, { status: 200, body: { total: records.length, data: records } });
+}
+
+beforeEach(async () => {
+  fakes = installFakes();
+  await UserPreferences.getInstance().initPrefs();
+  fakes.http.reset();
+});
+
+describe('fetchHistoryClinic', () => {
+  it('an empty answer publishes an empty list after one request for page 1 and limit 2^32', async () => {
+    answerHistory([]);
+    const bloc = makeBloc();
+    await bloc.fetchHistoryClinic();
+    expect(await firstValueFrom(bloc.historyClinicByPet)).toEqual([]);
+    expect(fakes.http.requests.map((request) => request.url)).toEqual([`${API}/ms-core/v1/clinichistory/pet/pet-1/4294967296/1`]);
+  });
+
+  it('publishes only when every vet lookup has answered, with names, labels and medicines filled in', async () => {
+    answerHistory([
+      { id: 'a', vetId: 'v1', typeVisit: 'TAVIX_CHAT', medicinesList: [{ product: 'Drontal', quantity: '1' }] },
+      { id: 'b', vetId: 'v2', typeVisit: 'TAVIX_LINE' },
+      { id: 'c', vetId: 'v3', typeVisit: 'HOME_VISIT', medicinesModeling: [{ product: 'stale' }] },
+      { id: 'd', vetId: '', vetName: 'Dra. Sent', typeVisit: 'TRANSFER_TAVIX' },
+    ]);
+    const releases: (() => void)[] = [];
+    for (const [id, name] of [['v1', 'Laura'], ['v2', 'Pedro'], ['v3', null]] as const) {
+      fakes.http.on('GET', vetUrl(id), () => new Promise((resolve) => releases.push(() => resolve({ status: 200, body: { name } }))));
+    }
+    const bloc = makeBloc();
+    const published: GeneralClinicHistoryModel[][] = [];
+    bloc.historyClinicByPet.subscribe((list) => published.push(list));
+    const fetching = bloc.fetchHistoryClinic();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(releases).toHaveLength(3);
+    releases[0]();
+    releases[1]();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(published).toEqual([]);
+    releases[2]();
+    await fetching;
+    expect(published).toHaveLength(1);
+    expect(published[0].map((r) => [r.id, r.vetName, r.typeVisit, r.medicinesModeling?.map((m) => m.product)])).toEqual([
+      ['a', 'Laura', 'Chat', ['Drontal']],
+      ['b', 'Pedro', 'Videollamada', []],
+      ['c', '', 'Visita domiciliaria', []],
+      ['d', 'Dra. Sent', 'TRANSFER_TAVIX', []],
+    ]);
+  });
+
+  it('a failed vet lookup leaves that record as it came and the list is still published', async () => {
+    answerHistory([{ id: 'a', vetId: 'v1', vetName: 'Sent', typeVisit: 'TAVIX_CHAT' }, { id: 'b', vetId: 'v2', typeVisit: 'TAVIX_LINE' }]);
+    fakes.http.on('GET', vetUrl('v1'), { error: new TypeError('Network request failed') });
+    fakes.http.on('GET', vetUrl('v2'), { status: 200, body: { name: 'Pedro' } });
+    const bloc = makeBloc();
+    await bloc.fetchHistoryClinic();
+    const [a, b] = await firstValueFrom(bloc.historyClinicByPet);
+    expect([a.vetName, a.typeVisit, b.vetName, b.typeVisit]).toEqual(['Sent', 'TAVIX_CHAT', 'Pedro', 'Videollamada']);
+  });
+
+  it.each([
+    ['a lost connection', { error: new TypeError('Network request failed') }, 'No internet connection'],
+    ['a malformed answer', { status: 200, body: '{"data":[{"chip":"yes"}]}' }, 'chip'],
+  ])('publishes the error of %s instead of leaving the list waiting', async (_, answer, message) => {
+    fakes.http.on('GET', HISTORY, answer);
+    const bloc = makeBloc();
+    await expect(bloc.fetchHistoryClinic()).rejects.toThrow(message);
+    await expect(firstValueFrom(bloc.historyClinicByPet)).rejects.toThrow(message);
+  });
+
+  it('a 404 publishes an empty list', async () => {
+    fakes.http.on('GET', HISTORY, { status: 404, body: {} });
+    const bloc = makeBloc();
+    await bloc.fetchHistoryClinic();
+    expect(await firstValueFrom(bloc.historyClinicByPet)).toEqual([]);
+  });
+});
+
+describe('the filter', () => {
+  const NOW = new Date(2024, 2, 10, 15, 30);
+  const midnight = (y: number, m: number, d: number) => new Date(y, m - 1, d);
+  const rec = (values: Partial<GeneralClinicHistoryModel>, date: string | null) =>
+    Object.assign(GeneralClinicHistoryModel.fromJson({ status: 'TERMINATE', typeVisit: 'Chat', creationDate: date }), values);
+
+  it.each([
+    ['a start with a time of day leaves out its own day', rec({}, '2024-03-10T09:00:00'), NOW, NOW, '', false],
+    ['a start at that midnight keeps it', rec({}, '2024-03-10T09:00:00'), midnight(2024, 3, 10), NOW, '', true],
+    ['a finish at midnight keeps its own day', rec({}, '2024-03-10T23:59:00'), midnight(2024, 3, 1), midnight(2024, 3, 10), '', true],
+    ['the day after the finish is out', rec({}, '2024-03-11T00:00:00'), midnight(2024, 3, 1), midnight(2024, 3, 10), '', false],
+    ['a UTC value counts its UTC day', rec({}, '2024-03-10T02:00:00Z'), midnight(2024, 3, 10), midnight(2024, 3, 10), '', true],
+    ['another status fails', rec({ status: 'IN_PROGRESS' }, '2024-03-05'), midnight(2024, 3, 1), NOW, '', false],
+    ['no creation date fails alone', rec({}, null), midnight(2024, 3, 1), NOW, '', false],
+    ['a code without label passes every type', rec({ typeVisit: 'TRANSFER_TAVIX' }, '2024-03-05'), midnight(2024, 3, 1), NOW, '', true],
+    ['...and no single type', rec({ typeVisit: 'TRANSFER_TAVIX' }, '2024-03-05'), midnight(2024, 3, 1), NOW, 'Chat', false],
+    ['the label must match', rec({ typeVisit: 'Videollamada' }, '2024-03-05'), midnight(2024, 3, 1), NOW, 'Chat', false],
+  ])('%s', (_, record, start, finish, label, expected) => {
+    expect(makeBloc().validateItemToFilter(record, label, start, finish)).toBe(expected);
+  });
+
+  it('marks a finish before the start, touched, until it is moved back', () => {
+    const form = makeBloc().createFormFilter(NOW);
+    const messages: string[] = [];
+    form.validated('finishDate').subscribe((event) => messages.push(event.valid ? 'ok' : event.message));
+    form.change('finishDate')(midnight(2024, 3, 1));
+    expect(messages.at(-1)).toBe(FINISH_BEFORE_START);
+    expect(form.controls.finishDate.touched).toBe(true);
+    form.change('startDate')(midnight(2024, 2, 1));
+    expect(messages.at(-1)).toBe('ok');
+  });
+
+  it('a second form keeps the chosen start and resets the finish and the type', () => {
+    const bloc = makeBloc();
+    const first = bloc.createFormFilter(NOW);
+    first.change('startDate')(midnight(2023, 1, 1));
+    first.change('typeService')(0);
+    const later = new Date(2024, 4, 1, 8, 0);
+    const second = bloc.createFormFilter(later);
+    expect(second.values).toEqual({ startDate: midnight(2023, 1, 1), finishDate: later, typeService: 3 });
+  });
+
+  it('filterClinicHistories waits for the list and keeps the finished records of the type in order', async () => {
+    const bloc = makeBloc();
+    const form = bloc.createFormFilter(NOW);
+    form.change('startDate')(midnight(2024, 1, 1));
+    form.change('typeService')(1);
+    const filtering = bloc.filterClinicHistories();
+    bloc.historyClinicByPet.next([
+      rec({ id: '1', typeVisit: 'Videollamada' }, '2024-02-01'),
+      rec({ id: '2', typeVisit: 'Chat' }, '2024-02-01'),
+      rec({ id: '3', typeVisit: 'Videollamada' }, null),
+      rec({ id: '4', typeVisit: 'Videollamada' }, '2024-03-09'),
+    ]);
+    expect(await filtering).toBe(true);
+    expect(bloc.clinicHistoriesFiltered?.map((r) => r.id)).toEqual(['1', '4']);
+    form.change('typeService')(2);
+    expect(await bloc.filterClinicHistories()).toBe(false);
+    expect(bloc.clinicHistoriesFiltered).toEqual([]);
+  });
+});
+
+describe('the e-mail', () => {
+  it.each([
+    ['', EMAIL_REQUIRED],
+    ['   ', EMAIL_REQUIRED],
+    ['ana.correo.co', EMAIL_INVALID],
+    ['ana@correo', EMAIL_INVALID],
+    ['ana@correo.c', EMAIL_INVALID],
+    ['ana..b@correo.co', EMAIL_INVALID],
+    ['ana@correo.co', null],
+    ['ana@[192.168.0.1]', null],
+    ['"ana b"@correo.co', null],
+  ])('%j gives %s', (text, message) => {
+    const event = emailRule(text);
+    expect(event.valid ? null : event.message).toBe(message);
+  });
+
+  it('the form shows its message at once', () => {
+    const form = makeBloc().createFormSendEmail();
+    const messages: string[] = [];
+    form.validated('email').subscribe((event) => messages.push(event.valid ? 'ok' : event.message));
+    expect(messages).toEqual([EMAIL_REQUIRED]);
+  });
+
+  it('sends the selected record with the date as M-d-yyyy and keeps the address', async () => {
+    fakes.http.on('GET', PDF, { status: 200, body: { content: 'QQ==', fileName: 'x.pdf' } });
+    fakes.http.on('POST', MAIL, { status: 200, body: '' });
+    const bloc = makeBloc();
+    bloc.clinicHistorySelected = GeneralClinicHistoryModel.fromJson({ id: 'rec-1', creationDate: '2023-07-14T10:00:00Z' });
+    bloc.createFormSendEmail().change('email')('ana@correo.co');
+    expect(await bloc.sendEmailWithClinicHistory()).toBe(true);
+    expect(bloc.email).toBe('ana@correo.co');
+    expect(fakes.http.last().json).toEqual({ email: 'ana@correo.co', user_name: 'Ana', pet_name: 'Luna', creation_date: '7-14-2023', attachment: 'QQ==' });
+  });
+});
+
+describe('fecthPDFByID', () => {
+  const PDF_BYTES = 'JVBERi0xLjQK'; // "%PDF-1.4\n"
+
+  function selected(bloc: ClinicHistoryBloc) {
+    bloc.clinicHistorySelected = GeneralClinicHistoryModel.fromJson({ id: 'rec-1' });
+    return bloc;
+  }
+
+  it.each([
+    ['/storage/emulated/0/Android/data/x/files', '/storage/emulated/0/Tavix/HistoriasClinicas'],
+    ['/data/files', '/data/files/Tavix/HistoriasClinicas'],
+    ['/data/user/0/co.tavix.app/files', '/data/user/0/co.tavix.app/files/Tavix/HistoriasClinicas'],
+  ])('Android folder of %s is %s', (external, folder) => {
+    expect(androidHistoryFolder(external)).toBe(folder);
+  });
+
+  it.each([
+    ['HC_Luna.pdf', 'HC_Luna.pdf'],
+    ['../../etc/passwd', 'passwd'],
+    ['a/b/c.pdf', 'c.pdf'],
+    ['', 'historia-clinica-rec-1.pdf'],
+    ['dir/..', 'historia-clinica-rec-1.pdf'],
+    ['.', 'historia-clinica-rec-1.pdf'],
+    ['a\\..\\b.pdf', 'historia-clinica-rec-1.pdf'],
+    ['a\0.pdf', 'historia-clinica-rec-1.pdf'],
+    [null, 'historia-clinica-rec-1.pdf'],
+  ])('the name %j is saved as %s', (name, safe) => {
+    expect(safePdfFileName(name, 'rec-1')).toBe(safe);
+  });
+
+  it('names from a hostile record id are reduced to safe characters', () => {
+    expect(safePdfFileName(null, '../x/1')).toBe('historia-clinica-x1.pdf');
+    expect(() => pathInside('/f', '..')).toThrow();
+  });
+
+  it('writes the decoded bytes on Android into the history folder, replacing the previous file', async () => {
+    fakes.http.on('GET', PDF, { status: 200, body: { content: PDF_BYTES, fileName: 'HC.pdf' } });
+    const bloc = selected(makeBloc());
+    expect(await bloc.fecthPDFByID()).toBe('/storage/emulated/0/Tavix/HistoriasClinicas/HC.pdf');
+    expect(await bloc.fecthPDFByID()).toBe('/storage/emulated/0/Tavix/HistoriasClinicas/HC.pdf');
+    expect([...fakes.files.files.keys()]).toEqual(['/storage/emulated/0/Tavix/HistoriasClinicas/HC.pdf']);
+    expect(fakes.files.writes).toHaveLength(2);
+    expect(Buffer.from(fakes.files.files.get('/storage/emulated/0/Tavix/HistoriasClinicas/HC.pdf')!).toString()).toBe('%PDF-1.4\n');
+    expect(fakes.files.gallery).toEqual([]);
+  });
+
+  it('on iOS writes to the temporary folder and hands the file to the gallery; a refusing gallery is logged and ignored', async () => {
+    fakes.http.on('GET', PDF, { status: 200, body: { content: PDF_BYTES, fileName: 'HC.pdf' } });
+    fakes.files.platform = 'ios';
+    fakes.files.directories.add(fakes.files.temporaryPath);
+    const bloc = selected(makeBloc());
+    expect(await bloc.fecthPDFByID()).toBe(`${fakes.files.temporaryPath}/HC.pdf`);
+    expect(fakes.files.gallery).toEqual([`${fakes.files.temporaryPath}/HC.pdf`]);
+    fakes.files.fail('saveToGallery', new Error('gallery refused'));
+    expect(await bloc.fecthPDFByID()).toBe(`${fakes.files.temporaryPath}/HC.pdf`);
+    expect(fakes.log.text()).toContain('error: Error: Error: gallery refused');
+  });
+
+  it.each([
+    ['no external folder', () => (fakes.files.externalPath = null)],
+    ['a failing write', () => fakes.files.fail('writeFile', new Error('disk full'))],
+    ['a folder that cannot be made', () => fakes.files.uncreatable.add('/storage/emulated/0/Tavix/HistoriasClinicas')],
+  ])('answers "" for %s', async (_, arrange) => {
+    fakes.http.on('GET', PDF, { status: 200, body: { content: PDF_BYTES, fileName: 'HC.pdf' } });
+    arrange();
+    expect(await selected(makeBloc()).fecthPDFByID()).toBe('');
+    expect(fakes.files.files.size).toBe(0);
+  });
+
+  it('answers "" for a PDF answer without content and fails for a lost connection', async () => {
+    fakes.http.once('GET', PDF, { status: 200, body: { fileName: 'HC.pdf' } });
+    expect(await selected(makeBloc()).fecthPDFByID()).toBe('');
+    fakes.http.offline();
+    await expect(selected(makeBloc()).fecthPDFByID()).rejects.toThrow('No internet connection');
+  });
+});

@@ -1,0 +1,235 @@
+import { firstValueFrom, ReplaySubject } from 'rxjs';
+import type { Pet } from '@/models/pet_model';
+import type { User } from '@/models/user_model';
+import { fileServiceSlot } from '@/platform/files';
+import { logger } from '@/utils/logger';
+import { GeneralClinicHistoryModel, MedicineModel, PdfConverter, ResponseDonwloadModel } from '../model/clinic_history_models';
+import { calendarDay, localMidnight, recordDate } from '../model/dates';
+import { ClinicHistoryRepository } from '../provider/clinic_history_repository';
+import { buildFilterForm, buildSendEmailForm, labelOfType, type FilterForm, type SendEmailForm } from './clinic_history_forms';
+
+export const TERMINATE = 'TERMINATE';
+export const HISTORY_FOLDER = '/Tavix/HistoriasClinicas';
+
+const SERVICE_LABELS: Readonly<Record<string, string>> = {
+  TAVIX_CHAT: 'Chat',
+  TAVIX_LINE: 'Videollamada',
+  HOME_VISIT: 'Visita domiciliaria',
+};
+
+/** The Spanish label of a service code; any other code (or none) as it came. */
+export function serviceLabel(code: string | null): string | null {
+  return code !== null && Object.prototype.hasOwnProperty.call(SERVICE_LABELS, code) ? SERVICE_LABELS[code] : code;
+}
+
+/**
+ * The Android folder of the histories: the storage path up to, not
+ * including, its first "Android" segment (the whole path without one),
+ * then "/Tavix/HistoriasClinicas".
+ */
+export function androidHistoryFolder(externalPath: string): string {
+  const segments = externalPath.split('/').slice(1);
+  const cut = segments.indexOf('Android');
+  const kept = cut < 0 ? segments : segments.slice(0, cut);
+  return `${kept.map((segment) => `/${segment}`).join('')}${HISTORY_FOLDER}`;
+}
+
+/**
+ * The name a PDF is saved under. The answer's "fileName" is outside input:
+ * only its last segment is kept, and "", ".", "..", a NUL or a backslash
+ * refuse it; then a name made from the record id (itself reduced to safe
+ * characters) is used.
+ */
+export function safePdfFileName(fileName: string | null, recordId: string): string {
+  const last = (fileName ?? '').split('/').pop() ?? '';
+  const refused = last === '' || last === '.' || last === '..' || last.includes('\0') || last.includes('\\');
+  if (!refused) return last;
+  const id = recordId.replace(/[^A-Za-z0-9_-]/g, '');
+  return id === '' ? 'historia-clinica.pdf' : `historia-clinica-${id}.pdf`;
+}
+
+/** The file's path in `folder`, checked to stay directly inside it. */
+export function pathInside(folder: string, name: string): string {
+  const path = `${folder}/${name}`;
+  const rest = path.slice(folder.length + 1);
+  if (!path.startsWith(`${folder}/`) || rest !== name || rest.includes('/') || rest === '.' || rest === '..') {
+    throw new Error(`the file name leaves its folder: ${JSON.stringify(name)}`);
+  }
+  return path;
+}
+
+/**
+ * What the clinical-history screens share for one pet: its records, fetched
+ * once and replayed to every listener (or the error that stopped the
+ * fetch), the record picked last, the filter and e-mail forms and what they
+ * do. The list screen makes one per opening and hands it on.
+ */
+export class ClinicHistoryBloc {
+  limit = 2 ** 32;
+  private petValue: Pet | undefined;
+  private userValue: User | undefined;
+  page = 1;
+  isLastPage = false;
+  clinicHistorySelected: GeneralClinicHistoryModel | null = null;
+  formFilter: FilterForm | null = null;
+  formSendEmail: SendEmailForm | null = null;
+  clinicHistoriesFiltered: GeneralClinicHistoryModel[] | null = null;
+  readonly historyClinicByPet = new ReplaySubject<GeneralClinicHistoryModel[]>(1);
+  email = '';
+
+  constructor(readonly repository: ClinicHistoryRepository = new ClinicHistoryRepository()) {}
+
+  get pet(): Pet {
+    if (this.petValue === undefined) throw new Error('ClinicHistoryBloc: pet is not set');
+    return this.petValue;
+  }
+
+  set pet(pet: Pet) {
+    this.petValue = pet;
+  }
+
+  get user(): User {
+    if (this.userValue === undefined) throw new Error('ClinicHistoryBloc: user is not set');
+    return this.userValue;
+  }
+
+  set user(user: User) {
+    this.userValue = user;
+  }
+
+  /**
+   * Fetches the pages, completes every record (vet names looked up together,
+   * service labels, medicine records) and publishes the list once all are
+   * done. A failure is published on the subject, so the list shows it
+   * instead of waiting for ever, and is thrown on.
+   */
+  async fetchHistoryClinic(): Promise<void> {
+    try {
+      const records: GeneralClinicHistoryModel[] = [];
+      while (!this.isLastPage) {
+        const page = await this.repository.fetchClinicHistoryByPet(this.pet.id ?? '', this.limit, this.page);
+        if (page.length < this.limit) this.isLastPage = true;
+        else this.page += 1;
+        records.push(...page);
+      }
+      const completions = records.map((record) => this.complete(record));
+      for (const record of records) {
+        record.medicinesModeling = (record.medicinesList ?? []).map((element) => MedicineModel.fromJson(element));
+      }
+      await Promise.all(completions);
+      this.historyClinicByPet.next(records);
+    } catch (error) {
+      logger.error('Error: clinic history not loaded', error instanceof Error ? error.message : String(error));
+      this.historyClinicByPet.error(error);
+      throw error;
+    }
+  }
+
+  /** A vet lookup that fails leaves the record's vet name and label as they came. */
+  private async complete(record: GeneralClinicHistoryModel): Promise<void> {
+    try {
+      if (record.vetId !== null && record.vetId !== '') {
+        record.vetName = await this.repository.fetchNameVetById(record.vetId);
+      }
+      record.typeVisit = serviceLabel(record.typeVisit);
+    } catch (error) {
+      logger.error('Error: vet name not found', error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  /** A new filter form; "Desde" keeps the previous form's start, the rest goes back to now and "Todos". */
+  createFormFilter(now: Date = new Date()): FilterForm {
+    const previous = this.formFilter?.value('startDate') ?? null;
+    this.formFilter?.dispose();
+    this.formFilter = buildFilterForm(previous ?? new Date(now.getTime()), new Date(now.getTime()));
+    return this.formFilter;
+  }
+
+  async filterClinicHistories(): Promise<boolean> {
+    const records = await firstValueFrom(this.historyClinicByPet);
+    const form = this.requireFilter();
+    const label = labelOfType(form.value('typeService'));
+    const start = form.value('startDate');
+    const finish = form.value('finishDate');
+    if (start == null || finish == null) throw new Error('the filter needs both dates');
+    this.clinicHistoriesFiltered = records.filter((record) => this.validateItemToFilter(record, label, start, finish));
+    return this.clinicHistoriesFiltered.length > 0;
+  }
+
+  /** A finished record whose day (00:00 of its calendar date as written) is within the ends, of the type. */
+  validateItemToFilter(record: GeneralClinicHistoryModel, label: string, start: Date, finish: Date): boolean {
+    if (record.status !== TERMINATE) return false;
+    // Without a date it has no day to compare: it is left out, the others go on.
+    if (record.creationDate === null) return false;
+    const day = localMidnight(calendarDay(record.creationDate)).getTime();
+    const inRange = start.getTime() <= day && day <= finish.getTime();
+    return inRange && (label === '' || record.typeVisit === label);
+  }
+
+  createFormSendEmail(): SendEmailForm {
+    this.formSendEmail?.dispose();
+    this.formSendEmail = buildSendEmailForm();
+    return this.formSendEmail;
+  }
+
+  async sendEmailWithClinicHistory(): Promise<boolean> {
+    const address = this.formSendEmail?.value('email');
+    if (address === undefined) throw new Error('the e-mail form has no address');
+    this.email = address;
+    const record = this.requireSelected();
+    const date = recordDate(record.creationDate).replace(/\//g, '-');
+    const userName = this.user.name;
+    const petName = this.pet.name;
+    if (userName === null || petName === null || record.id === null || date === '') {
+      throw new Error('sending a record needs the owner, the pet, the record id and its date');
+    }
+    return this.repository.sendEmailWithClinicHistory(this.email, userName, petName, date, record.id);
+  }
+
+  downloadAllHC(): Promise<ResponseDonwloadModel> {
+    return this.repository.downloadAllHC(this.pet.id ?? '');
+  }
+
+  /**
+   * Saves the selected record's PDF: Android in the history folder beside
+   * the app's storage, elsewhere in the temporary folder (and the iOS
+   * gallery). Answers the file's path, or "" when there is no PDF or a
+   * storage step failed (logged). A gallery that refuses the file is logged
+   * and ignored: the file is written.
+   */
+  async fecthPDFByID(): Promise<string> {
+    const recordId = this.clinicHistorySelected?.id ?? '';
+    const pdf = await this.repository.fetchPDFClinicHistoryByID(recordId);
+    if (!(pdf instanceof PdfConverter)) return '';
+    const files = fileServiceSlot.get();
+    try {
+      const folder =
+        files.platform === 'android' ? androidHistoryFolder(await files.externalStorageDirectory()) : await files.temporaryDirectory();
+      if (!(await files.directoryExists(folder))) await files.createDirectory(folder);
+      if (!(await files.directoryExists(folder))) return '';
+      const path = pathInside(folder, safePdfFileName(pdf.pdf.fileName, recordId));
+      await files.writeFile(path, pdf.bytes);
+      if (files.platform === 'ios') {
+        try {
+          await files.saveToGallery(path);
+        } catch (error) {
+          logger.error('Error: ', error);
+        }
+      }
+      return path;
+    } catch (error) {
+      logger.error('Error: ', error);
+      return '';
+    }
+  }
+
+  private requireFilter(): FilterForm {
+    if (this.formFilter === null) throw new Error('the filter form is not built');
+    return this.formFilter;
+  }
+
+  private requireSelected(): GeneralClinicHistoryModel {
+    if (this.clinicHistorySelected === null) throw new Error('no record is selected');
+    return this.clinicHistorySelected;
+  }
+}
