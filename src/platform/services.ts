@@ -23,4 +23,6 @@ export type PlatformServiceName =
   | 'lifecycle'
   | 'imagePicker'
   | 'imageEditor'
-  | 'files';
+  | 'files'
+  | 'maps'
+  | 'location';

@@ -30,8 +30,12 @@ import { picturePicker } from './imagepicker/binding';
 import { keyValueBackendSlot } from './kv';
 import { keyValueBackend } from './kv/binding';
 import { linkOpenerSlot } from './links';
+import { deviceLocationSlot } from './location';
+import { deviceLocation } from './location/binding';
 import { linkOpener } from './links/binding';
 import { consoleSink, logSinkSlot } from './logger';
+import { mapsSlot } from './maps';
+import { maps } from './maps/binding';
 import { permissionsSlot } from './permissions';
 import { permissions } from './permissions/binding';
 import { pushSlot } from './push';
@@ -83,6 +87,8 @@ const bindings: Record<PlatformServiceName, (config: PlatformConfig) => void> = 
   imagePicker: () => picturePickerSlot.set(picturePicker),
   imageEditor: () => imageEditorSlot.set(imageEditor),
   files: () => fileServiceSlot.set(fileService),
+  maps: () => mapsSlot.set(maps),
+  location: () => deviceLocationSlot.set(deviceLocation),
 };
 
 /**

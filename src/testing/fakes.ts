@@ -12,7 +12,9 @@ import { installFake as imagePicker } from '@/platform/imagepicker/fake';
 import { installFake as kv } from '@/platform/kv/fake';
 import { installFake as lifecycle } from '@/platform/lifecycle/fake';
 import { installFake as links } from '@/platform/links/fake';
+import { installFake as location } from '@/platform/location/fake';
 import { installFake as log } from '@/platform/logger/fake';
+import { installFake as maps } from '@/platform/maps/fake';
 import { installFake as permissions } from '@/platform/permissions/fake';
 import { installFake as push } from '@/platform/push/fake';
 import { installFake as secure } from '@/platform/secure/fake';
@@ -55,6 +57,8 @@ const fakeInstallers = {
   imagePicker,
   imageEditor,
   files,
+  maps,
+  location,
 } satisfies Record<PlatformServiceName, (seed: FakeSeed) => unknown>;
 
 export type Fakes = { [Name in PlatformServiceName]: ReturnType<(typeof fakeInstallers)[Name]> };

@@ -1,0 +1,224 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import type { CameraPosition, LatLng, MapController, MapMarker, MapViewProps } from './index';
+import { fromScreen, panned, TILE_SIZE, toScreen, project } from './mercator';
+
+/*
+ * The web build's map: no map tiles can be reached here, so it draws the Web
+ * Mercator tile grid of the camera's zoom under the markers. Dragging the
+ * surface pans the camera (one move per pointer move, one idle on release);
+ * dragging a draggable pin moves the pin alone and reports where it was
+ * dropped. The pin is anchored at its bottom centre.
+ */
+
+const PIN_WIDTH = 30;
+const PIN_HEIGHT = 42;
+const MIN_ZOOM = 2;
+const MAX_ZOOM = 20;
+
+interface Size {
+  width: number;
+  height: number;
+}
+
+function GridLines({ camera, size }: { camera: CameraPosition; size: Size }) {
+  const centre = project(camera.target, camera.zoom);
+  const left = centre.x - size.width / 2;
+  const top = centre.y - size.height / 2;
+  const step = TILE_SIZE / 4;
+  const lines: { key: string; vertical: boolean; at: number; major: boolean }[] = [];
+  for (let x = Math.floor(left / step) * step; x <= left + size.width; x += step) {
+    lines.push({ key: `v${x}`, vertical: true, at: x - left, major: Math.round(x) % TILE_SIZE === 0 });
+  }
+  for (let y = Math.floor(top / step) * step; y <= top + size.height; y += step) {
+    lines.push({ key: `h${y}`, vertical: false, at: y - top, major: Math.round(y) % TILE_SIZE === 0 });
+  }
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      {lines.map((line) => (
+        <View
+          key={line.key}
+          style={[
+            line.vertical ? { left: line.at, top: 0, bottom: 0, width: line.major ? 2 : 1 } : { top: line.at, left: 0, right: 0, height: line.major ? 2 : 1 },
+            styles.line,
+            line.major ? styles.major : null,
+          ]}
+        />
+      ))}
+    </View>
+  );
+}
+
+function Pin({
+  marker,
+  camera,
+  size,
+  onDragEnd,
+}: {
+  marker: MapMarker;
+  camera: CameraPosition;
+  size: Size;
+  onDragEnd: (marker: MapMarker, position: LatLng) => void;
+}) {
+  // Where the pin was dropped, until the app gives this marker a new position.
+  const [dropped, setDropped] = useState<{ for: LatLng; at: LatLng } | null>(null);
+  const [offset, setOffset] = useState({ dx: 0, dy: 0 });
+  const shownAt = dropped && dropped.for === marker.position ? dropped.at : marker.position;
+  const point = toScreen(shownAt, camera.target, camera.zoom, size.width, size.height);
+  const latest = useRef({ point, marker, camera, size, onDragEnd });
+  useLayoutEffect(() => {
+    latest.current = { point, marker, camera, size, onDragEnd };
+  });
+
+  // The gesture callbacks read the latest props through the ref, never during render.
+  // eslint-disable-next-line react-hooks/refs
+  const [responder] = useState(() =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => latest.current.marker.draggable === true,
+        onMoveShouldSetPanResponder: () => latest.current.marker.draggable === true,
+        onPanResponderTerminationRequest: () => false,
+        onPanResponderMove: (_event, gesture) => setOffset({ dx: gesture.dx, dy: gesture.dy }),
+        onPanResponderRelease: (_event, gesture) => {
+          const now = latest.current;
+          const position = fromScreen(
+            { x: now.point.x + gesture.dx, y: now.point.y + gesture.dy },
+            now.camera.target,
+            now.camera.zoom,
+            now.size.width,
+            now.size.height,
+          );
+          setOffset({ dx: 0, dy: 0 });
+          setDropped({ for: now.marker.position, at: position });
+          now.onDragEnd(now.marker, position);
+        },
+        onPanResponderTerminate: () => setOffset({ dx: 0, dy: 0 }),
+      }),
+  );
+
+  return (
+    <View
+      {...responder.panHandlers}
+      style={[styles.pin, { left: point.x + offset.dx - PIN_WIDTH / 2, top: point.y + offset.dy - PIN_HEIGHT }]}
+      accessibilityRole={marker.draggable ? 'adjustable' : 'image'}
+      accessibilityLabel="Pin de la dirección"
+      testID="map-pin"
+    >
+      <View style={styles.pinHead}>
+        <View style={styles.pinDot} />
+      </View>
+      <View style={styles.pinTip} />
+    </View>
+  );
+}
+
+export function WebMapSurface({
+  initialCamera,
+  markers,
+  showsCompass,
+  onCameraMove,
+  onCameraIdle,
+  onMarkerDragEnd,
+  onMapCreated,
+  style,
+  testID = 'map-surface',
+}: MapViewProps) {
+  const [camera, setCamera] = useState<CameraPosition>(initialCamera);
+  const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  const handlers = useRef({ onCameraMove, onCameraIdle, onMarkerDragEnd, onMapCreated });
+  useLayoutEffect(() => {
+    handlers.current = { onCameraMove, onCameraIdle, onMarkerDragEnd, onMapCreated };
+  });
+  const cameraRef = useRef(camera);
+  const gestureStart = useRef<LatLng>(camera.target);
+
+  const apply = (next: CameraPosition) => {
+    cameraRef.current = next;
+    setCamera(next);
+    handlers.current.onCameraMove?.(next);
+  };
+
+  useEffect(() => {
+    const controller: MapController = {
+      moveCamera(change) {
+        apply({ ...cameraRef.current, ...change });
+        handlers.current.onCameraIdle?.(cameraRef.current);
+      },
+    };
+    handlers.current.onMapCreated?.(controller);
+    // As the map SDKs do, the map reports itself idle once it is shown.
+    handlers.current.onCameraIdle?.(cameraRef.current);
+    // Once, when the surface is created.
+  }, []);
+
+  // eslint-disable-next-line react-hooks/refs
+  const [responder] = useState(() =>
+      PanResponder.create({
+        onStartShouldSetPanResponder: () => true,
+        onMoveShouldSetPanResponder: () => true,
+        onPanResponderGrant: () => {
+          gestureStart.current = cameraRef.current.target;
+        },
+        onPanResponderMove: (_event, gesture) => {
+          apply({ ...cameraRef.current, target: panned(gestureStart.current, gesture.dx, gesture.dy, cameraRef.current.zoom) });
+        },
+        onPanResponderRelease: () => handlers.current.onCameraIdle?.(cameraRef.current),
+        onPanResponderTerminate: () => handlers.current.onCameraIdle?.(cameraRef.current),
+      }),
+  );
+
+  const zoomBy = (delta: number) => {
+    const zoom = Math.max(MIN_ZOOM, Math.min(MAX_ZOOM, cameraRef.current.zoom + delta));
+    if (zoom === cameraRef.current.zoom) return;
+    apply({ ...cameraRef.current, zoom });
+    handlers.current.onCameraIdle?.(cameraRef.current);
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => setSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height });
+
+  return (
+    <View style={[styles.surface, style]} onLayout={onLayout} testID={testID} accessibilityLabel="Mapa">
+      <View style={StyleSheet.absoluteFill} {...responder.panHandlers} testID={`${testID}-pan`}>
+        {size.width > 0 ? <GridLines camera={camera} size={size} /> : null}
+      </View>
+      {size.width > 0
+        ? markers.map((marker) => (
+            <Pin
+              key={marker.id}
+              marker={marker}
+              camera={camera}
+              size={size}
+              onDragEnd={(dropped, position) => handlers.current.onMarkerDragEnd?.(dropped.id, position)}
+            />
+          ))
+        : null}
+      <View style={styles.zoom}>
+        <Pressable onPress={() => zoomBy(1)} accessibilityRole="button" accessibilityLabel="Acercar" style={styles.zoomButton} testID={`${testID}-zoom-in`}>
+          <Text style={styles.zoomText}>+</Text>
+        </Pressable>
+        <Pressable onPress={() => zoomBy(-1)} accessibilityRole="button" accessibilityLabel="Alejar" style={styles.zoomButton} testID={`${testID}-zoom-out`}>
+          <Text style={styles.zoomText}>−</Text>
+        </Pressable>
+      </View>
+      {showsCompass ? (
+        <View style={styles.compass} pointerEvents="none" aria-hidden>
+          <Text style={[styles.compassText, { transform: [{ rotate: `${-camera.bearing}deg` }] }]}>N</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  surface: { overflow: 'hidden', backgroundColor: '#EEF1EA' },
+  line: { position: 'absolute', backgroundColor: 'rgba(120, 130, 110, 0.18)' },
+  major: { backgroundColor: 'rgba(120, 130, 110, 0.4)' },
+  pin: { position: 'absolute', width: PIN_WIDTH, height: PIN_HEIGHT, alignItems: 'center' },
+  pinHead: { width: PIN_WIDTH, height: PIN_WIDTH, borderRadius: PIN_WIDTH / 2, backgroundColor: '#E53935', alignItems: 'center', justifyContent: 'center' },
+  pinDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#8E1B18' },
+  pinTip: { width: 4, height: PIN_HEIGHT - PIN_WIDTH, backgroundColor: '#E53935' },
+  zoom: { position: 'absolute', right: 8, bottom: 8 },
+  zoomButton: { width: 36, height: 36, marginTop: 6, borderRadius: 4, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  zoomText: { fontSize: 22, color: '#333333' },
+  compass: { position: 'absolute', left: 8, top: 8, width: 30, height: 30, borderRadius: 15, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  compassText: { fontSize: 14, fontWeight: 'bold', color: '#C62828' },
+});
