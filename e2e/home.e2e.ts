@@ -116,7 +116,9 @@ test.describe('home', () => {
       const token = await loginToken(request, 'online@tavix.co');
       await seedStorage(page, { welcomePassed: true }, { tavix_login_token: token });
       await page.goto('/');
-      await reachScreen(page, page.getByTestId(shown), `home with a ${status} ticket`, { timeout: 15_000 });
+      const what = page.getByTestId(shown);
+      if (shown.startsWith('placeholder-sheet-')) await expectSheet(page, what, { timeout: 15_000 });
+      else await reachScreen(page, what, `home with a ${status} ticket`, { timeout: 15_000 });
       if (detail) await expect(page.getByText(detail)).toBeVisible();
       await shot(page, `home-ticket-${status.toLowerCase()}`);
     });

@@ -95,6 +95,11 @@ test.describe('sign-up', () => {
     const recorded = (await (await request.get('/__sim/recorded')).json()) as { payments: { kind: string }[] };
     expect(recorded.payments.map((payment) => payment.kind)).toEqual(['free-trial']);
 
+    // The result refuses the phone's back (the browser's here): the owner stays on it.
+    await page.goBack();
+    await page.waitForTimeout(300);
+    await expect(result).toBeVisible();
+
     // The new owner logs in from there; on the free trial's plan the button names the trial.
     await result.getByRole('button', { name: 'INICIAR PRUEBA GRATIS' }).tap();
     await reachScreen(page, page.getByTestId('login-screen'), 'login');
