@@ -92,14 +92,16 @@ export function useCancelService(ticket: Ticket, engine: CancellableVideoEngine 
 
 /**
  * The system back on a page of a service under way: it never leaves the
- * page, it offers the cancellation instead. On the route "home" the shell's
+ * page, it offers the cancellation instead; `leave` is the page's own way
+ * out. On the route "home" the shell's
  * root page already refuses the back before any page inside it is asked, so
  * a page shown in the home tab leaves the back alone there.
  */
-export function useBackOffersCancel(offerCancel: () => Promise<void>): void {
+export function useBackOffersCancel(offerCancel: () => Promise<void>): { leave: () => void } {
   const route = useRoute();
   const navigation = useNavigation();
   const insideHome = route.name === 'home';
+  const leaving = useRef(false);
   const offer = useRef(offerCancel);
   useLayoutEffect(() => {
     offer.current = offerCancel;
@@ -112,7 +114,7 @@ export function useBackOffersCancel(offerCancel: () => Promise<void>): void {
   useEffect(() => {
     if (insideHome) return undefined;
     return navigation.addListener('beforeRemove', (event) => {
-      if (BACK_ACTIONS.has(event.data.action.type)) event.preventDefault();
+      if (!leaving.current && BACK_ACTIONS.has(event.data.action.type)) event.preventDefault();
     });
   }, [navigation, insideHome]);
 
@@ -126,6 +128,13 @@ export function useBackOffersCancel(offerCancel: () => Promise<void>): void {
       return () => subscription.remove();
     }, [insideHome]),
   );
+
+  // The page's own way out (back to a running call) closes it on purpose.
+  const leave = useCallback(() => {
+    leaving.current = true;
+    if (navigation.canGoBack()) navigation.goBack();
+  }, [navigation]);
+  return { leave };
 }
 
 /** A transparent bar with the back chevron (size 40) and a centred title. */

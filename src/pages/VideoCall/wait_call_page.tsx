@@ -9,7 +9,6 @@ import { PetAvatar, SearchGlyph, ServiceAppBar, useBackOffersCancel, useCancelSe
 import { openWatchableStore } from '@/platform/kv';
 import { PetsProvider } from '@/provider/pets_provider';
 import { TicketsProvider } from '@/provider/tickets_provider';
-import { pop } from '@/routes/navigation';
 import { useFuture } from '@/shared/hooks/use_future';
 import { TavixColors, theme } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
@@ -147,7 +146,7 @@ export function WaitCallPage({ ticket, activeCall, engine, settings: givenSettin
   const network = useConnectivity();
   const cancelEngine = cancellableEngine(engine);
   const offerCancel = useCancelService(ticket, cancelEngine);
-  useBackOffersCancel(offerCancel);
+  const { leave } = useBackOffersCancel(offerCancel);
 
   useEffect(() => {
     // A call announced by push is over its announcement once the ticket carries the call.
@@ -174,7 +173,7 @@ export function WaitCallPage({ ticket, activeCall, engine, settings: givenSettin
         </View>
       ) : null}
       {activeCall ? (
-        <ActiveCallBody ticket={ticket} onCancel={offerCancel} />
+        <ActiveCallBody ticket={ticket} onCancel={offerCancel} onBackToCall={leave} />
       ) : (
         <View style={styles.flex}>
           <HeaderWaitCall activeCall={false} ticket={ticket} />
@@ -191,7 +190,7 @@ function WaitingText({ text }: { text: string }) {
   return <Text style={[styles.waiting, { width: width * 0.9 }]}>{text}</Text>;
 }
 
-function ActiveCallBody({ ticket, onCancel }: { ticket: Ticket; onCancel: () => Promise<void> }) {
+function ActiveCallBody({ ticket, onCancel, onBackToCall }: { ticket: Ticket; onCancel: () => Promise<void>; onBackToCall: () => void }) {
   const { width, height } = useWindowDimensions();
   const [controller] = useState(() => new ButtonLoadingController());
   const pet = useFuture(() => new PetsProvider().getPet(ticket.petId), [ticket.petId]);
@@ -200,7 +199,7 @@ function ActiveCallBody({ ticket, onCancel }: { ticket: Ticket; onCancel: () => 
     prefs.onCall = false;
     prefs.onNotification = false;
     // This home page lies over the running call room: closing it shows the call again.
-    pop();
+    onBackToCall();
     controller.reset();
   };
   const cancel = async () => {
