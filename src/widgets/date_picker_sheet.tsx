@@ -61,9 +61,11 @@ export interface DatePickerArgs {
   max: Date;
   /** Runs on every change of the day, month or year, and again on confirmation. */
   onChange: (date: Date) => void;
+  /** Runs only when the owner confirms, with the date shown; a cancelled picker never calls it. */
+  onConfirm?: (date: Date) => void;
 }
 
-function DatePicker({ initial, min, max, onChange, sheet }: DatePickerArgs & { sheet: SheetController<void> }) {
+function DatePicker({ initial, min, max, onChange, onConfirm, sheet }: DatePickerArgs & { sheet: SheetController<void> }) {
   const [date, setDate] = useState(() => clampDate(initial, min, max));
   const year = date.getFullYear();
   const month = date.getMonth();
@@ -89,6 +91,7 @@ function DatePicker({ initial, min, max, onChange, sheet }: DatePickerArgs & { s
         <Pressable
           onPress={() => {
             onChange(date);
+            onConfirm?.(date);
             sheet.close();
           }}
           accessibilityRole="button"
