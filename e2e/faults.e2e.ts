@@ -21,7 +21,7 @@ async function signedIn(page: Page, request: APIRequestContext) {
   await seedStorage(page, { welcomePassed: true, tutorialDone: true }, { tavix_login_token: token });
 }
 
-/** The cached pet list as the app stored it ("" or nothing when there is none). */
+/** The cached pet list as the app stored it (a JSON text; "", "[]" or nothing when it holds no pets). */
 async function cachedPets(page: Page): Promise<string | null> {
   const raw = await page.evaluate(() => window.localStorage.getItem('tavix.listPets'));
   return raw === null ? null : (JSON.parse(raw) as string);
@@ -113,12 +113,15 @@ test.describe('faults on the owner’s reads', () => {
     await expect(retryButton(page)).toHaveCount(0);
   });
 
-  test('a 401 on the pets ends the session: the login, with the stored session and caches gone', async ({ page, request }) => {
+  test('a 401 on the pets ends the session: the login, with the stored session and caches gone', async ({ page, request, context }) => {
+    // The login asks only for the permissions the browser has not granted.
+    await context.grantPermissions(['notifications', 'camera', 'microphone']);
     await nextAnswer(request, { method: 'GET', path: PETS, status: 401, body: { error: 'Token inválido' } });
     await page.goto('/');
     await reachScreen(page, page.getByTestId('login-screen').locator('visible=true'), 'login after a refused session', { timeout: 15_000 });
     expect(await page.evaluate(() => window.localStorage.getItem('tavix.secure.tavix_login_token'))).toBeNull();
-    expect(['', null]).toContain(await cachedPets(page));
+    // The pet cache is emptied ("[]" is how the app stores an empty cache).
+    expect(['', '[]', null]).toContain(await cachedPets(page));
     // The way on: logging in again reaches the pets.
     await page.getByTestId('email-input').fill('demo@tavix.co');
     await page.getByTestId('password-input').fill('Tavix2026');
