@@ -1,9 +1,13 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { registerProcessReset } from '@/app/process_reset';
+import type { NotificationBody } from '@/models/notification_model';
 import type { Ticket } from '@/models/ticket_model';
-import { TavixColors } from '@/Theme/theme';
+import { TavixColors, theme } from '@/Theme/theme';
+import { BottomSheetWidget, SheetDragHandle, SheetScroll } from './bottom_sheet_widget';
+import { AssetImage } from './image_asset';
 import { RateService } from './rate_service';
 import { showSheet } from './sheet_host';
+import { SliderQualificationWidget } from './slider_qualification';
 
 let open = false;
 registerProcessReset(() => {
@@ -40,7 +44,31 @@ function RatingSheet({ ticket }: { ticket: Ticket }) {
   );
 }
 
+/**
+ * The notification survey: the notification's title and a score from 0 to
+ * 10. Returns as soon as the sheet is asked to open; the barrier, a drag or
+ * the back action leave it without sending anything.
+ */
+export async function modalBottomQualification(notification: NotificationBody): Promise<void> {
+  void showSheet<void>(
+    (sheet) => (
+      <BottomSheetWidget>
+        <SheetScroll>
+          <SheetDragHandle />
+          <AssetImage path="assets/images/question-icon.png" width={80} height={80} />
+          <Text style={styles.surveyTitle} accessibilityRole="header">
+            {notification.title ?? ''}
+          </Text>
+          <SliderQualificationWidget notification={notification} sheet={sheet} />
+        </SheetScroll>
+      </BottomSheetWidget>
+    ),
+    { isScrollControlled: true, isDismissible: true, enableDrag: true, canPop: true },
+  );
+}
+
 const styles = StyleSheet.create({
+  surveyTitle: { ...theme.text.headline1, fontSize: 20, textAlign: 'center', marginTop: 10 },
   sheet: { backgroundColor: TavixColors.background, borderTopLeftRadius: 30, borderTopRightRadius: 30 },
   content: { padding: 20, alignItems: 'center' },
 });

@@ -100,7 +100,8 @@ describe('PetListWidget', () => {
       expect(screen.getByText('¿Cómo te atendimos?')).toBeOnTheScreen();
       expect(screen.getByText('Cuéntanos más')).toBeOnTheScreen();
       await fireEvent.press(screen.getByText('Cuéntanos más'));
-      expect(screen.getByText('notificación: n-2')).toBeOnTheScreen();
+      expect(screen.getByTestId('slider-qualification')).toBeOnTheScreen();
+      expect(screen.getAllByText('Cuéntanos más')).toHaveLength(2);
     });
 
     it('shows no inbox when "has_notifications" is false, even with entries', async () => {

@@ -15,7 +15,8 @@ import { useTapGuard, type TapGuard } from '@/shared/hooks/use_tap_guard';
 import { TavixColors, poppins, theme, workSans } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
-import { AddNewPets, modalBottomQualification } from '@/pages/home_page/neighbours';
+import { AddNewPets } from '@/pages/home_page/neighbours';
+import { InteractiveNotificationCard, useInteractiveNotification } from '@/pages/PetList/interactive_notification_card';
 import { isSessionRefusal, OWNER_FAILED_MESSAGE, PETS_FAILED_MESSAGE, readOwner, readOwnerPets } from '@/pages/PetList/owner_reads';
 import { dispatchPetTap, type PetTapOutcome } from '@/pages/PetList/pet_tap_dispatch';
 import { getRemainingDays } from '@/pages/PetList/remaining_days';
@@ -25,6 +26,7 @@ import type { PaymentWebFlag } from '@/pages/PetList/sheet_pieces';
 import { HeaderCurvePainter } from './header';
 import { ChevronIcon } from './icons';
 import { ListItemWidget } from './list_item_widget';
+import { modalBottomQualification } from './modal_bottom_qualification';
 import { PetItemWidget } from './pet_item_widget';
 import { ProgressIndicatorLoading } from './progress_indicator_loading';
 import { useSnackBar } from './snack_bar';
@@ -162,6 +164,8 @@ export function PetListWidget({ refresh = 0 }: PetListWidgetProps) {
 
   const owner = useFuture(readOwner, [refresh]);
   const user = owner.data ?? null;
+  // Image and video notifications over the list, from both push streams while the list is shown.
+  const interactive = useInteractiveNotification(user?.id ?? null);
 
   const firstConnection = useFuture(
     () =>
@@ -189,7 +193,6 @@ export function PetListWidget({ refresh = 0 }: PetListWidgetProps) {
       pushNamed('menu');
     });
     const offConnectivity = connectivitySlot.get().onChange(setChangedConnection);
-    // Interactive notifications over the list subscribe to push here.
     return () => {
       lifecycle();
       offConnectivity();
@@ -331,6 +334,7 @@ export function PetListWidget({ refresh = 0 }: PetListWidgetProps) {
           {shownFree !== null ? <FreeTrialBanner free={shownFree} tap={tap} /> : null}
         </View>
       </View>
+      <InteractiveNotificationCard state={interactive} />
     </View>
   );
 }

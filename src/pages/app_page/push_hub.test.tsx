@@ -20,6 +20,17 @@ afterEach(async () => {
   jest.useRealTimers();
 });
 
+/** The home of a signed-in owner on a device whose push service gives it a token. */
+function openHub(scene: HomeScene = {}): Promise<Fakes> {
+  return openHome({
+    ...scene,
+    setup: (fakes) => {
+      fakes.push.token = 'fake-device-token';
+      scene.setup?.(fakes);
+    },
+  });
+}
+
 const ticketUrl = `${api}/ms-core/v1/tickets/t-1`;
 const ackUrl = `${api}/ms-core/v1/tickets/t-1/push`;
 const CHANNEL = { channel_name: 'canal-7', token: 'agora-owner-token', user: '4242' };
@@ -99,7 +110,7 @@ describe('a push message', () => {
     ['foreground, flat', false, (data: Record<string, unknown>) => data],
     ['opened from a notification, nested under "data"', true, (data: Record<string, unknown>) => ({ data })],
   ])('%s: reads the ticket, acknowledges with its type, then acts', async (_label, opened, wrap) => {
-    const fakes = await openHome({ setup: (f) => serveTicket(f, ticketJson('AGENT_FINISHED')) });
+    const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson('AGENT_FINISHED')) });
     await deliver(fakes, wrap({ ticketId: 't-1', type: 'FINISHED' }), opened);
 
     expect(requestsTo(fakes, 'GET', ticketUrl)).toHaveLength(1);
@@ -122,7 +133,7 @@ describe('a push message', () => {
     ['TRANSFER_TAVIX', 'placeholder-sheet-showModalNewTransfer', false],
     ['TRANSFER_CLIENT', 'placeholder-sheet-showModalClientTransfer', false],
   ])('%s opens %s over the pet list (rating kept: %s)', async (status, sheet, kept) => {
-    const fakes = await openHome({ setup: (f) => serveTicket(f, ticketJson(status)) });
+    const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson(status)) });
     await deliver(fakes, { ticketId: 't-1', type: 'STATUS' });
     expect(screen.getByTestId(sheet)).toBeOnTheScreen();
     expect(fakes.kv.stored('rateServiceTicket') !== undefined).toBe(kept);
@@ -130,7 +141,7 @@ describe('a push message', () => {
   });
 
   it('HOME_VISIT replaces the top page with the visit waiting page and offers the new consultation', async () => {
-    const fakes = await openHome({ setup: (f) => serveTicket(f, ticketJson('HOME_VISIT')) });
+    const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson('HOME_VISIT')) });
     await deliver(fakes, { ticketId: 't-1', type: 'STATUS' });
     expect(stackRouteNames()).toEqual([PAGE_HOST]);
     expect(screen.getByTestId('placeholder-wait-home-visit')).toBeOnTheScreen();
@@ -138,14 +149,14 @@ describe('a push message', () => {
   });
 
   it('a visit in progress pushes a home page for that ticket', async () => {
-    const fakes = await openHome({ setup: (f) => serveTicket(f, ticketJson('HOME_VISIT_VET_CONFIRMED')) });
+    const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson('HOME_VISIT_VET_CONFIRMED')) });
     await deliver(fakes, { ticketId: 't-1' });
     expect(stackRouteNames()).toEqual(['home', PAGE_HOST]);
     expect(screen.getByText('paso 1')).toBeOnTheScreen();
   });
 
   it('TAVIX_CHAT with "CHAT" opens the chat above home, removing the pages between', async () => {
-    const fakes = await openHome({ setup: (f) => serveTicket(f, ticketJson('TAVIX_CHAT')) });
+    const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson('TAVIX_CHAT')) });
     await deliver(fakes, { ticketId: 't-1' });
     expect(stackRouteNames()).toEqual(['home', PAGE_HOST]);
     await deliver(fakes, { ticketId: 't-1', type: 'CHAT', ...CHANNEL });
@@ -154,7 +165,7 @@ describe('a push message', () => {
   });
 
   it('INACTIVE_USER: "VOLVER AL INICIO" leaves the home route alone', async () => {
-    const fakes = await openHome({ setup: (f) => serveTicket(f, ticketJson('INACTIVE_USER')) });
+    const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson('INACTIVE_USER')) });
     await deliver(fakes, { ticketId: 't-1' });
     expect(screen.getByText('Ticket finalizado')).toBeOnTheScreen();
     expect(screen.getByText('Tu servicio ha sido finalizado por inactividad, por favor solicítalo de nuevo.')).toBeOnTheScreen();
@@ -168,7 +179,7 @@ describe('a push message', () => {
     ['without "ticketId"', { imageUrl: 'https://x/y.png', idNotification: 'n-1' }],
     ['with an empty "ticketId"', { ticketId: '' }],
   ])('%s is logged, not acknowledged and changes nothing', async (_label, data) => {
-    const fakes = await openHome();
+    const fakes = await openHub();
     await deliver(fakes, data);
     expect(fakes.log.text()).toContain('=========== PUSH NOTIFICATION RECEIVED ==========');
     expect(requestsTo(fakes, 'GET', /\/ms-core\/v1\/tickets\/[^/]*$/)).toHaveLength(0);
@@ -177,7 +188,7 @@ describe('a push message', () => {
   });
 
   it('about another owner\'s ticket is neither acknowledged nor acted on', async () => {
-    const fakes = await openHome({ setup: (f) => serveTicket(f, ticketJson('AGENT_FINISHED', { userId: 'someone-else' })) });
+    const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson('AGENT_FINISHED', { userId: 'someone-else' })) });
     await deliver(fakes, { ticketId: 't-1' });
     expect(requestsTo(fakes, 'POST', ackUrl)).toHaveLength(0);
     expect(screen.queryByTestId('rating-sheet')).not.toBeOnTheScreen();
@@ -185,7 +196,7 @@ describe('a push message', () => {
   });
 
   it('with nobody signed in is ignored, the ticket not even read', async () => {
-    const fakes = await openHome({ setup: (f) => serveTicket(f, ticketJson('AGENT_FINISHED')) });
+    const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson('AGENT_FINISHED')) });
     await act(async () => localLogout());
     await deliver(fakes, { ticketId: 't-1' });
     expect(requestsTo(fakes, 'GET', ticketUrl)).toHaveLength(0);
@@ -196,7 +207,7 @@ describe('a push message', () => {
     ['a refused acknowledgement (not JSON)', { status: 500, body: 'oops' }],
     ['no connection', null],
   ])('ends without a reaction after %s', async (_label, ack) => {
-    const fakes = await openHome({
+    const fakes = await openHub({
       setup: (f) => {
         serveTicket(f, ticketJson('AGENT_FINISHED'));
         if (ack) f.http.on('POST', ackUrl, ack);
@@ -209,7 +220,7 @@ describe('a push message', () => {
   });
 
   it('never logs the message\'s token or the ticket\'s channel tokens', async () => {
-    const fakes = await openHome({
+    const fakes = await openHub({
       setup: (f) => serveTicket(f, ticketJson('TAVIX_LINE', { agora: { tokenUser: 'agora-owner-token', tokenAgent: 'agora-agent-token', channel: 'canal-7', uid: 4242 } })),
     });
     await deliver(fakes, { data: { ticketId: 't-1', type: 'VIDEO', ...CHANNEL } });
@@ -226,7 +237,7 @@ describe('the call hand-off', () => {
   }
 
   it('writes the four values first and "onVideoCall" last, once they have landed', async () => {
-    const fakes = await openHome({ setup: (f) => serveTicket(f, ticketJson('TAVIX_LINE')) });
+    const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson('TAVIX_LINE')) });
     const view = await settings();
     const seen: string[] = [];
     const subscription = view.onVideoCall.asObservable().subscribe((on) => {
@@ -248,7 +259,7 @@ describe('the call hand-off', () => {
     ['a user that is not a number', { channel_name: 'canal-8', token: 'tok-8', user: '7a' }],
     ['no user', { channel_name: 'canal-8', token: 'tok-8' }],
   ])('with %s writes none of the values, and an earlier call\'s stay whole', async (_label, payload) => {
-    const fakes = await openHome({ setup: (f) => serveTicket(f, ticketJson('TAVIX_LINE')) });
+    const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson('TAVIX_LINE')) });
     const view = await settings();
     await deliver(fakes, { ticketId: 't-1', ...CHANNEL });
     await view.onVideoCall.setValue(false);
@@ -268,7 +279,7 @@ describe('the call hand-off', () => {
 
 describe('the home root', () => {
   it('clears the call flags, asks both prompts, and registers the device token with the device data', async () => {
-    const fakes = await openHome({ stored: { onCall: true, onVideoCall: true } });
+    const fakes = await openHub({ stored: { onCall: true, onVideoCall: true } });
     expect(fakes.kv.stored('onCall')).toBe(false);
     expect(fakes.kv.stored('onVideoCall')).toBe(false);
     expect(fakes.push.permissionRequests).toBe(1);
@@ -277,21 +288,23 @@ describe('the home root', () => {
     const registrations = requestsTo(fakes, 'POST', `${api}/ms-user/v1/user/${OWNER_ID}/device-token`);
     expect(registrations).toHaveLength(1);
     expect(JSON.parse(registrations[0].body ?? '')).toMatchObject({ token: 'fake-device-token', device: { operative_system: expect.any(String) } });
-    expect(fakes.push.listenerCounts).toEqual({ foreground: 1, opened: 1 });
+    // The hub's listener on each stream, and the pet list's own (interactive notifications).
+    expect(fakes.push.listenerCounts).toEqual({ foreground: 2, opened: 2 });
   });
 
   it('attaches the listeners once per process: a second home gives one reaction per message', async () => {
-    const fakes = await openHome({ setup: (f) => serveTicket(f, ticketJson('AGENT_FINISHED')) });
+    const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson('AGENT_FINISHED')) });
     await act(async () => pushNamed('home'));
     await flush();
-    expect(fakes.push.listenerCounts).toEqual({ foreground: 1, opened: 1 });
+    // Only the second pet list adds a listener to each stream; the hub attached none.
+    expect(fakes.push.listenerCounts).toEqual({ foreground: 3, opened: 3 });
     expect(fakes.push.tokenRequests).toBe(1);
     await deliver(fakes, { ticketId: 't-1' });
     expect(requestsTo(fakes, 'POST', ackUrl)).toHaveLength(1);
   });
 
   it('a registration that cannot be made offers the logout; "Cerrar sesión" empties the token and opens "landing"', async () => {
-    const fakes = await openHome({
+    const fakes = await openHub({
       stored: { isLogin: true },
       setup: (f) => f.http.on('POST', `${api}/ms-user/v1/user/${OWNER_ID}/device-token`, { error: new TypeError('Network request failed') }),
     });
@@ -305,14 +318,14 @@ describe('the home root', () => {
   });
 
   it('a failed registration while "isLogin" is unset shows no alert', async () => {
-    await openHome({
+    await openHub({
       setup: (f) => f.http.on('POST', `${api}/ms-user/v1/user/${OWNER_ID}/device-token`, { error: new TypeError('Network request failed') }),
     });
     expect(screen.queryByText('Tu token de seguridad ha vencido')).not.toBeOnTheScreen();
   });
 
   it('no token from the push service: nothing stored or registered, no alert', async () => {
-    const fakes = await openHome({ stored: { isLogin: true }, setup: (f) => (f.push.token = null) });
+    const fakes = await openHub({ stored: { isLogin: true }, setup: (f) => (f.push.token = null) });
     expect(fakes.kv.stored('device_token')).toBeUndefined();
     expect(requestsTo(fakes, 'POST', /device-token$/)).toHaveLength(0);
     expect(screen.queryByText('Tu token de seguridad ha vencido')).not.toBeOnTheScreen();

@@ -9,8 +9,12 @@ export class FakePush implements PushMessaging {
   failWith: Error | null = null;
   authorization: PushAuthorization = 'authorized';
   tracking: TrackingAuthorization = 'granted';
-  /** The token `getToken` gives; null for none. */
-  token: string | null = 'fake-device-token';
+  /**
+   * The token `getToken` gives; none unless a test gives one (as on a device
+   * whose push service has not produced one), so a test that does not look
+   * at push sees no device token stored.
+   */
+  token: string | null = null;
   /** Set to make `getToken` fail. */
   tokenError: Error | null = null;
   permissionRequests = 0;
