@@ -18,6 +18,7 @@ import {
   TutorialCoachWaitVideoPage,
   TutorialCoachWaitVisitPage,
 } from '@/pages/TutorialCoach/tutorial_coach_wait';
+import { ClinicHistoryRoute } from '@/ClinicHistory/ui/clinic_history_screen';
 import { placeholder } from './placeholder';
 import type { RouteName } from './route_names';
 
@@ -71,7 +72,7 @@ export const routes: Record<RouteName, RouteEntry> = {
   MyPetsPage: { component: placeholder('MyPetsPage') },
   Welcome: { component: WelcomePage },
   Tutorial: { component: TutorialCoachHome },
-  ClinicHistory: { component: placeholder('ClinicHistory') },
+  ClinicHistory: { component: ClinicHistoryRoute },
   TutorialCoachWaitChatPage: { component: TutorialCoachWaitChatPage },
   TutorialCoachWaitVideoPage: { component: TutorialCoachWaitVideoPage },
   TutorialCoachWaitVisitPage: { component: TutorialCoachWaitVisitPage },

@@ -83,8 +83,8 @@ describe('the services sheet', () => {
     await tapPet();
     await fireEvent.press(screen.getByText('Historia clínica'));
     await flush();
-    expect(screen.getByTestId('placeholder-ClinicHistory')).toBeOnTheScreen();
-    expect(screen.getByText('mascota: Luna')).toBeOnTheScreen();
+    expect(screen.getByTestId('clinic-history-screen')).toBeOnTheScreen();
+    expect(screen.getByText('Historia clínica', { exact: true })).toBeOnTheScreen();
     expect(shows('¿Qué necesita Luna?')).toBe(false);
     await act(async () => pop());
     await flush();

@@ -109,9 +109,7 @@ export function AddNewPets() {
   return <StandInPage route="AddNewPets" />;
 }
 
-export function ClinicHistoryScreen({ pet }: { pet: Pet; user: User }) {
-  return <StandInPage route="ClinicHistory" details={[`mascota: ${pet.name ?? '-'}`]} />;
-}
+export { ClinicHistoryScreen } from '@/ClinicHistory/ui/clinic_history_screen';
 
 export function ConsultationTypeScreen({ pet }: { pet: Pet; user: User }) {
   return <StandInPage route="ConsultationTypeScreen" details={[`mascota: ${pet.name ?? '-'}`]} />;
