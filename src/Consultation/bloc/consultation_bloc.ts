@@ -218,6 +218,11 @@ export class ConsultationBloc {
     return shortenedAddress(this.addressSelected.userAddress);
   }
 
+  /** The slot tapped on the date step; the last one tapped stays chosen. */
+  setAppointmentSelected(slot: AdditionalServicesInfo): void {
+    this.appointmentSelected = slot;
+  }
+
   /** Schedules the consultation; true when the backend answered with the booking. */
   async bookAnAppointment(): Promise<boolean> {
     let answer: AditionalServiceModel | false;

@@ -60,7 +60,7 @@ describe('the online and free-trial sheets', () => {
     expect(screen.queryByText('AFÍLIATE YA')).not.toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Consulta'));
     await flush();
-    expect(screen.getByTestId('placeholder-ConsultationTypeScreen')).toBeOnTheScreen();
+    expect(screen.getByText('Tipo de consulta')).toBeOnTheScreen();
   });
 
   it('"Farmacia" of the free trial closes the sheet and offers the shop', async () => {

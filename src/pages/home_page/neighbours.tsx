@@ -111,9 +111,7 @@ export function AddNewPets() {
 
 export { ClinicHistoryScreen } from '@/ClinicHistory/ui/clinic_history_screen';
 
-export function ConsultationTypeScreen({ pet }: { pet: Pet; user: User }) {
-  return <StandInPage route="ConsultationTypeScreen" details={[`mascota: ${pet.name ?? '-'}`]} />;
-}
+export { ConsultationTypeScreen } from '@/Consultation/ui/consultation_entry';
 
 export { ErrorRemoveFree } from '@/pages/RegisterPet/error_remove_free';
 
