@@ -30,6 +30,9 @@ module.exports = {
     {
       displayName: 'devserver',
       testEnvironment: 'node',
+      // Each test starts a server whose demo accounts are hashed with scrypt:
+      // on a busy 8-core machine that alone can take seconds.
+      testTimeout: 20_000,
       roots: ['<rootDir>/devserver'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
