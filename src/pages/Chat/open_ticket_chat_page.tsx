@@ -3,17 +3,16 @@ import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, useWindowDimension
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { reportUncaught } from '@/app/guarded_zone';
 import type { Ticket } from '@/models/ticket_model';
-import { ChatGlyph, PetAvatar, SearchGlyph, useBackOffersCancel, useCancelService, useReturnFromBackground } from '@/pages/Triage/service_pieces';
+import { ChatGlyph, LoadingSpinner, PetAvatar, SearchGlyph, useBackOffersCancel, useCancelService, useReturnFromBackground } from '@/pages/Triage/service_pieces';
 import { PetsProvider } from '@/provider/pets_provider';
 import { TicketsProvider } from '@/provider/tickets_provider';
 import { pushPage } from '@/routes/navigation';
 import { useFuture } from '@/shared/hooks/use_future';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
-import { poppins, TavixColors, theme, workSans } from '@/Theme/theme';
+import { poppins, theme, workSans, TavixColors } from '@/Theme/theme';
 import { sheetLinkStyle } from '@/widgets/bottom_sheet_widget';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { HeaderCurvePainter } from '@/widgets/header';
-import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import { ProgressStepper } from '@/widgets/progress_stepper';
 import { ChatPage } from './chat_page';
 
@@ -72,7 +71,7 @@ export function OpenTicketChatPage({ ticket }: { ticket: Ticket }) {
       </View>
       {loaded === null ? (
         <View style={styles.loading}>
-          <ProgressIndicatorLoading color={TavixColors.darkText} />
+          <LoadingSpinner color={TavixColors.darkText} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={[styles.body, { minHeight: height - 152 }]}>
@@ -110,11 +109,12 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { justifyContent: 'space-between', alignItems: 'center', paddingBottom: 20 },
   top: { alignSelf: 'stretch', alignItems: 'center' },
-  header: { alignSelf: 'stretch' },
+  // The curve's last slice runs a hair past the edge: keep it inside the screen.
+  header: { alignSelf: 'stretch', overflow: 'hidden' },
   avatar: { position: 'absolute', bottom: 0, left: 0, right: 0, alignItems: 'center' },
   name: { ...theme.text.headline1, fontSize: 25, textAlign: 'center', marginTop: 10 },
   steps: { flexDirection: 'row', justifyContent: 'center', marginVertical: 20 },
-  text: { color: TavixColors.darkText, textAlign: 'center' },
+  text: { fontFamily: workSans(400), color: TavixColors.darkText, textAlign: 'center' },
   bottom: { marginTop: 20 },
   linkBox: { paddingVertical: 12 },
   link: { ...sheetLinkStyle, fontSize: 15 },

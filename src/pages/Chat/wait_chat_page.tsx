@@ -4,13 +4,12 @@ import { reportUncaught } from '@/app/guarded_zone';
 import type { Ticket } from '@/models/ticket_model';
 import { homeStatusRow, ticketSheets } from '@/pages/home_page/home_status_table';
 import { checkLatLngTicket } from '@/pages/home_page/ticket_checks';
-import { PetAvatar, ServiceAppBar, useBackOffersCancel, useCancelService, useReturnFromBackground } from '@/pages/Triage/service_pieces';
+import { LoadingSpinner, PetAvatar, ServiceAppBar, useBackOffersCancel, useCancelService, useReturnFromBackground } from '@/pages/Triage/service_pieces';
 import { handleCall } from '@/pages/VideoCall/handle_call';
 import { wakeLockSlot } from '@/platform/keepawake';
 import { TicketsProvider } from '@/provider/tickets_provider';
-import { TavixColors, theme } from '@/Theme/theme';
+import { theme, workSans, TavixColors } from '@/Theme/theme';
 import { HeaderCurvePainter } from '@/widgets/header';
-import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 
 export const WAIT_CHAT_REQUEST_HEADING = 'Vamos a iniciar un chat con un veterinario para procesar tu solicitud';
 export const WAIT_CHAT_TRIAGE_HEADING = 'Mientras iniciamos un chat con un veterinario te recomendamos:';
@@ -76,12 +75,12 @@ function WaitingBody({ ticket, helpText, isRequest }: Omit<WaitChatPageProps, 't
   const ring = width * 0.35;
   return (
     <View style={styles.flex}>
-      <View style={{ height: height * 0.33 }}>
+      <View style={[styles.header, { height: height * 0.33 }]}>
         <HeaderCurvePainter />
         <View style={[styles.avatarBox, { width: ring, height: ring, marginLeft: -ring / 2 }]}>
           <PetAvatar photo={ticket.pet?.photo} radius={65} name={ticket.pet?.name} />
           <View style={styles.ring} pointerEvents="none">
-            <ProgressIndicatorLoading color={TavixColors.secondary} />
+            <LoadingSpinner color={TavixColors.secondary} size={ring} />
           </View>
         </View>
       </View>
@@ -96,8 +95,10 @@ function WaitingBody({ ticket, helpText, isRequest }: Omit<WaitChatPageProps, 't
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: TavixColors.background },
   flex: { flex: 1 },
+  // The curve's last slice runs a hair past the edge: keep it inside the screen.
+  header: { overflow: 'hidden' },
   avatarBox: { position: 'absolute', bottom: 0, left: '50%', alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   heading: { ...theme.text.headline1, fontSize: 25, lineHeight: 30, textAlign: 'center', alignSelf: 'center', marginTop: 20 },
-  help: { fontSize: 17, color: TavixColors.darkText, textAlign: 'center', alignSelf: 'center', marginTop: 15 },
+  help: { fontFamily: workSans(400), fontSize: 17, color: TavixColors.darkText, textAlign: 'center', alignSelf: 'center', marginTop: 15 },
 });

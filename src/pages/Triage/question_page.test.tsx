@@ -28,7 +28,7 @@ async function openTriage(options: { fullTriage?: boolean; ticket?: Ticket; setu
 }
 
 function progress(): number | undefined {
-  return screen.getByTestId('triage-progress').props.accessibilityValue.now;
+  return screen.getByTestId('triage-progress').props['aria-valuenow'];
 }
 
 function shownQuestion(): string {

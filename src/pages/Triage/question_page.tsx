@@ -8,16 +8,15 @@ import { pushPageAndRemoveAll } from '@/pages/home_page/home_navigation';
 import { ErrorRemoveFree } from '@/pages/RegisterPet/error_remove_free';
 import { QuestionsProvider } from '@/provider/questions_provider';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
-import { poppins, TavixColors, theme } from '@/Theme/theme';
+import { poppins, theme, workSans, TavixColors } from '@/Theme/theme';
 import { handleCancelService } from '@/utils/handleCancelService';
 import { logger } from '@/utils/logger';
 import { BottomSheetWidget, SheetDragHandle, SheetLink, SheetScroll } from '@/widgets/bottom_sheet_widget';
 import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
 import { AssetImage } from '@/widgets/image_asset';
-import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import { showSheet, type SheetController } from '@/widgets/sheet_host';
 import { sendDeviceReport } from './my_connectivity';
-import { pushNamedAboveHome, ServiceAppBar, ticketArgs, useBackOffersCancel, useCancelService } from './service_pieces';
+import { LoadingSpinner, pushNamedAboveHome, ServiceAppBar, ticketArgs, useBackOffersCancel, useCancelService } from './service_pieces';
 
 /** The placeholder a question's text holds for the pet's name; replaced on screen only. */
 export const PET_NAME_PLACEHOLDER = '[PET_NAME]';
@@ -27,6 +26,8 @@ export const TRIAGE_LENGTH = 7;
 const QUESTION_WITHOUT_HINT = 6;
 const HINT = 'Si presenta alguno de estos síntomas responde sí.';
 const CHAT_TITLE = 'Chat veterinario';
+/** The picture of a question whose record names none: the medical cross of the triage's first sheet. */
+const TRIAGE_PICTURE = 'assets/images/cross.png';
 
 /** The question's text as the owner reads it: every "[PET_NAME]" is the pet's name. */
 export function questionText(question: Question, petName: string | null | undefined): string {
@@ -195,7 +196,7 @@ export function QuestionPage({ ticket, fullTriage }: { ticket: Ticket; fullTriag
       <View style={styles.page} testID="question-page">
         <ServiceAppBar />
         <View style={styles.loading}>
-          <ProgressIndicatorLoading color={TavixColors.darkText} />
+          <LoadingSpinner color={TavixColors.darkText} />
         </View>
       </View>
     );
@@ -221,16 +222,18 @@ export function QuestionPage({ ticket, fullTriage }: { ticket: Ticket; fullTriag
       <ServiceAppBar onBack={onBack}>
         <View
           style={styles.track}
-          accessibilityRole="progressbar"
-          accessibilityLabel="Progreso"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(progress * 100) }}
+          role="progressbar"
+          aria-label="Progreso"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(progress * 100)}
           testID="triage-progress"
         >
           <View style={[styles.fill, { width: `${progress * 100}%` }]} />
         </View>
       </ServiceAppBar>
       <View style={[styles.imageBox, { height: height * 0.4 }]}>
-        <AssetImage path={question.image ?? ''} width={height * 0.6} height={height * 0.4} />
+        <AssetImage path={question.image || TRIAGE_PICTURE} width={height * 0.6} height={height * 0.4} />
       </View>
       <ScrollView style={styles.flex} contentContainerStyle={styles.texts}>
         <Text style={styles.title}>Atención médica</Text>
@@ -277,6 +280,6 @@ const styles = StyleSheet.create({
   firstAnswer: { flex: 1, marginRight: 10 },
   secondAnswer: { flex: 2 },
   sheetTitle: { ...theme.text.headline1, fontSize: 22, textAlign: 'center', marginVertical: 10 },
-  sheetText: { color: TavixColors.darkText, textAlign: 'center', marginBottom: 20 },
+  sheetText: { fontFamily: workSans(400), color: TavixColors.darkText, textAlign: 'center', marginBottom: 20 },
   sheetButton: { alignSelf: 'stretch' },
 });

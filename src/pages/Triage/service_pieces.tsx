@@ -5,7 +5,7 @@
  */
 import { CommonActions, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { reportUncaught } from '@/app/guarded_zone';
 import { imageAsset } from '@/app/images';
@@ -176,6 +176,14 @@ export function PetAvatar({ photo, radius, name }: { photo: string | null | unde
   ) : (
     <Image source={imageAsset(DEFAULT_PET_PICTURE)} style={style} resizeMode="cover" accessibilityLabel={label} testID="pet-avatar-default" />
   );
+}
+
+/**
+ * The endless spinner of these pages, named for screen readers ("Cargando"):
+ * a progress bar without a name is a serious accessibility fault on the web.
+ */
+export function LoadingSpinner({ color, size = 'large' }: { color: string; size?: 'large' | number }) {
+  return <ActivityIndicator color={color} size={size} accessibilityLabel="Cargando" testID="progress-indicator-loading" />;
 }
 
 /** Small line icons for the progress steps. */

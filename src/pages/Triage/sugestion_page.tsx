@@ -5,9 +5,8 @@ import { useFuture } from '@/shared/hooks/use_future';
 import { poppins, TavixColors, theme } from '@/Theme/theme';
 import { TutorialHeaderCurvePainter } from '@/widgets/header';
 import { AssetImage } from '@/widgets/image_asset';
-import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import { Screen } from '@/widgets/screen';
-import { ServiceAppBar } from './service_pieces';
+import { LoadingSpinner, ServiceAppBar } from './service_pieces';
 
 export const SUGGESTION_HEADING = 'Para el vomito y la diarrea';
 export const SUGGESTION_TEXT =
@@ -32,7 +31,7 @@ export function SugestionPage() {
       </View>
       <View style={styles.texts}>
         {catalogue.data === undefined ? (
-          <ProgressIndicatorLoading color={TavixColors.darkText} />
+          <LoadingSpinner color={TavixColors.darkText} />
         ) : (
           <>
             <Text style={styles.heading} accessibilityRole="header">
@@ -49,7 +48,8 @@ export function SugestionPage() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 0 },
-  header: { alignSelf: 'stretch' },
+  // The curve's last slice runs a hair past the edge: keep it inside the screen.
+  header: { alignSelf: 'stretch', overflow: 'hidden' },
   picture: { position: 'absolute', top: 20, left: 0, right: 0, bottom: 0, alignItems: 'center' },
   texts: { paddingHorizontal: 25, flex: 1 },
   heading: { ...theme.text.headline1, fontSize: 26, lineHeight: 26 * 1.3, marginTop: 10 },

@@ -4,7 +4,7 @@ import type { Ticket } from '@/models/ticket_model';
 import { requestPermission } from '@/pages/my-account/utils/permissions';
 import { isGranted, permissionsSlot, type PermissionKind } from '@/platform/permissions';
 import { pushPage } from '@/routes/navigation';
-import { poppins, TavixColors, theme } from '@/Theme/theme';
+import { poppins, theme, workSans, TavixColors } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { handleCancelService } from '@/utils/handleCancelService';
 import { logger } from '@/utils/logger';
@@ -115,7 +115,7 @@ function PreCallSheet({ sheet, target, controller }: { sheet: SheetController<vo
 
 const styles = StyleSheet.create({
   title: { ...theme.text.headline1, fontSize: 20, textAlign: 'center', marginVertical: 10 },
-  text: { fontSize: 18, color: TavixColors.darkText, textAlign: 'center', marginBottom: 20 },
+  text: { fontFamily: workSans(400), fontSize: 18, color: TavixColors.darkText, textAlign: 'center', marginBottom: 20 },
   button: { alignSelf: 'stretch' },
   link: { fontFamily: poppins(600), fontSize: 13, letterSpacing: 1.2 },
 });

@@ -5,19 +5,18 @@ import { MyAppSettings } from '@/MyAppSettings/my_app_settings';
 import { isJsonObject } from '@/models/json';
 import { Ticket } from '@/models/ticket_model';
 import { MyConnectivity, type ConnectivityEvent } from '@/pages/Triage/my_connectivity';
-import { PetAvatar, SearchGlyph, ServiceAppBar, useBackOffersCancel, useCancelService, VideoGlyph } from '@/pages/Triage/service_pieces';
+import { LoadingSpinner, PetAvatar, SearchGlyph, ServiceAppBar, useBackOffersCancel, useCancelService, VideoGlyph } from '@/pages/Triage/service_pieces';
 import { openWatchableStore } from '@/platform/kv';
 import { PetsProvider } from '@/provider/pets_provider';
 import { TicketsProvider } from '@/provider/tickets_provider';
 import { useFuture } from '@/shared/hooks/use_future';
-import { TavixColors, theme } from '@/Theme/theme';
+import { theme, workSans, TavixColors } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import type { CancellableVideoEngine } from '@/utils/handleCancelService';
 import { logger } from '@/utils/logger';
 import { sheetLinkStyle } from '@/widgets/bottom_sheet_widget';
 import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
 import { HeaderCurvePainter } from '@/widgets/header';
-import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import { ProgressStepper } from '@/widgets/progress_stepper';
 import { handleCallNotification, type CallTarget } from './handle_call';
 
@@ -233,13 +232,13 @@ export function HeaderWaitCall({ activeCall, ticket }: { activeCall: boolean; ti
   const { width, height } = useWindowDimensions();
   const ring = width * 0.35;
   return (
-    <View style={{ height: height * 0.33 }}>
+    <View style={[styles.header, { height: height * 0.33 }]}>
       <HeaderCurvePainter />
       <View style={[styles.avatarBox, { width: ring, height: ring, marginLeft: -ring / 2 }]}>
         <PetAvatar photo={ticket.pet?.photo} radius={65} name={ticket.pet?.name} />
         {!activeCall ? (
           <View style={styles.ring} pointerEvents="none" testID="wait-call-spinner">
-            <ProgressIndicatorLoading color={TavixColors.secondary} />
+            <LoadingSpinner color={TavixColors.secondary} size={ring} />
           </View>
         ) : null}
       </View>
@@ -255,12 +254,14 @@ const styles = StyleSheet.create({
   waiting: { ...theme.text.headline1, fontSize: 25, lineHeight: 30, textAlign: 'center', alignSelf: 'center' },
   offline: { marginHorizontal: 25, marginBottom: 10, padding: 10, borderRadius: 10, backgroundColor: TavixColors.white, alignItems: 'center' },
   offlineTitle: { ...theme.text.headline1, fontSize: 18 },
-  offlineText: { color: TavixColors.darkText, fontSize: 15, textAlign: 'center' },
+  offlineText: { fontFamily: workSans(400), color: TavixColors.darkText, fontSize: 15, textAlign: 'center' },
   active: { justifyContent: 'space-between', alignItems: 'center', paddingBottom: 20 },
   top: { alignSelf: 'stretch', alignItems: 'center' },
   name: { ...theme.text.headline1, fontSize: 25, textAlign: 'center' },
   steps: { flexDirection: 'row', justifyContent: 'center', marginVertical: 20 },
-  activeText: { color: TavixColors.darkText, textAlign: 'center' },
+  activeText: { fontFamily: workSans(400), color: TavixColors.darkText, textAlign: 'center' },
+  // The curve's last slice runs a hair past the edge: keep it inside the screen.
+  header: { overflow: 'hidden' },
   avatarBox: { position: 'absolute', bottom: 0, left: '50%', alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   linkBox: { paddingVertical: 12 },
