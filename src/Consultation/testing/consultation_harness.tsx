@@ -17,6 +17,7 @@ import { User } from '@/models/user_model';
 import { config } from '@/app/config';
 import { pushPage } from '@/routes/navigation';
 import { installFakes, type Fakes } from '@/testing/fakes';
+import { makeToken } from '@/testing/jwt';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { SHRINK_MS } from '@/widgets/button_loading';
 import { ConsultationBloc } from '@/Consultation/bloc/consultation_bloc';
@@ -53,9 +54,9 @@ export async function flush(ms = 0): Promise<void> {
   });
 }
 
-/** Starts the app over the booking's fake backend and waits for the first page. */
+/** Starts the app for the signed-in demo owner over the booking's fake backend, and waits for the first page. */
 export async function openApp(): Promise<Fakes> {
-  const fakes = installFakes({ stored: { welcomePassed: true } });
+  const fakes = installFakes({ stored: { welcomePassed: true }, secure: { tavix_login_token: makeToken({ sub: owner.id }) } });
   fakes.permissions.grantAll();
   fakes.http.on('GET', /\/ms-account\/version\/app\?/, { status: 200, body: { isValid: true } });
   fakes.http.on('GET', URLS.catalog, { status: 200, body: { services: catalog } });
