@@ -125,7 +125,7 @@ function HistoryList({ bloc, petName }: { bloc: ClinicHistoryBloc; petName: stri
         <View style={styles.list}>
           {state.kind === 'waiting' ? (
             <View style={styles.center}>
-              <ActivityIndicator color={TavixColors.secondary} testID="history-progress" />
+              <ActivityIndicator color={TavixColors.secondary} accessibilityLabel="Cargando" testID="history-progress" />
             </View>
           ) : state.kind === 'error' ? (
             <View style={styles.center}>

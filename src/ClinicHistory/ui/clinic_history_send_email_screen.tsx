@@ -1,4 +1,4 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { pushPage } from '@/routes/navigation';
@@ -92,7 +92,14 @@ export function ClinicHistorySendEmailResult({ bloc }: { bloc: ClinicHistoryBloc
     date: recordDate(bloc.clinicHistorySelected?.creationDate ?? null),
     email: bloc.email,
   }));
-  const back = () => navigation.dispatch(StackActions.pop(3));
+  // Back past the send screen and the detail in one step. A reset, since this
+  // screen refuses every back action.
+  const back = () => {
+    const state = navigation.getState();
+    if (!state) return;
+    const routes = state.routes.slice(0, Math.max(1, state.routes.length - 3));
+    navigation.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+  };
   return (
     <Screen appBar={<AppbarTransparent onBack={back} />} testID="clinic-history-send-result">
       <Text style={styles.title} accessibilityRole="header">
