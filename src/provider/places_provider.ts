@@ -87,15 +87,18 @@ export async function findByPlaceId(placeId: string): Promise<unknown> {
   return response.json();
 }
 
-/** Saves a new address; the answer is decoded but its status is not looked at. */
+/**
+ * Saves a new address; the answer is decoded but its status is not looked
+ * at, unless `requireOk` asks for a 2xx answer (else an `HttpStatusError`).
+ */
 export async function saveNewDirection(
-  details: string,
+  details: string | null,
   label: string,
   latitude: string,
   longitude: string,
   address: string,
   userId: string,
-  options: { cityId?: string | null } = {},
+  options: { cityId?: string | null; requireOk?: boolean } = {},
 ): Promise<void> {
   const response = await request({
     method: 'POST',
@@ -114,6 +117,7 @@ export async function saveNewDirection(
       },
     },
   });
+  if (options.requireOk) response.expectOk('Address save');
   response.json();
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { serviceSlot } from '@/platform/slot';
 
@@ -89,4 +89,13 @@ export function useMapView(onError?: (error: unknown) => void): ComponentType<Ma
     // The map is loaded once per screen.
   }, [reportError]);
   return view?.component ?? null;
+}
+
+/**
+ * The map view, loaded on first use: `loading` shows until its code has
+ * arrived (and stays when it cannot load).
+ */
+export function MapView({ loading = null, onLoadError, ...props }: MapViewProps & { loading?: ReactNode; onLoadError?: (error: unknown) => void }) {
+  const view = useMapView(onLoadError);
+  return view ? createElement(view, props) : loading;
 }

@@ -1,0 +1,211 @@
+import { useRef, useState, type ReactElement } from 'react';
+import { ActivityIndicator, PixelRatio, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { config } from '@/app/config';
+import { isJsonObject, type JsonObject } from '@/models/json';
+import type { Ticket } from '@/models/ticket_model';
+import { request } from '@/provider/request';
+import { UserPref } from '@/provider/user_pref';
+import { pushPage } from '@/routes/navigation';
+import { poppins, TavixColors, workSans } from '@/Theme/theme';
+import { handleCancelService } from '@/utils/handleCancelService';
+import { logger } from '@/utils/logger';
+import { BottomSheetWidget, SheetDragHandle, SheetLink } from '@/widgets/bottom_sheet_widget';
+import { AssetImage } from '@/widgets/image_asset';
+import { ListItemWidget } from '@/widgets/list_item_widget';
+import { PINK_BARRIER, showSheet } from '@/widgets/sheet_host';
+import { coordinateText } from '../ticket_address_update';
+import type { AddressFamily } from './families';
+import { pushHomeForTicket } from './home_for_ticket';
+
+const segment = encodeURIComponent;
+
+export const UPDATE_REFUSED = 'No pudimos asignar esta dirección a tu servicio. Toca la dirección para intentarlo de nuevo.';
+export const NO_POSITION = 'Esta dirección no tiene una ubicación válida. Elige otra o agrega una nueva.';
+
+/** One saved address as the address list answers it (its JSON object, read key by key). */
+export type SavedAddress = JsonObject;
+
+/** What the two sheets tell apart. */
+export interface AddressSheetTexts {
+  family: AddressFamily;
+  image: string;
+  title(petName: string): string;
+  explanation(petName: string): string;
+  newAddressTitle: string;
+  /** Share of the screen height the sheet fills. */
+  heightShare: number;
+  /** Only a 200 answer's body is used (visit), or the body whatever the status (transfer). */
+  onlyStatus200: boolean;
+  /** The place search page of the family. */
+  searchPage(ticket: Ticket): ReactElement;
+}
+
+/**
+ * The owner's saved addresses: the decoded list, or null when the answer
+ * is not used (another status where only 200 counts) or is not a list. A
+ * body that is not JSON, or no connection, fails. The call names the owner,
+ * so the login token goes with it.
+ */
+export async function readSavedAddresses(userId: string, onlyStatus200: boolean): Promise<SavedAddress[] | null> {
+  const answer = await request({
+    method: 'GET',
+    url: `${config.apiBase}/ms-user/v1/user/${segment(userId)}/address`,
+    via: 'owner',
+    headers: true,
+  });
+  if (onlyStatus200 && answer.status !== 200) return null;
+  const body = answer.json();
+  return Array.isArray(body) ? body.filter(isJsonObject) : null;
+}
+
+function textOf(address: SavedAddress, key: string): string | null {
+  const value = address[key];
+  return typeof value === 'string' ? value : null;
+}
+
+function petName(ticket: Ticket): string {
+  return ticket.pet?.name ?? '';
+}
+
+/**
+ * Opens the service address sheet of a ticket once the owner's addresses
+ * are read; resolves as soon as it shows. When the list cannot be read the
+ * sheet does not open (the home page offers it again next time).
+ */
+export async function showAddressSheet(texts: AddressSheetTexts, ticket: Ticket): Promise<void> {
+  const userId = UserPref.getUserId();
+  if (userId === null) {
+    logger.error('Error: the address sheet needs a signed-in owner');
+    return;
+  }
+  let addresses: SavedAddress[] | null;
+  try {
+    addresses = await readSavedAddresses(userId, texts.onlyStatus200);
+  } catch (error) {
+    logger.error('Error: the saved addresses could not be read', error);
+    return;
+  }
+  void showSheet<void>(() => <AddressSheet texts={texts} ticket={ticket} addresses={addresses ?? []} />, {
+    barrierColor: PINK_BARRIER,
+    isDismissible: false,
+    enableDrag: false,
+    canPop: false,
+    isScrollControlled: true,
+  });
+}
+
+function AddressSheet({ texts, ticket, addresses }: { texts: AddressSheetTexts; ticket: Ticket; addresses: SavedAddress[] }) {
+  const { height } = useWindowDimensions();
+  const [notice, setNotice] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const name = petName(ticket);
+
+  const choose = async (address: SavedAddress) => {
+    if (running.current) return;
+    const street = textOf(address, 'user_address') ?? '';
+    const latitude = coordinateText(address.latitude);
+    const longitude = coordinateText(address.longitude);
+    if (latitude === null || longitude === null) {
+      setNotice(NO_POSITION);
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    setNotice(null);
+    try {
+      await texts.family.update(street, textOf(address, 'details'), latitude, longitude, ticket.ticketId ?? '');
+    } catch (error) {
+      logger.error('Error: the ticket address could not be set', error);
+      setNotice(UPDATE_REFUSED);
+      return;
+    } finally {
+      running.current = false;
+      setBusy(false);
+    }
+    takeAddress(ticket, latitude, longitude, texts.family.kind === 'visit' ? street : null);
+    pushHomeForTicket(ticket);
+  };
+
+  return (
+    <View style={{ height: height * texts.heightShare }} testID={`address-sheet-${texts.family.kind}`}>
+      <BottomSheetWidget>
+        <ScrollView contentContainerStyle={styles.column} bounces={false}>
+          <SheetDragHandle />
+          <AssetImage path={texts.image} width={80} height={80} />
+          <Text style={styles.title} accessibilityRole="header">
+            {texts.title(name)}
+          </Text>
+          <Text style={styles.explanation}>{texts.explanation(name)}</Text>
+          <ScrollView style={[styles.list, { height: height * 0.3 }]} nestedScrollEnabled testID="address-sheet-list">
+            <DirectionList addresses={addresses} texts={texts} ticket={ticket} choose={choose} />
+          </ScrollView>
+          {busy ? <ActivityIndicator color={TavixColors.darkText} testID="address-sheet-busy" /> : null}
+          {notice !== null ? (
+            <Text style={styles.notice} accessibilityRole="alert" testID="address-sheet-notice">
+              {notice}
+            </Text>
+          ) : null}
+          <SheetLink text="CANCELAR SERVICIO" onPress={() => void handleCancelService(ticket)} />
+        </ScrollView>
+      </BottomSheetWidget>
+    </View>
+  );
+}
+
+/**
+ * The ticket object the caller holds takes the address in place, so every
+ * page holding it sees the position (and the home page offers no sheet again).
+ */
+export function takeAddress(ticket: Ticket, latitude: string, longitude: string, customerAddress: string | null): void {
+  ticket.latitude = Number(latitude);
+  ticket.longitude = Number(longitude);
+  if (customerAddress !== null) ticket.customerAddress = customerAddress;
+}
+
+function DirectionList(props: { addresses: SavedAddress[]; texts: AddressSheetTexts; ticket: Ticket; choose: (address: SavedAddress) => void }) {
+  return <>{getListWidgetDirection(props.addresses, props.texts, props.ticket, props.choose)}</>;
+}
+
+/** The entries of the list: one per saved address, in the answer's order, then the entry for a new address. */
+export function getListWidgetDirection(
+  addresses: SavedAddress[],
+  texts: AddressSheetTexts,
+  ticket: Ticket,
+  choose: (address: SavedAddress) => void,
+): ReactElement[] {
+  return [
+    ...addresses.map((address, index) => getCardDirection(address, index, () => choose(address))),
+    <ListItemWidget
+      key="new-address"
+      title={texts.newAddressTitle}
+      subtitle={<Text style={[styles.subtitle, { fontSize: 14 * PixelRatio.getFontScale() }]}>Agrega una dirección</Text>}
+      image={<AssetImage path="assets/images/plus-circle.png" width={40} height={40} />}
+      onTap={() => pushPage(() => texts.searchPage(ticket))}
+    />,
+  ];
+}
+
+/** The entry of one saved address: its label over its street line. */
+export function getCardDirection(address: SavedAddress, index: number, onTap: () => void): ReactElement {
+  const label = textOf(address, 'label');
+  const street = textOf(address, 'user_address') ?? '';
+  return (
+    <ListItemWidget
+      key={`${textOf(address, 'id') ?? 'address'}-${index}`}
+      title={label !== null && label.trim() !== '' ? label : 'Dirección'}
+      subtitle={<Text style={styles.subtitle}>{street}</Text>}
+      image={<AssetImage path="assets/images/image.png" width={40} height={40} />}
+      onTap={onTap}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  title: { fontFamily: poppins(700), fontSize: 20, color: TavixColors.darkText, textAlign: 'center', marginTop: 10 },
+  explanation: { fontFamily: workSans(400), fontSize: 15, color: TavixColors.darkText, textAlign: 'center', marginVertical: 10 },
+  list: { alignSelf: 'stretch' },
+  subtitle: { fontFamily: workSans(400), color: TavixColors.primary },
+  notice: { fontFamily: workSans(500), fontSize: 14, color: TavixColors.error, textAlign: 'center', marginTop: 8 },
+});
