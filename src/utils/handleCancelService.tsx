@@ -153,7 +153,7 @@ function ReasonSheet({ sheet, ticket }: { sheet: SheetController<void>; ticket: 
       </Text>
       <Text style={styles.text}>Selecciona una opción</Text>
       {reasons === null ? (
-        <ActivityIndicator color={TavixColors.darkText} style={styles.flex} testID="reasons-loading" />
+        <ActivityIndicator color={TavixColors.darkText} style={styles.flex} accessibilityLabel="Cargando" testID="reasons-loading" />
       ) : (
         <ScrollView style={styles.flex}>
           {reasons.map((reason) => (

@@ -103,7 +103,7 @@ export function RegisterSelectPlanScreen({ registerBloc: bloc }: { registerBloc:
           <View key="gap-top" style={styles.gap30} />,
           <View key="button">
             <ButtonOrange text="CONTINUAR" onPressed={busy ? null : () => void onContinue()} fontSize={16} />
-            {busy ? <ActivityIndicator style={styles.spinner} color={TavixColors.secondary} testID="plan-loading" /> : null}
+            {busy ? <ActivityIndicator style={styles.spinner} color={TavixColors.secondary} accessibilityLabel="Cargando" testID="plan-loading" /> : null}
           </View>,
           <View key="gap-bottom" style={styles.gap30} />,
         ],

@@ -117,7 +117,7 @@ function ApplyButton({ bloc }: { bloc: RegisterBloc }) {
       style={[styles.apply, enabled ? null : styles.applyDisabled]}
       testID="promo-apply"
     >
-      {busy ? <ActivityIndicator color={TavixColors.white} /> : <Text style={styles.applyText}>APLICAR</Text>}
+      {busy ? <ActivityIndicator color={TavixColors.white} accessibilityLabel="Cargando" /> : <Text style={styles.applyText}>APLICAR</Text>}
     </Pressable>
   );
 }
