@@ -50,7 +50,10 @@ function ScoreSlider({ value, onChange }: { value: number; onChange: (value: num
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel="Calificación"
-        accessibilityValue={{ min: MIN, max: MAX, now: value }}
+        aria-valuemin={MIN}
+        aria-valuemax={MAX}
+        aria-valuenow={value}
+        aria-valuetext={String(value)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={(event) => {
           if (event.nativeEvent.actionName === 'increment') set(Math.min(MAX, value + 1));

@@ -50,7 +50,7 @@ const PERMISSION_LOG: Record<PushAuthorization, string> = {
 export async function appTracking(): Promise<void> {
   await UserPreferences.getInstance().prefs.write('onCall', false);
   const answer = await pushSlot.get().requestTrackingAuthorization();
-  logger.info(`Tracking authorization: ${answer}`);
+  logger.info(`Tracking prompt answered: ${answer}`);
 }
 
 /** Asks for the push permission and logs the answer; then clears the call flag again. */
