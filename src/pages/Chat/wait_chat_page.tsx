@@ -64,8 +64,8 @@ export function WaitChatPage({ ticket, helpText, title, isRequest }: WaitChatPag
 
   return (
     <View style={styles.page} testID="wait-chat-page">
-      <ServiceAppBar title={title} onBack={() => void offerCancel()} />
-      {status === '' ? <WaitingBody ticket={ticket} helpText={helpText} isRequest={isRequest} /> : <View style={styles.flex}>{ticketPage}</View>}
+      {status === '' ? <WaitingBody ticket={ticket} helpText={helpText} isRequest={isRequest} /> : <View style={[styles.flex, styles.belowBar]}>{ticketPage}</View>}
+      <ServiceAppBar title={title} onBack={() => void offerCancel()} overlay />
     </View>
   );
 }
@@ -95,6 +95,8 @@ function WaitingBody({ ticket, helpText, isRequest }: Omit<WaitChatPageProps, 't
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: TavixColors.background },
   flex: { flex: 1 },
+  // A ticket page has its own header: it starts under the bar.
+  belowBar: { marginTop: 60 },
   // The curve's last slice runs a hair past the edge: keep it inside the screen.
   header: { overflow: 'hidden' },
   avatarBox: { position: 'absolute', bottom: 0, left: '50%', alignItems: 'center', justifyContent: 'center' },

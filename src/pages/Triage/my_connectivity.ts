@@ -4,8 +4,9 @@ import { registerProcessReset } from '@/app/process_reset';
 import { readPermissionsDevice } from '@/models/permissions/read_permissions_device';
 import { appInfoSlot } from '@/platform/appinfo';
 import { connectivitySlot, type ConnectionKind } from '@/platform/connectivity';
-import { http, isNoAnswer } from '@/platform/http';
+import { isNoAnswer } from '@/platform/http';
 import { MetadataProvider } from '@/provider/metadata_provider';
+import { request } from '@/provider/request';
 import { logger } from '@/utils/logger';
 
 /** One watcher event: the connection kind the platform reported, and whether the internet answers over it. */
@@ -35,7 +36,7 @@ export async function probeInternet(): Promise<boolean> {
   // a browser the page's own server stands in for it.
   const url = appInfoSlot.get().platform === 'web' ? `${config.siteRoot}${REACH_PATH}` : `https://${config.lookupHost}/`;
   try {
-    await http.get(url);
+    await request({ method: 'GET', url });
     return true;
   } catch (error) {
     if (isNoAnswer(error)) return false;

@@ -137,11 +137,15 @@ export function useBackOffersCancel(offerCancel: () => Promise<void>): { leave: 
   return { leave };
 }
 
-/** A transparent bar with the back chevron (size 40) and a centred title. */
-export function ServiceAppBar({ title, onBack, children }: { title?: string; onBack?: () => void; children?: ReactNode }) {
+/**
+ * A transparent bar with the back chevron (size 40) and a centred title.
+ * `overlay` lays it over the top of the page, so a curved header runs up
+ * behind it.
+ */
+export function ServiceAppBar({ title, onBack, children, overlay = false }: { title?: string; onBack?: () => void; children?: ReactNode; overlay?: boolean }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: 60 + insets.top }]}>
+    <View style={[styles.bar, overlay ? styles.overlay : null, { paddingTop: insets.top, height: 60 + insets.top }]}>
       <View style={styles.side}>
         {onBack ? (
           <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={8} testID="appbar-back">
@@ -238,6 +242,7 @@ export function VideoGlyph({ size, color }: { size: number; color: string }) {
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent', paddingHorizontal: 4 },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   side: { width: 48, alignItems: 'flex-start' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { color: TavixColors.darkText, fontSize: 18, fontFamily: poppins(600), textAlign: 'center' },

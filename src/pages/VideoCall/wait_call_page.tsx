@@ -164,13 +164,6 @@ export function WaitCallPage({ ticket, activeCall, engine, settings: givenSettin
 
   return (
     <View style={styles.page} testID="wait-call-page">
-      <ServiceAppBar title="Videollamada veterinaria" onBack={() => void offerCancel()} />
-      {!online ? (
-        <View style={styles.offline} accessibilityRole="alert" testID="wait-call-offline">
-          <Text style={styles.offlineTitle}>Sin internet</Text>
-          <Text style={styles.offlineText}>No tienes conexión a internet.</Text>
-        </View>
-      ) : null}
       {activeCall ? (
         <ActiveCallBody ticket={ticket} onCancel={offerCancel} onBackToCall={leave} />
       ) : (
@@ -180,6 +173,13 @@ export function WaitCallPage({ ticket, activeCall, engine, settings: givenSettin
           <WaitingText text={WAITING_TEXT} />
         </View>
       )}
+      {!online ? (
+        <View style={styles.offline} accessibilityRole="alert" testID="wait-call-offline">
+          <Text style={styles.offlineTitle}>Sin internet</Text>
+          <Text style={styles.offlineText}>No tienes conexión a internet.</Text>
+        </View>
+      ) : null}
+      <ServiceAppBar title="Videollamada veterinaria" onBack={() => void offerCancel()} overlay />
     </View>
   );
 }
@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
   gap30: { height: 30 },
   gap10: { height: 10 },
   waiting: { ...theme.text.headline1, fontSize: 25, lineHeight: 30, textAlign: 'center', alignSelf: 'center' },
-  offline: { marginHorizontal: 25, marginBottom: 10, padding: 10, borderRadius: 10, backgroundColor: TavixColors.white, alignItems: 'center' },
+  offline: { marginHorizontal: 25, marginBottom: 25, padding: 10, borderRadius: 10, backgroundColor: TavixColors.white, alignItems: 'center' },
   offlineTitle: { ...theme.text.headline1, fontSize: 18 },
   offlineText: { fontFamily: workSans(400), color: TavixColors.darkText, fontSize: 15, textAlign: 'center' },
   active: { justifyContent: 'space-between', alignItems: 'center', paddingBottom: 20 },
