@@ -9,7 +9,7 @@ import { pushNamed, stackRouteNames } from '@/routes/navigation';
 import { PAGE_HOST } from '@/routes/route_names';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { HomePage } from '@/pages/home_page/home_page';
-import { api, closeSheets, flush, openHome, OWNER_ID, requestsTo, ticketJson } from '@/pages/home_page/testing/home_harness';
+import { api, closeSheets, flush, openHome, OWNER_ID, requestsTo, ticketJson, type HomeScene } from '@/pages/home_page/testing/home_harness';
 import { callHandOffOf } from './push_hub';
 import { ChatPage, QuestionPage, WaitHomeVisit } from './push_neighbours';
 import { pushReaction, type PushRow } from './push_reaction_table';
