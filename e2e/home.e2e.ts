@@ -95,7 +95,7 @@ test.describe('home', () => {
     const questions = await expectSheet(page, 'Primero unas preguntas');
     await shot(page, 'home-first-questions');
     await questions.getByRole('button', { name: 'CONTINUAR' }).tap();
-    await reachScreen(page, page.getByTestId('placeholder-question'), 'triage');
+    await reachScreen(page, page.getByTestId('question-page'), 'triage');
     await shot(page, 'home-triage');
     const token = await loginToken(request, 'demo@tavix.co');
     const active = await request.get(`/api/ms-core/v1/tickets/users/${DEMO_OWNER}/active`, { headers: { authorization: `Bearer ${token}` } });
@@ -103,7 +103,7 @@ test.describe('home', () => {
   });
 
   const statuses: [string, string, string | null][] = [
-    ['TAVIX_CHAT', 'placeholder-open-ticket-chat', null],
+    ['TAVIX_CHAT', 'open-ticket-chat-page', null],
     ['HOME_VISIT_VET_CONFIRMED', 'placeholder-open-ticket-visit', 'paso 1'],
     ['TRANSFER_TAVIX_VET_CLINIC', 'placeholder-open-ticket-transfer-tavix', 'paso 3'],
     ['AGENT_FINISHED', 'rating-sheet', null],
