@@ -3,6 +3,7 @@ import type { ServerContext } from '../context';
 import { schema, sendError } from '../http';
 import { MAX_DELAY_MS } from '../planned_answers';
 import type { PlannedAnswer, TicketRecord, VersionAnswer } from '../store';
+import { consultationSim } from './consultation';
 import { assignVetSim } from './sim_vet';
 import { activeTicket } from './tickets';
 
@@ -202,7 +203,7 @@ const recordedSim: SimModule = (app, { store }) => {
   app.get('/recorded', async () => store.recorded);
 };
 
-const SIM_MODULES: SimModule[] = [stateSim, versionSim, pushSim, ticketSim, nextAnswerSim, paymentSim, planSim, recordedSim, assignVetSim];
+const SIM_MODULES: SimModule[] = [stateSim, versionSim, pushSim, ticketSim, nextAnswerSim, paymentSim, planSim, recordedSim, assignVetSim, consultationSim];
 
 export async function simRoutes(app: FastifyInstance, ctx: ServerContext) {
   for (const register of SIM_MODULES) register(app, ctx);
