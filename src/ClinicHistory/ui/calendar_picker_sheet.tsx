@@ -30,12 +30,21 @@ function Calendar({ initial, first, last, sheet }: CalendarArgs & { sheet: Sheet
   const days = new Date(shown.year, shown.month + 1, 0).getDate();
   // Monday first.
   const lead = (firstOfMonth.getDay() + 6) % 7;
-  const canPrev = new Date(shown.year, shown.month, 0) >= min;
-  const canNext = new Date(shown.year, shown.month + 1, 1) <= max;
+  const canMove = (step: number) =>
+    step < 0 ? new Date(shown.year, shown.month + step + 1, 0) >= min : new Date(shown.year, shown.month + step, 1) <= max;
+  const canPrev = canMove(-1);
+  const canNext = canMove(1);
+  const canPrevYear = canMove(-12);
+  const canNextYear = canMove(12);
   const move = (step: number) => {
     const next = new Date(shown.year, shown.month + step, 1);
     setShown({ year: next.getFullYear(), month: next.getMonth() });
   };
+  const arrow = (step: number, enabled: boolean, label: string, direction: 'left' | 'right', size: number) => (
+    <Pressable onPress={enabled ? () => move(step) : undefined} disabled={!enabled} accessibilityRole="button" accessibilityLabel={label} hitSlop={6}>
+      <ChevronIcon direction={direction} size={size} color={enabled ? TavixColors.secondary : TavixColors.pinkBorder} />
+    </Pressable>
+  );
   const cells: (number | null)[] = [...Array<null>(lead).fill(null), ...Array.from({ length: days }, (_, i) => i + 1)];
   return (
     <BottomSheetWidget>
@@ -44,13 +53,15 @@ function Calendar({ initial, first, last, sheet }: CalendarArgs & { sheet: Sheet
         {`${chosen.getDate()} de ${spanishMonths[chosen.getMonth()].toLowerCase()} de ${chosen.getFullYear()}`}
       </Text>
       <View style={styles.monthRow}>
-        <Pressable onPress={canPrev ? () => move(-1) : undefined} disabled={!canPrev} accessibilityRole="button" accessibilityLabel="Mes anterior" hitSlop={8}>
-          <ChevronIcon direction="left" size={28} color={canPrev ? TavixColors.secondary : TavixColors.pinkBorder} />
-        </Pressable>
+        <View style={styles.arrows}>
+          {arrow(-12, canPrevYear, 'Año anterior', 'left', 22)}
+          {arrow(-1, canPrev, 'Mes anterior', 'left', 28)}
+        </View>
         <Text style={styles.month} testID="calendar-month">{`${spanishMonths[shown.month]} ${shown.year}`}</Text>
-        <Pressable onPress={canNext ? () => move(1) : undefined} disabled={!canNext} accessibilityRole="button" accessibilityLabel="Mes siguiente" hitSlop={8}>
-          <ChevronIcon direction="right" size={28} color={canNext ? TavixColors.secondary : TavixColors.pinkBorder} />
-        </Pressable>
+        <View style={styles.arrows}>
+          {arrow(1, canNext, 'Mes siguiente', 'right', 28)}
+          {arrow(12, canNextYear, 'Año siguiente', 'right', 22)}
+        </View>
       </View>
       <View style={styles.grid}>
         {WEEKDAYS.map((name, index) => (
@@ -103,6 +114,7 @@ const styles = StyleSheet.create({
   help: { fontFamily: workSans(500), fontSize: 14, color: TavixColors.primary },
   chosen: { fontFamily: poppins(700), fontSize: 22, color: TavixColors.darkText, marginVertical: 6 },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 8 },
+  arrows: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   month: { fontFamily: poppins(600), fontSize: 16, color: TavixColors.darkText },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: `${100 / 7}%`, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },

@@ -271,3 +271,21 @@ describe('the filter', () => {
     expect(screen.getByText('Debe ingresar una fecha de inicio')).toBeOnTheScreen();
   });
 });
+
+describe('the calendar', () => {
+  it('moves by month and year within its bounds', async () => {
+    await openList();
+    await press('FILTRAR');
+    await fireEvent.press(screen.getByTestId('filter-startDate'));
+    await flush();
+    expect(screen.getByTestId('calendar-month')).toHaveTextContent('Diciembre 2023');
+    expect(screen.getByLabelText('Mes siguiente')).toBeDisabled();
+    expect(screen.getByLabelText('Año siguiente')).toBeDisabled();
+    await fireEvent.press(screen.getByLabelText('Año anterior'));
+    await fireEvent.press(screen.getByLabelText('Mes anterior'));
+    expect(screen.getByTestId('calendar-month')).toHaveTextContent('Noviembre 2022');
+    await fireEvent.press(screen.getByLabelText('3 de noviembre de 2022'));
+    await press('Confirmar');
+    expect(screen.getByText('2022/11/03')).toBeOnTheScreen();
+  });
+});
