@@ -19,6 +19,7 @@ import {
   TutorialCoachWaitVisitPage,
 } from '@/pages/TutorialCoach/tutorial_coach_wait';
 import { ClinicHistoryRoute } from '@/ClinicHistory/ui/clinic_history_screen';
+import { RegisterPetRoute, RegisterSuccessRoute, StepRouteWithoutAnswers } from '@/pages/RegisterPet/register_routes';
 import { placeholder } from './placeholder';
 import type { RouteName } from './route_names';
 
@@ -47,18 +48,18 @@ export const routes: Record<RouteName, RouteEntry> = {
   'wait-call': { component: WaitCallRoute },
   'wait-chat': { component: WaitChatRoute },
   'open-ticket-chat': { component: OpenTicketChatRoute },
-  imagesPetCropper: { component: placeholder('imagesPetCropper') },
+  imagesPetCropper: { component: StepRouteWithoutAnswers },
   'open-ticket-visit': { component: placeholder('open-ticket-visit') },
   'open-ticket-transfer-tavix': { component: placeholder('open-ticket-transfer-tavix') },
   'open-ticket-videocall': { component: placeholder('open-ticket-videocall') },
-  'register-pet': { component: placeholder('register-pet') },
-  'register-pet-2': { component: placeholder('register-pet-2') },
-  'register-dog-cat': { component: placeholder('register-dog-cat') },
-  'register-pet-sex': { component: placeholder('register-pet-sex') },
-  'register-pet-breed': { component: placeholder('register-pet-breed') },
-  'camera-gallery': { component: placeholder('camera-gallery') },
-  'register-success': { component: placeholder('register-success') },
-  'pet-birthday': { component: placeholder('pet-birthday') },
+  'register-pet': { component: RegisterPetRoute },
+  'register-pet-2': { component: StepRouteWithoutAnswers },
+  'register-dog-cat': { component: StepRouteWithoutAnswers },
+  'register-pet-sex': { component: StepRouteWithoutAnswers },
+  'register-pet-breed': { component: StepRouteWithoutAnswers },
+  'camera-gallery': { component: StepRouteWithoutAnswers },
+  'register-success': { component: RegisterSuccessRoute },
+  'pet-birthday': { component: StepRouteWithoutAnswers },
   'customer-transfer': { component: placeholder('customer-transfer') },
   'clinic-detail-page': { component: placeholder('clinic-detail-page') },
   MyAddressesPage: { component: placeholder('MyAddressesPage') },

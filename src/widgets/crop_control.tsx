@@ -88,13 +88,19 @@ export const CropControl = forwardRef<CropControlHandle, { uri: string; testID?:
 
   useEffect(() => {
     let live = true;
-    Image.getSize(
-      uri,
-      (width, height) => {
-        if (live && width > 0 && height > 0) setPicture({ width, height });
-      },
-      () => undefined,
-    );
+    try {
+      const answer: unknown = Image.getSize(
+        uri,
+        (width, height) => {
+          if (live && width > 0 && height > 0) setPicture({ width, height });
+        },
+        () => undefined,
+      );
+      // Some platforms answer with a promise as well; its failure is the callback's.
+      if (answer instanceof Promise) answer.catch(() => undefined);
+    } catch {
+      // A picture whose size cannot be read keeps the control without an area: the photo is used whole.
+    }
     return () => {
       live = false;
     };
