@@ -20,6 +20,7 @@ import {
 } from '@/pages/TutorialCoach/tutorial_coach_wait';
 import { ClinicHistoryRoute } from '@/ClinicHistory/ui/clinic_history_screen';
 import { RegisterPetRoute, RegisterSuccessRoute, StepRouteWithoutAnswers } from '@/pages/RegisterPet/register_routes';
+import { ClinicDetailPage, CustomerTransfer, WithoutTicketRoute } from '@/pages/HomeVisit/service_routes';
 import { placeholder } from './placeholder';
 import type { RouteName } from './route_names';
 
@@ -49,8 +50,8 @@ export const routes: Record<RouteName, RouteEntry> = {
   'wait-chat': { component: WaitChatRoute },
   'open-ticket-chat': { component: OpenTicketChatRoute },
   imagesPetCropper: { component: StepRouteWithoutAnswers },
-  'open-ticket-visit': { component: placeholder('open-ticket-visit') },
-  'open-ticket-transfer-tavix': { component: placeholder('open-ticket-transfer-tavix') },
+  'open-ticket-visit': { component: WithoutTicketRoute },
+  'open-ticket-transfer-tavix': { component: WithoutTicketRoute },
   'open-ticket-videocall': { component: placeholder('open-ticket-videocall') },
   'register-pet': { component: RegisterPetRoute },
   'register-pet-2': { component: StepRouteWithoutAnswers },
@@ -60,13 +61,13 @@ export const routes: Record<RouteName, RouteEntry> = {
   'camera-gallery': { component: StepRouteWithoutAnswers },
   'register-success': { component: RegisterSuccessRoute },
   'pet-birthday': { component: StepRouteWithoutAnswers },
-  'customer-transfer': { component: placeholder('customer-transfer') },
-  'clinic-detail-page': { component: placeholder('clinic-detail-page') },
+  'customer-transfer': { component: CustomerTransfer },
+  'clinic-detail-page': { component: ClinicDetailPage },
   MyAddressesPage: { component: placeholder('MyAddressesPage') },
   AddAddressPage: { component: placeholder('AddAddressPage') },
   MyPlacePicker: { component: placeholder('MyPlacePicker') },
-  HvPlacePicker: { component: placeholder('HvPlacePicker') },
-  TTPlacePicker: { component: placeholder('TTPlacePicker') },
+  HvPlacePicker: { component: WithoutTicketRoute },
+  TTPlacePicker: { component: WithoutTicketRoute },
   myAccountPage: { component: placeholder('myAccountPage') },
   LoadPage: { component: placeholder('LoadPage') },
   '/checkversion': { component: CheckPage },

@@ -34,6 +34,8 @@ export interface SheetOptions {
   canPop?: boolean;
   /** Lets the sheet grow to the full screen height instead of 9/16 of it (default false). */
   isScrollControlled?: boolean;
+  /** Runs on a back action that the sheet refuses (`canPop` false), as a notice that offers its cancellation does. */
+  onRefusedBack?: () => void;
 }
 
 export interface DialogOptions {
@@ -64,6 +66,7 @@ interface Entry {
   enableDrag: boolean;
   canPop: boolean;
   isScrollControlled: boolean;
+  onRefusedBack?: () => void;
   /**
    * The page the sheet was opened on. The sheet shows while that page is on
    * top, hides while another page is pushed over it, and closes without a
@@ -149,6 +152,7 @@ export function showSheet<R = void>(render: (sheet: SheetController<R>) => React
     enableDrag: options.enableDrag ?? true,
     canPop,
     isScrollControlled: options.isScrollControlled ?? false,
+    onRefusedBack: options.onRefusedBack,
   });
 }
 
@@ -225,6 +229,7 @@ export function SheetHost() {
 
   const onBack = () => {
     if (top?.canPop) top.controller.close();
+    else top?.onRefusedBack?.();
   };
 
   // While a sheet shows, the system back is its own: it closes the top sheet
@@ -234,6 +239,7 @@ export function SheetHost() {
     if (!top) return undefined;
     const subscription = backHandler.addEventListener(() => {
       if (top.canPop) top.controller.close();
+      else top.onRefusedBack?.();
       return true;
     }, 'sheet');
     return () => subscription.remove();

@@ -130,8 +130,8 @@ describe('a push message', () => {
 
   it.each([
     ['VET_TRANSFER_TAVIX_FINISHED', 'rating-sheet', false],
-    ['TRANSFER_TAVIX', 'placeholder-sheet-showModalNewTransfer', false],
-    ['TRANSFER_CLIENT', 'placeholder-sheet-showModalClientTransfer', false],
+    ['TRANSFER_TAVIX', 'new-transfer-notice', false],
+    ['TRANSFER_CLIENT', 'client-transfer-notice', false],
   ])('%s opens %s over the pet list (rating kept: %s)', async (status, sheet, kept) => {
     const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson(status)) });
     await deliver(fakes, { ticketId: 't-1', type: 'STATUS' });
@@ -144,15 +144,16 @@ describe('a push message', () => {
     const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson('HOME_VISIT')) });
     await deliver(fakes, { ticketId: 't-1', type: 'STATUS' });
     expect(stackRouteNames()).toEqual([PAGE_HOST]);
-    expect(screen.getByTestId('placeholder-wait-home-visit')).toBeOnTheScreen();
-    expect(screen.getByTestId('placeholder-sheet-showModalNewConsultation')).toBeOnTheScreen();
+    expect(screen.getByTestId('wait-home-visit')).toBeOnTheScreen();
+    expect(screen.getByTestId('new-consultation-notice')).toBeOnTheScreen();
   });
 
   it('a visit in progress pushes a home page for that ticket', async () => {
     const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson('HOME_VISIT_VET_CONFIRMED')) });
     await deliver(fakes, { ticketId: 't-1' });
     expect(stackRouteNames()).toEqual(['home', PAGE_HOST]);
-    expect(screen.getByText('paso 1')).toBeOnTheScreen();
+    expect(screen.getByTestId('open-ticket-visit-page')).toBeOnTheScreen();
+    expect(screen.getByText('En camino')).toBeOnTheScreen();
   });
 
   it('TAVIX_CHAT with "CHAT" opens the chat above home, removing the pages between', async () => {

@@ -42,8 +42,8 @@ describe('HomePage', () => {
     const ticket = Ticket.fromJson(ticketJson('TRANSFER_TAVIX_VET_CLIENT'));
     await act(async () => pushPage(() => <HomePage ticket={ticket} />));
     await flush();
-    expect(screen.getByTestId('placeholder-open-ticket-transfer-tavix')).toBeOnTheScreen();
-    expect(screen.getByText('paso 1')).toBeOnTheScreen();
+    expect(screen.getByTestId('open-ticket-transfer-page')).toBeOnTheScreen();
+    expect(screen.getByText('En camino')).toBeOnTheScreen();
     expect(fakes.http.requests.slice(before).filter((request) => request.url === activeTicketUrl)).toEqual([]);
   });
 

@@ -13,21 +13,21 @@ afterEach(async () => {
 });
 
 const RATING = 'rating-sheet';
-const CLIENT_TRANSFER = 'placeholder-sheet-showModalClientTransfer';
+const CLIENT_TRANSFER = 'client-transfer-notice';
 
 describe('the home status table', () => {
   it.each([
     ['TAVIX_CHAT', 'open-ticket-chat-page', 'En asignación'],
     ['TAVIX_LINE', 'wait-call-page', 'En espera de una videollamada...'],
     ['STARTED', 'question-page', null],
-    ['HOME_VISIT_VET_ASSIGNED', 'placeholder-open-ticket-visit', 'paso 0'],
-    ['HOME_VISIT_VET_CONFIRMED', 'placeholder-open-ticket-visit', 'paso 1'],
-    ['HOME_VISIT_VET_CLIENT', 'placeholder-open-ticket-visit', 'paso 2'],
-    ['TRANSFER_TAVIX_VET_ASSIGNED', 'placeholder-open-ticket-transfer-tavix', 'paso 0'],
-    ['TRANSFER_TAVIX_VET_CONFIRMED', 'placeholder-open-ticket-transfer-tavix', 'paso 1'],
-    ['TRANSFER_TAVIX_VET_CLIENT', 'placeholder-open-ticket-transfer-tavix', 'paso 1'],
-    ['TRANSFER_TAVIX_VET_TRANSLATE', 'placeholder-open-ticket-transfer-tavix', 'paso 2'],
-    ['TRANSFER_TAVIX_VET_CLINIC', 'placeholder-open-ticket-transfer-tavix', 'paso 3'],
+    ['HOME_VISIT_VET_ASSIGNED', 'open-ticket-visit-page', 'En asignación'],
+    ['HOME_VISIT_VET_CONFIRMED', 'open-ticket-visit-page', 'En camino'],
+    ['HOME_VISIT_VET_CLIENT', 'open-ticket-visit-page', 'En servicio'],
+    ['TRANSFER_TAVIX_VET_ASSIGNED', 'open-ticket-transfer-page', 'En asignación'],
+    ['TRANSFER_TAVIX_VET_CONFIRMED', 'open-ticket-transfer-page', 'En camino'],
+    ['TRANSFER_TAVIX_VET_CLIENT', 'open-ticket-transfer-page', 'En camino'],
+    ['TRANSFER_TAVIX_VET_TRANSLATE', 'open-ticket-transfer-page', 'En traslado'],
+    ['TRANSFER_TAVIX_VET_CLINIC', 'open-ticket-transfer-page', 'En clinica'],
   ])('%s puts %s into "Inicio" and keeps the screen on', async (status, page, detail) => {
     const fakes = await openHome({ active: ticketJson(status) });
     expect(screen.getByTestId(page)).toBeOnTheScreen();
@@ -66,19 +66,19 @@ describe('the home status table', () => {
   });
 
   it.each([
-    ['HOME_VISIT', { latitude: 0, longitude: -74.05 }, 'placeholder-sheet-showModalDirectionUser', 'placeholder-open-ticket-visit'],
-    ['TRANSFER_TAVIX', { latitude: 4.6, longitude: 0 }, 'placeholder-sheet-ttShowModalDirectionUser', 'placeholder-open-ticket-transfer-tavix'],
+    ['HOME_VISIT', { latitude: 0, longitude: -74.05 }, 'address-sheet-visit', 'open-ticket-visit-page'],
+    ['TRANSFER_TAVIX', { latitude: 4.6, longitude: 0 }, 'address-sheet-transfer', 'open-ticket-transfer-page'],
   ])('%s without a position asks for the address and shows step 0', async (status, position, sheet, page) => {
     await openHome({ active: ticketJson(status, position) });
     expect(screen.getByTestId(sheet)).toBeOnTheScreen();
     expect(screen.getByTestId(page)).toBeOnTheScreen();
-    expect(screen.getByText('paso 0')).toBeOnTheScreen();
+    expect(screen.getByTestId('step-name')).toHaveTextContent('En asignación');
   });
 
   it('does not ask for the address of a visit whose position is known or absent', async () => {
     await openHome({ active: ticketJson('HOME_VISIT', { latitude: null, longitude: -74.05 }) });
-    expect(screen.getByTestId('placeholder-open-ticket-visit')).toBeOnTheScreen();
-    expect(screen.queryByTestId('placeholder-sheet-showModalDirectionUser')).not.toBeOnTheScreen();
+    expect(screen.getByTestId('open-ticket-visit-page')).toBeOnTheScreen();
+    expect(screen.queryByTestId('address-sheet-visit')).not.toBeOnTheScreen();
   });
 
   it('hands the minimised call engine to the call waiting room only when the page was given one', async () => {
