@@ -108,6 +108,9 @@ export function MedicinesList({ medicines }: { medicines: readonly MedicineModel
   return (
     <FlatList
       horizontal
+      // Reachable by keyboard on the web, as every scrolling region must be.
+      tabIndex={0}
+      accessibilityLabel="Medicamentos"
       data={medicines}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => (
