@@ -25,6 +25,8 @@ import { resultSheets } from '@/Consultation/ui/widgets/modals_result_pay';
 
 export const owner = User.fromJson(users[0]);
 export const pet = Pet.fromJson(pets[0]);
+/** The owner's saved addresses, in the backend's order. */
+export const ownerAddresses = addresses.filter((address) => address.user_id === owner.id);
 
 const API = config.apiBase;
 const USER_API = `${API}/ms-user/v1`;
@@ -60,7 +62,7 @@ export async function openApp(): Promise<Fakes> {
   fakes.permissions.grantAll();
   fakes.http.on('GET', /\/ms-account\/version\/app\?/, { status: 200, body: { isValid: true } });
   fakes.http.on('GET', URLS.catalog, { status: 200, body: { services: catalog } });
-  fakes.http.on('GET', URLS.addresses, { status: 200, body: addresses });
+  fakes.http.on('GET', URLS.addresses, { status: 200, body: ownerAddresses });
   fakes.http.on('POST', URLS.coverage, (request) => {
     const { address } = JSON.parse(request.body ?? '{}') as { address: string };
     return { status: 200, body: { address, is_valid: true, latitude: '4.68', longitude: '-74.04' } };

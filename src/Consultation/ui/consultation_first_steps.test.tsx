@@ -1,14 +1,13 @@
 /**
  * @jest-environment ./src/Consultation/testing/bogota_environment.js
  */
-import addresses from '../../../fixtures/addresses.json';
 import catalog from '../../../fixtures/additional_services_catalog.json';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pop, stackRouteNames } from '@/routes/navigation';
 import { closeAllSheets } from '@/widgets/sheet_host';
 import { UserAddress } from '@/models/user_address_model';
 import { ConsultationTypeScreen } from '@/pages/home_page/neighbours';
-import { flush, newBloc, openApp, openStep, owner, pet, pressLoading, sentTo, URLS } from '@/Consultation/testing/consultation_harness';
+import { flush, newBloc, openApp, openStep, owner, ownerAddresses as addresses, pet, pressLoading, sentTo, URLS } from '@/Consultation/testing/consultation_harness';
 import { ConsultationAddressScreen } from './consultation_address_screen';
 import { ConsultationCoverageScreen } from './consultation_coverage_screen';
 import { ConsultationReasonScreen } from './consultation_reason_screen';

@@ -38,6 +38,7 @@ export function consultationType(onTap: () => void, frameColor: string, entry: A
         onPress={onTap}
         accessibilityRole="radio"
         accessibilityState={{ checked: frameColor === SELECTED }}
+        aria-checked={frameColor === SELECTED}
         accessibilityLabel={entry.type ?? ''}
         style={styles.row}
         testID={`consultation-type-${index}`}
