@@ -6,6 +6,7 @@ import { pop, pushPage, stackRouteNames } from '@/routes/navigation';
 import { flush, openApp, openRoute } from '@/testing/open_app';
 import type { Fakes } from '@/testing/fakes';
 import { tapBarrier } from '@/widgets/testing/sheet_harness';
+import { openShop } from './clinic_history_detail_screen';
 import { ClinicHistoryScreen } from './clinic_history_screen';
 
 const API = config.apiBase;
@@ -116,6 +117,16 @@ describe('the detail', () => {
     expect(screen.queryByText('Categoria')).toBeNull();
   });
 
+  it('"IR A FARMACIA" opens the shop, and a shop link that cannot open fails loudly', async () => {
+    await openList();
+    await fireEvent.press(screen.getAllByText('Ver detalles')[0]);
+    await flush();
+    await press('IR A FARMACIA');
+    expect(fakes.links.opened).toEqual([config.shopUrl]);
+    fakes.links.openable = () => false;
+    await expect(openShop()).rejects.toThrow(`Could not launch ${config.shopUrl}`);
+  });
+
   it('hides the sections a record lacks; the principal rows stay', async () => {
     await openList();
     await fireEvent.press(screen.getAllByText('Ver detalles')[1]);
@@ -190,6 +201,24 @@ describe('sending by e-mail', () => {
     expect(screen.getByText('¿Estás seguro que quieres enviar por correo la historia clínica de Luna del 7/14/2023 ?')).toBeOnTheScreen();
     await press('Enviar');
   }
+
+  it('backing out shows the confirmation sheet again, and "Enviar" opens an empty form', async () => {
+    await openSend();
+    await fireEvent.changeText(screen.getByTestId('send-email-field'), 'ana@correo.co');
+    await fireEvent.press(screen.getAllByTestId('appbar-back').at(-1)!);
+    await flush();
+    expect(screen.getByText('¿Estás seguro que quieres enviar por correo la historia clínica de Luna del 7/14/2023 ?')).toBeOnTheScreen();
+    await press('Enviar');
+    expect(screen.getByTestId('send-email-field')).toHaveDisplayValue('');
+  });
+
+  it('an invalid address sends nothing', async () => {
+    await openSend();
+    await fireEvent.changeText(screen.getByTestId('send-email-field'), 'ana@correo');
+    await press('ENVIAR');
+    await flush(600);
+    expect(fakes.http.requests.some((request) => request.url === pdfUrl('r1') || request.url === MAIL)).toBe(false);
+  });
 
   it('judges the address as it is typed', async () => {
     await openSend();
