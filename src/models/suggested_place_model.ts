@@ -57,7 +57,7 @@ export class SuggestedPlaceModel {
     return {
       place_id: this.placeId,
       description: this.description,
-      structured_formatting: this.structuredFormatting,
+      structured_formatting: this.structuredFormatting?.toJson() ?? null,
     };
   }
 

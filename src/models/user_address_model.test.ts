@@ -9,6 +9,12 @@ describe('UserAddress', () => {
     expect(JSON.parse(JSON.stringify(address))).toEqual(json);
   });
 
+  it('reads an empty object as eight nulls and writes all eight keys back', () => {
+    expect(UserAddress.fromJson({}).toJson()).toStrictEqual({
+      id: null, user_id: null, user_address: null, details: null, label: null, latitude: null, longitude: null, city_id: null,
+    });
+  });
+
   it('fails on a coordinate given as a number', () => {
     expect(() => UserAddress.fromJson({ ...addresses[0], latitude: 4.68 })).toThrow();
   });
@@ -20,6 +26,12 @@ describe('SuggestedPlaceModel', () => {
     const place = SuggestedPlaceModel.fromJson(prediction);
     expect(place.structuredFormatting).toBeInstanceOf(StructuredFormattingModel);
     expect(JSON.parse(JSON.stringify(place))).toEqual({ ...prediction, structured_formatting: { secondary_text: 'Bogotá' } });
+  });
+
+  it('writes the formatting through its own toJson, and null for a suggestion without one', () => {
+    const place = new SuggestedPlaceModel({ placeId: 'p', description: 'd', structuredFormatting: new StructuredFormattingModel('s') });
+    expect(place.toJson()).toStrictEqual({ place_id: 'p', description: 'd', structured_formatting: { secondary_text: 's' } });
+    expect(new SuggestedPlaceModel({ placeId: '', description: 'No hay coincidencias' }).toJson().structured_formatting).toBeNull();
   });
 
   it('reads a formatting without "secondary_text" as null', () => {

@@ -143,11 +143,13 @@ describe('saved addresses', () => {
     expect([request.method, request.url, request.headers, request.body]).toEqual([method, url, JSON_HEADERS, body]);
   });
 
-  it('completes whatever the status of a JSON answer', async () => {
+  it('hands back the status and the body of a JSON answer, whatever the status', async () => {
     const fakes = await setup();
     fakes.http.on('POST', /address/, { status: 400, body: { error: 'datos invalidos' } }).on('PATCH', /address/, { status: 500, body: {} });
-    await expect(saveNewDirection('', 'Casa', '1', '2', 'Calle 1', USER)).resolves.toBeUndefined();
-    await expect(updateDirection('', 'a1', 'Casa', '1', '2', 'Calle 1', USER)).resolves.toBeUndefined();
+    await expect(saveNewDirection('', 'Casa', '1', '2', 'Calle 1', USER)).resolves.toEqual({ status: 400, body: { error: 'datos invalidos' } });
+    await expect(updateDirection('', 'a1', 'Casa', '1', '2', 'Calle 1', USER)).resolves.toEqual({ status: 500, body: {} });
+    fakes.http.on('POST', /address/, { status: 201, body: { id: 'a9' } });
+    await expect(saveNewDirection('', 'Casa', '1', '2', 'Calle 1', USER)).resolves.toEqual({ status: 201, body: { id: 'a9' } });
   });
 
   it.each([

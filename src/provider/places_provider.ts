@@ -87,9 +87,16 @@ export async function findByPlaceId(placeId: string): Promise<unknown> {
   return response.json();
 }
 
+/** What an address write was answered with: its status and its decoded body. */
+export interface AddressWriteAnswer {
+  status: number;
+  body: unknown;
+}
+
 /**
- * Saves a new address; the answer is decoded but its status is not looked
- * at, unless `requireOk` asks for a 2xx answer (else an `HttpStatusError`).
+ * Saves a new address and hands back the answer's status and decoded body;
+ * a body that is not JSON fails the call. `requireOk` turns any status but
+ * 2xx into an `HttpStatusError`.
  */
 export async function saveNewDirection(
   details: string | null,
@@ -99,7 +106,7 @@ export async function saveNewDirection(
   address: string,
   userId: string,
   options: { cityId?: string | null; requireOk?: boolean } = {},
-): Promise<void> {
+): Promise<AddressWriteAnswer> {
   const response = await request({
     method: 'POST',
     url: `${config.apiBase}/ms-user/v1/user/${segment(userId)}/address`,
@@ -118,10 +125,10 @@ export async function saveNewDirection(
     },
   });
   if (options.requireOk) response.expectOk('Address save');
-  response.json();
+  return { status: response.status, body: response.json() };
 }
 
-/** Changes a saved address (its city stays); the status is not looked at. */
+/** Changes a saved address (its city stays) and hands back the answer's status and decoded body. */
 export async function updateDirection(
   details: string,
   addressId: string,
@@ -130,7 +137,7 @@ export async function updateDirection(
   longitude: string,
   address: string,
   userId: string,
-): Promise<void> {
+): Promise<AddressWriteAnswer> {
   const response = await request({
     method: 'PATCH',
     url: `${config.apiBase}/ms-user/v1/user/${segment(userId)}/address/${segment(addressId)}`,
@@ -138,7 +145,7 @@ export async function updateDirection(
     headers: headers(),
     json: { address: { user_id: userId, user_address: address, details, label, latitude, longitude } },
   });
-  response.json();
+  return { status: response.status, body: response.json() };
 }
 
 /** Deletes a saved address; every failure is logged and the call completes. */
