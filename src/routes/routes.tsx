@@ -18,7 +18,7 @@ import {
   TutorialCoachWaitVideoPage,
   TutorialCoachWaitVisitPage,
 } from '@/pages/TutorialCoach/tutorial_coach_wait';
-import { ClinicHistoryRoute } from '@/ClinicHistory/ui/clinic_history_screen';
+import { ClinicHistoryRoute } from '@/ClinicHistory/ui/clinic_history_entry';
 import { RegisterPetRoute, RegisterSuccessRoute, StepRouteWithoutAnswers } from '@/pages/RegisterPet/register_routes';
 import { ClinicDetailPage, CustomerTransfer, WithoutTicketRoute } from '@/pages/HomeVisit/service_routes';
 import { placeholder } from './placeholder';

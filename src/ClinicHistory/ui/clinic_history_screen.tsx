@@ -68,11 +68,6 @@ export function ClinicHistoryScreen({ pet, user }: { pet?: Pet | null; user?: Us
   return <HistoryList bloc={bloc} petName={pet.name ?? ''} />;
 }
 
-/** The route "ClinicHistory", opened by name: there is no pet to show. */
-export function ClinicHistoryRoute() {
-  return <ClinicHistoryScreen />;
-}
-
 function HistoryList({ bloc, petName }: { bloc: ClinicHistoryBloc; petName: string }) {
   const state = useHistory(bloc);
   const { fontScale } = useWindowDimensions();

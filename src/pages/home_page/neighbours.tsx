@@ -66,7 +66,7 @@ export function AddNewPets() {
   return <StandInPage route="AddNewPets" />;
 }
 
-export { ClinicHistoryScreen } from '@/ClinicHistory/ui/clinic_history_screen';
+export { ClinicHistoryScreen } from '@/ClinicHistory/ui/clinic_history_entry';
 
 export { ConsultationTypeScreen } from '@/Consultation/ui/consultation_entry';
 
