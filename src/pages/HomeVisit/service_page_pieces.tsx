@@ -51,9 +51,9 @@ export function PetPhoto({ photo, size, radius, label }: { photo: string | null 
   const uri = failed === photo ? null : decoded;
   const style = { width: size, height: size, borderRadius: radius, backgroundColor: TavixColors.white };
   return uri !== null ? (
-    <Image source={{ uri }} style={style} resizeMode="cover" onError={() => setFailed(photo)} accessibilityLabel={label} testID="pet-photo" />
+    <Image source={{ uri }} style={style} resizeMode="cover" onError={() => setFailed(photo)} accessibilityRole="image" accessibilityLabel={label} testID="pet-photo" />
   ) : (
-    <Image source={imageAsset(DOG_PICTURE)} style={style} resizeMode="cover" accessibilityLabel={label} testID="pet-photo-default" />
+    <Image source={imageAsset(DOG_PICTURE)} style={style} resizeMode="cover" accessibilityRole="image" accessibilityLabel={label} testID="pet-photo-default" />
   );
 }
 

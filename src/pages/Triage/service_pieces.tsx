@@ -176,9 +176,9 @@ export function PetAvatar({ photo, radius, name }: { photo: string | null | unde
   const label = name ? `Foto de ${name}` : 'Foto de la mascota';
   const style = { width: size, height: size, borderRadius: radius, backgroundColor: TavixColors.white };
   return uri !== null ? (
-    <Image source={{ uri }} style={style} resizeMode="cover" onError={() => setFailed(photo)} accessibilityLabel={label} testID="pet-avatar" />
+    <Image source={{ uri }} style={style} resizeMode="cover" onError={() => setFailed(photo)} accessibilityRole="image" accessibilityLabel={label} testID="pet-avatar" />
   ) : (
-    <Image source={imageAsset(DEFAULT_PET_PICTURE)} style={style} resizeMode="cover" accessibilityLabel={label} testID="pet-avatar-default" />
+    <Image source={imageAsset(DEFAULT_PET_PICTURE)} style={style} resizeMode="cover" accessibilityRole="image" accessibilityLabel={label} testID="pet-avatar-default" />
   );
 }
 
