@@ -104,8 +104,8 @@ test.describe('home', () => {
 
   const statuses: [string, string, string | null][] = [
     ['TAVIX_CHAT', 'open-ticket-chat-page', null],
-    ['HOME_VISIT_VET_CONFIRMED', 'placeholder-open-ticket-visit', 'paso 1'],
-    ['TRANSFER_TAVIX_VET_CLINIC', 'placeholder-open-ticket-transfer-tavix', 'paso 3'],
+    ['HOME_VISIT_VET_CONFIRMED', 'open-ticket-visit-page', 'En camino'],
+    ['TRANSFER_TAVIX_VET_CLINIC', 'open-ticket-transfer-page', 'En clinica'],
     ['AGENT_FINISHED', 'rating-sheet', null],
   ];
   for (const [status, shown, detail] of statuses) {
@@ -117,9 +117,9 @@ test.describe('home', () => {
       await seedStorage(page, { welcomePassed: true }, { tavix_login_token: token });
       await page.goto('/');
       const what = page.getByTestId(shown);
-      if (shown.startsWith('placeholder-sheet-')) await expectSheet(page, what, { timeout: 15_000 });
+      if (shown.endsWith('-sheet')) await expectSheet(page, what, { timeout: 15_000 });
       else await reachScreen(page, what, `home with a ${status} ticket`, { timeout: 15_000 });
-      if (detail) await expect(page.getByText(detail)).toBeVisible();
+      if (detail) await expect(page.getByText(detail, { exact: true })).toBeVisible();
       await shot(page, `home-ticket-${status.toLowerCase()}`);
     });
   }
