@@ -188,6 +188,7 @@ export const CropControl = forwardRef<CropControlHandle, { uri: string; testID?:
           style={styles.host}
           onLayout={(event: LayoutChangeEvent) => setLayout({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}
           testID={testID}
+          accessibilityRole="image"
           accessibilityLabel="Área de recorte"
         >
           {shown ? (

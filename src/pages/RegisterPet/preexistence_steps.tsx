@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Preexistence } from '@/models/pet_model';
 import { pushPage } from '@/routes/navigation';
 import { TavixColors, poppins } from '@/Theme/theme';
@@ -38,9 +38,18 @@ function PreexistenceRow({ record, onSwitch, onTime }: { record: Preexistence; o
     <View style={[styles.row, record.value ? styles.marked : null]} testID={`preexistence-${record.name}`}>
       <View style={styles.rowHead}>
         <Text style={styles.name}>{record.name}</Text>
-        <Pressable onPress={() => onSwitch(!record.value)} accessibilityRole="switch" accessibilityLabel={record.name} accessibilityState={{ checked: record.value }} style={styles.switch}>
+        <Pressable
+          onPress={() => onSwitch(!record.value)}
+          accessibilityRole="switch"
+          accessibilityLabel={record.name}
+          accessibilityState={{ checked: record.value }}
+          aria-checked={record.value}
+          style={styles.switch}
+        >
           <Text style={styles.switchText}>{record.value ? 'SI' : 'NO'}</Text>
-          <Switch value={record.value} onValueChange={onSwitch} pointerEvents="none" />
+          <View style={[styles.track, record.value ? styles.trackOn : null]}>
+            <View style={[styles.knob, record.value ? styles.knobOn : null]} />
+          </View>
         </Pressable>
       </View>
       {record.value ? (
@@ -94,5 +103,9 @@ const styles = StyleSheet.create({
   rowHead: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontFamily: poppins(600), fontSize: 20, color: TavixColors.darkText },
   switch: { flexDirection: 'row', alignItems: 'center' },
+  track: { width: 40, height: 22, borderRadius: 11, backgroundColor: TavixColors.pinkBorder, padding: 2 },
+  trackOn: { backgroundColor: TavixColors.button },
+  knob: { width: 18, height: 18, borderRadius: 9, backgroundColor: TavixColors.white },
+  knobOn: { marginLeft: 18 },
   switchText: { fontFamily: poppins(600), fontSize: 12, color: TavixColors.darkText, marginRight: 4 },
 });

@@ -86,11 +86,13 @@ export function ChoiceField({
             <SheetDragHandle />
             <Text style={styles.menuTitle}>{label}</Text>
             <ScrollView style={styles.menu}>
+              <View accessibilityRole="menu" accessibilityLabel={label}>
               {options.map((option) => (
                 <Pressable key={option} onPress={() => sheet.close(option)} accessibilityRole="menuitem" accessibilityLabel={option} style={styles.option}>
                   <Text style={styles.optionText}>{option}</Text>
                 </Pressable>
               ))}
+              </View>
             </ScrollView>
           </BottomSheetWidget>
         ),
