@@ -57,8 +57,10 @@ test.describe('push messages', () => {
     await openPetList(page, request);
     const ticketId = await ticketIn(request, 'HOME_VISIT_VET_CONFIRMED');
     await push(request, { to: { userId: DEMO_OWNER }, data: { ticketId, type: 'VISIT' }, nested: true, opened: true });
-    await reachScreen(page, page.getByTestId('placeholder-open-ticket-visit'), 'visit progress');
-    await expect(page.getByText('paso 1')).toBeVisible();
+    // The pushed home page for the ticket is the one on top.
+    const progress = page.getByTestId('open-ticket-visit-page').last();
+    await reachScreen(page, progress, 'visit progress');
+    await expect(progress.getByTestId('step-name')).toHaveText('En camino');
   });
 
   test('an inactive ticket ends on "Ticket finalizado", whose button leaves home alone', async ({ page, request }) => {

@@ -9,6 +9,7 @@ import { showTransferTavixModal } from '@/pages/TransferTavix/show_transfer_tavi
 import { pushPage, stackRouteNames } from '@/routes/navigation';
 import { PAGE_HOST } from '@/routes/route_names';
 import * as cancel from '@/utils/handleCancelService';
+import { showModalDirectionUser } from './HV_direction_user';
 import { showModalNewConsultation, WaitHomeVisit } from './new_consultation';
 import { NO_POSITION, UPDATE_REFUSED } from './service_address/address_sheet';
 import { homeVisitChatLink, showVisitTavixModal, vetPhotoUri, WHATSAPP_FAILED } from './show_visit_tavix_modal';
@@ -117,6 +118,17 @@ describe('the service address sheets', () => {
     const sheet = within(screen.getByTestId(`address-sheet-${family}`));
     expect(sheet.getAllByRole('button')).toHaveLength(entries + 1);
     expect(sheet.getByText(newEntry)).toBeOnTheScreen();
+  });
+
+  it('is not stacked twice for one ticket while it is open', async () => {
+    const fakes = await openHome({ active: ticketJson('HOME_VISIT', { latitude: 0 }), setup: (f) => f.http.on('GET', ADDRESSES, { status: 200, body: [] }) });
+    const ticket = Ticket.fromJson(ticketJson('HOME_VISIT', { latitude: 0 }));
+    await act(async () => {
+      await showModalDirectionUser(ticket);
+    });
+    await flush();
+    expect(screen.getAllByTestId('address-sheet-visit')).toHaveLength(1);
+    expect(requestsTo(fakes, 'GET', ADDRESSES)).toHaveLength(1);
   });
 
   it('does not open when the list cannot be read', async () => {

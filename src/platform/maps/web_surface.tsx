@@ -99,8 +99,8 @@ function Pin({
     <View
       {...responder.panHandlers}
       style={[styles.pin, { left: point.x + offset.dx - PIN_WIDTH / 2, top: point.y + offset.dy - PIN_HEIGHT }]}
-      accessibilityRole={marker.draggable ? 'adjustable' : 'image'}
-      accessibilityLabel="Pin de la dirección"
+      accessibilityRole="image"
+      accessibilityLabel={marker.draggable ? 'Pin de la dirección, arrástralo para ajustarla' : 'Pin de la dirección'}
       testID="map-pin"
     >
       <View style={styles.pinHead}>

@@ -67,15 +67,31 @@ function petName(ticket: Ticket): string {
   return ticket.pet?.name ?? '';
 }
 
+/** The sheets open now, by family and ticket: the home page that shows the ticket again does not stack a second one. */
+const openSheets = new Set<string>();
+
 /**
  * Opens the service address sheet of a ticket once the owner's addresses
  * are read; resolves as soon as it shows. When the list cannot be read the
  * sheet does not open (the home page offers it again next time).
  */
 export async function showAddressSheet(texts: AddressSheetTexts, ticket: Ticket): Promise<void> {
+  const key = `${texts.family.kind}:${ticket.ticketId ?? ''}`;
+  if (openSheets.has(key)) return;
+  openSheets.add(key);
+  try {
+    await openAddressSheet(texts, ticket, () => openSheets.delete(key));
+  } catch (error) {
+    openSheets.delete(key);
+    throw error;
+  }
+}
+
+async function openAddressSheet(texts: AddressSheetTexts, ticket: Ticket, closed: () => void): Promise<void> {
   const userId = UserPref.getUserId();
   if (userId === null) {
     logger.error('Error: the address sheet needs a signed-in owner');
+    closed();
     return;
   }
   let addresses: SavedAddress[] | null;
@@ -83,6 +99,7 @@ export async function showAddressSheet(texts: AddressSheetTexts, ticket: Ticket)
     addresses = await readSavedAddresses(userId, texts.onlyStatus200);
   } catch (error) {
     logger.error('Error: the saved addresses could not be read', error);
+    closed();
     return;
   }
   void showSheet<void>(() => <AddressSheet texts={texts} ticket={ticket} addresses={addresses ?? []} />, {
@@ -91,7 +108,7 @@ export async function showAddressSheet(texts: AddressSheetTexts, ticket: Ticket)
     enableDrag: false,
     canPop: false,
     isScrollControlled: true,
-  });
+  }).finally(closed);
 }
 
 function AddressSheet({ texts, ticket, addresses }: { texts: AddressSheetTexts; ticket: Ticket; addresses: SavedAddress[] }) {
