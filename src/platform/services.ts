@@ -25,4 +25,5 @@ export type PlatformServiceName =
   | 'imageEditor'
   | 'files'
   | 'maps'
-  | 'location';
+  | 'location'
+  | 'video';

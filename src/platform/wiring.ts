@@ -45,12 +45,23 @@ import { currentRealtimeLogin, RealtimeSocket, realtimeUrl } from './realtime';
 import { secureStoreSlot } from './secure';
 import { secureStore } from './secure/binding';
 import type { PlatformServiceName } from './services';
+import { videoSlot } from './video';
+import { nativeVideo } from './video/binding';
+import { LocalVideoService } from './video/local';
 import { systemUiSlot } from './systemui';
 import { systemUi } from './systemui/binding';
 
 export type { PlatformConfig } from './config';
 
 const installationId = `inst-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+
+let socket: RealtimeSocket | null = null;
+
+/** The one realtime socket the local bindings share. */
+function sharedSocket(config: PlatformConfig): RealtimeSocket {
+  socket ??= new RealtimeSocket(realtimeUrl(config.siteRoot), () => ({ loginToken: currentRealtimeLogin(), device: installationId }));
+  return socket;
+}
 
 /** Each platform service's binding, chosen from the settings the app hands over. */
 const bindings: Record<PlatformServiceName, (config: PlatformConfig) => void> = {
@@ -74,7 +85,7 @@ const bindings: Record<PlatformServiceName, (config: PlatformConfig) => void> = 
         new LocalPushMessaging(
           config.siteRoot,
           () => installationId,
-          new RealtimeSocket(realtimeUrl(config.siteRoot), () => ({ loginToken: currentRealtimeLogin(), device: installationId })),
+          sharedSocket(config),
         ),
     ),
   errors: () => globalErrorHooksSlot.set(globalErrorHooks),
@@ -89,6 +100,8 @@ const bindings: Record<PlatformServiceName, (config: PlatformConfig) => void> = 
   files: () => fileServiceSlot.set(fileService),
   maps: () => mapsSlot.set(maps),
   location: () => deviceLocationSlot.set(deviceLocation),
+  // Store builds use the vendor's engine; the web build the local stand-in, whose vet is devserver.
+  video: (config) => videoSlot.set((config.bindings === 'real' ? nativeVideo() : null) ?? new LocalVideoService(sharedSocket(config))),
 };
 
 /**

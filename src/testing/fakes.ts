@@ -21,6 +21,7 @@ import { installFake as secure } from '@/platform/secure/fake';
 import type { PlatformServiceName } from '@/platform/services';
 import { installFake as systemUi } from '@/platform/systemui/fake';
 import { installFake as wakeLock } from '@/platform/keepawake/fake';
+import { installFake as video } from '@/platform/video/fake';
 import { wireApp } from '@/app/startup';
 import { resetAppState } from './reset';
 
@@ -59,6 +60,7 @@ const fakeInstallers = {
   files,
   maps,
   location,
+  video,
 } satisfies Record<PlatformServiceName, (seed: FakeSeed) => unknown>;
 
 export type Fakes = { [Name in PlatformServiceName]: ReturnType<(typeof fakeInstallers)[Name]> };

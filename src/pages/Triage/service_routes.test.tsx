@@ -35,7 +35,7 @@ describe('the named routes of a service under way', () => {
     ['wait-chat', ticketArgs(triageTicket()), 'wait-chat-page'],
     ['open-ticket-chat', ticketArgs(triageTicket()), 'open-ticket-chat-page'],
     ['wait-call', ticketArgs(triageTicket()), 'wait-call-page'],
-    ['call', { ...ticketArgs(triageTicket()), channel: 'canal-1', tokenUser: 'token', uid: 7 }, 'placeholder-call'],
+    ['call', { ...ticketArgs(triageTicket()), channel: 'canal-1', tokenUser: 'token', uid: 7 }, 'call-page'],
   ])('"%s" with its ticket shows its page', async (name, params, page) => {
     const fakes = await openHome();
     serveTriage(fakes);

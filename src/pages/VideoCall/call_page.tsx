@@ -1,7 +1,25 @@
-import { Text, StyleSheet } from 'react-native';
+import { StackActions, useRoute } from '@react-navigation/native';
+import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { config } from '@/app/config';
+import { reportUncaught } from '@/app/guarded_zone';
 import type { Ticket } from '@/models/ticket_model';
-import { PlaceholderScreen } from '@/routes/placeholder';
+import { MyConnectivity, type ConnectivityEvent } from '@/pages/Triage/my_connectivity';
+import { useBackOffersCancel, useCancelService } from '@/pages/Triage/service_pieces';
+import { wakeLockSlot } from '@/platform/keepawake';
+import { appLifecycleSlot } from '@/platform/lifecycle';
+import { videoSlot, type VideoConnectionReason, type VideoConnectionState, type VideoEngineEvents, type VideoQuality } from '@/platform/video';
+import { navigationRef, pageParams, pushPage } from '@/routes/navigation';
+import { PAGE_HOST } from '@/routes/route_names';
 import { TavixColors, workSans } from '@/Theme/theme';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { logger } from '@/utils/logger';
+import { AssetImage } from '@/widgets/image_asset';
+import { ChevronIcon } from '@/widgets/icons';
+import { CallEngine } from './call_engine';
+import { callHome } from './call_home';
+import { LoadPage } from './load_page';
+import { ToolbarVideoCall } from './toolbar_video_call';
 
 /** What the video call room is opened with. */
 export interface CallPageProps {
@@ -12,19 +30,267 @@ export interface CallPageProps {
   role: 'broadcaster';
 }
 
+export const NO_CONNECTION_TEXT = 'Sin conexión...';
+export const UNSTABLE_TEXT = 'Conexión inestable...';
+/** Shown in the app bar when the ticket names no agent. */
+export const AGENT_PLACEHOLDER = 'Tu veterinario';
+const BANNER_PICTURE = 'assets/images/cancel-service-img.png';
+const PINK = '#FFD0D8';
+
+/** What the call room keeps of the engine's events. */
+export interface CallState {
+  remoteUsers: number[];
+  connectionState: VideoConnectionState;
+  reason: VideoConnectionReason | null;
+  qualityUser: number | null;
+  txQuality: VideoQuality | null;
+}
+
+export const INITIAL_CALL_STATE: CallState = { remoteUsers: [], connectionState: 'connected', reason: null, qualityUser: null, txQuality: null };
+
+export type CallAction =
+  | { type: 'userJoined'; uid: number }
+  | { type: 'userOffline'; uid: number }
+  | { type: 'clearUsers' }
+  | { type: 'connection'; state: VideoConnectionState; reason: VideoConnectionReason }
+  | { type: 'quality'; uid: number; tx: VideoQuality };
+
+export function callReducer(state: CallState, action: CallAction): CallState {
+  switch (action.type) {
+    case 'userJoined':
+      return { ...state, remoteUsers: [...state.remoteUsers, action.uid] };
+    case 'userOffline':
+      return { ...state, remoteUsers: state.remoteUsers.filter((uid) => uid !== action.uid) };
+    case 'clearUsers':
+      return { ...state, remoteUsers: [] };
+    case 'connection':
+      return { ...state, connectionState: action.state, reason: action.reason };
+    case 'quality':
+      return { ...state, qualityUser: action.uid, txQuality: action.tx };
+  }
+}
+
+/** "Sin conexión...": the link is not connected and the last change was not a successful join. */
+export function showsNoConnection(state: CallState): boolean {
+  return state.connectionState !== 'connected' && state.reason !== 'joinSuccess';
+}
+
+/** "Conexión inestable...": the owner's own link (user 0) was last graded very bad or down. */
+export function showsUnstable(state: CallState): boolean {
+  return state.qualityUser === 0 && (state.txQuality === 'vbad' || state.txQuality === 'down');
+}
+
+/** One view of the call: 0 is the owner's camera, any other number a remote user's. */
+export type CallView = number;
+
 /**
- * The video call room. Until the call room is built the pre-call sheet
- * leads here: the owner sees that the call is on its way and a way back.
+ * The main area's rows for a views list (the owner first, then the remote
+ * users in join order): alone, nothing; with one other, that one full
+ * screen; three or four, two rows; five or more, nothing.
  */
-export function CallPage({ ticket }: CallPageProps) {
-  const petName = ticket.pet?.name;
+export function callRows(views: readonly CallView[]): CallView[][] {
+  switch (views.length) {
+    case 2:
+      return [[views[1]]];
+    case 3:
+      return [[views[0], views[1]], [views[2]]];
+    case 4:
+      return [
+        [views[0], views[1]],
+        [views[2], views[3]],
+      ];
+    default:
+      return [];
+  }
+}
+
+/** Whether a connectivity event says the device is on a network (wifi or mobile). */
+export function isOnNetwork(network: ConnectivityEvent): boolean {
+  return 'wifi' in network || 'mobile' in network;
+}
+
+/** Puts a page in the place of the route with this key (the call room's own, even under a minimised call's home page). */
+function replaceRoute(key: string, render: () => ReactElement): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch({ ...StackActions.replace(PAGE_HOST, pageParams(render)), source: key });
+}
+
+/**
+ * The video call room: joins the ticket's channel as broadcaster, shows the
+ * vet full screen and the owner small, and offers mute, end and camera
+ * switch. The app bar's chevron minimises the call to the home page; the
+ * vet leaving ends it on `LoadPage`.
+ */
+export function CallPage({ ticket, channel, tokenUser, uid }: CallPageProps) {
+  const { width, height } = useWindowDimensions();
+  const [state, dispatch] = useReducer(callReducer, INITIAL_CALL_STATE);
+  const [network, setNetwork] = useState<ConnectivityEvent>({ none: false });
+  const minimised = useRef(false);
+  const routeKey = useRoute().key;
+  const [engine] = useState(() => new CallEngine());
+
+  const offerCancel = useCancelService(ticket, engine);
+  useBackOffersCancel(offerCancel);
+
+  useEffect(() => {
+    let alive = true;
+    const events: VideoEngineEvents = {
+      onJoinedChannel: () => {
+        if (!ticket.ticketId) return;
+        // Nothing waits for the report or looks at its answer.
+        MyConnectivity.instance.queryMetadataPermissions(ticket.ticketId, ticket.userId, 'Videollamada').catch((error: unknown) => {
+          logger.error('Error: the device report could not be sent', error);
+        });
+      },
+      onUserJoined: (remote) => {
+        if (alive) dispatch({ type: 'userJoined', uid: remote });
+      },
+      onUserOffline: (remote) => {
+        if (alive) {
+          dispatch({ type: 'userOffline', uid: remote });
+          dispatch({ type: 'clearUsers' });
+        }
+        // The call is over on the owner's side whoever left and why.
+        engine.release().catch(reportUncaught);
+        if (alive) replaceRoute(routeKey, () => <LoadPage />);
+      },
+      onLeftChannel: () => {
+        engine.release().catch(reportUncaught);
+        if (!alive) return;
+        dispatch({ type: 'clearUsers' });
+        replaceRoute(routeKey, () => callHome({ ticket, showModalConfirmation: false }));
+      },
+      onConnectionStateChanged: (connectionState, reason) => {
+        if (alive) dispatch({ type: 'connection', state: connectionState, reason });
+      },
+      onNetworkQuality: (qualityUid, tx) => {
+        if (alive) dispatch({ type: 'quality', uid: qualityUid, tx });
+      },
+      onError: (code, message) => logger.error(`Video engine error ${code}: ${message}`),
+    };
+    const watcher = MyConnectivity.instance;
+    const subscription = watcher.myStream.subscribe(setNetwork);
+    watcher.initialise().catch(reportUncaught);
+    wakeLockSlot.get().keepScreenOn().catch(reportUncaught);
+    engine.start(videoSlot.get(), config.videoAppId, { token: tokenUser, channel, uid }, events).catch(reportUncaught);
+    UserPreferences.getInstance().onCall = true;
+    const stopLifecycle = appLifecycleSlot.get().onChange((lifecycle) => {
+      if (lifecycle === 'paused') {
+        logger.info('Esta en backgroud');
+        engine.setVideo(false).catch(reportUncaught);
+      } else if (lifecycle === 'resumed') {
+        logger.info('Volvio a primer plano');
+        engine.setVideo(true).catch(reportUncaught);
+      }
+    });
+    return () => {
+      alive = false;
+      logger.info('Abandonando Agora Channel ......');
+      if (!minimised.current) UserPreferences.getInstance().onCall = false;
+      minimised.current = false;
+      wakeLockSlot.get().allowScreenOff().catch(reportUncaught);
+      subscription.unsubscribe();
+      stopLifecycle();
+      // A call room that goes away (the stack cleared, the call over) lets the camera and the microphone go.
+      engine.release().catch(reportUncaught);
+    };
+    // The room joins once, with what it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const online = isOnNetwork(network);
+  logger.info(`valor de conexion ${online}`);
+
+  const minimise = () => {
+    minimised.current = true;
+    pushPage(() => callHome({ ticket, tokenUser, channel, uid, engine, showModalConfirmation: false }));
+  };
+
+  const { LocalView, RemoteView } = videoSlot.get();
+  const views: CallView[] = [0, ...state.remoteUsers];
+  const viewOf = (view: CallView) => (view === 0 ? <LocalView style={styles.fill} /> : <RemoteView uid={view} channel={channel} style={styles.fill} />);
+  const agentName = ticket.currentAgent?.name || AGENT_PLACEHOLDER;
+
   return (
-    <PlaceholderScreen testID="placeholder-call">
-      {petName ? <Text style={styles.detail}>{`Videollamada para ${petName}`}</Text> : null}
-    </PlaceholderScreen>
+    <View style={styles.page} testID="call-page">
+      <View style={styles.main} testID="call-main">
+        {callRows(views).map((row, index) => (
+          <View key={index} style={styles.row} testID="call-row">
+            {row.map((view) => (
+              <View key={view} style={styles.cell}>
+                {viewOf(view)}
+              </View>
+            ))}
+          </View>
+        ))}
+      </View>
+      <View style={[styles.small, { width: width * 0.3, height: width * 0.4 }]} testID="call-small-frame">
+        <LocalView style={styles.fill} />
+      </View>
+      <ToolbarVideoCall engine={engine} onEnd={offerCancel} />
+      {showsNoConnection(state) ? <Banner top={height * 0.15} height={height * 0.1} text={NO_CONNECTION_TEXT} /> : null}
+      {showsUnstable(state) ? <Banner top={height * 0.25} height={height * 0.1} text={UNSTABLE_TEXT} centred /> : null}
+      <CallAppBar agentName={agentName} onMinimise={minimise} />
+    </View>
+  );
+}
+
+function Banner({ top, height, text, centred = false }: { top: number; height: number; text: string; centred?: boolean }) {
+  const { width, height: screen } = useWindowDimensions();
+  return (
+    <View style={[styles.band, { top, height, left: width * 0.05, width: width * 0.9 }]} accessibilityRole="alert">
+      <View style={[styles.banner, centred ? styles.centred : null]}>
+        <AssetImage path={BANNER_PICTURE} width={85} height={screen * 0.07} />
+        <Text style={styles.bannerText}>{text}</Text>
+      </View>
+    </View>
+  );
+}
+
+function CallAppBar({ agentName, onMinimise }: { agentName: string; onMinimise: () => void }) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.barSide}>
+        <Pressable onPress={onMinimise} accessibilityRole="button" accessibilityLabel="Minimizar videollamada" hitSlop={8} testID="call-minimise">
+          <ChevronIcon direction="left" size={40} color={TavixColors.secondary} />
+        </Pressable>
+      </View>
+      <View style={styles.barMiddle}>
+        <Text style={styles.title} accessibilityRole="header">
+          Videollamada Veterinario
+        </Text>
+        <Text style={styles.agent}>{agentName}</Text>
+      </View>
+      <View style={styles.barSide} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  detail: { marginTop: 6, fontFamily: workSans(400), fontSize: 14, color: TavixColors.primary, textAlign: 'center' },
+  page: { flex: 1, backgroundColor: '#000000' },
+  main: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  row: { flex: 1, flexDirection: 'row' },
+  cell: { flex: 1 },
+  fill: { flex: 1 },
+  small: { position: 'absolute', left: 30, bottom: 150, overflow: 'hidden' },
+  band: { position: 'absolute', padding: 8 },
+  banner: { flex: 1, backgroundColor: '#FFE2E7', borderRadius: 16, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  centred: { justifyContent: 'center' },
+  bannerText: { fontFamily: workSans(600), fontSize: 16, color: TavixColors.darkText, marginLeft: 8 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: 80,
+    backgroundColor: PINK,
+    borderBottomLeftRadius: 150,
+    borderBottomRightRadius: 150,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  barSide: { width: 56, alignItems: 'center' },
+  barMiddle: { flex: 1, alignItems: 'center' },
+  title: { fontFamily: workSans(600), fontSize: 17, color: TavixColors.darkText },
+  agent: { fontFamily: workSans(400), fontSize: 15, color: TavixColors.secondary },
 });

@@ -195,7 +195,7 @@ describe('the pre-call sheet', () => {
     expect(fakes.kv.stored('onCall')).toBe(true);
     await pressContinue();
     expect(fakes.permissions.requests).toEqual([]);
-    expect(screen.getByTestId('placeholder-call')).toBeOnTheScreen();
+    expect(screen.getByTestId('call-page')).toBeOnTheScreen();
     expect(stackRouteNames()).toEqual(['home', '__page']);
   });
 
@@ -207,14 +207,14 @@ describe('the pre-call sheet', () => {
     expect(screen.getByText('Para poder usar tu micrófono le debes dar permiso a Tavix')).toBeOnTheScreen();
     await pressContinue();
     expect(fakes.permissions.requests).toEqual(['camera', 'microphone']);
-    expect(screen.getByTestId('placeholder-call')).toBeOnTheScreen();
+    expect(screen.getByTestId('call-page')).toBeOnTheScreen();
   });
 
   it('a camera refused at the prompt: no call, the sheet stays for another try', async () => {
     await openSheet((f) => f.permissions.set('camera', 'denied', 'denied').set('microphone', 'granted'));
     await pressContinue();
     await pressContinue();
-    expect(screen.queryByTestId('placeholder-call')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('call-page')).not.toBeOnTheScreen();
     expect(screen.getByText(PRE_CALL_TEXT)).toBeOnTheScreen();
   });
 

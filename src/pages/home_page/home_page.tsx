@@ -28,6 +28,7 @@ import {
   validateModalCompletingData,
   type ConfirmationTexts,
 } from './home_start_checks';
+import { provideCallHome } from '@/pages/VideoCall/call_home';
 import { HelpPage, MyAccountPage, type VideoEngineHandle } from './neighbours';
 import { isSignedInOwnersTicket, ticketLacksPosition } from './ticket_checks';
 
@@ -44,6 +45,9 @@ export interface HomePageProps {
   showModalConfirmation?: boolean;
   dataModalConfirmation?: ConfirmationTexts | null;
 }
+
+// The call room minimises to this page and, once the channel is left, ends on it.
+provideCallHome((props) => <HomePage {...props} />);
 
 /** The tabs of the bar, in order. "Farmacia" offers the shop instead of a tab. */
 export const HOME_TABS = [
