@@ -58,6 +58,11 @@ const images: Record<string, BundledImage> = {
   'assets/images/heart-paw.png': require('../../assets/images/heart-paw.png'),
   'assets/images/blue-rating-paw.png': require('../../assets/images/blue-rating-paw.png'),
   'assets/images/transpartente-rating-paw.png': require('../../assets/images/transpartente-rating-paw.png'),
+  'assets/images/house-alert-img.png': require('../../assets/images/house-alert-img.png'),
+  'assets/images/ambulance-circle.webp': require('../../assets/images/ambulance-circle.webp'),
+  'assets/images/plus-circle.png': require('../../assets/images/plus-circle.png'),
+  'assets/images/vet.png': require('../../assets/images/vet.png'),
+  'assets/images/Bitmap.png': require('../../assets/images/Bitmap.png'),
   // New pictures: one line each, above this one.
 };
 
