@@ -31,8 +31,9 @@ export class HttpInterceptor {
 const interceptor = new HttpInterceptor();
 
 const interceptingTransport: HttpTransport = {
-  async send(request) {
-    const response = await httpTransportSlot.get().send(interceptor.interceptRequest(request));
+  async send(request, signal) {
+    // The signal lets a call past its deadline be aborted, not only abandoned.
+    const response = await httpTransportSlot.get().send(interceptor.interceptRequest(request), signal);
     return interceptor.interceptResponse(response);
   },
 };

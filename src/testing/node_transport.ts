@@ -17,7 +17,8 @@ export const nodeTransport: HttpTransport = {
           for (const [key, value] of Object.entries(incoming.headers)) {
             if (value !== undefined) headers[key.toLowerCase()] = Array.isArray(value) ? value.join(', ') : value;
           }
-          resolve({ statusCode: incoming.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8'), headers });
+          const bytes = Buffer.concat(chunks);
+          resolve({ statusCode: incoming.statusCode ?? 0, body: bytes.toString('utf8'), headers, bytes: new Uint8Array(bytes) });
         });
         incoming.on('error', reject);
       });

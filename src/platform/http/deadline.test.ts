@@ -85,6 +85,14 @@ describe('the plain fetch client', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('keeps the body bytes beside its UTF-8 text, for answers in another character set', async () => {
+    const latin1 = new Uint8Array([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0x4d, 0xe9, 0x64, 0x69, 0x63, 0x6f, 0x22, 0x7d]); // {"a":"Médico"} in Latin-1
+    global.fetch = jest.fn(async () => new Response(latin1, { status: 200, headers: { 'Content-Type': 'application/json' } })) as typeof fetch;
+    const response = await new Http(() => fetchTransport).get(URL);
+    expect(Array.from(response.bytes ?? [])).toEqual(Array.from(latin1));
+    expect(new TextDecoder('latin1').decode(response.bytes)).toBe('{"a":"Médico"}');
+  });
+
   it('marks a transport failure as no answer and passes it on unchanged', async () => {
     const offline = new TypeError('Network request failed');
     const transport: HttpTransport = { send: () => Promise.reject(offline) };

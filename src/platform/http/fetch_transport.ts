@@ -13,6 +13,7 @@ export const fetchTransport: HttpTransport = {
     response.headers.forEach((value, key) => {
       headers[key.toLowerCase()] = value;
     });
-    return { statusCode: response.status, body: await response.text(), headers };
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return { statusCode: response.status, body: new TextDecoder('utf-8').decode(bytes), headers, bytes };
   },
 };

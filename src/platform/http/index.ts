@@ -11,8 +11,11 @@ export interface HttpRequest {
 
 export interface HttpResponse {
   statusCode: number;
+  /** The body as UTF-8 text. */
   body: string;
   headers: Record<string, string>;
+  /** The body's bytes, where the transport keeps them: for answers in another character set. */
+  bytes?: Uint8Array;
 }
 
 /**
