@@ -2,7 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { mapPosition, type CameraPosition, type MapViewProps } from './index';
 import { installFake } from './fake';
 import { fromScreen, panned, project, toScreen, unproject, worldSize } from './mercator';
+import { installFake as installLocation } from '@/platform/location/fake';
+import { installFake as installPermissions } from '@/platform/permissions/fake';
 import { WebMapSurface } from './web_surface';
+
+/** Lets the chained readings of the position settle. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
 
 const BOGOTA = { latitude: 4.6767, longitude: -74.0483 };
 const CAMERA: CameraPosition = { target: BOGOTA, zoom: 16, bearing: 30, tilt: 0 };
@@ -82,6 +91,34 @@ describe('the web map surface', () => {
     await fireEvent.press(screen.getByLabelText('Acercar'));
     await fireEvent.press(screen.getByLabelText('Alejar'));
     expect(events).toEqual(['idle 16', 'move 17', 'idle 17', 'move 16', 'idle 16']);
+  });
+});
+
+describe('the my-location layer of the web surface', () => {
+  async function renderWithLocation(granted: boolean) {
+    const location = installLocation().setPosition(4.7, -74.05);
+    const permissions = installPermissions();
+    if (granted) permissions.grantAll();
+    const events: string[] = [];
+    await render(
+      <WebMapSurface initialCamera={CAMERA} markers={[]} showsMyLocation onCameraIdle={(camera) => events.push(`idle ${camera.target.latitude}`)} />,
+    );
+    await fireEvent(screen.getByTestId('map-surface'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 300 } } });
+    await settle();
+    return { location, events };
+  }
+
+  it('never reads the position, nor asks for it, without the permission', async () => {
+    const { location } = await renderWithLocation(false);
+    expect(location.readings).toBe(0);
+    expect(screen.queryByLabelText('Mi ubicación')).toBeNull();
+  });
+
+  it('shows the device position with the permission granted, and centres the map on it', async () => {
+    const { events } = await renderWithLocation(true);
+    expect(screen.getByTestId('map-my-position')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('Mi ubicación'));
+    expect(events).toEqual([`idle ${BOGOTA.latitude}`, 'idle 4.7']);
   });
 });
 

@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { PanResponder, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { deviceLocationSlot } from '@/platform/location';
+import { isGranted, permissionsSlot } from '@/platform/permissions';
 import type { CameraPosition, LatLng, MapController, MapMarker, MapViewProps } from './index';
 import { fromScreen, panned, TILE_SIZE, toScreen, project } from './mercator';
 
@@ -111,9 +113,34 @@ function Pin({
   );
 }
 
+/**
+ * The device's position for the my-location layer, read once when the
+ * location permission is already granted (the layer never asks for it).
+ */
+function useMyPosition(shown: boolean | undefined): LatLng | null {
+  const [position, setPosition] = useState<LatLng | null>(null);
+  useEffect(() => {
+    if (!shown || !deviceLocationSlot.isSet() || !permissionsSlot.isSet()) return undefined;
+    let live = true;
+    permissionsSlot
+      .get()
+      .status('location')
+      .then((status) => (isGranted(status) ? deviceLocationSlot.get().currentPosition() : null))
+      .then((reading) => {
+        if (live && reading) setPosition({ latitude: reading.latitude, longitude: reading.longitude });
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [shown]);
+  return position;
+}
+
 export function WebMapSurface({
   initialCamera,
   markers,
+  showsMyLocation,
   showsCompass,
   onCameraMove,
   onCameraIdle,
@@ -129,6 +156,7 @@ export function WebMapSurface({
     handlers.current = { onCameraMove, onCameraIdle, onMarkerDragEnd, onMapCreated };
   });
   const cameraRef = useRef(camera);
+  const me = useMyPosition(showsMyLocation);
   const gestureStart = useRef<LatLng>(camera.target);
 
   const apply = (next: CameraPosition) => {
@@ -173,6 +201,12 @@ export function WebMapSurface({
     handlers.current.onCameraIdle?.(cameraRef.current);
   };
 
+  const centreOnMe = () => {
+    if (!me) return;
+    apply({ ...cameraRef.current, target: me });
+    handlers.current.onCameraIdle?.(cameraRef.current);
+  };
+
   const onLayout = (event: LayoutChangeEvent) => setSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height });
 
   return (
@@ -180,6 +214,7 @@ export function WebMapSurface({
       <View style={StyleSheet.absoluteFill} {...responder.panHandlers} testID={`${testID}-pan`}>
         {size.width > 0 ? <GridLines camera={camera} size={size} /> : null}
       </View>
+      {me && size.width > 0 ? <MyPositionDot position={me} camera={camera} size={size} /> : null}
       {size.width > 0
         ? markers.map((marker) => (
             <Pin
@@ -199,6 +234,11 @@ export function WebMapSurface({
           <Text style={styles.zoomText}>−</Text>
         </Pressable>
       </View>
+      {me ? (
+        <Pressable onPress={centreOnMe} accessibilityRole="button" accessibilityLabel="Mi ubicación" style={styles.myLocation} testID={`${testID}-my-location`}>
+          <View style={styles.myLocationDot} />
+        </Pressable>
+      ) : null}
       {showsCompass ? (
         <View style={styles.compass} pointerEvents="none" aria-hidden>
           <Text style={[styles.compassText, { transform: [{ rotate: `${-camera.bearing}deg` }] }]}>N</Text>
@@ -208,7 +248,15 @@ export function WebMapSurface({
   );
 }
 
+function MyPositionDot({ position, camera, size }: { position: LatLng; camera: CameraPosition; size: Size }) {
+  const point = toScreen(position, camera.target, camera.zoom, size.width, size.height);
+  return <View style={[styles.me, { left: point.x - 8, top: point.y - 8 }]} pointerEvents="none" testID="map-my-position" />;
+}
+
 const styles = StyleSheet.create({
+  me: { position: 'absolute', width: 16, height: 16, borderRadius: 8, backgroundColor: '#1A73E8', borderWidth: 3, borderColor: '#FFFFFF' },
+  myLocation: { position: 'absolute', right: 8, top: 8, width: 36, height: 36, borderRadius: 4, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  myLocationDot: { width: 14, height: 14, borderRadius: 7, borderWidth: 3, borderColor: '#1A73E8' },
   surface: { overflow: 'hidden', backgroundColor: '#EEF1EA' },
   line: { position: 'absolute', backgroundColor: 'rgba(120, 130, 110, 0.18)' },
   major: { backgroundColor: 'rgba(120, 130, 110, 0.4)' },
