@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { pushPage } from '@/routes/navigation';
-import { showDatePicker } from '@/widgets/date_picker_sheet';
+import { showCalendarPicker } from '@/widgets/calendar_picker_sheet';
 import { TextField } from '@/widgets/text_field';
 import { registrationSteps, type NamedAnswers, type StepName } from './answers';
 import { FIRST_PICKABLE, isoDay } from './dates';
@@ -39,11 +39,10 @@ function DateStep({
   };
   const pick = () => {
     const today = new Date();
-    void showDatePicker({
+    void showCalendarPicker({
       initial: today,
       min: FIRST_PICKABLE,
       max: today,
-      onChange: () => undefined,
       onConfirm: (value) => {
         setDate(isoDay(value));
         setPicked(true);

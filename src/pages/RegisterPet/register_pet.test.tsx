@@ -308,6 +308,18 @@ describe('the submission’s failures', () => {
     expect(stackRouteNames()).toEqual(['home']);
   });
 
+  it('"CANCELAR" goes back to the photo step with both buttons idle; picking again starts over', async () => {
+    const fakes = await toPhotoCropper();
+    await tap('CANCELAR');
+    expect(question()).toBe('Sube una foto de Luna');
+    expect(screen.getByText('SELECCIONA UNA FOTO')).toBeOnTheScreen();
+    expect(screen.getByText('TOMA UNA FOTO')).toBeOnTheScreen();
+    // Backing out of the camera says nothing.
+    await tapButton('TOMA UNA FOTO');
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    expect(fakes.imagePicker.requests.at(-1)).toEqual({ source: 'camera' });
+  });
+
   it('a compression that fails says so and leaves the button idle', async () => {
     const fakes = await toPhotoCropper();
     fakes.imageEditor.failing = 'compress';
