@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { demoMediaRoutes } from '../routes/demo_media';
 import { pushSimRoutes } from '../routes/push_sim';
+import { rtcChannel } from './rtc';
 import { realtimeSocketRoute } from './socket_route';
 
 export { realtimeHub } from './hub';
@@ -15,6 +16,7 @@ export { realtimeHub } from './hub';
 export async function realtimeRoutes(app: FastifyInstance, ctx: ServerContext, simEnabled: boolean) {
   await app.register(async (scope) => {
     await realtimeSocketRoute(scope, ctx);
+    rtcChannel(ctx);
     if (simEnabled) await pushSimRoutes(scope, ctx);
     await demoMediaRoutes(scope);
   });

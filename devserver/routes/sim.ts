@@ -4,6 +4,7 @@ import { schema, sendError } from '../http';
 import { MAX_DELAY_MS } from '../planned_answers';
 import type { PlannedAnswer, TicketRecord, VersionAnswer } from '../store';
 import { consultationSim } from './consultation';
+import { rtcSim } from './rtc_sim';
 import { assignVetSim } from './sim_vet';
 import { activeTicket } from './tickets';
 
@@ -203,7 +204,7 @@ const recordedSim: SimModule = (app, { store }) => {
   app.get('/recorded', async () => store.recorded);
 };
 
-const SIM_MODULES: SimModule[] = [stateSim, versionSim, pushSim, ticketSim, nextAnswerSim, paymentSim, planSim, recordedSim, assignVetSim, consultationSim];
+const SIM_MODULES: SimModule[] = [stateSim, versionSim, pushSim, ticketSim, nextAnswerSim, paymentSim, planSim, recordedSim, assignVetSim, consultationSim, rtcSim];
 
 export async function simRoutes(app: FastifyInstance, ctx: ServerContext) {
   for (const register of SIM_MODULES) register(app, ctx);
