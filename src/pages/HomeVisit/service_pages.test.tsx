@@ -9,6 +9,9 @@ import { showTransferTavixModal } from '@/pages/TransferTavix/show_transfer_tavi
 import { pushPage, stackRouteNames } from '@/routes/navigation';
 import { PAGE_HOST } from '@/routes/route_names';
 import * as cancel from '@/utils/handleCancelService';
+import { installFakes } from '@/testing/fakes';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { ttShowModalDirectionUser } from '@/pages/TransferTavix/TT-direction_user';
 import { showModalDirectionUser } from './HV_direction_user';
 import { showModalNewConsultation, WaitHomeVisit } from './new_consultation';
 import { NO_POSITION, UPDATE_REFUSED } from './service_address/address_sheet';
@@ -129,6 +132,16 @@ describe('the service address sheets', () => {
     await flush();
     expect(screen.getAllByTestId('address-sheet-visit')).toHaveLength(1);
     expect(requestsTo(fakes, 'GET', ADDRESSES)).toHaveLength(1);
+  });
+
+  it('without a signed-in owner neither sheet reads anything or opens (no empty token is decoded)', async () => {
+    const fakes = installFakes();
+    await UserPreferences.getInstance().initPrefs();
+    const ticket = Ticket.fromJson(ticketJson('TRANSFER_TAVIX', { latitude: 0 }));
+    await expect(ttShowModalDirectionUser(ticket)).resolves.toBeUndefined();
+    await expect(showModalDirectionUser(ticket)).resolves.toBeUndefined();
+    expect(fakes.http.requests).toEqual([]);
+    expect(fakes.log.text()).toContain('the address sheet needs a signed-in owner');
   });
 
   it('does not open when the list cannot be read', async () => {

@@ -110,6 +110,8 @@ describe('the place search', () => {
         '&radius=15000&input=Calle+100+15+20+Bogot%C3%A1+%26+co&strictbounds',
     );
     expect(request.headers).toEqual({});
+    // An address that carries the Google key is never written to the log.
+    expect(fakes.log.text()).not.toContain('/maps/api/place/');
     expect(screen.getByText('No hay coincidencias')).toBeOnTheScreen();
     // The placeholder leads nowhere.
     await act(async () => fireEvent.press(screen.getByText('No hay coincidencias')));
