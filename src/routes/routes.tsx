@@ -21,6 +21,7 @@ import {
 import { ClinicHistoryRoute } from '@/ClinicHistory/ui/clinic_history_entry';
 import { RegisterPetRoute, RegisterSuccessRoute, StepRouteWithoutAnswers } from '@/pages/RegisterPet/register_routes';
 import { ClinicDetailPage, CustomerTransfer, WithoutTicketRoute } from '@/pages/HomeVisit/service_routes';
+import { AddAddressPage, MyAddressesPage, MyPlacePickerRoute } from '@/pages/Address/address_routes';
 import { placeholder } from './placeholder';
 import type { RouteName } from './route_names';
 
@@ -63,9 +64,9 @@ export const routes: Record<RouteName, RouteEntry> = {
   'pet-birthday': { component: StepRouteWithoutAnswers },
   'customer-transfer': { component: CustomerTransfer },
   'clinic-detail-page': { component: ClinicDetailPage },
-  MyAddressesPage: { component: placeholder('MyAddressesPage') },
-  AddAddressPage: { component: placeholder('AddAddressPage') },
-  MyPlacePicker: { component: placeholder('MyPlacePicker') },
+  MyAddressesPage: { component: MyAddressesPage },
+  AddAddressPage: { component: AddAddressPage },
+  MyPlacePicker: { component: MyPlacePickerRoute },
   HvPlacePicker: { component: WithoutTicketRoute },
   TTPlacePicker: { component: WithoutTicketRoute },
   myAccountPage: { component: placeholder('myAccountPage') },

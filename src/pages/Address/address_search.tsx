@@ -1,0 +1,129 @@
+/** What the two address search pages share: the debounced place search, the suggestion rows and the no-coverage sheet. */
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { SuggestedPlaceModel } from '@/models/suggested_place_model';
+import { autocompletePlace } from '@/provider/places_provider';
+import { TavixColors, workSans } from '@/Theme/theme';
+import { logger } from '@/utils/logger';
+import { BottomSheetWidget, SheetDragHandle, SheetScroll, SheetTitle } from '@/widgets/bottom_sheet_widget';
+import { ButtonOrange } from '@/widgets/button_orange';
+import { AssetImage } from '@/widgets/image_asset';
+import { ListItemWidget } from '@/widgets/list_item_widget';
+import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
+import { PINK_BARRIER, showSheet } from '@/widgets/sheet_host';
+
+/** How long the field must rest before its text is searched. */
+export const SEARCH_DEBOUNCE_MS = 500;
+
+export const NO_COVERAGE_TEXT =
+  'Por el momento no contamos con cobertura para tu ubicación actual, nos encantaría que hagas uso de otra dirección para poder continuar brindándote la mejor atención en casa';
+
+export type LookupState = 'idle' | 'inProgress' | 'covered' | 'notCovered';
+
+/**
+ * The search as the owner types: each non-empty text is searched 500 ms
+ * after its last change; clearing the field cancels the pending search and
+ * keeps the rows. Searches already sent are not cancelled: the last answer
+ * to arrive replaces the rows, and a failed one leaves them.
+ */
+export function usePlaceSearch(onChange?: () => void) {
+  const [suggestions, setSuggestions] = useState<SuggestedPlaceModel[]>([]);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const text = useRef('');
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, []);
+
+  const onSearchInputChange = (value: string) => {
+    onChange?.();
+    text.current = value;
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    if (value === '') return;
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      autocompletePlace(text.current)
+        .then((found) => {
+          if (alive.current) setSuggestions(found);
+        })
+        .catch((error: unknown) => logger.error('Error: ', error));
+    }, SEARCH_DEBOUNCE_MS);
+  };
+
+  return { suggestions, setSuggestions, onSearchInputChange, alive };
+}
+
+/** The rows under the search field, or the spinner while a tapped suggestion is looked up. */
+export function SuggestionArea({
+  suggestions,
+  state,
+  onTap,
+}: {
+  suggestions: SuggestedPlaceModel[];
+  state: LookupState;
+  onTap: (suggestion: SuggestedPlaceModel) => void;
+}) {
+  if (suggestions.length === 0) return <View style={styles.area} />;
+  if (state === 'inProgress') {
+    return (
+      <View style={[styles.area, styles.centre]} testID="address-lookup-progress">
+        <ProgressIndicatorLoading color={TavixColors.secondary} />
+      </View>
+    );
+  }
+  return (
+    <ScrollView style={styles.area} keyboardShouldPersistTaps="handled" testID="address-suggestions">
+      {suggestions.map((suggestion, index) => (
+        <ListItemWidget
+          key={`${suggestion.placeId ?? ''}-${index}`}
+          title={suggestion.description ?? ''}
+          subtitle={<Text style={styles.subtitle}>{suggestion.structuredFormatting?.secondaryText ?? ''}</Text>}
+          image={null}
+          onTap={() => onTap(suggestion)}
+        />
+      ))}
+    </ScrollView>
+  );
+}
+
+/** "¡¡Auch!!": the chosen address lies outside the coverage. A tap beside it or a drag closes it; callers do not wait. */
+export function showModalWithoutCoverage(): void {
+  void showSheet<void>((sheet) => (
+    <BottomSheetWidget>
+      <SheetScroll>
+        <SheetDragHandle />
+        <View testID="without-coverage" style={styles.sheet}>
+          <AssetImage path="assets/images/user_bad.png" width={80} height={80} />
+          <SheetTitle>¡¡Auch!!</SheetTitle>
+          <Text style={styles.sheetText}>{NO_COVERAGE_TEXT}</Text>
+          <View style={styles.sheetButton}>
+            <ButtonOrange text="INGRESAR OTRA UBICACIÓN" onPressed={() => sheet.close()} />
+          </View>
+        </View>
+      </SheetScroll>
+    </BottomSheetWidget>
+  ), { barrierColor: PINK_BARRIER });
+}
+
+export const searchStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: TavixColors.background },
+  body: { flex: 1 },
+  field: { marginTop: 20 },
+  noCoverage: { color: TavixColors.error, fontFamily: workSans(500), fontSize: 14, textAlign: 'center', marginTop: 10 },
+  bottom: { paddingVertical: 16 },
+});
+
+const styles = StyleSheet.create({
+  area: { flex: 1, marginTop: 10 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  subtitle: { fontFamily: workSans(400), fontSize: 13, color: TavixColors.primary },
+  sheet: { alignItems: 'center', alignSelf: 'stretch' },
+  sheetText: { fontFamily: workSans(400), fontSize: 16, color: TavixColors.darkText, textAlign: 'center', marginTop: 8 },
+  sheetButton: { alignSelf: 'stretch', marginTop: 20, marginBottom: 10 },
+});

@@ -1,0 +1,124 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { UserAddress } from '@/models/user_address_model';
+import { MyPlacePickerActual } from '@/pages/my-account/utils/placePickerActual';
+import { AddressService } from '@/provider/address_service';
+import { UserPref } from '@/provider/user_pref';
+import { pushNamed, pushPage } from '@/routes/navigation';
+import { useFuture } from '@/shared/hooks/use_future';
+import { TavixColors, theme, workSans } from '@/Theme/theme';
+import { AppbarTransparent } from '@/widgets/appbars';
+import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
+import { AssetImage } from '@/widgets/image_asset';
+import { ListItemWidget } from '@/widgets/list_item_widget';
+import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
+
+/** The owner's address book: the saved addresses and the way to add one. */
+export function MyAddressesPage() {
+  const { width } = useWindowDimensions();
+  const [controller] = useState(() => new ButtonLoadingController());
+  const add = () => {
+    pushNamed('AddAddressPage');
+    controller.reset();
+  };
+  return (
+    <View style={styles.page} testID="my-addresses-page">
+      <AppbarTransparent />
+      <View style={[styles.body, { paddingHorizontal: width * 0.05 }]}>
+        <AddressesWidget />
+        <View style={styles.bottom}>
+          <ButtonLoading text="AGREGA UNA DIRECCIÓN" controller={controller} onPressed={add} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function openSaved(address: UserAddress) {
+  pushPage(() => (
+    <MyPlacePickerActual
+      address={address.userAddress}
+      details={address.details}
+      latitude={address.latitude}
+      longitude={address.longitude}
+      addressId={address.id}
+      detailsField={address.details}
+      label={address.label}
+      userId={address.userId}
+    />
+  ));
+}
+
+/** The saved addresses, asked of the backend each time the list is built. */
+export function AddressesWidget() {
+  const [service] = useState(() => new AddressService());
+  const addresses = useFuture(() => service.getAdressesByUserId(UserPref.getUserId() ?? ''), []);
+  let content;
+  if (addresses.loading) {
+    content = (
+      <View style={styles.spinner} testID="addresses-loading">
+        <ProgressIndicatorLoading color={TavixColors.secondary} />
+      </View>
+    );
+  } else if (addresses.error !== null || addresses.data === undefined) {
+    content = <WithoutAddress />;
+  } else {
+    content = (
+      <View testID="addresses-list">
+        <Text style={theme.text.headline1} accessibilityRole="header">
+          Mis direcciones
+        </Text>
+        {addresses.data.map((address, index) => (
+          <ListItemWidget
+            key={address.id ?? `address-${index}`}
+            title={address.label ?? ''}
+            subtitle={<Text style={styles.subtitle}>{address.userAddress ?? 'dirección'}</Text>}
+            image={<AssetImage path="assets/images/image.png" width={40} height={40} />}
+            trailing={
+              <Text style={styles.edit} onPress={() => openSaved(address)} accessibilityRole="button">
+                EDITAR
+              </Text>
+            }
+            onTap={() => openSaved(address)}
+          />
+        ))}
+      </View>
+    );
+  }
+  return (
+    <ScrollView style={styles.list} testID="addresses-widget">
+      {content}
+      <View style={styles.spacer} />
+    </ScrollView>
+  );
+}
+
+/** Shown when the addresses cannot be read. */
+export function WithoutAddress() {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.empty} testID="without-address">
+      <Text style={[theme.text.headline1, styles.centre]}>No tienes</Text>
+      <Text style={[theme.text.headline1, styles.centre]}>direcciones inscritas</Text>
+      <Text style={styles.invite}>Agrega las direcciones donde quieres recibir el servicio de Tavix </Text>
+      <View style={[styles.backdrop, { width: width * 0.6, height: width * 0.6, borderRadius: width * 0.3 }]}>
+        <AssetImage path="assets/images/slide.png" width={width * 0.5} height={width * 0.5} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: TavixColors.background },
+  body: { flex: 1 },
+  list: { flex: 1 },
+  spinner: { paddingVertical: 40, alignItems: 'center' },
+  subtitle: { fontFamily: workSans(400), fontSize: 13, color: TavixColors.primary },
+  edit: { fontFamily: workSans(600), fontSize: 12, color: TavixColors.secondary, letterSpacing: 1 },
+  spacer: { height: 20 },
+  empty: { alignItems: 'center', paddingTop: 20 },
+  centre: { textAlign: 'center' },
+  invite: { fontFamily: workSans(400), fontSize: 16, color: TavixColors.darkText, textAlign: 'center', marginVertical: 16 },
+  backdrop: { backgroundColor: 'rgba(255, 208, 216, 0.5)', alignItems: 'center', justifyContent: 'center' },
+  bottom: { paddingVertical: 16 },
+});

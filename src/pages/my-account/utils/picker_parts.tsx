@@ -1,0 +1,172 @@
+/** The pieces the address book's map screens share: the map, the address card, the label choice. */
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MapView, mapPosition, type CameraPosition, type LatLng, type MapMarker } from '@/platform/maps';
+import { navigationRef, pop, pushNamedAndRemoveAll } from '@/routes/navigation';
+import { poppins, TavixColors } from '@/Theme/theme';
+import { logger } from '@/utils/logger';
+import { libraryFail } from './library_fail';
+
+export const CURRENT_MARKER = 'MarkerCurrent';
+export const ADDRESS_LABELS = ['Casa', 'Oficina', 'Otro'] as const;
+export const NO_LABEL_LOG = '==== SIN ETIQUETA=====';
+const ZOOM = 16;
+const BEARING = 30;
+
+/**
+ * A coordinate as the pickers send it: the shortest decimal text that reads
+ * back to the same number, a whole number keeping ".0" (4 -> "4.0").
+ */
+export function coordinateText(value: number): string {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/**
+ * The map position of two decimal texts, the latitude clamped and the
+ * longitude wrapped; null when either is missing or is not a number.
+ */
+export function readPosition(latitude: string | null | undefined, longitude: string | null | undefined): LatLng | null {
+  const number = (text: string | null | undefined) => (text === null || text === undefined || text.trim() === '' ? NaN : Number(text));
+  const lat = number(latitude);
+  const lng = number(longitude);
+  if (!Number.isFinite(lat) || !Number.isFinite(lng)) return null;
+  return mapPosition(lat, lng);
+}
+
+function reportMapError(error: unknown): void {
+  logger.error('Error: the map could not load', error);
+}
+
+export interface PickerMapProps {
+  position: LatLng;
+  height: number;
+  /** Whether the pin can be dragged and follows the camera. */
+  movable: boolean;
+  showsMyLocation: boolean;
+  onCameraMove?: (target: LatLng) => void;
+  onDrop?: (position: LatLng) => void;
+}
+
+/**
+ * The map and its one pin. A movable pin is put at the camera's target on
+ * every camera move, in this component's own state, so the form beside it
+ * does not draw again while the map moves.
+ */
+export const PickerMap = memo(function PickerMap({ position, height, movable, showsMyLocation, onCameraMove, onDrop }: PickerMapProps) {
+  const [markers, setMarkers] = useState<MapMarker[]>(() => [{ id: CURRENT_MARKER, position, draggable: movable }]);
+  const [camera] = useState<CameraPosition>(() => ({ target: position, zoom: ZOOM, bearing: BEARING, tilt: 0 }));
+  const moved = useCallback(
+    (next: CameraPosition) => {
+      const target = next.target;
+      setMarkers([{ id: `LatLng(${target.latitude}, ${target.longitude})`, position: target, draggable: true }]);
+      onCameraMove?.(target);
+    },
+    [onCameraMove],
+  );
+  const dropped = useCallback((_id: string, at: LatLng) => onDrop?.(at), [onDrop]);
+  return (
+    <MapView
+      loading={
+        <View style={[styles.map, styles.mapLoading, { height }]} testID="address-map-loading">
+          <ActivityIndicator color={TavixColors.darkText} />
+        </View>
+      }
+      onLoadError={reportMapError}
+      style={[styles.map, { height }]}
+      initialCamera={camera}
+      markers={markers}
+      showsMyLocation={showsMyLocation}
+      showsCompass
+      showsToolbar
+      onCameraMove={movable ? moved : undefined}
+      onMarkerDragEnd={movable ? dropped : undefined}
+      testID="map-surface"
+    />
+  );
+});
+
+/** The address card: the title in bold, and a second line when given. */
+export function AddressCard({ title, subtitle }: { title: string | null; subtitle?: string | null }) {
+  return (
+    <View style={styles.card} testID="address-card">
+      <Text style={[styles.cardTitle, { fontSize: 14 * PixelRatio.getFontScale() }]}>{title ?? ''}</Text>
+      {subtitle !== undefined ? <Text style={styles.cardSubtitle}>{subtitle ?? ''}</Text> : null}
+    </View>
+  );
+}
+
+/** The "ETIQUETA" drop-down: "Casa", "Oficina", "Otro", nothing preselected. */
+export function LabelChoice({ label, onPick }: { label: string | null; onPick: (label: string) => void }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.labelBlock}>
+      <Text style={styles.labelTitle}>ETIQUETA</Text>
+      <Pressable
+        onPress={() => setOpen((shown) => !shown)}
+        accessibilityRole="button"
+        accessibilityLabel={`ETIQUETA: ${label ?? 'Seleccione la etiqueta'}`}
+        style={styles.labelBox}
+        testID="address-label"
+      >
+        <Text style={label === null ? styles.labelHint : styles.labelValue}>{label ?? 'Seleccione la etiqueta'}</Text>
+      </Pressable>
+      {open ? (
+        <View style={styles.menu} accessibilityRole="menu">
+          {ADDRESS_LABELS.map((option) => (
+            <Pressable
+              key={option}
+              onPress={() => {
+                setOpen(false);
+                onPick(option);
+              }}
+              accessibilityRole="menuitem"
+              style={styles.menuItem}
+            >
+              <Text style={styles.labelValue}>{option}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export const pickerStyles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: TavixColors.background },
+  body: { paddingBottom: 20 },
+  title: { color: TavixColors.secondary, fontSize: 25, fontFamily: poppins(700), fontWeight: 'bold', marginBottom: 10 },
+  bottom: { paddingVertical: 12 },
+});
+
+const styles = StyleSheet.create({
+  map: { alignSelf: 'stretch', borderRadius: 8, overflow: 'hidden' },
+  mapLoading: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEF1EA' },
+  card: { backgroundColor: TavixColors.white, borderRadius: 10, padding: 12, marginVertical: 12 },
+  cardTitle: { color: TavixColors.darkText, fontFamily: poppins(700), fontWeight: 'bold' },
+  cardSubtitle: { color: '#5F5B6C', fontSize: 12, fontFamily: poppins(700), fontWeight: 'bold' },
+  labelBlock: { marginTop: 10 },
+  labelTitle: { color: TavixColors.darkText, fontFamily: poppins(600), fontSize: 12, marginBottom: 4 },
+  labelBox: { backgroundColor: TavixColors.white, borderRadius: 10, borderWidth: 1, borderColor: TavixColors.pinkBorder, padding: 14 },
+  labelHint: { color: TavixColors.primary, fontFamily: poppins(400), fontSize: 14 },
+  labelValue: { color: TavixColors.darkText, fontFamily: poppins(600), fontSize: 14 },
+  menu: { backgroundColor: TavixColors.white, borderRadius: 10, marginTop: 4, elevation: 2, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)' },
+  menuItem: { paddingVertical: 12, paddingHorizontal: 14 },
+});
+
+/**
+ * A map screen opened without a readable position cannot place its map: it
+ * goes back (or to "home" when nothing lies below) and shows the failure
+ * notice there.
+ */
+export function useLeaveWithoutPosition(position: LatLng | null): void {
+  useEffect(() => {
+    if (position !== null) return;
+    if (navigationRef.isReady() && navigationRef.canGoBack()) pop();
+    else pushNamedAndRemoveAll('home');
+    // Shown once the page below is on top, so that the notice covers it and outlives this screen.
+    setTimeout(() => void libraryFail(), 0);
+    // Checked once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}

@@ -1,0 +1,106 @@
+import { useRef, useState } from 'react';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { saveNewDirection } from '@/provider/places_provider';
+import { UserPref } from '@/provider/user_pref';
+import { logger } from '@/utils/logger';
+import { AppbarTransparent } from '@/widgets/appbars';
+import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
+import { TextField } from '@/widgets/text_field';
+import { adressSuccess } from './addressSucess';
+import { labelMissing } from './label';
+import { libraryFail } from './library_fail';
+import {
+  AddressCard,
+  coordinateText,
+  LabelChoice,
+  NO_LABEL_LOG,
+  PickerMap,
+  pickerStyles,
+  readPosition,
+  useLeaveWithoutPosition,
+} from './picker_parts';
+
+/** What "Casa" puts in the details when the owner has typed none. */
+export const HOME_DETAILS = 'opcional casa';
+
+export interface MyPlacePickerProps {
+  addressTitle?: string | null;
+  addressSubtitle?: string | null;
+  latitude?: string | null;
+  longitude?: string | null;
+  cityId?: string | null;
+}
+
+/**
+ * The last step of a new address: the position found by the search page
+ * on a map with a fixed pin, the address card, the details and the label;
+ * "CONFIRMAR" saves the address. Only a 2xx answer counts as saved; any
+ * other answer shows the failure notice and keeps the inputs.
+ */
+export function MyPlacePicker({ addressTitle = null, addressSubtitle = null, latitude = null, longitude = null, cityId = null }: MyPlacePickerProps) {
+  const { height, width } = useWindowDimensions();
+  const [position] = useState(() => readPosition(latitude, longitude));
+  const [controller] = useState(() => new ButtonLoadingController());
+  const [label, setLabel] = useState<string | null>(null);
+  const details = useRef<string | null>(null);
+  useLeaveWithoutPosition(position);
+
+  const pickLabel = (picked: string) => {
+    setLabel(picked);
+    // Typed details are the owner's: "Casa" only fills details left empty.
+    if (picked === 'Casa' && (details.current === null || details.current === '')) details.current = HOME_DETAILS;
+  };
+
+  const confirm = async () => {
+    try {
+      if (label === null || details.current === null || details.current === '' || position === null) {
+        logger.info(NO_LABEL_LOG);
+        void labelMissing();
+        return;
+      }
+      try {
+        const answer = await saveNewDirection(
+          details.current,
+          label,
+          coordinateText(position.latitude),
+          coordinateText(position.longitude),
+          addressTitle ?? '',
+          UserPref.getUserId() ?? '',
+          { cityId },
+        );
+        if (answer.status < 200 || answer.status > 299) throw new Error(`The address was refused with status ${answer.status}`);
+        void adressSuccess();
+      } catch (error) {
+        logger.error('Error ', error);
+        void libraryFail();
+      }
+    } finally {
+      controller.reset();
+    }
+  };
+
+  if (position === null) return <View style={pickerStyles.page} testID="my-place-picker" />;
+  return (
+    <View style={pickerStyles.page} testID="my-place-picker">
+      <AppbarTransparent />
+      <ScrollView contentContainerStyle={[pickerStyles.body, { paddingHorizontal: width * 0.05 }]} keyboardShouldPersistTaps="handled">
+        <Text style={pickerStyles.title} accessibilityRole="header">
+          Confirma la dirección
+        </Text>
+        <PickerMap position={position} height={height * 0.35} movable={false} showsMyLocation />
+        <AddressCard title={addressTitle} subtitle={addressSubtitle} />
+        <TextField
+          label="APARTAMENTO - TORRE - INTERIOR"
+          onChangeText={(value) => {
+            details.current = value;
+          }}
+          testID="address-details"
+        />
+        <LabelChoice label={label} onPick={pickLabel} />
+      </ScrollView>
+      <View style={[pickerStyles.bottom, { paddingHorizontal: width * 0.05 }]}>
+        <ButtonLoading text="CONFIRMAR" controller={controller} onPressed={confirm} />
+      </View>
+    </View>
+  );
+}

@@ -1,0 +1,144 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import type { LatLng } from '@/platform/maps';
+import { AddressProvider } from '@/provider/address_provider';
+import { updateDirection } from '@/provider/places_provider';
+import { logger } from '@/utils/logger';
+import { AppbarTransparent } from '@/widgets/appbars';
+import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
+import { TextField } from '@/widgets/text_field';
+import { addressEditSuccess } from './addressEditSucess';
+import { labelMissing } from './label';
+import { libraryFail } from './library_fail';
+import {
+  AddressCard,
+  coordinateText,
+  LabelChoice,
+  NO_LABEL_LOG,
+  PickerMap,
+  pickerStyles,
+  readPosition,
+  useLeaveWithoutPosition,
+} from './picker_parts';
+
+export interface MyPlacePickerEditProps {
+  addressTitle?: string | null;
+  addressSubtitle?: string | null;
+  latitude?: string | null;
+  longitude?: string | null;
+  userId?: string | null;
+  addressId?: string | null;
+}
+
+/**
+ * The last step of changing a saved address. The pin follows the camera
+ * and can be dragged; a dropped pin is named again (only the newest drop's
+ * answer is shown), and "GUARDAR CAMBIOS" sends the last camera target or
+ * drop. Only a 2xx answer counts as saved.
+ */
+export function MyPlacePickerEdit({
+  addressTitle = null,
+  addressSubtitle = null,
+  latitude = null,
+  longitude = null,
+  userId = null,
+  addressId = null,
+}: MyPlacePickerEditProps) {
+  const { height, width } = useWindowDimensions();
+  const [start] = useState(() => readPosition(latitude, longitude));
+  const [controller] = useState(() => new ButtonLoadingController());
+  const [geocoder] = useState(() => new AddressProvider());
+  const [lines, setLines] = useState({ title: addressTitle, subtitle: addressSubtitle });
+  const [label, setLabel] = useState<string | null>(null);
+  const details = useRef<string | null>(null);
+  const chosen = useRef<{ latitude: string; longitude: string } | null>(null);
+  const latestLines = useRef(lines);
+  const drops = useRef(0);
+  const alive = useRef(true);
+  useLeaveWithoutPosition(start);
+
+  useEffect(() => {
+    latestLines.current = lines;
+  });
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const onCameraMove = useCallback((target: LatLng) => {
+    chosen.current = { latitude: coordinateText(target.latitude), longitude: coordinateText(target.longitude) };
+  }, []);
+
+  const onDrop = useCallback(
+    (at: LatLng) => {
+      chosen.current = { latitude: coordinateText(at.latitude), longitude: coordinateText(at.longitude) };
+      drops.current += 1;
+      const mine = drops.current;
+      geocoder
+        .getCurrentPosition(at.latitude, at.longitude)
+        .then(([found]) => {
+          // A late answer for an earlier drop must not replace the newest drop's address.
+          if (!alive.current || mine !== drops.current) return;
+          setLines({ title: found?.streetAddress ?? null, subtitle: found?.city ?? null });
+        })
+        .catch((error: unknown) => logger.error('Error: reverse lookup of the pin', error));
+    },
+    [geocoder],
+  );
+
+  const save = async () => {
+    try {
+      if (label === null || details.current === null || details.current === '' || start === null) {
+        logger.info(NO_LABEL_LOG);
+        void labelMissing();
+        return;
+      }
+      const position = chosen.current ?? { latitude: coordinateText(start.latitude), longitude: coordinateText(start.longitude) };
+      try {
+        const answer = await updateDirection(
+          details.current,
+          addressId ?? '',
+          label,
+          position.latitude,
+          position.longitude,
+          latestLines.current.title ?? '',
+          userId ?? '',
+        );
+        if (answer.status < 200 || answer.status > 299) throw new Error(`The address change was refused with status ${answer.status}`);
+        void addressEditSuccess();
+      } catch (error) {
+        logger.error('Error: ', error);
+        void libraryFail();
+      }
+    } finally {
+      controller.reset();
+    }
+  };
+
+  if (start === null) return <View style={pickerStyles.page} testID="my-place-picker-edit" />;
+  return (
+    <View style={pickerStyles.page} testID="my-place-picker-edit">
+      <AppbarTransparent />
+      <ScrollView contentContainerStyle={[pickerStyles.body, { paddingHorizontal: width * 0.05 }]} keyboardShouldPersistTaps="handled">
+        <Text style={pickerStyles.title} accessibilityRole="header">
+          Edita la dirección
+        </Text>
+        <PickerMap position={start} height={height * 0.35} movable showsMyLocation onCameraMove={onCameraMove} onDrop={onDrop} />
+        <AddressCard title={lines.title} subtitle={lines.subtitle} />
+        <TextField
+          label="APARTAMENTO - TORRE - INTERIOR"
+          onChangeText={(value) => {
+            details.current = value;
+          }}
+          testID="address-details"
+        />
+        <LabelChoice label={label} onPick={setLabel} />
+      </ScrollView>
+      <View style={[pickerStyles.bottom, { paddingHorizontal: width * 0.05 }]}>
+        <ButtonLoading text="GUARDAR CAMBIOS" controller={controller} onPressed={save} />
+      </View>
+    </View>
+  );
+}
