@@ -83,13 +83,14 @@ describe('the video-call waiting room', () => {
     expect(shows('IR A LA VIDEOLLAMADA')).toBe(false);
   });
 
-  it('a call already announced when it opens brings the pre-call sheet at once and clears the flag', async () => {
+  it('a call already announced when it opens brings the pre-call sheet at once and clears the flag and the video token', async () => {
     const fakes = await openHome();
     await announceCall(await settingsView(), { channel: 'c-1', token: 'k-1', user: 3 });
     await act(async () => pushPage(() => <WaitCallPage ticket={waitingOn()} activeCall={false} engine={null} settings={null} />));
     await flush();
     expect(screen.getByText(PRE_CALL_TEXT)).toBeOnTheScreen();
     expect(fakes.kv.stored('onVideoCall')).toBe(false);
+    expect(fakes.kv.stored('tokenVideo')).toBe('');
   });
 
   it('each announcement opens a sheet; one without any call data opens none', async () => {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { reportUncaught } from '@/app/guarded_zone';
-import { MyAppSettings } from '@/MyAppSettings/my_app_settings';
+import { MyAppSettings, takeCallHandOff } from '@/MyAppSettings/my_app_settings';
 import { isJsonObject } from '@/models/json';
 import { Ticket } from '@/models/ticket_model';
 import { MyConnectivity, type ConnectivityEvent } from '@/pages/Triage/my_connectivity';
@@ -97,6 +97,8 @@ function useCallHandOff(settings: MyAppSettings | null, waitingOn: Ticket): void
       const timer = setTimeout(() => {
         timers.delete(timer);
         const target = readCallHandOff(settings, waitingOn);
+        // Taken: the video token does not stay on the device once the call has it.
+        takeCallHandOff(settings).catch(reportUncaught);
         if (target) handleCallNotification(target).catch(reportUncaught);
       }, 0);
       timers.add(timer);
