@@ -183,6 +183,8 @@ export function WebMapSurface({
       PanResponder.create({
         onStartShouldSetPanResponder: () => true,
         onMoveShouldSetPanResponder: () => true,
+        // The map keeps its gesture although it lies inside a scrolling page.
+        onPanResponderTerminationRequest: () => false,
         onPanResponderGrant: () => {
           gestureStart.current = cameraRef.current.target;
         },

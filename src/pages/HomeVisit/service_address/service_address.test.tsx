@@ -99,6 +99,22 @@ describe('the place search', () => {
     expect(screen.getByText('Calle 100, Bogotá')).toBeOnTheScreen();
   });
 
+  it('drops a search still waiting, and the answer of one under way, when the page closes', async () => {
+    const fakes = await open(() => <TTAddress ticket={ticket()} />);
+    let answerLate: (answer: { status: number; body: unknown }) => void = () => undefined;
+    fakes.http.once('GET', AUTOCOMPLETE, () => new Promise((resolve) => (answerLate = resolve)));
+    const field = screen.getByTestId('address-search-field');
+    await act(async () => fireEvent.changeText(field, 'Calle 100'));
+    await flush(500);
+    await act(async () => fireEvent.changeText(field, 'Calle 100 #'));
+    await act(async () => fireEvent.press(screen.getByTestId('appbar-back')));
+    await flush(1000);
+    answerLate({ status: 200, body: { status: 'OK', predictions: [prediction('Calle 100, Bogotá', 'p1', 'Bogotá')] } });
+    await flush();
+    expect(sent(fakes, 'GET', AUTOCOMPLETE)).toHaveLength(1);
+    expect(screen.queryByTestId('address-search-transfer')).toBeNull();
+  });
+
   it('cleans the transfer text and asks in the order of its own request, without headers', async () => {
     const fakes = await open(() => <TTAddress ticket={ticket()} />);
     fakes.http.on('GET', AUTOCOMPLETE, { status: 200, body: { status: 'ZERO_RESULTS', predictions: [] } });
