@@ -26,4 +26,7 @@ export type PlatformServiceName =
   | 'files'
   | 'maps'
   | 'location'
+  | 'rtdb'
+  | 'storage'
+  | 'rtm'
   | 'video';

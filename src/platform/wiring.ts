@@ -39,6 +39,15 @@ import { maps } from './maps/binding';
 import { permissionsSlot } from './permissions';
 import { permissions } from './permissions/binding';
 import { pushSlot } from './push';
+import { realtimeDatabaseSlot } from './rtdb';
+import { firebaseDatabase } from './rtdb/binding';
+import { LocalRealtimeDatabase } from './rtdb/local';
+import { realtimeMessagingSlot } from './rtm';
+import { realtimeMessaging } from './rtm/binding';
+import { LocalRealtimeMessaging } from './rtm/local';
+import { cloudStorageSlot } from './storage';
+import { firebaseStorage } from './storage/binding';
+import { LocalCloudStorage } from './storage/local';
 import { nativePush } from './push/binding';
 import { LocalPushMessaging } from './push/local';
 import { currentRealtimeLogin, RealtimeSocket, realtimeUrl } from './realtime';
@@ -100,6 +109,11 @@ const bindings: Record<PlatformServiceName, (config: PlatformConfig) => void> = 
   files: () => fileServiceSlot.set(fileService),
   maps: () => mapsSlot.set(maps),
   location: () => deviceLocationSlot.set(deviceLocation),
+  // The chat's realtime database, media storage and messaging: the vendors'
+  // SDKs in store builds, devserver's stand-ins over the socket otherwise.
+  rtdb: (config) => realtimeDatabaseSlot.set(config.bindings === 'real' ? firebaseDatabase : new LocalRealtimeDatabase(sharedSocket(config))),
+  storage: (config) => cloudStorageSlot.set(config.bindings === 'real' ? firebaseStorage : new LocalCloudStorage(config.siteRoot, currentRealtimeLogin)),
+  rtm: (config) => realtimeMessagingSlot.set(config.bindings === 'real' ? realtimeMessaging : new LocalRealtimeMessaging(sharedSocket(config))),
   // Store builds use the vendor's engine; the web build the local stand-in, whose vet is devserver.
   video: (config) => videoSlot.set((config.bindings === 'real' ? nativeVideo() : null) ?? new LocalVideoService(sharedSocket(config))),
 };

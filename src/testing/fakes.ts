@@ -17,6 +17,9 @@ import { installFake as log } from '@/platform/logger/fake';
 import { installFake as maps } from '@/platform/maps/fake';
 import { installFake as permissions } from '@/platform/permissions/fake';
 import { installFake as push } from '@/platform/push/fake';
+import { installFake as rtdb } from '@/platform/rtdb/fake';
+import { installFake as rtm } from '@/platform/rtm/fake';
+import { installFake as storage } from '@/platform/storage/fake';
 import { installFake as secure } from '@/platform/secure/fake';
 import type { PlatformServiceName } from '@/platform/services';
 import { installFake as systemUi } from '@/platform/systemui/fake';
@@ -60,6 +63,9 @@ const fakeInstallers = {
   files,
   maps,
   location,
+  rtdb,
+  storage,
+  rtm,
   video,
 } satisfies Record<PlatformServiceName, (seed: FakeSeed) => unknown>;
 

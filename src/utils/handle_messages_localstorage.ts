@@ -1,0 +1,80 @@
+import { config } from '@/app/config';
+import { registerProcessReset } from '@/app/process_reset';
+import type { ChatMessage } from '@/models/chat_message_model';
+import { appInfoSlot } from '@/platform/appinfo';
+import { request } from '@/provider/request';
+
+/** The offline snack bar's text (with its trailing blank). */
+export const OFFLINE_SNACK_TEXT = 'sin conexion a internet... ';
+
+/** A message that found no internet access, with the chat it was written in. */
+export interface QueuedMessage {
+  message: ChatMessage;
+  /** the channel node it belongs to */
+  channelName: string;
+  /** the vet's peer id it goes to; null when the chat had no vet */
+  peerId: string | null;
+}
+
+/**
+ * The chat's offline queue, one for the whole run of the app (in memory
+ * only). Each entry keeps its chat, so a message is only ever resent into
+ * the channel and to the vet it was written for, whichever chat page comes
+ * back online first.
+ */
+export class HandleMessagesLocalStorage {
+  private static shared: HandleMessagesLocalStorage | null = null;
+
+  static get instance(): HandleMessagesLocalStorage {
+    HandleMessagesLocalStorage.shared ??= new HandleMessagesLocalStorage();
+    return HandleMessagesLocalStorage.shared;
+  }
+
+  static reset(): void {
+    HandleMessagesLocalStorage.shared = null;
+  }
+
+  private queue: QueuedMessage[] = [];
+
+  private constructor() {}
+
+  readonly snackText = OFFLINE_SNACK_TEXT;
+
+  /** Every queued message, in queue order. */
+  get messagesNotSent(): readonly QueuedMessage[] {
+    return this.queue;
+  }
+
+  saveMessage(entry: QueuedMessage): void {
+    this.queue.push(entry);
+  }
+
+  /** Replaces the whole queue with a new empty list. */
+  clearMessagesNotSent(): void {
+    this.queue = [];
+  }
+
+  /** Takes out, in order, the messages of one channel; the other chats' messages stay queued. */
+  takeMessagesOf(channelName: string): QueuedMessage[] {
+    const taken = this.queue.filter((entry) => entry.channelName === channelName);
+    this.queue = this.queue.filter((entry) => entry.channelName !== channelName);
+    return taken;
+  }
+
+  /**
+   * Whether the internet answers: on a phone a request to the public test
+   * host (which starts with its name lookup), in a browser the page's own
+   * server. Any failure reads as no access.
+   */
+  async checkInternetConnection(): Promise<boolean> {
+    try {
+      const url = appInfoSlot.get().platform === 'web' ? `${config.siteRoot}__reach` : `https://${config.lookupHost}/`;
+      await request({ method: 'GET', url });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+registerProcessReset(() => HandleMessagesLocalStorage.reset());
