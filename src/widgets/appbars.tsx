@@ -60,7 +60,7 @@ export function ProgressAppBar({ progress, onBack = pop }: { progress?: number |
           style={styles.track}
           accessibilityRole="progressbar"
           accessibilityLabel="Progreso"
-          accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }} aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(fraction * 100)}
           testID="appbar-progress"
         >
           <View style={[styles.fill, { width: `${fraction * 100}%` }]} />

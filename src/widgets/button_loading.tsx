@@ -166,7 +166,7 @@ export function ButtonLoading({
         disabled={!enabled || state !== 'idle'}
         accessibilityRole="button"
         accessibilityLabel={text}
-        accessibilityState={{ disabled: !enabled, busy: state === 'busy' }}
+        accessibilityState={{ disabled: !enabled, busy: state === 'busy' }} aria-disabled={!enabled} aria-busy={state === 'busy'}
         testID={`button-loading-${state}`}
         style={styles.pressable}
       >

@@ -32,7 +32,7 @@ export function ButtonOrange({
       onPress={enabled ? () => onPressed() : undefined}
       disabled={!enabled}
       accessibilityRole="button"
-      accessibilityState={{ disabled: !enabled }}
+      accessibilityState={{ disabled: !enabled }} aria-disabled={!enabled}
       android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
       style={({ pressed }) => [
         styles.button,

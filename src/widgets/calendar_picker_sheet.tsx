@@ -93,7 +93,7 @@ function CalendarPicker({ initial, min, max, onConfirm, sheet }: CalendarPickerA
                 disabled={!allowed}
                 accessibilityRole="button"
                 accessibilityLabel={`${day} de ${spanishMonths[shown.month]} de ${shown.year}`}
-                accessibilityState={{ selected: isChosen, disabled: !allowed }}
+                accessibilityState={{ selected: isChosen, disabled: !allowed }} aria-selected={isChosen} aria-disabled={!allowed}
                 style={[styles.cell, isChosen ? styles.chosen : null]}
               >
                 <Text style={[styles.day, allowed ? null : styles.off, isChosen ? styles.chosenText : null]}>{day}</Text>

@@ -95,7 +95,7 @@ export function RateService({ ticket }: { ticket: Ticket }) {
               onPress={() => setScore(n)}
               accessibilityRole="radio"
               accessibilityLabel={`${n} de 5`}
-              accessibilityState={{ checked: n === score }}
+              accessibilityState={{ checked: n === score }} aria-checked={n === score}
               testID={`rating-paw-${n}`}
               style={styles.paw}
             >

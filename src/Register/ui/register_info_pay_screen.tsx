@@ -200,7 +200,7 @@ function CardInputs({ bloc, onEdited }: { bloc: RegisterBloc; onEdited: (backVie
 
 function RadioRow({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="radio" accessibilityState={{ checked: selected }} style={styles.radioRow} testID={testID}>
+    <Pressable onPress={onPress} accessibilityRole="radio" accessibilityState={{ checked: selected }} aria-checked={selected} style={styles.radioRow} testID={testID}>
       <View style={[styles.radio, selected ? styles.radioOn : null]}>{selected ? <View style={styles.radioDot} /> : null}</View>
       <Text style={styles.radioText}>{label}</Text>
     </Pressable>

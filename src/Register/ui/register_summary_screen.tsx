@@ -113,7 +113,7 @@ function ApplyButton({ bloc }: { bloc: RegisterBloc }) {
       disabled={!enabled}
       accessibilityRole="button"
       accessibilityLabel="APLICAR"
-      accessibilityState={{ disabled: !enabled, busy }}
+      accessibilityState={{ disabled: !enabled, busy }} aria-disabled={!enabled} aria-busy={busy}
       style={[styles.apply, enabled ? null : styles.applyDisabled]}
       testID="promo-apply"
     >

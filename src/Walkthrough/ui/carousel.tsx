@@ -171,7 +171,7 @@ export function Carousel<T>({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Carrusel de imágenes"
-      accessibilityValue={{ min: 0, max: Math.max(0, count - 1), now: shown, text: `${shown + 1} de ${count}` }}
+      accessibilityValue={{ min: 0, max: Math.max(0, count - 1), now: shown, text: `${shown + 1} de ${count}` }} aria-valuemin={0} aria-valuemax={Math.max(0, count - 1)} aria-valuenow={shown} aria-valuetext={`${shown + 1} de ${count}`}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
       testID={testID}

@@ -277,7 +277,7 @@ export function TutorialCoachHome() {
                   onPress={() => onBarTap(index)}
                   accessibilityRole="tab"
                   accessibilityLabel={tab.label}
-                  accessibilityState={{ selected }}
+                  accessibilityState={{ selected }} aria-selected={selected}
                   testID={`tutorial-tab-${index}`}
                 >
                   <Image

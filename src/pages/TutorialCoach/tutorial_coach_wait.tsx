@@ -173,7 +173,7 @@ export function TutorialCoachWaitPage({ kind }: { kind: WaitTutorialKind }) {
 
       <View style={[styles.appBar, { paddingTop: insets.top, height: 56 + insets.top }]}>
         {/* Shown, but leads nowhere: these pages are left only through the coach mark. */}
-        <View style={styles.back} accessibilityRole="button" accessibilityLabel="Atrás" accessibilityState={{ disabled: true }} testID="appbar-back-disabled">
+        <View style={styles.back} accessibilityRole="button" accessibilityLabel="Atrás" accessibilityState={{ disabled: true }} aria-disabled={true} testID="appbar-back-disabled">
           <ChevronIcon direction="left" size={40} color="rgba(0, 0, 0, 0.38)" />
         </View>
         <Text style={styles.title} numberOfLines={1}>

@@ -236,7 +236,7 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
               onPress={() => onItemTapped(index)}
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
-              accessibilityState={{ selected }}
+              accessibilityState={{ selected }} aria-selected={selected}
               testID={`home-tab-${index}`}
             >
               <Image

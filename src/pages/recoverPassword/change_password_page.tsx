@@ -112,7 +112,7 @@ export function ChangePasswordPage({ currentPassword }: { currentPassword: strin
         disabled={!enabled}
         accessibilityRole="button"
         accessibilityLabel="CAMBIAR CONTRASEÑA"
-        accessibilityState={{ disabled: !enabled, busy: loading }}
+        accessibilityState={{ disabled: !enabled, busy: loading }} aria-disabled={!enabled} aria-busy={loading}
         style={[styles.button, enabled ? styles.raised : styles.disabled]}
         testID="change-password-button"
       >
