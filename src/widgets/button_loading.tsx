@@ -183,7 +183,7 @@ export function ButtonLoading({
               {text}
             </Text>
           ) : state === 'busy' ? (
-            <ActivityIndicator color={progressColor} testID="button-loading-spinner" />
+            <ActivityIndicator color={progressColor} testID="button-loading-spinner" accessibilityLabel="Cargando" />
           ) : state === 'success' ? (
             <CheckIcon size={height * 0.5} color={progressColor} testID="button-loading-check" />
           ) : (

@@ -21,7 +21,7 @@ const List = lazy(() => loadList().then((module) => ({ default: module.ClinicHis
 function Loading() {
   return (
     <View style={styles.loading} testID="clinic-history-loading">
-      <ActivityIndicator color={TavixColors.secondary} />
+      <ActivityIndicator color={TavixColors.secondary} accessibilityLabel="Cargando" />
     </View>
   );
 }

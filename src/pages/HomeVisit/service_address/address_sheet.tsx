@@ -157,7 +157,7 @@ function AddressSheet({ texts, ticket, addresses }: { texts: AddressSheetTexts; 
           <ScrollView style={[styles.list, { height: height * 0.3 }]} nestedScrollEnabled testID="address-sheet-list">
             <DirectionList addresses={addresses} texts={texts} ticket={ticket} choose={choose} />
           </ScrollView>
-          {busy ? <ActivityIndicator color={TavixColors.darkText} testID="address-sheet-busy" /> : null}
+          {busy ? <ActivityIndicator color={TavixColors.darkText} testID="address-sheet-busy" accessibilityLabel="Cargando" /> : null}
           {notice !== null ? (
             <Text style={styles.notice} accessibilityRole="alert" testID="address-sheet-notice">
               {notice}

@@ -66,7 +66,7 @@ const PickerMap = memo(function PickerMap({ opening, height, events }: { opening
     <MapView
       loading={
         <View style={[styles.map, styles.mapLoading, { height }]} testID="place-picker-map-loading">
-          <ActivityIndicator color={TavixColors.darkText} />
+          <ActivityIndicator color={TavixColors.darkText} accessibilityLabel="Cargando" />
         </View>
       }
       onLoadError={reportMapError}
@@ -249,7 +249,7 @@ export function PlacePicker({ family, street, second, latitude, longitude, ticke
         ) : null}
       </ScrollView>
       <View style={[styles.bottom, { paddingHorizontal: width * 0.05 }]}>
-        {busy ? <ActivityIndicator color={TavixColors.darkText} style={styles.busy} testID="place-picker-busy" /> : null}
+        {busy ? <ActivityIndicator color={TavixColors.darkText} style={styles.busy} testID="place-picker-busy" accessibilityLabel="Cargando" /> : null}
         <ButtonOrange text="CONFIRMAR" onPressed={() => void confirm()} />
       </View>
     </View>
