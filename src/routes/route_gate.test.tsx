@@ -44,7 +44,7 @@ describe('a route opened without the arguments it needs', () => {
 });
 
 describe('placeholder routes', () => {
-  it.each(['LoadPage', 'FormsPayment'] as const)(
+  it.each(['myAccountPage', 'FormsPayment'] as const)(
     '"%s" shows the Spanish title, no route name, and "VOLVER" back one page',
     async (name) => {
       await openApp();

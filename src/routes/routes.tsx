@@ -22,6 +22,8 @@ import { ClinicHistoryRoute } from '@/ClinicHistory/ui/clinic_history_entry';
 import { RegisterPetRoute, RegisterSuccessRoute, StepRouteWithoutAnswers } from '@/pages/RegisterPet/register_routes';
 import { ClinicDetailPage, CustomerTransfer, WithoutTicketRoute } from '@/pages/HomeVisit/service_routes';
 import { AddAddressPage, MyAddressesPage, MyPlacePickerRoute } from '@/pages/Address/address_routes';
+import { LoadPage } from '@/pages/VideoCall/load_page';
+import { OpenTicketVideoCallPage } from '@/pages/VideoCall/open_ticket_video_call_page';
 import { placeholder } from './placeholder';
 import type { RouteName } from './route_names';
 
@@ -53,7 +55,7 @@ export const routes: Record<RouteName, RouteEntry> = {
   imagesPetCropper: { component: StepRouteWithoutAnswers },
   'open-ticket-visit': { component: WithoutTicketRoute },
   'open-ticket-transfer-tavix': { component: WithoutTicketRoute },
-  'open-ticket-videocall': { component: placeholder('open-ticket-videocall') },
+  'open-ticket-videocall': { component: OpenTicketVideoCallPage },
   'register-pet': { component: RegisterPetRoute },
   'register-pet-2': { component: StepRouteWithoutAnswers },
   'register-dog-cat': { component: StepRouteWithoutAnswers },
@@ -70,7 +72,7 @@ export const routes: Record<RouteName, RouteEntry> = {
   HvPlacePicker: { component: WithoutTicketRoute },
   TTPlacePicker: { component: WithoutTicketRoute },
   myAccountPage: { component: placeholder('myAccountPage') },
-  LoadPage: { component: placeholder('LoadPage') },
+  LoadPage: { component: LoadPage },
   '/checkversion': { component: CheckPage },
   MyPetsPage: { component: placeholder('MyPetsPage') },
   Welcome: { component: WelcomePage },
