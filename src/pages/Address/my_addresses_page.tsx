@@ -74,11 +74,8 @@ export function AddressesWidget() {
             title={address.label ?? ''}
             subtitle={<Text style={styles.subtitle}>{address.userAddress ?? 'dirección'}</Text>}
             image={<AssetImage path="assets/images/image.png" width={40} height={40} />}
-            trailing={
-              <Text style={styles.edit} onPress={() => openSaved(address)} accessibilityRole="button">
-                EDITAR
-              </Text>
-            }
+            // Part of the row (one control), so a tap on it opens the same view.
+            trailing={<Text style={styles.edit}>EDITAR</Text>}
             onTap={() => openSaved(address)}
           />
         ))}
