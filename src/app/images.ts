@@ -35,6 +35,7 @@ const images: Record<string, BundledImage> = {
   'assets/images/slide_05.png': require('../../assets/images/slide_05.png'),
   'assets/images/tavix_logo.svg': require('../../assets/images/tavix_logo.svg'),
   'assets/images/to_download.png': require('../../assets/images/to_download.png'),
+  'assets/images/user_bad.png': require('../../assets/images/user_bad.png'),
   'assets/images/welcome_slide_01.png': require('../../assets/images/welcome_slide_01.png'),
   'assets/images/welcome_slide_02.png': require('../../assets/images/welcome_slide_02.png'),
   'assets/images/welcome_slide_03.png': require('../../assets/images/welcome_slide_03.png'),
