@@ -428,6 +428,47 @@ describe('the saved-address view', () => {
   });
 });
 
+describe('the edit-address search', () => {
+  async function openEditSearch(): Promise<Fakes> {
+    const fakes = await home();
+    lookups(fakes);
+    await act(async () => pushNamed('MyAddressesPage', { from: 'account' }));
+    await flush();
+    await act(async () => fireEvent.press(screen.getByText('Calle 100 # 15-20')));
+    await flush();
+    await tap('EDITAR DIRECCIÓN');
+    return fakes;
+  }
+
+  it('current location outside the coverage shows its message; typing keeps it, the button hides it at once', async () => {
+    const fakes = await openEditSearch();
+    fakes.http.on('POST', COVERAGE, { status: 200, body: { address: 'x', is_valid: false, latitude: '4.1', longitude: '-74.1' } });
+    await tap('UBICACIÓN ACTUAL');
+    expect(screen.getByText('Lo sentimos en este momento no tenemos cobertura en tu ubicación')).toBeOnTheScreen();
+    await type('C');
+    expect(screen.getByTestId('no-coverage-message')).toBeOnTheScreen();
+    fakes.location.hold();
+    await act(async () => fireEvent.press(screen.getByText('UBICACIÓN ACTUAL')));
+    await flush(600);
+    expect(screen.queryByTestId('no-coverage-message')).toBeNull();
+  });
+
+  it('a failed current-location lookup shows nothing but the button back; a suggestion outside the coverage empties the rows', async () => {
+    const fakes = await openEditSearch();
+    fakes.http.on('GET', GEOCODE, { status: 500, body: {} });
+    await tap('UBICACIÓN ACTUAL');
+    expect(screen.queryByText('Ups!')).toBeNull();
+    expect(screen.getByText('UBICACIÓN ACTUAL')).toBeOnTheScreen();
+    expect(fakes.log.text()).toContain('Error: ');
+    lookups(fakes, false);
+    await type('Carrera 7');
+    await flush(SEARCH_DEBOUNCE_MS);
+    await tap('Carrera 7 # 72-41, Bogotá');
+    expect(screen.getByText('¡¡Auch!!')).toBeOnTheScreen();
+    expect(screen.queryByText('Carrera 7 # 72-41, Bogotá')).toBeNull();
+  });
+});
+
 describe('the edit-address picker', () => {
   const args = { addressTitle: 'Carrera 7', addressSubtitle: 'Bogotá', latitude: '4.6', longitude: '-74.1', userId: OWNER_ID, addressId: 'a1' };
   const PATCH = `${ADDRESSES}/a1`;
