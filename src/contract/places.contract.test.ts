@@ -65,9 +65,9 @@ describe('address book against devserver', () => {
     expect((await savedAddresses(trialOwner.id))[0]).toMatchObject({ label: 'Casa', cityId: null });
   });
 
-  it('completes without error when the backend refuses the new address (400)', async () => {
+  it('completes without error, handing back the status, when the backend refuses the new address (400)', async () => {
     await contractSetup();
-    await expect(saveNewDirection('', 'Casa', 'cerca', 'lejos', 'Calle 1', trialOwner.id)).resolves.toBeUndefined();
+    await expect(saveNewDirection('', 'Casa', 'cerca', 'lejos', 'Calle 1', trialOwner.id)).resolves.toMatchObject({ status: 400 });
     expect(await savedAddresses(trialOwner.id)).toEqual([]);
   });
 
@@ -78,9 +78,9 @@ describe('address book against devserver', () => {
     expect(changed.toJson()).toEqual({ ...casa, details: 'Piso 3', label: 'Apartamento' });
   });
 
-  it('completes without error when the address to change does not exist (404)', async () => {
+  it('completes without error, handing back the status, when the address to change does not exist (404)', async () => {
     await contractSetup();
-    await expect(updateDirection('', 'addr-none', 'Casa', '', '', 'Calle 1', demoOwner.id)).resolves.toBeUndefined();
+    await expect(updateDirection('', 'addr-none', 'Casa', '', '', 'Calle 1', demoOwner.id)).resolves.toMatchObject({ status: 404 });
   });
 
   it('deletes a saved address; deleting it again completes all the same', async () => {
