@@ -117,6 +117,18 @@ describe('the address list', () => {
     }
   });
 
+  it('reads the addresses again on coming back to the list', async () => {
+    const fakes = await home();
+    await act(async () => pushNamed('MyAddressesPage', { from: 'account' }));
+    await flush();
+    expect(sent(fakes, 'GET', ADDRESSES)).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByText('Calle 100 # 15-20')));
+    await flush();
+    await act(async () => fireEvent.press(screen.getByLabelText('Atrás')));
+    await flush();
+    expect(sent(fakes, 'GET', ADDRESSES)).toHaveLength(2);
+  });
+
   it.each([
     ['no saved address: the title and no rows', { status: 200, body: [] }, 'Mis direcciones'],
     ['a status other than 200: the title and no rows', { status: 500, body: { error: 'x' } }, 'Mis direcciones'],

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { UserAddress } from '@/models/user_address_model';
 import { MyPlacePickerActual } from '@/pages/my-account/utils/placePickerActual';
@@ -52,9 +53,12 @@ function openSaved(address: UserAddress) {
 /** The saved addresses, asked of the backend each time the list is built. */
 export function AddressesWidget() {
   const [service] = useState(() => new AddressService());
-  const addresses = useFuture(() => service.getAdressesByUserId(UserPref.getUserId() ?? ''), []);
+  // Read again each time the list is shown: on opening it and on coming back to it.
+  const [visits, setVisits] = useState(0);
+  useFocusEffect(useCallback(() => setVisits((count) => count + 1), []));
+  const addresses = useFuture(() => service.getAdressesByUserId(UserPref.getUserId() ?? ''), [visits], { enabled: visits > 0 });
   let content;
-  if (addresses.loading) {
+  if (addresses.loading || (addresses.data === undefined && addresses.error === null)) {
     content = (
       <View style={styles.spinner} testID="addresses-loading">
         <ProgressIndicatorLoading color={TavixColors.secondary} />
