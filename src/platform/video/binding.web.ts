@@ -1,6 +1,7 @@
+import { agoraWebVideo } from './agora_web';
 import type { VideoService } from './index';
 
-/** The web build has no store build's video engine: the wiring uses the local stand-in. */
+/** A web build against the real service uses the vendor's browser SDK; local builds never ask for it. */
 export function nativeVideo(): VideoService | null {
-  return null;
+  return agoraWebVideo();
 }
