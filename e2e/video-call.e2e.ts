@@ -72,6 +72,7 @@ test('a video call: announced in the waiting room, joined, muted, minimised and 
 
   await delivered(request, '/__sim/rtc/vet-join', { ticketId: ticket.ticketId });
   await expect(room.getByTestId('video-remote-9001')).toBeVisible();
+  await page.screenshot({ path: 'e2e-artifacts/video-call-room.png' });
 
   await room.getByRole('button', { name: 'Silenciar micrófono' }).tap();
   await expect(room.getByRole('button', { name: 'Activar micrófono' })).toBeVisible();

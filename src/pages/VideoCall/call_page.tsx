@@ -284,8 +284,9 @@ const styles = StyleSheet.create({
     right: 0,
     height: 80,
     backgroundColor: PINK,
-    borderBottomLeftRadius: 150,
-    borderBottomRightRadius: 150,
+    // The design's lower corners are a flat ellipse (150 by 10); a view's corners are circular, so the short radius.
+    borderBottomLeftRadius: 10,
+    borderBottomRightRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
   },
