@@ -81,7 +81,6 @@ test.describe('faults on the owner’s reads', () => {
   });
 
   test('a start-up read that hangs once is cut at the deadline, so the home page’s own read is not held behind it', async ({ page, request }) => {
-    test.fixme(true, 'src/provider/http_interceptor.ts: the authorising client’s transport drops the abort signal, so a read past its deadline stays open');
     await page.clock.install();
     await nextAnswer(request, { method: 'GET', path: DETAIL, delayMs: 600_000 });
     const asked = page.waitForRequest((call) => new URL(call.url()).pathname === DETAIL);

@@ -29,9 +29,13 @@ export interface CalendarPickerArgs {
   max: Date;
   /** The chosen day (local midnight); a cancelled calendar never calls it. */
   onConfirm: (date: Date) => void;
+  /** The confirming action's text; "Listo" unless told. */
+  confirmText?: string;
+  /** A line over the month that says what is being chosen. */
+  helpText?: string;
 }
 
-function CalendarPicker({ initial, min, max, onConfirm, sheet }: CalendarPickerArgs & { sheet: SheetController<void> }) {
+function CalendarPicker({ initial, min, max, onConfirm, confirmText = 'Listo', helpText, sheet }: CalendarPickerArgs & { sheet: SheetController<void> }) {
   const low = startOfDay(min);
   const high = startOfDay(max);
   const [chosen, setChosen] = useState(() => {
@@ -60,9 +64,10 @@ function CalendarPicker({ initial, min, max, onConfirm, sheet }: CalendarPickerA
           accessibilityRole="button"
           hitSlop={8}
         >
-          <Text style={styles.action}>Listo</Text>
+          <Text style={styles.action}>{confirmText}</Text>
         </Pressable>
       </View>
+      {helpText ? <Text style={styles.help}>{helpText}</Text> : null}
       <View style={styles.monthRow}>
         <Pressable onPress={() => move(-1)} disabled={!canGoBack} accessibilityRole="button" accessibilityLabel="Mes anterior" hitSlop={8}>
           <Text style={[styles.arrow, canGoBack ? null : styles.off]}>‹</Text>
@@ -93,7 +98,7 @@ function CalendarPicker({ initial, min, max, onConfirm, sheet }: CalendarPickerA
                 disabled={!allowed}
                 accessibilityRole="button"
                 accessibilityLabel={`${day} de ${spanishMonths[shown.month]} de ${shown.year}`}
-                accessibilityState={{ selected: isChosen, disabled: !allowed }} aria-selected={isChosen} aria-disabled={!allowed}
+                accessibilityState={{ selected: isChosen, disabled: !allowed }} aria-pressed={isChosen} aria-disabled={!allowed}
                 style={[styles.cell, isChosen ? styles.chosen : null]}
               >
                 <Text style={[styles.day, allowed ? null : styles.off, isChosen ? styles.chosenText : null]}>{day}</Text>
@@ -124,6 +129,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 30,
   },
   action: { fontFamily: poppins(600), fontSize: 16, color: TavixColors.darkText },
+  help: { fontFamily: poppins(500), fontSize: 14, color: TavixColors.primary, textAlign: 'center', marginTop: 12 },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 12 },
   month: { fontFamily: poppins(600), fontSize: 16, color: TavixColors.darkText },
   arrow: { fontSize: 28, color: TavixColors.secondary, paddingHorizontal: 10 },

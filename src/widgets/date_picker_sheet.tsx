@@ -42,7 +42,7 @@ function Column({
             key={value}
             onPress={() => onSelect(value)}
             accessibilityRole="button"
-            accessibilityState={{ selected: isSelected }} aria-selected={isSelected}
+            accessibilityState={{ selected: isSelected }} aria-pressed={isSelected}
             accessibilityLabel={label(value)}
             style={[styles.item, isSelected ? styles.selectedItem : null]}
             testID={`${testID}-${value}`}

@@ -82,7 +82,7 @@ function Calendar({ initial, first, last, sheet }: CalendarArgs & { sheet: Sheet
               disabled={!enabled}
               accessibilityRole="button"
               accessibilityLabel={`${day} de ${spanishMonths[shown.month].toLowerCase()} de ${shown.year}`}
-              accessibilityState={{ disabled: !enabled, selected }} aria-disabled={!enabled} aria-selected={selected}
+              accessibilityState={{ disabled: !enabled, selected }} aria-disabled={!enabled} aria-pressed={selected}
             >
               <Text style={[styles.dayText, !enabled ? styles.disabled : null, selected ? styles.selectedText : null]}>{day}</Text>
             </Pressable>

@@ -74,7 +74,7 @@ function TypeField({ form }: { form: FilterForm }) {
                 sheet.close();
               }}
               accessibilityRole="button"
-              accessibilityState={{ selected: type.value === value }} aria-selected={type.value === value}
+              accessibilityState={{ selected: type.value === value }} aria-pressed={type.value === value}
             >
               <Text style={[textStyleForm, styles.optionText]}>{type.label}</Text>
             </Pressable>
