@@ -254,6 +254,20 @@ describe('every way out releases the engine once', () => {
     expect(stackRouteNames()).toEqual(['home', '__page']);
   });
 
+  it('the vet leaving a minimised call shows the closing page over the home page it was minimised from', async () => {
+    const { engine } = await openCall();
+    await emit(() => engine.emit.onUserJoined(101, 0));
+    await fireEvent.press(screen.getByTestId('call-minimise'));
+    await flush();
+    expect(stackRouteNames()).toEqual(['home', '__page', '__page']);
+    await emit(() => engine.emit.onUserOffline(101, 'quit'));
+    expect(screen.getByTestId('load-page')).toBeOnTheScreen();
+    expect(screen.queryByText('Tienes una videollamada activa')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('call-page')).not.toBeOnTheScreen();
+    expect(stackRouteNames()).toEqual(['home', '__page']);
+    expect(engine.count('release')).toBe(1);
+  });
+
   it('the engine leaving by itself opens the home page for the ticket in the room’s place', async () => {
     const { fakes, engine } = await openCall();
     await emit(() => engine.emit.onLeftChannel());

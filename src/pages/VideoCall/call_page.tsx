@@ -1,4 +1,4 @@
-import { StackActions, useRoute } from '@react-navigation/native';
+import { CommonActions, useRoute } from '@react-navigation/native';
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { config } from '@/app/config';
@@ -109,10 +109,18 @@ export function isOnNetwork(network: ConnectivityEvent): boolean {
   return 'wifi' in network || 'mobile' in network;
 }
 
-/** Puts a page in the place of the route with this key (the call room's own, even under a minimised call's home page). */
-function replaceRoute(key: string, render: () => ReactElement): void {
+/**
+ * Puts a page in the place of the call room: the room and whatever lies over
+ * it (the home page of a minimised call) give way, so the owner sees the new
+ * page and the room is disposed.
+ */
+function replaceCallRoom(key: string, render: () => ReactElement): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch({ ...StackActions.replace(PAGE_HOST, pageParams(render)), source: key });
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const index = routes.findIndex((route) => route.key === key);
+  if (index < 0) return;
+  const kept = routes.slice(0, index).map((route) => ({ key: route.key, name: route.name, params: route.params }));
+  navigationRef.dispatch(CommonActions.reset({ index: kept.length, routes: [...kept, { name: PAGE_HOST, params: pageParams(render) }] }));
 }
 
 /**
@@ -152,13 +160,13 @@ export function CallPage({ ticket, channel, tokenUser, uid }: CallPageProps) {
         }
         // The call is over on the owner's side whoever left and why.
         engine.release().catch(reportUncaught);
-        if (alive) replaceRoute(routeKey, () => <LoadPage />);
+        if (alive) replaceCallRoom(routeKey, () => <LoadPage />);
       },
       onLeftChannel: () => {
         engine.release().catch(reportUncaught);
         if (!alive) return;
         dispatch({ type: 'clearUsers' });
-        replaceRoute(routeKey, () => callHome({ ticket, showModalConfirmation: false }));
+        replaceCallRoom(routeKey, () => callHome({ ticket, showModalConfirmation: false }));
       },
       onConnectionStateChanged: (connectionState, reason) => {
         if (alive) dispatch({ type: 'connection', state: connectionState, reason });
