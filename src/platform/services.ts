@@ -29,4 +29,6 @@ export type PlatformServiceName =
   | 'rtdb'
   | 'storage'
   | 'rtm'
+  | 'audio'
+  | 'videoPicker'
   | 'video';

@@ -2,6 +2,10 @@ import { appInfoSlot } from './appinfo';
 import { appInfo } from './appinfo/binding';
 import type { PlatformConfig } from './config';
 import { appLifecycleSlot } from './lifecycle';
+import { audioSlot } from './audio';
+import { audioService } from './audio/binding';
+import { videoPickerSlot } from './videopicker';
+import { videoPicker } from './videopicker/binding';
 import { appLifecycle } from './lifecycle/binding';
 import { appLinksSlot } from './deeplinks';
 import { appLinks } from './deeplinks/binding';
@@ -113,6 +117,8 @@ const bindings: Record<PlatformServiceName, (config: PlatformConfig) => void> = 
   // SDKs in store builds, devserver's stand-ins over the socket otherwise.
   rtdb: (config) => realtimeDatabaseSlot.set(config.bindings === 'real' ? firebaseDatabase : new LocalRealtimeDatabase(sharedSocket(config))),
   storage: (config) => cloudStorageSlot.set(config.bindings === 'real' ? firebaseStorage : new LocalCloudStorage(config.siteRoot, currentRealtimeLogin)),
+  audio: () => audioSlot.set(audioService),
+  videoPicker: () => videoPickerSlot.set(videoPicker),
   rtm: (config) => realtimeMessagingSlot.set(config.bindings === 'real' ? realtimeMessaging : new LocalRealtimeMessaging(sharedSocket(config))),
   // Store builds use the vendor's engine; the web build the local stand-in, whose vet is devserver.
   video: (config) => videoSlot.set((config.bindings === 'real' ? nativeVideo() : null) ?? new LocalVideoService(sharedSocket(config))),

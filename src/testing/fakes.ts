@@ -1,4 +1,6 @@
 import { installFake as appInfo } from '@/platform/appinfo/fake';
+import { installFake as audio } from '@/platform/audio/fake';
+import { installFake as videoPicker } from '@/platform/videopicker/fake';
 import { installFake as appLinks } from '@/platform/deeplinks/fake';
 import { installFake as connectivity } from '@/platform/connectivity/fake';
 import { installFake as crash } from '@/platform/crash/fake';
@@ -66,6 +68,8 @@ const fakeInstallers = {
   rtdb,
   storage,
   rtm,
+  audio,
+  videoPicker,
   video,
 } satisfies Record<PlatformServiceName, (seed: FakeSeed) => unknown>;
 

@@ -1,0 +1,202 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { config } from '@/app/config';
+import { Ticket } from '@/models/ticket_model';
+import { User } from '@/models/user_model';
+import { closeSheets, flush, openHome, OWNER_ID, petJson, ticketJson } from '@/pages/home_page/testing/home_harness';
+import { RtmReason, RtmState } from '@/platform/rtm';
+import type { FakeRtmClient } from '@/platform/rtm/fake';
+import { pushPage, stackRouteNames } from '@/routes/navigation';
+import type { Fakes } from '@/testing/fakes';
+import { HandleMessagesLocalStorage } from '@/utils/handle_messages_localstorage';
+import { ChatPage } from './chat_page';
+
+const CHANNEL = 'canal-9';
+const VET_ID = 'vet-9';
+const TIME_URL = `${config.apiBase}/ms-core/v1/get-datetime`;
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(async () => {
+  await closeSheets();
+  jest.useRealTimers();
+});
+
+function vet(name: string | null = 'Camila'): User {
+  const user = new User();
+  user.id = VET_ID;
+  user.name = name;
+  return user;
+}
+
+function vetChild(text: string, createdAt: number, media: Record<string, string> = {}) {
+  return { id: `m-${createdAt}`, text, createdAt, user: { uid: VET_ID, name: 'Camila' }, ...media };
+}
+
+async function openChat(options: { agent?: User | null; seed?: (fakes: Fakes) => void } = {}) {
+  const fakes = await openHome();
+  let seconds = 1767322445;
+  fakes.http.on('GET', TIME_URL, () => {
+    const now = seconds++;
+    return { status: 200, body: { datetime: 'x', datetimeUTC: String(now), datetimeUnixNano: `${now}000000000` } };
+  });
+  fakes.permissions.grantAll();
+  options.seed?.(fakes);
+  const ticket = Ticket.fromJson(ticketJson('TAVIX_CHAT', { pet: petJson('p-1', 'Luna') }));
+  const agent = options.agent === undefined ? vet() : options.agent;
+  await act(async () => pushPage(() => <ChatPage ticket={ticket} token="user-token-9" user={OWNER_ID} agent={agent} channelName={CHANNEL} />));
+  await flush();
+  const client = fakes.rtm.last as FakeRtmClient;
+  return { fakes, client };
+}
+
+async function press(node: ReturnType<typeof screen.getByTestId>) {
+  await fireEvent.press(node);
+  await flush();
+}
+
+async function typeText(text: string) {
+  await fireEvent.changeText(screen.getByTestId('chat-text-field'), text);
+  await flush();
+}
+
+async function typeAndSend(text: string) {
+  await typeText(text);
+  await press(screen.getByTestId('chat-send'));
+  await flush();
+}
+
+describe('the chat room', () => {
+  it('logs in with the ticket token as the signed-in owner and announces the owner to the vet', async () => {
+    const { fakes, client } = await openChat();
+    expect(client.appId).toBe(config.videoAppId);
+    expect(client.loggedInAs).toEqual({ token: 'user-token-9', userId: OWNER_ID });
+    expect(client.sentJson().map((message) => message.text)).toEqual(['userResumed']);
+    expect(fakes.rtdb.keys(CHANNEL)).toEqual([]);
+    expect(fakes.kv.stored('onChat')).toBe(true);
+  });
+
+  it('shows an empty channel with the input bar and no messages, and "Veterinario" without an agent', async () => {
+    await openChat({ agent: null });
+    expect(screen.getByTestId('chat-input-toolbar')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('chat-row')).toEqual([]);
+    expect(screen.getByTestId('chat-appbar-name')).toHaveTextContent('Veterinario');
+    expect(screen.getByTestId('chat-vet-name')).toHaveTextContent('Veterinario');
+  });
+
+  it('shows the channel in key order, the vet on the left and the owner on the right', async () => {
+    const { fakes } = await openChat({
+      seed: (seeded) => {
+        seeded.rtdb.put(CHANNEL, '1767322400000000002', vetChild('segundo', 1767322400));
+        seeded.rtdb.put(CHANNEL, '1767322400000000001', vetChild('primero', 1767322399));
+      },
+    });
+    expect(screen.getAllByTestId('bubble-text').map((node) => node.props.children)).toEqual([['primero'], ['segundo']]);
+    await typeAndSend('Hola');
+    expect(fakes.rtdb.keys(CHANNEL)).toHaveLength(3);
+    expect(screen.getAllByTestId(/bubble-(own|vet)/).map((node) => node.props.testID)).toEqual(['bubble-vet', 'bubble-vet', 'bubble-own']);
+    expect(screen.getByTestId('chat-text-field').props.value).toBe('');
+  });
+
+  it('swaps camera and microphone for the send button while the field has text', async () => {
+    await openChat();
+    expect(screen.getByTestId('chat-camera')).toBeOnTheScreen();
+    await typeText(' ');
+    expect(screen.queryByTestId('chat-camera')).toBeNull();
+    expect(screen.getByTestId('chat-send')).toBeOnTheScreen();
+    await typeText('');
+    expect(screen.getByTestId('chat-microphone')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the exact text from the assigned vet', 'serviceEndedExitChatTav21', VET_ID, true],
+    ['a trailing blank', 'serviceEndedExitChatTav21 ', VET_ID, false],
+    ['another peer', 'serviceEndedExitChatTav21', 'someone-else', false],
+    ['another text', 'hola', VET_ID, false],
+  ])('ends the chat only on %s', async (_case, text, peer, ends) => {
+    const { client } = await openChat();
+    await act(async () => client.receive(text, peer));
+    await flush();
+    const stack = stackRouteNames();
+    expect(stack[stack.length - 1] === 'LoadPage').toBe(ends);
+    // The chat page stays below the load page, its connection open.
+    expect(client.released).toBe(false);
+  });
+
+  it('shows the offline banner and snack bar on an interruption, clears it on login, and keeps it after an abort', async () => {
+    const { client } = await openChat();
+    await act(async () => client.changeState(RtmState.reconnecting, RtmReason.interrupted));
+    expect(screen.getByTestId('chat-offline-banner')).toBeOnTheScreen();
+    expect(screen.getByText('sin conexion a internet...', { exact: false })).toBeOnTheScreen();
+    await act(async () => client.changeState(RtmState.connected, RtmReason.loginSuccess));
+    await flush();
+    expect(screen.queryByTestId('chat-offline-banner')).toBeNull();
+    await act(async () => client.changeState(RtmState.aborted, RtmReason.bannedByServer));
+    expect(client.loggedOut).toBe(1);
+    await act(async () => client.changeState(RtmState.connected, RtmReason.loginSuccess));
+    await flush();
+    expect(screen.getByTestId('chat-offline-banner')).toBeOnTheScreen();
+  });
+
+  it('queues a message typed offline, clears the field, and sends it into this channel when the connection comes back', async () => {
+    const { fakes, client } = await openChat();
+    fakes.http.on('GET', /__reach|localhost\/$/, { error: new TypeError('Network request failed') });
+    await typeAndSend('sin red');
+    expect(fakes.rtdb.keys(CHANNEL)).toEqual([]);
+    expect(screen.getByTestId('chat-text-field').props.value).toBe('');
+    expect(HandleMessagesLocalStorage.instance.messagesNotSent.map((entry) => [entry.channelName, entry.peerId])).toEqual([[CHANNEL, VET_ID]]);
+
+    fakes.http.on('GET', /__reach|localhost\/$/, { status: 204 });
+    await act(async () => client.changeState(RtmState.connected, RtmReason.loginSuccess));
+    await flush();
+    expect(Object.values(fakes.rtdb.value(CHANNEL) ?? {}).map((child) => (child as { text: string }).text)).toEqual(['sin red']);
+    expect(screen.getAllByTestId('bubble-text').map((node) => node.props.children)).toEqual([['sin red']]);
+  });
+
+  it('releases the messaging client and tells the vet the owner left when the page goes', async () => {
+    const { client } = await openChat();
+    await act(async () => screen.unmount());
+    await flush();
+    expect(client.released).toBe(true);
+    expect(client.sentJson().map((message) => message.text)).toEqual(['userResumed', 'userInactive']);
+  });
+});
+
+describe('voice notes', () => {
+  it('records into a new file each time, stops by itself after 120 seconds without sending, and sends a note stopped by hand', async () => {
+    const { fakes } = await openChat();
+    await press(screen.getByTestId('chat-microphone'));
+    await flush();
+    expect(screen.getByTestId('chat-recording-row')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(65_000));
+    expect(screen.getByTestId('chat-record-elapsed')).toHaveTextContent('01:05');
+    await act(async () => jest.advanceTimersByTime(56_000));
+    await flush();
+    expect(screen.queryByTestId('chat-recording-row')).toBeNull();
+    expect(fakes.storage.uploads).toEqual([]);
+
+    await act(async () => jest.advanceTimersByTime(5));
+    await press(screen.getByTestId('chat-microphone'));
+    await flush();
+    expect(screen.getByTestId('chat-record-elapsed')).toHaveTextContent('00:00');
+    await act(async () => jest.advanceTimersByTime(3000));
+    await press(screen.getByTestId('chat-record-send'));
+    await flush();
+    const [recorder] = fakes.audio.recorders;
+    expect(recorder.started).toHaveLength(2);
+    expect(new Set(recorder.started).size).toBe(2);
+    for (const path of recorder.started) expect(path).toMatch(/^\/data\/app\/documents\/\d{13}\.m4a$/);
+    expect(fakes.storage.uploads.map((upload) => [upload.localUri, upload.contentType])).toEqual([[`file://${recorder.started[1]}`, 'audio/m4a']]);
+    const [written] = Object.values(fakes.rtdb.value(CHANNEL) ?? {}) as { text: string; audio: string; user: { uid: string; name: string } }[];
+    expect([written.text, written.user.uid, written.user.name]).toEqual(['', OWNER_ID, OWNER_ID]);
+    expect(written.audio).toContain('chat_audio');
+  });
+
+  it('drops a note with the trash button', async () => {
+    const { fakes } = await openChat();
+    await press(screen.getByTestId('chat-microphone'));
+    await flush();
+    await press(screen.getByTestId('chat-record-trash'));
+    await flush();
+    expect(screen.queryByTestId('chat-recording-row')).toBeNull();
+    expect(fakes.storage.uploads).toEqual([]);
+  });
+});
