@@ -44,7 +44,7 @@ describe('a route opened without the arguments it needs', () => {
 });
 
 describe('placeholder routes', () => {
-  it.each(['myAccountPage', 'FormsPayment'] as const)(
+  it.each(['FormsPayment'] as const)(
     '"%s" shows the Spanish title, no route name, and "VOLVER" back one page',
     async (name) => {
       await openApp();
@@ -59,7 +59,7 @@ describe('placeholder routes', () => {
 
   it('alone on the stack leads to "home" with "VOLVER AL INICIO"', async () => {
     await openHome();
-    await act(async () => pushNamedAndRemoveAll('MyPetsPage'));
+    await act(async () => pushNamedAndRemoveAll('FormsPayment'));
     await flush();
     expect(screen.queryByRole('button', { name: 'VOLVER' })).not.toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'VOLVER AL INICIO' }));

@@ -24,6 +24,8 @@ import { ClinicDetailPage, CustomerTransfer, WithoutTicketRoute } from '@/pages/
 import { AddAddressPage, MyAddressesPage, MyPlacePickerRoute } from '@/pages/Address/address_routes';
 import { LoadPage } from '@/pages/VideoCall/load_page';
 import { OpenTicketVideoCallPage } from '@/pages/VideoCall/open_ticket_video_call_page';
+import { MyPetsPage } from '@/pages/my-account/my_pets_page';
+import { MyAccountPage } from '@/pages/my-account/my_account_page';
 import { placeholder } from './placeholder';
 import type { RouteName } from './route_names';
 
@@ -71,10 +73,10 @@ export const routes: Record<RouteName, RouteEntry> = {
   MyPlacePicker: { component: MyPlacePickerRoute },
   HvPlacePicker: { component: WithoutTicketRoute },
   TTPlacePicker: { component: WithoutTicketRoute },
-  myAccountPage: { component: placeholder('myAccountPage') },
+  myAccountPage: { component: MyAccountPage },
   LoadPage: { component: LoadPage },
   '/checkversion': { component: CheckPage },
-  MyPetsPage: { component: placeholder('MyPetsPage') },
+  MyPetsPage: { component: MyPetsPage },
   Welcome: { component: WelcomePage },
   Tutorial: { component: TutorialCoachHome },
   ClinicHistory: { component: ClinicHistoryRoute },

@@ -130,14 +130,27 @@ describe('deep links', () => {
     const fakes = await openHome({ pets: threePets });
     await act(async () => fakes.appLinks.emit('tavix://account-pet'));
     await flush();
-    expect(screen.getByTestId('placeholder-EditPetPage')).toBeOnTheScreen();
-    expect(screen.getByText('mascota: Luna')).toBeOnTheScreen();
-    expect(screen.getByText('mascotas activas: 2')).toBeOnTheScreen();
+    expect(screen.getByTestId('edit-pet-page')).toBeOnTheScreen();
+    expect(screen.getByText('Editar a Luna')).toBeOnTheScreen();
+    // The editor was given two active pets: withdrawing Luna is not the last active pet's withdrawal.
+    fakes.http.on('POST', `${api}/ms-account/v1/remove/pet`, { status: 200, body: {} });
+    await fireEvent.press(screen.getByText('RETIRAR A LUNA DE TAVIX'));
+    await flush();
+    await fireEvent.press(screen.getByText('INICIAR PROCESO DE RETIRO'));
+    await flush();
+    await fireEvent.press(screen.getByRole('button', { name: 'RAZÓN DEL RETIRO' }));
+    await flush();
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Ya no necesito el servicio.' }));
+    await flush();
+    await fireEvent.press(screen.getByText('RETIRAR A LUNA'));
+    await flush();
+    await flush();
+    expect(screen.getByText('El retiro de Luna fue exitoso')).toBeOnTheScreen();
   });
 
   it('the launch link opens the editor once per run, not on every later home page', async () => {
     const fakes = await openHome({ pets: threePets, setup: (f) => (f.appLinks.initialUrl = 'https://localhost:8080/account-pet') });
-    expect(screen.getByTestId('placeholder-EditPetPage')).toBeOnTheScreen();
+    expect(screen.getByTestId('edit-pet-page')).toBeOnTheScreen();
     expect(stackRouteNames()).toEqual(['home', '__page']);
     await openAnotherHomePage();
     // The new home page sits on the editor; no second editor above it.
@@ -157,7 +170,7 @@ describe('deep links', () => {
     const fakes = await openHome({ pets });
     await act(async () => fakes.appLinks.emit(url));
     await flush();
-    expect(screen.queryByTestId('placeholder-EditPetPage')).not.toBeOnTheScreen();
+    expect(screen.queryByTestId('edit-pet-page')).not.toBeOnTheScreen();
     expect(stackRouteNames()).toEqual(['home']);
   });
 });

@@ -7,8 +7,6 @@
  */
 import { StyleSheet, Text } from 'react-native';
 import { LoginBloc } from '@/bloc/login_bloc';
-import type { Pet } from '@/models/pet_model';
-import type { User } from '@/models/user_model';
 import { PlaceholderScreen } from '@/routes/placeholder';
 import { TavixColors, workSans } from '@/Theme/theme';
 
@@ -46,17 +44,13 @@ export { ttShowModalDirectionUser } from '@/pages/TransferTavix/TT-direction_use
 
 // The home page's other tabs.
 
-export function MyAccountPage() {
-  return <StandInPage route="myAccountPage" />;
-}
+export { MyAccountPage } from '@/pages/my-account/my_account_page';
 
 export { HelpPage } from '@/pages/Help/help_page';
 
 // Pages pushed from the home page, the pet list and the service sheets.
 
-export function EditPetPage({ pet, activePets }: { pet: Pet; user: User | null; activePets: number }) {
-  return <StandInPage route="EditPetPage" details={[`mascota: ${pet.name ?? '-'}`, `mascotas activas: ${activePets}`]} />;
-}
+export { EditPetPage } from '@/pages/my-account/pages/pets/edit_pet_page';
 
 export function MyInfoPage() {
   return <StandInPage route="MyInfoPage" />;

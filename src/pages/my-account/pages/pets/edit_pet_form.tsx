@@ -1,0 +1,197 @@
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { agePet, endsEditing, formatDay, PetEditBloc, UPDATE_FAILED_TEXT, type PetEditControls, type PetEditForm, type UpdateOutcome } from '@/bloc/pet_edit_bloc/pet_edit_bloc';
+import { TIME_LIMIT_TEXT, TIME_LIMIT_TITLE, UPDATED_TEXT, UPDATED_TITLE } from '@/bloc/pet_edit_bloc/pet_edit_bloc';
+import type { Pet } from '@/models/pet_model';
+import { seachlist, seachlistcat } from '@/pages/RegisterPet/breeds';
+import { ChoiceField } from '@/pages/RegisterPet/step_frame';
+import { TavixColors, poppins, workSans } from '@/Theme/theme';
+import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
+import { showCalendarPicker } from '@/widgets/calendar_picker_sheet';
+import { EditPetCard } from '@/widgets/inputEditPet/input_edit_pet';
+import { modalBottom } from '@/widgets/modal_bottom';
+import { plainItems, SearchChoice } from '@/widgets/search_choice';
+import { useSnackBar } from '@/widgets/snack_bar';
+import { TextField } from '@/widgets/text_field';
+
+const PET_TYPES = ['Perro', 'Gato'] as const;
+const GENDERS = ['Macho', 'Hembra'] as const;
+const EARLIEST_BIRTH = new Date(1900, 0, 1);
+
+/** The breeds offered for a type: dogs', cats', or none. */
+export function breedsFor(type: string | null | undefined): readonly string[] {
+  if (type === 'Perro') return seachlist();
+  if (type === 'Gato') return seachlistcat();
+  return [];
+}
+
+/** The result sheet of a save: picture, title, the text and "ACEPTAR", which closes it. */
+export function showModal(icon: string, title: string, text: string): Promise<void> {
+  return modalBottom({
+    showButtonHome: false,
+    icon,
+    title,
+    content: <Text style={styles.modalText}>{text}</Text>,
+    textButton: 'ACEPTAR',
+  });
+}
+
+/** A control's value and, once touched, its message. */
+function useControl<K extends keyof PetEditControls & string>(form: PetEditForm, key: K) {
+  type Value = ReturnType<PetEditForm['value']> | undefined;
+  const [value, setValue] = useState<Value>(() => form.value(key));
+  const [message, setMessage] = useState('');
+  const [touched, setTouched] = useState(() => form.controls[key].touched);
+  useEffect(() => {
+    const control = form.controls[key];
+    const subscriptions = [
+      form.validated(key).subscribe((event) => {
+        setValue(() => form.value(key));
+        setMessage(event.valid ? '' : event.message);
+      }),
+      control.changes.subscribe(() => setValue(() => form.value(key))),
+      control.touchedStream.subscribe(setTouched),
+    ];
+    return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
+  }, [form, key]);
+  return { value: value as PetEditForm['values'][K], message: touched ? message : '' };
+}
+
+function ReadOnlyValue({ text }: { text: string }) {
+  return <Text style={styles.fieldText}>{text}</Text>;
+}
+
+/**
+ * The pet's data: name, type, sex, breed, birth date and age, correctable
+ * once with "ACTUALIZAR MASCOTA". A pet already corrected is shown read-only,
+ * and so is the form after a save the backend answered.
+ */
+export function EditPetForm({ pet }: { pet: Pet }) {
+  const [bloc] = useState(() => new PetEditBloc());
+  const [form] = useState(() => bloc.createForm(pet));
+  const [builtAt] = useState(() => new Date());
+  const [controller] = useState(() => new ButtonLoadingController());
+  const [readOnly, setReadOnly] = useState(pet.isUpdated === true);
+  const [breeds, setBreeds] = useState(() => breedsFor(pet.type));
+  const [breedText, setBreedText] = useState(pet.breed ?? '');
+  const snackBar = useSnackBar();
+  useEffect(() => () => bloc.dispose(), [bloc]);
+
+  const name = useControl(form, 'name');
+  const type = useControl(form, 'type');
+  const gender = useControl(form, 'gender');
+  const birthday = useControl(form, 'birthday');
+  const age = useControl(form, 'age');
+
+  const update = async () => {
+    let outcome: UpdateOutcome;
+    try {
+      outcome = await bloc.updatePet(pet.id ?? '');
+    } finally {
+      controller.reset();
+    }
+    if (outcome === 'updated') void showModal('assets/images/check.png', UPDATED_TITLE, UPDATED_TEXT);
+    else if (outcome === 'timeLimit') void showModal('assets/images/cancel-service-img.png', TIME_LIMIT_TITLE, TIME_LIMIT_TEXT);
+    else if (outcome === 'failed') snackBar.show(UPDATE_FAILED_TEXT);
+    if (endsEditing(outcome)) setReadOnly(true);
+  };
+
+  const pickBirthday = () =>
+    void showCalendarPicker({
+      initial: birthday.value ?? builtAt,
+      min: EARLIEST_BIRTH,
+      max: builtAt,
+      confirmText: 'Confirmar',
+      helpText: `Selecciona la fecha de nacimiento de ${pet.name ?? ''}`,
+      onConfirm: (date) => form.change('birthday')(date),
+    });
+
+  return (
+    <View testID="edit-pet-form">
+      <EditPetCard label="Nombre" icon="namePet.png">
+        <TextField
+          label=""
+          value={name.value ?? ''}
+          onChangeText={form.change('name')}
+          errorText={name.message}
+          readOnly={readOnly}
+          autoCapitalize="words"
+          textStyle={styles.fieldText}
+          testID="edit-pet-name"
+        />
+      </EditPetCard>
+      <View style={styles.pair}>
+        <View style={styles.half}>
+          <EditPetCard label="Tipo" icon="petHall.png">
+            {readOnly ? (
+              <ReadOnlyValue text={type.value ?? ''} />
+            ) : (
+              <ChoiceField
+                label="Tipo"
+                options={PET_TYPES}
+                value={type.value ?? ''}
+                onChanged={(value) => {
+                  form.change('type')(value);
+                  // The breed already chosen stays; only the list offered changes.
+                  setBreeds(breedsFor(value));
+                }}
+                testID="edit-pet-type"
+              />
+            )}
+          </EditPetCard>
+        </View>
+        <View style={styles.half}>
+          <EditPetCard label="Sexo" icon="gender.png">
+            {readOnly ? (
+              <ReadOnlyValue text={gender.value ?? ''} />
+            ) : (
+              <ChoiceField label="Sexo" options={GENDERS} value={gender.value ?? ''} onChanged={form.change('gender')} testID="edit-pet-gender" />
+            )}
+          </EditPetCard>
+        </View>
+      </View>
+      <EditPetCard label="Raza" icon="searchsPet.png">
+        {readOnly ? (
+          <ReadOnlyValue text={breedText} />
+        ) : (
+          <SearchChoice
+            items={plainItems(breeds)}
+            value={breedText}
+            hint={breedText !== '' ? breedText : 'Selecciona la raza'}
+            searchHint="Buscar raza"
+            textStyle={styles.breedText}
+            onChanged={(value) => {
+              form.change('breed')(value);
+              setBreedText(value);
+            }}
+            testID="edit-pet-breed"
+          />
+        )}
+      </EditPetCard>
+      <EditPetCard label="Fecha de nacimiento" icon="petHans.png">
+        <Pressable onPress={pickBirthday} accessibilityRole="button" accessibilityLabel="Fecha de nacimiento" testID="edit-pet-birthday">
+          <Text style={styles.fieldText}>{birthday.value ? formatDay(birthday.value) : ''}</Text>
+        </Pressable>
+        {birthday.message !== '' ? <Text style={styles.error}>{birthday.message}</Text> : null}
+      </EditPetCard>
+      <EditPetCard label="Edad" icon="petHans.png">
+        <TextField label="" value={age.value ?? agePet(pet)} readOnly textStyle={styles.fieldText} testID="edit-pet-age" />
+      </EditPetCard>
+      {!readOnly ? (
+        <View style={styles.button}>
+          <ButtonLoading text="ACTUALIZAR MASCOTA" controller={controller} onPressed={update} color={TavixColors.button} textColor={TavixColors.white} fontSize={14} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pair: { flexDirection: 'row', gap: 8 },
+  half: { flex: 1 },
+  fieldText: { fontFamily: poppins(700), fontSize: 18, color: TavixColors.darkText },
+  breedText: { fontFamily: poppins(700), fontSize: 18 },
+  error: { fontFamily: workSans(400), fontSize: 12, color: TavixColors.error, marginTop: 4 },
+  button: { marginTop: 20 },
+  modalText: { fontFamily: workSans(500), fontSize: 16, color: TavixColors.darkText, textAlign: 'center' },
+});
