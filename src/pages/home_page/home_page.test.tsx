@@ -104,7 +104,7 @@ describe('HomePage', () => {
       fakes.http.on('GET', activeTicketUrl, { status: 404, body: {} });
       await fireEvent.press(tab('Mi cuenta'));
       await flush();
-      expect(screen.getByTestId('placeholder-myAccountPage')).toBeOnTheScreen();
+      expect(screen.getByTestId('my-account-page')).toBeOnTheScreen();
       expect(reads()).toBe(before + 1);
       await fireEvent.press(tab('Inicio'));
       await flush();

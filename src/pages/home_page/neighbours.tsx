@@ -52,9 +52,7 @@ export { HelpPage } from '@/pages/Help/help_page';
 
 export { EditPetPage } from '@/pages/my-account/pages/pets/edit_pet_page';
 
-export function MyInfoPage() {
-  return <StandInPage route="MyInfoPage" />;
-}
+export { MyInfoPage } from '@/pages/my-account/my_info_page';
 
 export function AddNewPets() {
   return <StandInPage route="AddNewPets" />;
