@@ -1,7 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { demoMediaRoutes } from '../routes/demo_media';
+import { chatSimRoutes } from '../routes/chat_sim';
+import { chatStorageRoutes } from '../routes/chat_storage';
 import { pushSimRoutes } from '../routes/push_sim';
+import { chatChannels } from './chat_channels';
 import { rtcChannel } from './rtc';
 import { realtimeSocketRoute } from './socket_route';
 
@@ -17,7 +20,10 @@ export async function realtimeRoutes(app: FastifyInstance, ctx: ServerContext, s
   await app.register(async (scope) => {
     await realtimeSocketRoute(scope, ctx);
     rtcChannel(ctx);
+    chatChannels(ctx);
     if (simEnabled) await pushSimRoutes(scope, ctx);
+    if (simEnabled) await chatSimRoutes(scope, ctx);
+    await chatStorageRoutes(scope, ctx);
     await demoMediaRoutes(scope);
   });
 }
