@@ -10,6 +10,7 @@ import { makeToken } from '@/testing/jwt';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { backAction } from '@/widgets/testing/sheet_harness';
 import { closeAllSheets } from '@/widgets/sheet_host';
+import { SHRINK_MS } from '@/widgets/button_loading';
 import { PASSWORD_SHEETS } from './password_sheets';
 import { PrefKeys } from '@/user_preferences/keys';
 
@@ -35,8 +36,8 @@ async function openChange(current = CURRENT): Promise<Fakes> {
   const fakes = await signIn();
   await openRoute('change-password');
   await fireEvent.changeText(screen.getByTestId('old-password-input'), current);
-  await fireEvent.press(screen.getByText('CONTINUAR'));
-  await flush();
+  await fireEvent.press(screen.getByText('SIGUIENTE'));
+  await flush(SHRINK_MS);
   expect(stackRouteNames()).toEqual(['landing', 'change-password', PAGE_HOST]);
   return fakes;
 }
@@ -72,8 +73,8 @@ describe('the current-password step', () => {
     await signIn();
     await openRoute('change-password');
     await fireEvent.changeText(screen.getByTestId('old-password-input'), text);
-    await fireEvent.press(screen.getByText('CONTINUAR'));
-    await flush();
+    await fireEvent.press(screen.getByText('SIGUIENTE'));
+    await flush(SHRINK_MS);
     expect(stackRouteNames()).toEqual(goesOn ? ['landing', 'change-password', PAGE_HOST] : ['landing', 'change-password']);
   });
 });

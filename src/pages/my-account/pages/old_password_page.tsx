@@ -2,39 +2,55 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ResetPasswordTextWidget } from '@/Login/ui/reset_password_text_widget';
 import { pop, pushPage } from '@/routes/navigation';
-import { TavixColors, theme, workSans } from '@/Theme/theme';
+import { TavixColors, poppins } from '@/Theme/theme';
 import { AppbarTransparent } from '@/widgets/appbars';
-import { ButtonOrange } from '@/widgets/button_orange';
+import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
 import { PasswordInputWidget } from '@/widgets/password_input_widget';
 import { FlexGap, Screen } from '@/widgets/screen';
 import { ChangePasswordPage } from '@/pages/recoverPassword/change_password_page';
 import { PasswordFormBloc } from '@/pages/recoverPassword/password_form_bloc';
 
-/** A current password can only be 8 to 15 characters long. */
+export const EMPTY_CURRENT_PASSWORD = 'Por favor ingresa tu contraseña';
+
+/** A current password can only be 8 to 15 characters long (UTF-16 code units, as typed). */
 export function isCurrentPasswordLength(text: string | null): text is string {
   return text !== null && text.length >= 8 && text.length <= 15;
 }
 
 /**
- * The current-password step before a password change. The password goes on
- * to the change page in memory (a page object), never as a route parameter.
+ * Opens the password change with the current password. It goes on in memory
+ * (a page object), never as a route parameter, a log line or stored state:
+ * this screen does not check it, the backend does on the change.
  */
+export function currentPasswordValidation(password: string | null): void {
+  if (password === null) return;
+  pushPage(() => <ChangePasswordPage currentPassword={password} />);
+}
+
+/** The current-password step of a password change, opened from the profile. */
 export function OldPasswordPage() {
   const [bloc] = useState(() => new PasswordFormBloc());
-  // The field's latest text, to enable the button as the owner types.
-  const [typed, setTyped] = useState<string | null>(null);
+  const [controller] = useState(() => new ButtonLoadingController());
+  const [text, setText] = useState('');
+  // Cleared by "SIGUIENTE" on an empty field; the message shows only while the field stays empty.
+  const [valid, setValid] = useState(true);
 
   useEffect(() => () => bloc.dispose(), [bloc]);
 
-  const onChange = (text: string) => {
-    bloc.changePassword(text);
-    setTyped(text);
+  const onChange = (typed: string) => {
+    bloc.changePassword(typed);
+    setText(typed);
   };
 
   const next = () => {
-    const current = bloc.password;
-    if (!isCurrentPasswordLength(current)) return;
-    pushPage(() => <ChangePasswordPage currentPassword={current} />);
+    const length = text.length;
+    if (isCurrentPasswordLength(text)) {
+      currentPasswordValidation(bloc.password);
+      controller.reset();
+      return;
+    }
+    controller.reset();
+    setValid(length !== 0);
   };
 
   return (
@@ -42,18 +58,26 @@ export function OldPasswordPage() {
       <Text style={styles.title} accessibilityRole="header">
         Ingresa tu contraseña actual
       </Text>
-      <Text style={styles.lead}>Para cambiar tu contraseña primero confirma la que usas hoy.</Text>
-      <PasswordInputWidget onChange={onChange} errorText="" label="CONTRASEÑA ACTUAL" testID="old-password-input" />
+      <View style={styles.gap10} />
+      <PasswordInputWidget
+        onChange={onChange}
+        errorText={!valid && text === '' ? EMPTY_CURRENT_PASSWORD : ''}
+        label="CONTRASEÑA"
+        value={text}
+        testID="old-password-input"
+      />
       <FlexGap />
-      <ButtonOrange text="CONTINUAR" fontSize={15} onPressed={isCurrentPasswordLength(typed) ? next : null} />
+      <View style={styles.gap30} />
+      <ButtonLoading text="SIGUIENTE" controller={controller} onPressed={next} color={TavixColors.button} borderRadius={8} fontSize={16} />
+      <View style={styles.gap10} />
       <ResetPasswordTextWidget />
-      <View style={styles.bottomGap} />
+      <View style={styles.gap10} />
     </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { ...theme.text.headline1, fontSize: 28 },
-  lead: { fontFamily: workSans(400), fontSize: 16, color: TavixColors.darkText, marginVertical: 15 },
-  bottomGap: { height: 20 },
+  title: { fontFamily: poppins(700), fontSize: 25, letterSpacing: -1, color: TavixColors.secondary },
+  gap10: { height: 10 },
+  gap30: { height: 30 },
 });
