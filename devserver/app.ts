@@ -7,6 +7,7 @@ import { installPlannedAnswers } from './planned_answers';
 import { apiRoutes } from './routes/api';
 import { googleRoutes } from './routes/google';
 import { homeDemoRoutes } from './routes/home_demo';
+import { petRecordsDemo } from './routes/pet_records_demo';
 import { installOperatorGuard } from './operator_guard';
 import { installOwnerChecks } from './owner_check';
 import { jsonNotFound } from './routes/not_found';
@@ -93,6 +94,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     acceptEmptyJson(scope);
     await homeDemoRoutes(scope, ctx, simEnabled);
   });
+  await petRecordsDemo(ctx.store);
   await realtimeRoutes(app, ctx, simEnabled);
   await app.register(webRoutes, { prefix: '/web' });
   await app.register(reachRoutes);

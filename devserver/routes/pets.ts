@@ -15,6 +15,8 @@ import type { DemoStore, PetRecord } from '../store';
 export const PET_ERRORS = {
   /** The owner already used the one change of a pet's data the plan allows. */
   alreadyUpdated: '1',
+  /** The pet's edit window ("edit_until", when the record has one) has passed. */
+  editWindowClosed: '2',
   noSuchPet: '3',
 } as const;
 
@@ -102,6 +104,9 @@ export async function petRoutes(app: FastifyInstance, { store }: ServerContext) 
       if (!pet) return refusePet(reply, 404, PET_ERRORS.noSuchPet, 'Mascota no encontrada');
       if (pet.is_updated === true) {
         return refusePet(reply, 400, PET_ERRORS.alreadyUpdated, 'Ya actualizaste la información de esta mascota');
+      }
+      if (typeof pet.edit_until === 'string' && Date.parse(pet.edit_until) < Date.now()) {
+        return refusePet(reply, 400, PET_ERRORS.editWindowClosed, 'Pasó el plazo para actualizar la información de esta mascota');
       }
       const sent = request.body.pet;
       if (typeof sent.birth_date === 'string' && ageInMonths(sent.birth_date) === null) {
