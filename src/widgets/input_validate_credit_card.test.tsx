@@ -1,4 +1,4 @@
-import { listFeels, listMonths, listYears } from '@/shared/resources/lists_card_pay';
+import { listFeels, listMonths, listPrincipalPay, listTypePay, listYears } from '@/shared/resources/lists_card_pay';
 import { cardNumberFormatter, textValue } from './input_validate_credit_card';
 
 /** Types `keys` one by one into an empty field, as the formatter sees each edit. */
@@ -27,6 +27,9 @@ describe('MaskedTextInputFormatter', () => {
     ['pasting a whole number', textValue(''), textValue('4111111111111111'), '4111111111111111'],
     ['a text of exactly 19 characters', textValue('4111-1111-1111-111'), textValue('4111-1111-1111-1111'), '4111-1111-1111-1111'],
     ['a text longer than 19', textValue('4111-1111-1111-1111'), textValue('4111-1111-1111-11112'), '4111-1111-1111-1111'],
+    ['the tenth character after two groups', textValue('4111-1111'), textValue('4111-11112'), '4111-1111-2'],
+    ['pasting three characters after two digits', textValue('41'), textValue('41987'), '41-7'],
+    ['deleting a dash, then typing again below a separator place', textValue('4111-'), textValue('4111'), '4111'],
   ])('%s', (_label, before, after, kept) => {
     expect(cardNumberFormatter().formatEditUpdate(before, after).text).toBe(kept);
   });
@@ -37,6 +40,11 @@ describe('MaskedTextInputFormatter', () => {
 });
 
 describe('card choice lists', () => {
+  it('hold the principal choice and the consultation payment kinds', () => {
+    expect(listPrincipalPay).toEqual(['Si', 'No']);
+    expect(listTypePay).toEqual(['Virtual', 'Presencial']);
+  });
+
   it('hold the expiry months, the expiry years and the instalment counts in order', () => {
     expect(listMonths).toEqual(['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12']);
     expect(listYears).toEqual(['22', '23', '24', '25', '26', '27', '28', '29', '30']);

@@ -12,7 +12,10 @@ export function textValue(text: string, cursor: number = text.length): TextEditi
  * Inserts the mask's separator as a card number is typed: with the mask
  * "xxxx-xxxx-xxxx-xxxx" and "-", typing the fifth character puts a dash
  * before it. Deleting or replacing is left alone, nothing longer than the
- * mask is accepted, and the typed characters are not checked.
+ * mask is accepted, and the typed characters are not checked. Only the two
+ * lengths and the last character count: an edit that reaches a separator's
+ * place keeps the old text, the separator and the new text's last character,
+ * so a paste of several characters there keeps only the last one.
  */
 export class MaskedTextInputFormatter {
   constructor(
@@ -27,7 +30,7 @@ export class MaskedTextInputFormatter {
     if (typed.length === this.mask.length) return newValue;
     if (this.mask[typed.length - 1] === this.separator) {
       const cursor = newValue.selection.end + 1;
-      return textValue(`${oldValue.text}${this.separator}${typed.substring(oldValue.text.length)}`, cursor);
+      return textValue(`${oldValue.text}${this.separator}${typed.charAt(typed.length - 1)}`, cursor);
     }
     return newValue;
   }

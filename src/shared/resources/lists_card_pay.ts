@@ -15,3 +15,6 @@ export const listFeels: readonly string[] = Object.freeze(range(1, 32, 1));
 
 /** How a booked consultation is paid: now by card ("Virtual") or at the consultation ("Presencial"). */
 export const listTypePay: readonly string[] = Object.freeze(['Virtual', 'Presencial']);
+
+/** Whether a saved card becomes the principal payment method. */
+export const listPrincipalPay: readonly string[] = Object.freeze(['Si', 'No']);
