@@ -206,7 +206,6 @@ export function ChatInputToolbar({ text, onTextChange, target, decoration, textS
             placeholderTextColor="#AA7E85"
             selectionColor={cursorColor}
             multiline
-            numberOfLines={4}
             returnKeyType="send"
             submitBehavior="newline"
             testID="chat-text-field"
