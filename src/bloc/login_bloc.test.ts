@@ -93,7 +93,7 @@ describe('getProfileFuture', () => {
 
   it.each([
     ['swaps day and month of a "dd/MM/yyyy" date', '12/04/1990', '04/12/1990'],
-    ['keeps a date in another shape rather than garbling it', '1990-04-12', '1990-04-12'],
+    ['reads a date in another shape as no date rather than garbling it', '1990-04-12', null],
   ])('%s', async (_label, given, kept) => {
     fakes.http.on('GET', DETAIL_URL, { status: 200, body: { ...complete, date_birth: given } });
     const user = await new LoginBloc().myInfoViewModel.getProfileFuture();

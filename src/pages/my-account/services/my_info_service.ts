@@ -1,3 +1,4 @@
+import type { User } from '@/models/user_model';
 import type { SecondClientResponse } from '@/platform/http';
 import { UserPref } from '@/provider/user_pref';
 import { MyInfoApi } from './my_info_api';
@@ -11,5 +12,10 @@ export class MyInfoService {
     const userId = UserPref.getUserId();
     if (userId === null) return null;
     return this.api.getDetail(userId);
+  }
+
+  /** The update's status code (see `MyInfoApi.updateProfile`). */
+  save(userId: string, user: User): Promise<number> {
+    return this.api.updateProfile(userId, user);
   }
 }
