@@ -200,3 +200,18 @@ describe('voice notes', () => {
     expect(fakes.storage.uploads).toEqual([]);
   });
 });
+
+describe('a long conversation', () => {
+  it('draws only the rows near the screen of a channel of 1,000 messages', async () => {
+    await openChat({
+      seed: (seeded) => {
+        for (let index = 0; index < 1000; index++) {
+          seeded.rtdb.put(CHANNEL, `17673224${String(index).padStart(11, '0')}`, vetChild(`mensaje ${index}`, 1767322400 + index));
+        }
+      },
+    });
+    const drawn = screen.queryAllByTestId('chat-row').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+  });
+});
