@@ -215,3 +215,38 @@ describe('a long conversation', () => {
     expect(drawn).toBeLessThan(100);
   });
 });
+
+describe('attachments', () => {
+  it('asks for the storage permission on "IMAGEN" without picking, even when granted there, and picks on the next try', async () => {
+    const { fakes } = await openChat();
+    fakes.permissions.set('storage', 'denied', 'granted');
+    await press(screen.getByTestId('chat-attach'));
+    expect(screen.getByText('Adjuntar contenido')).toBeOnTheScreen();
+    await press(screen.getByTestId('attach-image'));
+    expect(screen.getByText('Para poder adjuntar un archivo le debes dar permiso a Tavix')).toBeOnTheScreen();
+    await press(screen.getByText('CONTINUAR'));
+    expect(fakes.imagePicker.requests).toEqual([]);
+
+    fakes.imagePicker.willAnswer('blob:foto');
+    fakes.storage.progressSteps = [0.2, 1];
+    await press(screen.getByTestId('chat-attach'));
+    await press(screen.getByTestId('attach-image'));
+    expect(fakes.imagePicker.requests).toEqual([{ source: 'gallery' }]);
+    expect(fakes.storage.uploads.map((upload) => [upload.localUri, upload.contentType])).toEqual([['blob:foto', 'image/jpg']]);
+    expect(screen.queryByTestId('chat-upload-progress')).toBeNull();
+    expect(screen.getByTestId('bubble-image')).toBeOnTheScreen();
+  });
+
+  it('goes straight to the gallery on "VIDEO" with the permission granted, and sends nothing for a cancelled pick', async () => {
+    const { fakes, client } = await openChat();
+    fakes.videoPicker.next = [null, 'blob:video'];
+    await press(screen.getByTestId('chat-attach'));
+    await press(screen.getByTestId('attach-video'));
+    expect(fakes.videoPicker.picks).toBe(1);
+    expect(fakes.storage.uploads).toEqual([]);
+    await press(screen.getByTestId('chat-attach'));
+    await press(screen.getByTestId('attach-video'));
+    expect(fakes.storage.uploads.map((upload) => upload.contentType)).toEqual(['video/mp4']);
+    expect(client.sentJson().filter((message) => message.video !== null).length).toBe(1);
+  });
+});
