@@ -1,0 +1,510 @@
+/**
+ * `npm run bench`: measures the web build and prints one table; the same
+ * table goes to bench/results/latest.json. Not a test: nothing here passes or
+ * fails, it only measures (see bench/README.md for how to read it).
+ *
+ * Options: --runs N (default 7, at least 7 for a result worth keeping),
+ * --out FILE (default bench/results/latest.json).
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page, type Request } from 'playwright-core';
+
+const ROOT = path.join(__dirname, '..');
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+/** The pause the version page keeps before moving on (CheckVersionPage MOVE_DELAY_MS). */
+const VERSION_GATE_MS = 1500;
+const THROTTLES = [1, 4];
+
+function option(name: string, fallback: string): string {
+  const at = process.argv.indexOf(`--${name}`);
+  return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
+}
+const RUNS = Math.max(1, Number(option('runs', '7')));
+const OUT = path.resolve(ROOT, option('out', 'bench/results/latest.json'));
+
+// ---------------------------------------------------------------------------
+// Figures
+
+type Stat = { min: number; median: number; max: number; n: number };
+
+function stat(values: number[]): Stat {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const median = sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  return { min: sorted[0], median, max: sorted[sorted.length - 1], n: sorted.length };
+}
+
+type Row = {
+  group: string;
+  measure: string;
+  unit: 'KiB' | 'ms' | 'count';
+  value: Stat | number;
+  baseline?: Stat | number;
+  /** value / baseline, medians for timings. */
+  ratio?: number;
+  note?: string;
+};
+
+const mid = (x: Stat | number) => (typeof x === 'number' ? x : x.median);
+function row(group: string, measure: string, unit: Row['unit'], value: Stat | number, baseline?: Stat | number, note?: string): Row {
+  const ratio = baseline !== undefined && mid(baseline) > 0 ? mid(value) / mid(baseline) : undefined;
+  return { group, measure, unit, value, baseline, ratio, note };
+}
+
+// ---------------------------------------------------------------------------
+// (a) The web build's JavaScript
+
+function run(command: string, args: string[], cwd: string, env: Record<string, string> = {}) {
+  const result = spawnSync(command, args, { cwd, env: { ...process.env, ...env }, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed in ${cwd}:\n${result.stdout}\n${result.stderr}`);
+}
+
+function exportWeb(projectDir: string, outDir: string) {
+  run(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), 'export', '-p', 'web', '--output-dir', outDir, '--source-maps'], projectDir, {
+    EXPO_OFFLINE: '1',
+    CI: '1',
+  });
+}
+
+/** A blank Expo app on the repository's own packages (node_modules linked), so nothing is downloaded. */
+function blankApp(dir: string) {
+  mkdirSync(dir, { recursive: true });
+  symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  const locked = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')) as { dependencies: Record<string, string> };
+  const deps = Object.fromEntries(['expo', 'react', 'react-dom', 'react-native', 'react-native-web', '@expo/metro-runtime'].map((name) => [name, locked.dependencies[name]]));
+  writeFileSync(path.join(dir, 'package.json'), JSON.stringify({ name: 'bench-blank', version: '1.0.0', private: true, main: 'index.ts', dependencies: deps }, null, 2));
+  writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }));
+  writeFileSync(path.join(dir, 'index.ts'), "import { registerRootComponent } from 'expo';\nimport App from './App';\n\nregisterRootComponent(App);\n");
+  writeFileSync(
+    path.join(dir, 'App.tsx'),
+    "import { Text, View } from 'react-native';\n\nexport default function App() {\n  return (\n    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>\n      <Text>Blank</Text>\n    </View>\n  );\n}\n",
+  );
+}
+
+type Chunk = { file: string; raw: number; gzip: number; initial: boolean; name: string };
+
+/** Which folder or package a module of the source map belongs to. */
+function moduleGroup(source: string): string {
+  const inModules = source.lastIndexOf('node_modules/');
+  if (inModules >= 0) {
+    const parts = source.slice(inModules + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  const parts = source.replace(/^.*?\/src\//, 'src/').split('/');
+  if (parts[0] !== 'src') return parts[parts.length - 1];
+  return parts.slice(0, Math.min(3, parts.length - 1)).join('/') || parts.join('/');
+}
+
+type SourceMap = { sources?: string[]; sourcesContent?: (string | null)[]; sections?: { map: SourceMap }[] };
+
+/** The chunk named by the two folders or packages that weigh most in it. */
+function chunkName(mapFile: string): string {
+  if (!existsSync(mapFile)) return '?';
+  const weights = new Map<string, number>();
+  const visit = (map: SourceMap) => {
+    map.sections?.forEach((section) => visit(section.map));
+    map.sources?.forEach((source, i) => {
+      const group = moduleGroup(source);
+      weights.set(group, (weights.get(group) ?? 0) + (map.sourcesContent?.[i]?.length ?? 1));
+    });
+  };
+  visit(JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap);
+  return [...weights.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 2)
+    .map(([group]) => group)
+    .join(' + ');
+}
+
+function chunksOf(distDir: string): Chunk[] {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const initial = new Set([...html.matchAll(/<script[^>]*\bsrc="([^"]+)"/g)].map((match) => path.basename(match[1])));
+  const jsDir = path.join(distDir, '_expo/static/js/web');
+  return readdirSync(jsDir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => {
+      const bytes = readFileSync(path.join(jsDir, file));
+      return { file, raw: bytes.length, gzip: gzipSync(bytes).length, initial: initial.has(file), name: chunkName(path.join(jsDir, `${file}.map`)) };
+    })
+    .sort((a, b) => Number(b.initial) - Number(a.initial) || b.raw - a.raw);
+}
+
+const kib = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
+const sum = (chunks: Chunk[], key: 'raw' | 'gzip') => chunks.reduce((total, chunk) => total + chunk[key], 0);
+
+function bundleRows(app: Chunk[], blank: Chunk[]): Row[] {
+  const appInitial = app.filter((chunk) => chunk.initial);
+  const blankInitial = blank.filter((chunk) => chunk.initial);
+  const rows: Row[] = [
+    row('web JS', 'initial, raw', 'KiB', kib(sum(appInitial, 'raw')), kib(sum(blankInitial, 'raw')), appInitial.map((chunk) => chunk.file).join(' ')),
+    row('web JS', 'initial, gzip', 'KiB', kib(sum(appInitial, 'gzip')), kib(sum(blankInitial, 'gzip'))),
+  ];
+  for (const chunk of app.filter((c) => !c.initial)) {
+    rows.push(row('web JS', `lazy: ${chunk.name}, gzip`, 'KiB', kib(chunk.gzip), undefined, `${chunk.file}, raw ${kib(chunk.raw)} KiB`));
+  }
+  rows.push(row('web JS', `total (${app.length} chunks), raw`, 'KiB', kib(sum(app, 'raw')), kib(sum(blank, 'raw'))));
+  rows.push(row('web JS', `total (${app.length} chunks), gzip`, 'KiB', kib(sum(app, 'gzip')), kib(sum(blank, 'gzip'))));
+  return rows;
+}
+
+// ---------------------------------------------------------------------------
+// (b), (c) Cold start against devserver
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function startDevserver(distDir: string): Promise<{ child: ChildProcess; base: string }> {
+  const port = await freePort();
+  const child = spawn(process.execPath, [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), path.join(ROOT, 'devserver/main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEVSERVER_DIST: distDir },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let stderr = '';
+  child.stderr?.on('data', (data: Buffer) => (stderr = (stderr + data.toString()).slice(-4000)));
+  const base = `http://localhost:${port}`;
+  const deadline = Date.now() + 90_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`devserver exited with ${child.exitCode}:\n${stderr}`);
+    try {
+      if ((await fetch(`${base}/api/ms-account/version/app?version=bench`)).ok) return { child, base };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  child.kill('SIGTERM');
+  throw new Error(`devserver did not start:\n${stderr}`);
+}
+
+async function post(base: string, route: string, data: unknown): Promise<Response> {
+  const response = await fetch(`${base}${route}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) });
+  if (!response.ok) throw new Error(`${route}: ${response.status} ${await response.text()}`);
+  return response;
+}
+
+/** Demo data back, the version valid, and a fresh token for the demo owner. */
+async function freshOwner(base: string): Promise<string> {
+  await post(base, '/__sim/reset', {});
+  await post(base, '/__sim/version', { isValid: true });
+  const body = (await (await post(base, '/api/ms-user/v1/user/login', { email: 'demo@tavix.co', password: 'Tavix2026' })).json()) as { token?: string };
+  if (!body.token) throw new Error('demo login failed');
+  return body.token;
+}
+
+/** The reads the pet list of a logged-in owner cannot do without, found among the app's requests. */
+const NEEDED: { name: string; match: (url: URL) => boolean }[] = [
+  { name: 'version', match: (url) => /\/version\/app/.test(url.pathname) },
+  { name: 'active ticket', match: (url) => /ticket/i.test(url.pathname) && /activ/i.test(url.pathname + url.search) },
+  { name: 'owner detail', match: (url) => /\/user\//i.test(url.pathname) && /detail/i.test(url.pathname) },
+  { name: 'pets', match: (url) => /pets?\b/i.test(url.pathname) && !/photo|image/i.test(url.pathname) },
+];
+
+type Seen = { method: string; url: string; type: string; start: number; end: number; postData?: string; body?: string; headers: Record<string, string> };
+
+type ColdRun = {
+  throttle: number;
+  blankFcp: number;
+  fcp: number;
+  interactive: number;
+  scriptMs: number;
+  roundTrips: Record<string, number>;
+  floor: number;
+  requests: Seen[];
+};
+
+/** The phone the owners use: 390x844 at 3x, touch; a new context each time, so nothing is cached. */
+function phoneContext(browser: Browser, base: string): Promise<BrowserContext> {
+  return browser.newContext({
+    baseURL: base,
+    viewport: { width: 390, height: 844 },
+    screen: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-CO',
+    timezoneId: 'America/Bogota',
+    serviceWorkers: 'block',
+  });
+}
+
+async function coldPage(context: BrowserContext, throttle: number): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { page, cdp };
+}
+
+/** The paint entry comes a little after the paint itself. */
+async function firstPaint(page: Page): Promise<number> {
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 10_000 });
+  return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
+}
+
+/** First contentful paint of the blank Expo app, the baseline of the app's own. */
+async function blankPaint(browser: Browser, base: string, throttle: number): Promise<number> {
+  const context = await phoneContext(browser, base);
+  try {
+    const { page } = await coldPage(context, throttle);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.getByText('Blank').waitFor({ state: 'visible', timeout: 60_000 });
+    return await firstPaint(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function coldRun(browser: Browser, base: string, blankBase: string, throttle: number): Promise<ColdRun> {
+  const blankFcp = await blankPaint(browser, blankBase, throttle);
+  const token = await freshOwner(base);
+  const context = await phoneContext(browser, base);
+  try {
+    await context.addInitScript(
+      ([loginToken]) => {
+        window.localStorage.setItem('tavix.welcomePassed', 'true');
+        window.localStorage.setItem('tavix.secure.tavix_login_token', loginToken);
+      },
+      [token] as const,
+    );
+    const { page, cdp } = await coldPage(context, throttle);
+
+    const t0 = Date.now();
+    const seen = new Map<Request, Seen>();
+    let stopped = false;
+    page.on('request', (request) => {
+      if (stopped) return;
+      seen.set(request, { method: request.method(), url: request.url(), type: request.resourceType(), start: Date.now() - t0, end: Number.NaN, postData: request.postData() ?? undefined, headers: request.headers() });
+    });
+    const finish = async (request: Request) => {
+      const entry = seen.get(request);
+      if (!entry) return;
+      entry.end = Date.now() - t0;
+      if (isCall(entry)) entry.body = await request.response().then((r) => r?.text()).catch(() => undefined);
+    };
+    page.on('requestfinished', (request) => void finish(request));
+    page.on('requestfailed', (request) => void finish(request));
+
+    await page.goto('/', { waitUntil: 'commit' });
+    const row = page.getByRole('button', { name: /^Luna,/ });
+    await row.waitFor({ state: 'visible', timeout: 60_000 });
+    while (!(await row.isEnabled())) await page.waitForTimeout(5);
+    const interactive = await page.evaluate(() => performance.now());
+    stopped = true;
+
+    const timing = await page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+        (entry) => entry.initiatorType === 'script' && entry.startTime < nav.domContentLoadedEventStart,
+      );
+      const loaded = Math.max(nav.domInteractive, ...scripts.map((entry) => entry.responseEnd));
+      return {
+        // The deferred entry script runs between the end of parsing (and of its download) and DOMContentLoaded.
+        scriptMs: nav.domContentLoadedEventStart - loaded,
+      };
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const requests = [...seen.values()];
+
+    // Each unavoidable read timed on its own against devserver, as the app made it (same URL and headers).
+    const roundTrips: Record<string, number> = {};
+    for (const needed of NEEDED) {
+      const first = requests.find((request) => new URL(request.url).pathname.startsWith('/api/') && request.method === 'GET' && needed.match(new URL(request.url)));
+      if (!first) {
+        roundTrips[needed.name] = Number.NaN;
+        continue;
+      }
+      const headers = Object.fromEntries(Object.entries(first.headers).filter(([name]) => !name.startsWith(':')));
+      const started = performance.now();
+      await (await fetch(first.url, { method: first.method, headers })).arrayBuffer();
+      roundTrips[needed.name] = performance.now() - started;
+    }
+    const floor = VERSION_GATE_MS + Object.values(roundTrips).reduce((total, ms) => total + (Number.isNaN(ms) ? 0 : ms), 0) + timing.scriptMs;
+    return { throttle, blankFcp, fcp: await firstPaint(page), interactive, scriptMs: timing.scriptMs, roundTrips, floor, requests };
+  } finally {
+    await context.close();
+  }
+}
+
+function coldRows(runs: ColdRun[]): Row[] {
+  const rows: Row[] = [];
+  for (const throttle of THROTTLES) {
+    const mine = runs.filter((r) => r.throttle === throttle);
+    const cpu = throttle === 1 ? 'CPU 1x' : `CPU ${throttle}x`;
+    const floor = stat(mine.map((r) => r.floor));
+    rows.push(row('cold start', `${cpu}: first contentful paint`, 'ms', stat(mine.map((r) => r.fcp)), stat(mine.map((r) => r.blankFcp)), 'baseline: the blank Expo app'));
+    rows.push(row('cold start', `${cpu}: pet list interactive`, 'ms', stat(mine.map((r) => r.interactive)), floor, 'baseline: the floor'));
+    const parts = [`gate ${VERSION_GATE_MS}`, ...NEEDED.map((n) => `${n.name} ${stat(mine.map((r) => r.roundTrips[n.name])).median.toFixed(1)}`), `script ${stat(mine.map((r) => r.scriptMs)).median.toFixed(1)}`];
+    rows.push(row('cold start', `${cpu}: floor`, 'ms', floor, undefined, `medians: ${parts.join(' + ')}`));
+  }
+  return rows;
+}
+
+/** The values a call sends (path segments, query values, JSON body values with a digit) that could have come from an earlier answer. */
+function sentValues(request: Seen): string[] {
+  const url = new URL(request.url);
+  const words = [...url.pathname.split('/'), ...url.searchParams.values(), ...(request.postData ?? '').split(/[^A-Za-z0-9-]+/)];
+  return words.filter((word) => word !== '' && /\d/.test(word));
+}
+
+/** Whether an answer carries that value as a JSON value (a string or a number). */
+function carries(body: string | undefined, value: string): boolean {
+  if (!body) return false;
+  const escaped = value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`"${escaped}"|:\\s*${escaped}\\s*[,}\\]]`).test(body);
+}
+
+const isCall = (request: Seen) => request.type === 'fetch' || request.type === 'xhr';
+
+const key = (r: Seen) => `${r.method} ${r.url}`;
+
+/** Calls that started only after another ended (within 30 ms) and carry nothing from its answer: they could have gone together. */
+function serialPairs(requests: Seen[]): { after: string; then: string; gapMs: number }[] {
+  const api = requests.filter(isCall).sort((a, b) => a.start - b.start);
+  const serial: { after: string; then: string; gapMs: number }[] = [];
+  for (let i = 1; i < api.length; i += 1) {
+    const next = api[i];
+    const previous = api
+      .slice(0, i)
+      .filter((r) => r.end <= next.start && next.start - r.end <= 30)
+      .sort((a, b) => b.end - a.end)[0];
+    if (!previous || key(previous) === key(next)) continue;
+    const dependsOn = sentValues(next).some((value) => carries(previous.body, value));
+    const pair = `${key(previous)} -> ${key(next)}`;
+    if (!dependsOn && !serial.some((s) => `${s.after} -> ${s.then}` === pair)) serial.push({ after: key(previous), then: key(next), gapMs: next.start - previous.end });
+  }
+  return serial;
+}
+
+/** The requests of the first start; the pairs of calls flagged in at least half of the starts (their timing varies). */
+function requestRows(runs: ColdRun[]): { rows: Row[]; detail: Record<string, unknown> } {
+  const requests = runs[0].requests;
+  const counts = new Map<string, number>();
+  requests.forEach((r) => counts.set(key(r), (counts.get(key(r)) ?? 0) + 1));
+  const duplicates = [...counts.entries()].filter(([, n]) => n > 1).map(([request, n]) => ({ request, times: n }));
+  const api = requests.filter(isCall);
+
+  const flagged = new Map<string, { after: string; then: string; gapsMs: number[] }>();
+  for (const run of runs) {
+    for (const pair of serialPairs(run.requests)) {
+      const id = `${pair.after} -> ${pair.then}`;
+      const entry = flagged.get(id) ?? { after: pair.after, then: pair.then, gapsMs: [] };
+      entry.gapsMs.push(pair.gapMs);
+      flagged.set(id, entry);
+    }
+  }
+  const serial = [...flagged.values()]
+    .filter((pair) => pair.gapsMs.length * 2 >= runs.length)
+    .map((pair) => ({ after: pair.after, then: pair.then, inRuns: `${pair.gapsMs.length}/${runs.length}`, medianGapMs: stat(pair.gapsMs).median }));
+  const byType = new Map<string, number>();
+  requests.forEach((r) => byType.set(r.type, (byType.get(r.type) ?? 0) + 1));
+  const distinct = counts.size;
+  const rows = [
+    row('requests', 'navigation to pet list interactive', 'count', requests.length, distinct, `baseline: distinct method+URL; ${[...byType.entries()].map(([t, n]) => `${t} ${n}`).join(', ')}`),
+    row('requests', 'API calls (fetch/xhr)', 'count', api.length, new Set(api.map(key)).size, 'baseline: distinct API calls'),
+    row('requests', 'duplicates (same method+URL, extra copies)', 'count', requests.length - distinct),
+    row('requests', 'API calls after another that could run with it', 'count', serial.length, undefined, `pairs flagged in at least half of the ${runs.length} starts`),
+  ];
+  return {
+    rows,
+    detail: {
+      list: requests.map((r) => ({ method: r.method, url: r.url.replace(/^https?:\/\/[^/]+/, ''), type: r.type, startMs: r.start, endMs: r.end })),
+      duplicates: duplicates.map((d) => ({ ...d, request: d.request.replace(/^(\w+) https?:\/\/[^/]+/, '$1 ') })),
+      serial: serial.map((s) => ({ ...s, after: s.after.replace(/^(\w+) https?:\/\/[^/]+/, '$1 '), then: s.then.replace(/^(\w+) https?:\/\/[^/]+/, '$1 ') })),
+    },
+  };
+}
+
+// ---------------------------------------------------------------------------
+// The table
+
+function show(x: Stat | number | undefined, unit: Row['unit']): string {
+  if (x === undefined) return '—';
+  const f = (n: number) => (unit === 'ms' ? n.toFixed(0) : unit === 'KiB' ? n.toFixed(1) : String(n));
+  return typeof x === 'number' ? f(x) : `${f(x.min)} / ${f(x.median)} / ${f(x.max)}`;
+}
+
+function table(rows: Row[]): string {
+  const lines = [['measure', 'unit', 'value (min / median / max)', 'baseline', 'ratio', 'note']];
+  for (const r of rows) {
+    lines.push([`${r.group}: ${r.measure}`, r.unit, show(r.value, r.unit), show(r.baseline, r.unit), r.ratio === undefined ? '—' : `${r.ratio.toFixed(2)}x`, r.note ?? '']);
+  }
+  const widths = lines[0].map((_, column) => Math.max(...lines.map((line) => line[column].length)));
+  const render = (line: string[]) => line.map((cell, column) => (column === line.length - 1 ? cell : cell.padEnd(widths[column]))).join(' | ');
+  return [render(lines[0]), widths.map((w) => '-'.repeat(w)).join('-|-'), ...lines.slice(1).map(render)].join('\n');
+}
+
+async function main() {
+  const temp = mkdtempSync(path.join(os.tmpdir(), 'tavix-bench-'));
+  const devservers: ChildProcess[] = [];
+  let browser: Browser | undefined;
+  try {
+    console.error('exporting the app and a blank Expo app…');
+    const appDist = path.join(temp, 'app-dist');
+    exportWeb(ROOT, appDist);
+    const blankDir = path.join(temp, 'blank');
+    blankApp(blankDir);
+    exportWeb(blankDir, path.join(blankDir, 'dist'));
+    const rows = bundleRows(chunksOf(appDist), chunksOf(path.join(blankDir, 'dist')));
+
+    console.error(`cold starts: ${RUNS} runs at ${THROTTLES.map((t) => `${t}x`).join(' and ')} CPU…`);
+    const server = await startDevserver(appDist);
+    devservers.push(server.child);
+    const blankServer = await startDevserver(path.join(blankDir, 'dist'));
+    devservers.push(blankServer.child);
+    browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    // One warm-up start (devserver's own first answers are slower), not counted.
+    await coldRun(browser, server.base, blankServer.base, 1);
+    const runs: ColdRun[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      for (const throttle of THROTTLES) runs.push(await coldRun(browser, server.base, blankServer.base, throttle));
+      console.error(`  run ${i + 1}/${RUNS}`);
+    }
+    rows.push(...coldRows(runs));
+    const requests = requestRows(runs.filter((r) => r.throttle === 1));
+    rows.push(...requests.rows);
+
+    const printed = table(rows);
+    console.log(printed);
+    mkdirSync(path.dirname(OUT), { recursive: true });
+    const result = {
+      date: new Date().toISOString(),
+      commit: spawnSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).stdout.trim(),
+      runs: RUNS,
+      machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version, loadAverage: os.loadavg().map((n) => Math.round(n * 10) / 10) },
+      rows,
+      requests: requests.detail,
+      table: printed.split('\n'),
+    };
+    writeFileSync(OUT, `${JSON.stringify(result, null, 2)}\n`);
+    console.error(`written: ${path.relative(ROOT, OUT)}`);
+  } finally {
+    await browser?.close();
+    devservers.forEach((child) => child.kill('SIGTERM'));
+    rmSync(temp, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
