@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Image } from 'expo-image';
 import { config } from '@/app/config';
-import { imageAsset } from '@/app/images';
 import { reportUncaught } from '@/app/guarded_zone';
 import { appInfoSlot } from '@/platform/appinfo';
 import { linkOpenerSlot } from '@/platform/links';
@@ -11,12 +9,13 @@ import { tree } from '@/provider/superTicket/help_provider';
 import { pushPage } from '@/routes/navigation';
 import { TavixColors, poppins, workSans, theme } from '@/Theme/theme';
 import { AppbarTransparent } from '@/widgets/appbars';
+import { AssetImage } from '@/widgets/image_asset';
 import { ListItemWidget } from '@/widgets/list_item_widget';
 
 const QUESTION_ICON = 'assets/images/question-icon.png';
 
 function QuestionIcon() {
-  return <Image source={imageAsset(QUESTION_ICON)} style={styles.icon} contentFit="contain" accessible={false} />;
+  return <AssetImage path={QUESTION_ICON} width={48} height={48} />;
 }
 
 /** The "Ayuda" tab: the categories of frequent questions and the app's version. */
@@ -126,7 +125,6 @@ const styles = StyleSheet.create({
   title: { ...theme.text.headline1, paddingHorizontal: 20 },
   heading: { ...theme.text.headline2, marginBottom: 12 },
   list: { paddingHorizontal: 20, paddingBottom: 20 },
-  icon: { width: 48, height: 48 },
   body: { fontFamily: workSans(400), fontSize: 16, color: TavixColors.darkText, marginBottom: 8 },
   version: { alignSelf: 'flex-end', padding: 12, fontFamily: workSans(400), fontSize: 11, color: TavixColors.darkText },
   footer: { padding: 20 },
