@@ -162,7 +162,12 @@ describe('a push message', () => {
     expect(stackRouteNames()).toEqual(['home', PAGE_HOST]);
     await deliver(fakes, { ticketId: 't-1', type: 'CHAT', ...CHANNEL });
     expect(stackRouteNames()).toEqual(['home', PAGE_HOST]);
-    expect(screen.getByText('canal: canal-7')).toBeOnTheScreen();
+    expect(screen.getByTestId('chat-page')).toBeOnTheScreen();
+    // The messaging login and the channel are the ticket's and the signed-in owner's, never the payload's.
+    const [client] = fakes.rtm.clients;
+    expect(client.loggedInAs?.token).not.toBe(CHANNEL.token);
+    expect(client.loggedInAs?.userId).not.toBe(CHANNEL.user);
+    expect(fakes.rtdb.watcherCount(CHANNEL.channel_name)).toBe(0);
   });
 
   it('INACTIVE_USER: "VOLVER AL INICIO" leaves the home route alone', async () => {
