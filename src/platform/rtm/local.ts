@@ -73,14 +73,15 @@ class LocalRtmClient implements RtmClient {
     return this.states.add(listener);
   }
 
-  async release() {
+  async release(): Promise<void> {
     const wasIn = this.credentials !== null;
     this.released = true;
     this.credentials = null;
     for (const stop of this.stops) stop();
     this.peers.clear();
     this.states.clear();
-    if (wasIn) await this.requests.ask({ op: 'logout' }, ANSWER_MS).catch(() => undefined);
+    // Released at once: the logout is sent, not waited for.
+    if (wasIn) void this.requests.ask({ op: 'logout' }, ANSWER_MS).catch(() => undefined);
   }
 
   private async relogin() {
