@@ -40,7 +40,7 @@ function owner(id: string, email: string, name: string, planId: number): UserRec
     gender: 'Femenino',
     date_birth: '1991-03-14',
     marital_status: 'Soltero(a)',
-    family_types: [],
+    family_types: ['Pareja'],
     childrens: 0,
     stratum: 3,
     is_active: true,

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { agePet, endsEditing, formatDay, PetEditBloc, UPDATE_FAILED_TEXT, type PetEditControls, type PetEditForm, type UpdateOutcome } from '@/bloc/pet_edit_bloc/pet_edit_bloc';
 import { TIME_LIMIT_TEXT, TIME_LIMIT_TITLE, UPDATED_TEXT, UPDATED_TITLE } from '@/bloc/pet_edit_bloc/pet_edit_bloc';
 import type { Pet } from '@/models/pet_model';
@@ -12,7 +12,6 @@ import { EditPetCard } from '@/widgets/inputEditPet/input_edit_pet';
 import { modalBottom } from '@/widgets/modal_bottom';
 import { plainItems, SearchChoice } from '@/widgets/search_choice';
 import { useSnackBar } from '@/widgets/snack_bar';
-import { TextField } from '@/widgets/text_field';
 
 const PET_TYPES = ['Perro', 'Gato'] as const;
 const GENDERS = ['Macho', 'Hembra'] as const;
@@ -109,16 +108,17 @@ export function EditPetForm({ pet }: { pet: Pet }) {
   return (
     <View testID="edit-pet-form">
       <EditPetCard label="Nombre" icon="namePet.png">
-        <TextField
-          label=""
+        <TextInput
           value={name.value ?? ''}
           onChangeText={form.change('name')}
-          errorText={name.message}
-          readOnly={readOnly}
+          editable={!readOnly}
           autoCapitalize="words"
-          textStyle={styles.fieldText}
+          autoCorrect={false}
+          accessibilityLabel="Nombre"
+          style={styles.input}
           testID="edit-pet-name"
         />
+        {name.message !== '' ? <Text style={styles.error}>{name.message}</Text> : null}
       </EditPetCard>
       <View style={styles.pair}>
         <View style={styles.half}>
@@ -175,7 +175,7 @@ export function EditPetForm({ pet }: { pet: Pet }) {
         {birthday.message !== '' ? <Text style={styles.error}>{birthday.message}</Text> : null}
       </EditPetCard>
       <EditPetCard label="Edad" icon="petHans.png">
-        <TextField label="" value={age.value ?? agePet(pet)} readOnly textStyle={styles.fieldText} testID="edit-pet-age" />
+        <TextInput value={age.value ?? agePet(pet)} editable={false} accessibilityLabel="Edad" style={styles.input} testID="edit-pet-age" />
       </EditPetCard>
       {!readOnly ? (
         <View style={styles.button}>
@@ -190,6 +190,7 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 8 },
   half: { flex: 1 },
   fieldText: { fontFamily: poppins(700), fontSize: 18, color: TavixColors.darkText },
+  input: { fontFamily: poppins(700), fontSize: 18, color: TavixColors.darkText, borderWidth: 0, borderColor: 'transparent', paddingVertical: 4 },
   breedText: { fontFamily: poppins(700), fontSize: 18 },
   error: { fontFamily: workSans(400), fontSize: 12, color: TavixColors.error, marginTop: 4 },
   button: { marginTop: 20 },
