@@ -88,7 +88,7 @@ describe('PetListWidget', () => {
       await openHome();
       await fireEvent.press(screen.getByText('Otra'));
       await flush();
-      expect(screen.getByTestId('placeholder-AddNewPets')).toBeOnTheScreen();
+      expect(await screen.findByText('Agregar nueva mascota')).toBeOnTheScreen();
     });
   });
 

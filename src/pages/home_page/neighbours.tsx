@@ -54,9 +54,7 @@ export { EditPetPage } from '@/pages/my-account/pages/pets/edit_pet_page';
 
 export { MyInfoPage } from '@/pages/my-account/my_info_page';
 
-export function AddNewPets() {
-  return <StandInPage route="AddNewPets" />;
-}
+export { AddNewPets } from '@/pages/my-account/view-model/add_new_pets_entry';
 
 export { ClinicHistoryScreen } from '@/ClinicHistory/ui/clinic_history_entry';
 

@@ -117,7 +117,7 @@ describe('"AGREGA UNA NUEVA MASCOTA"', () => {
     const fakes = await openMyPets({ plan });
     await fireEvent.press(screen.getByText('AGREGA UNA NUEVA MASCOTA'));
     await flush();
-    expect(screen.getByTestId('placeholder-AddNewPets')).toBeOnTheScreen();
+    expect(await screen.findByText('Agregar nueva mascota')).toBeOnTheScreen();
     expect(fakes.links.opened).toEqual([]);
   });
 

@@ -1,0 +1,89 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import type { Subscriptions } from '@/models/subscriptions_model';
+import { SuscriptionProvider } from '@/provider/suscription_provider';
+import { UserPref } from '@/provider/user_pref';
+import { pushPage } from '@/routes/navigation';
+import { useFuture } from '@/shared/hooks/use_future';
+import { TavixColors, workSans } from '@/Theme/theme';
+import { plainItems, SearchChoice } from '@/widgets/search_choice';
+import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
+import { SuscriptionListWidget } from '@/widgets/suscription_list_widget';
+import { AddPetsFrame } from './add_pets_parts';
+import { planTitleOf } from './add_pets_prices';
+import { ResumeNewPets } from './resume_new_pets';
+import { SuccessPay } from './success_pay';
+
+const COUNTS = plainItems(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
+
+/** First step of adding pets: how many, and the catalogue plan for the new total. */
+export function AddNewPets() {
+  const owner = useFuture(async () => {
+    const user = await UserPref.getUserDetail();
+    // Fills the provider's plan cache before the plan section asks for it.
+    if (user?.planId !== null && user?.planId !== undefined) await SuscriptionProvider.getInstance().getSubscriptions(user.planId);
+    return user;
+  }, []);
+  const user = owner.data ?? null;
+  const plans = useFuture(() => SuscriptionProvider.getInstance().getSubscriptions(user?.planId), [user], { enabled: user !== null });
+  const [petsToAddText, setPetsToAddText] = useState<string | undefined>();
+
+  if (!user) {
+    return (
+      <View style={styles.loading} testID="add-pets-loading">
+        <ProgressIndicatorLoading color={TavixColors.darkText} />
+      </View>
+    );
+  }
+  const petsToAdd = petsToAddText === undefined ? undefined : Number.parseInt(petsToAddText, 10);
+  const totalPets = petsToAdd === undefined ? undefined : petsToAdd + (user.plan?.pets ?? 0);
+  const list = plans.data?.subscriptionsList;
+
+  const onPriced = (plan: Subscriptions, price: number) =>
+    pushPage(() => (
+      <ResumeNewPets
+        plan={plan}
+        user={user}
+        price={price}
+        planTitle={planTitleOf(list ?? [])}
+        totalPets={totalPets ?? 0}
+        petsToAddText={petsToAddText ?? ''}
+        petsToAdd={petsToAdd ?? 0}
+      />
+    ));
+
+  return (
+    <AddPetsFrame title="Agregar nueva mascota" subtitle="Selecciona el número de mascotas y el plan." testID="add-new-pets">
+      <Text style={styles.label}>CANTIDAD DE MASCOTAS</Text>
+      <SearchChoice items={COUNTS} value={petsToAddText} hint="" searchHint="Buscar" onChanged={setPetsToAddText} testID="pets-count" />
+      {petsToAddText !== undefined ? (
+        <View style={styles.section}>
+          <Text style={styles.label}>SELECCIONA EL PLAN</Text>
+          {plans.error ? (
+            <Text style={styles.error}>No pudimos cargar la información</Text>
+          ) : !list ? (
+            <ProgressIndicatorLoading color={TavixColors.darkText} />
+          ) : (
+            <SuscriptionListWidget
+              plans={list}
+              planTitle={planTitleOf(list)}
+              totalPets={totalPets}
+              user={user}
+              petsToAdd={petsToAdd}
+              petsToAddText={petsToAddText}
+              onPriced={onPriced}
+              onNoPrice={() => pushPage(() => <SuccessPay accepted={false} user={user} />)}
+            />
+          )}
+        </View>
+      ) : null}
+    </AddPetsFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: TavixColors.background },
+  label: { fontFamily: workSans(700), fontSize: 13, color: TavixColors.darkText, marginTop: 16, marginBottom: 8 },
+  section: { marginTop: 8 },
+  error: { fontFamily: workSans(500), fontSize: 14, color: TavixColors.error },
+});
