@@ -64,6 +64,11 @@ export function pushPage(render: () => ReactElement): void {
   whenReady(() => navigationRef.dispatch(StackActions.push(PAGE_HOST, pageParams(render))));
 }
 
+/** Opens a page object as the only page on the stack. */
+export function pushPageAndRemoveAll(render: () => ReactElement): void {
+  whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: PAGE_HOST, params: pageParams(render) }] })));
+}
+
 export function pop(): void {
   whenReady(() => {
     if (navigationRef.canGoBack()) navigationRef.goBack();

@@ -25,7 +25,7 @@ import { AddAddressPage, MyAddressesPage, MyPlacePickerRoute } from '@/pages/Add
 import { LoadPage } from '@/pages/VideoCall/load_page';
 import { OpenTicketVideoCallPage } from '@/pages/VideoCall/open_ticket_video_call_page';
 import { MyPetsPage } from '@/pages/my-account/my_pets_page';
-import { MyAccountPage } from '@/pages/my-account/my_account_page';
+import { MyAccountRoute } from '@/pages/my-account/my_account_route';
 import { placeholder } from './placeholder';
 import type { RouteName } from './route_names';
 
@@ -73,7 +73,7 @@ export const routes: Record<RouteName, RouteEntry> = {
   MyPlacePicker: { component: MyPlacePickerRoute },
   HvPlacePicker: { component: WithoutTicketRoute },
   TTPlacePicker: { component: WithoutTicketRoute },
-  myAccountPage: { component: MyAccountPage },
+  myAccountPage: { component: MyAccountRoute },
   LoadPage: { component: LoadPage },
   '/checkversion': { component: CheckPage },
   MyPetsPage: { component: MyPetsPage },

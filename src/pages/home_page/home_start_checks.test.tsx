@@ -73,7 +73,7 @@ describe('the incomplete-profile prompt', () => {
     expect(UserPreferences.getInstance().showModalCompleteData).toBe(true);
     await fireEvent.press(screen.getByText('Completar'));
     await flush();
-    expect(screen.getByTestId('placeholder-MyInfoPage')).toBeOnTheScreen();
+    expect(screen.getByTestId('my-info-page')).toBeOnTheScreen();
     expect(stackRouteNames()).toEqual(['home', '__page']);
 
     await openAnotherHomePage();

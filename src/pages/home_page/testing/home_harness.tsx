@@ -47,7 +47,7 @@ export function ownerJson(overrides: Record<string, unknown> = {}): Record<strin
     email: 'laura@example.co',
     photo: null,
     gender: 'Femenino',
-    date_birth: '1990-04-12',
+    date_birth: '04/12/1990',
     marital_status: 'Casado(a)',
     family_types: ['Pareja'],
     childrens: 0,
