@@ -4,6 +4,13 @@ import { expectSheet, loginToken, nextAnswer, reachScreen, resetBackend, seedSto
 
 const TRIAL_OWNER = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e30';
 
+/** A small picture for the browser's file input (an 8 × 8 PNG). */
+const PICTURE = {
+  name: 'nube.png',
+  mimeType: 'image/png',
+  buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4kWKEFTEMLQkAVkZXgTy9n4kAAAAASUVORK5CYII=', 'base64'),
+};
+
 /** An owner signed in on a device that ran the app before, on the home page (or at `path`). */
 async function openAs(page: Page, request: APIRequestContext, email: string, path = '/') {
   await resetBackend(request);
@@ -68,6 +75,22 @@ test.describe('the owner\'s pets', () => {
     await update(page);
     await expect(page.getByText('No pudimos actualizar la información de tu mascota. Revisa tu conexión e intenta de nuevo.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'ACTUALIZAR MASCOTA' })).toBeVisible();
+  });
+
+  test('a new photo picked through "EDITAR FOTO" ends on home with the new picture', async ({ page, request }) => {
+    await openAs(page, request, 'editar@tavix.co');
+    await openMyPetsFromHome(page);
+    await openEditor(page, 'Nube');
+    await page.getByText('EDITAR FOTO').tap();
+    await reachScreen(page, page.getByTestId('camera-gallery-edit').last(), 'photo edit');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('SELECCIONA UNA FOTO', { exact: true }).last().tap();
+    await (await chooser).setFiles(PICTURE);
+    await reachScreen(page, page.getByTestId('images-pet-cropper-edit').last(), 'photo cropper');
+    await page.getByText('CONFIRMAR FOTO').last().tap();
+    // The photo edit pushes a new home page over the old one.
+    await reachScreen(page, page.getByTestId('home-page').last(), 'home with the new photo');
+    await expect(page.getByRole('button', { name: /^Nube, / }).last().getByRole('img', { name: 'Foto de Nube' })).toHaveAttribute('src', /^data:image\//);
   });
 
   test('the app opened at "/account-pet" shows the editor; back shows the list', async ({ page, request }) => {
