@@ -302,8 +302,12 @@ async function coldRun(browser: Browser, base: string, blankBase: string, thrott
 
     await page.goto('/', { waitUntil: 'commit' });
     const row = page.getByRole('button', { name: /^Luna,/ });
-    await row.waitFor({ state: 'visible', timeout: 60_000 });
-    while (!(await row.isEnabled())) await page.waitForTimeout(5);
+    // Polled by hand: waitFor() backs off to 500 ms between checks, which would land in the figure.
+    const deadline = Date.now() + 60_000;
+    while (!((await row.isVisible()) && (await row.isEnabled({ timeout: 1_000 })))) {
+      if (Date.now() > deadline) throw new Error('the pet list did not become interactive');
+      await new Promise((resolve) => setTimeout(resolve, 2));
+    }
     const interactive = await page.evaluate(() => performance.now());
     stopped = true;
 
@@ -489,9 +493,12 @@ async function main() {
     const result = {
       date: new Date().toISOString(),
       commit: spawnSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).stdout.trim(),
+      // The export takes the working tree as it is: uncommitted changes are measured too.
+      uncommittedChanges: spawnSync('git', ['status', '--porcelain', '--untracked-files=no'], { cwd: ROOT, encoding: 'utf8' }).stdout.trim() !== '',
       runs: RUNS,
       machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version, loadAverage: os.loadavg().map((n) => Math.round(n * 10) / 10) },
       rows,
+      starts: runs.map(({ requests: _requests, ...start }) => start),
       requests: requests.detail,
       table: printed.split('\n'),
     };
