@@ -1,5 +1,6 @@
 import { cutOffIn, NEW_TRIAL_DAYS_GONE } from './routes/home_demo';
 import { closeServers, fixture, postJson, startServer } from './test_support';
+import { monthFirstBirthDate } from './routes/user_client';
 
 const users = fixture<{ id: string; email: string }[]>('users.json');
 const plans = fixture<{ plan_id: number; plan_duration: number; type_subscription: string }[]>('plans.json');
@@ -13,11 +14,11 @@ const UNKNOWN_ID = '00000000-0000-4000-8000-000000000000';
 afterEach(closeServers);
 
 describe('user detail', () => {
-  it.each(users.map((user) => [user.email, user]))('answers the record of %s as the fixtures hold it', async (_email, user) => {
+  it.each(users.map((user) => [user.email, user]))('answers the record of %s as the fixtures hold it, the birth date month first', async (_email, user) => {
     const app = await startServer();
     const response = await app.inject(`/api/ms-user/v1/user/${user.id}/detail`);
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual(user);
+    expect(response.json()).toEqual({ ...user, date_birth: monthFirstBirthDate((user as { date_birth?: unknown }).date_birth) });
   });
 
   it('answers 404 {"error"} for an unknown id', async () => {

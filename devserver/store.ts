@@ -307,6 +307,14 @@ export class DemoStore {
     return undefined;
   }
 
+  /** The user holding this document number, if any. */
+  userByDocument(document: string): UserRecord | undefined {
+    for (const user of this.state.users.values()) {
+      if (user.document === document) return user;
+    }
+    return undefined;
+  }
+
   addUser(user: UserRecord): void {
     this.state.users.set(user.id, user);
   }

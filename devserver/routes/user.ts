@@ -3,6 +3,7 @@ import type { ServerContext } from '../context';
 import { schema, sendError } from '../http';
 import type { OwnerCheckConfig } from '../owner_check';
 import { decoy, verifyPassword } from '../passwords';
+import { monthFirstBirthDate } from './user_client';
 
 /** User service: /ms-user/v1/user/... */
 
@@ -46,7 +47,8 @@ export async function userRoutes(app: FastifyInstance, { store, tokens }: Server
     { config: { ownerCheck: 'staffReadable' } satisfies OwnerCheckConfig },
     async (request, reply) => {
       const user = store.user(request.params.userId);
-      return user ?? sendError(reply, 404, 'Usuario no encontrado');
+      // Kept as an ISO date; the service answers it month first.
+      return user ? { ...user, date_birth: monthFirstBirthDate(user.date_birth) } : sendError(reply, 404, 'Usuario no encontrado');
     },
   );
 }
