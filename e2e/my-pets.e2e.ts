@@ -58,6 +58,15 @@ test.describe('the owner\'s pets', () => {
     await expect(page.getByRole('button', { name: /^Nubecita, / })).toBeVisible();
   });
 
+  test('the browser\'s back on the editor shows the list again', async ({ page, request }) => {
+    await openAs(page, request, 'editar@tavix.co');
+    await openMyPetsFromHome(page);
+    await openEditor(page, 'Nube');
+    await page.goBack();
+    await reachScreen(page, page.getByTestId('my-pets-page'), 'my-pets after the browser back');
+    await expect(page.getByTestId('edit-pet-page')).toHaveCount(0);
+  });
+
   test('a pet past its edit window shows the time-limit sheet', async ({ page, request }) => {
     await openAs(page, request, 'editar@tavix.co');
     await openMyPetsFromHome(page);
