@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
-import { expectSheet, reachScreen, resetBackend, seedStorage } from './helpers';
+import { expectSheet, loginToken, reachScreen, resetBackend, seedStorage } from './helpers';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e-artifacts/passwords-${name}.png` });
 
@@ -65,22 +65,30 @@ test.describe('password recovery', () => {
 });
 
 test.describe('password change', () => {
-  /** Signed in, at the current-password step (the account menu is not built yet: a local hook opens it). */
+  /** Signed in, at the current-password step, reached as an owner does: Mi cuenta > Mis datos > CAMBIAR CONTRASEÑA. */
   async function openChange(page: Page) {
-    await openLogin(page);
-    await logIn(page);
-    await expect(page.getByTestId('tutorial-coach-home')).toBeVisible({ timeout: 10_000 });
-    await page.evaluate(() => (window as unknown as { tavixLocalOpenChangePassword: () => void }).tavixLocalOpenChangePassword());
+    // The device was seeded before each test (landing); the owner's login is kept as the app keeps it, then the app starts again.
+    const token = await loginToken(page.request);
+    await page.goto('/');
+    await reachScreen(page, page.getByTestId('landing-screen'), 'landing');
+    await page.evaluate((value) => window.localStorage.setItem('tavix.secure.tavix_login_token', value), token);
+    await page.reload();
+    await reachScreen(page, page.getByTestId('home-page'), 'home', { timeout: 15_000 });
+    await page.getByRole('tab', { name: 'Mi cuenta' }).tap();
+    await page.getByRole('button', { name: 'Mis datos' }).tap();
+    const profile = page.getByTestId('my-info-page');
+    await reachScreen(page, profile, 'profile');
+    await profile.getByRole('button', { name: 'CAMBIAR CONTRASEÑA' }).tap();
     await reachScreen(page, page.getByTestId('old-password-page'), 'current password');
   }
 
   async function change(page: Page, current: string, next: string) {
     await page.getByTestId('old-password-input').fill(current);
-    await page.getByRole('button', { name: 'CONTINUAR' }).tap();
+    await page.getByRole('button', { name: 'SIGUIENTE' }).tap();
     await reachScreen(page, page.getByTestId('change-password-page'), 'new password');
     await page.getByTestId('new-password-input').fill(next);
     await page.getByTestId('repeat-password-input').fill(next);
-    await page.getByRole('button', { name: 'CAMBIAR CONTRASEÑA' }).tap();
+    await page.getByTestId('change-password-page').getByRole('button', { name: 'CAMBIAR CONTRASEÑA' }).tap();
   }
 
   test('each refusal shows its message and "INTENTAR DE NUEVO" returns to the current password', async ({ page }) => {
@@ -109,14 +117,14 @@ test.describe('password change', () => {
     await expect(sheet.getByText('No pudimos cambiar tu contraseña. Por favor intenta nuevamente.')).toBeVisible();
     await shot(page, 'unknown-refusal');
     await sheet.getByText('ACEPTAR').tap();
-    await expect(page.getByRole('button', { name: 'CAMBIAR CONTRASEÑA' })).toBeEnabled();
+    await expect(page.getByTestId('change-password-page').getByRole('button', { name: 'CAMBIAR CONTRASEÑA' })).toBeEnabled();
   });
 
   test('the button waits for the repeat to match the new password', async ({ page }) => {
     await openChange(page);
     await page.getByTestId('old-password-input').fill('Tavix2026');
-    await page.getByRole('button', { name: 'CONTINUAR' }).tap();
-    const button = page.getByRole('button', { name: 'CAMBIAR CONTRASEÑA' });
+    await page.getByRole('button', { name: 'SIGUIENTE' }).tap();
+    const button = page.getByTestId('change-password-page').getByRole('button', { name: 'CAMBIAR CONTRASEÑA' });
     await page.getByTestId('new-password-input').fill('Nueva2026');
     await page.getByTestId('repeat-password-input').fill('Nueva2026');
     await expect(button).toBeEnabled();
@@ -141,6 +149,7 @@ test.describe('password change', () => {
     await page.getByTestId('error-login-screen').getByText('VOLVER A INTENTAR').tap();
     await page.getByTestId('password-input').fill('Nueva2026');
     await page.getByRole('button', { name: 'INICIAR SESIÓN' }).tap();
-    await reachScreen(page, page.getByTestId(/^(placeholder-home|home-page)$/), 'home', { timeout: 10_000 });
+    // This device never logged in through the form before (the login was seeded), so the first login shows home with its tour.
+    await reachScreen(page, page.getByTestId(/^(placeholder-home|home-page|tutorial-coach-home)$/), 'home', { timeout: 10_000 });
   });
 });
