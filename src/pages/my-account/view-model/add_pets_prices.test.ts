@@ -125,7 +125,10 @@ describe('promo-code answer', () => {
     ['a null answer', null, { valid: false }],
     ['without a numeric discount', { status: 'true', discount: '10' }, { valid: false }],
     ['without any discount', { status: 'true' }, { valid: false }],
-    ['with gift days that are not an integer text', { status: 'true', discount: 10, giftDays: 30 }, { valid: false }],
+    ['with gift days 0 as a number', { status: 'true', discount: 10, giftDays: 0 }, { valid: true, discount: 1500 }],
+    ['with gift days 7 as a number', { status: 'true', discount: 10, giftDays: 7 }, { valid: false }],
+    ['with fractional gift days', { status: 'true', discount: 10, giftDays: 0.5 }, { valid: false }],
+    ['with gift days that are a flag', { status: 'true', discount: 10, giftDays: false }, { valid: false }],
     ['with gift days "tres"', { status: 'true', discount: 10, giftDays: 'tres' }, { valid: false }],
     ['a status that is not a text', { status: true, discount: 10 }, { valid: false }],
   ])('%s', (_label, answer, outcome) => {

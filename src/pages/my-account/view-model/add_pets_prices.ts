@@ -127,22 +127,31 @@ export function calculateDiscountValue(price: number, percentage: number): numbe
   return Math.sign(exact) * Math.round(Math.abs(exact));
 }
 
+/**
+ * The gift days of a promo-code answer: 0 when absent; the integer of an
+ * integer text or of a whole JSON number (the account service sends both
+ * shapes); null for anything else.
+ */
+function giftDaysOf(value: unknown): number | null {
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^[+-]?\d+$/.test(value.trim())) return Number.parseInt(value, 10);
+  return null;
+}
+
 export type VoucherOutcome = { valid: true; discount: number } | { valid: false };
 
 /**
  * Reads a promo-code answer. A code counts only when its status is "true"
  * (any case), it gives a numeric discount worth at least one peso and no
- * gift days; an answer outside that format (no numeric "discount", a
- * "giftDays" that is not an integer text) counts as not valid.
+ * gift days; an answer outside that format (no numeric "discount", gift
+ * days that are not an integer) counts as not valid.
  */
 export function voucherOutcome(answer: unknown, price: number): VoucherOutcome {
   if (!isRecord(answer)) return { valid: false };
   if (typeof answer.status !== 'string' || answer.status.toLowerCase() !== 'true') return { valid: false };
-  const giftDays = answer.giftDays;
-  if (giftDays !== undefined && giftDays !== null) {
-    if (typeof giftDays !== 'string' || !/^[+-]?\d+$/.test(giftDays.trim())) return { valid: false };
-    if (Number.parseInt(giftDays, 10) > 0) return { valid: false };
-  }
+  const giftDays = giftDaysOf(answer.giftDays);
+  if (giftDays === null || giftDays > 0) return { valid: false };
   const percentage = answer.discount;
   if (typeof percentage !== 'number' || !Number.isFinite(percentage)) return { valid: false };
   const discount = calculateDiscountValue(price, percentage);
