@@ -1,0 +1,81 @@
+import { ReplaySubject, type Observable } from 'rxjs';
+import { CardPay } from '@/models/card_model';
+import { UserPref } from '@/provider/user_pref';
+import { FormsPaymentFormCardBloc, FormsPaymentFormEditCardBloc } from '@/shared/bloc/forms_payment_form_card_bloc';
+import { listFeels, listMonths, listPrincipalPay, listYears } from '@/shared/resources/lists_card_pay';
+import { FormsPaymentRepository } from '@/FormsPayment/resources/forms_payment_repository';
+
+/** The card brand by the first digit of the number: 5 Mastercard, 4 Visa, 3 Amex, else none. */
+export function cardType(number: string): string {
+  switch (number.charAt(0)) {
+    case '5':
+      return 'MASTERCARD';
+    case '4':
+      return 'VISA';
+    case '3':
+      return 'AMEX';
+    default:
+      return '';
+  }
+}
+
+/**
+ * The saved payment methods shared by the list, add-card and edit-card
+ * screens: the principal card, the other cards, the card being edited and
+ * the two card forms. The entries of a new card live only here, in memory.
+ */
+export class FormsPaymentBloc {
+  readonly repository: FormsPaymentRepository;
+  readonly formCard = new FormsPaymentFormCardBloc();
+  readonly formEditCard = new FormsPaymentFormEditCardBloc();
+  cardSelected: CardPay | null = null;
+  private readonly cards = new ReplaySubject<CardPay[]>(1);
+  private readonly principal = new ReplaySubject<CardPay>(1);
+  readonly listYears = listYears;
+  readonly listMonths = listMonths;
+  readonly listFeels = listFeels;
+  readonly listPrincipalPay = listPrincipalPay;
+
+  constructor(repository?: FormsPaymentRepository) {
+    this.repository = repository ?? new FormsPaymentRepository(UserPref.getUserId() ?? '');
+  }
+
+  get allCards(): Observable<CardPay[]> {
+    return this.cards.asObservable();
+  }
+
+  get pricipalCard(): Observable<CardPay> {
+    return this.principal.asObservable();
+  }
+
+  /** Reads the cards: the principal one (or an empty card) and the others. A failed read leaves both empty. */
+  async fetchAllCards(): Promise<void> {
+    const cards = await this.repository.fetchAllCards();
+    if (cards === null) return;
+    await this.getPrincipalCard(cards);
+    this.cards.next(cards.filter((card) => card.principal !== true));
+  }
+
+  async getPrincipalCard(cards: readonly CardPay[]): Promise<void> {
+    this.principal.next(cards.find((card) => card.principal === true) ?? new CardPay());
+  }
+
+  /** Sends the card form as a new card. */
+  saveNewCard(): Promise<boolean> {
+    const form = this.formCard;
+    const number = (form.number ?? '').replace(/-/g, '');
+    return this.repository.addCard(form.cvv ?? '', form.doc ?? '', form.month ?? '', form.name ?? '', number, cardType(number), `20${form.year ?? ''}`);
+  }
+
+  setCardSelected(card: CardPay): void {
+    this.cardSelected = card;
+  }
+
+  setPrincipalCard(): Promise<boolean> {
+    return this.repository.setPrincipalCard(this.cardSelected?.id ?? '');
+  }
+
+  deleteCard(): Promise<boolean> {
+    return this.repository.deleteCard(this.cardSelected?.id ?? '');
+  }
+}
