@@ -20,6 +20,15 @@ describe('the catalogue for adding pets', () => {
     expect(new Set(plans.map((plan) => plan.plan_id)).size).toBe(plans.length);
   });
 
+  it('signs the yearly owner in with the demo password, also after a reset', async () => {
+    const app = await startServer();
+    for (const step of ['before', 'after']) {
+      if (step === 'after') await call(app, 'POST', '/__sim/reset', { body: {} });
+      const response = await call(app, 'POST', '/api/ms-user/v1/user/login', { body: { email: YEARLY.email, password: 'Tavix2026' } });
+      expect([step, response.statusCode, typeof response.json().token]).toEqual([step, 200, 'string']);
+    }
+  });
+
   it('prices a larger yearly plan for the yearly demo owner', async () => {
     const own = plans.find((plan) => plan.plan_id === YEARLY.plan_id)!;
     expect(own.subscription).toBe('Anual');

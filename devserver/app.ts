@@ -8,6 +8,7 @@ import { apiRoutes } from './routes/api';
 import { googleRoutes } from './routes/google';
 import { homeDemoRoutes } from './routes/home_demo';
 import { petRecordsDemo } from './routes/pet_records_demo';
+import { addPetsDemo } from './routes/add_pets_demo';
 import { installOperatorGuard } from './operator_guard';
 import { installOwnerChecks } from './owner_check';
 import { jsonNotFound } from './routes/not_found';
@@ -95,6 +96,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await homeDemoRoutes(scope, ctx, simEnabled);
   });
   await petRecordsDemo(ctx.store);
+  await addPetsDemo(ctx.store);
   await realtimeRoutes(app, ctx, simEnabled);
   await app.register(webRoutes, { prefix: '/web' });
   await app.register(reachRoutes);

@@ -55,7 +55,7 @@ export function AddNewPets() {
   return (
     <AddPetsFrame title="Agregar nueva mascota" subtitle="Selecciona el número de mascotas y el plan." testID="add-new-pets">
       <Text style={styles.label}>CANTIDAD DE MASCOTAS</Text>
-      <SearchChoice items={COUNTS} value={petsToAddText} hint="" searchHint="Buscar" onChanged={setPetsToAddText} testID="pets-count" />
+      <SearchChoice items={COUNTS} value={petsToAddText} hint="Selecciona" searchHint="Buscar" onChanged={setPetsToAddText} testID="pets-count" />
       {petsToAddText !== undefined ? (
         <View style={styles.section}>
           <Text style={styles.label}>SELECCIONA EL PLAN</Text>
