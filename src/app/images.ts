@@ -15,6 +15,7 @@ const images: Record<string, BundledImage> = {
   'assets/images/cancel-service-img.png': require('../../assets/images/cancel-service-img.png'),
   'assets/images/chat.png': require('../../assets/images/chat.png'),
   'assets/images/dolarpagos.png': require('../../assets/images/dolarpagos.png'),
+  'assets/images/creditCard.png': require('../../assets/images/creditCard.png'),
   'assets/images/dog.png': require('../../assets/images/dog.png'),
   'assets/images/historia-clinica-icon.png': require('../../assets/images/historia-clinica-icon.png'),
   'assets/images/image.png': require('../../assets/images/image.png'),
