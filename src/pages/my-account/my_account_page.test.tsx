@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { UserPref } from '@/provider/user_pref';
 import { navigationRef, stackRouteNames } from '@/routes/navigation';
+import { PAGE_HOST } from '@/routes/route_names';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { PrefKeys } from '@/user_preferences/keys';
 import { flush, openHome } from '@/pages/home_page/testing/home_harness';
@@ -35,13 +36,23 @@ describe('account menu', () => {
   it.each([
     ['Mis mascotas', 'MyPetsPage', undefined],
     ['Mis direcciones', 'MyAddressesPage', { from: 'account' }],
-    ['Mis formas de pago', 'FormsPayment', undefined],
   ])('"%s" opens %s with %j', async (title, route, params) => {
     await openMenu();
     await fireEvent.press(screen.getByRole('button', { name: title }));
     await flush();
     expect(stackRouteNames()).toEqual(['home', route]);
     expect(topRoute()?.params).toEqual(params);
+  });
+
+  it.each([
+    ['Mis datos', 'my-info-page'],
+    ['Mis formas de pago', 'forms-payment-screen'],
+  ])('"%s" opens its page over home, without a route name', async (title, page) => {
+    await openMenu();
+    await fireEvent.press(screen.getByRole('button', { name: title }));
+    await flush();
+    expect(stackRouteNames()).toEqual(['home', PAGE_HOST]);
+    expect(screen.getByTestId(page)).toBeOnTheScreen();
   });
 
   it('"CERRAR SESIÓN" puts "landing" in place of home and forgets the session, keeping the other preferences', async () => {

@@ -7,6 +7,7 @@ import { TavixColors, poppins } from '@/Theme/theme';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { AssetImage } from '@/widgets/image_asset';
 import { ListItemWidget } from '@/widgets/list_item_widget';
+import { FormsPaymentScreen } from '@/FormsPayment/ui/forms_payment_screen';
 import { MyInfoPage } from './my_info_page';
 
 interface Entry {
@@ -26,7 +27,7 @@ const entries: Entry[] = [
     // The address book tells where it was opened from; here always the account menu.
     open: () => pushNamed('MyAddressesPage', { from: 'account' }),
   },
-  { title: 'Mis formas de pago', subtitle: 'Agrega o edita tus formas \nde pago', image: 'assets/images/dolarpagos.png', open: () => pushNamed('FormsPayment') },
+  { title: 'Mis formas de pago', subtitle: 'Agrega o edita tus formas \nde pago', image: 'assets/images/dolarpagos.png', open: () => pushPage(() => <FormsPaymentScreen />) },
 ];
 
 /**
