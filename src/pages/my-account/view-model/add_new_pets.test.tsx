@@ -276,4 +276,63 @@ describe('method and payment', () => {
     expect(fakes.links.opened).toEqual(['https://pagos.example.co/cash/1']);
     expect(screen.getByText('Tu pago se encuentra pendiente')).toBeOnTheScreen();
   });
+
+  it('pays by PSE: the banks but the first, the client kind and the document type in the PSE record; the link opened', async () => {
+    const fakes = await openAddPets({
+      subscription: 'Anual',
+      setup: (given) => {
+        given.http.on('GET', `${api}/ms-account/v1/subscription/banks`, {
+          status: 200,
+          body: { banks: ['A', 'B', 'C'].map((name) => ({ id: name, pseCode: `code-${name}`, description: `Banco ${name}` })) },
+        });
+        given.http.on('GET', `${api}/ms-catalog/v1/catalog/document_types`, { status: 200, body: [{ iso: 'CC', description: 'Cédula' }] });
+        given.http.on('POST', PAY_URL, { status: 200, body: { response: 'https://pse.example.co/pay/1' } });
+      },
+    });
+    await reachMethods(fakes);
+    await press('PSE');
+    await fireEvent.press(screen.getByTestId('pse-bank'));
+    await flush();
+    expect(screen.queryByText('Banco A')).toBeNull();
+    await fireEvent.press(screen.getByText('Banco C'));
+    await flush();
+    await fireEvent.press(screen.getByTestId('pse-client'));
+    await flush();
+    await fireEvent.press(screen.getByText('Juridica'));
+    await flush();
+    await fireEvent.press(screen.getByTestId('pse-doc-type'));
+    await flush();
+    await fireEvent.press(screen.getAllByText('CC').at(-1)!);
+    await flush();
+    await fireEvent.changeText(screen.getByTestId('pse-name'), 'Laura Gómez');
+    await fireEvent.changeText(screen.getByTestId('pse-phone'), '3');
+    await fireEvent.changeText(screen.getByTestId('pse-document'), '1020304050');
+    await flush();
+    await press('Pagar $ 15.000');
+    expect(requestsTo(fakes, 'POST', PAY_URL)[0].body).toBe(
+      JSON.stringify({
+        userId: OWNER_ID,
+        planId: 51,
+        paymentType: 'CARD',
+        cardOwnerInfo: null,
+        pseOwnerInfo: { name: 'Laura Gómez', phone: '3', docType: 'CC', document: '1020304050', bank: 'code-C', userType: 'J' },
+        methodCash: null,
+        voucher: null,
+      }),
+    );
+    expect(fakes.links.opened).toEqual(['https://pse.example.co/pay/1']);
+    expect(screen.getByText('Tu pago se encuentra pendiente')).toBeOnTheScreen();
+  });
+
+  it('refuses an empty PSE form without sending anything', async () => {
+    const fakes = await openAddPets({ subscription: 'Anual' });
+    await reachMethods(fakes);
+    await press('PSE');
+    await press('Pagar $ 15.000');
+    expect(screen.getByText('Selecciona el banco')).toBeOnTheScreen();
+    expect(screen.getByText('Ingresa el teléfono celular')).toBeOnTheScreen();
+    expect(requestsTo(fakes, 'POST', PAY_URL)).toHaveLength(0);
+    expect(screen.getByText('Pagar $ 15.000')).toBeOnTheScreen();
+  });
 });
+
