@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api, closeSheets, flush, openHome, OWNER_ID, planJson, requestsTo, type HomeScene } from '@/pages/home_page/testing/home_harness';
-import { pushPage, stackRouteNames } from '@/routes/navigation';
+import { pop, pushPage, stackRouteNames } from '@/routes/navigation';
 import type { Fakes } from '@/testing/fakes';
 import { AddNewPets } from './add_new_pets_entry';
 
@@ -333,6 +333,31 @@ describe('method and payment', () => {
     expect(screen.getByText('Ingresa el teléfono celular')).toBeOnTheScreen();
     expect(requestsTo(fakes, 'POST', PAY_URL)).toHaveLength(0);
     expect(screen.getByText('Pagar $ 15.000')).toBeOnTheScreen();
+  });
+
+  it('a debit payment holds its busy flag for 3 s after the answer: a press then sends nothing', async () => {
+    const fakes = await openAddPets({
+      setup: (given) => {
+        given.http.on('POST', CHECK_URL, { status: 200, body: { result: 'visa' } });
+        given.http.on('POST', PAY_URL, { status: 200, body: {} });
+      },
+    });
+    await reachMethods(fakes);
+    await press('Tarjeta de débito');
+    await fillCard();
+    await press('Pagar $ 15.000');
+    expect(bodies(fakes, PAY_URL)[0].cardOwnerInfo).toMatchObject({ type: 'VISA_DEBIT', quota: '1', cvv2: true });
+    expect(screen.getByTestId('pay-accepted')).toBeOnTheScreen();
+    // The system back closes the result page.
+    await act(async () => pop());
+    await flush();
+    // Idle again, but the security code was dropped and the flag is still set.
+    await fireEvent.changeText(screen.getByTestId('card-cvv'), '456');
+    await press('Pagar $ 15.000');
+    expect(requestsTo(fakes, 'POST', CHECK_URL)).toHaveLength(1);
+    await flush(3000);
+    await press('Pagar $ 15.000');
+    expect(requestsTo(fakes, 'POST', PAY_URL)).toHaveLength(2);
   });
 });
 
