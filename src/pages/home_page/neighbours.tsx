@@ -1,29 +1,12 @@
 /**
  * The pages and sheets of other parts of the app that the home page, the pet
- * list and the service sheets open, in one place. Until a part lands, its
- * entry here is a stand-in: a page shows the placeholder of its route (and
- * what it was given). Replacing an entry
- * with the real screen wires it into every caller at once.
+ * list and the service sheets open, in one place: callers import them from
+ * here, so a page that moves or is replaced is rewired once.
  */
-import { StyleSheet, Text } from 'react-native';
 import { LoginBloc } from '@/bloc/login_bloc';
-import { PlaceholderScreen } from '@/routes/placeholder';
-import { TavixColors, workSans } from '@/Theme/theme';
 
 /** The video engine of a call, passed from the call room through the home page; only that room uses it. */
 export type VideoEngineHandle = unknown;
-
-function StandInPage({ route, details = [] }: { route: string; details?: string[] }) {
-  return (
-    <PlaceholderScreen testID={`placeholder-${route}`}>
-      {details.map((line) => (
-        <Text key={line} style={styles.detail}>
-          {line}
-        </Text>
-      ))}
-    </PlaceholderScreen>
-  );
-}
 
 
 // Pages shown in the home tab for an open ticket (the chat and video-call pages are imported where they are used).
@@ -40,7 +23,6 @@ export { showModalRatingService } from '@/widgets/modal_bottom_qualification';
 export { showModalClientTransfer } from '@/pages/ClientTransfer/client_transfer';
 export { showModalDirectionUser } from '@/pages/HomeVisit/HV_direction_user';
 export { ttShowModalDirectionUser } from '@/pages/TransferTavix/TT-direction_user';
-
 
 // The home page's other tabs.
 
@@ -71,8 +53,3 @@ export async function validateDataIsComplete(): Promise<boolean> {
     bloc.dispose();
   }
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: TavixColors.background, padding: 24 },
-  detail: { marginTop: 6, fontFamily: workSans(400), fontSize: 14, color: TavixColors.primary, textAlign: 'center' },
-});
