@@ -122,7 +122,7 @@ describe('Pets.fromJsonList', () => {
 
   it('reads every element in order', () => {
     const pets = Pets.fromJsonList(fixture('pets.json'));
-    expect(pets.items.map((pet) => pet.name)).toEqual(['Luna', 'Michi', 'Mascota 1']);
+    expect(pets.items.map((pet) => pet.name)).toEqual(['Luna', 'Michi', 'Mascota 1', 'Tango']);
     expect(pets.items.every((pet) => pet instanceof Pet)).toBe(true);
   });
 

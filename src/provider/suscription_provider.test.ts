@@ -1,6 +1,6 @@
 import banks from '../../fixtures/banks.json';
 import documentTypes from '../../fixtures/document_types.json';
-import plans from '../../fixtures/plans.json';
+import catalogue from '../../fixtures/plans.json';
 import vouchers from '../../fixtures/vouchers.json';
 import { config } from '@/app/config';
 import { CardOwnerInfo } from '@/models/card_model';
@@ -10,6 +10,9 @@ import { UserPreferences } from '@/user_preferences/user_preferences';
 import { BadRequestException, FetchDataException, UnauthorisedException } from './customException/custom_exception';
 import { SuscriptionProvider } from './suscription_provider';
 import { PrefKeys } from '@/user_preferences/keys';
+
+// The hand-written catalogue; the seeded plans for every total (ids from 101) serve the add-pets flow.
+const plans = catalogue.filter((plan) => plan.plan_id < 100);
 
 const API = config.apiBase;
 const CATALOGUE = `${API}/ms-catalog/v1/catalog/subscriptions`;
