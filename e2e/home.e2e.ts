@@ -127,10 +127,10 @@ test.describe('home', () => {
   test('the app opened by an "account-pet" link opens the editor of the first pet', async ({ page, request }) => {
     await resetBackend(request);
     const token = await loginToken(request, 'demo@tavix.co');
-    await seedStorage(page, { welcomePassed: true }, { tavix_login_token: token });
+    await seedStorage(page, { welcomePassed: true, showModalCompleteData: true }, { tavix_login_token: token });
     await page.goto('/account-pet');
-    await reachScreen(page, page.getByTestId('placeholder-EditPetPage'), 'pet editor', { timeout: 15_000 });
-    await expect(page.getByText('mascota: Luna')).toBeVisible();
-    await expect(page.getByText('mascotas activas: 2')).toBeVisible();
+    const editor = page.getByTestId('edit-pet-page');
+    await reachScreen(page, editor, 'pet editor', { timeout: 15_000 });
+    await expect(editor.getByText('Luna').first()).toBeVisible();
   });
 });

@@ -2,7 +2,7 @@ import type { DemoStore } from '../store';
 import { hashPassword } from '../passwords';
 
 /** The owner on a yearly plan, for adding pets paid by PSE or in cash; user and pet are in the fixtures. */
-export const YEARLY_OWNER = { email: 'anual@tavix.co', userId: '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e30' } as const;
+export const YEARLY_OWNER = { email: 'anual@tavix.co', userId: '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e40' } as const;
 
 const hashes = new Map<string, string>();
 

@@ -92,6 +92,11 @@ export function seedPetRecordsDemo(store: DemoStore, now: Date = new Date()): vo
     passwordHashes.set(store.demoPassword, passwordHash);
   }
   const [trial, paid] = PET_RECORDS_DEMO_ACCOUNTS;
+  for (const account of PET_RECORDS_DEMO_ACCOUNTS) {
+    // Another demo owner under the same id would silently take this account's place.
+    const taken = store.user(account.userId);
+    if (taken && taken.email !== account.email) throw new Error(`demo user id ${account.userId} of ${account.email} is already ${String(taken.email)}`);
+  }
   if (!store.user(trial.userId)) store.addUser(owner(trial.userId, trial.email, 'Valentina', 30));
   if (!store.user(paid.userId)) store.addUser(owner(paid.userId, paid.email, 'Santiago', 3));
   const pets = [
