@@ -94,7 +94,7 @@ test.describe('triage', () => {
     await expect(page.getByRole('button', { name: 'IR AL CHAT' })).toBeVisible();
     await shot(page, 'triage-chat-ready');
     await page.getByRole('button', { name: 'IR AL CHAT' }).tap();
-    await reachScreen(page, page.getByTestId('placeholder-chat'), 'chat room');
+    await reachScreen(page, page.getByTestId('chat-page'), 'chat room');
   });
 
   test('a first answer "Sí" sends the owner to the video-call waiting room; the back button offers the cancellation', async ({ page, request }) => {
