@@ -132,7 +132,7 @@ function unreachableError(rule: Unreachable, error: unknown): unknown {
   return exception;
 }
 
-/** Sends the request as the spec says; the answer comes back whatever its status. */
+/** Sends the request as `spec` describes it; the answer comes back whatever its status. */
 export async function request(spec: RequestSpec): Promise<Answer> {
   const headers = spec.headers === true ? { ...JSON_HEADERS } : spec.headers ? { ...spec.headers } : undefined;
   const body = spec.json !== undefined ? JSON.stringify(spec.json) : spec.body;

@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View, type HostInstance } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, StyleSheet, Text, useWindowDimensions, View, type HostInstance } from 'react-native';
 import { imageAsset } from '@/app/images';
-import { HOME_TABS } from '@/pages/home_page/home_page';
+import { HomeTabBar } from '@/widgets/home_tab_bar';
 import { pushNamedAndRemoveAll } from '@/routes/navigation';
 import { TavixColors, poppins, theme, workSans } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
@@ -132,7 +131,6 @@ function FirstQuestionsSheet({ sheet }: { sheet: SheetController<void> }) {
  */
 export function TutorialCoachHome() {
   const { width, height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const [selectedIndex, setSelectedIndex] = useState(1);
   // Taps on targets in the current walk.
   const [modal, setModal] = useState(0);
@@ -266,31 +264,7 @@ export function TutorialCoachHome() {
               <View ref={keyBottomHelp} collapsable={false} style={styles.anchor} />
             </View>
           </View>
-          <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]} accessibilityRole="tablist" testID="tutorial-bar">
-            {HOME_TABS.map((tab, index) => {
-              const selected = index === selectedIndex;
-              const color = selected ? TavixColors.secondary : TavixColors.darkText;
-              return (
-                <Pressable
-                  key={tab.label}
-                  style={styles.item}
-                  onPress={() => onBarTap(index)}
-                  accessibilityRole="tab"
-                  accessibilityLabel={tab.label}
-                  accessibilityState={{ selected }} aria-selected={selected}
-                  testID={`tutorial-tab-${index}`}
-                >
-                  <Image
-                    source={imageAsset(tab.icon)}
-                    style={{ width: tab.size, height: tab.size, tintColor: color }}
-                    resizeMode="contain"
-                    accessible={false}
-                  />
-                  {selected ? <Text style={[styles.label, { color }]}>{tab.label}</Text> : null}
-                </Pressable>
-              );
-            })}
-          </View>
+          <HomeTabBar selectedIndex={selectedIndex} onTap={onBarTap} testIDPrefix="tutorial" style={styles.bar} />
         </View>
       ) : (
         <View style={[StyleSheet.absoluteFill, styles.veil]} testID="tutorial-services-veil">
@@ -350,14 +324,10 @@ const styles = StyleSheet.create({
   anchorSlot: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   anchor: { width: 40, height: 40 },
   bar: {
-    flexDirection: 'row',
     backgroundColor: TavixColors.background,
-    paddingTop: 8,
     elevation: 30,
     boxShadow: '0px -4px 16px rgba(25, 0, 128, 0.12)',
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56 },
-  label: { fontFamily: workSans(400), fontSize: 18, marginTop: 2 },
   veil: { backgroundColor: PINK_BARRIER, justifyContent: 'flex-end' },
   servicesSheet: {
     height: 650,

@@ -1,9 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 import { reportUncaught } from '@/app/guarded_zone';
-import { imageAsset } from '@/app/images';
 import { MyAppSettings } from '@/MyAppSettings/my_app_settings';
 import type { Ticket } from '@/models/ticket_model';
 import { appInfoSlot } from '@/platform/appinfo';
@@ -12,11 +10,11 @@ import { openWatchableStore } from '@/platform/kv';
 import { TicketsProvider } from '@/provider/tickets_provider';
 import { UserPref } from '@/provider/user_pref';
 import { Splash } from '@/Splash/splash';
-import { TavixColors, workSans } from '@/Theme/theme';
 import { useFuture } from '@/shared/hooks/use_future';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
+import { HomeTabBar } from '@/widgets/home_tab_bar';
 import { goStore } from '@/widgets/modal_bottom';
 import { PetListWidget } from '@/widgets/pet_list_widget';
 import { deepLink } from './home_deep_link';
@@ -49,13 +47,6 @@ export interface HomePageProps {
 // The call room minimises to this page and, once the channel is left, ends on it.
 provideCallHome((props) => <HomePage {...props} />);
 
-/** The tabs of the bar, in order. "Farmacia" offers the shop instead of a tab. */
-export const HOME_TABS = [
-  { label: 'Mi cuenta', icon: 'assets/images/user-icon.webp', size: 30.2 },
-  { label: 'Inicio', icon: 'assets/images/menu-house.webp', size: 32.2 },
-  { label: 'Farmacia', icon: 'assets/images/Pharmacypng.webp', size: 35 },
-  { label: 'Ayuda', icon: 'assets/images/menu-headphone.webp', size: 30.2 },
-] as const;
 
 const HOME_TAB = 1;
 const PHARMACY_TAB = 2;
@@ -88,7 +79,6 @@ interface TicketAnswer {
  */
 export function HomePage({ ticket = null, engine = null, showModalConfirmation = false, dataModalConfirmation = null }: HomePageProps) {
   const prefs = UserPreferences.getInstance();
-  const insets = useSafeAreaInsets();
   // The shop sheet opens once, however often "Farmacia" is tapped while it opens.
   const openStore = useTapGuard().guard(() => goStore());
   const [selectedIndex, setSelectedIndex] = useState(1);
@@ -225,31 +215,7 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
   return (
     <View style={styles.page} testID="home-page">
       <View style={styles.body}>{body}</View>
-      <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]} accessibilityRole="tablist" testID="home-bar">
-        {HOME_TABS.map((tab, index) => {
-          const selected = index === selectedIndex;
-          const color = selected ? TavixColors.secondary : TavixColors.darkText;
-          return (
-            <Pressable
-              key={tab.label}
-              style={styles.item}
-              onPress={() => onItemTapped(index)}
-              accessibilityRole="tab"
-              accessibilityLabel={tab.label}
-              accessibilityState={{ selected }} aria-selected={selected}
-              testID={`home-tab-${index}`}
-            >
-              <Image
-                source={imageAsset(tab.icon)}
-                style={{ width: tab.size, height: tab.size, tintColor: color }}
-                resizeMode="contain"
-                accessible={false}
-              />
-              {selected ? <Text style={[styles.label, { color }]}>{tab.label}</Text> : null}
-            </Pressable>
-          );
-        })}
-      </View>
+      <HomeTabBar selectedIndex={selectedIndex} onTap={onItemTapped} testIDPrefix="home" />
     </View>
   );
 }
@@ -257,13 +223,4 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FEF5F7' },
   body: { flex: 1 },
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: TavixColors.white,
-    paddingTop: 8,
-    elevation: 8,
-    boxShadow: '0px -1px 6px rgba(25, 0, 128, 0.08)',
-  },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 56 },
-  label: { fontFamily: workSans(400), fontSize: 18, marginTop: 2 },
 });
