@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, PixelRatio, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, PixelRatio, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Ticket } from '@/models/ticket_model';
 import { MapView, mapPosition, type CameraPosition, type LatLng, type MapMarker } from '@/platform/maps';
 import { AddressProvider, type PositionAddress } from '@/provider/address_provider';
@@ -9,13 +9,13 @@ import { poppins, TavixColors, workSans } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
 import { AppbarTransparent } from '@/widgets/appbars';
 import { ButtonOrange } from '@/widgets/button_orange';
+import { LabelChoice } from '@/widgets/label_choice';
 import { TextField } from '@/widgets/text_field';
 import { takeAddress } from './address_sheet';
 import type { AddressFamily } from './families';
 import { pushHomeForTicket } from './home_for_ticket';
 
 export const CURRENT_MARKER = 'MarkerCurrent';
-export const PICKER_LABELS = ['Casa', 'Oficina', 'Otro'] as const;
 export const SAVE_FAILED = 'No pudimos guardar la dirección. Inténtalo de nuevo.';
 export const UPDATE_FAILED = 'No pudimos asignar la dirección a tu servicio. Inténtalo de nuevo.';
 const ZOOM = 16;
@@ -94,7 +94,6 @@ export function PlacePicker({ family, street, second, latitude, longitude, ticke
   const [opening] = useState(() => mapPosition(Number(latitude), Number(longitude)));
   const [lines, setLines] = useState({ street: street ?? '', second: second ?? '' });
   const [label, setLabel] = useState<string | null>(null);
-  const [labelsOpen, setLabelsOpen] = useState(false);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
 
@@ -213,35 +212,7 @@ export function PlacePicker({ family, street, second, latitude, longitude, ticke
           }}
           testID="place-picker-details"
         />
-        <View style={styles.labelBlock}>
-          <Text style={styles.labelTitle}>ETIQUETA</Text>
-          <Pressable
-            onPress={() => setLabelsOpen((open) => !open)}
-            accessibilityRole="button"
-            accessibilityLabel={`ETIQUETA: ${label ?? 'Seleccione la etiqueta'}`}
-            style={styles.labelBox}
-            testID="place-picker-label"
-          >
-            <Text style={label === null ? styles.labelHint : styles.labelValue}>{label ?? 'Seleccione la etiqueta'}</Text>
-          </Pressable>
-          {labelsOpen ? (
-            <View style={styles.menu} accessibilityRole="menu">
-              {PICKER_LABELS.map((option) => (
-                <Pressable
-                  key={option}
-                  onPress={() => {
-                    setLabel(option);
-                    setLabelsOpen(false);
-                  }}
-                  accessibilityRole="menuitem"
-                  style={styles.menuItem}
-                >
-                  <Text style={styles.labelValue}>{option}</Text>
-                </Pressable>
-              ))}
-            </View>
-          ) : null}
-        </View>
+        <LabelChoice label={label} onPick={setLabel} testID="place-picker-label" />
         {failure !== null ? (
           <Text style={styles.failure} accessibilityRole="alert" testID="place-picker-failure">
             {failure}
@@ -266,13 +237,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: TavixColors.white, borderRadius: 10, padding: 12, marginVertical: 12 },
   street: { color: TavixColors.darkText, fontFamily: poppins(700), fontWeight: 'bold' },
   second: { color: '#5F5B6C', fontSize: 12, fontFamily: poppins(700), fontWeight: 'bold' },
-  labelBlock: { marginTop: 10 },
-  labelTitle: { color: TavixColors.darkText, fontFamily: poppins(600), fontSize: 12, marginBottom: 4 },
-  labelBox: { backgroundColor: TavixColors.white, borderRadius: 10, borderWidth: 1, borderColor: TavixColors.pinkBorder, padding: 14 },
-  labelHint: { color: TavixColors.primary, fontFamily: poppins(400), fontSize: 14 },
-  labelValue: { color: TavixColors.darkText, fontFamily: poppins(600), fontSize: 14 },
-  menu: { backgroundColor: TavixColors.white, borderRadius: 10, marginTop: 4, elevation: 2, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)' },
-  menuItem: { paddingVertical: 12, paddingHorizontal: 14 },
   failure: { color: TavixColors.error, fontFamily: workSans(500), fontSize: 14, textAlign: 'center', marginTop: 12 },
   bottom: { paddingVertical: 12 },
   busy: { marginBottom: 8 },

@@ -1,6 +1,6 @@
 /** The pieces the address book's map screens share: the map, the address card, the label choice. */
 import { memo, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { MapView, mapPosition, type CameraPosition, type LatLng, type MapMarker } from '@/platform/maps';
 import { navigationRef, pop, pushNamedAndRemoveAll } from '@/routes/navigation';
 import { poppins, TavixColors } from '@/Theme/theme';
@@ -8,7 +8,7 @@ import { logger } from '@/utils/logger';
 import { libraryFail } from './library_fail';
 
 export const CURRENT_MARKER = 'MarkerCurrent';
-export const ADDRESS_LABELS = ['Casa', 'Oficina', 'Otro'] as const;
+export { ADDRESS_LABELS, LabelChoice } from '@/widgets/label_choice';
 export const NO_LABEL_LOG = '==== SIN ETIQUETA=====';
 const ZOOM = 16;
 const BEARING = 30;
@@ -96,41 +96,6 @@ export function AddressCard({ title, subtitle }: { title: string | null; subtitl
   );
 }
 
-/** The "ETIQUETA" drop-down: "Casa", "Oficina", "Otro", nothing preselected. */
-export function LabelChoice({ label, onPick }: { label: string | null; onPick: (label: string) => void }) {
-  const [open, setOpen] = useState(false);
-  return (
-    <View style={styles.labelBlock}>
-      <Text style={styles.labelTitle}>ETIQUETA</Text>
-      <Pressable
-        onPress={() => setOpen((shown) => !shown)}
-        accessibilityRole="button"
-        accessibilityLabel={`ETIQUETA: ${label ?? 'Seleccione la etiqueta'}`}
-        style={styles.labelBox}
-        testID="address-label"
-      >
-        <Text style={label === null ? styles.labelHint : styles.labelValue}>{label ?? 'Seleccione la etiqueta'}</Text>
-      </Pressable>
-      {open ? (
-        <View style={styles.menu} accessibilityRole="menu">
-          {ADDRESS_LABELS.map((option) => (
-            <Pressable
-              key={option}
-              onPress={() => {
-                setOpen(false);
-                onPick(option);
-              }}
-              accessibilityRole="menuitem"
-              style={styles.menuItem}
-            >
-              <Text style={styles.labelValue}>{option}</Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
-    </View>
-  );
-}
 
 export const pickerStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: TavixColors.background },
