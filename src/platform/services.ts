@@ -31,4 +31,5 @@ export type PlatformServiceName =
   | 'rtm'
   | 'audio'
   | 'videoPicker'
-  | 'video';
+  | 'video'
+  | 'clipboard';

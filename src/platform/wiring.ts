@@ -1,6 +1,8 @@
 import { appInfoSlot } from './appinfo';
 import { appInfo } from './appinfo/binding';
 import type { PlatformConfig } from './config';
+import { clipboardSlot } from './clipboard';
+import { clipboard } from './clipboard/binding';
 import { appLifecycleSlot } from './lifecycle';
 import { audioSlot } from './audio';
 import { audioService } from './audio/binding';
@@ -120,6 +122,7 @@ const bindings: Record<PlatformServiceName, (config: PlatformConfig) => void> = 
   audio: () => audioSlot.set(audioService),
   videoPicker: () => videoPickerSlot.set(videoPicker),
   rtm: (config) => realtimeMessagingSlot.set(config.bindings === 'real' ? realtimeMessaging : new LocalRealtimeMessaging(sharedSocket(config))),
+  clipboard: () => clipboardSlot.set(clipboard),
   // Store builds use the vendor's engine; the web build the local stand-in, whose vet is devserver.
   video: (config) => videoSlot.set((config.bindings === 'real' ? nativeVideo() : null) ?? new LocalVideoService(sharedSocket(config))),
 };

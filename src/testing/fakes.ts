@@ -2,6 +2,7 @@ import { installFake as appInfo } from '@/platform/appinfo/fake';
 import { installFake as audio } from '@/platform/audio/fake';
 import { installFake as videoPicker } from '@/platform/videopicker/fake';
 import { installFake as appLinks } from '@/platform/deeplinks/fake';
+import { installFake as clipboard } from '@/platform/clipboard/fake';
 import { installFake as connectivity } from '@/platform/connectivity/fake';
 import { installFake as crash } from '@/platform/crash/fake';
 import { installFake as device } from '@/platform/device/fake';
@@ -71,6 +72,7 @@ const fakeInstallers = {
   audio,
   videoPicker,
   video,
+  clipboard,
 } satisfies Record<PlatformServiceName, (seed: FakeSeed) => unknown>;
 
 export type Fakes = { [Name in PlatformServiceName]: ReturnType<(typeof fakeInstallers)[Name]> };
