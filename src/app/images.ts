@@ -67,6 +67,7 @@ const images: Record<string, BundledImage> = {
   'assets/images/plus-circle.png': require('../../assets/images/plus-circle.png'),
   'assets/images/vet.png': require('../../assets/images/vet.png'),
   'assets/images/Bitmap.png': require('../../assets/images/Bitmap.png'),
+  'assets/images/greenCheck.png': require('../../assets/images/greenCheck.png'),
   // New pictures: one line each, above this one.
 };
 
