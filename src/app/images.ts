@@ -68,6 +68,8 @@ const images: Record<string, BundledImage> = {
   'assets/images/vet.png': require('../../assets/images/vet.png'),
   'assets/images/Bitmap.png': require('../../assets/images/Bitmap.png'),
   'assets/images/greenCheck.png': require('../../assets/images/greenCheck.png'),
+  'assets/images/bank.png': require('../../assets/images/bank.png'),
+  'assets/images/cash.png': require('../../assets/images/cash.png'),
   // New pictures: one line each, above this one.
 };
 
