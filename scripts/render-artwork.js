@@ -6,6 +6,7 @@
 //
 //   node scripts/render-artwork.js            every source
 //   node scripts/render-artwork.js dog slide  only sources whose name contains a word
+//   (sources in a subfolder render into the same subfolder of assets/images/)
 //
 // Uses the Chromium of the machine (CHROMIUM_PATH, else /usr/bin/chromium) through
 // playwright-core, which @playwright/test brings; WebP output needs cwebp (package "webp").
@@ -40,8 +41,11 @@ function declaredSize(svg, name) {
 
 async function main() {
   const words = process.argv.slice(2);
+  // Sources in a subfolder produce pictures in the same subfolder
+  // ("profilePet/gender.png.svg" -> "assets/images/profilePet/gender.png").
   const names = fs
-    .readdirSync(SOURCES)
+    .readdirSync(SOURCES, { recursive: true })
+    .map((name) => name.split(path.sep).join('/'))
     .filter((name) => /\.(png|webp)\.svg$/.test(name))
     .filter((name) => words.length === 0 || words.some((word) => name.includes(word)))
     .sort();
@@ -57,6 +61,7 @@ async function main() {
       const svg = fs.readFileSync(path.join(SOURCES, name), 'utf8');
       const { width, height } = declaredSize(svg, name);
       const target = name.replace(/\.svg$/, '');
+      fs.mkdirSync(path.dirname(path.join(OUTPUT, target)), { recursive: true });
       await page.setViewportSize({ width, height });
       await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent;overflow:hidden">${svg}</body></html>`);
       const png = path.join(scratch, 'out.png');
