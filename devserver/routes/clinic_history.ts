@@ -6,6 +6,7 @@ import { schema, sendError } from '../http';
 import { makePdf } from '../minimal_pdf';
 import { tokenCaller } from '../owner_check';
 import type { DemoStore, JsonRecord, Recorded } from '../store';
+import { writtenClinicHistories } from './clinic_history_sim';
 
 /**
  * The clinical history: a pet's records (core service), the PDF of one
@@ -27,6 +28,11 @@ let cached: HistoryRecord[] | null = null;
 export function clinicHistories(): HistoryRecord[] {
   cached ??= JSON.parse(readFileSync(FIXTURE, 'utf8')) as HistoryRecord[];
   return cached;
+}
+
+/** The demo records, then those the vets wrote during this run. */
+function allRecords(store: DemoStore): HistoryRecord[] {
+  return [...clinicHistories(), ...writtenClinicHistories(store.recorded)];
 }
 
 /** The mails sent with a record attached, kept with the rest of what is recorded. */
@@ -102,7 +108,7 @@ export async function clinicHistoryRoutes(app: FastifyInstance, { store }: Serve
       const owner = petOwner(store, petId);
       if (owner === null) return sendError(reply, 404, 'Mascota no encontrada');
       if (refuseForeign(request, reply, owner)) return reply;
-      const all = clinicHistories().filter((record) => record.petId === petId);
+      const all = allRecords(store).filter((record) => record.petId === petId);
       const data = all.slice((page - 1) * limit, page * limit);
       // The records are the last member, as the core service sends them.
       return { total: all.length, page, data };
@@ -110,7 +116,7 @@ export async function clinicHistoryRoutes(app: FastifyInstance, { store }: Serve
   );
 
   app.get<{ Params: { id: string } }>('/ms-report/v1/users/pdf/:id', async (request, reply) => {
-    const record = clinicHistories().find((candidate) => candidate.id === request.params.id);
+    const record = allRecords(store).find((candidate) => candidate.id === request.params.id);
     if (!record) return sendError(reply, 404, 'Historia clínica no encontrada');
     if (refuseForeign(request, reply, record.userId)) return reply;
     const date = shownDate(record.creationDate).replace(/\//g, '-');

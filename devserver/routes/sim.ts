@@ -3,6 +3,7 @@ import type { ServerContext } from '../context';
 import { schema, sendError } from '../http';
 import { MAX_DELAY_MS } from '../planned_answers';
 import type { PlannedAnswer, TicketRecord, VersionAnswer } from '../store';
+import { clinicHistorySim } from './clinic_history_sim';
 import { consultationSim } from './consultation';
 import { rtcSim } from './rtc_sim';
 import { assignVetSim } from './sim_vet';
@@ -204,7 +205,7 @@ const recordedSim: SimModule = (app, { store }) => {
   app.get('/recorded', async () => store.recorded);
 };
 
-const SIM_MODULES: SimModule[] = [stateSim, versionSim, pushSim, ticketSim, nextAnswerSim, paymentSim, planSim, recordedSim, assignVetSim, consultationSim, rtcSim];
+const SIM_MODULES: SimModule[] = [stateSim, versionSim, pushSim, ticketSim, nextAnswerSim, paymentSim, planSim, recordedSim, assignVetSim, consultationSim, rtcSim, clinicHistorySim];
 
 export async function simRoutes(app: FastifyInstance, ctx: ServerContext) {
   for (const register of SIM_MODULES) register(app, ctx);
