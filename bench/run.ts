@@ -436,6 +436,125 @@ function requestRows(runs: ColdRun[]): { rows: Row[]; detail: Record<string, unk
 }
 
 // ---------------------------------------------------------------------------
+// (d), (e) Render costs (Reassure) and the flows, in Jest on the app's fakes
+
+/** Where Reassure keeps its files, as its own CLI does; baseline.perf is committed. */
+const REASSURE_DIR = path.join(ROOT, '.reassure');
+const BASELINE_PERF = path.join(REASSURE_DIR, 'baseline.perf');
+/** The row counts the perf tests add beside Reassure's figures, from the same baseline run. */
+const BASELINE_ROWS = path.join(REASSURE_DIR, 'baseline.rows.jsonl');
+const CURRENT_PERF = path.join(REASSURE_DIR, 'current.perf');
+
+type PerfEntry = { name: string; type: string; runs: number; meanDuration: number; durations: number[]; meanCount: number; counts: number[]; warmupDurations?: number[] };
+type PerfFile = { metadata?: { creationDate?: string; commitHash?: string; branch?: string }; entries: Map<string, PerfEntry> };
+type Extra = { name: string; [figure: string]: number | string };
+export type FlowResult = { name: string; unit: 'ms' | 'count'; values: number[]; baseline?: number[]; baselineName?: string; note?: string };
+
+function readJsonLines<T>(file: string): T[] {
+  if (!existsSync(file)) return [];
+  return readFileSync(file, 'utf8')
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => JSON.parse(line) as T);
+}
+
+function readPerf(file: string): PerfFile | null {
+  if (!existsSync(file)) return null;
+  const lines = readJsonLines<Record<string, unknown>>(file);
+  const header = lines[0] && 'metadata' in lines[0] ? (lines[0].metadata as PerfFile['metadata']) : undefined;
+  const entries = new Map<string, PerfEntry>();
+  for (const line of header ? lines.slice(1) : lines) entries.set(String(line.name), line as unknown as PerfEntry);
+  return { metadata: header, entries };
+}
+
+/**
+ * Runs bench/perf/*.perf-test.tsx under Jest with the Node flags Reassure's
+ * CLI uses (a manual GC between runs, no optimising compiler, so the runs
+ * compare), writing Reassure's measurements to .reassure/current.perf.
+ */
+function runJestBench(temp: string): { current: PerfFile; extras: Extra[]; flows: FlowResult[] } {
+  mkdirSync(REASSURE_DIR, { recursive: true });
+  const metadata = {
+    creationDate: new Date().toISOString(),
+    branch: spawnSync('git', ['rev-parse', '--abbrev-ref', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).stdout.trim(),
+    commitHash: spawnSync('git', ['rev-parse', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).stdout.trim(),
+  };
+  writeFileSync(CURRENT_PERF, `${JSON.stringify({ metadata })}\n`);
+  const extraFile = path.join(temp, 'perf-extra.jsonl');
+  const flowsFile = path.join(temp, 'flows.jsonl');
+  const result = spawnSync(
+    process.execPath,
+    [
+      '--expose-gc',
+      '--no-concurrent-sweeping',
+      '--max-old-space-size=4096',
+      '--max-opt=1',
+      path.join(ROOT, 'node_modules/jest/bin/jest.js'),
+      '--config',
+      path.join(ROOT, 'bench/jest.perf.config.js'),
+      '--runInBand',
+      ...(option('perf-filter', '') ? [option('perf-filter', '')] : []),
+    ],
+    {
+      cwd: ROOT,
+      // Jest's report goes to stderr with the progress lines; stdout keeps only the table.
+      stdio: ['ignore', 2, 2],
+      env: { ...process.env, REASSURE_OUTPUT_FILE: CURRENT_PERF, REASSURE_SILENT: 'true', BENCH_PERF_EXTRA: extraFile, BENCH_FLOWS_OUT: flowsFile, BENCH_RUNS: String(RUNS) },
+    },
+  );
+  if (result.status !== 0) throw new Error(`the render and flow measurements failed (jest exited with ${result.status})`);
+  const current = readPerf(CURRENT_PERF);
+  if (!current) throw new Error(`${CURRENT_PERF} was not written`);
+  return { current, extras: readJsonLines<Extra>(extraFile), flows: readJsonLines<FlowResult>(flowsFile) };
+}
+
+const ROWS_NOTES: Record<string, (extra: Extra) => { measure: string; value: number; baseline: number; note: string }> = {
+  rowRenders: (extra) =>
+    extra.changedRows !== undefined
+      ? { measure: 'row renders after the change', value: Number(extra.rowRenders), baseline: Number(extra.changedRows), note: 'baseline: the rows whose data changed' }
+      : { measure: 'row renders', value: Number(extra.rowRenders), baseline: Number(extra.rows), note: 'baseline: the rows in the list (below 1.00x: only those on screen drawn)' },
+  rowsDrawn: (extra) => ({ measure: 'rows drawn', value: Number(extra.rowsDrawn), baseline: Number(extra.rows), note: 'baseline: the rows in the list; far below 1.00x: virtualised' }),
+  mapRenders: (extra) => ({ measure: 'map view renders', value: Number(extra.mapRenders), baseline: Number(extra.moves), note: 'baseline: the camera moves (the pin moves on each)' }),
+};
+
+function renderRows(current: PerfFile, baseline: PerfFile | null, extras: Extra[], baselineExtras: Extra[]): Row[] {
+  const rows: Row[] = [];
+  const stored = baseline?.metadata ? `stored ${baseline.metadata.creationDate?.slice(0, 10) ?? '?'} at ${baseline.metadata.commitHash?.slice(0, 7) ?? '?'}` : 'no stored baseline';
+  for (const entry of current.entries.values()) {
+    const base = baseline?.entries.get(entry.name);
+    rows.push(
+      row('renders', `${entry.name}: render time`, 'ms', stat(entry.durations), base ? stat(base.durations) : undefined, `Reassure, ${entry.runs} runs (outliers out); baseline: ${base ? stored : 'none stored'}`),
+    );
+    const counts = entry.counts.length ? entry.counts : [entry.meanCount];
+    rows.push(
+      row('renders', `${entry.name}: React commits`, 'count', stat(counts).median, base ? stat(base.counts.length ? base.counts : [base.meanCount]).median : undefined, 'the whole tree, mount and scenario; baseline: stored'),
+    );
+    const extra = extras.find((e) => e.name === entry.name);
+    const baseExtra = baselineExtras.find((e) => e.name === entry.name);
+    for (const figure of Object.keys(ROWS_NOTES)) {
+      if (!extra || extra[figure] === undefined) continue;
+      const shown = ROWS_NOTES[figure](extra);
+      const then = baseExtra?.[figure];
+      rows.push(row('renders', `${entry.name}: ${shown.measure}`, 'count', shown.value, shown.baseline, `${shown.note}${then !== undefined ? `; stored baseline: ${String(then)}` : ''}`));
+    }
+  }
+  return rows;
+}
+
+function flowRows(flows: FlowResult[]): Row[] {
+  return flows.map((flow) =>
+    row(
+      'flows',
+      flow.name,
+      flow.unit,
+      flow.unit === 'ms' ? stat(flow.values) : stat(flow.values).median,
+      flow.baseline ? (flow.unit === 'ms' ? stat(flow.baseline) : stat(flow.baseline).median) : undefined,
+      [flow.baselineName ? `baseline: ${flow.baselineName}` : '', flow.note ?? ''].filter(Boolean).join('; '),
+    ),
+  );
+}
+
+// ---------------------------------------------------------------------------
 // The table
 
 function show(x: Stat | number | undefined, unit: Row['unit']): string {
@@ -454,38 +573,69 @@ function table(rows: Row[]): string {
   return [render(lines[0]), widths.map((w) => '-'.repeat(w)).join('-|-'), ...lines.slice(1).map(render)].join('\n');
 }
 
+/** Which parts run: all by default; `--parts renders,flows` skips the web build and the browser (a quicker look). */
+const PARTS = new Set(option('parts', 'web,start,renders,flows').split(','));
+
 async function main() {
   const temp = mkdtempSync(path.join(os.tmpdir(), 'tavix-bench-'));
   const devservers: ChildProcess[] = [];
   let browser: Browser | undefined;
   try {
-    console.error('exporting the app and a blank Expo app…');
-    const appDist = path.join(temp, 'app-dist');
-    exportWeb(ROOT, appDist);
-    const blankDir = path.join(temp, 'blank');
-    blankApp(blankDir);
-    exportWeb(blankDir, path.join(blankDir, 'dist'));
-    const rows = bundleRows(chunksOf(appDist), chunksOf(path.join(blankDir, 'dist')));
+    const rows: Row[] = [];
+    let runs: ColdRun[] = [];
+    let requests: ReturnType<typeof requestRows> | undefined;
+    let chunks: Chunk[] = [];
+    if (PARTS.has('web') || PARTS.has('start')) {
+      console.error('exporting the app and a blank Expo app…');
+      const appDist = path.join(temp, 'app-dist');
+      exportWeb(ROOT, appDist);
+      const blankDir = path.join(temp, 'blank');
+      blankApp(blankDir);
+      exportWeb(blankDir, path.join(blankDir, 'dist'));
+      chunks = chunksOf(appDist);
+      if (PARTS.has('web')) rows.push(...bundleRows(chunks, chunksOf(path.join(blankDir, 'dist'))));
 
-    console.error(`cold starts: ${RUNS} runs at ${THROTTLES.map((t) => `${t}x`).join(' and ')} CPU…`);
-    const server = await startDevserver(appDist);
-    devservers.push(server.child);
-    const blankServer = await startDevserver(path.join(blankDir, 'dist'));
-    devservers.push(blankServer.child);
-    browser = await chromium.launch({
-      executablePath: CHROMIUM,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    });
-    // One warm-up start (devserver's own first answers are slower), not counted.
-    await coldRun(browser, server.base, blankServer.base, 1);
-    const runs: ColdRun[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      for (const throttle of THROTTLES) runs.push(await coldRun(browser, server.base, blankServer.base, throttle));
-      console.error(`  run ${i + 1}/${RUNS}`);
+      if (PARTS.has('start')) {
+        console.error(`cold starts: ${RUNS} runs at ${THROTTLES.map((t) => `${t}x`).join(' and ')} CPU…`);
+        const server = await startDevserver(appDist);
+        devservers.push(server.child);
+        const blankServer = await startDevserver(path.join(blankDir, 'dist'));
+        devservers.push(blankServer.child);
+        browser = await chromium.launch({
+          executablePath: CHROMIUM,
+          args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+        });
+        // One warm-up start (devserver's own first answers are slower), not counted.
+        await coldRun(browser, server.base, blankServer.base, 1);
+        for (let i = 0; i < RUNS; i += 1) {
+          for (const throttle of THROTTLES) runs.push(await coldRun(browser, server.base, blankServer.base, throttle));
+          console.error(`  run ${i + 1}/${RUNS}`);
+        }
+        rows.push(...coldRows(runs));
+        requests = requestRows(runs.filter((r) => r.throttle === 1));
+        rows.push(...requests.rows);
+        await browser.close();
+        browser = undefined;
+      }
     }
-    rows.push(...coldRows(runs));
-    const requests = requestRows(runs.filter((r) => r.throttle === 1));
-    rows.push(...requests.rows);
+
+    let renders: Record<string, unknown> | undefined;
+    if (PARTS.has('renders') || PARTS.has('flows')) {
+      console.error('render costs (Reassure) and flows, in Jest…');
+      const measured = runJestBench(temp);
+      if (PARTS.has('renders')) {
+        // The first run, or `--render-baseline`, stores what it measured as the baseline.
+        if (!existsSync(BASELINE_PERF) || process.argv.includes('--render-baseline')) {
+          writeFileSync(BASELINE_PERF, readFileSync(CURRENT_PERF));
+          writeFileSync(BASELINE_ROWS, measured.extras.map((extra) => JSON.stringify(extra)).join('\n') + '\n');
+          console.error(`render baseline stored: ${path.relative(ROOT, BASELINE_PERF)}`);
+        }
+        const baseline = readPerf(BASELINE_PERF);
+        rows.push(...renderRows(measured.current, baseline, measured.extras, readJsonLines<Extra>(BASELINE_ROWS)));
+        renders = { baseline: baseline?.metadata ?? null, rows: measured.extras };
+      }
+      if (PARTS.has('flows')) rows.push(...flowRows(measured.flows));
+    }
 
     const printed = table(rows);
     console.log(printed);
@@ -496,10 +646,13 @@ async function main() {
       // The export takes the working tree as it is: uncommitted changes are measured too.
       uncommittedChanges: spawnSync('git', ['status', '--porcelain', '--untracked-files=no'], { cwd: ROOT, encoding: 'utf8' }).stdout.trim() !== '',
       runs: RUNS,
+      parts: [...PARTS],
       machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version, loadAverage: os.loadavg().map((n) => Math.round(n * 10) / 10) },
       rows,
+      chunks: chunks.map(({ file, raw, gzip, initial, name }) => ({ file, raw, gzip, initial, name })),
       starts: runs.map(({ requests: _requests, ...start }) => start),
-      requests: requests.detail,
+      requests: requests?.detail,
+      renders,
       table: printed.split('\n'),
     };
     writeFileSync(OUT, `${JSON.stringify(result, null, 2)}\n`);
