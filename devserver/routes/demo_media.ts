@@ -8,6 +8,8 @@ const ROOT = path.join(__dirname, '..', '..');
 /** The files an interactive-notification demo points at, by name under "/__storage/demo/". */
 export const DEMO_MEDIA: Readonly<Record<string, { file: string; type: string }>> = {
   'interactive-image.png': { file: path.join(ROOT, 'assets', 'images', 'slide_02.png'), type: 'image/png' },
+  // The chat header's vet while the assigned vet's photo is unknown.
+  'chat-vet.png': { file: path.join(ROOT, 'assets', 'images', 'vet.png'), type: 'image/png' },
   // Two seconds of a generated animation (VP8), small enough to keep in the repository.
   'interactive-video.webm': { file: path.join(ROOT, 'devserver', 'media', 'interactive-video.webm'), type: 'video/webm' },
 };

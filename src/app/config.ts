@@ -56,6 +56,8 @@ export const config = {
   signupWhatsapp: setting(process.env.EXPO_PUBLIC_SIGNUP_WHATSAPP, '570000000001'),
   homeVisitWhatsapp: setting(process.env.EXPO_PUBLIC_HOME_VISIT_WHATSAPP, '570000000002'),
   videoAppId: setting(process.env.EXPO_PUBLIC_VIDEO_APP_ID, 'local-video-app'),
+  /** The animation of a vet that the chat header shows while the assigned vet's photo is not known. */
+  vetAnimationUrl: setting(process.env.EXPO_PUBLIC_VET_ANIMATION_URL, `${host}/__storage/demo/chat-vet.png`),
   googleApiKey: setting(process.env.EXPO_PUBLIC_GOOGLE_API_KEY, ''),
   /** Base of the Google web services; the devserver stands in for them locally. */
   googleApiBase: setting(process.env.EXPO_PUBLIC_GOOGLE_API_BASE, `${host}/__google`),

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { VideoPlayer } from 'expo-video';
 import { config } from '@/app/config';
 import { Ticket } from '@/models/ticket_model';
 import { User } from '@/models/user_model';
@@ -7,6 +8,7 @@ import { RtmReason, RtmState } from '@/platform/rtm';
 import type { FakeRtmClient } from '@/platform/rtm/fake';
 import { pushPage, stackRouteNames } from '@/routes/navigation';
 import type { Fakes } from '@/testing/fakes';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 import { HandleMessagesLocalStorage } from '@/utils/handle_messages_localstorage';
 import { ChatPage } from './chat_page';
 
@@ -14,7 +16,24 @@ const CHANNEL = 'canal-9';
 const VET_ID = 'vet-9';
 const TIME_URL = `${config.apiBase}/ms-core/v1/get-datetime`;
 
-beforeEach(() => jest.useFakeTimers());
+// Each video player the bubbles make, to drive it as the platform would.
+const mockPlayers: VideoPlayer[] = [];
+jest.mock('expo-video', () => {
+  const actual = jest.requireActual('expo-video');
+  return {
+    ...actual,
+    useVideoPlayer: (...args: unknown[]) => {
+      const player = actual.useVideoPlayer(...args);
+      if (!mockPlayers.includes(player)) mockPlayers.push(player);
+      return player;
+    },
+  };
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockPlayers.length = 0;
+});
 afterEach(async () => {
   await closeSheets();
   jest.useRealTimers();
@@ -250,3 +269,131 @@ describe('attachments', () => {
     expect(client.sentJson().filter((message) => message.video !== null).length).toBe(1);
   });
 });
+
+describe('copying a message', () => {
+  it('a long press offers "Copy to clipboard", which copies the text and closes the sheet; a refused copy closes it too', async () => {
+    const { fakes } = await openChat({ seed: (seeded) => seeded.rtdb.put(CHANNEL, '1767322400000000001', vetChild('Dale media pastilla', 1767322399)) });
+    await act(async () => fireEvent(screen.getByTestId('chat-row'), 'longPress'));
+    await flush();
+    expect(screen.getByText('Copy to clipboard')).toBeOnTheScreen();
+    await press(screen.getByTestId('chat-copy'));
+    expect(fakes.clipboard.copies).toEqual(['Dale media pastilla']);
+    expect(screen.queryByText('Copy to clipboard')).toBeNull();
+
+    fakes.clipboard.failWith = new Error('NotAllowedError');
+    await act(async () => fireEvent(screen.getByTestId('chat-row'), 'longPress'));
+    await flush();
+    await press(screen.getByTestId('chat-copy'));
+    expect(screen.queryByText('Copy to clipboard')).toBeNull();
+    expect(fakes.clipboard.copies).toEqual(['Dale media pastilla']);
+  });
+
+  it('opens one sheet for a second long press while the first is open', async () => {
+    await openChat({ seed: (seeded) => seeded.rtdb.put(CHANNEL, '1767322400000000001', vetChild('hola', 1767322399)) });
+    await act(async () => fireEvent(screen.getByTestId('chat-row'), 'longPress'));
+    await act(async () => fireEvent(screen.getByTestId('chat-row'), 'longPress'));
+    await flush();
+    expect(screen.getAllByText('Copy to clipboard')).toHaveLength(1);
+  });
+});
+
+describe('media in the bubbles', () => {
+  const IMAGE = 'https://storage.test/chat_images/foto.jpg';
+  const VIDEO = 'https://storage.test/chat_videos/clip.mp4';
+
+  it('an image shows its loading tile until it has arrived, and a crossed-out picture when it cannot be loaded', async () => {
+    await openChat({
+      seed: (seeded) => {
+        seeded.rtdb.put(CHANNEL, '1767322400000000001', vetChild(' ', 1767322399, { image: IMAGE }));
+        seeded.rtdb.put(CHANNEL, '1767322400000000002', vetChild(' ', 1767322400, { image: `${IMAGE}?otra` }));
+      },
+    });
+    const [first, second] = screen.getAllByTestId('bubble-image');
+    expect(within(first).getByTestId('media-loading')).toBeOnTheScreen();
+    await act(async () => fireEvent(within(first).getByTestId('bubble-image-media-picture'), 'load'));
+    expect(within(first).queryByTestId('media-loading')).toBeNull();
+    expect(within(first).queryByTestId('media-failed')).toBeNull();
+
+    await act(async () => fireEvent(within(second).getByTestId('bubble-image-media-picture'), 'error'));
+    expect(within(second).queryByTestId('media-loading')).toBeNull();
+    expect(within(second).getByTestId('media-failed')).toBeOnTheScreen();
+    // Only the time line besides the picture: the blank text is not drawn.
+    expect(screen.queryAllByTestId('bubble-text')).toEqual([]);
+  });
+
+  it('a video waits on its loading tile while it is prepared, then shows still in its frame with the play layer', async () => {
+    await openChat({ seed: (seeded) => seeded.rtdb.put(CHANNEL, '1767322400000000001', vetChild('', 1767322399, { video: VIDEO })) });
+    const player = videoPlayer();
+    expect(player.playing).toBe(false);
+    expect(player.loop).toBe(false);
+    await act(async () => player.emit('statusChange', { status: 'loading' }));
+    expect(screen.getByTestId('bubble-video-loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('bubble-video')).toBeNull();
+    await act(async () => player.emit('statusChange', { status: 'readyToPlay' }));
+    expect(screen.getByTestId('bubble-video')).toBeOnTheScreen();
+    expect(screen.getByTestId('bubble-video-play')).toBeOnTheScreen();
+  });
+
+  it('the play layer plays and pauses, restarts a video that stands at its end, and the seek bar moves it', async () => {
+    await openChat({ seed: (seeded) => seeded.rtdb.put(CHANNEL, '1767322400000000001', vetChild('', 1767322399, { video: VIDEO })) });
+    const player = videoPlayer();
+    const overlay = () => screen.getByTestId('bubble-video-overlay');
+    await act(async () => fireEvent.press(overlay()));
+    expect(player.playing).toBe(true);
+    expect(screen.queryByTestId('bubble-video-play')).toBeNull();
+    await act(async () => fireEvent.press(overlay()));
+    expect(player.playing).toBe(false);
+    expect(screen.getByTestId('bubble-video-play')).toBeOnTheScreen();
+
+    (player as { duration: number }).duration = 40;
+    player.currentTime = 40;
+    await act(async () => player.emit('playToEnd'));
+    await act(async () => fireEvent.press(overlay()));
+    expect([player.currentTime, player.playing]).toEqual([0, true]);
+
+    const seek = screen.getByTestId('bubble-video-seek');
+    await act(async () => fireEvent(seek, 'layout', { nativeEvent: { layout: { width: 200, height: 24, x: 0, y: 0 } } }));
+    await act(async () => fireEvent(seek, 'responderGrant', { nativeEvent: { locationX: 50 } }));
+    expect(player.currentTime).toBe(10);
+    await act(async () => fireEvent(seek, 'responderMove', { nativeEvent: { locationX: 260 } }));
+    expect(player.currentTime).toBe(40);
+  });
+
+  it('the full-screen button pauses the bubble and opens the video viewer', async () => {
+    await openChat({ seed: (seeded) => seeded.rtdb.put(CHANNEL, '1767322400000000001', vetChild('', 1767322399, { video: VIDEO })) });
+    const player = videoPlayer();
+    await act(async () => fireEvent.press(screen.getByTestId('bubble-video-overlay')));
+    await press(screen.getByTestId('bubble-video-fullscreen'));
+    expect(player.playing).toBe(false);
+    expect(screen.getByTestId('video-maxible')).toBeOnTheScreen();
+  });
+});
+
+describe('the vet photo in the header', () => {
+  it.each([
+    ['no stored photo: the network animation, over a transparent tile', '', 'chat-vet-animation', false],
+    ['a stored photo: a spinner until it is decoded', 'iVBORw0KGgo=', 'chat-vet-photo-loading', true],
+    ['a stored photo that is not Base64: the spinner stays and nothing is decoded', 'no es base64!', 'chat-vet-photo-loading', false],
+  ])('%s', async (_case, stored, shown, decodes) => {
+    await openChat({ seed: () => (UserPreferences.getInstance().avatarVET = stored) });
+    expect(screen.getByTestId(shown)).toBeOnTheScreen();
+    expect(screen.queryByTestId('chat-vet-photo-image') !== null).toBe(decodes);
+  });
+
+  it('shows the animation from its address and the decoded photo once it has loaded', async () => {
+    await openChat();
+    expect(screen.getByTestId('chat-vet-animation-picture').props.source).toEqual({ uri: config.vetAnimationUrl });
+    screen.unmount();
+    await openChat({ seed: () => (UserPreferences.getInstance().avatarVET = 'iVBORw0KGgo=') });
+    expect(screen.getByTestId('chat-vet-photo-image').props.source).toEqual({ uri: 'data:image/png;base64,iVBORw0KGgo=' });
+    await act(async () => fireEvent(screen.getByTestId('chat-vet-photo-image'), 'load'));
+    expect(screen.queryByTestId('chat-vet-photo-loading')).toBeNull();
+  });
+});
+
+/** The inline player of the one video bubble on screen: the last one made. */
+function videoPlayer(): VideoPlayer {
+  const player = mockPlayers[mockPlayers.length - 1];
+  if (!player) throw new Error('no video player was made');
+  return player;
+}

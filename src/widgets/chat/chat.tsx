@@ -1,17 +1,21 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { FlatList, Image, Keyboard, Linking, Pressable, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Keyboard, Linking, Pressable, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent, type TextStyle, type ViewStyle } from 'react-native';
 import type { ChatMessage, ChatUser } from '@/models/chat_message_model';
 import type { User } from '@/models/user_model';
 import type { RtmClient } from '@/platform/rtm';
+import { config } from '@/app/config';
 import { pushPage } from '@/routes/navigation';
+import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { TavixColors, workSans } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { DateBuilder } from '@/widgets/date_builder';
 import { ImageMaxible } from '@/widgets/ImageMaxible';
 import { VideoMaxible } from '@/widgets/VideoMaxible';
+import { FadeInImage, VideoMessage } from './bubble_media';
 import { ChatIcon } from './chat_icons';
 import { ChatInputToolbar } from './chat_input_toolbar';
-import { dayChips, linkPieces, scrollButtonChange, showsText, timeOfDay, vetName } from './chat_logic';
+import { copyMessageSheet } from './copy_sheet';
+import { dayChips, isBase64, linkPieces, scrollButtonChange, showsText, timeOfDay, vetName } from './chat_logic';
 import { ExampleApp } from './voice_message';
 
 const OWN = '#3300FF';
@@ -44,6 +48,8 @@ export function Chat({ messages, chatUser, userId, channelName, client, agent, l
   const started = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const chips = dayChips(messages);
+  const longPress = useTapGuard();
+  const onLongPress = longPress.guard((message: ChatMessage) => copyMessageSheet(message.text ?? ''));
 
   const changeVisible = (value: boolean) => {
     visibleRef.current = value;
@@ -87,7 +93,7 @@ export function Chat({ messages, chatUser, userId, channelName, client, agent, l
           keyExtractor={(message, index) => message.id ?? `row-${index}`}
           ListHeaderComponent={<VetHeader name={chatUser.name} width={width} />}
           renderItem={({ item, index }) => (
-            <MessageRow message={item} chip={chips[index] ?? null} own={item.user?.uid === chatUser.uid} maxWidth={width * 0.83} />
+            <MessageRow message={item} chip={chips[index] ?? null} own={item.user?.uid === chatUser.uid} maxWidth={width * 0.83} onLongPress={onLongPress} />
           )}
           onLayout={onFirstLayout}
           onScroll={onScroll}
@@ -117,14 +123,9 @@ export function Chat({ messages, chatUser, userId, channelName, client, agent, l
 
 function VetHeader({ name, width }: { name: string; width: number }) {
   const [photo] = useState(() => UserPreferences.getInstance().avatarVET);
-  const size = width * 0.3;
   return (
     <View style={styles.header} testID="chat-vet-header">
-      {photo !== '' ? (
-        <Image source={{ uri: `data:image/png;base64,${photo}` }} style={styles.photo} />
-      ) : (
-        <View style={[styles.placeholderPhoto, { width: size, height: size, borderRadius: size / 2 }]} />
-      )}
+      <VetPhoto photo={photo} size={width * 0.3} />
       <Text style={styles.vetName} testID="chat-vet-name">
         {vetName(name)}
       </Text>
@@ -133,9 +134,43 @@ function VetHeader({ name, width }: { name: string; width: number }) {
   );
 }
 
-function MessageRow({ message, chip, own, maxWidth }: { message: ChatMessage; chip: Date | null; own: boolean; maxWidth: number }) {
+/**
+ * The vet's photo in a circle: the stored Base64 picture once it has been
+ * decoded, a spinner until then (and for good when it cannot be decoded);
+ * without a stored picture the animation of a vet from the network, faded in
+ * over a transparent tile.
+ */
+function VetPhoto({ photo, size }: { photo: string; size: number }) {
+  const [decoded, setDecoded] = useState(false);
+  if (photo === '') {
+    return (
+      <FadeInImage
+        uri={config.vetAnimationUrl}
+        style={{ width: size, height: size, borderRadius: size / 2 }}
+        placeholder={<View testID="chat-vet-animation-waiting" />}
+        fallback={<View testID="chat-vet-animation-missing" />}
+        accessibilityLabel="Veterinario"
+        testID="chat-vet-animation"
+      />
+    );
+  }
   return (
-    <View testID="chat-row">
+    <View style={styles.photo} testID="chat-vet-photo">
+      {isBase64(photo) ? (
+        <Image source={{ uri: `data:image/png;base64,${photo}` }} style={[styles.photo, decoded ? null : styles.hidden]} onLoad={() => setDecoded(true)} onError={() => setDecoded(false)} testID="chat-vet-photo-image" />
+      ) : null}
+      {decoded ? null : (
+        <View style={[StyleSheet.absoluteFill, styles.center]}>
+          <ActivityIndicator color={INK} accessibilityLabel="Cargando" testID="chat-vet-photo-loading" />
+        </View>
+      )}
+    </View>
+  );
+}
+
+function MessageRow({ message, chip, own, maxWidth, onLongPress }: { message: ChatMessage; chip: Date | null; own: boolean; maxWidth: number; onLongPress: (message: ChatMessage) => void }) {
+  return (
+    <Pressable testID="chat-row" onLongPress={() => onLongPress(message)} accessible={false}>
       {chip ? (
         <View style={styles.chip} testID="chat-date-chip">
           <DateBuilder date={chip} />
@@ -144,7 +179,7 @@ function MessageRow({ message, chip, own, maxWidth }: { message: ChatMessage; ch
       <View style={[styles.row, own ? styles.rowOwn : styles.rowVet]}>
         <MessageContainer message={message} own={own} maxWidth={maxWidth} />
       </View>
-    </View>
+    </Pressable>
   );
 }
 
@@ -168,7 +203,7 @@ export function MessageContainer({ message, own, maxWidth }: { message: ChatMess
       ) : null}
       {message.image !== null ? (
         <Pressable onPress={() => pushPage(() => <ImageMaxible url={message.image ?? ''} />)} accessibilityRole="imagebutton" accessibilityLabel="Ver imagen" testID="bubble-image">
-          <Image source={{ uri: message.image }} style={styles.image} resizeMode="cover" />
+          <FadeInImage uri={message.image} style={styles.image} resizeMode="cover" testID="bubble-image-media" />
         </Pressable>
       ) : null}
       {message.audio !== null && message.audio !== '' ? (
@@ -177,12 +212,7 @@ export function MessageContainer({ message, own, maxWidth }: { message: ChatMess
         </View>
       ) : null}
       {message.video !== null ? (
-        <Pressable style={styles.video} onPress={() => pushPage(() => <VideoMaxible url={message.video ?? ''} />)} accessibilityRole="button" accessibilityLabel="Ver video" testID="bubble-video">
-          <ChatIcon name="play" size={64} color={TavixColors.white} />
-          <View style={styles.fullscreen}>
-            <ChatIcon name="fullscreen" size={24} color={TavixColors.white} />
-          </View>
-        </Pressable>
+        <VideoMessage url={message.video} maxWidth={maxWidth - 16} onFullScreen={() => pushPage(() => <VideoMaxible url={message.video ?? ''} />)} />
       ) : null}
       <Text style={[styles.time, { color }]} testID="bubble-time">
         {timeOfDay(message.createdAt)}
@@ -196,7 +226,8 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   header: { alignItems: 'center', paddingTop: 15 },
   photo: { width: 100, height: 100, borderRadius: 50 },
-  placeholderPhoto: { backgroundColor: '#FFD0D8' },
+  hidden: { opacity: 0 },
+  center: { alignItems: 'center', justifyContent: 'center' },
   vetName: { fontSize: 18, fontFamily: workSans(600), color: INK, marginTop: 1 },
   vetLine: { fontSize: 16, fontFamily: workSans(400), color: INK },
   chip: { alignItems: 'center' },
@@ -209,8 +240,6 @@ const styles = StyleSheet.create({
   text: { fontSize: 17, fontFamily: workSans(400) },
   link: { textDecorationLine: 'underline' },
   image: { height: 250, width: 220, borderRadius: 8 },
-  video: { width: 180, height: 300, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center', borderRadius: 8 },
-  fullscreen: { position: 'absolute', top: 6, right: 6 },
   time: { fontSize: 10, marginTop: 1 },
   scrollButton: {
     position: 'absolute',

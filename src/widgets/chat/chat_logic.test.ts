@@ -3,6 +3,7 @@ import {
   dayChips,
   downloadFileName,
   durationToString,
+  isBase64,
   isSafeLink,
   linkPieces,
   messagesOf,
@@ -14,6 +15,7 @@ import {
   vetName,
   voiceTimeText,
 } from './chat_logic';
+import { atEnd, seekSeconds } from './bubble_media';
 
 function message(createdAt: number | null, text = 'x'): ChatMessage {
   const made = new ChatMessage(text, new ChatUser({ uid: 'u' }));
@@ -182,5 +184,39 @@ describe('downloads', () => {
   ])('%s is saved as %s', (url, extension, name) => {
     expect(downloadFileName(url, extension)).toBe(name);
     expect(downloadFileName(url, extension)).not.toContain('/');
+  });
+});
+
+describe('the stored vet photo', () => {
+  it.each([
+    ['iVBORw0KGgo=', true],
+    ['iVBO\nRw0K', true],
+    ['', false],
+    ['abc', false],
+    ['ab=c', false],
+    ['ab==c===', false],
+    ['data:image/png;base64,iVBO', false],
+  ])('%j decodes: %s', (text, decodes) => {
+    expect(isBase64(text)).toBe(decodes);
+  });
+});
+
+describe('the video bubble', () => {
+  it.each([
+    [50, 200, 40, 10],
+    [-5, 200, 40, 0],
+    [260, 200, 40, 40],
+    [50, 0, 40, 0],
+    [50, 200, 0, 0],
+  ])('a touch at %d on a bar %d wide of a %d s video seeks to %d s', (x, width, duration, seconds) => {
+    expect(seekSeconds(x, width, duration)).toBe(seconds);
+  });
+
+  it.each([
+    [40, 40, true],
+    [39.9, 40, false],
+    [0, 0, false],
+  ])('at %d s of %d s it stands at its end: %s', (current, duration, end) => {
+    expect(atEnd(current, duration)).toBe(end);
   });
 });

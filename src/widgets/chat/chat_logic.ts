@@ -157,3 +157,9 @@ export function progressText(percent: number, downloading: boolean): string {
   const written = Number.isInteger(percent) ? `${percent}.0` : String(percent);
   return `Descargando: ${written.substring(0, 3)}%`;
 }
+
+/** Whether a stored picture text is Base64 that can be decoded (letters, digits, "+" and "/", padded to whole groups of four). */
+export function isBase64(text: string): boolean {
+  const compact = text.replace(/\s+/g, '');
+  return compact.length > 0 && compact.length % 4 === 0 && /^[A-Za-z0-9+/]+={0,2}$/.test(compact);
+}

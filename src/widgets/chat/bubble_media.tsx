@@ -1,0 +1,235 @@
+import { useEvent } from 'expo';
+import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View, type GestureResponderEvent, type ImageStyle, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { TavixColors } from '@/Theme/theme';
+import { ChatIcon } from './chat_icons';
+
+const FADE_IN_MS = 300;
+
+/**
+ * The animated stand-in of media that is still on its way: a soft pink tile
+ * whose light pulses, with a spinner, so a slow network shows that something
+ * is coming.
+ */
+export function LoadingPlaceholder({ style, testID = 'media-loading' }: { style?: StyleProp<ViewStyle>; testID?: string }) {
+  const [pulse] = useState(() => new Animated.Value(0.45));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(pulse, { toValue: 1, duration: 700, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
+        Animated.timing(pulse, { toValue: 0.45, duration: 700, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+  return (
+    <Animated.View style={[styles.placeholder, style, { opacity: pulse }]} testID={testID} accessibilityLabel="Cargando" accessibilityRole="progressbar">
+      <ActivityIndicator color={TavixColors.primary} />
+    </Animated.View>
+  );
+}
+
+export type ImageLoad = 'loading' | 'loaded' | 'failed';
+
+/**
+ * A network image faded in over its stand-in once it has arrived. While it
+ * loads the stand-in shows (`placeholder`, the pulsing tile unless given);
+ * when it cannot be loaded `fallback` shows instead (a crossed-out picture
+ * unless given).
+ */
+export function FadeInImage(props: FadeInImageProps) {
+  // Another address is loaded afresh, from its stand-in.
+  return <FadeInImageOf key={props.uri} {...props} />;
+}
+
+interface FadeInImageProps {
+  uri: string;
+  style: StyleProp<ImageStyle>;
+  resizeMode?: 'cover' | 'contain';
+  placeholder?: ReactNode;
+  fallback?: ReactNode;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+function FadeInImageOf({
+  uri,
+  style,
+  resizeMode = 'cover',
+  placeholder,
+  fallback,
+  accessibilityLabel,
+  testID,
+}: FadeInImageProps) {
+  const [load, setLoad] = useState<ImageLoad>('loading');
+  const [opacity] = useState(() => new Animated.Value(0));
+  const onLoad = () => {
+    setLoad('loaded');
+    Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: false }).start();
+  };
+  return (
+    <View style={[styles.imageBox, style as StyleProp<ViewStyle>]} testID={testID} accessibilityLabel={accessibilityLabel}>
+      {load === 'loading' ? <View style={StyleSheet.absoluteFill}>{placeholder ?? <LoadingPlaceholder style={StyleSheet.absoluteFill} />}</View> : null}
+      {load === 'failed' ? (
+        <View style={StyleSheet.absoluteFill}>
+          {fallback ?? (
+            <View style={[StyleSheet.absoluteFill, styles.failed]} testID="media-failed" accessibilityLabel="No se pudo cargar la imagen">
+              <ChatIcon name="photo" size={48} color="#B0A8C8" />
+            </View>
+          )}
+        </View>
+      ) : (
+        <Animated.Image
+          source={{ uri }}
+          style={[StyleSheet.absoluteFill, { opacity }]}
+          resizeMode={resizeMode}
+          onLoad={onLoad}
+          onError={() => setLoad('failed')}
+          testID={testID ? `${testID}-picture` : undefined}
+        />
+      )}
+    </View>
+  );
+}
+
+/** The inline player's state as the bubble draws it. */
+function usePlayback(player: VideoPlayer) {
+  const { status } = useEvent(player, 'statusChange', { status: player.status });
+  const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
+  const [time, setTime] = useState({ current: player.currentTime, duration: player.duration });
+  useEffect(() => {
+    const update = () => setTime({ current: player.currentTime, duration: player.duration });
+    const subscriptions = [player.addListener('timeUpdate', update), player.addListener('playToEnd', update), player.addListener('sourceLoad', update)];
+    return () => subscriptions.forEach((subscription) => subscription.remove());
+  }, [player]);
+  return { status, playing: isPlaying, current: time.current, duration: time.duration };
+}
+
+/** Whether a video stands at its end: its position has reached its known duration. */
+export function atEnd(current: number, duration: number): boolean {
+  return duration > 0 && current >= duration;
+}
+
+/**
+ * The video of a bubble: streamed from its address, prepared as soon as the
+ * bubble shows and still until the owner starts it. While it is being
+ * prepared a loading tile stands in its place; then a portrait frame (3:5,
+ * at most 300 × 500) holds the picture, the play layer, the seek bar along
+ * the bottom and the full-screen button, which opens the video viewer.
+ */
+export function VideoMessage({ url, maxWidth, onFullScreen }: { url: string; maxWidth: number; onFullScreen: () => void }) {
+  const player = useVideoPlayer(url, (created) => {
+    created.loop = false;
+    created.timeUpdateEventInterval = 0.25;
+  });
+  const playback = usePlayback(player);
+  const width = Math.max(0, Math.min(300, maxWidth));
+
+  if (playback.status === 'loading' || playback.status === 'idle') {
+    return (
+      <View style={styles.preparing} testID="bubble-video-loading">
+        <LoadingPlaceholder style={styles.preparingTile} />
+      </View>
+    );
+  }
+
+  const openFull = () => {
+    if (player.playing) player.pause();
+    onFullScreen();
+  };
+
+  return (
+    <View style={[styles.frame, { width, height: (width * 5) / 3 }]} testID="bubble-video">
+      <VideoView player={player} style={StyleSheet.absoluteFill} nativeControls={false} contentFit="cover" />
+      <ControlsOverlay
+        playing={playback.playing}
+        onPress={() => togglePlayback(player)}
+      />
+      <SeekBar current={playback.current} duration={playback.duration} onSeek={(seconds) => seekTo(player, seconds)} />
+      <Pressable style={styles.fullscreen} onPress={openFull} accessibilityRole="button" accessibilityLabel="Ver video" testID="bubble-video-fullscreen" hitSlop={8}>
+        <ChatIcon name="fullscreen" size={24} color={TavixColors.white} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** A tap on the play layer: a video at its end starts again from the beginning; otherwise playing pauses and still plays. */
+function togglePlayback(player: VideoPlayer) {
+  if (atEnd(player.currentTime, player.duration)) {
+    seekTo(player, 0);
+    player.play();
+  } else if (player.playing) player.pause();
+  else player.play();
+}
+
+function seekTo(player: VideoPlayer, seconds: number) {
+  player.currentTime = seconds;
+}
+
+/**
+ * The play layer over a bubble's video: a translucent black veil with a
+ * large play sign while the video is still, nothing while it plays. The
+ * veil comes in quickly (50 ms) and goes slowly (200 ms).
+ */
+export function ControlsOverlay({ playing, onPress }: { playing: boolean; onPress: () => void }) {
+  const [shown] = useState(() => new Animated.Value(playing ? 0 : 1));
+  useEffect(() => {
+    Animated.timing(shown, { toValue: playing ? 0 : 1, duration: playing ? 200 : 50, useNativeDriver: false }).start();
+  }, [playing, shown]);
+  return (
+    <Pressable style={StyleSheet.absoluteFill} onPress={onPress} accessibilityRole="button" accessibilityLabel={playing ? 'Pausar video' : 'Reproducir video'} testID="bubble-video-overlay">
+      <Animated.View style={[StyleSheet.absoluteFill, styles.veil, { opacity: shown }]} pointerEvents="none" testID={playing ? undefined : 'bubble-video-play'}>
+        <ChatIcon name="play" size={100} color={TavixColors.white} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+/** The seconds a touch at `x` along a bar `width` wide stands for. */
+export function seekSeconds(x: number, width: number, duration: number): number {
+  if (width <= 0 || duration <= 0) return 0;
+  return (Math.min(Math.max(x, 0), width) / width) * duration;
+}
+
+/** The progress bar along the bottom of a bubble's video; a tap or a drag on it seeks. */
+function SeekBar({ current, duration, onSeek }: { current: number; duration: number; onSeek: (seconds: number) => void }) {
+  const [width, setWidth] = useState(0);
+  const seek = (event: GestureResponderEvent) => {
+    if (duration > 0) onSeek(seekSeconds(event.nativeEvent.locationX, width, duration));
+  };
+  const fraction = duration > 0 ? Math.min(1, Math.max(0, current / duration)) : 0;
+  return (
+    <View
+      style={styles.seekArea}
+      onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+      onStartShouldSetResponder={() => true}
+      onMoveShouldSetResponder={() => true}
+      onResponderGrant={seek}
+      onResponderMove={seek}
+      accessibilityRole="adjustable"
+      accessibilityLabel="Progreso del video"
+      accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(current) }}
+      testID="bubble-video-seek"
+    >
+      <View style={styles.seekTrack} pointerEvents="none">
+        <View style={[styles.seekFill, { width: `${fraction * 100}%` }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { backgroundColor: '#FFD0D8', alignItems: 'center', justifyContent: 'center' },
+  imageBox: { overflow: 'hidden' },
+  failed: { backgroundColor: '#F3EEF8', alignItems: 'center', justifyContent: 'center' },
+  preparing: { width: 210, height: 210, alignItems: 'center', justifyContent: 'center' },
+  preparingTile: { width: 210, height: 210, borderRadius: 8 },
+  frame: { backgroundColor: '#000000', borderRadius: 8, overflow: 'hidden' },
+  veil: { backgroundColor: 'rgba(0, 0, 0, 0.26)', alignItems: 'center', justifyContent: 'center' },
+  fullscreen: { position: 'absolute', top: 6, right: 6 },
+  seekArea: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 24, justifyContent: 'flex-end' },
+  seekTrack: { height: 4, backgroundColor: 'rgba(255, 255, 255, 0.35)' },
+  seekFill: { height: 4, backgroundColor: '#FF3C3C' },
+});
