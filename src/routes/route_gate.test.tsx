@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { flush, openHome } from '@/pages/home_page/testing/home_harness';
 import { openApp, openRoute } from '@/testing/open_app';
 import { closeAllSheets } from '@/widgets/sheet_host';
-import { navigationRef, pushNamed, pushNamedAndRemoveAll, stackRouteNames } from './navigation';
-import { PLACEHOLDER_TITLE } from './placeholder';
+import { navigationRef, pushNamed, pushNamedAndRemoveAll, pushPage, pushPageAndRemoveAll, stackRouteNames } from './navigation';
+import { placeholder, PlaceholderScreen, PLACEHOLDER_TITLE } from './placeholder';
 import { PAGE_HOST } from './route_names';
 
 beforeEach(() => jest.useFakeTimers());
@@ -43,28 +43,48 @@ describe('a route opened without the arguments it needs', () => {
   });
 });
 
-describe('placeholder routes', () => {
-  it.each(['FormsPayment'] as const)(
-    '"%s" shows the Spanish title, no route name, and "VOLVER" back one page',
-    async (name) => {
-      await openApp();
-      await openRoute(name);
-      expect(screen.getByText(PLACEHOLDER_TITLE)).toBeOnTheScreen();
-      expect(screen.queryByText(name)).not.toBeOnTheScreen();
-      await fireEvent.press(screen.getByRole('button', { name: 'VOLVER' }));
-      await flush();
-      expect(stackRouteNames()).toEqual(['landing']);
-    },
-  );
+describe('the placeholder screen', () => {
+  // No route opens a placeholder today; a screen still to be built would get one from `placeholder(name)`.
+  const Placeholder = placeholder('FormsPayment');
+
+  it('shows the Spanish title, no route name, and "VOLVER" back one page', async () => {
+    await openApp();
+    await act(async () => pushPage(() => <Placeholder />));
+    await flush();
+    expect(screen.getByTestId('placeholder-FormsPayment')).toBeOnTheScreen();
+    expect(screen.getByText(PLACEHOLDER_TITLE)).toBeOnTheScreen();
+    expect(screen.queryByText('FormsPayment')).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'VOLVER' }));
+    await flush();
+    expect(stackRouteNames()).toEqual(['landing']);
+  });
 
   it('alone on the stack leads to "home" with "VOLVER AL INICIO"', async () => {
     await openHome();
-    await act(async () => pushNamedAndRemoveAll('FormsPayment'));
+    await act(async () => pushPageAndRemoveAll(() => <Placeholder />));
     await flush();
     expect(screen.queryByRole('button', { name: 'VOLVER' })).not.toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'VOLVER AL INICIO' }));
     await flush();
     expect(stackRouteNames()).toEqual(['home']);
+  });
+
+  it('an onward step replaces the way back', async () => {
+    const go = jest.fn();
+    await openApp();
+    await act(async () => pushPage(() => <PlaceholderScreen testID="placeholder-step" onward={{ label: 'CONTINUAR', go }} />));
+    await flush();
+    expect(screen.queryByRole('button', { name: 'VOLVER' })).not.toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'CONTINUAR' }));
+    expect(go).toHaveBeenCalledTimes(1);
+  });
+
+  it('"FormsPayment" opens the saved payment methods, not a placeholder', async () => {
+    await openHome();
+    await act(async () => pushNamedAndRemoveAll('FormsPayment'));
+    await flush();
+    expect(screen.getByTestId('forms-payment-screen')).toBeOnTheScreen();
+    expect(screen.queryByText(PLACEHOLDER_TITLE)).not.toBeOnTheScreen();
   });
 
   it('"Tutorial" (the first login) opens the tour, not a placeholder, whatever is below it', async () => {

@@ -26,17 +26,14 @@ import { LoadPage } from '@/pages/VideoCall/load_page';
 import { OpenTicketVideoCallPage } from '@/pages/VideoCall/open_ticket_video_call_page';
 import { MyPetsPage } from '@/pages/my-account/my_pets_page';
 import { MyAccountRoute } from '@/pages/my-account/my_account_route';
-import { placeholder } from './placeholder';
+import { FormsPaymentScreen } from '@/FormsPayment/ui/forms_payment_screen';
 import type { RouteName } from './route_names';
 
 export interface RouteEntry {
   component: ComponentType;
 }
 
-/**
- * The named routes, in table order. A route whose screen is still to be
- * built opens a placeholder with a way back.
- */
+/** The named routes, in table order. */
 export const routes: Record<RouteName, RouteEntry> = {
   home: { component: AppPage },
   login: { component: LoginScreen },
@@ -83,7 +80,7 @@ export const routes: Record<RouteName, RouteEntry> = {
   TutorialCoachWaitChatPage: { component: TutorialCoachWaitChatPage },
   TutorialCoachWaitVideoPage: { component: TutorialCoachWaitVideoPage },
   TutorialCoachWaitVisitPage: { component: TutorialCoachWaitVisitPage },
-  FormsPayment: { component: placeholder('FormsPayment') },
+  FormsPayment: { component: FormsPaymentScreen },
 };
 
 export const initialRouteName: RouteName = '/checkversion';

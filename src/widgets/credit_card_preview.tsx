@@ -5,12 +5,15 @@ import { TavixColors, poppins } from '@/Theme/theme';
 const FLIP_MS = 500;
 const SWIPE_DISTANCE = 40;
 
-/** The number as the preview prints it: groups of four, every digit but the last four hidden. */
-export function obscuredCardNumber(digits: string): string {
+/**
+ * The number as the preview prints it: groups of four, every digit but the
+ * last four hidden (and the first four too, with `showFirstFour`).
+ */
+export function obscuredCardNumber(digits: string, showFirstFour = false): string {
   if (digits === '') return 'XXXX XXXX XXXX XXXX';
   const hidden = digits
     .split('')
-    .map((digit, index) => (index < digits.length - 4 ? '*' : digit))
+    .map((digit, index) => (index < digits.length - 4 && !(showFirstFour && index < 4) ? '*' : digit))
     .join('');
   return hidden.replace(/(.{4})(?=.)/g, '$1 ');
 }
@@ -26,10 +29,14 @@ export interface CreditCardPreviewProps {
   showBackView: boolean;
   /** A frosted background over the red card (Visa, MasterCard). */
   glassmorphism: ReactElement | null;
+  /** Leaves the first four characters of the number readable as well as the last four. */
+  showFirstFour?: boolean;
+  /** The height of the card's slot; 250 unless told. */
+  height?: number;
 }
 
 /** A card drawn from what the owner types; the back shows the security code, in memory only. */
-export function CreditCardPreview({ cardNumber, expiryDate, cardHolderName, cvvCode, showBackView, glassmorphism }: CreditCardPreviewProps) {
+export function CreditCardPreview({ cardNumber, expiryDate, cardHolderName, cvvCode, showBackView, glassmorphism, showFirstFour = false, height }: CreditCardPreviewProps) {
   // A swipe turns the card over until the form asks for the other side.
   const [swiped, setSwiped] = useState(false);
   const [askedBack, setAskedBack] = useState(showBackView);
@@ -61,7 +68,7 @@ export function CreditCardPreview({ cardNumber, expiryDate, cardHolderName, cvvC
   );
 
   return (
-    <View style={styles.slot} {...swipe.panHandlers} testID="credit-card-preview">
+    <View style={[styles.slot, height !== undefined ? { height } : null]} {...swipe.panHandlers} testID="credit-card-preview">
       <Animated.View style={[styles.card, { transform: [{ scaleX }] }]} testID={shownBack ? 'card-back' : 'card-front'}>
         {glassmorphism}
         {shownBack ? (
@@ -77,7 +84,7 @@ export function CreditCardPreview({ cardNumber, expiryDate, cardHolderName, cvvC
           <View style={styles.face}>
             <View style={styles.chip} testID="card-chip" />
             <Text style={styles.number} testID="card-number">
-              {obscuredCardNumber(cardNumber)}
+              {obscuredCardNumber(cardNumber, showFirstFour)}
             </Text>
             <View style={styles.row}>
               <View style={styles.flex}>

@@ -29,7 +29,8 @@ describe('saved payment methods', () => {
     expect(screen.getByText('OTRAS FORMAS DE PAGO')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'Tarjeta de Crédito VISA 1111' }));
     await flush();
-    expect(screen.getByTestId('placeholder-FormsPaymentEditCardScreen')).toBeOnTheScreen();
+    expect(screen.getByTestId('forms-payment-edit-card-screen')).toBeOnTheScreen();
+    expect(screen.getByText('Editar forma de pago')).toBeOnTheScreen();
   });
 
   it('without a principal card shows no principal section and lists every card', async () => {
@@ -49,7 +50,7 @@ describe('saved payment methods', () => {
     expect(screen.queryByText('OTRAS FORMAS DE PAGO')).not.toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'AGREGA UNA FORMA DE PAGO' }));
     await flush();
-    expect(screen.getByTestId('placeholder-FormsPaymentAddCardScreen')).toBeOnTheScreen();
+    expect(screen.getByTestId('forms-payment-add-card-screen')).toBeOnTheScreen();
   });
 
   it('refuses the system back; the chevron puts home in its place', async () => {

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { CardPay } from '@/models/card_model';
 import { pushPage, replaceNamed } from '@/routes/navigation';
-import { PlaceholderScreen } from '@/routes/placeholder';
 import { useStream } from '@/shared/hooks/use_stream';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { TavixColors, poppins, workSans } from '@/Theme/theme';
@@ -13,16 +12,18 @@ import { FlexGap } from '@/widgets/screen';
 import { scaaffoldTavix } from '@/widgets/scaffolds';
 import { FormsPaymentBloc } from '@/FormsPayment/bloc/forms_payment_bloc';
 import { CardItemWidget } from './card_item_widget';
+import { FormsPaymentAddCardScreen } from './forms_payment_add_card_screen';
+import { FormsPaymentEditCardScreen } from './forms_payment_edit_card_screen';
 
 export const NO_OTHER_CARDS = 'No tienes otras formas de pago registradas, puedes agregar una tocando el botón de "AGREGAR FORMA DE PAGO"';
 
-/** The add-card and edit-card screens are still to be built; they open their placeholder, handed the same bloc. */
-function openEditCard(_bloc: FormsPaymentBloc) {
-  pushPage(() => <PlaceholderScreen testID="placeholder-FormsPaymentEditCardScreen" />);
+/** The add-card and edit-card screens share this screen's bloc. */
+function openEditCard(bloc: FormsPaymentBloc) {
+  pushPage(() => <FormsPaymentEditCardScreen bloc={bloc} />);
 }
 
-function openAddCard(_bloc: FormsPaymentBloc) {
-  pushPage(() => <PlaceholderScreen testID="placeholder-FormsPaymentAddCardScreen" />);
+function openAddCard(bloc: FormsPaymentBloc) {
+  pushPage(() => <FormsPaymentAddCardScreen bloc={bloc} />);
 }
 
 function SectionLabel({ text }: { text: string }) {

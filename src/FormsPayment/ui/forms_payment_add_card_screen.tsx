@@ -1,0 +1,151 @@
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { Observable } from 'rxjs';
+import { pop } from '@/routes/navigation';
+import { useStream } from '@/shared/hooks/use_stream';
+import { isValidForm, messageOf, type Validated } from '@/shared/validators/validated';
+import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
+import { CreditCardPreview } from '@/widgets/credit_card_preview';
+import { glassmorphismFor } from '@/widgets/glassmorphism';
+import { Header } from '@/widgets/header';
+import { cardNumberFormatter, textValue } from '@/widgets/input_validate_credit_card';
+import { scaaffoldTavix } from '@/widgets/scaffolds';
+import { plainItems, SearchChoice } from '@/widgets/search_choice';
+import { TextField } from '@/widgets/text_field';
+import type { FormsPaymentBloc } from '@/FormsPayment/bloc/forms_payment_bloc';
+import { modalAddNewCardFailed, modalAddNewCardSuccess } from './forms_payment_sheets';
+
+export interface CardPreviewValues {
+  cardNumber: string;
+  expiryDate: string;
+  cardHolderName: string;
+  cvvCode: string;
+}
+
+/** What the preview shows of the card form: the number without dashes, "MM/YY" (either part empty until chosen). */
+export function previewOf(bloc: FormsPaymentBloc): CardPreviewValues {
+  const form = bloc.formCard;
+  return {
+    cardNumber: (form.number ?? '').replaceAll('-', ''),
+    expiryDate: `${form.month ?? ''}/${form.year ?? ''}`,
+    cardHolderName: form.name ?? '',
+    cvvCode: form.cvv ?? '',
+  };
+}
+
+function useMessage(stream: Observable<Validated<string>>): string {
+  return messageOf(useStream<Validated<string> | undefined>(stream, undefined));
+}
+
+/**
+ * Saves a new card: a live preview over the seven fields of the bloc's card
+ * form. The entries live in the bloc's memory only, so they are still there
+ * when the owner comes back to this screen from the same list.
+ */
+export function FormsPaymentAddCardScreen({ bloc }: { bloc: FormsPaymentBloc }) {
+  const form = bloc.formCard;
+  const [controller] = useState(() => new ButtonLoadingController());
+  const [preview, setPreview] = useState(() => previewOf(bloc));
+  const [backView, setBackView] = useState(false);
+  const [formatter] = useState(cardNumberFormatter);
+  const valid = isValidForm(useStream(useMemo(() => form.formValidStream, [form]), undefined));
+
+  const name = useStream(form.nameValues, form.name ?? '');
+  const number = useStream(form.numberValues, form.number ?? '');
+  const month = useStream(form.monthValues, form.month ?? '');
+  const year = useStream(form.yearValues, form.year ?? '');
+  const cvv = useStream(form.cvvValues, form.cvv ?? '');
+  const fees = useStream(form.feesValues, form.fees ?? '');
+  const doc = useStream(form.docValues, form.doc ?? '');
+  const nameError = useMessage(form.nameStream);
+  const numberError = useMessage(form.numberStream);
+  const cvvError = useMessage(form.cvvStream);
+  const docError = useMessage(form.docStream);
+
+  /** Every input: the value to the form, then the preview turns to the side it concerns. */
+  const edited = (sink: (value: string) => void, back: boolean) => (value: string) => {
+    sink(value);
+    setBackView(back);
+    setPreview(previewOf(bloc));
+  };
+  const typedNumber = edited((typed) => form.changeNumber(formatter.formatEditUpdate(textValue(form.number ?? ''), textValue(typed)).text), false);
+
+  const save = async () => {
+    const saved = await bloc.saveNewCard();
+    if (saved) void modalAddNewCardSuccess();
+    else void modalAddNewCardFailed();
+    controller.reset();
+  };
+
+  return (
+    <View style={styles.page} testID="forms-payment-add-card-screen">
+      {scaaffoldTavix({
+        showBack: true,
+        onBack: pop,
+        header: <Header title="Agregar forma de pago" description="" />,
+        body: [
+          <CreditCardPreview
+            key="preview"
+            {...preview}
+            showBackView={backView}
+            glassmorphism={glassmorphismFor(preview.cardNumber)}
+            showFirstFour
+            height={210}
+          />,
+          <View key="form" style={styles.form}>
+            <TextField
+              label="NOMBRE EN LA TARJETA"
+              value={name}
+              onChangeText={edited(form.changeName, false)}
+              errorText={nameError}
+              autoCapitalize="characters"
+              autoComplete="off"
+              testID="add-card-name"
+            />
+            <TextField
+              label="NÚMERO DE TARJETA"
+              value={number}
+              onChangeText={typedNumber}
+              errorText={numberError}
+              keyboardType="number-pad"
+              autoComplete="off"
+              maxLength={19}
+              testID="add-card-number"
+            />
+            <SearchChoice items={plainItems(bloc.listMonths)} value={month} hint="Mes" searchHint="Mes" onChanged={edited(form.changeMonth, false)} testID="add-card-month" />
+            <TextField
+              label="NÚMERO DE DOCUMENTO"
+              value={doc}
+              onChangeText={edited(form.changeDoc, false)}
+              errorText={docError}
+              keyboardType="number-pad"
+              autoComplete="off"
+              testID="add-card-document"
+            />
+            <SearchChoice items={plainItems(bloc.listYears)} value={year} hint="Año" searchHint="Año" onChanged={edited(form.changeYear, false)} testID="add-card-year" />
+            <TextField
+              label="CVV"
+              value={cvv}
+              onChangeText={edited(form.changeCvv, true)}
+              errorText={cvvError}
+              keyboardType="number-pad"
+              autoComplete="off"
+              maxLength={4}
+              testID="add-card-cvv"
+            />
+            <SearchChoice items={plainItems(bloc.listFeels)} value={fees} hint="Cuotas" searchHint="Cuotas" onChanged={edited(form.changeFees, false)} testID="add-card-fees" />
+          </View>,
+          <View key="save" style={styles.button}>
+            <ButtonLoading text="AGREGAR FORMA PAGO" controller={controller} onPressed={valid ? save : null} />
+          </View>,
+        ],
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  form: { gap: 20, marginTop: 10 },
+  button: { marginVertical: 30 },
+});
