@@ -78,6 +78,8 @@ const images: Record<string, BundledImage> = {
   'assets/images/greenCheck.png': require('../../assets/images/greenCheck.png'),
   'assets/images/bank.png': require('../../assets/images/bank.png'),
   'assets/images/cash.png': require('../../assets/images/cash.png'),
+  'assets/images/check-icon.webp': require('../../assets/images/check-icon.webp'),
+  'assets/images/cancel-service-icon.webp': require('../../assets/images/cancel-service-icon.webp'),
   // New pictures: one line each, above this one.
 };
 
