@@ -1,6 +1,9 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { isContentHashed, precompressDist } from './precompress';
+import { IMMUTABLE } from './routes/site';
 import { closeServers, startServer } from './test_support';
 
 const INDEX = '<!doctype html><html><body><div id="root">tavix-web-build</div></body></html>';
@@ -58,6 +61,92 @@ describe('the exported web app', () => {
       expect(response.headers['content-type']).toMatch(/^text\/html/);
       expect(response.body).toContain('npm run export:web');
     }
+  });
+});
+
+describe('compressed and cached answers', () => {
+  // Big enough to be worth compressing, and compressible.
+  const SCRIPT = `${'console.log("tavix bundle line");\n'.repeat(400)}`;
+  const SCRIPT_URL = '/_expo/static/js/web/index-0d376770c24f1da26fbd7ddb130aed5b.js';
+  const FONT_URL = '/assets/node_modules/font/Poppins_400Regular.093ee89be9ede30383f39a899c485a82.ttf';
+  let dir: string;
+
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'tavix-dist-z-'));
+    writeFileSync(path.join(dir, 'index.html'), `<!doctype html><html><body>${'<div>page</div>'.repeat(200)}</body></html>`);
+    mkdirSync(path.join(dir, '_expo/static/js/web'), { recursive: true });
+    writeFileSync(path.join(dir, SCRIPT_URL), SCRIPT);
+    mkdirSync(path.join(dir, 'assets/node_modules/font'), { recursive: true });
+    writeFileSync(path.join(dir, FONT_URL), Buffer.alloc(4096, 7));
+    writeFileSync(path.join(dir, 'favicon.ico'), Buffer.alloc(2048, 1));
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('sends the bundle compressed with %s when the browser takes it, with its own type', async (encoding, decode) => {
+    const app = await startServer({ distDir: dir });
+    const response = await app.inject({ url: SCRIPT_URL, headers: { 'accept-encoding': encoding === 'br' ? 'gzip, deflate, br' : 'gzip' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBe(encoding);
+    expect(response.headers['content-type']).toMatch(/javascript/);
+    expect(response.headers.vary).toMatch(/accept-encoding/i);
+    expect(response.rawPayload.length).toBeLessThan(SCRIPT.length / 5);
+    expect(decode(response.rawPayload).toString('utf8')).toBe(SCRIPT);
+  });
+
+  it('sends the plain file to a browser that takes no compression', async () => {
+    const app = await startServer({ distDir: dir });
+    const response = await app.inject({ url: SCRIPT_URL, headers: { 'accept-encoding': 'identity' } });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toBe(SCRIPT);
+  });
+
+  it.each([
+    ['a bundle', SCRIPT_URL, 'br', IMMUTABLE],
+    ['a bundle, plain', SCRIPT_URL, 'identity', IMMUTABLE],
+    ['a font', FONT_URL, 'br', IMMUTABLE],
+    ['the page', '/', 'br', 'no-cache'],
+    ['the page by name', '/index.html', 'gzip', 'no-cache'],
+    ['a file without a hash', '/favicon.ico', 'br', 'no-cache'],
+  ])('caches %s by its name: %s (%s) gets %s', async (_case, url, encoding, cacheControl) => {
+    const app = await startServer({ distDir: dir });
+    const response = await app.inject({ url, headers: { 'accept-encoding': encoding } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it('the page answered for a deep link is compressed and not cached', async () => {
+    const app = await startServer({ distDir: dir });
+    const response = await app.inject({ url: '/home/pets', headers: { ...HTML, 'accept-encoding': 'br' } });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['cache-control']).toBe('no-cache');
+    expect(brotliDecompressSync(response.rawPayload).toString('utf8')).toContain('<div>page</div>');
+  });
+
+  it('writes the copies once, and again only for a file newer than its copy', async () => {
+    expect(await precompressDist(dir)).toBe(6); // script, font and page, each in two encodings
+    expect(existsSync(path.join(dir, 'favicon.ico.br'))).toBe(false);
+    expect(await precompressDist(dir)).toBe(0);
+
+    const script = path.join(dir, SCRIPT_URL);
+    writeFileSync(script, `${SCRIPT}// changed\n`);
+    const later = new Date(statSync(`${script}.br`).mtimeMs + 5000);
+    utimesSync(script, later, later);
+    expect(await precompressDist(dir)).toBe(2);
+    expect(brotliDecompressSync(readFileSync(`${script}.br`)).toString('utf8')).toBe(`${SCRIPT}// changed\n`);
+  });
+
+  it.each([
+    ['index-0d376770c24f1da26fbd7ddb130aed5b.js', true],
+    ['AgoraRTC_N-production-88fb0150b0e16866bb5d05904f9811dd.js', true],
+    ['splash_screen.a34959b75e8b3cebedfbd36ee4b39dc1.png', true],
+    ['index.html', false],
+    ['metadata.json', false],
+    ['bundle-abc123.js', false],
+  ])('%s is named by its content: %s', (name, hashed) => {
+    expect(isContentHashed(name)).toBe(hashed);
   });
 });
 

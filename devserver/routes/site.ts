@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { HTML_TYPE, htmlPage } from '../html';
 import { sendError } from '../http';
+import { COMPRESSIBLE, isContentHashed, precompressDist } from '../precompress';
 
 /**
  * The exported web app at "/", with the single-page fallback: a browser
@@ -14,6 +15,20 @@ function isPageNavigation(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   const accept = request.headers.accept;
   return typeof accept === 'string' && accept.includes('text/html');
+}
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * A file named by its content hash is kept by the browser for a year: a new
+ * export gives it a new name. Everything else (index.html first, which names
+ * the bundles) is checked again on every use.
+ */
+function cacheHeaders(response: { setHeader(name: string, value: string): unknown }, sentPath: string) {
+  // The compressed copy stands for its file: the name and type are the original's.
+  const file = sentPath.replace(/\.(br|gz)$/, '');
+  response.setHeader('Cache-Control', isContentHashed(file) ? IMMUTABLE : 'no-cache');
+  if (COMPRESSIBLE.test(file)) response.setHeader('Vary', 'Accept-Encoding');
 }
 
 function missingBuildPage(reply: FastifyReply) {
@@ -31,7 +46,8 @@ export async function siteRoutes(app: FastifyInstance, distDir: string) {
   // Checked once at startup: the web build is made before the server starts (npm start does both).
   const hasBuild = existsSync(distDir);
   if (hasBuild) {
-    await app.register(fastifyStatic, { root: distDir, prefix: '/' });
+    await precompressDist(distDir);
+    await app.register(fastifyStatic, { root: distDir, prefix: '/', preCompressed: true, cacheControl: false, setHeaders: cacheHeaders });
   } else {
     app.get('/', async (_request, reply) => missingBuildPage(reply));
   }
