@@ -16,9 +16,24 @@ jest.mock('./notification_video', () => {
   };
 });
 
+// The phone's video players, as the platform made them.
+const mockPlayers: (import('expo-video').VideoPlayer & { source?: unknown })[] = [];
+jest.mock('expo-video', () => {
+  const actual = jest.requireActual('expo-video');
+  return {
+    ...actual,
+    useVideoPlayer: (...args: unknown[]) => {
+      const player = actual.useVideoPlayer(...args);
+      if (!mockPlayers.includes(player)) mockPlayers.push(player);
+      return player;
+    },
+  };
+});
+
 beforeEach(() => {
   jest.useFakeTimers();
   mockPlayer.web = true;
+  mockPlayers.length = 0;
 });
 afterEach(async () => {
   await closeSheets();
@@ -144,13 +159,30 @@ describe('the interactive notification card', () => {
     expect(screen.getByText('Vacuna a tu mascota')).toBeOnTheScreen();
   });
 
-  it('without a video player (phone builds for now) the expanded card shows its texts only', async () => {
+  it('on a phone the expanded card plays the video in the platform player, made for its address and released when the card folds', async () => {
     mockPlayer.web = false;
     const fakes = await openHome();
     await receive(fakes, { data: { videoUrl: VIDEO } });
     await press('Ver más');
-    expect(screen.queryByTestId('notification-video')).not.toBeOnTheScreen();
-    expect(screen.getByText('Ver menos')).toBeOnTheScreen();
+    expect(screen.getByTestId('notification-video')).toBeOnTheScreen();
+    expect(mockPlayers.map((player) => player.source)).toEqual([{ uri: VIDEO }]);
+    expect(mockPlayers[0].playing).toBe(false);
     expect(screen.getByText('Vacuna a tu mascota')).toBeOnTheScreen();
+
+    const released = jest.spyOn(mockPlayers[0], 'release');
+    await press('Ver menos');
+    expect(screen.queryByTestId('notification-video')).not.toBeOnTheScreen();
+    expect(released).toHaveBeenCalled();
+  });
+
+  it('on a phone a video that cannot be played keeps its frame with the error mark', async () => {
+    mockPlayer.web = false;
+    const fakes = await openHome();
+    await receive(fakes, { data: { videoUrl: VIDEO } });
+    await press('Ver más');
+    expect(screen.queryByTestId('notification-video-error')).toBeNull();
+    await act(async () => mockPlayers[0].emit('statusChange', { status: 'error', error: { message: 'no se pudo' } }));
+    expect(screen.getByTestId('notification-video')).toBeOnTheScreen();
+    expect(screen.getByTestId('notification-video-error')).toBeOnTheScreen();
   });
 });
