@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import type { AudioService, PlayerStatus, VoicePlayer, VoiceRecorder } from './index';
 
 /*
@@ -29,14 +30,50 @@ async function moveInto(uri: string, path: string): Promise<string> {
   return target.uri;
 }
 
+type Recorder = InstanceType<AudioSdk['AudioModule']['AudioRecorder']>;
+
+/**
+ * The recorder takes the common options with this platform's own spread in
+ * among them (as expo-audio's own hook builds them), not the nested table.
+ */
+export function recorderOptions(os: string): Record<string, unknown> {
+  const { android, ios, web, ...common } = VOICE_OPTIONS;
+  const own = os === 'ios' ? ios : os === 'android' ? android : web;
+  return { ...common, ...own };
+}
+
+type RecorderClass = new (options: Record<string, unknown>) => Recorder;
+
+/** A browser's expo-audio names its recorder class differently from the phones' native module. */
+export function recorderClassFor(module: object, os: string): RecorderClass {
+  const classes = module as Record<string, RecorderClass | undefined>;
+  const found = os === 'web' ? classes.AudioRecorderWeb : classes.AudioRecorder;
+  if (!found) throw new Error(`expo-audio has no voice recorder on ${os}`);
+  return found;
+}
+
+function newRecorder(audio: AudioSdk): Recorder {
+  const Native = recorderClassFor(audio.AudioModule, Platform.OS);
+  return new Native(recorderOptions(Platform.OS));
+}
+
+/**
+ * The documents folder as a plain path without a trailing "/". A browser has
+ * none (expo-file-system leaves it undefined there): its recordings stay in
+ * memory, so any path will do and it is empty.
+ */
+export function documentsPath(uri: string | undefined): string {
+  return (uri ?? '').replace(/^file:\/\//, '').replace(/\/+$/, '');
+}
+
 class ExpoVoiceRecorder implements VoiceRecorder {
-  private recorder: InstanceType<AudioSdk['AudioModule']['AudioRecorder']> | null = null;
+  private recorder: Recorder | null = null;
   private path: string | null = null;
 
   async start(path: string) {
     const audio = await sdk();
     await audio.setAudioModeAsync({ allowsRecording: true, playsInSilentMode: true });
-    this.recorder ??= new audio.AudioModule.AudioRecorder(VOICE_OPTIONS as never);
+    this.recorder ??= newRecorder(audio);
     await this.recorder.prepareToRecordAsync();
     this.recorder.record();
     this.path = path;
@@ -108,6 +145,6 @@ export const audioService: AudioService = {
   createPlayer: (url) => new ExpoVoicePlayer(url),
   async documentsDirectory() {
     const { Paths } = await import('expo-file-system');
-    return Paths.document.uri.replace(/^file:\/\//, '').replace(/\/+$/, '');
+    return documentsPath((Paths.document as { uri?: string } | undefined)?.uri);
   },
 };
