@@ -196,3 +196,14 @@ it('keeps the entries in the list\'s bloc: back, then add again, shows them in t
   expect(screen.getByTestId('card-expiry')).toHaveTextContent('05/27');
   expect(screen.getByTestId('glass-visa')).toBeOnTheScreen();
 });
+
+it('never logs or stores the card number or the security code, even when the failure quotes what was sent', async () => {
+  const fakes = await openAddCard();
+  fakes.http.on('POST', NEW_CARD, { error: new Error('connection reset while sending {"number":"4111111111111111","cvv":"987"}') });
+  await fill({ ...VALID, cvv: '987' });
+  await tapLoading(SAVE);
+  expect(screen.getByText('Lo sentimos')).toBeOnTheScreen();
+  const kept = [fakes.log.text(), ...fakes.kv.data.values(), ...fakes.secure.data.values()].join('\n');
+  expect(kept).toContain('Error');
+  for (const secret of ['4111111111111111', '4111-1111-1111-1111', '987']) expect(kept).not.toContain(secret);
+});
