@@ -18,12 +18,17 @@ const TIME_URL = `${config.apiBase}/ms-core/v1/get-datetime`;
 
 // Each video player the bubbles make, to drive it as the platform would.
 const mockPlayers: VideoPlayer[] = [];
+// The status a new player starts in (the platform's players start before the video is prepared).
+const mockStart = { status: 'readyToPlay' };
 jest.mock('expo-video', () => {
   const actual = jest.requireActual('expo-video');
   return {
     ...actual,
-    useVideoPlayer: (...args: unknown[]) => {
-      const player = actual.useVideoPlayer(...args);
+    useVideoPlayer: (source: unknown, setup?: (player: { status: string }) => void) => {
+      const player = actual.useVideoPlayer(source, (made: { status: string }) => {
+        made.status = mockStart.status;
+        setup?.(made);
+      });
       if (!mockPlayers.includes(player)) mockPlayers.push(player);
       return player;
     },
@@ -33,6 +38,7 @@ jest.mock('expo-video', () => {
 beforeEach(() => {
   jest.useFakeTimers();
   mockPlayers.length = 0;
+  mockStart.status = 'readyToPlay';
 });
 afterEach(async () => {
   await closeSheets();
@@ -321,17 +327,22 @@ describe('media in the bubbles', () => {
     expect(screen.queryAllByTestId('bubble-text')).toEqual([]);
   });
 
-  it('a video waits on its loading tile while it is prepared, then shows still in its frame with the play layer', async () => {
+  it('a video waits on its loading tile while it is prepared, then shows still in its frame with the play layer, which a later wait for data keeps', async () => {
+    mockStart.status = 'idle';
     await openChat({ seed: (seeded) => seeded.rtdb.put(CHANNEL, '1767322400000000001', vetChild('', 1767322399, { video: VIDEO })) });
     const player = videoPlayer();
     expect(player.playing).toBe(false);
     expect(player.loop).toBe(false);
+    expect(screen.getByTestId('bubble-video-loading')).toBeOnTheScreen();
     await act(async () => player.emit('statusChange', { status: 'loading' }));
     expect(screen.getByTestId('bubble-video-loading')).toBeOnTheScreen();
     expect(screen.queryByTestId('bubble-video')).toBeNull();
     await act(async () => player.emit('statusChange', { status: 'readyToPlay' }));
     expect(screen.getByTestId('bubble-video')).toBeOnTheScreen();
     expect(screen.getByTestId('bubble-video-play')).toBeOnTheScreen();
+    await act(async () => player.emit('statusChange', { status: 'loading' }));
+    expect(screen.getByTestId('bubble-video')).toBeOnTheScreen();
+    expect(mockPlayers).toHaveLength(1);
   });
 
   it('the play layer plays and pauses, restarts a video that stands at its end, and the seek bar moves it', async () => {

@@ -126,14 +126,11 @@ export function VideoMessage({ url, maxWidth, onFullScreen }: { url: string; max
   });
   const playback = usePlayback(player);
   const width = Math.max(0, Math.min(300, maxWidth));
-
-  if (playback.status === 'loading' || playback.status === 'idle') {
-    return (
-      <View style={styles.preparing} testID="bubble-video-loading">
-        <LoadingPlaceholder style={styles.preparingTile} />
-      </View>
-    );
-  }
+  // Prepared once it could first be played (or failed): later waits for data
+  // while it plays keep the frame. The picture stays mounted throughout, as
+  // the browser's player loads only into a shown video element.
+  const [prepared, setPrepared] = useState(false);
+  if (!prepared && (playback.status === 'readyToPlay' || playback.status === 'error')) setPrepared(true);
 
   const openFull = () => {
     if (player.playing) player.pause();
@@ -141,16 +138,19 @@ export function VideoMessage({ url, maxWidth, onFullScreen }: { url: string; max
   };
 
   return (
-    <View style={[styles.frame, { width, height: (width * 5) / 3 }]} testID="bubble-video">
-      <VideoView player={player} style={StyleSheet.absoluteFill} nativeControls={false} contentFit="cover" />
-      <ControlsOverlay
-        playing={playback.playing}
-        onPress={() => togglePlayback(player)}
-      />
-      <SeekBar current={playback.current} duration={playback.duration} onSeek={(seconds) => seekTo(player, seconds)} />
-      <Pressable style={styles.fullscreen} onPress={openFull} accessibilityRole="button" accessibilityLabel="Ver video" testID="bubble-video-fullscreen" hitSlop={8}>
-        <ChatIcon name="fullscreen" size={24} color={TavixColors.white} />
-      </Pressable>
+    <View style={prepared ? [styles.frame, { width, height: (width * 5) / 3 }] : styles.preparing} testID={prepared ? 'bubble-video' : 'bubble-video-loading'}>
+      <VideoView player={player} style={[StyleSheet.absoluteFill, prepared ? null : styles.unseen]} nativeControls={false} contentFit="cover" />
+      {prepared ? (
+        <>
+          <ControlsOverlay playing={playback.playing} onPress={() => togglePlayback(player)} />
+          <SeekBar current={playback.current} duration={playback.duration} onSeek={(seconds) => seekTo(player, seconds)} />
+          <Pressable style={styles.fullscreen} onPress={openFull} accessibilityRole="button" accessibilityLabel="Ver video" testID="bubble-video-fullscreen" hitSlop={8}>
+            <ChatIcon name="fullscreen" size={24} color={TavixColors.white} />
+          </Pressable>
+        </>
+      ) : (
+        <LoadingPlaceholder style={styles.preparingTile} />
+      )}
     </View>
   );
 }
@@ -224,7 +224,8 @@ const styles = StyleSheet.create({
   placeholder: { backgroundColor: '#FFD0D8', alignItems: 'center', justifyContent: 'center' },
   imageBox: { overflow: 'hidden' },
   failed: { backgroundColor: '#F3EEF8', alignItems: 'center', justifyContent: 'center' },
-  preparing: { width: 210, height: 210, alignItems: 'center', justifyContent: 'center' },
+  preparing: { width: 210, height: 210, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  unseen: { opacity: 0 },
   preparingTile: { width: 210, height: 210, borderRadius: 8 },
   frame: { backgroundColor: '#000000', borderRadius: 8, overflow: 'hidden' },
   veil: { backgroundColor: 'rgba(0, 0, 0, 0.26)', alignItems: 'center', justifyContent: 'center' },
