@@ -82,8 +82,7 @@ describe('the placeholder screen', () => {
   it('"FormsPayment" opens the saved payment methods, not a placeholder', async () => {
     await openHome();
     await act(async () => pushNamedAndRemoveAll('FormsPayment'));
-    await flush();
-    expect(screen.getByTestId('forms-payment-screen')).toBeOnTheScreen();
+    expect(await screen.findByTestId('forms-payment-screen')).toBeOnTheScreen();
     expect(screen.queryByText(PLACEHOLDER_TITLE)).not.toBeOnTheScreen();
   });
 

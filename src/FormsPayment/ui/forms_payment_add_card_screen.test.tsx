@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { stackRouteNames } from '@/routes/navigation';
 import { closeSheets, flush, OWNER_ID, requestsTo } from '@/pages/home_page/testing/home_harness';
 import type { Fakes } from '@/testing/fakes';
-import { ACCOUNT, cardJson, choose, INFOCARD, openFormsPayment, tapLoading } from './testing/forms_payment_harness';
+import { ACCOUNT, cardJson, choose, INFOCARD, openFormsPayment, reopened, tapLoading } from './testing/forms_payment_harness';
 
 const NEW_CARD = `${ACCOUNT}/set/new/card`;
 const SAVE = 'AGREGAR FORMA PAGO';
@@ -153,7 +153,7 @@ describe('saving the card', () => {
     expect(saveButton()).toBeEnabled();
     const reads = requestsTo(fakes, 'POST', INFOCARD).length;
     await fireEvent.press(screen.getByRole('button', { name: 'VER MIS FORMAS DE PAGO' }));
-    await flush();
+    await reopened();
     expect(stackRouteNames()).toEqual(['FormsPayment']);
     expect(screen.queryByText('Guauf!')).not.toBeOnTheScreen();
     expect(requestsTo(fakes, 'POST', INFOCARD)).toHaveLength(reads + 1);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pop, stackRouteNames } from '@/routes/navigation';
 import { closeSheets, flush, OWNER_ID, requestsTo } from '@/pages/home_page/testing/home_harness';
 import type { Fakes } from '@/testing/fakes';
-import { ACCOUNT, cardJson, choose, INFOCARD, openFormsPayment, tapLoading } from './testing/forms_payment_harness';
+import { ACCOUNT, cardJson, choose, INFOCARD, openFormsPayment, reopened, tapLoading } from './testing/forms_payment_harness';
 
 const SWITCH = `${ACCOUNT}/update/card/principal`;
 const DELETE = `${ACCOUNT}/card/delete`;
@@ -58,7 +58,7 @@ describe('"GUARDAR CAMBIOS"', () => {
     expect(saveButton()).toBeEnabled();
     const reads = requestsTo(fakes, 'POST', INFOCARD).length;
     await fireEvent.press(screen.getByRole('button', { name: 'VER MIS FORMAS DE PAGO' }));
-    await flush();
+    await reopened();
     expect(stackRouteNames()).toEqual(['FormsPayment']);
     expect(requestsTo(fakes, 'POST', INFOCARD)).toHaveLength(reads + 1);
   });
@@ -153,7 +153,7 @@ describe('deleting a card', () => {
     expect(screen.getByText('La tarjeta ha sido eliminada.')).toBeOnTheScreen();
     expect(screen.getByText('La tarjeta 2222 ha sido eliminada.')).toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'CONTINUAR' }));
-    await flush();
+    await reopened();
     expect(stackRouteNames()).toEqual(['FormsPayment']);
     expect(screen.queryByText(QUESTION)).not.toBeOnTheScreen();
   });

@@ -41,3 +41,9 @@ export async function tapLoading(name: string) {
   await flush(SHRINK_MS);
   await flush();
 }
+
+/** Waits for the saved payment methods opened anew (its code may arrive later than the tap) and their read. */
+export async function reopened() {
+  await screen.findByTestId('forms-payment-screen');
+  await flush();
+}
