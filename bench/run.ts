@@ -86,7 +86,7 @@ function blankApp(dir: string) {
   );
 }
 
-type Chunk = { file: string; raw: number; gzip: number; initial: boolean; name: string };
+type Chunk = { file: string; raw: number; gzip: number; initial: boolean; name: string; modules: string };
 
 /** Which folder or package a module of the source map belongs to. */
 function moduleGroup(source: string): string {
@@ -102,23 +102,78 @@ function moduleGroup(source: string): string {
 
 type SourceMap = { sources?: string[]; sourcesContent?: (string | null)[]; sections?: { map: SourceMap }[] };
 
-/** The chunk named by the two folders or packages that weigh most in it. */
-function chunkName(mapFile: string): string {
-  if (!existsSync(mapFile)) return '?';
+/**
+ * The flow a module belongs to, from the src/ folder or the package it comes
+ * from: the first that matches, in this order (chat media before chat). A
+ * new chunk of a folder listed here is named by its flow without a change
+ * to this table; an unlisted folder shows as itself.
+ */
+const FLOWS: [RegExp, string][] = [
+  [/^src\/(Register|Landing|Login)\/|^src\/pages\/recoverPassword\//, 'sign-up'],
+  [/^src\/pages\/RegisterPet\/|^src\/pages\/home_page\/neighbours|^src\/bloc\/pet_edit_bloc\//, 'add-pets'],
+  [/^src\/FormsPayment\/.*card|^src\/shared\/bloc\/.*card|^src\/widgets\/credit_card/i, 'saved cards'],
+  [/^src\/FormsPayment\/|^src\/Consultation\/.*pay|^src\/pages\/.*[Pp]ay/, 'payments'],
+  [/^src\/widgets\/chat\/(select_image_video|voice_message)|^src\/platform\/(audio|storage|imagepicker|videopicker)\/|^(expo-audio|expo-image-picker|expo-video|@firebase\/storage)$|^src\/widgets\/(ImageMaxible|VideoMaxible)/, 'chat media'],
+  [/^src\/pages\/Chat\/|^src\/widgets\/chat\/|^src\/platform\/(rtm|rtdb)\/|^(agora-rtm-sdk|@firebase\/database)$/, 'chat'],
+  [/^src\/pages\/VideoCall\/|^src\/platform\/video\/|^(agora-rtc-sdk-ng|expo-keep-awake)$/, 'video'],
+  [/^src\/platform\/maps\/|^src\/pages\/(Address|HomeVisit|TransferTavix)\/|^src\/pages\/my-account\/utils\/place|^react-native-maps$/, 'maps'],
+  [/^src\/ClinicHistory\//, 'history'],
+  [/^src\/Consultation\//, 'consultation'],
+  [/^src\/pages\/Triage\//, 'triage'],
+  [/^src\/platform\/http\/axios|^axios$/, 'second HTTP client'],
+  [/^(firebase|@firebase\/.*)$|^src\/platform\/firebase\//, 'firebase'],
+  [/^src\/pages\/my-account\//, 'account'],
+];
+
+/** A module's path from src/ (an app module) or its package name (a dependency). */
+function modulePath(source: string): string {
+  const inModules = source.lastIndexOf('node_modules/');
+  if (inModules >= 0) {
+    const parts = source.slice(inModules + 'node_modules/'.length).split('/');
+    return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+  }
+  if (source.startsWith('src/')) return source;
+  const at = source.indexOf('/src/');
+  return at >= 0 ? source.slice(at + 1) : source.replace(/^.*\//, '');
+}
+
+function flowOf(source: string): string {
+  const module = modulePath(source);
+  return FLOWS.find(([pattern]) => pattern.test(module))?.[1] ?? moduleGroup(source);
+}
+
+/** Bytes of the chunk's modules by `group`, largest first. */
+function weighChunk(mapFile: string, group: (source: string) => string): [string, number][] {
   const weights = new Map<string, number>();
   const visit = (map: SourceMap) => {
     map.sections?.forEach((section) => visit(section.map));
     map.sources?.forEach((source, i) => {
-      const group = moduleGroup(source);
-      weights.set(group, (weights.get(group) ?? 0) + (map.sourcesContent?.[i]?.length ?? 1));
+      const key = group(source);
+      weights.set(key, (weights.get(key) ?? 0) + (map.sourcesContent?.[i]?.length ?? 1));
     });
   };
   visit(JSON.parse(readFileSync(mapFile, 'utf8')) as SourceMap);
-  return [...weights.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 2)
-    .map(([group]) => group)
+  return [...weights.entries()].sort((a, b) => b[1] - a[1]);
+}
+
+/**
+ * The chunk named by the flow that weighs most in it (and a second one that
+ * weighs a fifth of it or more), and the two folders or packages that weigh
+ * most, to check the naming by.
+ */
+function chunkName(mapFile: string): { name: string; modules: string } {
+  if (!existsSync(mapFile)) return { name: '?', modules: 'no source map' };
+  const flows = weighChunk(mapFile, flowOf);
+  const total = flows.reduce((all, [, bytes]) => all + bytes, 0);
+  const name = flows
+    .filter(([, bytes], i) => i === 0 || (i === 1 && bytes >= total / 5))
+    .map(([flow]) => flow)
     .join(' + ');
+  const modules = weighChunk(mapFile, moduleGroup)
+    .slice(0, 2)
+    .map(([group, bytes]) => `${group} ${Math.round((bytes / total) * 100)}%`)
+    .join(', ');
+  return { name, modules };
 }
 
 function chunksOf(distDir: string): Chunk[] {
@@ -129,7 +184,7 @@ function chunksOf(distDir: string): Chunk[] {
     .filter((file) => file.endsWith('.js'))
     .map((file) => {
       const bytes = readFileSync(path.join(jsDir, file));
-      return { file, raw: bytes.length, gzip: gzipSync(bytes).length, initial: initial.has(file), name: chunkName(path.join(jsDir, `${file}.map`)) };
+      return { file, raw: bytes.length, gzip: gzipSync(bytes).length, initial: initial.has(file), ...chunkName(path.join(jsDir, `${file}.map`)) };
     })
     .sort((a, b) => Number(b.initial) - Number(a.initial) || b.raw - a.raw);
 }
@@ -144,8 +199,10 @@ function bundleRows(app: Chunk[], blank: Chunk[]): Row[] {
     row('web JS', 'initial, raw', 'KiB', kib(sum(appInitial, 'raw')), kib(sum(blankInitial, 'raw')), appInitial.map((chunk) => chunk.file).join(' ')),
     row('web JS', 'initial, gzip', 'KiB', kib(sum(appInitial, 'gzip')), kib(sum(blankInitial, 'gzip'))),
   ];
+  // Each lazy chunk beside the initial JavaScript: what opening its flow adds to the first load.
+  const initialGzip = kib(sum(appInitial, 'gzip'));
   for (const chunk of app.filter((c) => !c.initial)) {
-    rows.push(row('web JS', `lazy: ${chunk.name}, gzip`, 'KiB', kib(chunk.gzip), undefined, `${chunk.file}, raw ${kib(chunk.raw)} KiB`));
+    rows.push(row('web JS', `lazy: ${chunk.name}, gzip`, 'KiB', kib(chunk.gzip), initialGzip, `baseline: the initial JS; ${chunk.file}, raw ${kib(chunk.raw)} KiB; most: ${chunk.modules}`));
   }
   rows.push(row('web JS', `total (${app.length} chunks), raw`, 'KiB', kib(sum(app, 'raw')), kib(sum(blank, 'raw'))));
   rows.push(row('web JS', `total (${app.length} chunks), gzip`, 'KiB', kib(sum(app, 'gzip')), kib(sum(blank, 'gzip'))));
@@ -482,27 +539,23 @@ function runJestBench(temp: string): { current: PerfFile; extras: Extra[]; flows
   writeFileSync(CURRENT_PERF, `${JSON.stringify({ metadata })}\n`);
   const extraFile = path.join(temp, 'perf-extra.jsonl');
   const flowsFile = path.join(temp, 'flows.jsonl');
-  const result = spawnSync(
-    process.execPath,
-    [
-      '--expose-gc',
-      '--no-concurrent-sweeping',
-      '--max-old-space-size=4096',
-      '--max-opt=1',
-      path.join(ROOT, 'node_modules/jest/bin/jest.js'),
-      '--config',
-      path.join(ROOT, 'bench/jest.perf.config.js'),
-      '--runInBand',
-      ...(option('perf-filter', '') ? [option('perf-filter', '')] : []),
-    ],
-    {
-      cwd: ROOT,
-      // Jest's report goes to stderr with the progress lines; stdout keeps only the table.
-      stdio: ['ignore', 2, 2],
-      env: { ...process.env, REASSURE_OUTPUT_FILE: CURRENT_PERF, REASSURE_SILENT: 'true', BENCH_PERF_EXTRA: extraFile, BENCH_FLOWS_OUT: flowsFile, BENCH_RUNS: String(RUNS) },
-    },
-  );
-  if (result.status !== 0) throw new Error(`the render and flow measurements failed (jest exited with ${result.status})`);
+  const jest = (nodeFlags: string[], selection: string[], what: string) => {
+    const result = spawnSync(
+      process.execPath,
+      [...nodeFlags, path.join(ROOT, 'node_modules/jest/bin/jest.js'), '--config', path.join(ROOT, 'bench/jest.perf.config.js'), '--runInBand', ...selection],
+      {
+        cwd: ROOT,
+        // Jest's report goes to stderr with the progress lines; stdout keeps only the table.
+        stdio: ['ignore', 2, 2],
+        env: { ...process.env, REASSURE_OUTPUT_FILE: CURRENT_PERF, REASSURE_SILENT: 'true', BENCH_PERF_EXTRA: extraFile, BENCH_FLOWS_OUT: flowsFile, BENCH_RUNS: String(RUNS) },
+      },
+    );
+    if (result.status !== 0) throw new Error(`the ${what} failed (jest exited with ${result.status})`);
+  };
+  // The renders with the Node flags of Reassure's CLI: a manual GC between runs, no optimising compiler, so runs compare.
+  if (PARTS.has('renders')) jest(['--expose-gc', '--no-concurrent-sweeping', '--max-old-space-size=4096', '--max-opt=1'], ['--testPathIgnorePatterns', 'flows\\.perf-test'], 'render measurements');
+  // The flows with the compilers as the app has them: their baselines are native (JSON.parse, Base64), which the flags would not slow.
+  if (PARTS.has('flows')) jest(['--expose-gc'], ['--testPathPatterns', 'flows\\.perf-test'], 'flow measurements');
   const current = readPerf(CURRENT_PERF);
   if (!current) throw new Error(`${CURRENT_PERF} was not written`);
   return { current, extras: readJsonLines<Extra>(extraFile), flows: readJsonLines<FlowResult>(flowsFile) };
@@ -547,8 +600,8 @@ function flowRows(flows: FlowResult[]): Row[] {
       'flows',
       flow.name,
       flow.unit,
-      flow.unit === 'ms' ? stat(flow.values) : stat(flow.values).median,
-      flow.baseline ? (flow.unit === 'ms' ? stat(flow.baseline) : stat(flow.baseline).median) : undefined,
+      flow.values.length > 1 ? stat(flow.values) : flow.values[0],
+      flow.baseline ? (flow.baseline.length > 1 ? stat(flow.baseline) : flow.baseline[0]) : undefined,
       [flow.baselineName ? `baseline: ${flow.baselineName}` : '', flow.note ?? ''].filter(Boolean).join('; '),
     ),
   );
@@ -559,7 +612,9 @@ function flowRows(flows: FlowResult[]): Row[] {
 
 function show(x: Stat | number | undefined, unit: Row['unit']): string {
   if (x === undefined) return '—';
-  const f = (n: number) => (unit === 'ms' ? n.toFixed(0) : unit === 'KiB' ? n.toFixed(1) : String(n));
+  // Milliseconds keep three significant digits or so: a keystroke's filter is a fraction of one.
+  const ms = (n: number) => (Math.abs(n) >= 100 ? n.toFixed(0) : Math.abs(n) >= 10 ? n.toFixed(1) : Math.abs(n) >= 1 ? n.toFixed(2) : n.toFixed(3));
+  const f = (n: number) => (unit === 'ms' ? ms(n) : unit === 'KiB' ? n.toFixed(1) : String(n));
   return typeof x === 'number' ? f(x) : `${f(x.min)} / ${f(x.median)} / ${f(x.max)}`;
 }
 
@@ -649,7 +704,7 @@ async function main() {
       parts: [...PARTS],
       machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version, loadAverage: os.loadavg().map((n) => Math.round(n * 10) / 10) },
       rows,
-      chunks: chunks.map(({ file, raw, gzip, initial, name }) => ({ file, raw, gzip, initial, name })),
+      chunks: chunks.map(({ file, raw, gzip, initial, name, modules }) => ({ file, raw, gzip, initial, name, modules })),
       starts: runs.map(({ requests: _requests, ...start }) => start),
       requests: requests?.detail,
       renders,

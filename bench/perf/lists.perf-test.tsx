@@ -9,6 +9,7 @@ import { User } from '@/models/user_model';
 import { AddressesWidget } from '@/pages/Address/my_addresses_page';
 import { ClinicHistoryScreen } from '@/ClinicHistory/ui/clinic_history_screen';
 import { Chat } from '@/widgets/chat/chat';
+import { historyRecords } from './history_records';
 import { closeSheets, OnePage, ownerDevice, OWNER_ID, recordExtra, untilShown } from './harness';
 
 const API = config.apiBase;
@@ -84,22 +85,6 @@ test('address list, 100 addresses', async () => {
   });
   recordExtra('address list, 100 addresses', { rowsDrawn: median(drawn), rows: ADDRESSES.length });
 });
-
-/** Finished records of one pet, a vet each (ten vets in turn). */
-export function historyRecords(count: number) {
-  return Array.from({ length: count }, (_, i) => ({
-    id: `r-${i}`,
-    status: 'TERMINATE',
-    specie: 'Perro',
-    name: 'Luna',
-    creationDate: new Date(Date.UTC(2024, 0, 1) + i * 86_400_000).toISOString(),
-    typeVisit: i % 2 ? 'TAVIX_CHAT' : 'HOME_VISIT',
-    vetId: `vet-${i % 10}`,
-    reason: 'Control',
-    anamnesis: 'Sin novedad',
-    recommendations: 'Agua',
-  }));
-}
 
 const RECORDS = historyRecords(500);
 
