@@ -4,7 +4,9 @@
  * fails, it only measures (see bench/README.md for how to read it).
  *
  * Options: --runs N (default 7, at least 7 for a result worth keeping),
- * --out FILE (default bench/results/latest.json).
+ * --out FILE (default bench/results/latest.json), --parts web,start,renders,flows
+ * (default all), --dist DIR (an existing web export), --render-baseline
+ * (store this run's render figures as the baseline).
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -113,16 +115,23 @@ const FLOWS: [RegExp, string][] = [
   [/^src\/pages\/RegisterPet\/|^src\/pages\/home_page\/neighbours|^src\/bloc\/pet_edit_bloc\//, 'add-pets'],
   [/^src\/FormsPayment\/.*card|^src\/shared\/bloc\/.*card|^src\/widgets\/credit_card/i, 'saved cards'],
   [/^src\/FormsPayment\/|^src\/Consultation\/.*pay|^src\/pages\/.*[Pp]ay/, 'payments'],
-  [/^src\/widgets\/chat\/(select_image_video|voice_message)|^src\/platform\/(audio|storage|imagepicker|videopicker)\/|^(expo-audio|expo-image-picker|expo-video|@firebase\/storage)$|^src\/widgets\/(ImageMaxible|VideoMaxible)/, 'chat media'],
+  [/^src\/widgets\/chat\/(select_image_video|voice_message)|^src\/platform\/(audio|storage|imagepicker|videopicker)\/|^(expo-audio|expo-image-picker|expo-video|expo-file-system|@firebase\/storage)$|^src\/widgets\/(ImageMaxible|VideoMaxible)/, 'chat media'],
   [/^src\/pages\/Chat\/|^src\/widgets\/chat\/|^src\/platform\/(rtm|rtdb)\/|^(agora-rtm-sdk|@firebase\/database)$/, 'chat'],
   [/^src\/pages\/VideoCall\/|^src\/platform\/video\/|^(agora-rtc-sdk-ng|expo-keep-awake)$/, 'video'],
-  [/^src\/platform\/maps\/|^src\/pages\/(Address|HomeVisit|TransferTavix)\/|^src\/pages\/my-account\/utils\/place|^react-native-maps$/, 'maps'],
+  [/^src\/platform\/maps\/|[Pp]lace_?[Pp]icker|^react-native-maps$/, 'maps'],
+  [/^src\/pages\/HomeVisit\//, 'home visit'],
+  [/^src\/pages\/(TransferTavix|ClientTransfer)\//, 'transfer'],
+  [/^src\/pages\/Address\/|^src\/pages\/my-account\/utils\/address/, 'address book'],
   [/^src\/ClinicHistory\//, 'history'],
   [/^src\/Consultation\//, 'consultation'],
   [/^src\/pages\/Triage\//, 'triage'],
+  [/^src\/pages\/TutorialCoach\//, 'tutorial'],
+  [/^src\/pages\/Help\//, 'help'],
   [/^src\/platform\/http\/axios|^axios$/, 'second HTTP client'],
   [/^(firebase|@firebase\/.*)$|^src\/platform\/firebase\//, 'firebase'],
   [/^src\/pages\/my-account\//, 'account'],
+  // Code several flows share, split out by the bundler.
+  [/^src\/(widgets|models|provider|utils|shared|Theme|bloc|routes|app)\//, 'shared app code'],
 ];
 
 /** A module's path from src/ (an app module) or its package name (a dependency). */
@@ -199,10 +208,19 @@ function bundleRows(app: Chunk[], blank: Chunk[]): Row[] {
     row('web JS', 'initial, raw', 'KiB', kib(sum(appInitial, 'raw')), kib(sum(blankInitial, 'raw')), appInitial.map((chunk) => chunk.file).join(' ')),
     row('web JS', 'initial, gzip', 'KiB', kib(sum(appInitial, 'gzip')), kib(sum(blankInitial, 'gzip'))),
   ];
-  // Each lazy chunk beside the initial JavaScript: what opening its flow adds to the first load.
+  // The lazy chunks by flow (the flow that weighs most in each), beside the initial JavaScript: what opening the flow adds to it.
   const initialGzip = kib(sum(appInitial, 'gzip'));
+  const byFlow = new Map<string, Chunk[]>();
   for (const chunk of app.filter((c) => !c.initial)) {
-    rows.push(row('web JS', `lazy: ${chunk.name}, gzip`, 'KiB', kib(chunk.gzip), initialGzip, `baseline: the initial JS; ${chunk.file}, raw ${kib(chunk.raw)} KiB; most: ${chunk.modules}`));
+    const flow = chunk.name.split(' + ')[0];
+    byFlow.set(flow, [...(byFlow.get(flow) ?? []), chunk]);
+  }
+  for (const [flow, chunks] of [...byFlow.entries()].sort((a, b) => sum(b[1], 'gzip') - sum(a[1], 'gzip'))) {
+    const largest = chunks[0];
+    rows.push(
+      row('web JS', `lazy: ${flow} (${chunks.length} chunk${chunks.length > 1 ? 's' : ''}), gzip`, 'KiB', kib(sum(chunks, 'gzip')), initialGzip,
+        `baseline: the initial JS; raw ${kib(sum(chunks, 'raw'))} KiB; largest ${largest.file.replace(/-[0-9a-f]{32}\.js$/, '')} ${kib(largest.gzip)} KiB (${largest.modules})`),
+    );
   }
   rows.push(row('web JS', `total (${app.length} chunks), raw`, 'KiB', kib(sum(app, 'raw')), kib(sum(blank, 'raw'))));
   rows.push(row('web JS', `total (${app.length} chunks), gzip`, 'KiB', kib(sum(app, 'gzip')), kib(sum(blank, 'gzip'))));
@@ -642,8 +660,10 @@ async function main() {
     let chunks: Chunk[] = [];
     if (PARTS.has('web') || PARTS.has('start')) {
       console.error('exporting the app and a blank Expo app…');
-      const appDist = path.join(temp, 'app-dist');
-      exportWeb(ROOT, appDist);
+      // `--dist DIR`: an export made before (with --source-maps) instead of a fresh one.
+      const given = option('dist', '');
+      const appDist = given ? path.resolve(given) : path.join(temp, 'app-dist');
+      if (!given) exportWeb(ROOT, appDist);
       const blankDir = path.join(temp, 'blank');
       blankApp(blankDir);
       exportWeb(blankDir, path.join(blankDir, 'dist'));
