@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { stackRouteNames } from '@/routes/navigation';
 import { PAGE_HOST } from '@/routes/route_names';
 import { SHRINK_MS } from '@/widgets/button_loading';
@@ -74,10 +74,10 @@ describe('profile form', () => {
     await save();
     expect(screen.getByText('Teléfono inválido')).toBeOnTheScreen();
     expect(screen.getByText('Selecciona tu fecha de nacimiento')).toBeOnTheScreen();
-    expect(screen.getByTestId('icon-invalid-phone')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('icon-invalid-phone')).getByTestId('image:assets/images/cancel-service-img.png')).toBeOnTheScreen();
     expect(requestsTo(fakes, 'PUT', UPDATE_URL)).toHaveLength(0);
     await fireEvent.changeText(screen.getByTestId('my-info-phone'), '3001234567');
-    expect(screen.getByTestId('icon-valid-phone')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('icon-valid-phone')).getByTestId('image:assets/images/greenCheck.png')).toBeOnTheScreen();
     await save();
     expect(screen.queryByText('Teléfono inválido')).not.toBeOnTheScreen();
     expect(requestsTo(fakes, 'PUT', UPDATE_URL)).toHaveLength(0);

@@ -11,7 +11,8 @@ import { AppbarTransparent } from '@/widgets/appbars';
 import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { showDatePicker } from '@/widgets/date_picker_sheet';
-import { CheckIcon, CrossIcon } from '@/widgets/icons';
+import { CheckIcon } from '@/widgets/icons';
+import { AssetImage } from '@/widgets/image_asset';
 import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import { Screen } from '@/widgets/screen';
 import { SearchChoice } from '@/widgets/search_choice';
@@ -22,8 +23,8 @@ import { OldPasswordPage } from './pages/old_password_page';
 import { HOUSEHOLD_CHOICES, birthDateBounds, confirmationTexts } from './profile_rules';
 import { MyInfoViewModel } from './view-model/my_info_view_model';
 
-/** The status green of the valid marks. */
-const VALID_GREEN = '#00D073';
+/** The pictures beside each field, by whether its entry passes. */
+const STATUS_ICONS = { valid: 'assets/images/greenCheck.png', invalid: 'assets/images/cancel-service-img.png' } as const;
 
 const DOC_TYPES = [
   { value: 'CC', label: 'CC' },
@@ -109,11 +110,11 @@ function ProfileForm({ model, user }: { model: MyInfoViewModel; user: User }) {
   const shownIcon = (key: FieldKey) =>
     form.icons[key] ? (
       <View testID={`icon-valid-${key}`}>
-        <CheckIcon size={width * 0.05} color={VALID_GREEN} />
+        <AssetImage path={STATUS_ICONS.valid} width={width * 0.05} height={width * 0.05} />
       </View>
     ) : (
       <View testID={`icon-invalid-${key}`}>
-        <CrossIcon size={width * 0.07} color={TavixColors.button} />
+        <AssetImage path={STATUS_ICONS.invalid} width={width * 0.07} height={width * 0.07} />
       </View>
     );
   const gap = { height: height * 0.015 };
