@@ -1,5 +1,14 @@
-import { Poppins_400Regular, Poppins_500Medium, Poppins_600SemiBold, Poppins_700Bold } from '@expo-google-fonts/poppins';
-import { WorkSans_400Regular, WorkSans_500Medium, WorkSans_600SemiBold, WorkSans_700Bold } from '@expo-google-fonts/work-sans';
+// One file per weight: the packages' index would put every weight of the
+// family (36 files) into the web build, where only these eight are drawn.
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
+import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import { WorkSans_400Regular } from '@expo-google-fonts/work-sans/400Regular';
+import { WorkSans_500Medium } from '@expo-google-fonts/work-sans/500Medium';
+import { WorkSans_600SemiBold } from '@expo-google-fonts/work-sans/600SemiBold';
+import { WorkSans_700Bold } from '@expo-google-fonts/work-sans/700Bold';
+import { loadAsync } from 'expo-font';
 import { Fonts } from './theme';
 
 /** The font files behind each family name of the theme. */
@@ -13,3 +22,20 @@ export const fontAssets = {
   [Fonts.workSansSemiBold]: WorkSans_600SemiBold,
   [Fonts.workSansBold]: WorkSans_700Bold,
 };
+
+let loading: Promise<void> | null = null;
+
+/**
+ * Starts fetching the theme's fonts, once per process: the entry calls it
+ * before anything else, so the files come down while the start-up reads run.
+ * Nothing waits for it to draw; a font that fails falls back to the system
+ * font.
+ */
+export function loadAppFonts(load: (assets: typeof fontAssets) => Promise<void> = loadAsync): Promise<void> {
+  loading ??= load(fontAssets);
+  return loading;
+}
+
+export function resetFontsForTests(): void {
+  loading = null;
+}

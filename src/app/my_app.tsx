@@ -1,6 +1,5 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { systemUiSlot } from '@/platform/systemui';
@@ -10,7 +9,7 @@ import { forgetPage, navigationRef, pageRenderer } from '@/routes/navigation';
 import { RouteGate } from '@/routes/route_gate';
 import { PAGE_HOST, routeNames, type AppStackScreenProps, type RootParamList } from '@/routes/route_names';
 import { initialRouteName, routes } from '@/routes/routes';
-import { fontAssets } from '@/Theme/fonts';
+import { loadAppFonts } from '@/Theme/fonts';
 import { ThemeTavix } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
 import { SheetHost } from '@/widgets/sheet_host';
@@ -36,7 +35,6 @@ function navigationTheme(): Theme {
 
 /** The root: theme, fonts, portrait, status bar, the change notifier and the route table. */
 export function MyApp() {
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
   const [navTheme] = useState(navigationTheme);
 
   useEffect(() => {
@@ -48,13 +46,12 @@ export function MyApp() {
   // The browser's back button is the phone's system back (nothing to do on a phone).
   useEffect(() => bridgeBrowserBack(), []);
 
+  // The fonts were asked for at the entry. The version page, first, has no
+  // text to lay out, so it is drawn at once; they have arrived long before
+  // its pause ends. A font that fails falls back to the system font.
   useEffect(() => {
-    if (fontError) logger.error('Error: fonts did not load', fontError);
-  }, [fontError]);
-
-  // Text laid out before the fonts arrive would jump; a font that fails to
-  // load falls back to the system font rather than keeping the app blank.
-  if (!fontsLoaded && !fontError) return null;
+    loadAppFonts().catch((error: unknown) => logger.error('Error: fonts did not load', error));
+  }, []);
 
   return (
     <SuperTicketProvider>

@@ -23,8 +23,9 @@ export function nextRoute(prefs: UserPreferences): PlainRouteName {
 
 /**
  * First screen of every start. Checks the version (again once the installed
- * version has been read; the latest check decides), then shows the update card
- * or moves on after a short pause.
+ * version has been read, unless the first check is still under way; the
+ * latest check decides), then shows the update card or moves on after a short
+ * pause.
  */
 export function CheckPage() {
   const { width, height } = useWindowDimensions();
@@ -46,9 +47,15 @@ export function CheckPage() {
     };
   }, []);
 
+  // A build while a check is still on its way follows that check: the device
+  // subscribes and asks once, and the answer is the same one.
+  const pendingCheck = useRef<Promise<boolean> | null>(null);
   useEffect(() => {
     const seq = ++checkSeq.current;
-    void new CheckVersion().checkversion().then((answer) => {
+    const check = pendingCheck.current ?? new CheckVersion().checkversion();
+    pendingCheck.current = check;
+    void check.then((answer) => {
+      if (pendingCheck.current === check) pendingCheck.current = null;
       if (seq === checkSeq.current) setValid(answer);
     });
   }, [vers]);

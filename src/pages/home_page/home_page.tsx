@@ -66,6 +66,17 @@ function setWakeLock(on: boolean) {
   (on ? lock.keepScreenOn() : lock.allowScreenOff()).catch((error: unknown) => logger.error('Error: wake lock', error));
 }
 
+/** The owner's active ticket, shared with a read of the same page that is still under way. */
+async function activeTicketRead(pending: { current: Promise<Ticket | null> | null }): Promise<Ticket | null> {
+  const shared = pending.current ?? TicketsProvider.getInstance().getActiveTicket();
+  pending.current = shared;
+  try {
+    return await shared;
+  } finally {
+    if (pending.current === shared) pending.current = null;
+  }
+}
+
 /** One answer of the active-ticket read; a new object per answer, so each answer is applied once. */
 interface TicketAnswer {
   ticket: Ticket | null;
@@ -145,9 +156,12 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
 
   // One read per drawing; a read that is overtaken by a newer one, or that
   // answers after the page went away, is dropped.
+  // A drawing while the previous read is still under way (the version read
+  // answering at start) follows that read instead of sending the same one.
+  const pendingRead = useRef<Promise<Ticket | null> | null>(null);
   const read = useFuture<TicketAnswer>(async () => {
     const given = inputs.ticket;
-    const result = given ? await new Promise<Ticket>((resolve) => setTimeout(() => resolve(given), 0)) : await TicketsProvider.getInstance().getActiveTicket();
+    const result = given ? await new Promise<Ticket>((resolve) => setTimeout(() => resolve(given), 0)) : await activeTicketRead(pendingRead);
     if (given && result && !isSignedInOwnersTicket(result)) {
       logger.info('Ticket handed to the home page belongs to another owner; not shown');
       return { ticket: null };
