@@ -109,7 +109,12 @@ function usePlayback(player: VideoPlayer) {
 
 /** Whether a video stands at its end: its position has reached its known duration. */
 export function atEnd(current: number, duration: number): boolean {
-  return duration > 0 && current >= duration;
+  return knownDuration(duration) && current >= duration;
+}
+
+/** A duration the player could read: some streams report none (NaN) or an endless one. */
+function knownDuration(duration: number): boolean {
+  return Number.isFinite(duration) && duration > 0;
 }
 
 /**
@@ -139,7 +144,7 @@ export function VideoMessage({ url, maxWidth, onFullScreen }: { url: string; max
 
   return (
     <View style={prepared ? [styles.frame, { width, height: (width * 5) / 3 }] : styles.preparing} testID={prepared ? 'bubble-video' : 'bubble-video-loading'}>
-      <VideoView player={player} style={[StyleSheet.absoluteFill, prepared ? null : styles.unseen]} nativeControls={false} contentFit="cover" />
+      <VideoView player={player} style={[styles.picture, prepared ? null : styles.unseen]} nativeControls={false} contentFit="cover" />
       {prepared ? (
         <>
           <ControlsOverlay playing={playback.playing} onPress={() => togglePlayback(player)} />
@@ -189,7 +194,7 @@ export function ControlsOverlay({ playing, onPress }: { playing: boolean; onPres
 
 /** The seconds a touch at `x` along a bar `width` wide stands for. */
 export function seekSeconds(x: number, width: number, duration: number): number {
-  if (width <= 0 || duration <= 0) return 0;
+  if (width <= 0 || !knownDuration(duration)) return 0;
   return (Math.min(Math.max(x, 0), width) / width) * duration;
 }
 
@@ -197,9 +202,9 @@ export function seekSeconds(x: number, width: number, duration: number): number 
 function SeekBar({ current, duration, onSeek }: { current: number; duration: number; onSeek: (seconds: number) => void }) {
   const [width, setWidth] = useState(0);
   const seek = (event: GestureResponderEvent) => {
-    if (duration > 0) onSeek(seekSeconds(event.nativeEvent.locationX, width, duration));
+    if (knownDuration(duration)) onSeek(seekSeconds(event.nativeEvent.locationX, width, duration));
   };
-  const fraction = duration > 0 ? Math.min(1, Math.max(0, current / duration)) : 0;
+  const fraction = knownDuration(duration) ? Math.min(1, Math.max(0, current / duration)) : 0;
   return (
     <View
       style={styles.seekArea}
@@ -210,7 +215,7 @@ function SeekBar({ current, duration, onSeek }: { current: number; duration: num
       onResponderMove={seek}
       accessibilityRole="adjustable"
       accessibilityLabel="Progreso del video"
-      accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(current) }}
+      accessibilityValue={knownDuration(duration) ? { min: 0, max: Math.round(duration), now: Math.round(current) } : undefined}
       testID="bubble-video-seek"
     >
       <View style={styles.seekTrack} pointerEvents="none">
@@ -226,6 +231,8 @@ const styles = StyleSheet.create({
   failed: { backgroundColor: '#F3EEF8', alignItems: 'center', justifyContent: 'center' },
   preparing: { width: 210, height: 210, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   unseen: { opacity: 0 },
+  // Sized as well as placed: a browser's video element keeps its own size when only its edges are set.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   preparingTile: { width: 210, height: 210, borderRadius: 8 },
   frame: { backgroundColor: '#000000', borderRadius: 8, overflow: 'hidden' },
   veil: { backgroundColor: 'rgba(0, 0, 0, 0.26)', alignItems: 'center', justifyContent: 'center' },

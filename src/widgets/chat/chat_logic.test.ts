@@ -208,6 +208,8 @@ describe('the video bubble', () => {
     [260, 200, 40, 40],
     [50, 0, 40, 0],
     [50, 200, 0, 0],
+    [50, 200, Number.POSITIVE_INFINITY, 0],
+    [50, 200, Number.NaN, 0],
   ])('a touch at %d on a bar %d wide of a %d s video seeks to %d s', (x, width, duration, seconds) => {
     expect(seekSeconds(x, width, duration)).toBe(seconds);
   });
@@ -216,6 +218,8 @@ describe('the video bubble', () => {
     [40, 40, true],
     [39.9, 40, false],
     [0, 0, false],
+    [40, Number.NaN, false],
+    [40, Number.POSITIVE_INFINITY, false],
   ])('at %d s of %d s it stands at its end: %s', (current, duration, end) => {
     expect(atEnd(current, duration)).toBe(end);
   });
