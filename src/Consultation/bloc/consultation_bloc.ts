@@ -309,7 +309,8 @@ export class ConsultationBloc {
       result = await this.consultationRepository.payAppointment(this.cardPayment!);
     } finally {
       this.cardPayment = null;
-      this.cardPayFormBloc.wipeCardSecrets();
+      this.cardPayFormBloc.dropNumber();
+      this.cardPayFormBloc.dropCvv();
     }
     const serviceDate = this.appointmentSelected?.serviceDate ?? null;
     if (result.pending === true) await this.sheets.pendingPayPModal(serviceDate);

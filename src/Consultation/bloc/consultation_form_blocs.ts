@@ -5,7 +5,7 @@
  * stream, never a stream error.
  */
 import type { Observable } from 'rxjs';
-import { cardNumberText, cvvText, nameText } from '@/shared/form/clean';
+import { CARD_PAYMENT_FIELDS, FormsPaymentFormCardBloc } from '@/shared/bloc/forms_payment_form_card_bloc';
 import { FormField } from '@/shared/form/form_field';
 import { FormGroup } from '@/shared/form/form_group';
 import type { Validated } from '@/shared/validators/validated';
@@ -34,87 +34,27 @@ export class ConsultationFormAppointmentBloc extends ValidatorsForm {
   }
 }
 
-/** Shown under the number and CVV fields once the card has been wiped after a payment. */
-export const NUMBER_WIPED = 'Número de tarjeta inválido';
-export const CVV_WIPED = 'CVV incorrecto';
-
 /**
- * The pay page's form: how the owner pays, and the card. The card's values
- * live in this object's memory only; nothing is stored, and the number and
- * the security code are wiped once a payment call has been made
- * (`wipeCardSecrets`), so a retry asks for them again.
+ * The pay page's form: how the owner pays, and the card. The card is the
+ * shared card form without the holder's document; what comes in is cleaned
+ * (digits in dashed groups, a digits-only code), and the number and the
+ * security code are dropped once a payment call has been made, so a retry
+ * asks for them again.
  */
-export class ConsultationFormInfoCardPayBloc extends ValidatorsForm {
-  private readonly form = new FormGroup({
-    // The payment kind goes through the reason's rule: any of the two list values passes.
-    typePay: new FormField<string>(this.reasonValidator, { empty: '' }),
-    name: new FormField<string>(this.nameValidator, { normalise: nameText, empty: '' }),
-    // Typed or pasted, the number is kept in dashed groups of four, as the card mask shows it.
-    number: new FormField<string>(this.cardNumberValidator, { sanitise: cardNumberText, empty: '' }),
-    month: new FormField<string>(this.monthValidator, { empty: '' }),
-    year: new FormField<string>(this.yearValidator, { empty: '' }),
-    cvv: new FormField<string>(this.cvvValidator, { sanitise: cvvText, empty: '' }),
-    fees: new FormField<string>(this.quotaValidator, { empty: '' }),
-  });
+export class ConsultationFormInfoCardPayBloc extends FormsPaymentFormCardBloc {
+  // The payment kind goes through the reason's rule: any of the two list values passes.
+  private readonly kind = new FormGroup({ typePay: new FormField<string>(this.reasonValidator, { empty: '' }) });
 
-  /** The six card fields; the payment kind does not count. */
-  readonly formValidStream: Observable<Validated<true>> = this.form.valid(['name', 'number', 'month', 'year', 'cvv', 'fees']);
+  readonly changeTypePay: (value: string) => void = this.kind.change('typePay');
+  readonly typePayStream: Observable<Validated<string>> = this.kind.validated('typePay');
+  readonly typePayValues: Observable<string> = this.kind.controls.typePay.values;
 
-  readonly changeTypePay: (value: string) => void = this.form.change('typePay');
-  readonly changeName: (value: string) => void = this.form.change('name');
-  readonly changeNumber: (value: string) => void = this.form.change('number');
-  readonly changeMonth: (value: string) => void = this.form.change('month');
-  readonly changeYear: (value: string) => void = this.form.change('year');
-  readonly changeCvv: (value: string) => void = this.form.change('cvv');
-  readonly changeFees: (value: string) => void = this.form.change('fees');
-
-  readonly typePayStream: Observable<Validated<string>> = this.form.validated('typePay');
-  readonly nameStream: Observable<Validated<string>> = this.form.validated('name');
-  readonly numberStream: Observable<Validated<string>> = this.form.validated('number');
-  readonly monthStream: Observable<Validated<string>> = this.form.validated('month');
-  readonly yearStream: Observable<Validated<string>> = this.form.validated('year');
-  readonly cvvStream: Observable<Validated<string>> = this.form.validated('cvv');
-  readonly feesStream: Observable<Validated<string>> = this.form.validated('fees');
-
-  readonly typePayValues: Observable<string> = this.form.controls.typePay.values;
-  readonly nameValues: Observable<string> = this.form.controls.name.values;
-  readonly numberValues: Observable<string> = this.form.controls.number.values;
-  readonly monthValues: Observable<string> = this.form.controls.month.values;
-  readonly yearValues: Observable<string> = this.form.controls.year.values;
-  readonly cvvValues: Observable<string> = this.form.controls.cvv.values;
-  readonly feesValues: Observable<string> = this.form.controls.fees.values;
-
-  /** Forgets the card number and the security code: they serve one payment call only. */
-  wipeCardSecrets(): void {
-    if (this.form.value('number') !== undefined) this.form.controls.number.clear(NUMBER_WIPED);
-    if (this.form.value('cvv') !== undefined) this.form.controls.cvv.clear(CVV_WIPED);
+  constructor() {
+    // The six card fields make the form valid; the payment kind does not count.
+    super({ fields: CARD_PAYMENT_FIELDS, cleanInput: true });
   }
 
   get typePay(): string | undefined {
-    return this.form.value('typePay');
-  }
-
-  get name(): string | undefined {
-    return this.form.value('name');
-  }
-
-  get number(): string | undefined {
-    return this.form.value('number');
-  }
-
-  get month(): string | undefined {
-    return this.form.value('month');
-  }
-
-  get year(): string | undefined {
-    return this.form.value('year');
-  }
-
-  get cvv(): string | undefined {
-    return this.form.value('cvv');
-  }
-
-  get fees(): string | undefined {
-    return this.form.value('fees');
+    return this.kind.value('typePay');
   }
 }

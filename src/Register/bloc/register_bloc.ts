@@ -7,6 +7,7 @@ import { MessageInfo } from '@/models/message_info';
 import { BillingInfo, PaymentResultModel } from '@/models/payment_model';
 import { RegisterModel, Voucher } from '@/models/register_model';
 import { Subscriptions } from '@/models/subscriptions_model';
+import { CARD_PAYMENT_FIELDS, FormsPaymentFormCardBloc } from '@/shared/bloc/forms_payment_form_card_bloc';
 import { RegisterAddressFormBloc } from '@/shared/bloc/register_form_address_bloc';
 import { listFeels, listMonths, listYears } from '@/shared/resources/lists_card_pay';
 import { logger } from '@/utils/logger';
@@ -14,7 +15,6 @@ import type { PickerItem } from '@/Register/models/picker_item';
 import { voucherPeriod } from '@/Register/resources/plan_kind';
 import { RegisterRepository } from '@/Register/resources/register_repository';
 import { RegisterFormBloc } from './register_form_bloc';
-import { RegisterFormInfoCardPayBloc } from './register_form_info_card_pay_bloc';
 import { RegisterFormInfoPayBloc } from './register_form_info_pay_bloc';
 import { RegisterSummaryFormBloc } from './register_summary_form_bloc';
 
@@ -68,7 +68,8 @@ export class RegisterBloc {
   readonly registerAddressFormBloc = new RegisterAddressFormBloc();
   readonly registerSummaryFormBloc = new RegisterSummaryFormBloc();
   readonly registerFormInfoPayBloc = new RegisterFormInfoPayBloc();
-  readonly registerFormInfoCardPayBloc = new RegisterFormInfoCardPayBloc();
+  // The card lives in this object's memory only; the security code is dropped once the payment has gone.
+  readonly registerFormInfoCardPayBloc = new FormsPaymentFormCardBloc({ fields: CARD_PAYMENT_FIELDS, cleanInput: true });
   readonly registerModel = new RegisterModel(new Voucher());
   addressValidation: AddressValidationModel | null = null;
   cityItems: PickerItem[] = [];
@@ -297,7 +298,7 @@ export class RegisterBloc {
     try {
       answer = await this.registerRepository.paymentCard(userId, this.cardInfo(address, debit), billing, voucher, planId);
     } finally {
-      this.registerFormInfoCardPayBloc.clearCvv();
+      this.registerFormInfoCardPayBloc.dropCvv();
     }
     if (!(answer instanceof PaymentResultModel)) return false;
     this.paymentResult = answer;

@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { Observable } from 'rxjs';
 import { pushPage } from '@/routes/navigation';
 import { useStream } from '@/shared/hooks/use_stream';
@@ -8,7 +8,7 @@ import { TavixColors, workSans } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
 import { dollarSymbol, moneyFormat } from '@/utils/money';
 import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
-import { glassmorphismMasterCard, glassmorphismVisa } from '@/widgets/glassmorphism';
+import { CardKindRadio, CardPaymentInputs, CardPreviewPanel, useCardPreview } from '@/widgets/card_payment_inputs';
 import { Header } from '@/widgets/header';
 import { textStyleForm } from '@/widgets/password_input_widget';
 import { scaffoldScreen } from '@/widgets/scaffolds';
@@ -17,7 +17,6 @@ import { birthDateBounds, formatDdMmYyyy, initialBirthDate } from '@/Register/re
 import { RegisterResultScreen } from './register_result_screen';
 import { RegisterSuccessPayScreen } from './register_success_pay_screen';
 import { isFreePlan } from '@/Register/resources/plan_kind';
-import { CreditCardPreview } from '@/widgets/credit_card_preview';
 import { showDatePicker } from '@/widgets/date_picker_sheet';
 import { TextField } from '@/widgets/text_field';
 import { REGISTER_PROGRESS } from './widgets/register_appBar';
@@ -31,14 +30,6 @@ export enum SingingCharacter {
 
 const GENDERS = plainItems(['Masculino', 'Femenino', 'Indefinido']);
 const DOCUMENT_TYPES = plainItems(['CC', 'CE', 'PP']);
-
-/** The preview's background: Visa for a number that starts with 4, MasterCard for 5, none otherwise. */
-export function glassFor(cardNumber: string): 'visa' | 'mastercard' | null {
-  if (cardNumber === '') return null;
-  if (cardNumber.startsWith('4')) return 'visa';
-  if (cardNumber.startsWith('5')) return 'mastercard';
-  return null;
-}
 
 /** The pay button's label: "$" directly followed by the grouped total. */
 export function payButtonText(total: number | null): string {
@@ -138,75 +129,6 @@ export function createRegisterInfoPayInputs(bloc: RegisterBloc, birthText: strin
   return <PayerInputs bloc={bloc} birthText={birthText} onBirthDate={onBirthDate} />;
 }
 
-function CardInputs({ bloc, onEdited }: { bloc: RegisterBloc; onEdited: (backView: boolean) => void }) {
-  const card = bloc.registerFormInfoCardPayBloc;
-  const name = useStream(card.nameValues, card.name ?? '');
-  const number = useStream(card.numberValues, card.number ?? '');
-  const month = useStream(card.monthValues, card.month ?? '');
-  const year = useStream(card.yearValues, card.year ?? '');
-  const cvv = useStream(card.cvvValues, card.cvv ?? '');
-  const fees = useStream(card.feesValues, card.fees ?? '');
-  const nameError = useField(card.nameStream);
-  const numberError = useField(card.numberStream);
-  const monthError = useField(card.monthStream);
-  const yearError = useField(card.yearStream);
-  const cvvError = useField(card.cvvStream);
-  const feesError = useField(card.feesStream);
-
-  const edited = (sink: (value: string) => void, backView: boolean) => (value: string) => {
-    sink(value);
-    onEdited(backView);
-  };
-
-  return (
-    <View>
-      <View style={styles.gap20} />
-      <TextField label="NOMBRE EN LA TARJETA" value={name} onChangeText={edited(card.changeName, false)} errorText={nameError} autoCapitalize="words" autoComplete="off" testID="card-name" />
-      <View style={styles.gap20} />
-      <TextField
-        label="NÚMERO DE TARJETA"
-        value={number}
-        onChangeText={edited(card.changeNumber, false)}
-        errorText={numberError}
-        keyboardType="number-pad"
-        autoComplete="off"
-        textStyle={textStyleForm}
-        testID="card-number-input"
-      />
-      <View style={styles.gap20} />
-      <SearchChoice items={plainItems(bloc.listMonths)} value={month} hint="Mes" searchHint="Mes" onChanged={edited(card.changeMonth, false)} textStyle={textStyleForm} testID="card-month" />
-      {monthError !== '' ? <Text style={styles.error}>{monthError}</Text> : null}
-      <View style={styles.gap20} />
-      <SearchChoice items={plainItems(bloc.listYears)} value={year} hint="Año" searchHint="Año" onChanged={edited(card.changeYear, false)} textStyle={textStyleForm} testID="card-year" />
-      {yearError !== '' ? <Text style={styles.error}>{yearError}</Text> : null}
-      <View style={styles.gap20} />
-      <TextField
-        label="CVV"
-        value={cvv}
-        onChangeText={edited(card.changeCvv, true)}
-        errorText={cvvError}
-        keyboardType="number-pad"
-        autoComplete="off"
-        maxLength={4}
-        testID="card-cvv-input"
-      />
-      <View style={styles.gap20} />
-      <SearchChoice items={plainItems(bloc.listFeels)} value={fees} hint="Cuotas" searchHint="Cuotas" onChanged={edited(card.changeFees, false)} testID="card-fees" />
-      {feesError !== '' ? <Text style={styles.error}>{feesError}</Text> : null}
-      <View style={styles.gap20} />
-    </View>
-  );
-}
-
-function RadioRow({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {
-  return (
-    <Pressable onPress={onPress} accessibilityRole="radio" accessibilityState={{ checked: selected }} aria-checked={selected} style={styles.radioRow} testID={testID}>
-      <View style={[styles.radio, selected ? styles.radioOn : null]}>{selected ? <View style={styles.radioDot} /> : null}</View>
-      <Text style={styles.radioText}>{label}</Text>
-    </Pressable>
-  );
-}
-
 function PayButtons({
   bloc,
   controller,
@@ -234,35 +156,14 @@ function PayButtons({
   );
 }
 
-interface Preview {
-  cardNumber: string;
-  expiryDate: string;
-  cardHolderName: string;
-  cvvCode: string;
-}
-
-/** What the card preview shows of the card form. */
-function previewOf(bloc: RegisterBloc): Preview {
-  const card = bloc.registerFormInfoCardPayBloc;
-  return {
-    cardNumber: (card.number ?? '').replaceAll('-', ''),
-    expiryDate: `${card.month ?? ''}/${card.year ?? ''}`,
-    cardHolderName: card.name ?? '',
-    cvvCode: card.cvv ?? '',
-  };
-}
-
 /** The fifth sign-up step: the payer's data and, for a paid plan, the card; starts the trial or pays. */
 export function RegisterInfoPayScreen({ registerBloc: bloc }: { registerBloc: RegisterBloc }) {
   const [controller] = useState(() => new ButtonLoadingController());
   // The date the payer form holds shows again when the owner comes back to this step.
   const [birthText, setBirthText] = useState(() => bloc.registerFormInfoPayBloc.dateBirth ?? '');
-  const [preview, setPreview] = useState<Preview>(() => previewOf(bloc));
-  const [backView, setBackView] = useState(false);
+  const card = useCardPreview(bloc.registerFormInfoCardPayBloc);
   const [paymentType, setPaymentType] = useState<SingingCharacter | null>(null);
   const free = isFreePlan(bloc.registerModel.plan);
-
-  const onCreditCard = () => setPreview(previewOf(bloc));
 
   const openBirthDate = () => {
     const now = new Date();
@@ -287,13 +188,13 @@ export function RegisterInfoPayScreen({ registerBloc: bloc }: { registerBloc: Re
       // No answer (a lost connection) is a payment that did not go through.
       logger.error('Error sending the sign-up payment: ', error);
     }
-    if (!isFree) onCreditCard();
+    // The security code was dropped with the call: the preview follows.
+    if (!isFree) card.refresh();
     pushPage(() => (paid ? <RegisterResultScreen registerBloc={bloc} /> : <RegisterSuccessPayScreen registerBloc={bloc} />));
     controller.reset();
     controller.reset();
   };
 
-  const glass = glassFor(preview.cardNumber);
   const body: ReactElement[] = [
     <Text key="title" style={styles.title}>
       Llena tus datos
@@ -304,19 +205,16 @@ export function RegisterInfoPayScreen({ registerBloc: bloc }: { registerBloc: Re
     body.push(
       <View key="card">
         <Text style={styles.title}>SELECIONA EL TIPO DE PAGO</Text>
-        <RadioRow label="Tarjeta de crédito" selected={paymentType === SingingCharacter.creditCard} onPress={() => setPaymentType(SingingCharacter.creditCard)} testID="pay-credit" />
-        <RadioRow label="Tarjeta débito" selected={paymentType === SingingCharacter.debitCard} onPress={() => setPaymentType(SingingCharacter.debitCard)} testID="pay-debit" />
-        <CreditCardPreview
-          {...preview}
-          showBackView={backView}
-          glassmorphism={glass === 'visa' ? glassmorphismVisa() : glass === 'mastercard' ? glassmorphismMasterCard() : null}
-        />
-        <CardInputs
-          bloc={bloc}
-          onEdited={(back) => {
-            setBackView(back);
-            onCreditCard();
-          }}
+        <CardKindRadio label="Tarjeta de crédito" selected={paymentType === SingingCharacter.creditCard} onPress={() => setPaymentType(SingingCharacter.creditCard)} testID="pay-credit" />
+        <CardKindRadio label="Tarjeta débito" selected={paymentType === SingingCharacter.debitCard} onPress={() => setPaymentType(SingingCharacter.debitCard)} testID="pay-debit" />
+        <CardPreviewPanel preview={card.preview} backView={card.backView} />
+        <CardPaymentInputs
+          card={bloc.registerFormInfoCardPayBloc}
+          months={bloc.listMonths}
+          years={bloc.listYears}
+          fees={bloc.listFeels}
+          onEdited={card.edited}
+          numberStyle={textStyleForm}
         />
       </View>,
     );
@@ -339,10 +237,4 @@ const styles = StyleSheet.create({
   title: { color: TavixColors.darkText, fontSize: 18, fontFamily: workSans(700), marginVertical: 20 },
   gap20: { height: 20 },
   gapV30: { marginVertical: 30 },
-  error: { marginTop: 4, color: TavixColors.error, fontFamily: workSans(400), fontSize: 12 },
-  radioRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  radio: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: TavixColors.darkText, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
-  radioOn: { borderColor: TavixColors.secondary },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: TavixColors.secondary },
-  radioText: { color: TavixColors.darkText, fontSize: 18, fontFamily: workSans(500) },
 });

@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import type { Validated } from '@/shared/validators/validated';
 import { cardFormRules } from './card_form_rules';
-import { FormsPaymentFormCardBloc, FormsPaymentFormEditCardBloc } from './forms_payment_form_card_bloc';
+import { CARD_PAYMENT_FIELDS, FormsPaymentFormCardBloc, FormsPaymentFormEditCardBloc } from './forms_payment_form_card_bloc';
 
 function latest<T>(stream: Observable<Validated<T>>): Validated<T> | undefined {
   let event: Validated<T> | undefined;
@@ -112,6 +112,53 @@ describe('FormsPaymentFormCardBloc', () => {
     bloc.dropCvv();
     expect(bloc.cvv).toBeUndefined();
     expect(latest(bloc.formValidStream)?.valid).toBe(false);
+    bloc.changeCvv('456');
+    expect(latest(bloc.formValidStream)?.valid).toBe(true);
+  });
+});
+
+describe('a card payment made on the spot (no document, cleaned input)', () => {
+  const onTheSpot = () => new FormsPaymentFormCardBloc({ fields: CARD_PAYMENT_FIELDS, cleanInput: true });
+
+  function fillCard(bloc: FormsPaymentFormCardBloc): void {
+    bloc.changeName('Ana Perez');
+    bloc.changeNumber('4111111111111111');
+    bloc.changeMonth('07');
+    bloc.changeYear('27');
+    bloc.changeCvv('123');
+    bloc.changeFees('1');
+  }
+
+  it('is valid on its six card fields, without any document', () => {
+    const bloc = onTheSpot();
+    fillCard(bloc);
+    expect(latest(bloc.formValidStream)).toEqual({ valid: true, value: true });
+    bloc.changeFees('100');
+    expect(latest(bloc.formValidStream)?.valid).toBe(false);
+  });
+
+  it.each([
+    ['number', '4111 1111 1111 1111', '4111-1111-1111-1111'],
+    ['number', 'n. 4111.1111.1111.1111 9', '4111-1111-1111-1111'],
+    ['number', '41111', '4111-1'],
+    ['cvv', '1-2-3', '123'],
+    ['cvv', '12345', '1234'],
+    ['name', '  Ana   Perez ', 'Ana Perez'],
+  ] as const)('keeps the %s %j as %j', (field, typed, kept) => {
+    const bloc = onTheSpot();
+    const sinks = { number: bloc.changeNumber, cvv: bloc.changeCvv, name: bloc.changeName };
+    sinks[field](typed);
+    expect(bloc[field]).toBe(kept);
+  });
+
+  it('drops the number and the code on demand, each read as refused until typed again', () => {
+    const bloc = onTheSpot();
+    fillCard(bloc);
+    bloc.dropNumber();
+    bloc.dropCvv();
+    expect([bloc.number, bloc.cvv, bloc.name]).toEqual([undefined, undefined, 'Ana Perez']);
+    expect([latest(bloc.numberStream), latest(bloc.cvvStream)]).toEqual([no('Número de tarjeta inválido'), no('CVV incorrecto')]);
+    bloc.changeNumber('4111111111111111');
     bloc.changeCvv('456');
     expect(latest(bloc.formValidStream)?.valid).toBe(true);
   });

@@ -1,65 +1,173 @@
 import type { Observable } from 'rxjs';
-import { FormField } from '@/shared/form/form_field';
+import { cardNumberText, cvvText, nameText } from '@/shared/form/clean';
+import { FormField, type FormFieldOptions } from '@/shared/form/form_field';
 import { FormGroup } from '@/shared/form/form_group';
 import type { Validated } from '@/shared/validators/validated';
 import { ValidatorsForm } from '@/shared/validators/validators_form';
-import { cardFormValidators } from './card_form_rules';
+import { cardFormValidators, type CardFieldName } from './card_form_rules';
 
 /** Shown under the security code once it has been dropped after a payment call. */
 export const CVV_DROPPED = 'CVV incorrecto';
+/** Shown under the card number once it has been dropped after a payment call. */
+export const NUMBER_DROPPED = 'Número de tarjeta inválido';
+
+/** The fields of a card payment made on the spot (sign-up, consultation): all but the holder's document. */
+export const CARD_PAYMENT_FIELDS: readonly CardFieldName[] = Object.freeze(['name', 'number', 'month', 'year', 'cvv', 'fees']);
+const ALL_FIELDS: readonly CardFieldName[] = Object.freeze([...CARD_PAYMENT_FIELDS, 'doc']);
+
+export interface CardFormOptions {
+  /** The fields that have to pass for the form to be valid, in this order; all seven unless given. */
+  fields?: readonly CardFieldName[];
+  /**
+   * Cleans what comes in before it is kept: the number as digits in dashed
+   * groups of four (typed or pasted), the security code as digits, and the
+   * name read trimmed with single blanks. Off, the texts are kept as typed.
+   */
+  cleanInput?: boolean;
+}
+
+function fieldOptions(clean: boolean, key: CardFieldName): FormFieldOptions<string> {
+  if (!clean) return { empty: '' };
+  if (key === 'number') return { sanitise: cardNumberText, empty: '' };
+  if (key === 'cvv') return { sanitise: cvvText, empty: '' };
+  if (key === 'name') return { normalise: nameText, empty: '' };
+  return { empty: '' };
+}
 
 /**
  * The card form: holder, number, expiry month and year, security code,
  * instalments and document. Each field replays its latest text to a new
  * listener; the current values are the texts as typed (the number with its
- * dashes), which is what the payment calls send. Everything lives in this
- * object's memory only; the security code is dropped with `dropCvv` once a
- * payment call has gone, so a second try asks for it again.
+ * dashes), or as cleaned with `cleanInput`, and are what the payment calls
+ * send. Everything lives in this object's memory only; the security code is
+ * dropped with `dropCvv` once a payment call has gone, so a second try asks
+ * for it again. Which fields make the form valid is the owner's choice: the
+ * saved-card form needs all seven, a payment made on the spot no document.
  */
 export class FormsPaymentFormCardBloc extends ValidatorsForm {
-  private readonly form = new FormGroup({
-    name: new FormField<string>(cardFormValidators.name, { empty: '' }),
-    number: new FormField<string>(cardFormValidators.number, { empty: '' }),
-    month: new FormField<string>(cardFormValidators.month, { empty: '' }),
-    year: new FormField<string>(cardFormValidators.year, { empty: '' }),
-    cvv: new FormField<string>(cardFormValidators.cvv, { empty: '' }),
-    fees: new FormField<string>(cardFormValidators.fees, { empty: '' }),
-    doc: new FormField<string>(cardFormValidators.doc, { empty: '' }),
-  });
+  private readonly form: FormGroup<{ [K in CardFieldName]: FormField<string> }>;
+  private readonly validity: Observable<Validated<true>>;
 
-  readonly changeName: (value: string) => void = this.form.change('name');
-  readonly changeNumber: (value: string) => void = this.form.change('number');
-  readonly changeMonth: (value: string) => void = this.form.change('month');
-  readonly changeYear: (value: string) => void = this.form.change('year');
-  readonly changeCvv: (value: string) => void = this.form.change('cvv');
-  readonly changeFees: (value: string) => void = this.form.change('fees');
-  readonly changeDoc: (value: string) => void = this.form.change('doc');
+  constructor({ fields = ALL_FIELDS, cleanInput = false }: CardFormOptions = {}) {
+    super();
+    const field = (key: CardFieldName) => new FormField<string>(cardFormValidators[key], fieldOptions(cleanInput, key));
+    this.form = new FormGroup({
+      name: field('name'),
+      number: field('number'),
+      month: field('month'),
+      year: field('year'),
+      cvv: field('cvv'),
+      fees: field('fees'),
+      doc: field('doc'),
+    });
+    this.validity = this.form.valid(fields);
+  }
 
-  readonly nameStream: Observable<Validated<string>> = this.form.validated('name');
-  readonly numberStream: Observable<Validated<string>> = this.form.validated('number');
-  readonly monthStream: Observable<Validated<string>> = this.form.validated('month');
-  readonly yearStream: Observable<Validated<string>> = this.form.validated('year');
-  readonly cvvStream: Observable<Validated<string>> = this.form.validated('cvv');
-  readonly feesStream: Observable<Validated<string>> = this.form.validated('fees');
-  readonly docStream: Observable<Validated<string>> = this.form.validated('doc');
+  // The sinks and streams are the fields' own: the same object on every read.
+  get changeName(): (value: string) => void {
+    return this.form.change('name');
+  }
 
-  readonly nameValues: Observable<string> = this.form.controls.name.values;
-  readonly numberValues: Observable<string> = this.form.controls.number.values;
-  readonly monthValues: Observable<string> = this.form.controls.month.values;
-  readonly yearValues: Observable<string> = this.form.controls.year.values;
-  readonly cvvValues: Observable<string> = this.form.controls.cvv.values;
-  readonly feesValues: Observable<string> = this.form.controls.fees.values;
-  readonly docValues: Observable<string> = this.form.controls.doc.values;
+  get changeNumber(): (value: string) => void {
+    return this.form.change('number');
+  }
 
-  /** True once every field holds a text that passes its rule; a refusal of any field passes on at once. */
+  get changeMonth(): (value: string) => void {
+    return this.form.change('month');
+  }
+
+  get changeYear(): (value: string) => void {
+    return this.form.change('year');
+  }
+
+  get changeCvv(): (value: string) => void {
+    return this.form.change('cvv');
+  }
+
+  get changeFees(): (value: string) => void {
+    return this.form.change('fees');
+  }
+
+  get changeDoc(): (value: string) => void {
+    return this.form.change('doc');
+  }
+
+  get nameStream(): Observable<Validated<string>> {
+    return this.form.validated('name');
+  }
+
+  get numberStream(): Observable<Validated<string>> {
+    return this.form.validated('number');
+  }
+
+  get monthStream(): Observable<Validated<string>> {
+    return this.form.validated('month');
+  }
+
+  get yearStream(): Observable<Validated<string>> {
+    return this.form.validated('year');
+  }
+
+  get cvvStream(): Observable<Validated<string>> {
+    return this.form.validated('cvv');
+  }
+
+  get feesStream(): Observable<Validated<string>> {
+    return this.form.validated('fees');
+  }
+
+  get docStream(): Observable<Validated<string>> {
+    return this.form.validated('doc');
+  }
+
+  get nameValues(): Observable<string> {
+    return this.form.controls.name.values;
+  }
+
+  get numberValues(): Observable<string> {
+    return this.form.controls.number.values;
+  }
+
+  get monthValues(): Observable<string> {
+    return this.form.controls.month.values;
+  }
+
+  get yearValues(): Observable<string> {
+    return this.form.controls.year.values;
+  }
+
+  get cvvValues(): Observable<string> {
+    return this.form.controls.cvv.values;
+  }
+
+  get feesValues(): Observable<string> {
+    return this.form.controls.fees.values;
+  }
+
+  get docValues(): Observable<string> {
+    return this.form.controls.doc.values;
+  }
+
+  /**
+   * True once every required field holds a text that passes its rule; a
+   * refusal of any of them passes on at once. One cold stream, so a screen can
+   * hand it to a hook on every render: each subscription judges the fields'
+   * latest texts afresh.
+   */
   get formValidStream(): Observable<Validated<true>> {
-    return this.form.valid(['name', 'number', 'month', 'year', 'cvv', 'fees', 'doc']);
+    return this.validity;
   }
 
   /** Forgets the security code: it serves one payment call only. */
   dropCvv(): void {
     if (this.form.value('cvv') === undefined) return;
     this.form.controls.cvv.clear(CVV_DROPPED);
+  }
+
+  /** Forgets the card number too, for forms where a new try starts from a blank card. */
+  dropNumber(): void {
+    if (this.form.value('number') === undefined) return;
+    this.form.controls.number.clear(NUMBER_DROPPED);
   }
 
   get name(): string | undefined {
