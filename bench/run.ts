@@ -511,6 +511,128 @@ function requestRows(runs: ColdRun[]): { rows: Row[]; detail: Record<string, unk
 }
 
 // ---------------------------------------------------------------------------
+// A browser flow: "CONFIRMAR FOTO" of a 12-megapixel photo to the request that sends it
+
+/** A 4000 × 3000 JPEG drawn by Chromium (gradients and noise, so it weighs what a phone photo does). */
+async function twelveMegapixelJpeg(browser: Browser): Promise<Buffer> {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    const base64 = await page.evaluate(async () => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 4000;
+      canvas.height = 3000;
+      const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+      const gradient = g.createLinearGradient(0, 0, 4000, 3000);
+      gradient.addColorStop(0, '#8a6d3b');
+      gradient.addColorStop(1, '#3b6d8a');
+      g.fillStyle = gradient;
+      g.fillRect(0, 0, 4000, 3000);
+      const image = g.getImageData(0, 0, 4000, 3000);
+      let seed = 7;
+      for (let i = 0; i < image.data.length; i += 4) {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        const noise = (seed >> 16) % 48;
+        image.data[i] += noise;
+        image.data[i + 1] += noise;
+        image.data[i + 2] += noise;
+      }
+      g.putImageData(image, 0, 0);
+      const blob = await new Promise<Blob>((resolve) => canvas.toBlob((made) => resolve(made as Blob), 'image/jpeg', 0.92));
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let text = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(text);
+    });
+    return Buffer.from(base64, 'base64');
+  } finally {
+    await context.close();
+  }
+}
+
+type PhotoRun = { ms: number; bareMs: number; base64Length: number; request: string };
+
+/**
+ * The pet editor's photo step as the demo owner of the pet editor goes
+ * through it ("EDITAR FOTO", the gallery, the cropper): from the tap on
+ * "CONFIRMAR FOTO" to the request that carries the photo. Baseline, in the
+ * same page: the browser decoding the same file and drawing it at 120 × 120
+ * as a JPEG data URL, the least any resize to the sent size costs.
+ */
+async function photoRun(browser: Browser, base: string, photo: Buffer): Promise<PhotoRun> {
+  await post(base, '/__sim/reset', {});
+  await post(base, '/__sim/version', { isValid: true });
+  const login = (await (await post(base, '/api/ms-user/v1/user/login', { email: 'editar@tavix.co', password: 'Tavix2026' })).json()) as { token?: string };
+  if (!login.token) throw new Error('the pet-editor owner could not log in');
+  const context = await phoneContext(browser, base);
+  try {
+    await context.addInitScript(
+      ([token]) => {
+        window.localStorage.setItem('tavix.welcomePassed', 'true');
+        window.localStorage.setItem('tavix.showModalCompleteData', 'true');
+        window.localStorage.setItem('tavix.secure.tavix_login_token', token);
+      },
+      [login.token] as const,
+    );
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByTestId('home-page').waitFor({ timeout: 60_000 });
+    await page.getByTestId('free-trial-banner').tap();
+    await page.getByTestId('my-pets-page').waitFor();
+    await page.getByRole('button', { name: /^Nube, / }).tap();
+    await page.getByTestId('edit-pet-page').waitFor();
+    await page.getByText('EDITAR FOTO').tap();
+    await page.getByTestId('camera-gallery-edit').last().waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('SELECCIONA UNA FOTO', { exact: true }).last().tap();
+    await (await chooser).setFiles({ name: 'foto.jpg', mimeType: 'image/jpeg', buffer: photo });
+    await page.getByTestId('images-pet-cropper-edit').last().waitFor({ timeout: 60_000 });
+    // The cropper shows the picture once it is decoded; give it that time, outside the figure.
+    await page.waitForTimeout(500);
+
+    const sent = new Promise<{ at: number; url: string; body: string }>((resolve) => {
+      page.on('request', (request) => {
+        const body = request.postData() ?? '';
+        if (request.method() !== 'GET' && body.length > 1000) resolve({ at: Date.now(), url: request.url(), body });
+      });
+    });
+    const tapped = Date.now();
+    await page.getByText('CONFIRMAR FOTO').last().tap();
+    const request = await Promise.race([sent, new Promise<never>((_, reject) => setTimeout(() => reject(new Error('no photo request after "CONFIRMAR FOTO"')), 60_000))]);
+    const strings: string[] = [];
+    const collect = (value: unknown) => {
+      if (typeof value === 'string') strings.push(value);
+      else if (value && typeof value === 'object') Object.values(value).forEach(collect);
+    };
+    collect(JSON.parse(request.body));
+    const base64Length = Math.max(...strings.map((text) => text.length));
+
+    const bareMs = await page.evaluate(async (jpeg) => {
+      const bytes = Uint8Array.from(atob(jpeg), (c) => c.charCodeAt(0));
+      const started = performance.now();
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/jpeg' }));
+      const canvas = document.createElement('canvas');
+      canvas.width = 120;
+      canvas.height = 120;
+      (canvas.getContext('2d') as CanvasRenderingContext2D).drawImage(bitmap, 0, 0, 120, 120);
+      canvas.toDataURL('image/jpeg');
+      return performance.now() - started;
+    }, photo.toString('base64'));
+    return { ms: request.at - tapped, bareMs, base64Length, request: `PATCH ${new URL(request.url).pathname}` };
+  } finally {
+    await context.close();
+  }
+}
+
+function photoRows(runs: PhotoRun[], photo: Buffer): Row[] {
+  const note = `pet editor's photo step, ${kib(photo.length)} KiB JPEG 4000x3000; ${runs[0]?.request ?? ''}`;
+  return [
+    row('flows', '"CONFIRMAR FOTO" to the photo request, 12 MP', 'ms', stat(runs.map((r) => r.ms)), stat(runs.map((r) => r.bareMs)), `Chromium, phone profile; baseline: the browser decoding the file and drawing it at 120x120 as JPEG; ${note}`),
+    row('flows', '"CONFIRMAR FOTO": Base64 length of the photo sent', 'count', stat(runs.map((r) => r.base64Length)).median, Math.ceil(photo.length / 3) * 4, 'baseline: the Base64 length of the original file'),
+  ];
+}
+
+// ---------------------------------------------------------------------------
 // (d), (e) Render costs (Reassure) and the flows, in Jest on the app's fakes
 
 /** Where Reassure keeps its files, as its own CLI does; baseline.perf is committed. */
@@ -647,7 +769,14 @@ function table(rows: Row[]): string {
 }
 
 /** Which parts run: all by default; `--parts renders,flows` skips the web build and the browser (a quicker look). */
-const PARTS = new Set(option('parts', 'web,start,renders,flows').split(','));
+const PARTS = new Set(option('parts', 'web,start,renders,flows,photo').split(','));
+
+function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
 
 async function main() {
   const temp = mkdtempSync(path.join(os.tmpdir(), 'tavix-bench-'));
@@ -658,15 +787,21 @@ async function main() {
     let runs: ColdRun[] = [];
     let requests: ReturnType<typeof requestRows> | undefined;
     let chunks: Chunk[] = [];
-    if (PARTS.has('web') || PARTS.has('start')) {
+    /** Rows measured in the browser that belong with the flows. */
+    const browserRows: Row[] = [];
+    let photoDetail: PhotoRun[] | undefined;
+    let appBase = '';
+    if (PARTS.has('web') || PARTS.has('start') || PARTS.has('photo')) {
       console.error('exporting the app and a blank Expo app…');
       // `--dist DIR`: an export made before (with --source-maps) instead of a fresh one.
       const given = option('dist', '');
       const appDist = given ? path.resolve(given) : path.join(temp, 'app-dist');
       if (!given) exportWeb(ROOT, appDist);
       const blankDir = path.join(temp, 'blank');
-      blankApp(blankDir);
-      exportWeb(blankDir, path.join(blankDir, 'dist'));
+      if (PARTS.has('web') || PARTS.has('start')) {
+        blankApp(blankDir);
+        exportWeb(blankDir, path.join(blankDir, 'dist'));
+      }
       chunks = chunksOf(appDist);
       if (PARTS.has('web')) rows.push(...bundleRows(chunks, chunksOf(path.join(blankDir, 'dist'))));
 
@@ -676,10 +811,8 @@ async function main() {
         devservers.push(server.child);
         const blankServer = await startDevserver(path.join(blankDir, 'dist'));
         devservers.push(blankServer.child);
-        browser = await chromium.launch({
-          executablePath: CHROMIUM,
-          args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-        });
+        appBase = server.base;
+        browser = await launchChromium();
         // One warm-up start (devserver's own first answers are slower), not counted.
         await coldRun(browser, server.base, blankServer.base, 1);
         for (let i = 0; i < RUNS; i += 1) {
@@ -689,9 +822,20 @@ async function main() {
         rows.push(...coldRows(runs));
         requests = requestRows(runs.filter((r) => r.throttle === 1));
         rows.push(...requests.rows);
-        await browser.close();
-        browser = undefined;
       }
+      if (PARTS.has('photo')) {
+        console.error(`photo confirmation: ${RUNS} runs…`);
+        browser ??= await launchChromium();
+        const server = devservers.length ? null : await startDevserver(appDist);
+        if (server) devservers.push(server.child);
+        const photo = await twelveMegapixelJpeg(browser);
+        const photoRuns: PhotoRun[] = [];
+        for (let i = 0; i < RUNS; i += 1) photoRuns.push(await photoRun(browser, server?.base ?? appBase, photo));
+        browserRows.push(...photoRows(photoRuns, photo));
+        photoDetail = photoRuns;
+      }
+      await browser?.close();
+      browser = undefined;
     }
 
     let renders: Record<string, unknown> | undefined;
@@ -711,6 +855,7 @@ async function main() {
       }
       if (PARTS.has('flows')) rows.push(...flowRows(measured.flows));
     }
+    rows.push(...browserRows);
 
     const printed = table(rows);
     console.log(printed);
@@ -728,6 +873,7 @@ async function main() {
       starts: runs.map(({ requests: _requests, ...start }) => start),
       requests: requests?.detail,
       renders,
+      photo: photoDetail,
       table: printed.split('\n'),
     };
     writeFileSync(OUT, `${JSON.stringify(result, null, 2)}\n`);
