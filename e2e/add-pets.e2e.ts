@@ -26,13 +26,41 @@ async function choose(page: Page, field: string, option: string) {
   await page.getByRole('button', { name: option, exact: true }).last().tap();
 }
 
-async function fillCard(page: Page, number: string) {
-  await page.getByTestId('card-name').locator('input').or(page.getByTestId('card-name')).first().fill('Laura Gomez');
-  const numberField = page.getByTestId('card-number').locator('input').or(page.getByTestId('card-number')).first();
+/** The text input of a field, whether the test id sits on the input or on its frame. */
+function input(page: Page, testID: string) {
+  return page.getByTestId(testID).locator('input').or(page.getByTestId(testID)).first();
+}
+
+async function typeCardNumber(page: Page, number: string) {
+  const numberField = input(page, 'card-number');
+  await numberField.fill('');
   await numberField.pressSequentially(number);
+}
+
+async function fillCard(page: Page, number: string) {
+  await input(page, 'card-name').fill('Laura Gomez');
+  await typeCardNumber(page, number);
   await choose(page, 'card-month', '07');
   await choose(page, 'card-year', '2027');
-  await page.getByTestId('card-cvv').locator('input').or(page.getByTestId('card-cvv')).first().fill('123');
+  await input(page, 'card-cvv').fill('123');
+}
+
+/** From the summary without a promo code to the payment method list. */
+async function reachMethods(page: Page) {
+  await page.getByTestId('resume-new-pets').last().getByText('SIGUIENTE').tap();
+  await reachScreen(page, page.getByTestId('payment-method-new-pets'), 'payment method');
+}
+
+async function registerPets(page: Page) {
+  await page.getByText('Registrar mascota').tap();
+  await reachScreen(page, page.getByTestId('register-pet-page'), 'register-pet');
+  await expect(page.getByTestId('add-new-pets')).toHaveCount(0);
+}
+
+/** How the payments for added pets that the devserver took were made, oldest first. */
+async function paidMethods(request: APIRequestContext): Promise<string[]> {
+  const recorded = (await (await request.get('/__sim/recorded')).json()) as { payments: { kind: string; method: string }[] };
+  return recorded.payments.filter((payment) => payment.kind === 'new-pet').map((payment) => payment.method);
 }
 
 test.describe('adding pets', () => {
@@ -52,9 +80,71 @@ test.describe('adding pets', () => {
     await fillCard(page, '4111111111111111');
     await page.getByText(/^PAGAR \$ /).tap();
     await expect(page.getByText('Tu pago se encuentra pendiente')).toBeVisible({ timeout: 15_000 });
-    await page.getByText('Registrar mascota').tap();
-    await reachScreen(page, page.getByTestId('register-pet-page'), 'register-pet');
-    await expect(page.getByTestId('add-new-pets')).toHaveCount(0);
+    await registerPets(page);
+  });
+
+  test('the demo owner pays by debit card and goes on to register the pets', async ({ page, request }) => {
+    await openAs(page, request, 'demo@tavix.co');
+    await reachSummary(page, '2');
+    await reachMethods(page);
+    await page.getByText('Tarjeta de débito').tap();
+    await reachScreen(page, page.getByTestId('debit-card-new-pets'), 'debit card');
+    // A debit payment is made in one instalment: the form asks for none.
+    await expect(page.getByTestId('card-fees')).toHaveCount(0);
+    await fillCard(page, '5555555555554444');
+    await page.getByText(/^Pagar \$ /).tap();
+    await expect(page.getByText('Tu pago se encuentra pendiente')).toBeVisible({ timeout: 15_000 });
+    await registerPets(page);
+  });
+
+  test('a refused card shows the failed result; back on the form the owner pays with another card', async ({ page, request }) => {
+    await openAs(page, request, 'demo@tavix.co');
+    await reachSummary(page, '1');
+    await reachMethods(page);
+    await page.getByText('Tarjeta de crédito').tap();
+    await fillCard(page, '4000000000000002');
+    await page.getByText(/^PAGAR \$ /).tap();
+    await expect(page.getByText('¡Lo sentimos!')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('No pudimos procesar tu pago.')).toBeVisible();
+    await page.getByText('Volver a intentar').tap();
+    await reachScreen(page, page.getByTestId('credit-card-new-pets'), 'credit card');
+    // The security code served the refused call only; the rest of the card stays.
+    await expect(input(page, 'card-cvv')).toHaveValue('');
+    await expect(input(page, 'card-name')).toHaveValue('Laura Gomez');
+    await typeCardNumber(page, '4111111111111111');
+    await input(page, 'card-cvv').fill('456');
+    // The pay button comes back 3 s after the failure.
+    await expect(page.getByText(/^PAGAR \$ /)).toBeVisible({ timeout: 6_000 });
+    await page.getByText(/^PAGAR \$ /).tap();
+    await expect(page.getByText('Tu pago se encuentra pendiente')).toBeVisible({ timeout: 15_000 });
+    // The refused card was not charged: one payment, by the second card.
+    expect(await paidMethods(request)).toEqual(['CARD']);
+    await registerPets(page);
+  });
+
+  test('the yearly owner pays by PSE: the bank page opens in a new tab and the app shows the result', async ({ page, request, context }) => {
+    await openAs(page, request, 'anual@tavix.co');
+    await reachSummary(page, '1');
+    await reachMethods(page);
+    await page.getByText('PSE').tap();
+    await reachScreen(page, page.getByTestId('pse-new-pets'), 'PSE');
+    // The first entry of the bank list is not a bank.
+    await page.getByTestId('pse-bank').tap();
+    await expect(page.getByRole('button', { name: 'BANCOLOMBIA', exact: true })).toHaveCount(0);
+    await page.getByRole('button', { name: 'NEQUI', exact: true }).last().tap();
+    await choose(page, 'pse-client', 'Natural');
+    await input(page, 'pse-name').fill('Andres Rojas');
+    await input(page, 'pse-phone').fill('3001234567');
+    await choose(page, 'pse-doc-type', 'CC');
+    await input(page, 'pse-document').fill('1020304050');
+    const opened = context.waitForEvent('page');
+    await page.getByText(/^Pagar \$ /).tap();
+    const bankPage = await opened;
+    await bankPage.waitForLoadState();
+    expect(new URL(bankPage.url()).pathname).toBe('/web/payment');
+    await expect(page.getByText('Tu pago se encuentra pendiente')).toBeVisible({ timeout: 15_000 });
+    expect(await paidMethods(request)).toEqual(['BANK']);
+    await registerPets(page);
   });
 
   test('an unknown promo code shows the error page', async ({ page, request }) => {
