@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { api, closeSheets, flush, openHome, OWNER_ID, planJson, requestsTo, type HomeScene } from '@/pages/home_page/testing/home_harness';
 import { pop, pushPage, stackRouteNames } from '@/routes/navigation';
 import type { Fakes } from '@/testing/fakes';
+import { hasImageAsset } from '@/app/images';
 import { AddNewPets } from './add_new_pets_entry';
+import { paymentMethodRows } from './payment_method_new_pets';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
@@ -183,6 +185,12 @@ describe('method and payment', () => {
     const fakes = await openAddPets({ subscription });
     await reachMethods(fakes);
     expect(screen.getAllByTestId(/^method:/).map((row) => row.props.testID)).toEqual(rows.map((row) => `method:${row}`));
+  });
+
+  it('shows a picture of its own on every method row (none falls back to the pet picture)', () => {
+    const pictures = paymentMethodRows('Anual').map((row) => row.image);
+    expect(pictures).toEqual(['assets/images/creditCard.png', 'assets/images/bank.png', 'assets/images/cash.png', 'assets/images/creditCard.png']);
+    for (const picture of [...pictures, 'assets/images/greenCheck.png']) expect(hasImageAsset(picture)).toBe(true);
   });
 
   it('pays by credit card: the card checked, the request in key order, then on to the registration start', async () => {
