@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectSheet, loginToken, reachScreen, resetBackend, seedStorage } from './helpers';
+import { checkAccessibility, expectSheet, loginToken, reachScreen, resetBackend, seedStorage } from './helpers';
 
 const CHAT_OWNER = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e20';
 const CHANNEL = 'canal-demo-0020';
@@ -188,13 +188,27 @@ test('from the triage to the end of a chat: a vet is assigned, text and image se
     .poll(async () => Object.values((await channel(request, channelName)).children).filter((child) => child.image?.includes('/__storage/chat/chat_images/')).length)
     .toBe(1);
 
+  // A tap opens the image viewer, where the wheel zooms the picture; the back arrow returns to the chat.
+  await room.getByTestId('bubble-image').tap();
+  const viewer = page.getByTestId('image-maxible');
+  await reachScreen(page, viewer, 'image viewer');
+  const picture = viewer.getByTestId('image-maxible-image');
+  const zoom = () => picture.evaluate((element) => new DOMMatrixReadOnly(getComputedStyle(element).transform).a);
+  expect(await zoom()).toBe(1);
+  await picture.hover();
+  await page.mouse.wheel(0, -100);
+  await page.mouse.wheel(0, -100);
+  await expect.poll(zoom).toBeGreaterThan(1.2);
+  await viewer.getByRole('button', { name: 'Atrás' }).tap();
+  await expect(room.getByTestId('bubble-image')).toBeVisible();
+
   // The vet answers; a long press on the answer copies it.
   await delivered(request, { userId: DEMO_OWNER, text: 'Dale agua y vigila si vomita' });
   const answerText = room.getByText('Dale agua y vigila si vomita');
   await expect(answerText).toBeVisible();
   await longPress(page, answerText);
-  await expect(page.getByText('Copy to clipboard')).toBeVisible();
-  await page.getByRole('button', { name: 'Copy to clipboard' }).tap();
+  const copy = await expectSheet(page, 'Copy to clipboard');
+  await copy.getByRole('button', { name: 'Copy to clipboard' }).tap();
   await expect(page.getByText('Copy to clipboard')).toBeHidden();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Dale agua y vigila si vomita');
 
@@ -207,6 +221,7 @@ test('from the triage to the end of a chat: a vet is assigned, text and image se
   await video.getByRole('button', { name: 'Reproducir video' }).tap();
   await expect.poll(paused).toBe(false);
   await expect(video.getByRole('button', { name: 'Pausar video' })).toBeVisible();
+  await checkAccessibility(page, 'chat room with a video');
   await page.screenshot({ path: 'e2e-artifacts/chat-video-bubble.png' });
 
   // Offline: the banner, a queued message (the field empties), sent once the connection is back.

@@ -70,12 +70,12 @@ function FadeInImageOf({
     Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: false }).start();
   };
   return (
-    <View style={[styles.imageBox, style as StyleProp<ViewStyle>]} testID={testID} accessibilityLabel={accessibilityLabel}>
+    <View style={[styles.imageBox, style as StyleProp<ViewStyle>]} testID={testID} accessibilityRole={accessibilityLabel ? 'image' : undefined} accessibilityLabel={accessibilityLabel}>
       {load === 'loading' ? <View style={StyleSheet.absoluteFill}>{placeholder ?? <LoadingPlaceholder style={StyleSheet.absoluteFill} />}</View> : null}
       {load === 'failed' ? (
         <View style={StyleSheet.absoluteFill}>
           {fallback ?? (
-            <View style={[StyleSheet.absoluteFill, styles.failed]} testID="media-failed" accessibilityLabel="No se pudo cargar la imagen">
+            <View style={[StyleSheet.absoluteFill, styles.failed]} testID="media-failed" accessibilityRole="image" accessibilityLabel="No se pudo cargar la imagen">
               <ChatIcon name="photo" size={48} color="#B0A8C8" />
             </View>
           )}
@@ -205,6 +205,9 @@ function SeekBar({ current, duration, onSeek }: { current: number; duration: num
     if (knownDuration(duration)) onSeek(seekSeconds(event.nativeEvent.locationX, width, duration));
   };
   const fraction = knownDuration(duration) ? Math.min(1, Math.max(0, current / duration)) : 0;
+  // Seconds, for assistive technology; 0 of 0 while the length is unknown.
+  const shownMax = knownDuration(duration) ? Math.round(duration) : 0;
+  const shownNow = knownDuration(duration) ? Math.min(shownMax, Math.round(current)) : 0;
   return (
     <View
       style={styles.seekArea}
@@ -215,7 +218,10 @@ function SeekBar({ current, duration, onSeek }: { current: number; duration: num
       onResponderMove={seek}
       accessibilityRole="adjustable"
       accessibilityLabel="Progreso del video"
-      accessibilityValue={knownDuration(duration) ? { min: 0, max: Math.round(duration), now: Math.round(current) } : undefined}
+      accessibilityValue={{ min: 0, max: shownMax, now: shownNow }}
+      aria-valuemin={0}
+      aria-valuemax={shownMax}
+      aria-valuenow={shownNow}
       testID="bubble-video-seek"
     >
       <View style={styles.seekTrack} pointerEvents="none">

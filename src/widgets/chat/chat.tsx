@@ -202,7 +202,7 @@ export function MessageContainer({ message, own, maxWidth }: { message: ChatMess
         </Text>
       ) : null}
       {message.image !== null ? (
-        <Pressable onPress={() => pushPage(() => <ImageMaxible url={message.image ?? ''} />)} accessibilityRole="imagebutton" accessibilityLabel="Ver imagen" testID="bubble-image">
+        <Pressable onPress={() => pushPage(() => <ImageMaxible url={message.image ?? ''} />)} accessibilityRole="button" accessibilityLabel="Ver imagen" testID="bubble-image">
           <FadeInImage uri={message.image} style={styles.image} resizeMode="cover" testID="bubble-image-media" />
         </Pressable>
       ) : null}
