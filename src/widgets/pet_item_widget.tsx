@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { imageAsset } from '@/app/images';
 import type { Pet } from '@/models/pet_model';
@@ -61,8 +61,29 @@ export interface PetItemWidgetProps {
   activeAccount: boolean;
 }
 
-/** One pet: photo, name, and a coloured dot with the affiliation text. */
-export function PetItemWidget({ pet, typeSubscription, onTap, trailing, activeAccount }: PetItemWidgetProps) {
+/**
+ * Two records of the same pet with the same values. A list read again
+ * decodes new records; a row whose pet did not change is not drawn again.
+ */
+export function samePet(a: Pet, b: Pet): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a) as (keyof Pet)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.is(a[key], b[key]));
+}
+
+function sameRow(before: PetItemWidgetProps, after: PetItemWidgetProps): boolean {
+  return (
+    before.onTap === after.onTap &&
+    before.trailing === after.trailing &&
+    before.typeSubscription === after.typeSubscription &&
+    before.activeAccount === after.activeAccount &&
+    samePet(before.pet, after.pet)
+  );
+}
+
+/** One pet: photo, name, and a coloured dot with the affiliation text. Drawn again only when its pet or its inputs change. */
+export const PetItemWidget = memo(function PetItemWidget({ pet, typeSubscription, onTap, trailing, activeAccount }: PetItemWidgetProps) {
   const { width, height } = useWindowDimensions();
   // Decoded once, when the row starts; a photo the image view cannot show falls back too.
   const [photoUri, setPhotoUri] = useState(() => decodePetPhoto(pet.photo));
@@ -102,7 +123,7 @@ export function PetItemWidget({ pet, typeSubscription, onTap, trailing, activeAc
       }
     />
   );
-}
+}, sameRow);
 
 const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { imageAsset } from '@/app/images';
 import type { NotificationBody, NotificationTavix } from '@/models/notification_model';
@@ -131,6 +131,30 @@ function RetryNotice({ message, onRetry, testID }: { message: string; onRetry: (
   );
 }
 
+/** A row's key: the pet's id, or its place in the list for a record without one. */
+function petKey(pet: Pet, index: number): string {
+  return pet.id ?? `pet-${index}`;
+}
+
+/** One tap handler per pet key for the list's life; each runs the list's latest tap action. */
+class PetTaps {
+  private readonly handlers = new Map<string, () => void>();
+
+  constructor(
+    private readonly guard: TapGuard['guard'],
+    private readonly latest: { readonly current: (key: string) => unknown },
+  ) {}
+
+  handler(key: string): () => void {
+    let handler = this.handlers.get(key);
+    if (!handler) {
+      handler = this.guard(() => this.latest.current(key));
+      this.handlers.set(key, handler);
+    }
+    return handler;
+  }
+}
+
 function logBarFlagError(error: unknown) {
   logger.error('Error: could not store the bar flag', error);
 }
@@ -225,6 +249,42 @@ export function PetListWidget({ refresh = 0 }: PetListWidgetProps) {
     UserPreferences.getInstance().setShowBottomNavigationBar(true).catch(logBarFlagError);
   }, [petsSettled, pets.data, pets.error]);
 
+  const onPetTap = (signedIn: User, pet: Pet): Promise<void> | void => {
+    const outcome: PetTapOutcome = dispatchPetTap({ user: signedIn, pet, isConnected });
+    switch (outcome) {
+      case 'paymentNotice':
+        return showPaymentNotice(signedIn, paymentWebOpened, (message) => snackBar.show(message));
+      case 'services':
+        return showServices(pet, signedIn);
+      case 'inactivePet':
+        return inactivePet(pet, signedIn, paymentWebOpened);
+      case 'errorBack':
+        return showErrorBack();
+      case 'disconnected':
+        return showdesconection();
+      case 'onDemand':
+        return showOnDemandServices(pet, signedIn);
+      case 'freeTrial':
+        return showFreeTrial(pet, signedIn, paymentWebOpened);
+      case 'online':
+        return showOnlineServices(pet, signedIn, paymentWebOpened);
+      case 'nothing':
+        return;
+    }
+  };
+
+  // One handler per pet for the list's life, so a row whose pet did not
+  // change is not drawn again when the list is; it runs the latest tap.
+  const latestPetTap = useRef<(key: string) => unknown>(() => undefined);
+  const [petTaps] = useState(() => new PetTaps(tap, latestPetTap));
+  const listedPets = pets.data ?? null;
+  useLayoutEffect(() => {
+    latestPetTap.current = (key) => {
+      const pet = (listedPets ?? []).find((entry, index) => petKey(entry, index) === key);
+      if (pet && user) return onPetTap(user, pet);
+    };
+  });
+
   if (user === null) {
     if (owner.error === null || isSessionRefusal(owner.error)) {
       return (
@@ -240,29 +300,6 @@ export function PetListWidget({ refresh = 0 }: PetListWidgetProps) {
     );
   }
 
-  const onPetTap = (pet: Pet): Promise<void> | void => {
-    const outcome: PetTapOutcome = dispatchPetTap({ user, pet, isConnected });
-    switch (outcome) {
-      case 'paymentNotice':
-        return showPaymentNotice(user, paymentWebOpened, (message) => snackBar.show(message));
-      case 'services':
-        return showServices(pet, user);
-      case 'inactivePet':
-        return inactivePet(pet, user, paymentWebOpened);
-      case 'errorBack':
-        return showErrorBack();
-      case 'disconnected':
-        return showdesconection();
-      case 'onDemand':
-        return showOnDemandServices(pet, user);
-      case 'freeTrial':
-        return showFreeTrial(pet, user, paymentWebOpened);
-      case 'online':
-        return showOnlineServices(pet, user, paymentWebOpened);
-      case 'nothing':
-        return;
-    }
-  };
 
   const typeSubscription = user.plan?.typeSubscription ?? null;
   const activeAccount = user.isActive === true && user.paymentConfirmed === true;
@@ -296,15 +333,17 @@ export function PetListWidget({ refresh = 0 }: PetListWidgetProps) {
             )
           ) : (
             <>
-              {petList.filter(isListedPet).map((pet, index) => (
-                <PetItemWidget
-                  key={pet.id ?? `pet-${index}`}
-                  pet={pet}
-                  typeSubscription={typeSubscription}
-                  activeAccount={activeAccount}
-                  onTap={tap(() => onPetTap(pet))}
-                />
-              ))}
+              {petList.map((pet, index) =>
+                isListedPet(pet) ? (
+                  <PetItemWidget
+                    key={petKey(pet, index)}
+                    pet={pet}
+                    typeSubscription={typeSubscription}
+                    activeAccount={activeAccount}
+                    onTap={petTaps.handler(petKey(pet, index))}
+                  />
+                ) : null,
+              )}
               {pendingPetsCount >= 1 ? (
                 <ListItemWidget
                   title="Registro pendiente"
