@@ -857,7 +857,9 @@ async function main() {
     }
     rows.push(...browserRows);
 
-    const printed = table(rows);
+    const load = os.loadavg().map((n) => n.toFixed(1)).join(' ');
+    // A loaded machine stretches the timings; the ratios much less.
+    const printed = `${table(rows)}\n\nmachine: ${os.cpus().length} cores, load average ${load} (1, 5, 15 min) at the end of the run`;
     console.log(printed);
     mkdirSync(path.dirname(OUT), { recursive: true });
     const result = {

@@ -22,7 +22,7 @@ import { HVPlacePicker } from '@/pages/HomeVisit/HV_placePicker';
 import { replacePage } from '@/pages/HomeVisit/service_address/navigation';
 import { seachlist } from '@/pages/RegisterPet/breeds';
 import type { FakeMaps } from '@/platform/maps/fake';
-import { pushPage } from '@/routes/navigation';
+import { pushNamed, pushPage } from '@/routes/navigation';
 import type { Fakes } from '@/testing/fakes';
 import { filterItems, plainItems } from '@/widgets/search_choice';
 import { closeSheets, OnePage, ownerDevice } from './harness';
@@ -123,37 +123,46 @@ describe('flows', () => {
     report({ name: 'suggestion tap to an interactive map picker', unit: 'ms', values, baseline, baselineName: 'the same picker put in place of the search page directly (no place lookup)', note: 'Jest, fakes answer at once' });
   });
 
-  test('autocomplete requests per typing burst', async () => {
-    const perBurst: number[] = [];
+  /** Three addresses typed at 8 keys a second, each followed by a second's pause: the requests each burst sent. */
+  async function typingBursts(open: () => Promise<void>, fakes: Fakes): Promise<number[]> {
     const bursts = ['Carrera 7 # 72', 'Calle 100 # 15', 'Avenida Boyacá 80'];
+    await open();
+    await flush();
+    const field = screen.getByTestId('address-search-field');
+    const perBurst: number[] = [];
+    for (const burst of bursts) {
+      const before = sent(fakes, 'GET', AUTOCOMPLETE);
+      for (let end = 1; end <= burst.length; end += 1) {
+        await fireEvent.changeText(field, burst.slice(0, end));
+        await flush(120);
+      }
+      await flush(1000);
+      perBurst.push(sent(fakes, 'GET', AUTOCOMPLETE) - before);
+      await fireEvent.changeText(field, '');
+      await flush(1000);
+    }
+    return perBurst;
+  }
+
+  test.each([
+    ['home-visit address search', () => pushPage(() => <HvAddress ticket={visitTicket()} />)],
+    ['address book search', () => pushNamed('AddAddressPage')],
+  ])('autocomplete requests per typing burst: %s', async (where, open) => {
+    const perBurst: number[] = [];
     for (let run = 0; run < RUNS; run += 1) {
       const fakes = await openHome();
       servePlaces(fakes);
-      await act(async () => pushPage(() => <HvAddress ticket={visitTicket()} />));
-      await flush();
-      const field = screen.getByTestId('address-search-field');
-      for (const burst of bursts) {
-        const before = sent(fakes, 'GET', AUTOCOMPLETE);
-        // Typed at 8 keys a second, then a pause of a second.
-        for (let end = 1; end <= burst.length; end += 1) {
-          await fireEvent.changeText(field, burst.slice(0, end));
-          await flush(120);
-        }
-        await flush(1000);
-        perBurst.push(sent(fakes, 'GET', AUTOCOMPLETE) - before);
-        await fireEvent.changeText(field, '');
-        await flush(1000);
-      }
+      perBurst.push(...(await typingBursts(() => act(async () => open()), fakes)));
       await closeSheets();
       await cleanup();
     }
     report({
-      name: 'autocomplete requests per typing burst',
+      name: `autocomplete requests per typing burst, ${where}`,
       unit: 'count',
       values: perBurst,
       baseline: perBurst.map(() => 1),
       baselineName: 'one request per pause',
-      note: `home-visit address search; ${bursts.length} bursts a run, 8 keys/s then 1 s still`,
+      note: '3 bursts a run, 8 keys/s then 1 s still',
     });
   });
 
