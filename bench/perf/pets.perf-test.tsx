@@ -31,6 +31,8 @@ test('pet list, 50 pets', async () => {
     },
     scenario: async () => {
       await untilShown({ text: 'Firulais 49' });
+      // No count means the list no longer draws its rows with PetItemWidget: the figure would be wrong, not good.
+      expect(rows.renders).toBeGreaterThan(0);
       drawn.push(rows.renders);
     },
     afterEach: closeSheets,
@@ -57,6 +59,8 @@ test('pet list, 50 pets: one pet changes', async () => {
       await settle();
       again.push(rows.renders);
       expect(screen.queryByText('Firulais 7')).toBeNull();
+      // The changed row itself was drawn through the counted component.
+      expect(rows.renders).toBeGreaterThan(0);
     },
     afterEach: closeSheets,
   });
@@ -72,6 +76,7 @@ test('MyPetsPage, 50 pets', async () => {
     },
     scenario: async () => {
       await untilShown({ testID: 'my-pets-page' });
+      expect(rows.renders).toBeGreaterThan(0);
       drawn.push(rows.renders);
       expect(screen.getAllByText('EDITAR').length).toBeGreaterThan(0);
     },
