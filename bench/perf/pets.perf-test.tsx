@@ -40,7 +40,7 @@ test('pet list, 50 pets', async () => {
   recordExtra('pet list, 50 pets', { rowRenders: median(drawn), rows: 50 });
 });
 
-test('pet list, 50 pets: one pet changes', async () => {
+test('pet list: re-renders when one of 50 pets changes', async () => {
   const again: number[] = [];
   await measureRenders(<OnePage render={(version) => <PetListWidget refresh={version} />} />, {
     beforeEach: async () => {
@@ -64,7 +64,7 @@ test('pet list, 50 pets: one pet changes', async () => {
     },
     afterEach: closeSheets,
   });
-  recordExtra('pet list, 50 pets: one pet changes', { rowRenders: median(again), rows: 50, changedRows: 1 });
+  recordExtra('pet list: re-renders when one of 50 pets changes', { rowRenders: median(again), rows: 50, changedRows: 1 });
 });
 
 test('MyPetsPage, 50 pets', async () => {
