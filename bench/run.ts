@@ -645,7 +645,7 @@ const CURRENT_PERF = path.join(REASSURE_DIR, 'current.perf');
 type PerfEntry = { name: string; type: string; runs: number; meanDuration: number; durations: number[]; meanCount: number; counts: number[]; warmupDurations?: number[] };
 type PerfFile = { metadata?: { creationDate?: string; commitHash?: string; branch?: string }; entries: Map<string, PerfEntry> };
 type Extra = { name: string; [figure: string]: number | string };
-export type FlowResult = { name: string; unit: 'ms' | 'count'; values: number[]; baseline?: number[]; baselineName?: string; note?: string };
+type FlowResult = { name: string; unit: 'ms' | 'count'; values: number[]; baseline?: number[]; baselineName?: string; note?: string };
 
 function readJsonLines<T>(file: string): T[] {
   if (!existsSync(file)) return [];
