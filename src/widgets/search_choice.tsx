@@ -1,5 +1,5 @@
-import { useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View, type TextStyle } from 'react-native';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View, type ListRenderItem, type TextStyle } from 'react-native';
 import { TavixColors, poppins, workSans } from '@/Theme/theme';
 import { showDialog, type SheetController } from '@/widgets/sheet_host';
 import type { PickerItem } from '@/Register/models/picker_item';
@@ -20,6 +20,25 @@ export function plainItems(values: readonly string[]): PickerItem[] {
   return values.map((value) => ({ value, label: value }));
 }
 
+/** Every item has this height, so the list places any of them without drawing those above. */
+export const ITEM_HEIGHT = 48;
+
+/** Short lists are drawn whole at once; a long one (the breeds) only around what is on screen. */
+const FIRST_DRAWN = 40;
+
+const ChoiceRow = memo(function ChoiceRow({ item, onPick }: { item: PickerItem; onPick: (value: string) => void }) {
+  return (
+    <Pressable onPress={() => onPick(item.value)} accessibilityRole="button" style={styles.item}>
+      <Text style={styles.itemText} numberOfLines={1}>
+        {item.label}
+      </Text>
+    </Pressable>
+  );
+});
+
+const itemKey = (item: PickerItem) => item.value;
+const itemLayout = (_data: ArrayLike<PickerItem> | null | undefined, index: number) => ({ length: ITEM_HEIGHT, offset: ITEM_HEIGHT * index, index });
+
 function ChoiceList({
   items,
   searchHint,
@@ -34,6 +53,8 @@ function ChoiceList({
   const [query, setQuery] = useState('');
   const { height } = useWindowDimensions();
   const shown = useMemo(() => filterItems(items, query), [items, query]);
+  const pick = useCallback((value: string) => dialog.close(value), [dialog]);
+  const renderItem = useCallback<ListRenderItem<PickerItem>>(({ item }) => <ChoiceRow item={item} onPick={pick} />, [pick]);
   // The list card keeps 200 above and below it on the screen.
   const listHeight = Math.max(160, height - 400 - 120);
   return (
@@ -49,14 +70,18 @@ function ChoiceList({
         accessibilityLabel={searchHint}
         testID={`${testID}-search`}
       />
-      <ScrollView style={{ maxHeight: listHeight }} keyboardShouldPersistTaps="handled">
-        {shown.map((item) => (
-          <Pressable key={item.value} onPress={() => dialog.close(item.value)} accessibilityRole="button" style={styles.item}>
-            <Text style={styles.itemText}>{item.label}</Text>
-          </Pressable>
-        ))}
-        {shown.length === 0 ? <Text style={styles.empty}>Sin resultados</Text> : null}
-      </ScrollView>
+      <FlatList
+        style={{ maxHeight: listHeight }}
+        data={shown}
+        keyExtractor={itemKey}
+        renderItem={renderItem}
+        getItemLayout={itemLayout}
+        initialNumToRender={FIRST_DRAWN}
+        maxToRenderPerBatch={FIRST_DRAWN}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={<Text style={styles.empty}>Sin resultados</Text>}
+        testID={`${testID}-items`}
+      />
     </View>
   );
 }
@@ -128,7 +153,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: TavixColors.darkText,
   },
-  item: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: TavixColors.pinkBorder },
+  item: { height: ITEM_HEIGHT, justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: TavixColors.pinkBorder },
   itemText: { fontFamily: workSans(600), fontSize: 16, color: TavixColors.darkText },
   empty: { fontFamily: poppins(400), fontSize: 14, color: TavixColors.primary, paddingVertical: 12, textAlign: 'center' },
 });

@@ -1,4 +1,5 @@
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useMemo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { pushPage } from '@/routes/navigation';
 import { TavixColors, poppins } from '@/Theme/theme';
 import { AssetImage } from '@/widgets/image_asset';
@@ -62,35 +63,31 @@ export function listClinicHistory(records: readonly GeneralClinicHistoryModel[],
   return <ClinicHistoryList records={records} bloc={bloc} onDetails={onDetails} />;
 }
 
-function ClinicHistoryList({
-  records,
-  bloc,
-  onDetails,
-}: {
-  records: readonly GeneralClinicHistoryModel[];
-  bloc: ClinicHistoryBloc;
-  onDetails: (bloc: ClinicHistoryBloc, record: GeneralClinicHistoryModel) => void;
-}) {
-  const finished = records.filter((record) => record.status === TERMINATE);
+type OpenRecord = (bloc: ClinicHistoryBloc, record: GeneralClinicHistoryModel) => void;
+
+/** One record's card; drawn again only when its record, its bloc or the opener change. */
+const HistoryRow = memo(function HistoryRow({ record, bloc, onDetails }: { record: GeneralClinicHistoryModel; bloc: ClinicHistoryBloc; onDetails: OpenRecord }) {
   return (
-    <FlatList
-      data={finished}
-      keyExtractor={(record, index) => `${record.id ?? 'record'}-${index}`}
-      initialNumToRender={8}
-      windowSize={5}
-      testID="history-list"
-      renderItem={({ item }) => (
-        <HistoryCardWidget
-          specie={item.specie ?? ''}
-          name={item.name ?? ''}
-          onDetails={() => onDetails(bloc, item)}
-          date={recordDate(item.creationDate)}
-          typeService={item.typeVisit ?? ''}
-          vetName={item.vetName ?? ''}
-        />
-      )}
+    <HistoryCardWidget
+      specie={record.specie ?? ''}
+      name={record.name ?? ''}
+      onDetails={() => onDetails(bloc, record)}
+      date={recordDate(record.creationDate)}
+      typeService={record.typeVisit ?? ''}
+      vetName={record.vetName ?? ''}
     />
   );
+});
+
+const recordKey = (record: GeneralClinicHistoryModel, index: number) => `${record.id ?? 'record'}-${index}`;
+
+function ClinicHistoryList({ records, bloc, onDetails }: { records: readonly GeneralClinicHistoryModel[]; bloc: ClinicHistoryBloc; onDetails: OpenRecord }) {
+  const finished = useMemo(() => records.filter((record) => record.status === TERMINATE), [records]);
+  const renderItem = useCallback<ListRenderItem<GeneralClinicHistoryModel>>(
+    ({ item }) => <HistoryRow record={item} bloc={bloc} onDetails={onDetails} />,
+    [bloc, onDetails],
+  );
+  return <FlatList data={finished} keyExtractor={recordKey} initialNumToRender={8} windowSize={5} testID="history-list" renderItem={renderItem} />;
 }
 
 const styles = StyleSheet.create({

@@ -55,9 +55,11 @@ export async function confirmDate(fieldTestID: string): Promise<void> {
   await flush();
 }
 
-/** Picks a breed from the searchable list. */
+/** Picks a breed from the searchable list, searching for it first as an owner would in a list of hundreds. */
 export async function chooseBreed(breed: string): Promise<void> {
   await fireEvent.press(screen.getByTestId('breed-choice'));
+  await flush();
+  await fireEvent.changeText(screen.getByTestId('breed-choice-search'), breed.trim());
   await flush();
   await fireEvent.press(screen.getByText(breed));
   await flush();
