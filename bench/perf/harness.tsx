@@ -96,3 +96,6 @@ export function recordExtra(name: string, figures: Record<string, number>): void
   if (file) appendFileSync(file, `${JSON.stringify({ name, ...figures })}\n`);
 }
 
+
+/** Reassure's runs of each scene: its default of 10, or more with `npm run bench -- --runs N`. */
+export const RENDER_RUNS = Math.max(10, Number(process.env.BENCH_RUNS ?? 10));

@@ -10,7 +10,7 @@ import { AddressesWidget } from '@/pages/Address/my_addresses_page';
 import { ClinicHistoryScreen } from '@/ClinicHistory/ui/clinic_history_screen';
 import { Chat } from '@/widgets/chat/chat';
 import { historyRecords } from './history_records';
-import { closeSheets, OnePage, ownerDevice, OWNER_ID, recordExtra, untilShown } from './harness';
+import { closeSheets, RENDER_RUNS, OnePage, ownerDevice, OWNER_ID, recordExtra, untilShown } from './harness';
 
 const API = config.apiBase;
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -47,6 +47,7 @@ function ChatOf({ messages }: { messages: ChatMessage[] }) {
 test('chat list, 1000 messages', async () => {
   const drawn: number[] = [];
   await measureRenders(<OnePage render={() => <ChatOf messages={MESSAGES} />} />, {
+    runs: RENDER_RUNS,
     beforeEach: async () => {
       await ownerDevice();
     },
@@ -73,6 +74,7 @@ const ADDRESSES = Array.from({ length: 100 }, (_, i) => ({
 test('address list, 100 addresses', async () => {
   const drawn: number[] = [];
   await measureRenders(<OnePage render={() => <AddressesWidget />} />, {
+    runs: RENDER_RUNS,
     beforeEach: async () => {
       const fakes = await ownerDevice();
       fakes.http.on('GET', `${API}/ms-user/v1/user/${OWNER_ID}/address`, { status: 200, body: ADDRESSES });
@@ -93,6 +95,7 @@ test('clinical-history list, 500 records', async () => {
   const pet = Object.assign(new Pet(), { id: 'pet-1', name: 'Luna' });
   const user = Object.assign(new User(), { id: OWNER_ID, name: 'Laura' });
   await measureRenders(<OnePage render={() => <ClinicHistoryScreen pet={pet} user={user} />} />, {
+    runs: RENDER_RUNS,
     beforeEach: async () => {
       const fakes = await ownerDevice();
       fakes.http.on('GET', `${API}/ms-core/v1/clinichistory/pet/pet-1/4294967296/1`, { status: 200, body: { total: RECORDS.length, records: RECORDS } });

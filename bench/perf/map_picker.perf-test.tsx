@@ -6,7 +6,7 @@ import { VISIT_FAMILY } from '@/pages/HomeVisit/service_address/families';
 import { PlacePicker } from '@/pages/HomeVisit/service_address/place_picker';
 import type { FakeMaps } from '@/platform/maps/fake';
 import type { Fakes } from '@/testing/fakes';
-import { closeSheets, OnePage, ownerDevice, recordExtra, settle, untilShown } from './harness';
+import { closeSheets, RENDER_RUNS, OnePage, ownerDevice, recordExtra, settle, untilShown } from './harness';
 
 const ticket = Ticket.fromJson(ticketJson('HOME_VISIT', { pet: petJson('p-1', 'Luna') }));
 /** Sixty small steps north-east of the opening point, as a slow drag would report them. */
@@ -19,6 +19,7 @@ test('map picker, 60 camera moves', async () => {
   await measureRenders(
     <OnePage render={() => <PlacePicker family={VISIT_FAMILY} street="Calle 100 # 15-20" second="Bogotá" latitude="4.65" longitude="-74.05" ticket={ticket} />} />,
     {
+      runs: RENDER_RUNS,
       beforeEach: async () => {
         fakes = await ownerDevice();
         fakes.http.on('GET', /\/reverse\?/, { status: 200, body: { display_name: 'x', address: { road: 'Calle 101', city: 'Bogotá' } } });

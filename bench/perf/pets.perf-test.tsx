@@ -5,7 +5,7 @@ import { MyPetsPage } from '@/pages/my-account/my_pets_page';
 import { PetsProvider } from '@/provider/pets_provider';
 import { PetListWidget } from '@/widgets/pet_list_widget';
 import type { Fakes } from '@/testing/fakes';
-import { closeSheets, OnePage, ownerDevice, recordExtra, redrawPage, settle, untilShown } from './harness';
+import { closeSheets, RENDER_RUNS, OnePage, ownerDevice, recordExtra, redrawPage, settle, untilShown } from './harness';
 import { rowCounters } from './render_counter';
 
 jest.mock('@/widgets/pet_item_widget', () => {
@@ -25,6 +25,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 test('pet list, 50 pets', async () => {
   const drawn: number[] = [];
   await measureRenders(<OnePage render={() => <PetListWidget />} />, {
+    runs: RENDER_RUNS,
     beforeEach: async () => {
       await ownerDevice({ pets: PETS });
       rows.renders = 0;
@@ -43,6 +44,7 @@ test('pet list, 50 pets', async () => {
 test('pet list: re-renders when one of 50 pets changes', async () => {
   const again: number[] = [];
   await measureRenders(<OnePage render={(version) => <PetListWidget refresh={version} />} />, {
+    runs: RENDER_RUNS,
     beforeEach: async () => {
       fakes = await ownerDevice({ pets: PETS });
     },
@@ -70,6 +72,7 @@ test('pet list: re-renders when one of 50 pets changes', async () => {
 test('MyPetsPage, 50 pets', async () => {
   const drawn: number[] = [];
   await measureRenders(<OnePage render={() => <MyPetsPage />} />, {
+    runs: RENDER_RUNS,
     beforeEach: async () => {
       await ownerDevice({ pets: PETS });
       rows.renders = 0;
