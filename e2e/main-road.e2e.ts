@@ -186,7 +186,8 @@ test('the main road: login, a chat with text, image and voice note, its rating, 
   const field = room.getByLabel('Escribe un mensaje...');
   await field.fill(`Hola doctora, ${PET} no quiere comer`);
   await room.getByRole('button', { name: 'Enviar', exact: true }).tap();
-  await expect(room.getByText(`Hola doctora, ${PET} no quiere comer`)).toBeVisible();
+  await expect(room.getByTestId('bubble-own').getByText(`Hola doctora, ${PET} no quiere comer`)).toBeVisible();
+  await expect(field).toHaveValue('');
   await room.getByRole('button', { name: 'Adjuntar' }).tap();
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'IMAGEN' }).tap();
@@ -213,7 +214,7 @@ test('the main road: login, a chat with text, image and voice note, its rating, 
 
   // The vet answers, writes the record of the chat and ends it.
   await delivered(request, '/__sim/chat/vet-message', { userId: OWNER, text: `Hola, soy Camila. Dale agua a ${PET} y vigila que coma.` });
-  await expect(room.getByText(`Hola, soy Camila. Dale agua a ${PET} y vigila que coma.`)).toBeVisible();
+  await expect(room.getByTestId('bubble-vet').getByText(`Hola, soy Camila. Dale agua a ${PET} y vigila que coma.`)).toBeVisible();
   await sim(request, 'clinic-history/record', { ticketId: chat.ticketId, reason: 'No quiere comer', recommendations: 'Hidratación y dieta blanda.' });
   await delivered(request, '/__sim/chat/vet-message', { userId: OWNER, kind: 'end' });
   await reachScreen(page, page.getByTestId('load-page'), 'closing page of the chat');
