@@ -19,7 +19,18 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/testing/**'],
     rules: {
-      'import/no-cycle': ['error', { ignoreExternal: true }],
+      // A cycle through an import() is fine: the fetched module runs after both sides have loaded.
+      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      // RxJS's package entry brings every operator into the web build's first load.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'rxjs', message: "Import RxJS from '@/utils/rx' (the platform layer: from 'rxjs/internal/<piece>')." },
+            { name: 'rxjs/operators', message: "Import RxJS from '@/utils/rx' (the platform layer: from 'rxjs/internal/<piece>')." },
+          ],
+        },
+      ],
       'import/no-restricted-paths': [
         'error',
         {

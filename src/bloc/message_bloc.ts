@@ -1,4 +1,4 @@
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, type Observable } from '@/utils/rx';
 import type { ChatMessage } from '@/models/chat_message_model';
 
 /** The vet's peer messages the chat room collects: a replaying stream of lists, seeded empty. */

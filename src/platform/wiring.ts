@@ -27,7 +27,7 @@ import { fileService } from './files/binding';
 import { firebaseSlot } from './firebase';
 import { firebaseStarter } from './firebase/binding';
 import { httpTransportSlot, secondHttpClientSlot } from './http';
-import { axiosSecondClient } from './http/axios_client';
+import { axiosSecondClient } from './http/lazy_second_client';
 import { fetchTransport } from './http/fetch_transport';
 import { imageEditorSlot } from './imageedit';
 import { imageEditor } from './imageedit/binding';

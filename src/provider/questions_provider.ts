@@ -1,4 +1,4 @@
-import { Subject, type Observable } from 'rxjs';
+import { Subject, type Observable } from '@/utils/rx';
 
 import { config } from '@/app/config';
 import { registerProcessReset } from '@/app/process_reset';

@@ -1,86 +1,91 @@
 import type { ComponentType } from 'react';
 import { CheckPage } from '@/pages/CheckVersionPage/check_page';
 import { AppPage, MenuHomePage } from '@/pages/app_page/app_page';
-import { LandingScreen } from '@/Landing/ui/landing_screen';
-import { ErrorLoginScreen } from '@/Login/ui/error_login_screen';
-import { LoginScreen } from '@/Login/ui/login_screen';
-import { ChangePasswordRoute } from '@/pages/recoverPassword/change_password_route';
-import { ForgotPasswordPage } from '@/pages/recoverPassword/forgot_password_page';
-import { PasswordChangedPage } from '@/pages/recoverPassword/password_changed_page';
-import { SendEmailPage } from '@/pages/recoverPassword/send_email_page';
-import { WelcomePage } from '@/Walkthrough/ui/welcome_page';
-import { RegisterScreen } from '@/Register/ui/register_screen';
-import { TutorialCoachHome } from '@/pages/TutorialCoach/tutorial_coach_home';
-import { CallRoute, OpenTicketChatRoute, QuestionRoute, WaitCallRoute, WaitChatRoute } from '@/pages/Triage/service_routes';
-import { SugestionPage } from '@/pages/Triage/sugestion_page';
-import {
-  TutorialCoachWaitChatPage,
-  TutorialCoachWaitVideoPage,
-  TutorialCoachWaitVisitPage,
-} from '@/pages/TutorialCoach/tutorial_coach_wait';
-import { ClinicHistoryRoute } from '@/ClinicHistory/ui/clinic_history_entry';
-import { RegisterPetRoute, RegisterSuccessRoute, StepRouteWithoutAnswers } from '@/pages/RegisterPet/register_routes';
-import { ClinicDetailPage, CustomerTransfer, WithoutTicketRoute } from '@/pages/HomeVisit/service_routes';
-import { AddAddressPage, MyAddressesPage, MyPlacePickerRoute } from '@/pages/Address/address_routes';
-import { LoadPage } from '@/pages/VideoCall/load_page';
-import { OpenTicketVideoCallPage } from '@/pages/VideoCall/open_ticket_video_call_page';
-import { MyPetsPage } from '@/pages/my-account/my_pets_page';
-import { MyAccountRoute } from '@/pages/my-account/my_account_route';
-import { FormsPaymentScreen } from '@/FormsPayment/ui/forms_payment_screen';
+import { HomePage } from '@/pages/home_page/home_page';
+import { registerHomeAfterSave } from '@/pages/my-account/home_after_save';
+import { registerHomeForTicket } from '@/pages/HomeVisit/service_address/home_for_ticket';
+import { registerAddressList } from '@/pages/Address/address_navigation';
+import { lazyScreen } from './lazy_screen';
+import { pushPage, pushPageAndRemoveAll } from './navigation';
 import type { RouteName } from './route_names';
+
+// The version gate and home are in the first load; every other screen's code
+// (the walkthrough, landing and login too: a signed-in owner never sees them)
+// is fetched the first time it opens.
+const triage = () => import('@/pages/Triage/service_routes');
+const registerPet = () => import('@/pages/RegisterPet/register_routes');
+const homeVisit = () => import('@/pages/HomeVisit/service_routes');
+const address = () => import('@/pages/Address/address_routes');
+const tutorialWait = () => import('@/pages/TutorialCoach/tutorial_coach_wait');
+const recoverPassword = {
+  change: lazyScreen('change-password', () => import('@/pages/recoverPassword/change_password_route').then((m) => m.ChangePasswordRoute)),
+  forgot: lazyScreen('forgot-password', () => import('@/pages/recoverPassword/forgot_password_page').then((m) => m.ForgotPasswordPage)),
+  changed: lazyScreen('password-changed', () => import('@/pages/recoverPassword/password_changed_page').then((m) => m.PasswordChangedPage)),
+  sent: lazyScreen('send-email-page', () => import('@/pages/recoverPassword/send_email_page').then((m) => m.SendEmailPage)),
+};
+const AddressList = lazyScreen('MyAddressesPage', () => address().then((m) => m.MyAddressesPage));
+const withoutTicket = lazyScreen('without-ticket', () => homeVisit().then((m) => m.WithoutTicketRoute));
+const registerStep = lazyScreen('register-pet-step', () => registerPet().then((m) => m.StepRouteWithoutAnswers));
 
 export interface RouteEntry {
   component: ComponentType;
 }
 
+// Pages that end a flow on a page the flow's own folder must not import (the
+// home page shows that folder's pages): handed in here, since the flows are
+// fetched on first use and the route table is there from the start.
+registerHomeAfterSave((texts) => pushPageAndRemoveAll(() => <HomePage showModalConfirmation dataModalConfirmation={texts} />));
+registerHomeForTicket((ticket) => pushPage(() => <HomePage ticket={ticket} showModalConfirmation={false} />));
+registerAddressList(() => <AddressList />);
+
 /** The named routes, in table order. */
 export const routes: Record<RouteName, RouteEntry> = {
   home: { component: AppPage },
-  login: { component: LoginScreen },
-  register: { component: RegisterScreen },
-  'forgot-password': { component: ForgotPasswordPage },
-  'change-password': { component: ChangePasswordRoute },
-  'password-changed': { component: PasswordChangedPage },
-  'send-email-page': { component: SendEmailPage },
-  'error-login': { component: ErrorLoginScreen },
-  landing: { component: LandingScreen },
+  login: { component: lazyScreen('login', () => import('@/Login/ui/login_screen').then((m) => m.LoginScreen)) },
+  register: { component: lazyScreen('register', () => import('@/Register/ui/register_screen').then((m) => m.RegisterScreen)) },
+  'forgot-password': { component: recoverPassword.forgot },
+  'change-password': { component: recoverPassword.change },
+  'password-changed': { component: recoverPassword.changed },
+  'send-email-page': { component: recoverPassword.sent },
+  'error-login': { component: lazyScreen('error-login', () => import('@/Login/ui/error_login_screen').then((m) => m.ErrorLoginScreen)) },
+  landing: { component: lazyScreen('landing', () => import('@/Landing/ui/landing_screen').then((m) => m.LandingScreen)) },
   menu: { component: MenuHomePage },
-  question: { component: QuestionRoute },
-  call: { component: CallRoute },
-  suggestion: { component: SugestionPage },
-  'wait-call': { component: WaitCallRoute },
-  'wait-chat': { component: WaitChatRoute },
-  'open-ticket-chat': { component: OpenTicketChatRoute },
-  imagesPetCropper: { component: StepRouteWithoutAnswers },
-  'open-ticket-visit': { component: WithoutTicketRoute },
-  'open-ticket-transfer-tavix': { component: WithoutTicketRoute },
-  'open-ticket-videocall': { component: OpenTicketVideoCallPage },
-  'register-pet': { component: RegisterPetRoute },
-  'register-pet-2': { component: StepRouteWithoutAnswers },
-  'register-dog-cat': { component: StepRouteWithoutAnswers },
-  'register-pet-sex': { component: StepRouteWithoutAnswers },
-  'register-pet-breed': { component: StepRouteWithoutAnswers },
-  'camera-gallery': { component: StepRouteWithoutAnswers },
-  'register-success': { component: RegisterSuccessRoute },
-  'pet-birthday': { component: StepRouteWithoutAnswers },
-  'customer-transfer': { component: CustomerTransfer },
-  'clinic-detail-page': { component: ClinicDetailPage },
-  MyAddressesPage: { component: MyAddressesPage },
-  AddAddressPage: { component: AddAddressPage },
-  MyPlacePicker: { component: MyPlacePickerRoute },
-  HvPlacePicker: { component: WithoutTicketRoute },
-  TTPlacePicker: { component: WithoutTicketRoute },
-  myAccountPage: { component: MyAccountRoute },
-  LoadPage: { component: LoadPage },
+  question: { component: lazyScreen('question', () => triage().then((m) => m.QuestionRoute)) },
+  call: { component: lazyScreen('call', () => triage().then((m) => m.CallRoute)) },
+  suggestion: { component: lazyScreen('suggestion', () => import('@/pages/Triage/sugestion_page').then((m) => m.SugestionPage)) },
+  'wait-call': { component: lazyScreen('wait-call', () => triage().then((m) => m.WaitCallRoute)) },
+  'wait-chat': { component: lazyScreen('wait-chat', () => triage().then((m) => m.WaitChatRoute)) },
+  'open-ticket-chat': { component: lazyScreen('open-ticket-chat', () => triage().then((m) => m.OpenTicketChatRoute)) },
+  imagesPetCropper: { component: registerStep },
+  'open-ticket-visit': { component: withoutTicket },
+  'open-ticket-transfer-tavix': { component: withoutTicket },
+  'open-ticket-videocall': { component: lazyScreen('open-ticket-videocall', () => import('@/pages/VideoCall/open_ticket_video_call_page').then((m) => m.OpenTicketVideoCallPage)) },
+  'register-pet': { component: lazyScreen('register-pet', () => registerPet().then((m) => m.RegisterPetRoute)) },
+  'register-pet-2': { component: registerStep },
+  'register-dog-cat': { component: registerStep },
+  'register-pet-sex': { component: registerStep },
+  'register-pet-breed': { component: registerStep },
+  'camera-gallery': { component: registerStep },
+  'register-success': { component: lazyScreen('register-success', () => registerPet().then((m) => m.RegisterSuccessRoute)) },
+  'pet-birthday': { component: registerStep },
+  'customer-transfer': { component: lazyScreen('customer-transfer', () => homeVisit().then((m) => m.CustomerTransfer)) },
+  'clinic-detail-page': { component: lazyScreen('clinic-detail-page', () => homeVisit().then((m) => m.ClinicDetailPage)) },
+  MyAddressesPage: { component: AddressList },
+  AddAddressPage: { component: lazyScreen('AddAddressPage', () => address().then((m) => m.AddAddressPage)) },
+  MyPlacePicker: { component: lazyScreen('MyPlacePicker', () => address().then((m) => m.MyPlacePickerRoute)) },
+  HvPlacePicker: { component: withoutTicket },
+  TTPlacePicker: { component: withoutTicket },
+  myAccountPage: { component: lazyScreen('myAccountPage', () => import('@/pages/my-account/my_account_route').then((m) => m.MyAccountRoute)) },
+  LoadPage: { component: lazyScreen('LoadPage', () => import('@/pages/VideoCall/load_page').then((m) => m.LoadPage)) },
   '/checkversion': { component: CheckPage },
-  MyPetsPage: { component: MyPetsPage },
-  Welcome: { component: WelcomePage },
-  Tutorial: { component: TutorialCoachHome },
-  ClinicHistory: { component: ClinicHistoryRoute },
-  TutorialCoachWaitChatPage: { component: TutorialCoachWaitChatPage },
-  TutorialCoachWaitVideoPage: { component: TutorialCoachWaitVideoPage },
-  TutorialCoachWaitVisitPage: { component: TutorialCoachWaitVisitPage },
-  FormsPayment: { component: FormsPaymentScreen },
+  MyPetsPage: { component: lazyScreen('MyPetsPage', () => import('@/pages/my-account/my_pets_page').then((m) => m.MyPetsPage)) },
+  Welcome: { component: lazyScreen('Welcome', () => import('@/Walkthrough/ui/welcome_page').then((m) => m.WelcomePage)) },
+  Tutorial: { component: lazyScreen('Tutorial', () => import('@/pages/TutorialCoach/tutorial_coach_home').then((m) => m.TutorialCoachHome)) },
+  ClinicHistory: { component: lazyScreen('ClinicHistory', () => import('@/ClinicHistory/ui/clinic_history_entry').then((m) => m.ClinicHistoryRoute)) },
+  TutorialCoachWaitChatPage: { component: lazyScreen('TutorialCoachWaitChatPage', () => tutorialWait().then((m) => m.TutorialCoachWaitChatPage)) },
+  TutorialCoachWaitVideoPage: { component: lazyScreen('TutorialCoachWaitVideoPage', () => tutorialWait().then((m) => m.TutorialCoachWaitVideoPage)) },
+  TutorialCoachWaitVisitPage: { component: lazyScreen('TutorialCoachWaitVisitPage', () => tutorialWait().then((m) => m.TutorialCoachWaitVisitPage)) },
+  FormsPayment: { component: lazyScreen('FormsPayment', () => import('@/FormsPayment/ui/forms_payment_screen').then((m) => m.FormsPaymentScreen)) },
 };
 
 export const initialRouteName: RouteName = '/checkversion';

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, type Observable } from '@/utils/rx';
 import { reportUncaught } from '@/app/guarded_zone';
 import { useStream } from '@/shared/hooks/use_stream';
 import { TavixColors, theme } from '@/Theme/theme';

@@ -5,7 +5,7 @@
  */
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import type { Observable } from 'rxjs';
+import type { Observable } from '@/utils/rx';
 import type { FormsPaymentFormCardBloc } from '@/shared/bloc/forms_payment_form_card_bloc';
 import { useStream } from '@/shared/hooks/use_stream';
 import { messageOf, type Validated } from '@/shared/validators/validated';

@@ -1,4 +1,4 @@
-import { firstValueFrom, ReplaySubject } from 'rxjs';
+import { firstValueFrom, ReplaySubject } from '@/utils/rx';
 import type { Pet } from '@/models/pet_model';
 import type { User } from '@/models/user_model';
 import { fileServiceSlot } from '@/platform/files';

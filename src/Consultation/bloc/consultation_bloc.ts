@@ -1,4 +1,4 @@
-import { firstValueFrom, ReplaySubject } from 'rxjs';
+import { firstValueFrom, ReplaySubject } from '@/utils/rx';
 import { AddressModel, AddressSimple, type AddressValidationModel } from '@/models/address_model';
 import type { AdditionalServicesCatalog, AdditionalServicesInfo, AditionalServiceModel } from '@/models/additional_services_model';
 import { CardInfo } from '@/models/card_model';

@@ -4,7 +4,7 @@
  * subject that starts empty; a refused value is an event on the validated
  * stream, never a stream error.
  */
-import type { Observable } from 'rxjs';
+import type { Observable } from '@/utils/rx';
 import { CARD_PAYMENT_FIELDS, FormsPaymentFormCardBloc } from '@/shared/bloc/forms_payment_form_card_bloc';
 import { FormField } from '@/shared/form/form_field';
 import { FormGroup } from '@/shared/form/form_group';

@@ -1,4 +1,4 @@
-import { ReplaySubject, type Observable } from 'rxjs';
+import { ReplaySubject, type Observable } from '@/utils/rx';
 import { CardPay } from '@/models/card_model';
 import { UserPref } from '@/provider/user_pref';
 import { FormsPaymentFormCardBloc, FormsPaymentFormEditCardBloc } from '@/shared/bloc/forms_payment_form_card_bloc';

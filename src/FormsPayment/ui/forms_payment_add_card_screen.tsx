@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Observable } from 'rxjs';
+import type { Observable } from '@/utils/rx';
 import { pop } from '@/routes/navigation';
 import { useStream } from '@/shared/hooks/use_stream';
 import { isValidForm, messageOf, type Validated } from '@/shared/validators/validated';

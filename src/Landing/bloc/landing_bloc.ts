@@ -1,4 +1,4 @@
-import { ReplaySubject } from 'rxjs';
+import { ReplaySubject } from '@/utils/rx';
 import { LandingRepository } from '@/Landing/resources/landing_repository';
 
 export class LandingBloc {

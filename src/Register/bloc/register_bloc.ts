@@ -1,4 +1,4 @@
-import { firstValueFrom, ReplaySubject, type Observable } from 'rxjs';
+import { firstValueFrom, ReplaySubject, type Observable } from '@/utils/rx';
 import { AddressModel, AddressSimple, type AddressValidationModel } from '@/models/address_model';
 import { CardInfo } from '@/models/card_model';
 import type { Cities, City } from '@/models/city_model';

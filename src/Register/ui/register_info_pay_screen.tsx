@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Observable } from 'rxjs';
+import type { Observable } from '@/utils/rx';
 import { pushPage } from '@/routes/navigation';
 import { useStream } from '@/shared/hooks/use_stream';
 import { isValidForm, messageOf, type Validated } from '@/shared/validators/validated';

@@ -1,4 +1,4 @@
-import { ReplaySubject } from 'rxjs';
+import { ReplaySubject } from '@/utils/rx';
 import type { ItemModel } from '@/Walkthrough/model/item_model';
 import { WalkthroughRepository } from '@/Walkthrough/resources/walkthrough_repository';
 

@@ -1,6 +1,6 @@
 /**
  * Where the address book's flows end. The address list itself is handed in
- * once at start (by the address routes), so the sheets that end a flow need
+ * once at start (by the route table), so the sheets that end a flow need
  * not import the pages that open them.
  */
 import { CommonActions } from '@react-navigation/native';

@@ -14,8 +14,7 @@ import { AssetImage } from '@/widgets/image_asset';
 import { modalBottom } from '@/widgets/modal_bottom';
 import { closeAllSheets, showSheet, type SheetController } from '@/widgets/sheet_host';
 import { pushPageAboveHome } from '@/pages/home_page/home_navigation';
-import { WaitChatPage } from '@/pages/Chat/wait_chat_page';
-import { ClinicHistoryScreen } from '@/pages/home_page/neighbours';
+import { ClinicHistoryScreen, WaitChatPage } from '@/pages/home_page/neighbours';
 import {
   afterTicketRefused,
   FirstQuestionsSheet,

@@ -1,4 +1,4 @@
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject } from '@/utils/rx';
 import { config } from '@/app/config';
 import { registerProcessReset } from '@/app/process_reset';
 import { readPermissionsDevice } from '@/models/permissions/read_permissions_device';

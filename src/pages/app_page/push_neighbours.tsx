@@ -1,3 +1,5 @@
+import { lazyCall, lazyScreen } from '@/routes/lazy_screen';
+
 /**
  * The pages and sheets of other parts of the app that only push messages
  * open (the ones the home page also opens live in the home page's
@@ -6,7 +8,9 @@
 export { QuestionPage, showModalClientTransfer, showModalRatingService } from '@/pages/home_page/neighbours';
 
 /** The chat room with the vet, its token and channel taken from the ticket the push named. */
-export { PushChatPage as ChatPage } from '@/pages/Chat/push_chat_page';
+export const ChatPage = lazyScreen('PushChatPage', () => import('@/pages/Chat/push_chat_page').then((m) => m.PushChatPage));
 
-export { showModalNewConsultation, WaitHomeVisit } from '@/pages/HomeVisit/new_consultation';
-export { showModalNewTransfer } from '@/pages/TransferTavix/new_transfer';
+const newConsultation = () => import('@/pages/HomeVisit/new_consultation');
+export const showModalNewConsultation = lazyCall(() => newConsultation().then((m) => m.showModalNewConsultation));
+export const WaitHomeVisit = lazyScreen('WaitHomeVisit', () => newConsultation().then((m) => m.WaitHomeVisit));
+export const showModalNewTransfer = lazyCall(() => import('@/pages/TransferTavix/new_transfer').then((m) => m.showModalNewTransfer));

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import type { MyAppSettings } from '@/MyAppSettings/my_app_settings';
 import type { Ticket } from '@/models/ticket_model';
-import { OpenTicketChatPage } from '@/pages/Chat/open_ticket_chat_page';
-import { QuestionPage } from '@/pages/Triage/question_page';
-import { WaitCallPage } from '@/pages/VideoCall/wait_call_page';
 import {
+  OpenTicketChatPage,
   OpenTicketTransferTavixPage,
   OpenTicketVisitPage,
+  QuestionPage,
+  WaitCallPage,
   showModalClientTransfer,
   showModalDirectionUser,
   showModalRatingService,

@@ -4,45 +4,56 @@
  * here, so a page that moves or is replaced is rewired once.
  */
 import { LoginBloc } from '@/bloc/login_bloc';
+import { lazyCall, lazyScreen } from '@/routes/lazy_screen';
 
 /** The video engine of a call, passed from the call room through the home page; only that room uses it. */
 export type VideoEngineHandle = unknown;
 
 
-// Pages shown in the home tab for an open ticket (the chat and video-call pages are imported where they are used).
+// Each page and sheet below is fetched the first time it opens (the web build
+// keeps them out of the first load); the rating sheet stays, since the home
+// page may offer it as soon as it shows.
 
-export { QuestionPage } from '@/pages/Triage/question_page';
+// Pages shown in the home tab for an open ticket.
 
-export { OpenTicketVisitPage } from '@/pages/HomeVisit/open_ticket_visit_page';
-export { OpenTicketTransferTavixPage } from '@/pages/TransferTavix/open_ticket_transfer_tavix_page';
+export const OpenTicketChatPage = lazyScreen('OpenTicketChatPage', () => import('@/pages/Chat/open_ticket_chat_page').then((m) => m.OpenTicketChatPage));
+export const WaitChatPage = lazyScreen('WaitChatPage', () => import('@/pages/Chat/wait_chat_page').then((m) => m.WaitChatPage));
+export const WaitCallPage = lazyScreen('WaitCallPage', () => import('@/pages/VideoCall/wait_call_page').then((m) => m.WaitCallPage));
+
+export const QuestionPage = lazyScreen('QuestionPage', () => import('@/pages/Triage/question_page').then((m) => m.QuestionPage));
+
+export const OpenTicketVisitPage = lazyScreen('OpenTicketVisitPage', () => import('@/pages/HomeVisit/open_ticket_visit_page').then((m) => m.OpenTicketVisitPage));
+export const OpenTicketTransferTavixPage = lazyScreen('OpenTicketTransferTavixPage', () =>
+  import('@/pages/TransferTavix/open_ticket_transfer_tavix_page').then((m) => m.OpenTicketTransferTavixPage),
+);
 
 // Sheets the home tab's ticket statuses open.
 
 export { showModalRatingService } from '@/widgets/modal_bottom_qualification';
 
-export { showModalClientTransfer } from '@/pages/ClientTransfer/client_transfer';
-export { showModalDirectionUser } from '@/pages/HomeVisit/HV_direction_user';
-export { ttShowModalDirectionUser } from '@/pages/TransferTavix/TT-direction_user';
+export const showModalClientTransfer = lazyCall(() => import('@/pages/ClientTransfer/client_transfer').then((m) => m.showModalClientTransfer));
+export const showModalDirectionUser = lazyCall(() => import('@/pages/HomeVisit/HV_direction_user').then((m) => m.showModalDirectionUser));
+export const ttShowModalDirectionUser = lazyCall(() => import('@/pages/TransferTavix/TT-direction_user').then((m) => m.ttShowModalDirectionUser));
 
 // The home page's other tabs.
 
-export { MyAccountPage } from '@/pages/my-account/my_account_page';
+export const MyAccountPage = lazyScreen('MyAccountPage', () => import('@/pages/my-account/my_account_page').then((m) => m.MyAccountPage));
 
-export { HelpPage } from '@/pages/Help/help_page';
+export const HelpPage = lazyScreen('HelpPage', () => import('@/pages/Help/help_page').then((m) => m.HelpPage));
 
 // Pages pushed from the home page, the pet list and the service sheets.
 
-export { EditPetPage } from '@/pages/my-account/pages/pets/edit_pet_page';
+export const EditPetPage = lazyScreen('EditPetPage', () => import('@/pages/my-account/pages/pets/edit_pet_page').then((m) => m.EditPetPage));
 
-export { MyInfoPage } from '@/pages/my-account/my_info_page';
+export const MyInfoPage = lazyScreen('MyInfoPage', () => import('@/pages/my-account/my_info_page').then((m) => m.MyInfoPage));
 
-export { AddNewPets } from '@/pages/my-account/view-model/add_new_pets_entry';
+export const AddNewPets = lazyScreen('AddNewPets', () => import('@/pages/my-account/view-model/add_new_pets_entry').then((m) => m.AddNewPets));
 
-export { ClinicHistoryScreen } from '@/ClinicHistory/ui/clinic_history_entry';
+export const ClinicHistoryScreen = lazyScreen('ClinicHistoryScreen', () => import('@/ClinicHistory/ui/clinic_history_entry').then((m) => m.ClinicHistoryScreen));
 
-export { ConsultationTypeScreen } from '@/Consultation/ui/consultation_entry';
+export const ConsultationTypeScreen = lazyScreen('ConsultationTypeScreen', () => import('@/Consultation/ui/consultation_entry').then((m) => m.ConsultationTypeScreen));
 
-export { ErrorRemoveFree } from '@/pages/RegisterPet/error_remove_free';
+export const ErrorRemoveFree = lazyScreen('ErrorRemoveFree', () => import('@/pages/RegisterPet/error_remove_free').then((m) => m.ErrorRemoveFree));
 
 /** Whether the signed-in owner's profile has every required field; a failed profile read fails it. */
 export async function validateDataIsComplete(): Promise<boolean> {

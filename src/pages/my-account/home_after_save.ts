@@ -1,7 +1,7 @@
 /**
  * Opens a new home page as the only page, showing the outcome of a profile
  * save. The home page shows the account menu and so this folder's pages, so
- * it is handed in once at start (by the account route) instead of being
+ * it is handed in once at start (by the route table) instead of being
  * imported here.
  */
 let openHome: ((texts: Record<string, string>) => void) | null = null;

@@ -1,4 +1,9 @@
-import { Observable, Subject, filter, map, startWith } from 'rxjs';
+// Each piece of RxJS from its own module, so the web build does not carry every operator.
+import { Observable } from 'rxjs/internal/Observable';
+import { filter } from 'rxjs/internal/operators/filter';
+import { map } from 'rxjs/internal/operators/map';
+import { startWith } from 'rxjs/internal/operators/startWith';
+import { Subject } from 'rxjs/internal/Subject';
 import { KeyValueStore, openKeyValueStore } from './store';
 
 export interface Preference<T> {

@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import type { Observable } from '@/utils/rx';
 import { cardNumberText, cvvText, nameText } from '@/shared/form/clean';
 import { FormField, type FormFieldOptions } from '@/shared/form/form_field';
 import { FormGroup } from '@/shared/form/form_group';

@@ -1,4 +1,4 @@
-import { BehaviorSubject, map, Observable, ReplaySubject, Subject } from 'rxjs';
+import { BehaviorSubject, map, Observable, ReplaySubject, Subject } from '@/utils/rx';
 import { refused, type Validated, type Validator } from '@/shared/validators/validated';
 
 type Slot<T> = { kind: 'value'; value: T } | { kind: 'cleared'; message: string };

@@ -1,4 +1,4 @@
-import { Observable } from 'rxjs';
+import { Observable } from '@/utils/rx';
 import { accepted, formValidStream, refused, type Validated } from '@/shared/validators/validated';
 import { FormField } from './form_field';
 

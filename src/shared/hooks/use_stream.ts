@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Observable } from 'rxjs';
+import type { Observable } from '@/utils/rx';
 
 /**
  * The latest value of a stream, `initial` until it emits. The subscription

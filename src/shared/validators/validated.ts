@@ -1,4 +1,4 @@
-import { map, Observable, type OperatorFunction } from 'rxjs';
+import { map, Observable, type OperatorFunction } from '@/utils/rx';
 
 /**
  * One event of a validated field: the accepted value, or the fixed message

@@ -1,0 +1,98 @@
+import { createElement, useEffect, useState, type ComponentType } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { TavixColors, workSans } from '@/Theme/theme';
+import { logger } from '@/utils/logger';
+import { ButtonOrange } from '@/widgets/button_orange';
+import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
+
+export const LAZY_LOAD_FAILED_TEXT = 'No pudimos abrir esta pantalla. Revisa tu conexión a internet e inténtalo de nuevo.';
+export const LAZY_RETRY_LABEL = 'REINTENTAR';
+
+/** A screen whose code arrives on first use, with a way to fetch it ahead. */
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Starts fetching the code (once); resolves when the screen can show. */
+  preload(): Promise<ComponentType<P>>;
+};
+
+/**
+ * A screen whose code is fetched the first time it shows (the web build puts
+ * each `import()` in a chunk of its own, so code off the start path does not
+ * weigh on the first load). While the chunk loads the app's spinner shows; a
+ * chunk that cannot be fetched (no network) leaves a message and a retry
+ * button, never a blank page. Once loaded, the screen renders at once every
+ * later time it opens.
+ */
+export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+
+  const preload = (): Promise<ComponentType<P>> => {
+    pending ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        // The next attempt fetches again.
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function LazyPage(props: P) {
+    const [state, setState] = useState<'loading' | 'ready' | 'failed'>(loaded ? 'ready' : 'loading');
+
+    useEffect(() => {
+      if (state !== 'loading') return undefined;
+      let live = true;
+      preload().then(
+        () => {
+          if (live) setState('ready');
+        },
+        (error: unknown) => {
+          logger.error(`Error: the code of "${name}" did not load`, error);
+          if (live) setState('failed');
+        },
+      );
+      return () => {
+        live = false;
+      };
+    }, [state]);
+
+    if (state === 'ready' && loaded) return createElement(loaded, props);
+    if (state === 'failed') {
+      return (
+        <View style={styles.screen} testID="lazy-screen-failed">
+          <Text style={styles.message}>{LAZY_LOAD_FAILED_TEXT}</Text>
+          <View style={styles.button}>
+            <ButtonOrange text={LAZY_RETRY_LABEL} onPressed={() => setState('loading')} />
+          </View>
+        </View>
+      );
+    }
+    return (
+      <View style={styles.screen} testID="lazy-screen-loading">
+        <ProgressIndicatorLoading color={TavixColors.darkText} />
+      </View>
+    );
+  }
+  LazyPage.displayName = `Lazy(${name})`;
+  return Object.assign(LazyPage, { preload });
+}
+
+/**
+ * A function of a chunk loaded on first call (a sheet that a page opens):
+ * the call waits for the chunk, then runs. Only for functions whose answer is
+ * a promise already, so callers see no difference but the wait.
+ */
+export function lazyCall<F extends (...args: never[]) => Promise<unknown>>(load: () => Promise<F>): (...args: Parameters<F>) => ReturnType<F> {
+  return (...args: Parameters<F>) => load().then((call) => call(...args)) as ReturnType<F>;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: TavixColors.background, padding: 24 },
+  message: { fontFamily: workSans(400), fontSize: 16, color: TavixColors.darkText, textAlign: 'center' },
+  button: { marginTop: 24, alignSelf: 'stretch' },
+});
