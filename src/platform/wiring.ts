@@ -62,7 +62,7 @@ import { secureStore } from './secure/binding';
 import type { PlatformServiceName } from './services';
 import { videoSlot } from './video';
 import { nativeVideo } from './video/binding';
-import { LocalVideoService } from './video/local';
+import { lazyVideoService } from './video/lazy';
 import { systemUiSlot } from './systemui';
 import { systemUi } from './systemui/binding';
 
@@ -124,7 +124,11 @@ const bindings: Record<PlatformServiceName, (config: PlatformConfig) => void> = 
   rtm: (config) => realtimeMessagingSlot.set(config.bindings === 'real' ? realtimeMessaging : new LocalRealtimeMessaging(sharedSocket(config))),
   clipboard: () => clipboardSlot.set(clipboard),
   // Store builds use the vendor's engine; the web build the local stand-in, whose vet is devserver.
-  video: (config) => videoSlot.set((config.bindings === 'real' ? nativeVideo() : null) ?? new LocalVideoService(sharedSocket(config))),
+  video: (config) =>
+    videoSlot.set(
+      (config.bindings === 'real' ? nativeVideo() : null) ??
+        lazyVideoService(() => import('./video/local').then((module) => new module.LocalVideoService(sharedSocket(config)))),
+    ),
 };
 
 /**
