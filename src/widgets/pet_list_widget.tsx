@@ -25,7 +25,6 @@ import { lazyCall } from '@/routes/lazy_screen';
 import { HeaderCurvePainter } from './header';
 import { ChevronIcon } from './icons';
 import { ListItemWidget } from './list_item_widget';
-import { modalBottomQualification } from './modal_bottom_qualification';
 import { PetItemWidget } from './pet_item_widget';
 import { ProgressIndicatorLoading } from './progress_indicator_loading';
 import { useSnackBar } from './snack_bar';
@@ -41,6 +40,7 @@ const showErrorBack = lazyCall(() => planSheets().then((m) => m.showErrorBack));
 const showFreeTrial = lazyCall(() => planSheets().then((m) => m.showFreeTrial));
 const showOnDemandServices = lazyCall(() => planSheets().then((m) => m.showOnDemandServices));
 const showOnlineServices = lazyCall(() => planSheets().then((m) => m.showOnlineServices));
+const modalBottomQualification = lazyCall(() => import('./modal_bottom_qualification').then((m) => m.modalBottomQualification));
 
 const ROTATION = '0.005rad';
 

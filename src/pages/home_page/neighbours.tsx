@@ -11,8 +11,7 @@ export type VideoEngineHandle = unknown;
 
 
 // Each page and sheet below is fetched the first time it opens (the web build
-// keeps them out of the first load); the rating sheet stays, since the home
-// page may offer it as soon as it shows.
+// keeps them out of the first load).
 
 // Pages shown in the home tab for an open ticket.
 
@@ -29,7 +28,7 @@ export const OpenTicketTransferTavixPage = lazyScreen('OpenTicketTransferTavixPa
 
 // Sheets the home tab's ticket statuses open.
 
-export { showModalRatingService } from '@/widgets/modal_bottom_qualification';
+export const showModalRatingService = lazyCall(() => import('@/widgets/modal_bottom_qualification').then((m) => m.showModalRatingService));
 
 export const showModalClientTransfer = lazyCall(() => import('@/pages/ClientTransfer/client_transfer').then((m) => m.showModalClientTransfer));
 export const showModalDirectionUser = lazyCall(() => import('@/pages/HomeVisit/HV_direction_user').then((m) => m.showModalDirectionUser));

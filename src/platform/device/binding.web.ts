@@ -1,11 +1,12 @@
-import * as Device from 'expo-device';
 import type { DeviceData } from './index';
 
-// In a browser expo-device reads the user agent: the model is known only for
-// some phones, and the version is the browser's system's.
+// A browser names no device model, and the app reports a model and a system
+// version only for Android and iOS devices (a web device's report leaves them
+// empty), so the web build does not parse the user agent for them: the parser
+// would weigh on every start for values nothing reads.
 export const deviceData: DeviceData = {
   platform: 'web',
   machineId: null,
-  modelName: Device.modelName,
-  osVersion: Device.osVersion,
+  modelName: null,
+  osVersion: null,
 };
