@@ -17,12 +17,7 @@ const registerPet = () => import('@/pages/RegisterPet/register_routes');
 const homeVisit = () => import('@/pages/HomeVisit/service_routes');
 const address = () => import('@/pages/Address/address_routes');
 const tutorialWait = () => import('@/pages/TutorialCoach/tutorial_coach_wait');
-const recoverPassword = {
-  change: lazyScreen('change-password', () => import('@/pages/recoverPassword/change_password_route').then((m) => m.ChangePasswordRoute)),
-  forgot: lazyScreen('forgot-password', () => import('@/pages/recoverPassword/forgot_password_page').then((m) => m.ForgotPasswordPage)),
-  changed: lazyScreen('password-changed', () => import('@/pages/recoverPassword/password_changed_page').then((m) => m.PasswordChangedPage)),
-  sent: lazyScreen('send-email-page', () => import('@/pages/recoverPassword/send_email_page').then((m) => m.SendEmailPage)),
-};
+const signedOut = () => import('./signed_out_screens');
 const AddressList = lazyScreen('MyAddressesPage', () => address().then((m) => m.MyAddressesPage));
 const withoutTicket = lazyScreen('without-ticket', () => homeVisit().then((m) => m.WithoutTicketRoute));
 const registerStep = lazyScreen('register-pet-step', () => registerPet().then((m) => m.StepRouteWithoutAnswers));
@@ -41,14 +36,14 @@ registerAddressList(() => <AddressList />);
 /** The named routes, in table order. */
 export const routes: Record<RouteName, RouteEntry> = {
   home: { component: AppPage },
-  login: { component: lazyScreen('login', () => import('@/Login/ui/login_screen').then((m) => m.LoginScreen)) },
+  login: { component: lazyScreen('login', () => signedOut().then((m) => m.LoginScreen)) },
   register: { component: lazyScreen('register', () => import('@/Register/ui/register_screen').then((m) => m.RegisterScreen)) },
-  'forgot-password': { component: recoverPassword.forgot },
-  'change-password': { component: recoverPassword.change },
-  'password-changed': { component: recoverPassword.changed },
-  'send-email-page': { component: recoverPassword.sent },
-  'error-login': { component: lazyScreen('error-login', () => import('@/Login/ui/error_login_screen').then((m) => m.ErrorLoginScreen)) },
-  landing: { component: lazyScreen('landing', () => import('@/Landing/ui/landing_screen').then((m) => m.LandingScreen)) },
+  'forgot-password': { component: lazyScreen('forgot-password', () => signedOut().then((m) => m.ForgotPasswordPage)) },
+  'change-password': { component: lazyScreen('change-password', () => signedOut().then((m) => m.ChangePasswordRoute)) },
+  'password-changed': { component: lazyScreen('password-changed', () => signedOut().then((m) => m.PasswordChangedPage)) },
+  'send-email-page': { component: lazyScreen('send-email-page', () => signedOut().then((m) => m.SendEmailPage)) },
+  'error-login': { component: lazyScreen('error-login', () => signedOut().then((m) => m.ErrorLoginScreen)) },
+  landing: { component: lazyScreen('landing', () => signedOut().then((m) => m.LandingScreen)) },
   menu: { component: MenuHomePage },
   question: { component: lazyScreen('question', () => triage().then((m) => m.QuestionRoute)) },
   call: { component: lazyScreen('call', () => triage().then((m) => m.CallRoute)) },
@@ -79,7 +74,7 @@ export const routes: Record<RouteName, RouteEntry> = {
   LoadPage: { component: lazyScreen('LoadPage', () => import('@/pages/VideoCall/load_page').then((m) => m.LoadPage)) },
   '/checkversion': { component: CheckPage },
   MyPetsPage: { component: lazyScreen('MyPetsPage', () => import('@/pages/my-account/my_pets_page').then((m) => m.MyPetsPage)) },
-  Welcome: { component: lazyScreen('Welcome', () => import('@/Walkthrough/ui/welcome_page').then((m) => m.WelcomePage)) },
+  Welcome: { component: lazyScreen('Welcome', () => signedOut().then((m) => m.WelcomePage)) },
   Tutorial: { component: lazyScreen('Tutorial', () => import('@/pages/TutorialCoach/tutorial_coach_home').then((m) => m.TutorialCoachHome)) },
   ClinicHistory: { component: lazyScreen('ClinicHistory', () => import('@/ClinicHistory/ui/clinic_history_entry').then((m) => m.ClinicHistoryRoute)) },
   TutorialCoachWaitChatPage: { component: lazyScreen('TutorialCoachWaitChatPage', () => tutorialWait().then((m) => m.TutorialCoachWaitChatPage)) },

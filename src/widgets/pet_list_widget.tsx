@@ -20,27 +20,16 @@ import { InteractiveNotificationCard, useInteractiveNotification } from '@/pages
 import { isSessionRefusal, OWNER_FAILED_MESSAGE, PETS_FAILED_MESSAGE, readOwner, readOwnerPets } from '@/pages/PetList/owner_reads';
 import { dispatchPetTap, type PetTapOutcome } from '@/pages/PetList/pet_tap_dispatch';
 import { getRemainingDays } from '@/pages/PetList/remaining_days';
+import { showPaymentNotice, showServices } from '@/pages/PetList/services_sheet';
+import { inactivePet, showdesconection, showErrorBack, showFreeTrial, showOnDemandServices, showOnlineServices } from '@/pages/PetList/show_modal_pets_list';
 import type { PaymentWebFlag } from '@/pages/PetList/sheet_pieces';
-import { lazyCall } from '@/routes/lazy_screen';
 import { HeaderCurvePainter } from './header';
 import { ChevronIcon } from './icons';
 import { ListItemWidget } from './list_item_widget';
+import { modalBottomQualification } from './modal_bottom_qualification';
 import { PetItemWidget } from './pet_item_widget';
 import { ProgressIndicatorLoading } from './progress_indicator_loading';
 import { useSnackBar } from './snack_bar';
-
-// The sheets a pet tap opens, fetched on the first tap (the web build keeps them out of the first load).
-const servicesSheet = () => import('@/pages/PetList/services_sheet');
-const planSheets = () => import('@/pages/PetList/show_modal_pets_list');
-const showPaymentNotice = lazyCall(() => servicesSheet().then((m) => m.showPaymentNotice));
-const showServices = lazyCall(() => servicesSheet().then((m) => m.showServices));
-const inactivePet = lazyCall(() => planSheets().then((m) => m.inactivePet));
-const showdesconection = lazyCall(() => planSheets().then((m) => m.showdesconection));
-const showErrorBack = lazyCall(() => planSheets().then((m) => m.showErrorBack));
-const showFreeTrial = lazyCall(() => planSheets().then((m) => m.showFreeTrial));
-const showOnDemandServices = lazyCall(() => planSheets().then((m) => m.showOnDemandServices));
-const showOnlineServices = lazyCall(() => planSheets().then((m) => m.showOnlineServices));
-const modalBottomQualification = lazyCall(() => import('./modal_bottom_qualification').then((m) => m.modalBottomQualification));
 
 const ROTATION = '0.005rad';
 

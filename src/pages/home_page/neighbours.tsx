@@ -11,7 +11,9 @@ export type VideoEngineHandle = unknown;
 
 
 // Each page and sheet below is fetched the first time it opens (the web build
-// keeps them out of the first load).
+// keeps them out of the first load). Not the rating sheet: the pet list opens
+// it too, and the pet list's sheets are in the first load because they must
+// show offline (the one saying there is no connection among them).
 
 // Pages shown in the home tab for an open ticket.
 
@@ -28,7 +30,7 @@ export const OpenTicketTransferTavixPage = lazyScreen('OpenTicketTransferTavixPa
 
 // Sheets the home tab's ticket statuses open.
 
-export const showModalRatingService = lazyCall(() => import('@/widgets/modal_bottom_qualification').then((m) => m.showModalRatingService));
+export { showModalRatingService } from '@/widgets/modal_bottom_qualification';
 
 export const showModalClientTransfer = lazyCall(() => import('@/pages/ClientTransfer/client_transfer').then((m) => m.showModalClientTransfer));
 export const showModalDirectionUser = lazyCall(() => import('@/pages/HomeVisit/HV_direction_user').then((m) => m.showModalDirectionUser));

@@ -46,6 +46,18 @@ describe('the browser clipboard', () => {
     expect(area.remove).toHaveBeenCalled();
   });
 
+  it('falls back to the copy command when the clipboard library cannot be fetched', async () => {
+    const { copied } = legacyPage(true);
+    await jest.isolateModulesAsync(async () => {
+      jest.doMock('expo-clipboard', () => {
+        throw new Error('Loading chunk 12 failed');
+      });
+      const { clipboard: offline } = await import('./binding.web');
+      await offline.setText('Simba no come');
+    });
+    expect(copied).toEqual(['Simba no come']);
+  });
+
   it('fails when neither way copies', async () => {
     asyncCopy.mockRejectedValue(new Error('NotAllowedError'));
     const { area } = legacyPage(false);

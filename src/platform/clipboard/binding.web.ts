@@ -1,15 +1,17 @@
-import { setStringAsync } from 'expo-clipboard';
 import type { Clipboard } from './index';
 
 /**
  * The browser's asynchronous clipboard (through expo-clipboard) where the
  * page may use it; a page served over plain http on another host than
  * localhost has none, and older browsers refuse it, so the text is then
- * copied from a hidden text area with the legacy copy command.
+ * copied from a hidden text area with the legacy copy command (so too when
+ * expo-clipboard, fetched with import() on the first copy to keep it out of
+ * the first load, cannot be fetched).
  */
 export const clipboard: Clipboard = {
   async setText(text) {
     try {
+      const { setStringAsync } = await import('expo-clipboard');
       if (await setStringAsync(text)) return;
     } catch {
       // fall through to the legacy copy
