@@ -89,6 +89,68 @@ describe('fetchHistoryClinic', () => {
     expect([a.vetName, a.typeVisit, b.vetName, b.typeVisit]).toEqual(['Sent', 'TAVIX_CHAT', 'Pedro', 'Videollamada']);
   });
 
+  it('looks each vet up once per opening, however many records share them, and fills in every record', async () => {
+    const vets = ['v1', 'v2', 'v1', 'v3', 'v2', 'v1', '', 'v3'];
+    answerHistory(vets.map((vetId, i) => ({ id: `r${i}`, vetId, typeVisit: 'TAVIX_CHAT' })));
+    const names: Record<string, string | null> = { v1: 'Laura', v2: 'Pedro', v3: null };
+    const releases: (() => void)[] = [];
+    fakes.http.on('GET', /\/ms-user\/v1\/user\/v\d\/detail$/, (request) => {
+      const id = /\/user\/(v\d)\//.exec(request.url)?.[1] ?? '';
+      return new Promise((resolve) => releases.push(() => resolve({ status: 200, body: { name: names[id] } })));
+    });
+    const bloc = makeBloc();
+    const fetching = bloc.fetchHistoryClinic();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // All three lookups are in flight together, in the order their vets first appear.
+    const lookups = () => fakes.http.requests.filter((request) => request.url.includes('/ms-user/')).map((request) => request.url);
+    expect(lookups()).toEqual([vetUrl('v1'), vetUrl('v2'), vetUrl('v3')]);
+    releases.forEach((release) => release());
+    await fetching;
+    expect(lookups()).toHaveLength(3);
+    const list = await firstValueFrom(bloc.historyClinicByPet);
+    expect(list.map((r) => [r.id, r.vetName, r.typeVisit])).toEqual([
+      ['r0', 'Laura', 'Chat'],
+      ['r1', 'Pedro', 'Chat'],
+      ['r2', 'Laura', 'Chat'],
+      ['r3', '', 'Chat'],
+      ['r4', 'Pedro', 'Chat'],
+      ['r5', 'Laura', 'Chat'],
+      ['r6', null, 'Chat'],
+      ['r7', '', 'Chat'],
+    ]);
+  });
+
+  it('a failed vet lookup leaves every record of that vet as it came, and the next opening asks again', async () => {
+    answerHistory([
+      { id: 'a', vetId: 'v1', vetName: 'Sent', typeVisit: 'TAVIX_CHAT' },
+      { id: 'b', vetId: 'v1', typeVisit: 'TAVIX_LINE' },
+      { id: 'c', vetId: 'v2', typeVisit: 'HOME_VISIT' },
+    ]);
+    let v1Fails = true;
+    fakes.http.on('GET', vetUrl('v1'), () => (v1Fails ? { error: new TypeError('Network request failed') } : { status: 200, body: { name: 'Laura' } }));
+    fakes.http.on('GET', vetUrl('v2'), { status: 200, body: { name: 'Pedro' } });
+    const count = (id: string) => fakes.http.requests.filter((request) => request.url === vetUrl(id)).length;
+
+    const first = makeBloc();
+    await first.fetchHistoryClinic();
+    expect((await firstValueFrom(first.historyClinicByPet)).map((r) => [r.vetName, r.typeVisit])).toEqual([
+      ['Sent', 'TAVIX_CHAT'],
+      [null, 'TAVIX_LINE'],
+      ['Pedro', 'Visita domiciliaria'],
+    ]);
+    expect([count('v1'), count('v2')]).toEqual([1, 1]);
+
+    v1Fails = false;
+    const second = makeBloc();
+    await second.fetchHistoryClinic();
+    expect((await firstValueFrom(second.historyClinicByPet)).map((r) => [r.vetName, r.typeVisit])).toEqual([
+      ['Laura', 'Chat'],
+      ['Laura', 'Videollamada'],
+      ['Pedro', 'Visita domiciliaria'],
+    ]);
+    expect([count('v1'), count('v2')]).toEqual([2, 2]);
+  });
+
   it.each([
     ['a lost connection', { error: new TypeError('Network request failed') }, 'No internet connection'],
     ['a malformed answer', { status: 200, body: '{"data":[{"chip":"yes"}]}' }, 'chip'],

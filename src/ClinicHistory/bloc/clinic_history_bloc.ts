@@ -112,7 +112,10 @@ export class ClinicHistoryBloc {
         else this.page += 1;
         records.push(...page);
       }
-      const completions = records.map((record) => this.complete(record));
+      // Records of the same vet share one lookup, kept only for this opening: a failed one is
+      // never remembered past it, so the next opening asks again.
+      const vetNames = new Map<string, Promise<string>>();
+      const completions = records.map((record) => this.complete(record, vetNames));
       for (const record of records) {
         record.medicinesModeling = (record.medicinesList ?? []).map((element) => MedicineModel.fromJson(element));
       }
@@ -125,11 +128,21 @@ export class ClinicHistoryBloc {
     }
   }
 
-  /** A vet lookup that fails leaves the record's vet name and label as they came. */
-  private async complete(record: GeneralClinicHistoryModel): Promise<void> {
+  /**
+   * A vet lookup that fails leaves the record's vet name and label as they
+   * came. The first record of a vet starts its lookup; the others of that vet
+   * wait on the same one.
+   */
+  private async complete(record: GeneralClinicHistoryModel, vetNames: Map<string, Promise<string>>): Promise<void> {
     try {
-      if (record.vetId !== null && record.vetId !== '') {
-        record.vetName = await this.repository.fetchNameVetById(record.vetId);
+      const vetId = record.vetId;
+      if (vetId !== null && vetId !== '') {
+        let lookup = vetNames.get(vetId);
+        if (lookup === undefined) {
+          lookup = this.repository.fetchNameVetById(vetId);
+          vetNames.set(vetId, lookup);
+        }
+        record.vetName = await lookup;
       }
       record.typeVisit = serviceLabel(record.typeVisit);
     } catch (error) {
