@@ -73,7 +73,12 @@ describe('the service address sheets', () => {
   it.each(families)('$family: a saved address becomes the ticket\'s after one 2xx update, then a home page for it opens', async (row) => {
     const fakes = await openHome({
       active: ticketJson(row.status, { latitude: 0, longitude: 0, customerAddress: '' }),
-      setup: (f) => f.http.on('GET', ADDRESSES, { status: 200, body: SAVED }).on('PATCH', UPDATE, { status: 200, body: { ticketId: 't-1' } }),
+      // The start's one ticket read may come before the pet list is cached: the ticket's pet is then read on its own.
+      setup: (f) =>
+        f.http
+          .on('GET', ADDRESSES, { status: 200, body: SAVED })
+          .on('PATCH', UPDATE, { status: 200, body: { ticketId: 't-1' } })
+          .on('GET', `${api}/ms-user/v1/user/${OWNER_ID}/pets/p-1`, { status: 200, body: petJson('p-1', 'Luna') }),
     });
     const sheet = within(screen.getByTestId(`address-sheet-${row.family}`));
     expect(sheet.getByText(row.title)).toBeOnTheScreen();
