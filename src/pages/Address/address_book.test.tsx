@@ -129,6 +129,43 @@ describe('the address list', () => {
     expect(sent(fakes, 'GET', ADDRESSES)).toHaveLength(2);
   });
 
+  it('a long address book draws the first rows in the backend\'s order, the rest as it scrolls, and a late row opens its own address', async () => {
+    const many = Array.from({ length: 60 }, (_, i) => ({
+      id: `m${i}`,
+      user_id: OWNER_ID,
+      user_address: `Carrera ${i} # 10-${i}`,
+      details: `Casa ${i}`,
+      label: 'Casa',
+      latitude: '4.6',
+      longitude: '-74.05',
+      city_id: 'c-bog',
+    }));
+    await home(many);
+    await act(async () => pushNamed('MyAddressesPage', { from: 'account' }));
+    await flush();
+    const drawn = () => screen.queryAllByText(/^Carrera \d+ # 10-\d+$/).map((node) => String(node.props.children));
+    const first = drawn();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(many.length);
+    expect(first).toEqual(many.slice(0, first.length).map((address) => address.user_address));
+
+    const list = screen.getByTestId('addresses-list');
+    const size = { width: 390, height: 800 };
+    await act(async () => fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } }));
+    await act(async () => fireEvent(list, 'contentSizeChange', size.width, 60 * 90));
+    await act(async () => fireEvent.scroll(list, { nativeEvent: { contentOffset: { x: 0, y: 60 * 90 - size.height }, contentSize: { width: size.width, height: 60 * 90 }, layoutMeasurement: size } }));
+    await flush(600);
+    // Still not every row (the first ones stay for a quick way back up, and the window at the end), in the same order.
+    const order = drawn().map((text) => many.findIndex((address) => address.user_address === text));
+    expect(order.length).toBeLessThan(many.length);
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(order.at(-1)).toBe(many.length - 1);
+    await act(async () => fireEvent.press(screen.getByText('Carrera 59 # 10-59')));
+    await flush();
+    expect(screen.getByText('Dirección Actual')).toBeOnTheScreen();
+    expect(screen.getByDisplayValue('Casa 59')).toBeOnTheScreen();
+  });
+
   it.each([
     ['no saved address: the title and no rows', { status: 200, body: [] }, 'Mis direcciones'],
     ['a status other than 200: the title and no rows', { status: 500, body: { error: 'x' } }, 'Mis direcciones'],

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import type { UserAddress } from '@/models/user_address_model';
 import { MyPlacePickerActual } from '@/pages/my-account/utils/placePickerActual';
 import { AddressService } from '@/provider/address_service';
@@ -50,7 +50,40 @@ function openSaved(address: UserAddress) {
   ));
 }
 
-/** The saved addresses, asked of the backend each time the list is built. */
+/** One saved address; drawn again only when its address changes (the opener is the same for every row). */
+const AddressRow = memo(function AddressRow({ address }: { address: UserAddress }) {
+  const open = useCallback(() => openSaved(address), [address]);
+  return (
+    <ListItemWidget
+      title={address.label ?? ''}
+      subtitle={<Text style={styles.subtitle}>{address.userAddress ?? 'dirección'}</Text>}
+      image={<AssetImage path="assets/images/image.png" width={40} height={40} />}
+      // Part of the row (one control), so a tap on it opens the same view.
+      trailing={<Text style={styles.edit}>EDITAR</Text>}
+      onTap={open}
+    />
+  );
+});
+
+const addressKey = (address: UserAddress, index: number) => address.id ?? `address-${index}`;
+const renderAddress: ListRenderItem<UserAddress> = ({ item }) => <AddressRow address={item} />;
+
+function AddressesHeader() {
+  return (
+    <Text style={theme.text.headline1} accessibilityRole="header">
+      Mis direcciones
+    </Text>
+  );
+}
+
+function ListEnd() {
+  return <View style={styles.spacer} />;
+}
+
+/**
+ * The saved addresses, asked of the backend each time the list is built.
+ * Virtualised: a long address book draws only the rows near the screen.
+ */
 export function AddressesWidget() {
   const [service] = useState(() => new AddressService());
   // Read again each time the list is shown: on opening it and on coming back to it.
@@ -60,37 +93,39 @@ export function AddressesWidget() {
   let content;
   if (addresses.loading || (addresses.data === undefined && addresses.error === null)) {
     content = (
-      <View style={styles.spinner} testID="addresses-loading">
-        <ProgressIndicatorLoading color={TavixColors.secondary} />
-      </View>
+      <ScrollView style={styles.list}>
+        <View style={styles.spinner} testID="addresses-loading">
+          <ProgressIndicatorLoading color={TavixColors.secondary} />
+        </View>
+        <ListEnd />
+      </ScrollView>
     );
   } else if (addresses.error !== null || addresses.data === undefined) {
-    content = <WithoutAddress />;
+    content = (
+      <ScrollView style={styles.list}>
+        <WithoutAddress />
+        <ListEnd />
+      </ScrollView>
+    );
   } else {
     content = (
-      <View testID="addresses-list">
-        <Text style={theme.text.headline1} accessibilityRole="header">
-          Mis direcciones
-        </Text>
-        {addresses.data.map((address, index) => (
-          <ListItemWidget
-            key={address.id ?? `address-${index}`}
-            title={address.label ?? ''}
-            subtitle={<Text style={styles.subtitle}>{address.userAddress ?? 'dirección'}</Text>}
-            image={<AssetImage path="assets/images/image.png" width={40} height={40} />}
-            // Part of the row (one control), so a tap on it opens the same view.
-            trailing={<Text style={styles.edit}>EDITAR</Text>}
-            onTap={() => openSaved(address)}
-          />
-        ))}
-      </View>
+      <FlatList
+        style={styles.list}
+        testID="addresses-list"
+        data={addresses.data}
+        keyExtractor={addressKey}
+        renderItem={renderAddress}
+        ListHeaderComponent={AddressesHeader}
+        ListFooterComponent={ListEnd}
+        initialNumToRender={10}
+        windowSize={5}
+      />
     );
   }
   return (
-    <ScrollView style={styles.list} testID="addresses-widget">
+    <View style={styles.list} testID="addresses-widget">
       {content}
-      <View style={styles.spacer} />
-    </ScrollView>
+    </View>
   );
 }
 
