@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { config } from '@/app/config';
+import { secondHttpClientSlot } from '@/platform/http';
 import { MyApp } from '@/app/my_app';
 import * as navigation from '@/routes/navigation';
 import { navigationRef, stackRouteNames } from '@/routes/navigation';
@@ -80,6 +81,35 @@ describe('CheckPage', () => {
     await flush(200);
     expect(stackRouteNames()).toEqual([route]);
     expect(screen.getByTestId(builtScreens[route] ?? `placeholder-${route}`)).toBeTruthy();
+  });
+
+  it.each([
+    ['a signed-in owner', { welcomePassed: true }, makeToken({ sub: 'u1' }), 1],
+    ['no token', { welcomePassed: true }, undefined, 0],
+    ['no walkthrough yet', {}, makeToken({ sub: 'u1' }), 0],
+  ])('with %s, fetches the second client ahead during the pause only on the way home (%p times)', async (_label, stored, token, times) => {
+    await start({ stored, token });
+    const preload = jest.fn();
+    secondHttpClientSlot.set({ ...secondHttpClientSlot.get(), preload });
+    await render(<MyApp />);
+    await flush();
+    await flush();
+    expect(stackRouteNames()).toEqual(['/checkversion']);
+    expect(preload).toHaveBeenCalledTimes(times);
+    await flush(MOVE_DELAY_MS);
+    expect(preload).toHaveBeenCalledTimes(times);
+  });
+
+  it('fetches nothing ahead while the update card shows', async () => {
+    await start({ stored: { welcomePassed: true }, token: makeToken({ sub: 'u1' }), answer: { status: 200, body: { isValid: false } } });
+    const preload = jest.fn();
+    secondHttpClientSlot.set({ ...secondHttpClientSlot.get(), preload });
+    await render(<MyApp />);
+    await flush();
+    await flush();
+    await flush(MOVE_DELAY_MS);
+    expect(screen.getByTestId('update-card')).toBeTruthy();
+    expect(preload).not.toHaveBeenCalled();
   });
 
   it('shows the update card with the installed version and never moves on', async () => {

@@ -2,6 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { config } from '@/app/config';
+import { warmUpHomeRoad } from '@/app/warm_up';
 import { appInfoSlot } from '@/platform/appinfo';
 import { linkOpenerSlot } from '@/platform/links';
 import { CheckVersion } from '@/provider/CheckVersion/check_version';
@@ -62,6 +63,7 @@ export function CheckPage() {
 
   useEffect(() => {
     if (valid === true && moveTimer.current === null) {
+      if (nextRoute(UserPreferences.getInstance()) === 'home') warmUpHomeRoad();
       moveTimer.current = setTimeout(() => {
         moveTimer.current = null;
         pushNamedAndRemoveAll(nextRoute(UserPreferences.getInstance()));

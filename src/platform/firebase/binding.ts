@@ -1,17 +1,36 @@
 import type { FirebaseOptions } from 'firebase/app';
 import type { FirebaseStarter } from './index';
 
+type FirebaseApp = typeof import('firebase/app');
+
 /**
  * The Firebase JS SDK's default app, configured from the options the wiring
- * hands over. The SDK is fetched with import() when the app is initialised,
- * so the web build keeps it out of the first load.
+ * hands over. The web build keeps the SDK out of the first load: it is
+ * fetched with import() just after the entry has run (the starter is made
+ * there), so it arrives while the start-up's first steps wait on the network,
+ * and the app is initialised, in its turn, without waiting for a download. A
+ * fetch that failed (no network) is tried again when the app is initialised.
  */
-export function firebaseStarter(options: FirebaseOptions): FirebaseStarter {
+export function firebaseStarter(options: FirebaseOptions, load: () => Promise<FirebaseApp> = () => import('firebase/app')): FirebaseStarter {
+  let sdk: Promise<FirebaseApp> | null = null;
+  const fetchSdk = (): Promise<FirebaseApp> => {
+    const fetched = load();
+    sdk = fetched;
+    // A failed fetch is forgotten, so the next use fetches again.
+    fetched.catch(() => {
+      if (sdk === fetched) sdk = null;
+    });
+    return fetched;
+  };
+  // Once the entry script has run, so the download does not compete with it.
+  setTimeout(() => {
+    if (sdk === null) fetchSdk();
+  }, 0);
   return {
     async initialize() {
-      const { getApps, initializeApp } = await import('firebase/app');
-      if (getApps().length > 0) return;
-      initializeApp(options);
+      const module = await (sdk ?? fetchSdk());
+      if (module.getApps().length > 0) return;
+      module.initializeApp(options);
     },
   };
 }

@@ -128,6 +128,8 @@ export interface SecondHttpClient {
   get<T = unknown>(url: string): Promise<SecondClientResponse<T>>;
   /** Fetches a file's bytes, telling progress as they arrive; no deadline, the owner sees it advance. */
   download(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<ArrayBuffer>;
+  /** Fetches ahead whatever the client still lacks (its library); a client that has it all leaves it out. */
+  preload?(): void;
 }
 
 export const secondHttpClientSlot = serviceSlot<SecondHttpClient>('second http client');

@@ -46,4 +46,22 @@ describe('the second client fetched on first call', () => {
     await expect(lazy.get('https://a.test/x')).resolves.toMatchObject({ status: 200 });
     expect(load).toHaveBeenCalledTimes(2);
   });
+  it('fetches the library ahead when asked, once, and a failed fetch ahead is tried again by the first call', async () => {
+    const client = recordingClient();
+    const load = jest.fn<Promise<SecondHttpClient>, []>().mockRejectedValueOnce(new Error('Loading chunk 7 failed')).mockResolvedValue(client);
+    const lazy = lazySecondClient(load);
+
+    lazy.preload?.();
+    expect(load).toHaveBeenCalledTimes(1);
+    // The failure stays with the fetch ahead: nothing was asked of the client yet.
+    await Promise.resolve();
+    await Promise.resolve();
+
+    lazy.preload?.();
+    expect(load).toHaveBeenCalledTimes(2);
+    await expect(lazy.get('https://a.test/x')).resolves.toMatchObject({ status: 200 });
+    lazy.preload?.();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(client.calls).toEqual(['GET https://a.test/x']);
+  });
 });

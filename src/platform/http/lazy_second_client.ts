@@ -16,6 +16,10 @@ export function lazySecondClient(load: () => Promise<SecondHttpClient>): SecondH
     return pending;
   };
   return {
+    preload() {
+      // A failure here is not the caller's: the next call tries again.
+      client().catch(() => undefined);
+    },
     async get<T>(url: string) {
       return (await client()).get<T>(url);
     },
