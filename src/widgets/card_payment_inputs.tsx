@@ -11,7 +11,7 @@ import { useStream } from '@/shared/hooks/use_stream';
 import { messageOf, type Validated } from '@/shared/validators/validated';
 import { TavixColors, workSans } from '@/Theme/theme';
 import { CreditCardPreview } from './credit_card_preview';
-import { glassmorphismMasterCard, glassmorphismVisa } from './glassmorphism';
+import { glassmorphismFor } from './glassmorphism';
 import { textStyleForm } from './password_input_widget';
 import { plainItems, SearchChoice } from './search_choice';
 import { TextField } from './text_field';
@@ -57,14 +57,7 @@ export function useCardPreview(card: FormsPaymentFormCardBloc) {
 }
 
 export function CardPreviewPanel({ preview, backView }: { preview: CardPreviewValues; backView: boolean }) {
-  const glass = cardGlassFor(preview.cardNumber);
-  return (
-    <CreditCardPreview
-      {...preview}
-      showBackView={backView}
-      glassmorphism={glass === 'visa' ? glassmorphismVisa() : glass === 'mastercard' ? glassmorphismMasterCard() : null}
-    />
-  );
+  return <CreditCardPreview {...preview} showBackView={backView} glassmorphism={glassmorphismFor(preview.cardNumber)} />;
 }
 
 export function CardKindRadio({ label, selected, onPress, testID }: { label: string; selected: boolean; onPress: () => void; testID: string }) {

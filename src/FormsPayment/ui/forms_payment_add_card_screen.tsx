@@ -5,6 +5,7 @@ import { pop } from '@/routes/navigation';
 import { useStream } from '@/shared/hooks/use_stream';
 import { isValidForm, messageOf, type Validated } from '@/shared/validators/validated';
 import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
+import { cardPreviewOf, type CardPreviewValues } from '@/widgets/card_payment_inputs';
 import { CreditCardPreview } from '@/widgets/credit_card_preview';
 import { glassmorphismFor } from '@/widgets/glassmorphism';
 import { Header } from '@/widgets/header';
@@ -15,22 +16,9 @@ import { TextField } from '@/widgets/text_field';
 import type { FormsPaymentBloc } from '@/FormsPayment/bloc/forms_payment_bloc';
 import { modalAddNewCardFailed, modalAddNewCardSuccess } from './forms_payment_sheets';
 
-export interface CardPreviewValues {
-  cardNumber: string;
-  expiryDate: string;
-  cardHolderName: string;
-  cvvCode: string;
-}
-
 /** What the preview shows of the card form: the number without dashes, "MM/YY" (either part empty until chosen). */
 export function previewOf(bloc: FormsPaymentBloc): CardPreviewValues {
-  const form = bloc.formCard;
-  return {
-    cardNumber: (form.number ?? '').replaceAll('-', ''),
-    expiryDate: `${form.month ?? ''}/${form.year ?? ''}`,
-    cardHolderName: form.name ?? '',
-    cvvCode: form.cvv ?? '',
-  };
+  return cardPreviewOf(bloc.formCard);
 }
 
 function useMessage(stream: Observable<Validated<string>>): string {
