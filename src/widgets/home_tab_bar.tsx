@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { imageAsset } from '@/app/images';
@@ -15,9 +16,10 @@ export const HOME_TABS = [
  * The home page's bottom bar: the selected tab in the secondary colour with
  * its label, the others dark without one. The home page and its tutorial demo
  * draw the same bar; `testIDPrefix` names the bar (`<prefix>-bar`) and its
- * tabs (`<prefix>-tab-<index>`).
+ * tabs (`<prefix>-tab-<index>`). It is drawn again only when its props change:
+ * give it a stable `onTap`.
  */
-export function HomeTabBar({
+export const HomeTabBar = memo(function HomeTabBar({
   selectedIndex,
   onTap,
   testIDPrefix,
@@ -52,7 +54,7 @@ export function HomeTabBar({
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -1,10 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { imageAsset } from '@/app/images';
-import type { NotificationBody, NotificationTavix } from '@/models/notification_model';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Pet } from '@/models/pet_model';
-import type { FreeModel, User } from '@/models/user_model';
+import type { User } from '@/models/user_model';
 import { connectivitySlot, type ConnectionKind } from '@/platform/connectivity';
 import { appLifecycleSlot } from '@/platform/lifecycle';
 import { UserPref } from '@/provider/user_pref';
@@ -12,7 +10,7 @@ import { UserProvider } from '@/provider/user_provider';
 import { pushNamed, pushPage } from '@/routes/navigation';
 import { useFuture } from '@/shared/hooks/use_future';
 import { useTapGuard, type TapGuard } from '@/shared/hooks/use_tap_guard';
-import { TavixColors, poppins, theme, workSans } from '@/Theme/theme';
+import { TavixColors, poppins, workSans } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
 import { AddNewPets } from '@/pages/home_page/neighbours';
@@ -23,15 +21,10 @@ import { getRemainingDays } from '@/pages/PetList/remaining_days';
 import { showPaymentNotice, showServices } from '@/pages/PetList/services_sheet';
 import { inactivePet, showdesconection, showErrorBack, showFreeTrial, showOnDemandServices, showOnlineServices } from '@/pages/PetList/show_modal_pets_list';
 import type { PaymentWebFlag } from '@/pages/PetList/sheet_pieces';
-import { HeaderCurvePainter } from './header';
-import { ChevronIcon } from './icons';
-import { ListItemWidget } from './list_item_widget';
-import { modalBottomQualification } from './modal_bottom_qualification';
 import { PetItemWidget } from './pet_item_widget';
+import { AddPetRow, FreeTrialBanner, InboxBanner, PendingPetsRow, PetListGreeting, PetListHeader, ROTATION } from './pet_list_pieces';
 import { ProgressIndicatorLoading } from './progress_indicator_loading';
 import { useSnackBar } from './snack_bar';
-
-const ROTATION = '0.005rad';
 
 /** Wi-Fi and mobile data count as connected, and so do cable and VPN, which carry traffic just the same. */
 export function isConnectedKind(kind: ConnectionKind): boolean {
@@ -56,66 +49,6 @@ export function canAddPets(user: User): boolean {
   const plan = user.plan;
   if (!plan) return true;
   return plan.typeSubscription !== 'Antiguo' && plan.planId !== 30;
-}
-
-function Badge({ glyph }: { glyph: string }) {
-  const { height } = useWindowDimensions();
-  const size = height * 0.045 * 2;
-  return (
-    <View style={[styles.badge, { width: size, height: size, borderRadius: size / 2 }]}>
-      <Text style={styles.badgeGlyph}>{glyph}</Text>
-    </View>
-  );
-}
-
-type Tap = TapGuard['guard'];
-
-function InboxBanner({ inbox, tap }: { inbox: NotificationTavix; tap: Tap }) {
-  const { width } = useWindowDimensions();
-  return (
-    <ScrollView style={{ width: width * 0.88, height: 100 }} pagingEnabled showsVerticalScrollIndicator={false} testID="inbox-banner">
-      {inbox.notifications.map((entry: NotificationBody, index) => (
-        <Pressable
-          key={entry.id ?? `n-${index}`}
-          onPress={tap(() => modalBottomQualification(entry))}
-          accessibilityRole="button"
-          style={[styles.inboxCard, { width: width * 0.88 }]}
-        >
-          <Image source={imageAsset('assets/images/alerta_free.png')} style={styles.bannerImage} resizeMode="contain" accessible={false} />
-          <Text style={styles.bannerTitle} numberOfLines={2} ellipsizeMode="tail">
-            {entry.title ?? 'Tienes una notificación'}
-          </Text>
-          <View style={styles.arrow}>
-            <ChevronIcon direction="right" size={30} color={TavixColors.white} />
-          </View>
-        </Pressable>
-      ))}
-    </ScrollView>
-  );
-}
-
-function FreeTrialBanner({ free, tap }: { free: FreeModel; tap: Tap }) {
-  const { width } = useWindowDimensions();
-  const days = free.cutOffDate === null ? 'Prueba gratis' : (getRemainingDays(free.cutOffDate) ?? 'Prueba gratis');
-  // The whole card is the one button; the arrow only shows where it leads.
-  return (
-    <Pressable
-      onPress={tap(() => pushNamed('MyPetsPage'))}
-      accessibilityRole="button"
-      accessibilityLabel={`${days}. Administra tu afiliación`}
-      style={[styles.freeCard, { width: width * 0.8 }]}
-      testID="free-trial-banner"
-    >
-      <Image source={imageAsset('assets/images/alerta_free.png')} style={styles.bannerImage} resizeMode="contain" accessible={false} />
-      <View style={styles.freeTexts}>
-        <Text style={styles.freeDays}>{days}</Text>
-        <Text style={styles.freeManage}>{'   Administra tu afiliación'}</Text>
-      </View>
-      <View style={styles.arrow}>
-        <ChevronIcon direction="right" size={30} color={TavixColors.white} />
-      </View>
-    </Pressable>
-  );
 }
 
 function RetryNotice({ message, onRetry, testID }: { message: string; onRetry: () => void; testID: string }) {
@@ -176,7 +109,7 @@ export interface PetListWidgetProps {
  * or without pets.
  */
 export function PetListWidget({ refresh = 0 }: PetListWidgetProps) {
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
   const snackBar = useSnackBar();
   // One guard for every tap of the list: one sheet, one page or one read at a time.
   const taps = useTapGuard();
@@ -278,6 +211,12 @@ export function PetListWidget({ refresh = 0 }: PetListWidgetProps) {
   const latestPetTap = useRef<(key: string) => unknown>(() => undefined);
   const [petTaps] = useState(() => new PetTaps(tap, latestPetTap));
   const listedPets = pets.data ?? null;
+  // The rows and the free-trial card keep one handler each for the list's life.
+  const [fixedTaps] = useState(() => ({
+    register: tap(() => pushNamed('register-pet')),
+    addPet: tap(() => pushPage(() => <AddNewPets />)),
+    freeTrial: tap(() => pushNamed('MyPetsPage')),
+  }));
   useLayoutEffect(() => {
     latestPetTap.current = (key) => {
       const pet = (listedPets ?? []).find((entry, index) => petKey(entry, index) === key);
@@ -306,23 +245,15 @@ export function PetListWidget({ refresh = 0 }: PetListWidgetProps) {
   const petList = pets.data ?? null;
   const petsFailed = pets.error !== null && !isSessionRefusal(pets.error);
   const pendingPetsCount = (petList ?? []).filter(isPendingPet).length;
-  const subtitleStyle = [styles.rowSubtitle, { fontSize: width * 0.04 }];
   const shownInbox = inbox.data ?? null;
   const shownFree = free.data ?? null;
+  const freeDays = shownFree === null ? null : shownFree.cutOffDate === null ? 'Prueba gratis' : (getRemainingDays(shownFree.cutOffDate) ?? 'Prueba gratis');
 
   return (
     <View style={styles.page} testID="pet-list">
       <View style={styles.column}>
-        <View style={[styles.header, { height: height * 0.3 }]} testID="pet-list-header">
-          <HeaderCurvePainter />
-          {/* Sized by its frame, never by the file: a picture at its own size would widen the page. */}
-          <Image source={imageAsset('assets/images/slide_01.png')} style={styles.headerPicture} resizeMode="cover" accessible={false} />
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.greeting}>{`Hola, ${user.name ?? 'Tu'}`}</Text>
-          <Text style={[theme.text.headline1, styles.question]}>¿Necesitas un servicio?</Text>
-          <Text style={styles.lead}>Selecciona una mascota para empezar</Text>
-        </View>
+        <PetListHeader height={height * 0.3} />
+        <PetListGreeting name={user.name ?? null} />
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent} bounces alwaysBounceVertical testID="pet-rows">
           {petsFailed ? <RetryNotice message={PETS_FAILED_MESSAGE} onRetry={tap(pets.reload)} testID="pets-read-failed" /> : null}
           {petList === null ? (
@@ -344,22 +275,8 @@ export function PetListWidget({ refresh = 0 }: PetListWidgetProps) {
                   />
                 ) : null,
               )}
-              {pendingPetsCount >= 1 ? (
-                <ListItemWidget
-                  title="Registro pendiente"
-                  subtitle={<Text style={subtitleStyle}>{pendingPetsCount === 1 ? 'Registra tu mascota' : 'Registra tus mascotas'}</Text>}
-                  image={<Badge glyph="!" />}
-                  onTap={tap(() => pushNamed('register-pet'))}
-                />
-              ) : null}
-              {canAddPets(user) ? (
-                <ListItemWidget
-                  title="Otra"
-                  subtitle={<Text style={subtitleStyle}>Agrega una mascota</Text>}
-                  image={<Badge glyph="+" />}
-                  onTap={tap(() => pushPage(() => <AddNewPets />))}
-                />
-              ) : null}
+              {pendingPetsCount >= 1 ? <PendingPetsRow count={pendingPetsCount} onTap={fixedTaps.register} /> : null}
+              {canAddPets(user) ? <AddPetRow onTap={fixedTaps.addPet} /> : null}
             </>
           )}
         </ScrollView>
@@ -370,7 +287,7 @@ export function PetListWidget({ refresh = 0 }: PetListWidgetProps) {
         </View>
         <View style={styles.bannerGap} />
         <View style={styles.bannerArea} pointerEvents="box-none">
-          {shownFree !== null ? <FreeTrialBanner free={shownFree} tap={tap} /> : null}
+          {freeDays !== null ? <FreeTrialBanner days={freeDays} onTap={fixedTaps.freeTrial} /> : null}
         </View>
       </View>
       <InteractiveNotificationCard state={interactive} />
@@ -383,45 +300,13 @@ const styles = StyleSheet.create({
   column: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#FEF5F7' },
   notice: { alignItems: 'center', paddingVertical: 12 },
-  header: { width: '100%', overflow: 'hidden' },
-  headerPicture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   failedText: { fontFamily: workSans(500), fontSize: 16, color: TavixColors.darkText, textAlign: 'center' },
   retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 10, backgroundColor: TavixColors.button },
   retryText: { fontFamily: poppins(600), fontSize: 14, color: TavixColors.white, letterSpacing: 1.2 },
-  texts: { paddingHorizontal: 20 },
-  greeting: { fontFamily: poppins(600), fontSize: 23, color: TavixColors.darkText },
-  question: { fontSize: 25 },
-  lead: { fontFamily: workSans(400), fontSize: 16, color: TavixColors.darkText },
   list: { flex: 1 },
   listContent: { paddingHorizontal: 20, paddingBottom: 20 },
   listLoading: { paddingTop: 20, paddingBottom: 10, alignItems: 'center' },
-  rowSubtitle: { fontFamily: workSans(400), color: TavixColors.primary },
-  badge: { backgroundColor: '#D6DBED', alignItems: 'center', justifyContent: 'center' },
-  badgeGlyph: { fontFamily: poppins(700), fontSize: 30, lineHeight: 36, color: TavixColors.secondary },
   banners: { position: 'absolute', left: 20, right: 20, height: 250, transform: [{ rotate: ROTATION }] },
   bannerArea: { height: 100, alignItems: 'center' },
   bannerGap: { height: 5 },
-  inboxCard: {
-    height: 100,
-    borderRadius: 16,
-    backgroundColor: TavixColors.secondary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-    transform: [{ rotate: ROTATION }],
-  },
-  freeCard: {
-    height: 90,
-    borderRadius: 10,
-    backgroundColor: TavixColors.secondary,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 14,
-  },
-  bannerImage: { width: 50, height: 50, marginRight: 10 },
-  bannerTitle: { flex: 1, fontFamily: workSans(700), fontSize: 17, color: TavixColors.white },
-  freeTexts: { flex: 1 },
-  freeDays: { fontFamily: workSans(700), fontSize: 17, color: TavixColors.white },
-  freeManage: { fontFamily: workSans(400), fontSize: 17, color: '#BDBDBD' },
-  arrow: { paddingLeft: 6 },
 });

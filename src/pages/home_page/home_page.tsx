@@ -91,7 +91,8 @@ interface TicketAnswer {
 export function HomePage({ ticket = null, engine = null, showModalConfirmation = false, dataModalConfirmation = null }: HomePageProps) {
   const prefs = UserPreferences.getInstance();
   // The shop sheet opens once, however often "Farmacia" is tapped while it opens.
-  const openStore = useTapGuard().guard(() => goStore());
+  const storeGuard = useTapGuard();
+  const [openStore] = useState(() => storeGuard.guard(() => goStore()));
   const [selectedIndex, setSelectedIndex] = useState(1);
   const [ticketPage, setTicketPage] = useState<ReactElement | null>(null);
   // Each drawing asks for a read; the read of the latest drawing is the one shown.
@@ -211,18 +212,22 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
     if (splash) UserPref.resetUser();
   }, [splash]);
 
-  if (splash) return <Splash />;
+  // One handler for the page's life, so the bar is drawn again only when its tab changes.
+  const onItemTapped = useCallback(
+    (index: number) => {
+      if (!UserPreferences.getInstance().showBottomNavigationBar) return;
+      if (index === PHARMACY_TAB) {
+        openStore();
+        return;
+      }
+      if (index === HOME_TAB) setHomeTaps((value) => value + 1);
+      setSelectedIndex(index);
+      redraw();
+    },
+    [redraw, openStore],
+  );
 
-  const onItemTapped = (index: number) => {
-    if (!UserPreferences.getInstance().showBottomNavigationBar) return;
-    if (index === PHARMACY_TAB) {
-      openStore();
-      return;
-    }
-    if (index === HOME_TAB) setHomeTaps((value) => value + 1);
-    setSelectedIndex(index);
-    redraw();
-  };
+  if (splash) return <Splash />;
 
   const body = selectedIndex === 1 && ticketPage ? ticketPage : tabs[selectedIndex];
 
