@@ -4,6 +4,10 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
+      // Screens load on first open: the first test of a file that opens one
+      // compiles that screen's whole module tree, which on a cold cache and a
+      // busy machine takes several seconds of that test's time.
+      testTimeout: 30_000,
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.'],

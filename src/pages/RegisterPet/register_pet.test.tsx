@@ -30,6 +30,12 @@ jest.mock('@/widgets/crop_control', () => {
 
 const { cropHandle } = jest.requireMock<{ cropHandle: { handle: { scale: number; area: null | Record<string, number> } } }>('@/widgets/crop_control');
 
+// The wizard's screens load on first open; compiling them the first time
+// (a cold cache on a busy machine) must not eat into the first test's time.
+beforeAll(async () => {
+  await import('./register_routes');
+}, 60_000);
+
 beforeEach(() => {
   jest.useFakeTimers();
   cropHandle.handle = { scale: 1, area: null };
