@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TavixColors, poppins } from '@/Theme/theme';
 import { spanishMonths } from '@/utils/date_convert';
 import { BottomSheetWidget } from '@/widgets/bottom_sheet_widget';
+import { PickerSheetBar } from '@/widgets/picker_sheet_bar';
 import { showSheet, type SheetController } from '@/widgets/sheet_host';
 
 const WEEKDAYS = ['L', 'M', 'M', 'J', 'V', 'S', 'D'];
@@ -52,21 +53,14 @@ function CalendarPicker({ initial, min, max, onConfirm, confirmText = 'Listo', h
   };
   return (
     <BottomSheetWidget>
-      <View style={styles.header}>
-        <Pressable onPress={() => sheet.close()} accessibilityRole="button" hitSlop={8}>
-          <Text style={styles.action}>Cancelar</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => {
-            onConfirm(chosen);
-            sheet.close();
-          }}
-          accessibilityRole="button"
-          hitSlop={8}
-        >
-          <Text style={styles.action}>{confirmText}</Text>
-        </Pressable>
-      </View>
+      <PickerSheetBar
+        onCancel={() => sheet.close()}
+        onConfirm={() => {
+          onConfirm(chosen);
+          sheet.close();
+        }}
+        confirmText={confirmText}
+      />
       {helpText ? <Text style={styles.help}>{helpText}</Text> : null}
       <View style={styles.monthRow}>
         <Pressable onPress={() => move(-1)} disabled={!canGoBack} accessibilityRole="button" accessibilityLabel="Mes anterior" hitSlop={8}>
@@ -117,18 +111,6 @@ export function showCalendarPicker(args: CalendarPickerArgs): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    backgroundColor: TavixColors.pinkBorder,
-    marginHorizontal: -20,
-    marginTop: -20,
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-  },
-  action: { fontFamily: poppins(600), fontSize: 16, color: TavixColors.darkText },
   help: { fontFamily: poppins(500), fontSize: 14, color: TavixColors.primary, textAlign: 'center', marginTop: 12 },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 12 },
   month: { fontFamily: poppins(600), fontSize: 16, color: TavixColors.darkText },

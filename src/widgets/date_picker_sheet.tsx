@@ -3,6 +3,7 @@ import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View 
 import { TavixColors } from '@/Theme/theme';
 import { spanishMonths } from '@/utils/date_convert';
 import { BottomSheetWidget } from '@/widgets/bottom_sheet_widget';
+import { PickerSheetBar } from '@/widgets/picker_sheet_bar';
 import { textStyleForm } from '@/widgets/password_input_widget';
 import { showSheet, type SheetController } from '@/widgets/sheet_host';
 import { calendarDate, clampDate } from '@/Register/resources/birth_date';
@@ -84,22 +85,14 @@ function DatePicker({ initial, min, max, onChange, onConfirm, sheet }: DatePicke
 
   return (
     <BottomSheetWidget>
-      <View style={styles.header}>
-        <Pressable onPress={() => sheet.close()} accessibilityRole="button" hitSlop={8}>
-          <Text style={[textStyleForm, styles.action]}>Cancelar</Text>
-        </Pressable>
-        <Pressable
-          onPress={() => {
-            onChange(date);
-            onConfirm?.(date);
-            sheet.close();
-          }}
-          accessibilityRole="button"
-          hitSlop={8}
-        >
-          <Text style={[textStyleForm, styles.action]}>Listo</Text>
-        </Pressable>
-      </View>
+      <PickerSheetBar
+        onCancel={() => sheet.close()}
+        onConfirm={() => {
+          onChange(date);
+          onConfirm?.(date);
+          sheet.close();
+        }}
+      />
       <View style={styles.columns}>
         <Column values={range(firstDay, lastDay)} selected={date.getDate()} label={(value) => String(value).padStart(2, '0')} onSelect={(day) => choose(year, month, day)} testID="date-day" />
         <Column values={range(firstMonth, lastMonth)} selected={month} label={(value) => spanishMonths[value]} onSelect={(value) => choose(year, value, date.getDate())} testID="date-month" />
@@ -115,18 +108,6 @@ export function showDatePicker(args: DatePickerArgs): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    backgroundColor: TavixColors.pinkBorder,
-    marginHorizontal: -20,
-    marginTop: -20,
-    paddingHorizontal: 20,
-    paddingVertical: 14,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-  },
-  action: { fontSize: 16 },
   columns: { flexDirection: 'row', height: ITEM_HEIGHT * VISIBLE_ITEMS, marginVertical: 12 },
   column: { flex: 1 },
   item: { height: ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center', borderRadius: 8 },

@@ -1,14 +1,19 @@
 /** The pieces the address book's map screens share: the map, the address card, the label choice. */
-import { memo, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, PixelRatio, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { MapView, mapPosition, type CameraPosition, type LatLng, type MapMarker } from '@/platform/maps';
 import { navigationRef, pop, pushNamedAndRemoveAll } from '@/routes/navigation';
 import { poppins, TavixColors } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
+import { AppbarTransparent } from '@/widgets/appbars';
+import { ButtonLoading, type ButtonLoadingController } from '@/widgets/button_loading';
+import { LabelChoice } from '@/widgets/label_choice';
+import { TextField } from '@/widgets/text_field';
 import { libraryFail } from './library_fail';
 
 export const CURRENT_MARKER = 'MarkerCurrent';
-export { ADDRESS_LABELS, LabelChoice } from '@/widgets/label_choice';
+export { ADDRESS_LABELS } from '@/widgets/label_choice';
+export { LabelChoice };
 export const NO_LABEL_LOG = '==== SIN ETIQUETA=====';
 const ZOOM = 16;
 const BEARING = 30;
@@ -96,6 +101,56 @@ export function AddressCard({ title, subtitle }: { title: string | null; subtitl
   );
 }
 
+
+/**
+ * The page of the address book's map pickers: the title, the map, the
+ * address card, the details field, the label choice and the action button.
+ * `onDetails` takes the details as typed (the pickers keep them aside).
+ */
+export function PickerPage({
+  title,
+  map,
+  addressTitle,
+  addressSubtitle,
+  onDetails,
+  label,
+  onLabel,
+  action,
+  controller,
+  onAction,
+  testID,
+}: {
+  title: string;
+  map: ReactNode;
+  addressTitle: string | null;
+  addressSubtitle: string | null;
+  onDetails: (value: string) => void;
+  label: string | null;
+  onLabel: (label: string) => void;
+  action: string;
+  controller: ButtonLoadingController;
+  onAction: () => void;
+  testID: string;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={pickerStyles.page} testID={testID}>
+      <AppbarTransparent />
+      <ScrollView contentContainerStyle={[pickerStyles.body, { paddingHorizontal: width * 0.05 }]} keyboardShouldPersistTaps="handled">
+        <Text style={pickerStyles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {map}
+        <AddressCard title={addressTitle} subtitle={addressSubtitle} />
+        <TextField label="APARTAMENTO - TORRE - INTERIOR" onChangeText={onDetails} testID="address-details" />
+        <LabelChoice label={label} onPick={onLabel} />
+      </ScrollView>
+      <View style={[pickerStyles.bottom, { paddingHorizontal: width * 0.05 }]}>
+        <ButtonLoading text={action} controller={controller} onPressed={onAction} />
+      </View>
+    </View>
+  );
+}
 
 export const pickerStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: TavixColors.background },

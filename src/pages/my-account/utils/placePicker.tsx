@@ -1,20 +1,17 @@
 import { useRef, useState } from 'react';
-import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { saveNewDirection } from '@/provider/places_provider';
 import { UserPref } from '@/provider/user_pref';
 import { logger } from '@/utils/logger';
-import { AppbarTransparent } from '@/widgets/appbars';
-import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
-import { TextField } from '@/widgets/text_field';
+import { ButtonLoadingController } from '@/widgets/button_loading';
 import { adressSuccess } from './addressSucess';
 import { labelMissing } from './label';
 import { libraryFail } from './library_fail';
 import {
-  AddressCard,
   coordinateText,
-  LabelChoice,
   NO_LABEL_LOG,
   PickerMap,
+  PickerPage,
   pickerStyles,
   readPosition,
   useLeaveWithoutPosition,
@@ -38,7 +35,7 @@ export interface MyPlacePickerProps {
  * other answer shows the failure notice and keeps the inputs.
  */
 export function MyPlacePicker({ addressTitle = null, addressSubtitle = null, latitude = null, longitude = null, cityId = null }: MyPlacePickerProps) {
-  const { height, width } = useWindowDimensions();
+  const { height } = useWindowDimensions();
   const [position] = useState(() => readPosition(latitude, longitude));
   const [controller] = useState(() => new ButtonLoadingController());
   const [label, setLabel] = useState<string | null>(null);
@@ -81,26 +78,20 @@ export function MyPlacePicker({ addressTitle = null, addressSubtitle = null, lat
 
   if (position === null) return <View style={pickerStyles.page} testID="my-place-picker" />;
   return (
-    <View style={pickerStyles.page} testID="my-place-picker">
-      <AppbarTransparent />
-      <ScrollView contentContainerStyle={[pickerStyles.body, { paddingHorizontal: width * 0.05 }]} keyboardShouldPersistTaps="handled">
-        <Text style={pickerStyles.title} accessibilityRole="header">
-          Confirma la dirección
-        </Text>
-        <PickerMap position={position} height={height * 0.35} movable={false} showsMyLocation />
-        <AddressCard title={addressTitle} subtitle={addressSubtitle} />
-        <TextField
-          label="APARTAMENTO - TORRE - INTERIOR"
-          onChangeText={(value) => {
-            details.current = value;
-          }}
-          testID="address-details"
-        />
-        <LabelChoice label={label} onPick={pickLabel} />
-      </ScrollView>
-      <View style={[pickerStyles.bottom, { paddingHorizontal: width * 0.05 }]}>
-        <ButtonLoading text="CONFIRMAR" controller={controller} onPressed={confirm} />
-      </View>
-    </View>
+    <PickerPage
+      title="Confirma la dirección"
+      map={<PickerMap position={position} height={height * 0.35} movable={false} showsMyLocation />}
+      addressTitle={addressTitle}
+      addressSubtitle={addressSubtitle}
+      onDetails={(value) => {
+        details.current = value;
+      }}
+      label={label}
+      onLabel={pickLabel}
+      action="CONFIRMAR"
+      controller={controller}
+      onAction={confirm}
+      testID="my-place-picker"
+    />
   );
 }

@@ -1,21 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, Text, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import type { LatLng } from '@/platform/maps';
 import { AddressProvider } from '@/provider/address_provider';
 import { updateDirection } from '@/provider/places_provider';
 import { logger } from '@/utils/logger';
-import { AppbarTransparent } from '@/widgets/appbars';
-import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
-import { TextField } from '@/widgets/text_field';
+import { ButtonLoadingController } from '@/widgets/button_loading';
 import { addressEditSuccess } from './addressEditSucess';
 import { labelMissing } from './label';
 import { libraryFail } from './library_fail';
 import {
-  AddressCard,
   coordinateText,
-  LabelChoice,
   NO_LABEL_LOG,
   PickerMap,
+  PickerPage,
   pickerStyles,
   readPosition,
   useLeaveWithoutPosition,
@@ -44,7 +41,7 @@ export function MyPlacePickerEdit({
   userId = null,
   addressId = null,
 }: MyPlacePickerEditProps) {
-  const { height, width } = useWindowDimensions();
+  const { height } = useWindowDimensions();
   const [start] = useState(() => readPosition(latitude, longitude));
   const [controller] = useState(() => new ButtonLoadingController());
   const [geocoder] = useState(() => new AddressProvider());
@@ -119,26 +116,20 @@ export function MyPlacePickerEdit({
 
   if (start === null) return <View style={pickerStyles.page} testID="my-place-picker-edit" />;
   return (
-    <View style={pickerStyles.page} testID="my-place-picker-edit">
-      <AppbarTransparent />
-      <ScrollView contentContainerStyle={[pickerStyles.body, { paddingHorizontal: width * 0.05 }]} keyboardShouldPersistTaps="handled">
-        <Text style={pickerStyles.title} accessibilityRole="header">
-          Edita la dirección
-        </Text>
-        <PickerMap position={start} height={height * 0.35} movable showsMyLocation onCameraMove={onCameraMove} onDrop={onDrop} />
-        <AddressCard title={lines.title} subtitle={lines.subtitle} />
-        <TextField
-          label="APARTAMENTO - TORRE - INTERIOR"
-          onChangeText={(value) => {
-            details.current = value;
-          }}
-          testID="address-details"
-        />
-        <LabelChoice label={label} onPick={setLabel} />
-      </ScrollView>
-      <View style={[pickerStyles.bottom, { paddingHorizontal: width * 0.05 }]}>
-        <ButtonLoading text="GUARDAR CAMBIOS" controller={controller} onPressed={save} />
-      </View>
-    </View>
+    <PickerPage
+      title="Edita la dirección"
+      map={<PickerMap position={start} height={height * 0.35} movable showsMyLocation onCameraMove={onCameraMove} onDrop={onDrop} />}
+      addressTitle={lines.title}
+      addressSubtitle={lines.subtitle}
+      onDetails={(value) => {
+        details.current = value;
+      }}
+      label={label}
+      onLabel={setLabel}
+      action="GUARDAR CAMBIOS"
+      controller={controller}
+      onAction={save}
+      testID="my-place-picker-edit"
+    />
   );
 }
