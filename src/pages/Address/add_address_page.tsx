@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Text, useWindowDimensions, View } from 'react-native';
 import type { SuggestedPlaceModel } from '@/models/suggested_place_model';
 import { isGranted } from '@/platform/permissions';
 import { AddressBloc } from '@/pages/my-account/bloc/address_bloc';
@@ -7,12 +6,9 @@ import { libraryFail } from '@/pages/my-account/utils/library_fail';
 import { requestLocationPermission } from '@/pages/my-account/utils/permissions';
 import { MyPlacePicker } from '@/pages/my-account/utils/placePicker';
 import { pushPage } from '@/routes/navigation';
-import { theme } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
-import { AppbarTransparent } from '@/widgets/appbars';
-import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
-import { TextField } from '@/widgets/text_field';
-import { NO_COVERAGE_TEXT, searchStyles, showModalWithoutCoverage, SuggestionArea, usePlaceSearch, type LookupState } from './address_search';
+import { ButtonLoadingController } from '@/widgets/button_loading';
+import { NO_COVERAGE_TEXT, SearchPage, showModalWithoutCoverage, usePlaceSearch, type LookupState } from './address_search';
 
 /**
  * The first step of a new address: a suggestion for the typed text, or the
@@ -20,7 +16,6 @@ import { NO_COVERAGE_TEXT, searchStyles, showModalWithoutCoverage, SuggestionAre
  * opens the map picker, one outside the coverage is refused.
  */
 export function AddAddressPage() {
-  const { width } = useWindowDimensions();
   const [bloc] = useState(() => new AddressBloc());
   const [controller] = useState(() => new ButtonLoadingController());
   const [state, setState] = useState<LookupState>('idle');
@@ -91,23 +86,16 @@ export function AddAddressPage() {
   };
 
   return (
-    <View style={searchStyles.page} testID="add-address-page">
-      <AppbarTransparent />
-      <View style={[searchStyles.body, { paddingHorizontal: width * 0.05 }]}>
-        <Text style={theme.text.headline1} accessibilityRole="header">
-          Agrega una dirección
-        </Text>
-        <TextField label="INGRESA UNA DIRECCIÓN" onChangeText={onSearchInputChange} keyboardType="default" testID="address-search-field" style={searchStyles.field} />
-        <SuggestionArea suggestions={suggestions} state={state} onTap={(suggestion) => void onSuggestion(suggestion)} />
-        {noCoverage ? (
-          <Text style={searchStyles.noCoverage} testID="no-coverage-message">
-            {NO_COVERAGE_TEXT}
-          </Text>
-        ) : null}
-        <View style={searchStyles.bottom}>
-          <ButtonLoading text="UBICACIÓN ACTUAL" controller={controller} onPressed={currentLocation} />
-        </View>
-      </View>
-    </View>
+    <SearchPage
+      title="Agrega una dirección"
+      onSearchInputChange={onSearchInputChange}
+      suggestions={suggestions}
+      state={state}
+      onSuggestion={(suggestion) => void onSuggestion(suggestion)}
+      noCoverageText={noCoverage ? NO_COVERAGE_TEXT : null}
+      controller={controller}
+      onCurrentLocation={currentLocation}
+      testID="add-address-page"
+    />
   );
 }

@@ -1,16 +1,19 @@
 /** What the two address search pages share: the debounced place search, the suggestion rows and the no-coverage sheet. */
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { SuggestedPlaceModel } from '@/models/suggested_place_model';
 import { autocompletePlace } from '@/provider/places_provider';
-import { TavixColors, workSans } from '@/Theme/theme';
+import { TavixColors, theme, workSans } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
+import { AppbarTransparent } from '@/widgets/appbars';
 import { BottomSheetWidget, SheetDragHandle, SheetScroll, SheetTitle } from '@/widgets/bottom_sheet_widget';
+import { ButtonLoading, type ButtonLoadingController } from '@/widgets/button_loading';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { AssetImage } from '@/widgets/image_asset';
 import { ListItemWidget } from '@/widgets/list_item_widget';
 import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import { PINK_BARRIER, showSheet } from '@/widgets/sheet_host';
+import { TextField } from '@/widgets/text_field';
 
 /** How long the field must rest before its text is searched. */
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -109,6 +112,55 @@ export function showModalWithoutCoverage(): void {
       </SheetScroll>
     </BottomSheetWidget>
   ), { barrierColor: PINK_BARRIER });
+}
+
+/**
+ * The page of the address book's searches: the title, the search field, the
+ * suggestions, the no-coverage text when it applies and "UBICACIÓN ACTUAL".
+ */
+export function SearchPage({
+  title,
+  onSearchInputChange,
+  suggestions,
+  state,
+  onSuggestion,
+  noCoverageText,
+  controller,
+  onCurrentLocation,
+  testID,
+}: {
+  title: string;
+  onSearchInputChange: (text: string) => void;
+  suggestions: SuggestedPlaceModel[];
+  state: LookupState;
+  onSuggestion: (suggestion: SuggestedPlaceModel) => void;
+  /** Shown while the last place looked up is outside the coverage. */
+  noCoverageText: string | null;
+  controller: ButtonLoadingController;
+  onCurrentLocation: () => void;
+  testID: string;
+}) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={searchStyles.page} testID={testID}>
+      <AppbarTransparent />
+      <View style={[searchStyles.body, { paddingHorizontal: width * 0.05 }]}>
+        <Text style={theme.text.headline1} accessibilityRole="header">
+          {title}
+        </Text>
+        <TextField label="INGRESA UNA DIRECCIÓN" onChangeText={onSearchInputChange} keyboardType="default" testID="address-search-field" style={searchStyles.field} />
+        <SuggestionArea suggestions={suggestions} state={state} onTap={onSuggestion} />
+        {noCoverageText !== null ? (
+          <Text style={searchStyles.noCoverage} testID="no-coverage-message">
+            {noCoverageText}
+          </Text>
+        ) : null}
+        <View style={searchStyles.bottom}>
+          <ButtonLoading text="UBICACIÓN ACTUAL" controller={controller} onPressed={onCurrentLocation} />
+        </View>
+      </View>
+    </View>
+  );
 }
 
 export const searchStyles = StyleSheet.create({

@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { Text, useWindowDimensions, View } from 'react-native';
 import type { SuggestedPlaceModel } from '@/models/suggested_place_model';
 import { isGranted } from '@/platform/permissions';
 import { AddressBloc } from '@/pages/my-account/bloc/address_bloc';
@@ -7,18 +6,14 @@ import { libraryFail } from '@/pages/my-account/utils/library_fail';
 import { requestLocationPermission } from '@/pages/my-account/utils/permissions';
 import { MyPlacePickerEdit } from '@/pages/my-account/utils/placePickerEdit';
 import { pushPage } from '@/routes/navigation';
-import { theme } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
-import { AppbarTransparent } from '@/widgets/appbars';
-import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
-import { TextField } from '@/widgets/text_field';
-import { searchStyles, showModalWithoutCoverage, SuggestionArea, usePlaceSearch, type LookupState } from './address_search';
+import { ButtonLoadingController } from '@/widgets/button_loading';
+import { SearchPage, showModalWithoutCoverage, usePlaceSearch, type LookupState } from './address_search';
 
 export const EDIT_NO_COVERAGE_TEXT = 'Lo sentimos en este momento no tenemos cobertura en tu ubicación';
 
 /** Moves a saved address: as the add page, ending on the edit map picker with the address's owner and id. */
 export function EditAddressPage({ userId, addressId }: { userId: string; addressId: string }) {
-  const { width } = useWindowDimensions();
   const [bloc] = useState(() => new AddressBloc());
   const [controller] = useState(() => new ButtonLoadingController());
   const [state, setState] = useState<LookupState>('idle');
@@ -77,23 +72,16 @@ export function EditAddressPage({ userId, addressId }: { userId: string; address
   };
 
   return (
-    <View style={searchStyles.page} testID="edit-address-page">
-      <AppbarTransparent />
-      <View style={[searchStyles.body, { paddingHorizontal: width * 0.05 }]}>
-        <Text style={theme.text.headline1} accessibilityRole="header">
-          Insertar dirección
-        </Text>
-        <TextField label="INGRESA UNA DIRECCIÓN" onChangeText={onSearchInputChange} keyboardType="default" testID="address-search-field" style={searchStyles.field} />
-        <SuggestionArea suggestions={suggestions} state={state} onTap={(suggestion) => void onSuggestion(suggestion)} />
-        {noCoverage ? (
-          <Text style={searchStyles.noCoverage} testID="no-coverage-message">
-            {EDIT_NO_COVERAGE_TEXT}
-          </Text>
-        ) : null}
-        <View style={searchStyles.bottom}>
-          <ButtonLoading text="UBICACIÓN ACTUAL" controller={controller} onPressed={currentLocation} />
-        </View>
-      </View>
-    </View>
+    <SearchPage
+      title="Insertar dirección"
+      onSearchInputChange={onSearchInputChange}
+      suggestions={suggestions}
+      state={state}
+      onSuggestion={(suggestion) => void onSuggestion(suggestion)}
+      noCoverageText={noCoverage ? EDIT_NO_COVERAGE_TEXT : null}
+      controller={controller}
+      onCurrentLocation={currentLocation}
+      testID="edit-address-page"
+    />
   );
 }
