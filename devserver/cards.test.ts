@@ -258,7 +258,8 @@ describe('saved cards', () => {
       ['************4444', 'MASTERCARD', true],
       ['************1111', 'VISA', false],
     ]);
-    expect(JSON.stringify(cards)).not.toMatch(/5555555555554444|456/);
+    // The random card ids are left out: one may hold the digits of the code by chance.
+    expect(JSON.stringify(cards.map(({ Id: _id, ...kept }) => kept))).not.toMatch(/5555555555554444|456/);
     expect(Object.keys(cards[0]).sort()).toEqual(Object.keys(ownerCards[0]).sort());
   });
 
