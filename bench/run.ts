@@ -289,6 +289,23 @@ const NEEDED: { name: string; match: (url: URL) => boolean }[] = [
   { name: 'pets', match: (url) => /pets?\b/i.test(url.pathname) && !/photo|image/i.test(url.pathname) },
 ];
 
+/** Where the page notes the time its first pet row became tappable. */
+const INTERACTIVE_MARK = '__benchPetRowTappable';
+/** Notes, on the first frame that has it, a pet row laid out and not disabled (what a tap needs). */
+const INTERACTIVE_WATCH = `(() => {
+  const check = () => {
+    for (const row of document.querySelectorAll('[role="button"][aria-label^="Luna,"]')) {
+      const box = row.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && !row.disabled && row.getAttribute('aria-disabled') !== 'true') {
+        window.${INTERACTIVE_MARK} = performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
 type Seen = { method: string; url: string; type: string; start: number; end: number; postData?: string; body?: string; headers: Record<string, string> };
 
 type ColdRun = {
@@ -357,6 +374,10 @@ async function coldRun(browser: Browser, base: string, blankBase: string, thrott
       },
       [token] as const,
     );
+    // Watched from inside the page, once a frame, with one selector: polling from
+    // outside runs the role queries on the page's own thread (every few
+    // milliseconds, and four times slower at 4x), which would land in the figure.
+    await context.addInitScript({ content: INTERACTIVE_WATCH });
     const { page, cdp } = await coldPage(context, throttle);
 
     const t0 = Date.now();
@@ -376,15 +397,13 @@ async function coldRun(browser: Browser, base: string, blankBase: string, thrott
     page.on('requestfailed', (request) => void finish(request));
 
     await page.goto('/', { waitUntil: 'commit' });
-    const row = page.getByRole('button', { name: /^Luna,/ });
-    // Polled by hand: waitFor() backs off to 500 ms between checks, which would land in the figure.
-    const deadline = Date.now() + 60_000;
-    while (!((await row.isVisible()) && (await row.isEnabled({ timeout: 1_000 })))) {
-      if (Date.now() > deadline) throw new Error('the pet list did not become interactive');
-      await new Promise((resolve) => setTimeout(resolve, 2));
-    }
-    const interactive = await page.evaluate(() => performance.now());
+    const marked = (mark: string) => (window as unknown as Record<string, number | undefined>)[mark];
+    await page.waitForFunction(marked, INTERACTIVE_MARK, { polling: 250, timeout: 60_000 });
+    const interactive = (await page.evaluate(marked, INTERACTIVE_MARK)) as number;
     stopped = true;
+    // The mark is the row's: the same row, as a test would tap it.
+    const row = page.getByRole('button', { name: /^Luna,/ });
+    if (!((await row.isVisible()) && (await row.isEnabled()))) throw new Error('the marked pet row is not tappable');
 
     const timing = await page.evaluate(() => {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;

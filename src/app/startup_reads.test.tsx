@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { api, flush, OWNER_ID, petRow, requestsTo, serveOwner } from '@/pages/home_page/testing/home_harness';
+import { api, flush, OWNER_ID, petRow, requestsTo, serveOwner, ticketJson } from '@/pages/home_page/testing/home_harness';
 import type { FakeAnswer } from '@/platform/http/fake';
 import { installFakes } from '@/testing/fakes';
 import { makeToken } from '@/testing/jwt';
@@ -12,8 +12,11 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-/** A cold start of a signed-in owner, from the entry to the pet list. */
-async function coldStart() {
+/**
+ * A cold start of a signed-in owner, from the entry up to `untilMs` (by
+ * default past the version page's pause, to the pet list).
+ */
+async function coldStart({ active = null, untilMs = 2600 }: { active?: Record<string, unknown> | null; untilMs?: number } = {}) {
   const fakes = installFakes({
     stored: { welcomePassed: true },
     secure: { tavix_login_token: makeToken({ sub: OWNER_ID }) },
@@ -25,13 +28,17 @@ async function coldStart() {
   // while a read is on its way must not send the same read again.
   const slow = (answer: FakeAnswer) => () => new Promise<FakeAnswer>((resolve) => setTimeout(() => resolve(answer), 300));
   fakes.http.on('GET', /\/ms-account\/version\/app\?/, slow({ status: 200, body: { isValid: true } }));
-  fakes.http.on('GET', `${api}/ms-core/v1/tickets/users/${OWNER_ID}/active`, slow({ status: 404, body: {} }));
+  fakes.http.on('GET', `${api}/ms-core/v1/tickets/users/${OWNER_ID}/active`, slow(active ? { status: 200, body: active } : { status: 404, body: {} }));
   await main();
   await render(<MyApp />);
   await flush();
-  for (let ms = 0; ms < 2600; ms += 100) await flush(100);
+  for (let ms = 0; ms < untilMs; ms += 100) await flush(100);
   return fakes;
 }
+
+const detailUrl = `${api}/ms-user/v1/user/${OWNER_ID}/detail`;
+const petsUrl = `${api}/ms-user/v1/user/${OWNER_ID}/pets`;
+const activeUrl = `${api}/ms-core/v1/tickets/users/${OWNER_ID}/active`;
 
 describe('the reads of a cold start', () => {
   it('sends each read once, in the order the start needs them', async () => {
@@ -54,5 +61,31 @@ describe('the reads of a cold start', () => {
     expect(first(`GET /ms-user/v1/user/${OWNER_ID}/detail`)).toBeLessThan(first('GET /ms-account/version/app?version=1.0.0'));
     expect(first('GET /ms-account/version/app?version=1.0.0')).toBeLessThan(first(`GET /ms-core/v1/tickets/users/${OWNER_ID}/active`));
     expect(first(`GET /ms-core/v1/tickets/users/${OWNER_ID}/active`)).toBeLessThan(first(`GET /ms-user/v1/user/${OWNER_ID}/pets`));
+  });
+
+  it("makes the home page's reads while the version page pauses, and the page takes their answers", async () => {
+    // The version answers at about 300 ms and the pause lasts 1500: at 1400 ms the version page is still shown.
+    const fakes = await coldStart({ untilMs: 1400 });
+    expect(screen.getByTestId('check-page')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-page')).toBeNull();
+    const order = fakes.http.requests.map((request) => `${request.method} ${request.url}`);
+    expect(order.filter((entry) => entry === `GET ${activeUrl}`)).toHaveLength(1);
+    // The owner afresh after the ticket (the start read it once before), then the pets.
+    expect(order.filter((entry) => entry === `GET ${detailUrl}`)).toHaveLength(2);
+    expect(order.lastIndexOf(`GET ${detailUrl}`)).toBeGreaterThan(order.indexOf(`GET ${activeUrl}`));
+    expect(order.indexOf(`GET ${petsUrl}`)).toBeGreaterThan(order.lastIndexOf(`GET ${detailUrl}`));
+
+    for (let ms = 0; ms < 1200; ms += 100) await flush(100);
+    expect(petRow('Luna')).toBeEnabled();
+    expect(requestsTo(fakes, 'GET', activeUrl)).toHaveLength(1);
+    expect(requestsTo(fakes, 'GET', petsUrl)).toHaveLength(1);
+  });
+
+  it('reads only the ticket ahead when one is under way: the page shows it, not the pet list', async () => {
+    const fakes = await coldStart({ active: ticketJson('CREATED'), untilMs: 1400 });
+    expect(screen.getByTestId('check-page')).toBeOnTheScreen();
+    expect(requestsTo(fakes, 'GET', activeUrl)).toHaveLength(1);
+    expect(requestsTo(fakes, 'GET', detailUrl)).toHaveLength(1);
+    expect(requestsTo(fakes, 'GET', petsUrl)).toHaveLength(0);
   });
 });

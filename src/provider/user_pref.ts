@@ -36,8 +36,13 @@ export class UserPref extends SignedInOwner {
     }
     if (UserPref.userDetail && !force) return UserPref.userDetail;
     const detail = await UserProvider.getInstance().getDetailUser(id, { refusalFails: true });
+    UserPref.adoptUserDetail(detail);
+    return detail;
+  }
+
+  /** Caches a detail read for the signed-in owner, as a read of `readUserDetail` does. */
+  static adoptUserDetail(detail: User): void {
     UserPref.userDetail = detail;
     crashReporterSlot.get().setUser({ id: detail.id, email: detail.email });
-    return detail;
   }
 }

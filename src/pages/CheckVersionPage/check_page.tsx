@@ -6,6 +6,7 @@ import { warmUpHomeRoad } from '@/app/warm_up';
 import { appInfoSlot } from '@/platform/appinfo';
 import { linkOpenerSlot } from '@/platform/links';
 import { CheckVersion } from '@/provider/CheckVersion/check_version';
+import { dropReadAheads } from '@/provider/read_ahead';
 import { pushNamedAndRemoveAll } from '@/routes/navigation';
 import { backHandler } from '@/routes/back_handler';
 import type { PlainRouteName } from '@/routes/route_names';
@@ -71,6 +72,8 @@ export function CheckPage() {
     } else if (valid === false && moveTimer.current !== null) {
       clearTimeout(moveTimer.current);
       moveTimer.current = null;
+      // The home page will not open now: what was read ahead for it is not kept.
+      dropReadAheads();
     }
   }, [valid]);
 

@@ -190,7 +190,9 @@ describe('the progress pages', () => {
   it('the visit text names the pet of the pet read, empty until it arrives', async () => {
     await openHome({
       active: ticketJson('HOME_VISIT_VET_CLIENT'),
-      setup: (f) => f.http.on('GET', /\/ms-user\/v1\/user\/owner-1\/pets$/, { status: 200, body: [petJson('p-1', 'Luna')] }),
+      // The ticket's pet on its own: the ticket is read while the version page pauses, so the page
+      // can open before the pet list has filled the pet cache.
+      setup: (f) => f.http.on('GET', /\/ms-user\/v1\/user\/owner-1\/pets\/p-1$/, { status: 200, body: petJson('p-1', 'Luna') }),
     });
     expect(screen.getByTestId('step-text')).toHaveTextContent('Un veterinario de Tavix ya esta atendiendo a Luna. Si tienes alguna duda consulta los detalles.');
   });

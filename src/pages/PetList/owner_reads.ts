@@ -5,6 +5,7 @@ import { PetsProvider } from '@/provider/pets_provider';
 import { endSession } from '@/provider/session';
 import { UserPref } from '@/provider/user_pref';
 import { logger } from '@/utils/logger';
+import { takeOwnerAhead, takePetsAhead } from '@/pages/home_page/home_read_ahead';
 
 /** Said when the pets could not be read; the list keeps what it showed. */
 export const PETS_FAILED_MESSAGE = 'No pudimos cargar tus mascotas. Revisa tu conexión e intenta de nuevo.';
@@ -33,12 +34,12 @@ async function sessionRead<T>(signal: AbortSignal, what: string, read: () => Pro
   }
 }
 
-/** The signed-in owner (cached after the first read); a refusal fails, it is never an empty record. */
+/** The signed-in owner (read ahead while the version page paused, or cached after the first read); a refusal fails, it is never an empty record. */
 export function readOwner(signal: AbortSignal): Promise<User> {
-  return sessionRead(signal, 'the owner', () => UserPref.readUserDetail());
+  return sessionRead(signal, 'the owner', () => takeOwnerAhead() ?? UserPref.readUserDetail());
 }
 
 /** The owner's pets (the cache first); a failure fails and leaves the cache as it was. */
 export function readOwnerPets(signal: AbortSignal): Promise<Pet[]> {
-  return sessionRead(signal, 'the pets', () => PetsProvider.getInstance().readPets());
+  return sessionRead(signal, 'the pets', () => takePetsAhead() ?? PetsProvider.getInstance().readPets());
 }

@@ -18,6 +18,7 @@ import { HomeTabBar } from '@/widgets/home_tab_bar';
 import { goStore } from '@/widgets/modal_bottom';
 import { PetListWidget } from '@/widgets/pet_list_widget';
 import { deepLink } from './home_deep_link';
+import { takeActiveTicketAhead } from './home_read_ahead';
 import { homeStatusRow, ticketSheets, type TicketSheet } from './home_status_table';
 import {
   checkIfLastServiceIsNotRate,
@@ -66,15 +67,15 @@ function setWakeLock(on: boolean) {
   (on ? lock.keepScreenOn() : lock.allowScreenOff()).catch((error: unknown) => logger.error('Error: wake lock', error));
 }
 
-/** The owner's active ticket, shared with a read of the same page that is still under way. */
-async function activeTicketRead(pending: { current: Promise<Ticket | null> | null }): Promise<Ticket | null> {
-  const shared = pending.current ?? TicketsProvider.getInstance().getActiveTicket();
+/**
+ * The owner's active ticket: the answer the page is still waiting for or has
+ * not shown yet when there is one (a drawing in between follows it), else
+ * the one read ahead while the version page paused, else a new read.
+ */
+function activeTicketRead(pending: { current: Promise<Ticket | null> | null }): Promise<Ticket | null> {
+  const shared = pending.current ?? takeActiveTicketAhead() ?? TicketsProvider.getInstance().getActiveTicket();
   pending.current = shared;
-  try {
-    return await shared;
-  } finally {
-    if (pending.current === shared) pending.current = null;
-  }
+  return shared;
 }
 
 /** One answer of the active-ticket read; a new object per answer, so each answer is applied once. */
@@ -157,8 +158,9 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
 
   // One read per drawing; a read that is overtaken by a newer one, or that
   // answers after the page went away, is dropped.
-  // A drawing while the previous read is still under way (the version read
-  // answering at start) follows that read instead of sending the same one.
+  // A drawing while the previous read is still under way or not yet shown
+  // (the version read answering at start) follows that read instead of
+  // sending the same one.
   const pendingRead = useRef<Promise<Ticket | null> | null>(null);
   const read = useFuture<TicketAnswer>(async () => {
     const given = inputs.ticket;
@@ -171,7 +173,10 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
   }, [drawing, versionRead, inputs]);
 
   useEffect(() => {
-    if (read.data) apply(read.data.ticket);
+    if (!read.data) return;
+    // Shown: the next drawing reads afresh.
+    pendingRead.current = null;
+    apply(read.data.ticket);
   }, [read.data, apply]);
 
   // Coming back to the page (a page above it closed) is a new drawing.

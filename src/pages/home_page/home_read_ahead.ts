@@ -1,0 +1,53 @@
+import type { Pet } from '@/models/pet_model';
+import type { Ticket } from '@/models/ticket_model';
+import type { User } from '@/models/user_model';
+import { PetsProvider } from '@/provider/pets_provider';
+import { readAhead, takeReadAhead } from '@/provider/read_ahead';
+import { TicketsProvider } from '@/provider/tickets_provider';
+import { UserPref } from '@/provider/user_pref';
+
+const ACTIVE_TICKET = 'home.activeTicket';
+const OWNER = 'home.owner';
+const PETS = 'home.pets';
+
+/**
+ * Makes the reads of the home page's first drawing while the version page
+ * pauses before opening it, one after the other and in the order the page
+ * makes them: the active ticket; then, when no ticket is under way (the page
+ * shows the pet list), the owner afresh and the owner's pets. The page then
+ * takes each answer instead of asking again; a read it never takes is
+ * dropped. A failure waits for the page, which handles it as its own.
+ */
+export function readAheadHomeRoad(): void {
+  const ticket = readAhead(ACTIVE_TICKET, () => TicketsProvider.getInstance().getActiveTicket());
+  void ticket?.then((active) => {
+    // A ticket under way is shown instead of the pet list, which then reads nothing.
+    if (active !== null) return;
+    const owner = readAhead(OWNER, () => UserPref.readUserDetail(true));
+    owner?.then(() => readAhead(PETS, () => PetsProvider.getInstance().readPets())).catch(() => undefined);
+  });
+}
+
+/** The active ticket read ahead for the home page, or null. */
+export function takeActiveTicketAhead(): Promise<Ticket | null> | null {
+  return takeReadAhead<Ticket | null>(ACTIVE_TICKET);
+}
+
+/**
+ * The owner read ahead for the pet list, or null. The home page's splash
+ * forgets the cached owner meanwhile, so the answer is cached again: it is
+ * the fresh read that the splash asks for.
+ */
+export function takeOwnerAhead(): Promise<User> | null {
+  return (
+    takeReadAhead<User>(OWNER)?.then((user) => {
+      UserPref.adoptUserDetail(user);
+      return user;
+    }) ?? null
+  );
+}
+
+/** The pets read ahead for the pet list (kept in the pet cache as well), or null. */
+export function takePetsAhead(): Promise<Pet[]> | null {
+  return takeReadAhead<Pet[]>(PETS);
+}
