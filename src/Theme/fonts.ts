@@ -8,7 +8,7 @@ import { WorkSans_400Regular } from '@expo-google-fonts/work-sans/400Regular';
 import { WorkSans_500Medium } from '@expo-google-fonts/work-sans/500Medium';
 import { WorkSans_600SemiBold } from '@expo-google-fonts/work-sans/600SemiBold';
 import { WorkSans_700Bold } from '@expo-google-fonts/work-sans/700Bold';
-import { loadAsync } from 'expo-font';
+import { loadFontFiles } from './font_files';
 import { Fonts } from './theme';
 
 /** The font files behind each family name of the theme. */
@@ -31,7 +31,7 @@ let loading: Promise<void> | null = null;
  * Nothing waits for it to draw; a font that fails falls back to the system
  * font.
  */
-export function loadAppFonts(load: (assets: typeof fontAssets) => Promise<void> = loadAsync): Promise<void> {
+export function loadAppFonts(load: (assets: typeof fontAssets) => Promise<void> = loadFontFiles): Promise<void> {
   loading ??= load(fontAssets);
   return loading;
 }

@@ -70,14 +70,15 @@ describe('the reads of a cold start', () => {
     expect(screen.queryByTestId('home-page')).toBeNull();
     const order = fakes.http.requests.map((request) => `${request.method} ${request.url}`);
     expect(order.filter((entry) => entry === `GET ${activeUrl}`)).toHaveLength(1);
-    // The owner afresh after the ticket (the start read it once before), then the pets.
-    expect(order.filter((entry) => entry === `GET ${detailUrl}`)).toHaveLength(2);
+    // The start read the owner once; then the profile check's read and, after the ticket, the owner afresh, then the pets.
+    expect(order.filter((entry) => entry === `GET ${detailUrl}`)).toHaveLength(3);
     expect(order.lastIndexOf(`GET ${detailUrl}`)).toBeGreaterThan(order.indexOf(`GET ${activeUrl}`));
     expect(order.indexOf(`GET ${petsUrl}`)).toBeGreaterThan(order.lastIndexOf(`GET ${detailUrl}`));
 
     for (let ms = 0; ms < 1200; ms += 100) await flush(100);
     expect(petRow('Luna')).toBeEnabled();
     expect(requestsTo(fakes, 'GET', activeUrl)).toHaveLength(1);
+    expect(requestsTo(fakes, 'GET', detailUrl)).toHaveLength(3);
     expect(requestsTo(fakes, 'GET', petsUrl)).toHaveLength(1);
   });
 
@@ -85,7 +86,8 @@ describe('the reads of a cold start', () => {
     const fakes = await coldStart({ active: ticketJson('CREATED'), untilMs: 1400 });
     expect(screen.getByTestId('check-page')).toBeOnTheScreen();
     expect(requestsTo(fakes, 'GET', activeUrl)).toHaveLength(1);
-    expect(requestsTo(fakes, 'GET', detailUrl)).toHaveLength(1);
+    // The start's read and the profile check's; not the pet list's owner.
+    expect(requestsTo(fakes, 'GET', detailUrl)).toHaveLength(2);
     expect(requestsTo(fakes, 'GET', petsUrl)).toHaveLength(0);
   });
 });

@@ -1,6 +1,7 @@
 import type { Pet } from '@/models/pet_model';
 import type { Ticket } from '@/models/ticket_model';
 import type { User } from '@/models/user_model';
+import { MyInfoService } from '@/pages/my-account/services/my_info_service';
 import { PetsProvider } from '@/provider/pets_provider';
 import { readAhead, takeReadAhead } from '@/provider/read_ahead';
 import { TicketsProvider } from '@/provider/tickets_provider';
@@ -12,14 +13,17 @@ const PETS = 'home.pets';
 
 /**
  * Makes the reads of the home page's first drawing while the version page
- * pauses before opening it, one after the other and in the order the page
- * makes them: the active ticket; then, when no ticket is under way (the page
- * shows the pet list), the owner afresh and the owner's pets. The page then
- * takes each answer instead of asking again; a read it never takes is
- * dropped. A failure waits for the page, which handles it as its own.
+ * pauses before opening it, in the order the page makes them: the active
+ * ticket and the profile for the profile check; then, when no ticket is
+ * under way (the page shows the pet list), the owner afresh and the
+ * owner's pets. The page then takes each answer instead of asking again; a
+ * read it never takes is dropped. A failure waits for the page, which
+ * handles it as its own.
  */
 export function readAheadHomeRoad(): void {
   const ticket = readAhead(ACTIVE_TICKET, () => TicketsProvider.getInstance().getActiveTicket());
+  // The page's profile check reads the profile just after its ticket read, whatever the ticket.
+  MyInfoService.readProfileAhead();
   void ticket?.then((active) => {
     // A ticket under way is shown instead of the pet list, which then reads nothing.
     if (active !== null) return;
