@@ -111,6 +111,28 @@ describe('UserProvider.getDetailUser', () => {
     expect(fakes.http.last().url).toBe(`${API}/ms-user/v1/user/..%2Fadmin%3Fx%3D1/detail`);
   });
 
+  it('asks the plan and the payment type together, the plan first', async () => {
+    const fakes = await setup(ownerToken);
+    serveOwner(fakes);
+    let answerPlan: () => void = () => undefined;
+    fakes.http.on(
+      'GET',
+      `${API}/ms-catalog/v1/catalog/plan/${owner.plan_id}`,
+      () => new Promise((resolve) => (answerPlan = () => resolve({ status: 200, body: plans.find((p) => p.plan_id === owner.plan_id) }))),
+    );
+    const read = UserProvider.getInstance().getDetailUser(owner.id);
+    for (let turn = 0; turn < 20; turn++) await Promise.resolve();
+    expect(fakes.http.requests.map((request) => request.url.replace(API, ''))).toEqual([
+      `/ms-user/v1/user/${owner.id}/detail`,
+      `/ms-catalog/v1/catalog/plan/${owner.plan_id}`,
+      '/ms-account/v1/user/payment/type',
+    ]);
+    answerPlan();
+    const user = await read;
+    expect(user?.plan?.planId).toBe(owner.plan_id);
+    expect(user?.dataPay?.payMethod).toBe('CARD');
+  });
+
   it('fills the payment data from the free-trial dates when the result is empty', async () => {
     const fakes = await setup(makeToken({ sub: freeOwner.id }));
     serveOwner(fakes, freeOwner);

@@ -98,8 +98,14 @@ export class UserProvider {
     const user = User.fromJson(response.json());
     // A missing plan id is treated like 0: there is no plan to look up.
     if (user.planId === 0 || user.planId === null) return user;
-    user.plan = await this.getPlanActiveById(user.planId);
-    user.dataPay = await this.getPlanPayDetail(user, id);
+    // The plan and the payment type are asked at once, the plan first; only
+    // the payment type's free-trial fallback needs the plan, and waits for it.
+    const planRead = this.getPlanActiveById(user.planId).then((plan) => {
+      user.plan = plan;
+      return plan;
+    });
+    const [, dataPay] = await Promise.all([planRead, this.getPlanPayDetail(user, id, planRead)]);
+    user.dataPay = dataPay;
     return user;
   }
 
@@ -113,7 +119,8 @@ export class UserProvider {
     return PlanSe.fromJson(response.json());
   }
 
-  async getPlanPayDetail(user: User, userId: string): Promise<DataPay | null> {
+  /** `planRead`: a read of the user's plan still under way, which the free-trial fallback waits for. */
+  async getPlanPayDetail(user: User, userId: string, planRead?: Promise<unknown>): Promise<DataPay | null> {
     const response = await request({
       method: 'POST',
       url: `${config.apiBase}/ms-account/v1/user/payment/type`,
@@ -126,6 +133,7 @@ export class UserProvider {
     if (!Array.isArray(decoded.result)) throw new Error('Payment type answer without "result"');
     const first: unknown = decoded.result[0];
     if (decoded.result.length > 0 && first !== null && first !== undefined) return DataPay.fromJson(first);
+    await planRead;
     const free = await this.getdatefreetrial(user);
     const dataPay = new DataPay();
     dataPay.userId = user.id;
