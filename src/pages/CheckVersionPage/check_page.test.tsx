@@ -8,6 +8,7 @@ import { installFakes } from '@/testing/fakes';
 import { makeToken } from '@/testing/jwt';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { CheckVersion } from '@/provider/CheckVersion/check_version';
+import { takeActiveTicketAhead } from '@/pages/home_page/home_read_ahead';
 import { MOVE_DELAY_MS } from './check_page';
 
 const versionUrl = `${config.apiBase}/ms-account/version/app?version=2.4.1`;
@@ -110,6 +111,23 @@ describe('CheckPage', () => {
     await flush(MOVE_DELAY_MS);
     expect(screen.getByTestId('update-card')).toBeTruthy();
     expect(preload).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a later check that still allows the version keeps them', true],
+    ['a later check that refuses the version drops them', false],
+  ])("reads the home page's first reads ahead during the pause; %s", async (_label, laterValid) => {
+    const fakes = await start({ stored: { welcomePassed: true }, token: makeToken({ sub: 'u1' }) });
+    const answers = [true, laterValid];
+    fakes.http.on('GET', versionUrl, () => ({ status: 200, body: { isValid: answers.shift() ?? laterValid } }));
+    await render(<MyApp />);
+    await flush();
+    await flush();
+    // The page has checked twice (again once it had the installed version): the pause started on the first answer.
+    expect(fakes.http.requests.filter((request) => request.url === versionUrl)).toHaveLength(2);
+    expect(fakes.http.requests.some((request) => /\/tickets\/users\/u1\/active$/.test(request.url))).toBe(true);
+    expect(screen.queryByTestId('update-card') === null).toBe(laterValid);
+    expect(takeActiveTicketAhead() !== null).toBe(laterValid);
   });
 
   it('shows the update card with the installed version and never moves on', async () => {
