@@ -1,6 +1,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TavixColors, workSans } from '@/Theme/theme';
+import { loadOnce } from '@/platform/load_once';
 import { logger } from '@/utils/logger';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
@@ -23,26 +24,11 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  * later time it opens.
  */
 export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-
-  const preload = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        // The next attempt fetches again.
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  // A chunk that failed is fetched again on the next attempt.
+  const preload = loadOnce(load);
 
   function LazyPage(props: P) {
-    const [state, setState] = useState<'loading' | 'ready' | 'failed'>(loaded ? 'ready' : 'loading');
+    const [state, setState] = useState<'loading' | 'ready' | 'failed'>(preload.current() ? 'ready' : 'loading');
 
     useEffect(() => {
       if (state !== 'loading') return undefined;
@@ -61,6 +47,7 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
       };
     }, [state]);
 
+    const loaded = preload.current();
     if (state === 'ready' && loaded) return createElement(loaded, props);
     if (state === 'failed') {
       return (

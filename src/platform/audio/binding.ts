@@ -1,4 +1,5 @@
 import { Platform } from 'react-native';
+import { loadOnce } from '@/platform/load_once';
 import type { AudioService, PlayerStatus, VoicePlayer, VoiceRecorder } from './index';
 
 /*
@@ -9,8 +10,7 @@ import type { AudioService, PlayerStatus, VoicePlayer, VoiceRecorder } from './i
  */
 
 type AudioSdk = typeof import('expo-audio');
-let loaded: Promise<AudioSdk> | null = null;
-const sdk = () => (loaded ??= import('expo-audio'));
+const sdk = loadOnce<AudioSdk>(() => import('expo-audio'));
 
 const VOICE_OPTIONS = {
   extension: '.m4a',

@@ -1,3 +1,4 @@
+import { loadOnce } from '@/platform/load_once';
 import { SecondClientError, type SecondHttpClient } from './index';
 
 /**
@@ -7,14 +8,11 @@ import { SecondClientError, type SecondHttpClient } from './index';
  * connection does, with no `response`, and the next call tries again.
  */
 export function lazySecondClient(load: () => Promise<SecondHttpClient>): SecondHttpClient {
-  let pending: Promise<SecondHttpClient> | null = null;
-  const client = (): Promise<SecondHttpClient> => {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
+  const library = loadOnce(load);
+  const client = (): Promise<SecondHttpClient> =>
+    library().catch((error: unknown) => {
       throw new SecondClientError(error instanceof Error ? error.message : String(error));
     });
-    return pending;
-  };
   return {
     preload() {
       // A failure here is not the caller's: the next call tries again.

@@ -1,5 +1,6 @@
 import { requireOptionalNativeModule } from 'expo';
 import { Platform } from 'react-native';
+import { loadOnce } from '@/platform/load_once';
 import { assertGlobalTopic, toPushMessage, type PushAuthorization, type PushListener, type PushMessaging, type PushTopic, type TrackingAuthorization } from './index';
 
 /*
@@ -11,12 +12,9 @@ import { assertGlobalTopic, toPushMessage, type PushAuthorization, type PushList
 
 type FirebaseMessaging = typeof import('@react-native-firebase/messaging');
 
-let loaded: Promise<FirebaseMessaging> | null = null;
-
-function sdk(): Promise<FirebaseMessaging> {
-  loaded ??= Promise.all([import('@react-native-firebase/app'), import('@react-native-firebase/messaging')]).then(([, messaging]) => messaging);
-  return loaded;
-}
+const sdk = loadOnce<FirebaseMessaging>(() =>
+  Promise.all([import('@react-native-firebase/app'), import('@react-native-firebase/messaging')]).then(([, messaging]) => messaging),
+);
 
 async function service() {
   const messaging = await sdk();

@@ -1,3 +1,4 @@
+import { loadOnce } from '@/platform/load_once';
 import type { NodeValue, RealtimeDatabase } from './index';
 
 /*
@@ -6,8 +7,7 @@ import type { NodeValue, RealtimeDatabase } from './index';
  */
 
 type DatabaseSdk = typeof import('firebase/database');
-let loaded: Promise<DatabaseSdk> | null = null;
-const sdk = () => (loaded ??= import('firebase/database'));
+const sdk = loadOnce<DatabaseSdk>(() => import('firebase/database'));
 
 export const firebaseDatabase: RealtimeDatabase = {
   watch(node, listener, onError) {

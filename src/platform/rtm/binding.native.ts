@@ -1,3 +1,4 @@
+import { loadOnce } from '@/platform/load_once';
 import { Listeners, type ConnectionStateListener, type PeerMessageListener, type RealtimeMessaging, type RtmClient } from './index';
 
 /*
@@ -7,8 +8,7 @@ import { Listeners, type ConnectionStateListener, type PeerMessageListener, type
  */
 
 type RtmSdk = typeof import('agora-react-native-rtm');
-let loaded: Promise<RtmSdk> | null = null;
-const sdk = () => (loaded ??= import('agora-react-native-rtm'));
+const sdk = loadOnce<RtmSdk>(() => import('agora-react-native-rtm'));
 
 class NativeRtmClient implements RtmClient {
   private readonly peers = new Listeners<PeerMessageListener>();

@@ -1,3 +1,4 @@
+import { loadOnce } from '@/platform/load_once';
 import { Listeners, RtmReason, RtmState, type ConnectionStateListener, type PeerMessageListener, type RealtimeMessaging, type RtmClient } from './index';
 
 /*
@@ -26,8 +27,7 @@ const reasons: Record<string, number> = {
 
 type WebSdk = (typeof import('agora-rtm-sdk'))['default'];
 type WebClient = ReturnType<WebSdk['createInstance']>;
-let loaded: Promise<WebSdk> | null = null;
-const sdk = () => (loaded ??= import('agora-rtm-sdk').then((module) => module.default));
+const sdk = loadOnce<WebSdk>(() => import('agora-rtm-sdk').then((module) => module.default));
 
 class WebRtmClient implements RtmClient {
   private readonly peers = new Listeners<PeerMessageListener>();

@@ -1,10 +1,10 @@
+import { loadOnce } from '@/platform/load_once';
 import type { CloudStorage } from './index';
 
 /* Firebase Storage (the default bucket) through the Firebase JS SDK, loaded with import() on first use. */
 
 type StorageSdk = typeof import('firebase/storage');
-let loaded: Promise<StorageSdk> | null = null;
-const sdk = () => (loaded ??= import('firebase/storage'));
+const sdk = loadOnce<StorageSdk>(() => import('firebase/storage'));
 
 export const firebaseStorage: CloudStorage = {
   async upload(objectPath, localUri, contentType, onProgress) {

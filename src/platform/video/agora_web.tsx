@@ -1,5 +1,6 @@
 import { createElement, useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
+import { loadOnce } from '@/platform/load_once';
 import type {
   RemoteVideoViewProps,
   VideoConnectionReason,
@@ -25,12 +26,7 @@ type Client = ReturnType<AgoraRTC['createClient']>;
 type Tracks = Awaited<ReturnType<AgoraRTC['createMicrophoneAndCameraTracks']>>;
 type PlayableTrack = { play(element: HTMLElement): void; stop(): void };
 
-let loaded: Promise<AgoraRTC> | null = null;
-
-function sdk(): Promise<AgoraRTC> {
-  loaded ??= import('agora-rtc-sdk-ng').then((module) => module.default);
-  return loaded;
-}
+const sdk = loadOnce<AgoraRTC>(() => import('agora-rtc-sdk-ng').then((module) => module.default));
 
 const STATES: Record<string, VideoConnectionState> = {
   DISCONNECTED: 'disconnected',

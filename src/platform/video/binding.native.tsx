@@ -1,5 +1,6 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
+import { loadOnce } from '@/platform/load_once';
 import type {
   RemoteVideoViewProps,
   VideoConnectionReason,
@@ -21,12 +22,7 @@ type Agora = typeof import('react-native-agora');
 type RtcEngine = ReturnType<Agora['createAgoraRtcEngine']>;
 type Handler = Parameters<RtcEngine['registerEventHandler']>[0];
 
-let loaded: Promise<Agora> | null = null;
-
-function sdk(): Promise<Agora> {
-  loaded ??= import('react-native-agora');
-  return loaded;
-}
+const sdk = loadOnce<Agora>(() => import('react-native-agora'));
 
 const STATES: Record<number, VideoConnectionState> = { 1: 'disconnected', 2: 'connecting', 3: 'connected', 4: 'reconnecting', 5: 'failed' };
 const REASONS: Record<number, VideoConnectionReason> = { 0: 'connecting', 1: 'joinSuccess', 2: 'interrupted', 3: 'bannedByServer', 4: 'joinFailed', 5: 'leaveChannel' };

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
+import { loadOnce } from '@/platform/load_once';
 import type { RemoteVideoViewProps, VideoService, VideoViewProps } from './index';
 
 /**
@@ -10,24 +11,10 @@ import type { RemoteVideoViewProps, VideoService, VideoViewProps } from './index
  * fetches again.
  */
 export function lazyVideoService(load: () => Promise<VideoService>): VideoService {
-  let service: VideoService | null = null;
-  let pending: Promise<VideoService> | null = null;
-  const loaded = (): Promise<VideoService> => {
-    pending ??= load().then(
-      (ready) => {
-        service = ready;
-        return ready;
-      },
-      (error: unknown) => {
-        pending = null;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const loaded = loadOnce(load);
 
   function useService(): VideoService | null {
-    const [ready, setReady] = useState(service);
+    const [ready, setReady] = useState(() => loaded.current());
     useEffect(() => {
       if (ready) return undefined;
       let live = true;
