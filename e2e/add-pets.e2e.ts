@@ -1,15 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { loginToken, nextAnswer, reachScreen, resetBackend, seedStorage } from './helpers';
-
-/** The app started on a device where this owner is signed in, on the home page. */
-async function openAs(page: Page, request: APIRequestContext, email: string) {
-  await resetBackend(request);
-  const token = await loginToken(request, email);
-  await seedStorage(page, { welcomePassed: true }, { tavix_login_token: token });
-  await page.goto('/');
-  await reachScreen(page, page.getByTestId('home-page'), 'home', { timeout: 15_000 });
-}
+import { nextAnswer, openAs, reachScreen } from './helpers';
 
 /** From the pet list's add-pet row to the price summary of the first plan for `count` more pets. */
 async function reachSummary(page: Page, count: string) {

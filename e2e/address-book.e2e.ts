@@ -1,6 +1,6 @@
-import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectSheet, loginToken, nextAnswer, reachScreen, resetBackend, seedStorage } from './helpers';
+import { drag, expectSheet, loginToken, nextAnswer, reachScreen, resetBackend, seedStorage } from './helpers';
 
 const DEMO_OWNER = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e01';
 /** Near Carrera 13 # 93-40, a demo street of Bogotá. */
@@ -54,18 +54,6 @@ async function pickSuggestion(page: Page, typed: string, suggestion: string) {
 async function pickLabel(page: Page, label: string) {
   await page.getByTestId('address-label').last().tap();
   await page.getByRole('menuitem', { name: label }).tap();
-}
-
-/** A press-move-release drag from the middle of `from` by (dx, dy), in small steps as a finger moves. */
-async function drag(page: Page, from: Locator, dx: number, dy: number) {
-  const box = await from.boundingBox();
-  if (!box) throw new Error('nothing to drag');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 12 });
-  await page.mouse.up();
 }
 
 test.describe('the address book', () => {

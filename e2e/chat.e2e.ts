@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { checkAccessibility, expectSheet, loginToken, reachScreen, resetBackend, seedStorage } from './helpers';
+import { answer, checkAccessibility, expectSheet, leaveAndComeBack, loginToken, reachScreen, resetBackend, seedStorage } from './helpers';
 
 const CHAT_OWNER = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e20';
 const CHANNEL = 'canal-demo-0020';
@@ -101,17 +101,6 @@ test('a chat with the vet: text and image sent, the vet answers, a message typed
   await reachScreen(page, page.getByTestId('pet-list'), 'pet list', { timeout: 15_000 });
 });
 
-/** The owner leaves the app for a while and comes back to it (the page hidden, then shown again). */
-async function leaveAndComeBack(page: Page) {
-  for (const state of ['hidden', 'visible'] as const) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
-
 /** A press held on the element until its long press fires. */
 async function longPress(page: Page, target: Locator) {
   const box = await target.boundingBox();
@@ -120,12 +109,6 @@ async function longPress(page: Page, target: Locator) {
   await page.mouse.down();
   await page.waitForTimeout(900);
   await page.mouse.up();
-}
-
-async function answer(page: Page, question: string, label: string) {
-  await expect(page.getByRole('heading', { name: question })).toBeVisible();
-  await page.getByRole('button', { name: label, exact: true }).tap();
-  await expect(page.getByRole('heading', { name: question })).toBeHidden();
 }
 
 test('from the triage to the end of a chat: a vet is assigned, text and image sent, a message copied, one typed offline sent once back online, the vet ends the chat and the owner rates it', async ({ page, request, context }) => {

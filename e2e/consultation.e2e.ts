@@ -1,15 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectSheet, loginToken, reachScreen, resetBackend, seedStorage } from './helpers';
-
-/** The app started on a device where this owner is signed in. */
-async function openAs(page: Page, request: APIRequestContext, email: string) {
-  await resetBackend(request);
-  const token = await loginToken(request, email);
-  await seedStorage(page, { welcomePassed: true }, { tavix_login_token: token });
-  await page.goto('/');
-  await reachScreen(page, page.getByTestId('home-page'), 'home', { timeout: 15_000 });
-}
+import { choose, expectSheet, openAs, reachScreen } from './helpers';
 
 const petRow = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}, `) });
 const heading = (page: Page, text: string) => page.getByRole('heading', { name: text, exact: true });
@@ -17,15 +8,6 @@ const heading = (page: Page, text: string) => page.getByRole('heading', { name: 
 async function sim(request: APIRequestContext, next: string) {
   const response = await request.post('/__sim/consultation', { data: { next } });
   expect(response.ok()).toBe(true);
-}
-
-/** Chooses `label` in the searchable drop-down `testID`. */
-async function choose(page: Page, testID: string, label: string) {
-  await page.getByTestId(testID).tap();
-  const dialog = page.getByTestId('dialog');
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: label, exact: true }).tap();
-  await expect(dialog).toHaveCount(0);
 }
 
 /** From the pet's sheet to the saved addresses: the first type and a reason. */

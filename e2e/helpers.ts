@@ -194,3 +194,79 @@ export async function swipeLeft(page: Page, element: Locator) {
     await session.detach();
   }
 }
+
+/** The demo owner of devserver's data (demo@tavix.co). */
+const DEMO_OWNER_ID = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e01';
+
+/** The app started on a device where this owner is signed in. */
+export async function openAs(page: Page, request: APIRequestContext, email: string) {
+  await resetBackend(request);
+  const token = await loginToken(request, email);
+  await seedStorage(page, { welcomePassed: true }, { tavix_login_token: token });
+  await page.goto('/');
+  await reachScreen(page, page.getByTestId('home-page'), 'home', { timeout: 15_000 });
+}
+
+/** Chooses `label` in the searchable drop-down `testID`. */
+export async function choose(page: Page, testID: string, label: string) {
+  await page.getByTestId(testID).tap();
+  const dialog = page.getByTestId('dialog');
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: label, exact: true }).tap();
+  await expect(dialog).toHaveCount(0);
+}
+
+export async function openLogin(page: Page) {
+  await page.goto('/');
+  await reachScreen(page, page.getByTestId('landing-screen'), 'landing');
+  await page.getByTestId('landing-screen').getByText('INICIAR SESIÓN').tap();
+  await reachScreen(page, page.getByTestId('login-screen'), 'login');
+}
+
+/** A screenshot once the pictures and fonts have arrived. */
+export async function shot(page: Page, name: string) {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path: `e2e-artifacts/${name}.png` });
+}
+
+/** The demo owner signed in, with the open chat of the demo data cancelled: the pet list shows. */
+export async function openAsDemoOwner(page: Page, request: APIRequestContext) {
+  await resetBackend(request);
+  const cancelled = await request.post('/__sim/ticket-status', { data: { userId: DEMO_OWNER_ID, currentStatus: 'CANCELLED' } });
+  expect(cancelled.ok()).toBe(true);
+  const token = await loginToken(request, 'demo@tavix.co');
+  await seedStorage(page, { welcomePassed: true }, { tavix_login_token: token });
+  await page.goto('/');
+  await reachScreen(page, page.getByTestId('home-page'), 'home', { timeout: 15_000 });
+}
+
+/** The owner taps an answer of the question on screen; the button shrinks into its spinner before the answer goes. */
+export async function answer(page: Page, question: string, label: string) {
+  await expect(page.getByRole('heading', { name: question })).toBeVisible();
+  await page.getByRole('button', { name: label, exact: true }).tap();
+  await expect(page.getByRole('heading', { name: question })).toBeHidden();
+}
+
+/** The owner leaves the app for a while and comes back to it (the page hidden, then shown again). */
+export async function leaveAndComeBack(page: Page) {
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+/** A press-move-release drag from the middle of `from` by (dx, dy), in small steps as a finger moves. */
+export async function drag(page: Page, from: Locator, dx: number, dy: number) {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to drag');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.mouse.up();
+}

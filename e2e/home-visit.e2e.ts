@@ -1,6 +1,6 @@
-import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectSheet, loginToken, reachScreen, resetBackend, seedStorage } from './helpers';
+import { drag, expectSheet, loginToken, reachScreen, resetBackend, seedStorage } from './helpers';
 
 const DEMO_OWNER = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e01';
 /** Near Carrera 13 # 93-40, a demo street of Bogotá. */
@@ -33,18 +33,6 @@ async function activeTicket(request: APIRequestContext, token: string): Promise<
 async function savedAddresses(request: APIRequestContext, token: string): Promise<{ user_address: string; label: string; latitude: string }[]> {
   const answer = await request.get(`/api/ms-user/v1/user/${DEMO_OWNER}/address`, { headers: { authorization: `Bearer ${token}` } });
   return (await answer.json()) as { user_address: string; label: string; latitude: string }[];
-}
-
-/** A press-move-release drag from the middle of `from` by (dx, dy), in small steps as a finger moves. */
-async function drag(page: Page, from: Locator, dx: number, dy: number) {
-  const box = await from.boundingBox();
-  if (!box) throw new Error('nothing to drag');
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x + dx, y + dy, { steps: 12 });
-  await page.mouse.up();
 }
 
 async function shot(page: Page, name: string) {

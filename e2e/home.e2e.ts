@@ -1,25 +1,9 @@
 import { expect, test } from './fixtures';
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expectSheet, loginToken, reachScreen, resetBackend, seedStorage } from './helpers';
+import type { Page } from '@playwright/test';
+import { expectSheet, loginToken, openAs, reachScreen, resetBackend, seedStorage, shot } from './helpers';
 
 const DEMO_OWNER = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e01';
 const ONLINE_OWNER = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e17';
-
-/** The app started on a device where this owner is signed in. */
-async function openAs(page: Page, request: APIRequestContext, email: string) {
-  await resetBackend(request);
-  const token = await loginToken(request, email);
-  await seedStorage(page, { welcomePassed: true }, { tavix_login_token: token });
-  await page.goto('/');
-  await reachScreen(page, page.getByTestId('home-page'), 'home', { timeout: 15_000 });
-}
-
-/** A screenshot once the pictures and fonts have arrived. */
-async function shot(page: Page, name: string) {
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: `e2e-artifacts/${name}.png` });
-}
 
 /** A pet's row: screen readers read it as the pet's name, then its status. */
 const petRow = (page: Page, name: string) => page.getByRole('button', { name: new RegExp(`^${name}, `) });

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import type { BrowserContext, Page } from '@playwright/test';
-import { expectSheet, reachScreen, resetBackend, seedStorage } from './helpers';
+import { expectSheet, openLogin, reachScreen, resetBackend, seedStorage } from './helpers';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e-artifacts/login-${name}.png` });
 
@@ -10,13 +10,6 @@ const NO_PLAN_USER = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e04';
 /** The permission sheets of the login only show for permissions the browser has not granted. */
 async function grantPermissions(context: BrowserContext) {
   await context.grantPermissions(['notifications', 'camera', 'microphone']);
-}
-
-async function openLogin(page: Page) {
-  await page.goto('/');
-  await reachScreen(page, page.getByTestId('landing-screen'), 'landing');
-  await page.getByTestId('landing-screen').getByText('INICIAR SESIÓN').tap();
-  await reachScreen(page, page.getByTestId('login-screen'), 'login');
 }
 
 async function logIn(page: Page, email: string, password: string) {

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
 import baseConfig from '../playwright.config';
 import { expect, test } from './fixtures';
-import { expectSheet, loginToken, reachScreen, resetBackend, seedStorage } from './helpers';
+import { answer, choose, expectSheet, leaveAndComeBack, loginToken, reachScreen, resetBackend, seedStorage } from './helpers';
 
 /**
  * The whole road of an owner's requests in one go: login, a chat with the
@@ -49,24 +49,6 @@ async function sim<T>(request: APIRequestContext, where: string, body: Record<st
   return (await answer.json()) as T;
 }
 
-/** The owner leaves the app for a while and comes back to it (the page hidden, then shown again). */
-async function leaveAndComeBack(page: Page) {
-  for (const state of ['hidden', 'visible'] as const) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
-
-/** The owner taps an answer of the question on screen. */
-async function answer(page: Page, question: string, label: string) {
-  await expect(page.getByRole('heading', { name: question })).toBeVisible();
-  await page.getByRole('button', { name: label, exact: true }).tap();
-  await expect(page.getByRole('heading', { name: question })).toBeHidden();
-}
-
 /** From the pet list to the first triage question. */
 async function askForAttention(page: Page) {
   await petRow(page).tap();
@@ -103,15 +85,6 @@ async function rtcEvents(request: APIRequestContext): Promise<{ type: string }[]
 }
 
 const lastButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).last();
-
-/** Chooses `label` in the searchable drop-down `testID`. */
-async function choose(page: Page, testID: string, label: string) {
-  await page.getByTestId(testID).tap();
-  const dialog = page.getByTestId('dialog');
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: label, exact: true }).tap();
-  await expect(dialog).toHaveCount(0);
-}
 
 /** The first day of the booking window with slots (Sundays and full days have none), its first slot, confirmed. */
 async function pickFirstSlot(page: Page) {

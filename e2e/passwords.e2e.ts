@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import type { Page } from '@playwright/test';
-import { expectSheet, loginToken, reachScreen, resetBackend, seedStorage } from './helpers';
+import { expectSheet, loginToken, openLogin, reachScreen, resetBackend, seedStorage } from './helpers';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e-artifacts/passwords-${name}.png` });
 
@@ -9,13 +9,6 @@ test.beforeEach(async ({ context, page, request }) => {
   await context.grantPermissions(['notifications', 'camera', 'microphone']);
   await seedStorage(page, { welcomePassed: true });
 });
-
-async function openLogin(page: Page) {
-  await page.goto('/');
-  await reachScreen(page, page.getByTestId('landing-screen'), 'landing');
-  await page.getByTestId('landing-screen').getByText('INICIAR SESIÓN').tap();
-  await reachScreen(page, page.getByTestId('login-screen'), 'login');
-}
 
 async function logIn(page: Page, password = 'Tavix2026') {
   await page.getByTestId('email-input').fill('demo@tavix.co');

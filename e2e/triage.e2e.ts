@@ -1,44 +1,7 @@
 import { expect, test } from './fixtures';
-import type { APIRequestContext, Page } from '@playwright/test';
-import { expectSheet, loginToken, reachScreen, resetBackend, seedStorage } from './helpers';
+import { answer, expectSheet, leaveAndComeBack, openAsDemoOwner, reachScreen, shot } from './helpers';
 
 const DEMO_OWNER = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e01';
-
-/** The demo owner signed in, with the open chat of the demo data cancelled: the pet list shows. */
-async function openAsDemoOwner(page: Page, request: APIRequestContext) {
-  await resetBackend(request);
-  const cancelled = await request.post('/__sim/ticket-status', { data: { userId: DEMO_OWNER, currentStatus: 'CANCELLED' } });
-  expect(cancelled.ok()).toBe(true);
-  const token = await loginToken(request, 'demo@tavix.co');
-  await seedStorage(page, { welcomePassed: true }, { tavix_login_token: token });
-  await page.goto('/');
-  await reachScreen(page, page.getByTestId('home-page'), 'home', { timeout: 15_000 });
-}
-
-/** A screenshot once the pictures and fonts have arrived. */
-async function shot(page: Page, name: string) {
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: `e2e-artifacts/${name}.png` });
-}
-
-/** The owner taps an answer of the question on screen; the button shrinks into its spinner before the answer goes. */
-async function answer(page: Page, question: string, label: string) {
-  await expect(page.getByRole('heading', { name: question })).toBeVisible();
-  await page.getByRole('button', { name: label, exact: true }).tap();
-  await expect(page.getByRole('heading', { name: question })).toBeHidden();
-}
-
-/** The owner leaves the app for a while and comes back to it (the page hidden, then shown again). */
-async function leaveAndComeBack(page: Page) {
-  for (const state of ['hidden', 'visible'] as const) {
-    await page.evaluate((visibility) => {
-      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-      Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }, state);
-  }
-}
 
 test.describe('triage', () => {
   test('from a pet tap the owner answers the triage to the chat waiting room, and once a vet takes it sees "IR AL CHAT"', async ({ page, request }) => {

@@ -1,7 +1,7 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 import baseConfig from '../playwright.config';
 import { expect, test } from './fixtures';
-import { expectSheet, loginToken, reachScreen, resetBackend, seedStorage } from './helpers';
+import { expectSheet, openAsDemoOwner, reachScreen } from './helpers';
 
 const DEMO_OWNER = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e01';
 const shared = baseConfig.use?.launchOptions ?? {};
@@ -11,17 +11,6 @@ test.use({
   permissions: ['camera', 'microphone'],
   launchOptions: { ...shared, args: [...(shared.args ?? []), '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream'] },
 });
-
-/** The demo owner signed in, with the open chat of the demo data cancelled: the pet list shows. */
-async function openAsDemoOwner(page: Page, request: APIRequestContext) {
-  await resetBackend(request);
-  const cancelled = await request.post('/__sim/ticket-status', { data: { userId: DEMO_OWNER, currentStatus: 'CANCELLED' } });
-  expect(cancelled.ok()).toBe(true);
-  const token = await loginToken(request, 'demo@tavix.co');
-  await seedStorage(page, { welcomePassed: true }, { tavix_login_token: token });
-  await page.goto('/');
-  await reachScreen(page, page.getByTestId('home-page'), 'home', { timeout: 15_000 });
-}
 
 /** Posts a sim step again until the app's socket is there to take it. */
 async function delivered(request: APIRequestContext, path: string, body: Record<string, unknown>) {
