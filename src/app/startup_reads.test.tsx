@@ -3,6 +3,7 @@ import { api, flush, OWNER_ID, petRow, requestsTo, serveOwner, ticketJson } from
 import type { FakeAnswer } from '@/platform/http/fake';
 import { installFakes } from '@/testing/fakes';
 import { makeToken } from '@/testing/jwt';
+import * as splashModule from '@/Splash/splash';
 import { MyApp } from './my_app';
 import { main, resetStartForTests } from './startup';
 
@@ -75,7 +76,16 @@ describe('the reads of a cold start', () => {
     expect(order.lastIndexOf(`GET ${detailUrl}`)).toBeGreaterThan(order.indexOf(`GET ${activeUrl}`));
     expect(order.indexOf(`GET ${petsUrl}`)).toBeGreaterThan(order.lastIndexOf(`GET ${detailUrl}`));
 
-    for (let ms = 0; ms < 1200; ms += 100) await flush(100);
+    // The answers have come: the home page's first drawing shows the pets, with no splash nor spinner before them.
+    const splash = jest.spyOn(splashModule, 'Splash');
+    const seen = new Set<string>();
+    for (let ms = 0; ms < 1200; ms += 100) {
+      await flush(100);
+      for (const id of ['home-page', 'pet-list-loading', 'progress-indicator-loading']) if (screen.queryAllByTestId(id).length > 0) seen.add(id);
+      if (seen.has('home-page')) expect(petRow('Luna')).toBeEnabled();
+    }
+    expect(splash).not.toHaveBeenCalled();
+    expect([...seen]).toEqual(['home-page']);
     expect(petRow('Luna')).toBeEnabled();
     expect(requestsTo(fakes, 'GET', activeUrl)).toHaveLength(1);
     expect(requestsTo(fakes, 'GET', detailUrl)).toHaveLength(3);
@@ -89,5 +99,13 @@ describe('the reads of a cold start', () => {
     // The start's read and the profile check's; not the pet list's owner.
     expect(requestsTo(fakes, 'GET', detailUrl)).toHaveLength(2);
     expect(requestsTo(fakes, 'GET', petsUrl)).toHaveLength(0);
+
+    // The home page's splash comes first, then the ticket's answer; the owner is read afresh after the splash.
+    const splash = jest.spyOn(splashModule, 'Splash');
+    for (let ms = 0; ms < 1200; ms += 100) await flush(100);
+    expect(splash).toHaveBeenCalled();
+    expect(screen.getByTestId('home-page')).toBeOnTheScreen();
+    expect(requestsTo(fakes, 'GET', activeUrl)).toHaveLength(1);
+    expect(requestsTo(fakes, 'GET', detailUrl)).toHaveLength(3);
   });
 });

@@ -1,7 +1,7 @@
 import { installFakes } from '@/testing/fakes';
 import { makeToken } from '@/testing/jwt';
 import { UserPreferences } from '@/user_preferences/user_preferences';
-import { dropReadAheads, READ_AHEAD_TTL_MS, readAhead, takeReadAhead } from './read_ahead';
+import { dropReadAheads, READ_AHEAD_TTL_MS, readAhead, takeReadAhead, takeReadAheadIfCome } from './read_ahead';
 import { SignedInOwner } from './signed_in_owner';
 
 async function signIn(owner: string | null) {
@@ -60,6 +60,40 @@ describe('answers read ahead', () => {
     const read = jest.fn(() => Promise.resolve('x'));
     expect(readAhead('k', read)).toBeNull();
     expect(read).not.toHaveBeenCalled();
+    expect(takeReadAhead('k')).toBeNull();
+  });
+});
+
+describe('answers read ahead, drawn at once when they have come', () => {
+  it.each([
+    ['still on its way', () => new Promise<string>(() => undefined), null, 'pending'],
+    ['failed', () => Promise.reject(new Error('refused')), null, 'rejects'],
+    ['come', () => Promise.resolve('pets'), { value: 'pets' }, 'gone'],
+  ] as const)('a read %s', async (_label, read, given, after) => {
+    await signIn('owner-1');
+    readAhead<string>('k', read);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(takeReadAheadIfCome<string>('k')).toEqual(given);
+    const rest = takeReadAhead<string>('k');
+    if (after === 'gone') expect(rest).toBeNull();
+    else if (after === 'rejects') await expect(rest).rejects.toThrow('refused');
+    else expect(rest).not.toBeNull();
+  });
+
+  it('stays for the usual taker when the screen cannot draw that answer at once', async () => {
+    await signIn('owner-1');
+    readAhead('k', () => Promise.resolve('a ticket'));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(takeReadAheadIfCome<string | null>('k', (ticket) => ticket === null)).toBeNull();
+    await expect(takeReadAhead('k')).resolves.toBe('a ticket');
+  });
+
+  it('is not handed to another owner, nor kept for one', async () => {
+    await signIn('owner-1');
+    readAhead('k', () => Promise.resolve('owner-1 pets'));
+    await jest.advanceTimersByTimeAsync(0);
+    await signIn('owner-2');
+    expect(takeReadAheadIfCome('k')).toBeNull();
     expect(takeReadAhead('k')).toBeNull();
   });
 });

@@ -8,6 +8,8 @@ interface Entry {
   answer: Promise<unknown>;
   owner: string;
   at: number;
+  /** The answer once it came (not a failure). */
+  came?: { value: unknown };
 }
 
 const entries = new Map<string, Entry>();
@@ -22,9 +24,15 @@ export function readAhead<T>(key: string, read: () => Promise<T>): Promise<T> | 
   const owner = SignedInOwner.getUserId();
   if (owner === null) return null;
   const answer = read();
+  const entry: Entry = { answer, owner, at: Date.now() };
   // A failure belongs to the screen that takes it; until then it is not an uncaught one.
-  answer.catch(() => undefined);
-  entries.set(key, { answer, owner, at: Date.now() });
+  answer.then(
+    (value) => {
+      entry.came = { value };
+    },
+    () => undefined,
+  );
+  entries.set(key, entry);
   return answer;
 }
 
@@ -38,8 +46,27 @@ export function takeReadAhead<T>(key: string): Promise<T> | null {
   const entry = entries.get(key);
   if (!entry) return null;
   entries.delete(key);
-  if (entry.owner !== SignedInOwner.getUserId() || Date.now() - entry.at > READ_AHEAD_TTL_MS) return null;
+  if (!isGood(entry)) return null;
   return entry.answer as Promise<T>;
+}
+
+/**
+ * The answer read ahead under this key when it has already come (and `when`
+ * accepts it), once, so a screen can draw it at once; the entry is then
+ * gone, as after `takeReadAhead`. Null, leaving the entry for
+ * `takeReadAhead`, while the read still runs, when it failed or when `when`
+ * refuses it; null as well under the rules of `takeReadAhead` (another
+ * owner, too old).
+ */
+export function takeReadAheadIfCome<T>(key: string, when: (value: T) => boolean = () => true): { value: T } | null {
+  const entry = entries.get(key);
+  if (!entry?.came || !when(entry.came.value as T)) return null;
+  entries.delete(key);
+  return isGood(entry) ? (entry.came as { value: T }) : null;
+}
+
+function isGood(entry: Entry): boolean {
+  return entry.owner === SignedInOwner.getUserId() && Date.now() - entry.at <= READ_AHEAD_TTL_MS;
 }
 
 /** Forgets every answer read ahead (the screen they were for will not open). */

@@ -15,7 +15,7 @@ import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
 import { AddNewPets } from '@/pages/home_page/neighbours';
 import { InteractiveNotificationCard, useInteractiveNotification } from '@/pages/PetList/interactive_notification_card';
-import { isSessionRefusal, OWNER_FAILED_MESSAGE, PETS_FAILED_MESSAGE, readOwner, readOwnerPets } from '@/pages/PetList/owner_reads';
+import { isSessionRefusal, OWNER_FAILED_MESSAGE, PETS_FAILED_MESSAGE, readOwner, readOwnerPets, takeOwnerIfCome, takePetsIfCome } from '@/pages/PetList/owner_reads';
 import { dispatchPetTap, type PetTapOutcome } from '@/pages/PetList/pet_tap_dispatch';
 import { getRemainingDays } from '@/pages/PetList/remaining_days';
 import { showPaymentNotice, showServices } from '@/pages/PetList/services_sheet';
@@ -88,6 +88,12 @@ class PetTaps {
   }
 }
 
+/** The connection when the platform tells it at once, so the list does not read its banners and pets twice at the start. */
+function knownConnection(): { value: ConnectionKind } | null {
+  const kind = connectivitySlot.get().known?.() ?? null;
+  return kind === null ? null : { value: kind };
+}
+
 function logBarFlagError(error: unknown) {
   logger.error('Error: could not store the bar flag', error);
 }
@@ -119,7 +125,8 @@ export function PetListWidget({ refresh = 0 }: PetListWidgetProps) {
   // One flag object for the page's life; the sheets set it, the return to the app reads it.
   const [paymentWebOpened] = useState<PaymentWebFlag>(() => ({ current: false }));
 
-  const owner = useFuture(readOwner, [refresh]);
+  // Read ahead while the version page paused: the first drawing already shows the owner and the pets.
+  const owner = useFuture(readOwner, [refresh], { known: takeOwnerIfCome });
   const user = owner.data ?? null;
   // Image and video notifications over the list, from both push streams while the list is shown.
   const interactive = useInteractiveNotification(user?.id ?? null);
@@ -134,6 +141,7 @@ export function PetListWidget({ refresh = 0 }: PetListWidgetProps) {
           return 'none' as const;
         }),
     [],
+    { known: knownConnection },
   );
   const [changedConnection, setChangedConnection] = useState<ConnectionKind | null>(null);
   const isConnected = isConnectedKind(changedConnection ?? firstConnection.data ?? 'none');
@@ -173,7 +181,7 @@ export function PetListWidget({ refresh = 0 }: PetListWidgetProps) {
     withOwner,
   );
   const free = useFuture(() => UserProvider.getInstance().getdatefreetrial(user as User), rebuild, withOwner);
-  const pets = useFuture(readOwnerPets, rebuild, withOwner);
+  const pets = useFuture(readOwnerPets, rebuild, { ...withOwner, known: takePetsIfCome });
 
   // The bar answers taps once the pets were read; after a failure too, so that "Inicio" can read again.
   const petsSettled = pets.data !== undefined || (pets.error !== null && !isSessionRefusal(pets.error));

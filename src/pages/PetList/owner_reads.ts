@@ -5,7 +5,10 @@ import { PetsProvider } from '@/provider/pets_provider';
 import { endSession } from '@/provider/session';
 import { UserPref } from '@/provider/user_pref';
 import { logger } from '@/utils/logger';
-import { takeOwnerAhead, takePetsAhead } from '@/pages/home_page/home_read_ahead';
+import { takeOwnerAhead, takeOwnerIfCome, takePetsAhead, takePetsIfCome } from '@/pages/home_page/home_read_ahead';
+
+// What the list's first drawing can show at once: the owner and the pets read ahead, when they have come.
+export { takeOwnerIfCome, takePetsIfCome };
 
 /** Said when the pets could not be read; the list keeps what it showed. */
 export const PETS_FAILED_MESSAGE = 'No pudimos cargar tus mascotas. Revisa tu conexión e intenta de nuevo.';

@@ -18,7 +18,7 @@ import { HomeTabBar } from '@/widgets/home_tab_bar';
 import { goStore } from '@/widgets/modal_bottom';
 import { PetListWidget } from '@/widgets/pet_list_widget';
 import { deepLink } from './home_deep_link';
-import { takeActiveTicketAhead } from './home_read_ahead';
+import { takeActiveTicketAhead, takeNoTicketIfCome } from './home_read_ahead';
 import { homeStatusRow, ticketSheets, type TicketSheet } from './home_status_table';
 import {
   checkIfLastServiceIsNotRate,
@@ -162,15 +162,59 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
   // (the version read answering at start) follows that read instead of
   // sending the same one.
   const pendingRead = useRef<Promise<Ticket | null> | null>(null);
-  const read = useFuture<TicketAnswer>(async () => {
-    const given = inputs.ticket;
-    const result = given ? await new Promise<Ticket>((resolve) => setTimeout(() => resolve(given), 0)) : await activeTicketRead(pendingRead);
-    if (given && result && !isSignedInOwnersTicket(result)) {
-      logger.info('Ticket handed to the home page belongs to another owner; not shown');
-      return { ticket: null };
-    }
-    return { ticket: result };
-  }, [drawing, versionRead, inputs]);
+  // No ticket under way, read ahead and come before the page opened: the
+  // first drawing shows the pet list at once (no splash; the owner the
+  // splash would have had read afresh was read ahead with the pets), and the
+  // version read's drawing at the start follows that answer instead of
+  // asking again. A ticket under way goes the usual way, splash first.
+  const startAnswer = useRef<TicketAnswer | null>(null);
+  const read = useFuture<TicketAnswer>(
+    async () => {
+      const given = inputs.ticket;
+      const start = startAnswer.current;
+      startAnswer.current = null;
+      // The same answer, not a new one: it is not applied twice.
+      if (start !== null && drawing === 0) return start;
+      const result = given ? await new Promise<Ticket>((resolve) => setTimeout(() => resolve(given), 0)) : await activeTicketRead(pendingRead);
+      if (given && result && !isSignedInOwnersTicket(result)) {
+        logger.info('Ticket handed to the home page belongs to another owner; not shown');
+        return { ticket: null };
+      }
+      return { ticket: result };
+    },
+    [drawing, versionRead, inputs],
+    {
+      known: () => {
+        if (inputs.ticket) return null;
+        const come = takeNoTicketIfCome();
+        if (come === null) return null;
+        startAnswer.current = { ticket: null };
+        return { value: startAnswer.current };
+      },
+    },
+  );
+
+  // The start-up checks, once per home page; before the first answer is
+  // applied (it stores the splash flag false, which the checks read as the
+  // page's first drawing left it).
+  useEffect(() => {
+    openWatchableStore()
+      .then((store) => {
+        settings.current = new MyAppSettings(store);
+      })
+      .catch(reportUncaught);
+    deepLink().catch(reportUncaught);
+    checkIfPlanChanged().catch(reportUncaught);
+    checkIfLastServiceIsNotRate();
+    const profile = setTimeout(() => validateModalCompletingData().catch(reportUncaught), 0);
+    const confirmation = setTimeout(() => modalConfirmationUpdateData(showModalConfirmation, dataModalConfirmation).catch(reportUncaught), 0);
+    return () => {
+      clearTimeout(profile);
+      clearTimeout(confirmation);
+    };
+    // The inputs of a home page do not change during its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     if (!read.data) return;
@@ -190,26 +234,6 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
       redraw();
     }, [redraw]),
   );
-
-  // The start-up checks, once per home page.
-  useEffect(() => {
-    openWatchableStore()
-      .then((store) => {
-        settings.current = new MyAppSettings(store);
-      })
-      .catch(reportUncaught);
-    deepLink().catch(reportUncaught);
-    checkIfPlanChanged().catch(reportUncaught);
-    checkIfLastServiceIsNotRate();
-    const profile = setTimeout(() => validateModalCompletingData().catch(reportUncaught), 0);
-    const confirmation = setTimeout(() => modalConfirmationUpdateData(showModalConfirmation, dataModalConfirmation).catch(reportUncaught), 0);
-    return () => {
-      clearTimeout(profile);
-      clearTimeout(confirmation);
-    };
-    // The inputs of a home page do not change during its life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   const splash = read.loading && prefs.showSplashScreen;
   useEffect(() => {

@@ -3,7 +3,7 @@ import type { Ticket } from '@/models/ticket_model';
 import type { User } from '@/models/user_model';
 import { MyInfoService } from '@/pages/my-account/services/my_info_service';
 import { PetsProvider } from '@/provider/pets_provider';
-import { readAhead, takeReadAhead } from '@/provider/read_ahead';
+import { readAhead, takeReadAhead, takeReadAheadIfCome } from '@/provider/read_ahead';
 import { TicketsProvider } from '@/provider/tickets_provider';
 import { UserPref } from '@/provider/user_pref';
 
@@ -38,6 +38,16 @@ export function takeActiveTicketAhead(): Promise<Ticket | null> | null {
 }
 
 /**
+ * For the home page's first drawing: true, once, when the active ticket read
+ * ahead has come and there is none under way (the pet list is shown, and its
+ * owner and pets were read ahead); null otherwise, the read ahead left to
+ * `takeActiveTicketAhead`.
+ */
+export function takeNoTicketIfCome(): { value: true } | null {
+  return takeReadAheadIfCome<Ticket | null>(ACTIVE_TICKET, (ticket) => ticket === null) && { value: true };
+}
+
+/**
  * The owner read ahead for the pet list, or null. The home page's splash
  * forgets the cached owner meanwhile, so the answer is cached again: it is
  * the fresh read that the splash asks for.
@@ -49,6 +59,18 @@ export function takeOwnerAhead(): Promise<User> | null {
       return user;
     }) ?? null
   );
+}
+
+/** The owner read ahead, when it has come, for the pet list's first drawing (cached as `takeOwnerAhead` does); or null. */
+export function takeOwnerIfCome(): { value: User } | null {
+  const come = takeReadAheadIfCome<User>(OWNER);
+  if (come) UserPref.adoptUserDetail(come.value);
+  return come;
+}
+
+/** The pets read ahead, when they have come, for the pet list's first drawing; or null. */
+export function takePetsIfCome(): { value: Pet[] } | null {
+  return takeReadAheadIfCome<Pet[]>(PETS);
 }
 
 /** The pets read ahead for the pet list (kept in the pet cache as well), or null. */

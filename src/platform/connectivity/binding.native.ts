@@ -18,11 +18,20 @@ function kindOf(state: NetInfoState): ConnectionKind {
   }
 }
 
+// The last kind the platform told, for screens that draw it from the start.
+let last: ConnectionKind | null = null;
+
+function noted(state: NetInfoState): ConnectionKind {
+  last = kindOf(state);
+  return last;
+}
+
 export const connectivity: Connectivity = {
   async current() {
-    return kindOf(await NetInfo.fetch());
+    return noted(await NetInfo.fetch());
   },
+  known: () => last,
   onChange(listener) {
-    return NetInfo.addEventListener((state) => listener(kindOf(state)));
+    return NetInfo.addEventListener((state) => listener(noted(state)));
   },
 };

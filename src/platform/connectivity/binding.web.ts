@@ -10,6 +10,7 @@ export const connectivity: Connectivity = {
   async current() {
     return kindNow();
   },
+  known: kindNow,
   onChange(listener) {
     if (typeof window === 'undefined') return () => undefined;
     const changed = () => listener(kindNow());

@@ -10,6 +10,10 @@ export class FakeConnectivity implements Connectivity {
     return this.kind;
   }
 
+  known(): ConnectionKind | null {
+    return this.failWith ? null : this.kind;
+  }
+
   onChange(listener: (kind: ConnectionKind) => void) {
     this.listeners.add(listener);
     return () => {

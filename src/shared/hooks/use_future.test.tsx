@@ -84,4 +84,40 @@ describe('useFuture', () => {
     await act(async () => calls[0].resolve('Luna'));
     expect(view.result.current.data).toBe('Laura: Luna');
   });
+
+  describe('with an answer known at the first drawing', () => {
+    it('draws it at once without the first read; the next inputs read as usual', async () => {
+      const { load, calls } = controlledReads<string>();
+      const known = jest.fn(() => ({ value: 'Luna' }));
+      const view = await renderHook(({ id }: { id: number }) => useFuture(load, [id], { known }), { initialProps: { id: 1 } });
+      expect(view.result.current).toMatchObject({ data: 'Luna', error: null, loading: false });
+      expect(load).not.toHaveBeenCalled();
+      await view.rerender({ id: 2 });
+      expect(view.result.current).toMatchObject({ data: 'Luna', loading: true });
+      await act(async () => calls[0].resolve('Nube'));
+      expect(view.result.current).toMatchObject({ data: 'Nube', loading: false });
+      expect(known).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['nothing known', { enabled: true, known: () => null }, 1],
+      ['a read held back at the first drawing', { enabled: false, known: () => ({ value: 'Luna' }) }, 0],
+    ])('%s: loads as usual', async (_label, options, reads) => {
+      const { load } = controlledReads<string>();
+      const known = jest.fn(options.known);
+      const { result } = await renderHook(() => useFuture(load, [], { enabled: options.enabled, known }));
+      expect(result.current.data).toBeUndefined();
+      expect(load).toHaveBeenCalledTimes(reads);
+      expect(known).toHaveBeenCalledTimes(options.enabled ? 1 : 0);
+    });
+
+    it('keeps a known null or undefined answer as an answer', async () => {
+      const { load } = controlledReads<string | null>();
+      const { result } = await renderHook(() => useFuture(load, [], { known: () => ({ value: null }) }));
+      expect(result.current).toMatchObject({ data: null, loading: false });
+      expect(load).not.toHaveBeenCalled();
+      await act(async () => result.current.reload());
+      expect(load).toHaveBeenCalledTimes(1);
+    });
+  });
 });

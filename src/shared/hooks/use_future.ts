@@ -11,9 +11,15 @@ export interface Future<T> {
   reload: () => void;
 }
 
-export interface FutureOptions {
+export interface FutureOptions<T = unknown> {
   /** False holds the read back (say, until an input it needs is known); true by default. */
   enabled?: boolean;
+  /**
+   * The answer of the first read when it is already at hand (read ahead and
+   * come), asked once, at the first drawing, when the read is enabled then:
+   * that drawing shows it and the first read is not made. Null reads as usual.
+   */
+  known?: () => { value: T } | null;
 }
 
 interface Settled<T> {
@@ -30,14 +36,19 @@ interface Settled<T> {
  * when the screen goes away, changes nothing, and its signal is aborted so a
  * request that listens to it can stop.
  */
-export function useFuture<T>(load: (signal: AbortSignal) => Promise<T>, deps: DependencyList, options: FutureOptions = {}): Future<T> {
+export function useFuture<T>(load: (signal: AbortSignal) => Promise<T>, deps: DependencyList, options: FutureOptions<T> = {}): Future<T> {
   const enabled = options.enabled ?? true;
   const [round, setRound] = useState(0);
   // One token per read that the inputs ask for; a read is loading until an answer for its token came.
   // The caller's inputs are the dependencies; `round` is a reload.
   // eslint-disable-next-line react-hooks/exhaustive-deps, react-hooks/use-memo
   const read = useMemo(() => ({}), [...deps, enabled, round]);
-  const [state, setState] = useState<Settled<T>>({ data: undefined, error: null, answered: null });
+  const [state, setState] = useState<Settled<T>>(() => {
+    const known = enabled ? (options.known?.() ?? null) : null;
+    return known === null ? { data: undefined, error: null, answered: null } : { data: known.value, error: null, answered: read };
+  });
+  // The first read, when its answer was known at the first drawing: not made.
+  const answeredAtStart = useRef(state.answered);
   // The latest `load` is the one a read calls; a new closure alone does not start a read.
   const latestLoad = useRef(load);
   useLayoutEffect(() => {
@@ -46,6 +57,10 @@ export function useFuture<T>(load: (signal: AbortSignal) => Promise<T>, deps: De
 
   useEffect(() => {
     if (!enabled) return;
+    if (answeredAtStart.current === read) {
+      answeredAtStart.current = null;
+      return;
+    }
     const controller = new AbortController();
     let pending: Promise<T>;
     try {
