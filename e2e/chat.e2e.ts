@@ -46,7 +46,8 @@ test('a chat with the vet: text and image sent, the vet answers, a message typed
   const field = room.getByLabel('Escribe un mensaje...');
   await field.fill('Hola doctora, Simba no quiere comer');
   await room.getByRole('button', { name: 'Enviar', exact: true }).tap();
-  await expect(room.getByText('Hola doctora, Simba no quiere comer')).toBeVisible();
+  // The bubble may come back from the channel a moment before the field empties.
+  await expect(room.getByTestId('bubble-own').getByText('Hola doctora, Simba no quiere comer')).toBeVisible();
   await expect(field).toHaveValue('');
   await expect
     .poll(async () => (await channel(request)).peerMessages.map((message) => (JSON.parse(message.text) as { text: string }).text))
@@ -154,7 +155,8 @@ test('from the triage to the end of a chat: a vet is assigned, text and image se
   const field = room.getByLabel('Escribe un mensaje...');
   await field.fill('Luna está decaída desde hoy');
   await room.getByRole('button', { name: 'Enviar', exact: true }).tap();
-  await expect(room.getByText('Luna está decaída desde hoy')).toBeVisible();
+  // The bubble may come back from the channel a moment before the field empties.
+  await expect(room.getByTestId('bubble-own').getByText('Luna está decaída desde hoy')).toBeVisible();
   await expect(field).toHaveValue('');
   await expect
     .poll(async () => (await channel(request, channelName)).peerMessages.map((message) => (JSON.parse(message.text) as { text: string }).text))
