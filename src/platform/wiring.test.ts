@@ -9,7 +9,7 @@ import { FakeHttp } from './http/fake';
 import { httpTransportSlot } from './http';
 import { pushSlot } from './push';
 import { serviceSlots } from './slot';
-import { installBindings, type PlatformConfig } from './wiring';
+import { closeSharedSocketForTests, installBindings, type PlatformConfig } from './wiring';
 
 jest.mock('@sentry/react-native', () => ({ init: jest.fn(), captureException: jest.fn(), setUser: jest.fn() }));
 jest.mock('@react-native-async-storage/async-storage', () => jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'));
@@ -32,6 +32,10 @@ describe('installBindings', () => {
   beforeEach(() => {
     for (const slot of serviceSlots()) slot.clear();
   });
+
+  // The wiring starts fetching the Firebase SDK on the next turn of the event loop: let that run before the test ends.
+  afterEach(() => new Promise<void>((resolve) => setTimeout(resolve, 1)));
+  afterAll(closeSharedSocketForTests);
 
   it('fills the slot of every platform service', () => {
     installBindings(config);

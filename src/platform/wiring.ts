@@ -78,6 +78,12 @@ function sharedSocket(config: PlatformConfig): RealtimeSocket {
   return socket;
 }
 
+/** Closes the shared realtime socket (its reconnect timer would outlive a test); the next wiring opens a new one. */
+export function closeSharedSocketForTests(): void {
+  socket?.close();
+  socket = null;
+}
+
 /** Each platform service's binding, chosen from the settings the app hands over. */
 const bindings: Record<PlatformServiceName, (config: PlatformConfig) => void> = {
   kv: () => keyValueBackendSlot.set(keyValueBackend),
