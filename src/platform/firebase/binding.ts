@@ -1,4 +1,5 @@
 import type { FirebaseOptions } from 'firebase/app';
+import { loadOnce } from '@/platform/load_once';
 import type { FirebaseStarter } from './index';
 
 type FirebaseApp = typeof import('firebase/app');
@@ -12,23 +13,13 @@ type FirebaseApp = typeof import('firebase/app');
  * fetch that failed (no network) is tried again when the app is initialised.
  */
 export function firebaseStarter(options: FirebaseOptions, load: () => Promise<FirebaseApp> = () => import('firebase/app')): FirebaseStarter {
-  let sdk: Promise<FirebaseApp> | null = null;
-  const fetchSdk = (): Promise<FirebaseApp> => {
-    const fetched = load();
-    sdk = fetched;
-    // A failed fetch is forgotten, so the next use fetches again.
-    fetched.catch(() => {
-      if (sdk === fetched) sdk = null;
-    });
-    return fetched;
-  };
+  const sdk = loadOnce(load);
   // Once the entry script has run, so the download does not compete with it.
-  setTimeout(() => {
-    if (sdk === null) fetchSdk();
-  }, 0);
+  // A failure here is not the caller's: initialising fetches again.
+  setTimeout(() => void sdk().catch(() => undefined), 0);
   return {
     async initialize() {
-      const module = await (sdk ?? fetchSdk());
+      const module = await sdk();
       if (module.getApps().length > 0) return;
       module.initializeApp(options);
     },
