@@ -90,7 +90,7 @@ class PetTaps {
 
 /** The connection when the platform tells it at once, so the list does not read its banners and pets twice at the start. */
 function knownConnection(): { value: ConnectionKind } | null {
-  const kind = connectivitySlot.get().known?.() ?? null;
+  const kind = connectivitySlot.get().known();
   return kind === null ? null : { value: kind };
 }
 

@@ -7,7 +7,7 @@ export interface Connectivity {
   /** The current kind of connection. */
   current(): Promise<ConnectionKind>;
   /** The current kind when the platform can tell it at once (a screen then draws it from the start); null when only `current` can. */
-  known?(): ConnectionKind | null;
+  known(): ConnectionKind | null;
   /** Calls `listener` on every change of connection; returns the unsubscribe. */
   onChange(listener: (kind: ConnectionKind) => void): () => void;
 }
