@@ -1,13 +1,18 @@
 /** The app under jest-expo, its backend clients against a live devserver, and the devserver under plain Node. */
 module.exports = {
+  // A global option only: Jest ignores testTimeout inside a project. Screens
+  // load on first open: the first test of a file that opens one compiles that
+  // screen's whole module tree, which on a cold cache and a busy machine takes
+  // several seconds of that test's time; the devserver's tests start servers
+  // whose demo accounts are hashed with scrypt, seconds on a busy machine too.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // Screens load on first open: the first test of a file that opens one
-      // compiles that screen's whole module tree, which on a cold cache and a
-      // busy machine takes several seconds of that test's time.
-      testTimeout: 30_000,
+      // Spies and mocked implementations are put back before every test, so a
+      // test never sees what another one (run before it in any order) left.
+      restoreMocks: true,
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       testPathIgnorePatterns: ['/node_modules/', '\\.contract\\.test\\.'],
@@ -21,6 +26,7 @@ module.exports = {
       // The app's backend clients against a running devserver, over HTTP.
       displayName: 'contract',
       preset: 'jest-expo',
+      restoreMocks: true,
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.contract.test.ts'],
       setupFiles: ['<rootDir>/jest.setup.ts', '<rootDir>/src/testing/contract_env.ts'],
@@ -34,14 +40,21 @@ module.exports = {
     {
       displayName: 'devserver',
       testEnvironment: 'node',
-      // Each test starts a server whose demo accounts are hashed with scrypt:
-      // on a busy 8-core machine that alone can take seconds.
-      testTimeout: 20_000,
+      restoreMocks: true,
       roots: ['<rootDir>/devserver'],
       testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       // `cookie` (pulled in by Fastify's inject) ships only as an ES module.
       transformIgnorePatterns: ['node_modules/(?!cookie/)'],
+    },
+    {
+      // The setup scripts, run in throwaway copies.
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      restoreMocks: true,
+      roots: ['<rootDir>/scripts'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
   ],
 };

@@ -4,10 +4,31 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-lock_stamp=node_modules/.package-lock.json
-if [ ! -d node_modules ] || [ ! -f "$lock_stamp" ] || [ package-lock.json -nt "$lock_stamp" ]; then
+# What was installed is told by content, not by file times: a hash of the
+# package-lock.json that the install was made from is kept beside it. A fresh
+# clone whose node_modules matches its lock file installs nothing.
+lock_hash=$(node -e 'process.stdout.write(require("crypto").createHash("sha256").update(require("fs").readFileSync("package-lock.json")).digest("hex"))')
+stamp=node_modules/.tavix-lock-sha256
+installed_hash=$(cat "$stamp" 2>/dev/null || true)
+
+if [ "$installed_hash" != "$lock_hash" ]; then
+  if [ -L node_modules ]; then
+    # npm ci empties node_modules before it installs: through a link that
+    # would delete another checkout's packages. Never do it.
+    target=$(cd node_modules 2>/dev/null && pwd -P || readlink node_modules)
+    cat >&2 <<MSG
+node_modules is a link to $target, and the packages there were not
+installed from this checkout's package-lock.json. Nothing was installed
+or deleted. Either install in the checkout that owns that folder (run
+npm ci there, if its lock file is the same as this one), or remove the
+link here (rm node_modules) and run this command again to install this
+checkout's own packages.
+MSG
+    exit 1
+  fi
   echo "› Installing npm packages (npm ci)…"
   npm ci --no-audit --no-fund
+  printf '%s\n' "$lock_hash" > "$stamp"
 fi
 
 if [ "${1:-}" = "--browser" ]; then

@@ -45,7 +45,11 @@ stage "typecheck" npx tsc --noEmit
 stage "lint" npx eslint . --max-warnings=0
 echo
 echo "━━ jest"
-npx jest --json --outputFile=.test-results/jest.json || failures+=("jest")
+# Random order, so that a test leaning on what another left behind fails
+# here; the seed is printed so that such a failure can be replayed.
+seed=${JEST_SEED:-$(node -e 'process.stdout.write(String(Math.floor(Math.random() * 2 ** 31)))')}
+echo "Jest runs in random order, seed $seed (replay: JEST_SEED=$seed npm test, or npx jest --randomize --seed=$seed)"
+npx jest --randomize --seed="$seed" --json --outputFile=.test-results/jest.json || failures+=("jest")
 if [ -f .test-results/jest.json ]; then count_json .test-results/jest.json jest; else failed=$((failed + 1)); fi
 # The native bundles: no phone runs here, but a native binding that stops
 # resolving fails this stage.
