@@ -5,7 +5,9 @@
  *
  * Options: --runs N (default 7, at least 7 for a result worth keeping),
  * --out FILE (default bench/results/latest.json), --parts web,start,renders,flows
- * (default all), --dist DIR (an existing web export), --render-baseline
+ * (default all), --dist DIR (an existing web export), --start-runs N (cold
+ * starts of each app under each condition; default the larger of 9 and --runs),
+ * --render-baseline
  * (store this run's render figures as the baseline).
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
@@ -20,7 +22,6 @@ const ROOT = path.join(__dirname, '..');
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 /** The pause the version page keeps before moving on (CheckVersionPage MOVE_DELAY_MS). */
 const VERSION_GATE_MS = 1500;
-const THROTTLES = [1, 4];
 
 function option(name: string, fallback: string): string {
   const at = process.argv.indexOf(`--${name}`);
@@ -50,6 +51,8 @@ type Row = {
   /** value / baseline, medians for timings. */
   ratio?: number;
   note?: string;
+  /** What the figure must stay within: the ratio to its baseline, or the value itself. */
+  budget?: { max: number; of: 'ratio' | 'value' };
 };
 
 const mid = (x: Stat | number) => (typeof x === 'number' ? x : x.median);
@@ -85,6 +88,80 @@ function blankApp(dir: string) {
   writeFileSync(
     path.join(dir, 'App.tsx'),
     "import { Text, View } from 'react-native';\n\nexport default function App() {\n  return (\n    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>\n      <Text>Blank</Text>\n    </View>\n  );\n}\n",
+  );
+}
+
+/**
+ * The floor: an app of its own on the same locked packages, doing only what the
+ * start-up cannot avoid against the same devserver: the version check, the
+ * version page's pause, the active ticket, the owner detail and the pets (read
+ * side by side during the pause, as no read needs another's answer), then one
+ * tappable pet row, labelled like the app's. None of the app's own code,
+ * fonts or work is in it.
+ */
+function floorApp(dir: string) {
+  blankApp(dir);
+  writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo: { name: 'floor', slug: 'floor', platforms: ['web'] } }));
+  writeFileSync(
+    path.join(dir, 'App.tsx'),
+    `import { useEffect, useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+const PAUSE_MS = ${VERSION_GATE_MS};
+
+function ownerOf(token: string): string {
+  const part = token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/');
+  return JSON.parse(atob(part)).sub;
+}
+
+function firstName(value: unknown): string | null {
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      const found = firstName(item);
+      if (found) return found;
+    }
+  } else if (value && typeof value === 'object') {
+    const record = value as Record<string, unknown>;
+    if (typeof record.name === 'string') return record.name;
+    for (const item of Object.values(record)) {
+      const found = firstName(item);
+      if (found) return found;
+    }
+  }
+  return null;
+}
+
+export default function App() {
+  const [pet, setPet] = useState<string | null>(null);
+  useEffect(() => {
+    const token = localStorage.getItem('tavix.secure.tavix_login_token') ?? '';
+    const owner = encodeURIComponent(ownerOf(token));
+    const api = window.location.origin + '/api';
+    const auth = { headers: { Authorization: 'Bearer ' + token } };
+    (async () => {
+      await (await fetch(api + '/ms-account/version/app?version=1.0.0')).text();
+      const pause = new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
+      const [, , pets] = await Promise.all([
+        fetch(api + '/ms-core/v1/tickets/users/' + owner + '/active', auth).then((r) => r.text()),
+        fetch(api + '/ms-user/v1/user/' + owner + '/detail', auth).then((r) => r.text()),
+        fetch(api + '/ms-user/v1/user/' + owner + '/pets', auth).then((r) => r.json()),
+      ]);
+      await pause;
+      setPet(firstName(pets) ?? '?');
+    })();
+  }, []);
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text>Floor</Text>
+      {pet ? (
+        <Pressable accessibilityRole="button" accessibilityLabel={pet + ', mascota'} onPress={() => undefined}>
+          <Text>{pet}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+`,
   );
 }
 
@@ -281,14 +358,6 @@ async function freshOwner(base: string): Promise<string> {
   return body.token;
 }
 
-/** The reads the pet list of a logged-in owner cannot do without, found among the app's requests. */
-const NEEDED: { name: string; match: (url: URL) => boolean }[] = [
-  { name: 'version', match: (url) => /\/version\/app/.test(url.pathname) },
-  { name: 'active ticket', match: (url) => /ticket/i.test(url.pathname) && /activ/i.test(url.pathname + url.search) },
-  { name: 'owner detail', match: (url) => /\/user\//i.test(url.pathname) && /detail/i.test(url.pathname) },
-  { name: 'pets', match: (url) => /pets?\b/i.test(url.pathname) && !/photo|image/i.test(url.pathname) },
-];
-
 /** Where the page notes the time its first pet row became tappable. */
 const INTERACTIVE_MARK = '__benchPetRowTappable';
 /** Notes, on the first frame that has it, a pet row laid out and not disabled (what a tap needs). */
@@ -308,15 +377,26 @@ const INTERACTIVE_WATCH = `(() => {
 
 type Seen = { method: string; url: string; type: string; start: number; end: number; postData?: string; body?: string; headers: Record<string, string> };
 
-type ColdRun = {
-  throttle: number;
-  blankFcp: number;
+/** Fast 3G as a phone meets it: 150 ms latency, 1.6 Mbps down, 750 kbps up. */
+const FAST_3G = { latency: 150, downloadThroughput: (1.6 * 1000 * 1000) / 8, uploadThroughput: (750 * 1000) / 8 };
+type Condition = { name: string; cpu: number; network?: typeof FAST_3G };
+const CONDITIONS: Condition[] = [
+  { name: 'CPU 1x', cpu: 1 },
+  { name: 'CPU 4x', cpu: 4 },
+  { name: 'Fast 3G', cpu: 1, network: FAST_3G },
+];
+/** Cold starts of each app under each condition: fewer than nine leave the medians to chance. */
+const START_RUNS = Math.max(1, Number(option('start-runs', String(Math.max(9, RUNS)))));
+
+type StartRun = {
+  condition: string;
+  app: 'app' | 'floor';
   fcp: number;
   interactive: number;
-  scriptMs: number;
-  roundTrips: Record<string, number>;
-  floor: number;
+  /** Every request made up to the tappable row, the document first. */
   requests: Seen[];
+  /** The scripts loaded up to the tappable row (file names). */
+  scripts: string[];
 };
 
 /** The phone the owners use: 390x844 at 3x, touch; a new context each time, so nothing is cached. */
@@ -334,26 +414,27 @@ function phoneContext(browser: Browser, base: string): Promise<BrowserContext> {
   });
 }
 
-async function coldPage(context: BrowserContext, throttle: number): Promise<{ page: Page; cdp: CDPSession }> {
+async function coldPage(context: BrowserContext, condition: Condition): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+  if (condition.network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...condition.network });
   return { page, cdp };
 }
 
 /** The paint entry comes a little after the paint itself. */
 async function firstPaint(page: Page): Promise<number> {
-  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 10_000 });
+  await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0, undefined, { timeout: 30_000 });
   return page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0].startTime);
 }
 
-/** First contentful paint of the blank Expo app, the baseline of the app's own. */
-async function blankPaint(browser: Browser, base: string, throttle: number): Promise<number> {
+/** First contentful paint of the blank Expo app: what the floor app's own paint is read beside. */
+async function blankPaint(browser: Browser, base: string, condition: Condition): Promise<number> {
   const context = await phoneContext(browser, base);
   try {
-    const { page } = await coldPage(context, throttle);
+    const { page } = await coldPage(context, condition);
     await page.goto('/', { waitUntil: 'commit' });
     await page.getByText('Blank').waitFor({ state: 'visible', timeout: 60_000 });
     return await firstPaint(page);
@@ -362,8 +443,8 @@ async function blankPaint(browser: Browser, base: string, throttle: number): Pro
   }
 }
 
-async function coldRun(browser: Browser, base: string, blankBase: string, throttle: number): Promise<ColdRun> {
-  const blankFcp = await blankPaint(browser, blankBase, throttle);
+/** One cold start of the app or of the floor app, as the demo owner already logged in, until a pet row is tappable. */
+async function coldRun(browser: Browser, base: string, app: StartRun['app'], condition: Condition): Promise<StartRun> {
   const token = await freshOwner(base);
   const context = await phoneContext(browser, base);
   try {
@@ -378,17 +459,18 @@ async function coldRun(browser: Browser, base: string, blankBase: string, thrott
     // outside runs the role queries on the page's own thread (every few
     // milliseconds, and four times slower at 4x), which would land in the figure.
     await context.addInitScript({ content: INTERACTIVE_WATCH });
-    const { page, cdp } = await coldPage(context, throttle);
+    const { page, cdp } = await coldPage(context, condition);
 
     const t0 = Date.now();
-    const seen = new Map<Request, Seen>();
-    let stopped = false;
+    const seen: Seen[] = [];
+    const byRequest = new Map<Request, Seen>();
     page.on('request', (request) => {
-      if (stopped) return;
-      seen.set(request, { method: request.method(), url: request.url(), type: request.resourceType(), start: Date.now() - t0, end: Number.NaN, postData: request.postData() ?? undefined, headers: request.headers() });
+      const entry = { method: request.method(), url: request.url(), type: request.resourceType(), start: Date.now() - t0, end: Number.NaN, postData: request.postData() ?? undefined, headers: request.headers() };
+      seen.push(entry);
+      byRequest.set(request, entry);
     });
     const finish = async (request: Request) => {
-      const entry = seen.get(request);
+      const entry = byRequest.get(request);
       if (!entry) return;
       entry.end = Date.now() - t0;
       if (isCall(entry)) entry.body = await request.response().then((r) => r?.text()).catch(() => undefined);
@@ -398,60 +480,76 @@ async function coldRun(browser: Browser, base: string, blankBase: string, thrott
 
     await page.goto('/', { waitUntil: 'commit' });
     const marked = (mark: string) => (window as unknown as Record<string, number | undefined>)[mark];
-    await page.waitForFunction(marked, INTERACTIVE_MARK, { polling: 250, timeout: 60_000 });
-    const interactive = (await page.evaluate(marked, INTERACTIVE_MARK)) as number;
-    stopped = true;
+    await page.waitForFunction(marked, INTERACTIVE_MARK, { polling: 250, timeout: 120_000 });
     // The mark is the row's: the same row, as a test would tap it.
     const row = page.getByRole('button', { name: /^Luna,/ });
-    if (!((await row.isVisible()) && (await row.isEnabled()))) throw new Error('the marked pet row is not tappable');
+    if (!((await row.isVisible()) && (await row.isEnabled()))) throw new Error(`the marked pet row of the ${app} is not tappable`);
 
-    const timing = await page.evaluate(() => {
-      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-      const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-        (entry) => entry.initiatorType === 'script' && entry.startTime < nav.domContentLoadedEventStart,
-      );
-      const loaded = Math.max(nav.domInteractive, ...scripts.map((entry) => entry.responseEnd));
-      return {
-        // The deferred entry script runs between the end of parsing (and of its download) and DOMContentLoaded.
-        scriptMs: nav.domContentLoadedEventStart - loaded,
-      };
-    });
+    // What was asked for up to the mark, in the page's own clock: the watch
+    // above is polled from outside, and requests made after the mark but
+    // before the poll saw it are not the start's.
+    const upToMark = await page.evaluate((mark) => {
+      const at = (window as unknown as Record<string, number>)[mark];
+      const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) => entry.startTime <= at);
+      return { at, urls: resources.map((entry) => entry.name) };
+    }, INTERACTIVE_MARK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await new Promise((resolve) => setTimeout(resolve, 50));
-    const requests = [...seen.values()];
 
-    // Each unavoidable read timed on its own against devserver, as the app made it (same URL and headers).
-    const roundTrips: Record<string, number> = {};
-    for (const needed of NEEDED) {
-      const first = requests.find((request) => new URL(request.url).pathname.startsWith('/api/') && request.method === 'GET' && needed.match(new URL(request.url)));
-      if (!first) {
-        roundTrips[needed.name] = Number.NaN;
-        continue;
-      }
-      const headers = Object.fromEntries(Object.entries(first.headers).filter(([name]) => !name.startsWith(':')));
-      const started = performance.now();
-      await (await fetch(first.url, { method: first.method, headers })).arrayBuffer();
-      roundTrips[needed.name] = performance.now() - started;
-    }
-    const floor = VERSION_GATE_MS + Object.values(roundTrips).reduce((total, ms) => total + (Number.isNaN(ms) ? 0 : ms), 0) + timing.scriptMs;
-    return { throttle, blankFcp, fcp: await firstPaint(page), interactive, scriptMs: timing.scriptMs, roundTrips, floor, requests };
+    const left = [...seen];
+    const take = (url: string) => {
+      const at = left.findIndex((entry) => entry.url === url);
+      return at >= 0 ? left.splice(at, 1)[0] : undefined;
+    };
+    const documentRequest = seen.find((entry) => entry.type === 'document');
+    const requests = [documentRequest, ...upToMark.urls.map(take)].filter((entry): entry is Seen => entry !== undefined);
+    const scripts = upToMark.urls.filter((url) => new URL(url).pathname.endsWith('.js')).map((url) => path.basename(new URL(url).pathname));
+    return { condition: condition.name, app, fcp: await firstPaint(page), interactive: upToMark.at, requests, scripts };
   } finally {
     await context.close();
   }
 }
 
-function coldRows(runs: ColdRun[]): Row[] {
+type Budget = { max: number; of: 'ratio' | 'value' };
+
+function coldRows(runs: StartRun[], blank: Record<string, number[]>): Row[] {
   const rows: Row[] = [];
-  for (const throttle of THROTTLES) {
-    const mine = runs.filter((r) => r.throttle === throttle);
-    const cpu = throttle === 1 ? 'CPU 1x' : `CPU ${throttle}x`;
-    const floor = stat(mine.map((r) => r.floor));
-    rows.push(row('cold start', `${cpu}: first contentful paint`, 'ms', stat(mine.map((r) => r.fcp)), stat(mine.map((r) => r.blankFcp)), 'baseline: the blank Expo app'));
-    rows.push(row('cold start', `${cpu}: pet list interactive`, 'ms', stat(mine.map((r) => r.interactive)), floor, 'baseline: the floor'));
-    const parts = [`gate ${VERSION_GATE_MS}`, ...NEEDED.map((n) => `${n.name} ${stat(mine.map((r) => r.roundTrips[n.name])).median.toFixed(1)}`), `script ${stat(mine.map((r) => r.scriptMs)).median.toFixed(1)}`];
-    rows.push(row('cold start', `${cpu}: floor`, 'ms', floor, undefined, `medians: ${parts.join(' + ')}`));
+  const budgets: Record<string, { interactive: number; fcp?: number }> = { 'CPU 1x': { interactive: 1.12 }, 'CPU 4x': { interactive: 1.35 }, 'Fast 3G': { interactive: 1.6, fcp: 2 } };
+  for (const condition of CONDITIONS) {
+    const of = (app: StartRun['app']) => runs.filter((r) => r.condition === condition.name && r.app === app);
+    const app = of('app');
+    const floor = of('floor');
+    if (!app.length) continue;
+    const budget = budgets[condition.name];
+    rows.push(
+      withBudget(row('cold start', `${condition.name}: first contentful paint`, 'ms', stat(app.map((r) => r.fcp)), stat(floor.map((r) => r.fcp)), 'baseline: the floor app'), budget.fcp ? { max: budget.fcp, of: 'ratio' } : undefined),
+      withBudget(row('cold start', `${condition.name}: pet row tappable`, 'ms', stat(app.map((r) => r.interactive)), stat(floor.map((r) => r.interactive)), 'baseline: the floor app'), { max: budget.interactive, of: 'ratio' }),
+      row('cold start', `${condition.name}: the floor app's first paint`, 'ms', stat(floor.map((r) => r.fcp)), blank[condition.name]?.length ? stat(blank[condition.name]) : undefined, 'baseline: the blank Expo app'),
+    );
   }
   return rows;
+}
+
+function withBudget(r: Row, budget: Budget | undefined): Row {
+  return budget ? { ...r, budget } : r;
+}
+
+/** The JavaScript loaded before the pet row is tappable, compressed, against the floor app's. */
+function startScriptRows(runs: StartRun[], appChunks: Chunk[], floorChunks: Chunk[]): Row[] {
+  const weigh = (run: StartRun | undefined, chunks: Chunk[]) => {
+    const files = new Set(run?.scripts ?? []);
+    return chunks.filter((chunk) => files.has(chunk.file));
+  };
+  const app = runs.find((r) => r.app === 'app' && r.condition === 'CPU 1x');
+  const floor = runs.find((r) => r.app === 'floor' && r.condition === 'CPU 1x');
+  const loaded = weigh(app, appChunks);
+  const floorLoaded = weigh(floor, floorChunks);
+  return [
+    withBudget(
+      row('web JS', 'loaded before the pet row is tappable, gzip', 'KiB', kib(sum(loaded, 'gzip')), kib(sum(floorLoaded, 'gzip')), `baseline: the floor app; ${loaded.length} scripts: ${loaded.map((chunk) => chunk.file.replace(/-[0-9a-f]{32}\.js$/, '')).join(' ')}`),
+      { max: 260, of: 'value' },
+    ),
+  ];
 }
 
 /** The values a call sends (path segments, query values, JSON body values with a digit) that could have come from an earlier answer. */
@@ -491,8 +589,9 @@ function serialPairs(requests: Seen[]): { after: string; then: string; gapMs: nu
 }
 
 /** The requests of the first start; the pairs of calls flagged in at least half of the starts (their timing varies). */
-function requestRows(runs: ColdRun[]): { rows: Row[]; detail: Record<string, unknown> } {
+function requestRows(runs: StartRun[], floorRuns: StartRun[]): { rows: Row[]; detail: Record<string, unknown> } {
   const requests = runs[0].requests;
+  const floorRequests = floorRuns[0]?.requests ?? [];
   const counts = new Map<string, number>();
   requests.forEach((r) => counts.set(key(r), (counts.get(key(r)) ?? 0) + 1));
   const duplicates = [...counts.entries()].filter(([, n]) => n > 1).map(([request, n]) => ({ request, times: n }));
@@ -514,8 +613,8 @@ function requestRows(runs: ColdRun[]): { rows: Row[]; detail: Record<string, unk
   requests.forEach((r) => byType.set(r.type, (byType.get(r.type) ?? 0) + 1));
   const distinct = counts.size;
   const rows = [
-    row('requests', 'navigation to pet list interactive', 'count', requests.length, distinct, `baseline: distinct method+URL; ${[...byType.entries()].map(([t, n]) => `${t} ${n}`).join(', ')}`),
-    row('requests', 'API calls (fetch/xhr)', 'count', api.length, new Set(api.map(key)).size, 'baseline: distinct API calls'),
+    row('requests', 'navigation to pet row tappable', 'count', requests.length, floorRequests.length, `baseline: the floor app's (document, its scripts, the four reads); ${[...byType.entries()].map(([t, n]) => `${t} ${n}`).join(', ')}`),
+    row('requests', 'API calls (fetch/xhr)', 'count', api.length, floorRequests.filter(isCall).length, "baseline: the floor app's reads"),
     row('requests', 'duplicates (same method+URL, extra copies)', 'count', requests.length - distinct),
     row('requests', 'API calls after another that could run with it', 'count', serial.length, undefined, `pairs flagged in at least half of the ${runs.length} starts`),
   ];
@@ -777,10 +876,19 @@ function show(x: Stat | number | undefined, unit: Row['unit']): string {
   return typeof x === 'number' ? f(x) : `${f(x.min)} / ${f(x.median)} / ${f(x.max)}`;
 }
 
+/** The budget and whether the figure keeps it (medians for timings). */
+function budgetCell(r: Row): string {
+  if (!r.budget) return '';
+  const figure = r.budget.of === 'ratio' ? r.ratio : mid(r.value);
+  const limit = r.budget.of === 'ratio' ? `≤ ${r.budget.max}x` : `≤ ${r.budget.max} ${r.unit}`;
+  if (figure === undefined) return `${limit} (not measured)`;
+  return `${limit} ${figure <= r.budget.max ? 'met' : 'OVER'}`;
+}
+
 function table(rows: Row[]): string {
-  const lines = [['measure', 'unit', 'value (min / median / max)', 'baseline', 'ratio', 'note']];
+  const lines = [['measure', 'unit', 'value (min / median / max)', 'baseline', 'ratio', 'budget', 'note']];
   for (const r of rows) {
-    lines.push([`${r.group}: ${r.measure}`, r.unit, show(r.value, r.unit), show(r.baseline, r.unit), r.ratio === undefined ? '—' : `${r.ratio.toFixed(2)}x`, r.note ?? '']);
+    lines.push([`${r.group}: ${r.measure}`, r.unit, show(r.value, r.unit), show(r.baseline, r.unit), r.ratio === undefined ? '—' : `${r.ratio.toFixed(2)}x`, budgetCell(r), r.note ?? '']);
   }
   const widths = lines[0].map((_, column) => Math.max(...lines.map((line) => line[column].length)));
   const render = (line: string[]) => line.map((cell, column) => (column === line.length - 1 ? cell : cell.padEnd(widths[column]))).join(' | ');
@@ -803,7 +911,7 @@ async function main() {
   let browser: Browser | undefined;
   try {
     const rows: Row[] = [];
-    let runs: ColdRun[] = [];
+    let runs: StartRun[] = [];
     let requests: ReturnType<typeof requestRows> | undefined;
     let chunks: Chunk[] = [];
     /** Rows measured in the browser that belong with the flows. */
@@ -811,35 +919,49 @@ async function main() {
     let photoDetail: PhotoRun[] | undefined;
     let appBase = '';
     if (PARTS.has('web') || PARTS.has('start') || PARTS.has('photo')) {
-      console.error('exporting the app and a blank Expo app…');
+      console.error('exporting the app, a blank Expo app and the floor app…');
       // `--dist DIR`: an export made before (with --source-maps) instead of a fresh one.
       const given = option('dist', '');
       const appDist = given ? path.resolve(given) : path.join(temp, 'app-dist');
       if (!given) exportWeb(ROOT, appDist);
       const blankDir = path.join(temp, 'blank');
+      const floorDir = path.join(temp, 'floor');
       if (PARTS.has('web') || PARTS.has('start')) {
         blankApp(blankDir);
         exportWeb(blankDir, path.join(blankDir, 'dist'));
+        floorApp(floorDir);
+        exportWeb(floorDir, path.join(floorDir, 'dist'));
       }
       chunks = chunksOf(appDist);
       if (PARTS.has('web')) rows.push(...bundleRows(chunks, chunksOf(path.join(blankDir, 'dist'))));
 
       if (PARTS.has('start')) {
-        console.error(`cold starts: ${RUNS} runs at ${THROTTLES.map((t) => `${t}x`).join(' and ')} CPU…`);
+        console.error(`cold starts: ${START_RUNS} runs of the app and of the floor app, alternating, under ${CONDITIONS.map((c) => c.name).join(', ')}…`);
         const server = await startDevserver(appDist);
         devservers.push(server.child);
+        const floorServer = await startDevserver(path.join(floorDir, 'dist'));
+        devservers.push(floorServer.child);
         const blankServer = await startDevserver(path.join(blankDir, 'dist'));
         devservers.push(blankServer.child);
         appBase = server.base;
         browser = await launchChromium();
-        // One warm-up start (devserver's own first answers are slower), not counted.
-        await coldRun(browser, server.base, blankServer.base, 1);
-        for (let i = 0; i < RUNS; i += 1) {
-          for (const throttle of THROTTLES) runs.push(await coldRun(browser, server.base, blankServer.base, throttle));
-          console.error(`  run ${i + 1}/${RUNS}`);
+        // One warm-up start of each (devserver's own first answers are slower), not counted.
+        await coldRun(browser, server.base, 'app', CONDITIONS[0]);
+        await coldRun(browser, floorServer.base, 'floor', CONDITIONS[0]);
+        const blank: Record<string, number[]> = {};
+        for (let i = 0; i < START_RUNS; i += 1) {
+          for (const condition of CONDITIONS) {
+            // Alternating, so that whatever else the machine does falls on both.
+            const pair = i % 2 ? ['floor', 'app'] as const : ['app', 'floor'] as const;
+            for (const app of pair) runs.push(await coldRun(browser, app === 'app' ? server.base : floorServer.base, app, condition));
+            (blank[condition.name] ??= []).push(await blankPaint(browser, blankServer.base, condition));
+          }
+          console.error(`  run ${i + 1}/${START_RUNS}`);
         }
-        rows.push(...coldRows(runs));
-        requests = requestRows(runs.filter((r) => r.throttle === 1));
+        rows.push(...coldRows(runs, blank));
+        rows.push(...startScriptRows(runs, chunks, chunksOf(path.join(floorDir, 'dist'))));
+        const at1x = (app: StartRun['app']) => runs.filter((r) => r.condition === 'CPU 1x' && r.app === app);
+        requests = requestRows(at1x('app'), at1x('floor'));
         rows.push(...requests.rows);
       }
       if (PARTS.has('photo')) {
@@ -892,6 +1014,7 @@ async function main() {
       rows,
       chunks: chunks.map(({ file, raw, gzip, initial, name, modules }) => ({ file, raw, gzip, initial, name, modules })),
       starts: runs.map(({ requests: _requests, ...start }) => start),
+      startRuns: START_RUNS,
       requests: requests?.detail,
       renders,
       photo: photoDetail,

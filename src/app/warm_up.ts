@@ -1,5 +1,4 @@
 import { readAheadHomeRoad } from '@/pages/home_page/home_read_ahead';
-import { secondHttpClientSlot } from '@/platform/http';
 
 /**
  * Uses the version page's pause, which the owner waits for anyway, for what
@@ -10,7 +9,4 @@ import { secondHttpClientSlot } from '@/platform/http';
  */
 export function warmUpHomeRoad(): void {
   readAheadHomeRoad();
-  // The home page's profile check reads through the second client.
-  // Ahead of use only: a build without the client installed finds out at its first call.
-  if (secondHttpClientSlot.isSet()) secondHttpClientSlot.get().preload?.();
 }

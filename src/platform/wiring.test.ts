@@ -31,6 +31,7 @@ describe('installBindings', () => {
 
   beforeEach(() => {
     for (const slot of serviceSlots()) slot.clear();
+    jest.mocked(initializeApp).mockClear();
   });
 
   // The wiring starts fetching the Firebase SDK on the next turn of the event loop: let that run before the test ends.
@@ -56,6 +57,12 @@ describe('installBindings', () => {
     await pushSlot.get().subscribeToTopic('global_notifications');
     expect(http.last().url).toBe('http://stand-in.test:9000/__push/subscribe');
 
+    await firebaseSlot.get().initialize();
+    expect(initializeApp).not.toHaveBeenCalled();
+  });
+
+  it('starts Firebase with its settings only with the real bindings; the local stand-ins need no SDK', async () => {
+    installBindings({ ...config, bindings: 'real' });
     await firebaseSlot.get().initialize();
     expect(initializeApp).toHaveBeenCalledWith(config.firebase);
   });

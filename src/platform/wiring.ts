@@ -26,7 +26,9 @@ import { fileServiceSlot } from './files';
 import { fileService } from './files/binding';
 import { firebaseSlot } from './firebase';
 import { firebaseStarter } from './firebase/binding';
+import { localFirebaseStarter } from './firebase/local';
 import { httpTransportSlot, secondHttpClientSlot } from './http';
+import { fetchSecondClient } from './http/fetch_second_client';
 import { axiosSecondClient } from './http/lazy_second_client';
 import { fetchTransport } from './http/fetch_transport';
 import { imageEditorSlot } from './imageedit';
@@ -90,11 +92,12 @@ const bindings: Record<PlatformServiceName, (config: PlatformConfig) => void> = 
   secure: () => secureStoreSlot.set(secureStore),
   http: () => {
     httpTransportSlot.set(fetchTransport);
-    secondHttpClientSlot.set(axiosSecondClient);
+    // Reads over fetch; only downloads with progress fetch the HTTP library.
+    secondHttpClientSlot.set(fetchSecondClient(() => fetchTransport, axiosSecondClient));
   },
   log: () => logSinkSlot.set(consoleSink),
   crash: (config) => crashReporterSlot.set(config.bindings === 'real' ? crashReporter : new LocalCrashReporter()),
-  firebase: (config) => firebaseSlot.set(firebaseStarter(config.firebase)),
+  firebase: (config) => firebaseSlot.set(config.bindings === 'real' ? firebaseStarter(config.firebase) : localFirebaseStarter),
   appInfo: () => appInfoSlot.set(appInfo),
   systemUi: () => systemUiSlot.set(systemUi),
   links: () => linkOpenerSlot.set(linkOpener),

@@ -191,3 +191,45 @@ describe('failureKind', () => {
     expect(failureKind(error)).toBe(kind);
   });
 });
+
+describe('reads in flight', () => {
+  it('shares identical reads asked for at the same moment, and sends a read again once the shared one has answered', async () => {
+    const fakes = await setup({ token });
+    let answer!: () => void;
+    fakes.http.on('GET', URL, () => new Promise((resolve) => (answer = () => resolve({ status: 200, body: { n: 1 } }))));
+    const together = [request({ method: 'GET', url: URL, via: 'authorising' }), request({ method: 'GET', url: URL, via: 'authorising' })];
+    answer();
+    const answers = await Promise.all(together);
+    expect(answers.map((a) => a.json())).toEqual([{ n: 1 }, { n: 1 }]);
+    expect(fakes.http.requests).toHaveLength(1);
+
+    const later = request({ method: 'GET', url: URL, via: 'authorising' });
+    answer();
+    await later;
+    expect(fakes.http.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['writes', { method: 'POST', url: URL, json: { a: 1 } }, { method: 'POST', url: URL, json: { a: 1 } }],
+    ['reads of other addresses', { method: 'GET', url: URL }, { method: 'GET', url: `${URL}/2` }],
+    ['reads with other headers', { method: 'GET', url: URL, headers: { A: '1' } }, { method: 'GET', url: URL, headers: { A: '2' } }],
+    ['a plain read beside an authorised one', { method: 'GET', url: URL }, { method: 'GET', url: URL, via: 'authorising' }],
+  ] as const)('never shares %s', async (_name, first, second) => {
+    const fakes = await setup({ token });
+    fakes.http.on(first.method, /thing/, { status: 200, body: {} });
+    await Promise.all([request(first as Parameters<typeof request>[0]), request(second as Parameters<typeof request>[0])]);
+    expect(fakes.http.requests).toHaveLength(2);
+  });
+
+  it('gives each caller the shared failure in its own form', async () => {
+    const fakes = await setup({ token });
+    fakes.http.offline();
+    const [passed, mapped] = await Promise.allSettled([
+      request({ method: 'GET', url: URL }),
+      request({ method: 'GET', url: URL, unreachable: { network: NO_INTERNET_CONNECTION } }),
+    ]);
+    expect(fakes.http.requests).toHaveLength(1);
+    expect(passed.status === 'rejected' && passed.reason).toBeInstanceOf(TypeError);
+    expect(mapped.status === 'rejected' && mapped.reason).toBeInstanceOf(NetworkException);
+  });
+});

@@ -15,6 +15,7 @@
  *   parse or the record's own reading error.
  * `failureKind` names which one an error is.
  */
+import { registerProcessReset } from '@/app/process_reset';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { http, isNoAnswer, JSON_HEADERS, RequestTimeoutError, type HttpMethod, type HttpResponse } from '@/platform/http';
 import { UserPreferences } from '@/user_preferences/user_preferences';
@@ -132,16 +133,43 @@ function unreachableError(rule: Unreachable, error: unknown): unknown {
   return exception;
 }
 
+/**
+ * Reads in flight, by what they send: identical reads asked for at the same
+ * moment (the owner detail that three start-up steps need, say) share one
+ * request and its answer. A read asked for after the shared one has answered
+ * is sent again: only the waiting is shared, never an old answer.
+ */
+const readsInFlight = new Map<string, Promise<HttpResponse>>();
+registerProcessReset(() => readsInFlight.clear());
+
+function sendOnce(key: string | null, send: () => Promise<HttpResponse>): Promise<HttpResponse> {
+  if (key === null) return send();
+  const running = readsInFlight.get(key);
+  if (running) return running;
+  const sent = send().finally(() => readsInFlight.delete(key));
+  readsInFlight.set(key, sent);
+  return sent;
+}
+
 /** Sends the request as `spec` describes it; the answer comes back whatever its status. */
 export async function request(spec: RequestSpec): Promise<Answer> {
   const headers = spec.headers === true ? { ...JSON_HEADERS } : spec.headers ? { ...spec.headers } : undefined;
   const body = spec.json !== undefined ? JSON.stringify(spec.json) : spec.body;
+  const via = spec.via ?? 'plain';
+  const sender = clientFor(via);
+  // The login token is part of what a read sends through the authorising client.
+  const shared =
+    spec.method === 'GET' && body === undefined
+      ? JSON.stringify([spec.url, sender === client ? UserPreferences.getInstance().token : null, headers ?? null])
+      : null;
   let response: HttpResponse;
   try {
-    response = await clientFor(spec.via ?? 'plain').send(spec.method, spec.url, {
-      ...(headers ? { headers } : {}),
-      ...(body !== undefined ? { body } : {}),
-    });
+    response = await sendOnce(shared, () =>
+      sender.send(spec.method, spec.url, {
+        ...(headers ? { headers } : {}),
+        ...(body !== undefined ? { body } : {}),
+      }),
+    );
   } catch (error) {
     throw unreachableError(spec.unreachable ?? 'pass', error);
   }
