@@ -10,6 +10,7 @@ import { UserProvider } from '@/provider/user_provider';
 import { pushNamed, pushPage } from '@/routes/navigation';
 import { useFuture } from '@/shared/hooks/use_future';
 import { useTapGuard, type TapGuard } from '@/shared/hooks/use_tap_guard';
+import { firstScreenDrawn } from '@/Theme/font_files';
 import { TavixColors, poppins, workSans } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
@@ -185,6 +186,10 @@ export function PetListWidget({ refresh = 0 }: PetListWidgetProps) {
 
   // The bar answers taps once the pets were read; after a failure too, so that "Inicio" can read again.
   const petsSettled = pets.data !== undefined || (pets.error !== null && !isSessionRefusal(pets.error));
+  // The pet list is the first screen an owner works in: the faces it does not draw may come now.
+  useEffect(() => {
+    if (petsSettled) firstScreenDrawn();
+  }, [petsSettled]);
   useEffect(() => {
     if (!petsSettled) return;
     UserPreferences.getInstance().setShowBottomNavigationBar(true).catch(logBarFlagError);
