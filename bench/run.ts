@@ -742,6 +742,54 @@ async function photoRun(browser: Browser, base: string, photo: Buffer): Promise<
   }
 }
 
+// ---------------------------------------------------------------------------
+// A browser flow: the tap on "Historia clínica" to the first record's card
+
+/** Notes the time of the last touch, and of the first frame that draws a record's card. */
+const HISTORY_WATCH = `(() => {
+  document.addEventListener('touchstart', () => { window.__benchTouchAt = performance.now(); window.__benchCardAt = undefined; }, true);
+  const check = () => {
+    if (window.__benchTouchAt !== undefined && window.__benchCardAt === undefined) {
+      const card = document.querySelector('[data-testid="history-card"]');
+      if (card && card.getBoundingClientRect().height > 0) window.__benchCardAt = performance.now();
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+async function historyRun(browser: Browser, base: string): Promise<number> {
+  const token = await freshOwner(base);
+  const context = await phoneContext(browser, base);
+  try {
+    await context.addInitScript(
+      ([loginToken]) => {
+        window.localStorage.setItem('tavix.welcomePassed', 'true');
+        window.localStorage.setItem('tavix.secure.tavix_login_token', loginToken);
+      },
+      [token] as const,
+    );
+    await context.addInitScript({ content: HISTORY_WATCH });
+    const page = await context.newPage();
+    await page.goto('/');
+    await page.getByRole('button', { name: /^Luna,/ }).tap({ timeout: 60_000 });
+    const row = page.getByText('Historia clínica', { exact: true }).last();
+    await row.waitFor();
+    // The sheet's own opening, outside the figure.
+    await page.waitForTimeout(600);
+    await row.tap();
+    const at = (name: string) => (window as unknown as Record<string, number | undefined>)[name];
+    await page.waitForFunction(at, '__benchCardAt', { timeout: 60_000 });
+    const [touch, card] = await page.evaluate(() => {
+      const w = window as unknown as Record<string, number>;
+      return [w.__benchTouchAt, w.__benchCardAt];
+    });
+    return card - touch;
+  } finally {
+    await context.close();
+  }
+}
+
 function photoRows(runs: PhotoRun[], photo: Buffer): Row[] {
   const note = `pet editor's photo step, ${kib(photo.length)} KiB JPEG 4000x3000; ${runs[0]?.request ?? ''}`;
   return [
@@ -896,7 +944,7 @@ function table(rows: Row[]): string {
 }
 
 /** Which parts run: all by default; `--parts renders,flows` skips the web build and the browser (a quicker look). */
-const PARTS = new Set(option('parts', 'web,start,renders,flows,photo').split(','));
+const PARTS = new Set(option('parts', 'web,start,renders,flows,photo,history').split(','));
 
 function launchChromium(): Promise<Browser> {
   return chromium.launch({
@@ -918,7 +966,7 @@ async function main() {
     const browserRows: Row[] = [];
     let photoDetail: PhotoRun[] | undefined;
     let appBase = '';
-    if (PARTS.has('web') || PARTS.has('start') || PARTS.has('photo')) {
+    if (PARTS.has('web') || PARTS.has('start') || PARTS.has('photo') || PARTS.has('history')) {
       console.error('exporting the app, a blank Expo app and the floor app…');
       // `--dist DIR`: an export made before (with --source-maps) instead of a fresh one.
       const given = option('dist', '');
@@ -974,6 +1022,15 @@ async function main() {
         for (let i = 0; i < RUNS; i += 1) photoRuns.push(await photoRun(browser, server?.base ?? appBase, photo));
         browserRows.push(...photoRows(photoRuns, photo));
         photoDetail = photoRuns;
+      }
+      if (PARTS.has('history')) {
+        console.error(`clinical history, tap to first card: ${RUNS} runs…`);
+        browser ??= await launchChromium();
+        const server = appBase ? null : await startDevserver(appDist);
+        if (server) devservers.push(server.child);
+        const times: number[] = [];
+        for (let i = 0; i < RUNS; i += 1) times.push(await historyRun(browser, server?.base ?? appBase));
+        browserRows.push(withBudget(row('flows', 'clinical history, tap on "Historia clínica" to the first card (Chromium, CPU 1x)', 'ms', stat(times)), { max: 150, of: 'value' }));
       }
       await browser?.close();
       browser = undefined;

@@ -92,13 +92,13 @@ describe('the reads of a cold start', () => {
     expect(requestsTo(fakes, 'GET', petsUrl)).toHaveLength(1);
   });
 
-  it('reads only the ticket ahead when one is under way: the page shows it, not the pet list', async () => {
+  it('with a ticket under way, the page shows it and leaves the owner and pets read ahead for the pet list untaken', async () => {
     const fakes = await coldStart({ active: ticketJson('CREATED'), untilMs: 1400 });
     expect(screen.getByTestId('check-page')).toBeOnTheScreen();
     expect(requestsTo(fakes, 'GET', activeUrl)).toHaveLength(1);
-    // The start's read and the profile check's; not the pet list's owner.
-    expect(requestsTo(fakes, 'GET', detailUrl)).toHaveLength(2);
-    expect(requestsTo(fakes, 'GET', petsUrl)).toHaveLength(0);
+    // The start's read, the profile check's and the pet list's owner, read side by side with the ticket.
+    expect(requestsTo(fakes, 'GET', detailUrl)).toHaveLength(3);
+    expect(requestsTo(fakes, 'GET', petsUrl)).toHaveLength(1);
 
     // The home page's splash comes first, then the ticket's answer; the owner is read afresh after the splash.
     const splash = jest.spyOn(splashModule, 'Splash');

@@ -11,7 +11,9 @@ import {
   failureKind,
   HttpStatusError,
   NO_INTERNET_CONNECTION,
+  READ_AHEAD_KEEP_MS,
   request,
+  requestAhead,
   type StatusRules,
 } from './request';
 import { UserPref } from './user_pref';
@@ -231,5 +233,43 @@ describe('reads in flight', () => {
     expect(fakes.http.requests).toHaveLength(1);
     expect(passed.status === 'rejected' && passed.reason).toBeInstanceOf(TypeError);
     expect(mapped.status === 'rejected' && mapped.reason).toBeInstanceOf(NetworkException);
+  });
+});
+
+describe('reads started ahead of their screen', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('gives the answer once to the identical read of the screen, answered or not yet; the next read asks again', async () => {
+    const fakes = await setup({ token });
+    fakes.http.on('GET', URL, { status: 200, body: { records: [1] } });
+    requestAhead({ method: 'GET', url: URL, via: 'owner' });
+    expect(fakes.http.requests).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const taken = await request({ method: 'GET', url: URL, via: 'owner' });
+    expect(taken.json()).toEqual({ records: [1] });
+    expect(fakes.http.requests).toHaveLength(1);
+    await request({ method: 'GET', url: URL, via: 'owner' });
+    expect(fakes.http.requests).toHaveLength(2);
+  });
+
+  it('is not taken once it is older than the screen may wait for, nor by a different read', async () => {
+    jest.useFakeTimers();
+    const fakes = await setup({ token });
+    fakes.http.on('GET', /thing/, { status: 200, body: {} });
+    requestAhead({ method: 'GET', url: URL, via: 'owner' });
+    await request({ method: 'GET', url: `${URL}/other`, via: 'owner' });
+    expect(fakes.http.requests).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(READ_AHEAD_KEEP_MS + 1);
+    await request({ method: 'GET', url: URL, via: 'owner' });
+    expect(fakes.http.requests).toHaveLength(3);
+  });
+
+  it('hands a failure to the screen that takes it, in its own form, and starts no write', async () => {
+    const fakes = await setup({ token });
+    fakes.http.offline();
+    requestAhead({ method: 'GET', url: URL });
+    requestAhead({ method: 'POST', url: URL, json: {} });
+    await expect(request({ method: 'GET', url: URL, unreachable: { network: NO_INTERNET_CONNECTION } })).rejects.toBeInstanceOf(NetworkException);
+    expect(fakes.http.requests.map((r) => r.method)).toEqual(['GET']);
   });
 });

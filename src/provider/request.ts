@@ -151,25 +151,66 @@ function sendOnce(key: string | null, send: () => Promise<HttpResponse>): Promis
   return sent;
 }
 
-/** Sends the request as `spec` describes it; the answer comes back whatever its status. */
-export async function request(spec: RequestSpec): Promise<Answer> {
+/** How long a read started ahead of its screen waits for that screen to take it. */
+export const READ_AHEAD_KEEP_MS = 10_000;
+
+/**
+ * Reads started at the tap that opens a screen, before the screen's code has
+ * come: the screen's identical read, made within `READ_AHEAD_KEEP_MS`, takes
+ * the answer once instead of asking again.
+ */
+const readsAhead = new Map<string, { sent: Promise<HttpResponse>; at: number }>();
+registerProcessReset(() => readsAhead.clear());
+
+type Prepared = { sender: ReturnType<typeof clientFor>; headers?: Record<string, string>; body?: string; key: string | null };
+
+function prepare(spec: RequestSpec): Prepared {
   const headers = spec.headers === true ? { ...JSON_HEADERS } : spec.headers ? { ...spec.headers } : undefined;
   const body = spec.json !== undefined ? JSON.stringify(spec.json) : spec.body;
-  const via = spec.via ?? 'plain';
-  const sender = clientFor(via);
+  const sender = clientFor(spec.via ?? 'plain');
   // The login token is part of what a read sends through the authorising client.
-  const shared =
+  const key =
     spec.method === 'GET' && body === undefined
       ? JSON.stringify([spec.url, sender === client ? UserPreferences.getInstance().token : null, headers ?? null])
       : null;
+  return { sender, headers, body, key };
+}
+
+function transmit(spec: RequestSpec, prepared: Prepared): Promise<HttpResponse> {
+  const { sender, headers, body, key } = prepared;
+  const ahead = key === null ? undefined : readsAhead.get(key);
+  if (key !== null && ahead) {
+    readsAhead.delete(key);
+    if (Date.now() - ahead.at <= READ_AHEAD_KEEP_MS) return ahead.sent;
+  }
+  return sendOnce(key, () =>
+    sender.send(spec.method, spec.url, {
+      ...(headers ? { headers } : {}),
+      ...(body !== undefined ? { body } : {}),
+    }),
+  );
+}
+
+/**
+ * Starts a read for a screen that is still on its way (its code comes with
+ * it), so that the answer comes beside the code instead of after it. Only
+ * reads; the screen's own `request` with the same spec takes the answer,
+ * whatever it is, and handles it as its own.
+ */
+export function requestAhead(spec: RequestSpec): void {
+  const prepared = prepare(spec);
+  if (prepared.key === null) return;
+  const sent = transmit(spec, prepared);
+  // A failure belongs to the screen that takes it.
+  sent.catch(() => undefined);
+  readsAhead.set(prepared.key, { sent, at: Date.now() });
+}
+
+/** Sends the request as `spec` describes it; the answer comes back whatever its status. */
+export async function request(spec: RequestSpec): Promise<Answer> {
   let response: HttpResponse;
   try {
-    response = await sendOnce(shared, () =>
-      sender.send(spec.method, spec.url, {
-        ...(headers ? { headers } : {}),
-        ...(body !== undefined ? { body } : {}),
-      }),
-    );
+    response = await transmit(spec, prepare(spec));
   } catch (error) {
     throw unreachableError(spec.unreachable ?? 'pass', error);
   }

@@ -6,6 +6,7 @@ import { logger } from '@/utils/logger';
 import { GeneralClinicHistoryModel, MedicineModel, PdfConverter, ResponseDonwloadModel } from '../model/clinic_history_models';
 import { calendarDay, localMidnight, recordDate } from '../model/dates';
 import { ClinicHistoryRepository } from '../provider/clinic_history_repository';
+import { HISTORY_PAGE_SIZE } from '../provider/history_read_ahead';
 import { buildFilterForm, buildSendEmailForm, labelOfType, type FilterForm, type SendEmailForm } from './clinic_history_forms';
 
 export const TERMINATE = 'TERMINATE';
@@ -65,7 +66,7 @@ export function pathInside(folder: string, name: string): string {
  * do. The list screen makes one per opening and hands it on.
  */
 export class ClinicHistoryBloc {
-  limit = 2 ** 32;
+  limit = HISTORY_PAGE_SIZE;
   private petValue: Pet | undefined;
   private userValue: User | undefined;
   page = 1;

@@ -6,6 +6,7 @@ import { NO_INTERNET_CONNECTION, request, type Answer, type RequestSpec } from '
 import { logger } from '@/utils/logger';
 import { GeneralClinicHistoryModel, PDFClinicHistoryModel, ResponseDonwloadModel } from '../model/clinic_history_models';
 import { decodeBody, lastMemberInTextOrder } from '../model/decoding';
+import { historyPageSpec } from './history_read_ahead';
 
 /** A transport may hand the body's bytes too; then the content type's character set decides the text. */
 type ResponseWithBytes = HttpResponse & { bytes?: Uint8Array };
@@ -42,11 +43,7 @@ export class ClinicHistoryProvider {
   }
 
   async fetchClinicHistoryByPet(petId: string, limit: number, page: number): Promise<GeneralClinicHistoryModel[] | ResponseHttp> {
-    const answer = await this.send({
-      method: 'GET',
-      url: `${config.apiBase}/ms-core/v1/clinichistory/pet/${petId}/${limit}/${page}`,
-      headers: { ...this.headers },
-    });
+    const answer = await request(historyPageSpec(petId, limit, page));
     if (answer.status !== 200) return new ResponseHttp(false, answer.body);
     const { key, value, parsed } = lastMemberInTextOrder(answer.body);
     // What came besides the records, by its key and kind only: the records are clinical data.

@@ -14,6 +14,7 @@ import { AssetImage } from '@/widgets/image_asset';
 import { modalBottom } from '@/widgets/modal_bottom';
 import { closeAllSheets, showSheet, type SheetController } from '@/widgets/sheet_host';
 import { pushPageAboveHome } from '@/pages/home_page/home_navigation';
+import { readHistoryAhead } from '@/ClinicHistory/provider/history_read_ahead';
 import { ClinicHistoryScreen, WaitChatPage } from '@/pages/home_page/neighbours';
 import {
   afterTicketRefused,
@@ -172,7 +173,11 @@ function FullServicesSheet({ sheet, pet, user }: { sheet: SheetController<void>;
         title="Historia clínica"
         subtitle="Descarga o envía por correo"
         image="assets/images/historia-clinica.png"
-        onTap={tap(() => pushPage(() => <ClinicHistoryScreen pet={pet} user={user} />))}
+        onTap={tap(() => {
+          // The records come beside the screen's code instead of after it.
+          readHistoryAhead(pet.id);
+          pushPage(() => <ClinicHistoryScreen pet={pet} user={user} />);
+        })}
       />
     </OwnPanel>
   );

@@ -20,6 +20,7 @@ import { ButtonOrange } from '@/widgets/button_orange';
 import { AssetImage } from '@/widgets/image_asset';
 import { goStore } from '@/widgets/modal_bottom';
 import { showSheet, type SheetController, type SheetOptions } from '@/widgets/sheet_host';
+import { readHistoryAhead } from '@/ClinicHistory/provider/history_read_ahead';
 import { ClinicHistoryScreen, ConsultationTypeScreen } from '@/pages/home_page/neighbours';
 import {
   FirstQuestionsSheet,
@@ -125,7 +126,11 @@ function ServicesSheet({
         title="Historia clínica"
         subtitle="Descarga o envía por correo"
         image="assets/images/historia-clinica.png"
-        onTap={tap(() => pushPage(() => <ClinicHistoryScreen pet={pet} user={user} />))}
+        onTap={tap(() => {
+          // The records come beside the screen's code instead of after it.
+          readHistoryAhead(pet.id);
+          pushPage(() => <ClinicHistoryScreen pet={pet} user={user} />);
+        })}
       />
     ),
     pharmacy: () => (

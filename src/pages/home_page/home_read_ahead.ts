@@ -5,7 +5,9 @@ import { MyInfoService } from '@/pages/my-account/services/my_info_service';
 import { PetsProvider } from '@/provider/pets_provider';
 import { readAhead, takeReadAhead, takeReadAheadIfCome } from '@/provider/read_ahead';
 import { TicketsProvider } from '@/provider/tickets_provider';
+import { UnauthorisedException } from '@/provider/customException/custom_exception';
 import { UserPref } from '@/provider/user_pref';
+import { UserProvider } from '@/provider/user_provider';
 
 const ACTIVE_TICKET = 'home.activeTicket';
 const OWNER = 'home.owner';
@@ -13,23 +15,29 @@ const PETS = 'home.pets';
 
 /**
  * Makes the reads of the home page's first drawing while the version page
- * pauses before opening it, in the order the page makes them: the active
- * ticket and the profile for the profile check; then, when no ticket is
- * under way (the page shows the pet list), the owner afresh and the
- * owner's pets. The page then takes each answer instead of asking again; a
- * read it never takes is dropped. A failure waits for the page, which
- * handles it as its own.
+ * pauses before opening it: the active ticket and the profile for the
+ * profile check, and, for the pet list the page shows when no ticket is
+ * under way, the owner afresh and the owner's pets. None needs another's
+ * answer (each names the owner by the login's id), so they go side by side.
+ * The page then takes each answer instead of asking again; a read it never
+ * takes (the owner and pets, when a ticket is under way) is dropped. A
+ * failure waits for the page, which handles it as its own.
  */
+async function readOwnerUncached(): Promise<User> {
+  const id = UserPref.getUserId();
+  if (id === null) throw new UnauthorisedException('No signed-in owner');
+  return UserProvider.getInstance().getDetailUser(id, { refusalFails: true });
+}
+
 export function readAheadHomeRoad(): void {
-  const ticket = readAhead(ACTIVE_TICKET, () => TicketsProvider.getInstance().getActiveTicket());
+  readAhead(ACTIVE_TICKET, () => TicketsProvider.getInstance().getActiveTicket());
   // The page's profile check reads the profile just after its ticket read, whatever the ticket.
   MyInfoService.readProfileAhead();
-  void ticket?.then((active) => {
-    // A ticket under way is shown instead of the pet list, which then reads nothing.
-    if (active !== null) return;
-    const owner = readAhead(OWNER, () => UserPref.readUserDetail(true));
-    owner?.then(() => readAhead(PETS, () => PetsProvider.getInstance().readPets())).catch(() => undefined);
-  });
+  // Kept out of the owner cache until the pet list takes it: the home page's
+  // splash forgets the cached owner, and an answer that came after that
+  // must not stand in for the fresh read it asks for.
+  readAhead(OWNER, readOwnerUncached);
+  readAhead(PETS, () => PetsProvider.getInstance().readPets());
 }
 
 /** The active ticket read ahead for the home page, or null. */
