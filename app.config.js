@@ -49,6 +49,10 @@ module.exports = ({ config }) => {
       ...(firebase ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
       // The Android Maps SDK key (Google Cloud console); iOS uses Apple Maps.
       ['react-native-maps', { androidGoogleMapsApiKey: mapsKey ?? '' }],
+      // Uploads each release build's source maps and debug files, so Hermes
+      // crash reports can be read. The token is only ever SENTRY_AUTH_TOKEN
+      // (an EAS secret); SENTRY_DISABLE_AUTO_UPLOAD=true builds without it.
+      ['@sentry/react-native/expo', { organization: setting(process.env.SENTRY_ORG) ?? 'tavix', project: setting(process.env.SENTRY_PROJECT) ?? 'tavix-app' }],
     ],
   };
 };

@@ -108,6 +108,20 @@ function checkAndroid(scenario, dir, mapsKey) {
   for (const keep of EXPECTED.android.proguardKeeps) if (!rules.includes(keep)) fault(scenario, `R8 rules lack "${keep}"`);
 }
 
+/** Release builds upload their source maps and debug files to Sentry, through its Gradle script and Xcode phase. */
+function checkSentry(scenario, dir) {
+  const gradle = fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
+  if (!/sentry\.gradle/.test(gradle)) fault(scenario, "android/app/build.gradle does not apply Sentry's Gradle script");
+  const project = fs.readFileSync(path.join(dir, 'ios/Tavix.xcodeproj/project.pbxproj'), 'utf8');
+  if (!/sentry-xcode/.test(project)) fault(scenario, "the Xcode project has no Sentry build phase");
+  for (const platform of ['android', 'ios']) {
+    const properties = path.join(dir, platform, 'sentry.properties');
+    const text = fs.existsSync(properties) ? fs.readFileSync(properties, 'utf8') : '';
+    if (!/defaults\.project=\S/.test(text)) fault(scenario, `${platform}/sentry.properties names no project`);
+    if (/auth\.token=/.test(text)) fault(scenario, `${platform}/sentry.properties holds an auth token`);
+  }
+}
+
 function checkFirebase(scenario, dir, given) {
   const gradle = fs.readFileSync(path.join(dir, 'android/app/build.gradle'), 'utf8');
   const applied = /com\.google\.gms\.google-services/.test(gradle);
@@ -187,6 +201,7 @@ function scenario(name, settings, { firebase, mapsKey }) {
     checkAndroid(name, dir, mapsKey);
     checkIos(name, dir);
     checkFirebase(name, dir, firebase);
+    checkSentry(name, dir);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
