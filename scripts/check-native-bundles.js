@@ -98,7 +98,8 @@ function main(args) {
     for (const fault of unique) console.error(`✗ ${fault}`);
     return 1;
   }
-  console.log(`native bundles (${platforms.join(', ')}): ${folders.length} platform bindings checked, no browser-only SDK`);
+  const phone = folders.filter(({ files }) => files.native || files.android || files.ios).length;
+  console.log(`native bundles (${platforms.join(', ')}): the phone bindings of ${phone} platform services bundled, no browser-only SDK`);
   return 0;
 }
 
