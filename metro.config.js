@@ -1,8 +1,11 @@
-// Expo's Metro configuration, with one change for the web build.
+// Expo's Metro configuration through Sentry's, with one change for the web build.
 const path = require('path');
-const { getDefaultConfig } = require('expo/metro-config');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const config = getDefaultConfig(__dirname);
+// Sentry's serializer writes one debug id into each bundle and its source map,
+// so a crash report from a Hermes build is matched to the map uploaded with
+// that build and reads as source lines. Nothing here needs the network.
+const config = getSentryExpoConfig(__dirname);
 
 // React Navigation's header, search bar, badge and button import a colour
 // library; the app shows none of them (no screen has a header), so in the

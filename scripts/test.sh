@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# npm test: install what is missing, then typecheck, lint, Jest, the web
-# export and the browser journeys. Every stage runs; the last line sums them.
+# npm test: install what is missing, then typecheck, lint, Jest, the native
+# exports and their checks, the web export and the browser journeys. Every
+# stage runs; the last line sums them.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 source scripts/node-env.sh || exit 1
@@ -52,9 +53,15 @@ echo "Jest runs in random order, seed $seed (replay: JEST_SEED=$seed npm test, o
 npx jest --randomize --seed="$seed" --json --outputFile=.test-results/jest.json || failures+=("jest")
 if [ -f .test-results/jest.json ]; then count_json .test-results/jest.json jest; else failed=$((failed + 1)); fi
 # The native bundles: no phone runs here, but a native binding that stops
-# resolving fails this stage.
-stage "android bundle" env EXPO_OFFLINE=1 npx expo export -p android --output-dir .test-results/native-android
-stage "ios bundle" env EXPO_OFFLINE=1 npx expo export -p ios --output-dir .test-results/native-ios
+# resolving fails this stage. Their source maps show what Metro bundled.
+rm -rf .test-results/native-android .test-results/native-ios
+stage "android bundle" env EXPO_OFFLINE=1 npx expo export -p android --source-maps --output-dir .test-results/native-android
+stage "ios bundle" env EXPO_OFFLINE=1 npx expo export -p ios --source-maps --output-dir .test-results/native-ios
+# Each platform service's phone binding is the one bundled, and no browser-only SDK.
+stage "native bindings" node scripts/check-native-bundles.js android=.test-results/native-android ios=.test-results/native-ios
+# expo prebuild of both platforms in a throwaway copy, with and without
+# Firebase's files: permissions, Info.plist texts, iOS linkage, maps key.
+stage "native projects" node scripts/check-native-projects.js
 stage "web export" env EXPO_OFFLINE=1 npx expo export -p web --output-dir dist
 if [ -f dist/index.html ]; then
   echo

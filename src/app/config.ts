@@ -36,6 +36,12 @@ function hostOf(url: string): string {
   return url.replace(/^[a-z][a-z0-9+.-]*:\/\//i, '').replace(/[/?#].*$/, '');
 }
 
+/** The public lookup host's root when one is set, else the backend's. */
+export function lookupUrl(lookupHost: string | undefined, backendRoot: string): string {
+  const given = setting(lookupHost, '');
+  return given === '' ? backendRoot : `https://${withoutTrailingSlash(given)}/`;
+}
+
 export const config = {
   /** The backend's REST services live under this base. */
   apiBase: `${host}/api`,
@@ -67,8 +73,14 @@ export const config = {
   appLinkHost: setting(process.env.EXPO_PUBLIC_APP_LINK_HOST, hostOf(host)),
   /** The app's own link scheme, as app.json registers it ("tavix://account-pet"). */
   appLinkScheme: 'tavix',
-  /** Public host whose name lookup tells the app it is online. */
-  lookupHost: setting(process.env.EXPO_PUBLIC_LOOKUP_HOST, 'localhost'),
+  /**
+   * What a phone requests to learn it is online: the public host when one is
+   * set, else the backend's root, which any phone that can use the app
+   * reaches (a default of its own "localhost" never answers on a phone, and
+   * every message would wait in the offline queue). The web build asks the
+   * server that served it instead.
+   */
+  lookupUrl: lookupUrl(process.env.EXPO_PUBLIC_LOOKUP_HOST, siteRoot),
   firebase: {
     apiKey: setting(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'local'),
     appId: setting(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, 'local'),

@@ -68,7 +68,7 @@ export class HandleMessagesLocalStorage {
    */
   async checkInternetConnection(): Promise<boolean> {
     try {
-      const url = appInfoSlot.get().platform === 'web' ? `${config.siteRoot}__reach` : `https://${config.lookupHost}/`;
+      const url = appInfoSlot.get().platform === 'web' ? `${config.siteRoot}__reach` : config.lookupUrl;
       await request({ method: 'GET', url });
       return true;
     } catch {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TavixColors } from '@/Theme/theme';
+import { KeyboardScroll } from './keyboard_aware';
 
 export interface ScreenProps {
   /** The bar over the page (an app bar); none when left out. */
@@ -18,18 +19,17 @@ export interface ScreenProps {
  * The frame of a page: the app's background, an optional bar on top, and a
  * body that scrolls, is at least as tall as the visible area (so a flexible
  * gap pushes what follows it to the bottom) and has side margins of 25. When
- * the keyboard covers part of the screen the body scrolls, and a tap on a
+ * the keyboard covers part of the screen the body scrolls the focused field
+ * and the space under it (its button) above the keyboard, and a tap on a
  * button below a focused field reaches the button.
  */
 export function Screen({ appBar, children, testID, bodyTestID, contentStyle }: ScreenProps) {
   return (
     <View style={styles.page} testID={testID}>
       {appBar}
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={[styles.content, contentStyle]} keyboardShouldPersistTaps="handled" testID={bodyTestID}>
-          {children}
-        </ScrollView>
-      </KeyboardAvoidingView>
+      <KeyboardScroll style={styles.flex} contentContainerStyle={[styles.content, contentStyle]} keyboardShouldPersistTaps="handled" testID={bodyTestID}>
+        {children}
+      </KeyboardScroll>
     </View>
   );
 }

@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
-  KeyboardAvoidingView,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -14,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { registerProcessReset } from '@/app/process_reset';
 import { backHandler } from '@/routes/back_handler';
 import { navigationRef } from '@/routes/navigation';
+import { AvoidKeyboard } from './keyboard_aware';
 
 /** The pink veil behind the app's sheets: 0xFFFFD0D8 at 80 %. */
 export const PINK_BARRIER = 'rgba(255, 208, 216, 0.8)';
@@ -328,7 +327,7 @@ function SheetLayer({ entry, isTop }: { entry: Entry; isTop: boolean }) {
         accessibilityLabel="Cerrar"
         testID="sheet-barrier"
       />
-      <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined} style={styles.bottom} pointerEvents="box-none">
+      <AvoidKeyboard style={styles.bottom} pointerEvents="box-none">
         <Animated.View
           style={[styles.panel, { maxHeight, transform: [{ translateY: offset }] }]}
           onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
@@ -337,7 +336,7 @@ function SheetLayer({ entry, isTop }: { entry: Entry; isTop: boolean }) {
         >
           {entry.render(entry.controller)}
         </Animated.View>
-      </KeyboardAvoidingView>
+      </AvoidKeyboard>
     </View>
   );
 }

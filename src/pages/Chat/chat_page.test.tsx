@@ -12,6 +12,9 @@ import { UserPreferences } from '@/user_preferences/user_preferences';
 import { HandleMessagesLocalStorage } from '@/utils/handle_messages_localstorage';
 import { ChatPage } from './chat_page';
 
+/** The request that tells the app whether it is online: devserver's answer in a browser, the lookup address on a phone. */
+const ONLINE_CHECK = new RegExp(`__reach$|^${config.lookupUrl.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}$`);
+
 const CHANNEL = 'canal-9';
 const VET_ID = 'vet-9';
 const TIME_URL = `${config.apiBase}/ms-core/v1/get-datetime`;
@@ -163,13 +166,13 @@ describe('the chat room', () => {
 
   it('queues a message typed offline, clears the field, and sends it into this channel when the connection comes back', async () => {
     const { fakes, client } = await openChat();
-    fakes.http.on('GET', /__reach|localhost\/$/, { error: new TypeError('Network request failed') });
+    fakes.http.on('GET', ONLINE_CHECK, { error: new TypeError('Network request failed') });
     await typeAndSend('sin red');
     expect(fakes.rtdb.keys(CHANNEL)).toEqual([]);
     expect(screen.getByTestId('chat-text-field').props.value).toBe('');
     expect(HandleMessagesLocalStorage.instance.messagesNotSent.map((entry) => [entry.channelName, entry.peerId])).toEqual([[CHANNEL, VET_ID]]);
 
-    fakes.http.on('GET', /__reach|localhost\/$/, { status: 204 });
+    fakes.http.on('GET', ONLINE_CHECK, { status: 204 });
     await act(async () => client.changeState(RtmState.connected, RtmReason.loginSuccess));
     await flush();
     expect(Object.values(fakes.rtdb.value(CHANNEL) ?? {}).map((child) => (child as { text: string }).text)).toEqual(['sin red']);

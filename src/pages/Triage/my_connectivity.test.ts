@@ -3,7 +3,7 @@ import type { ConnectionKind } from '@/platform/connectivity';
 import { installFakes, type Fakes } from '@/testing/fakes';
 import { CONNECTION_TYPE_OTHER, MyConnectivity, REACH_PATH, sendDeviceReport, type ConnectivityEvent } from './my_connectivity';
 
-const LOOKUP_URL = `https://${config.lookupHost}/`;
+const LOOKUP_URL = config.lookupUrl;
 const REPORT_URL = `${config.apiBase}/ms-user/v1/device/t-1/info`;
 
 /** Lets every pending promise and zero-delay timer run. */

@@ -34,7 +34,7 @@ export const REACH_PATH = '__reach';
 export async function probeInternet(): Promise<boolean> {
   // On a phone the request to the public host starts with its name lookup; in
   // a browser the page's own server stands in for it.
-  const url = appInfoSlot.get().platform === 'web' ? `${config.siteRoot}${REACH_PATH}` : `https://${config.lookupHost}/`;
+  const url = appInfoSlot.get().platform === 'web' ? `${config.siteRoot}${REACH_PATH}` : config.lookupUrl;
   try {
     await request({ method: 'GET', url });
     return true;

@@ -59,17 +59,28 @@ describe('native permissions without the Expo modules (Android)', () => {
 });
 
 describe('native permissions through the Expo modules', () => {
-  it('uses the camera module for the camera and microphone, on either platform', async () => {
-    onPlatform('ios');
-    const camera = {
+  it.each(['ios', 'android'] as const)('asks for the camera through the image picker and the microphone through the recorder (%s)', async (os) => {
+    onPlatform(os);
+    const androidRequest = jest.spyOn(PermissionsAndroid, 'requestMultiple');
+    nativeModules.ExponentImagePicker = {
       getCameraPermissionsAsync: jest.fn(async () => ({ status: 'denied', granted: false, canAskAgain: false })),
-      requestCameraPermissionsAsync: jest.fn(),
-      getMicrophonePermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true })),
-      requestMicrophonePermissionsAsync: jest.fn(),
+      requestCameraPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true })),
     };
-    nativeModules.ExpoCamera = camera;
+    nativeModules.ExpoAudio = {
+      getRecordingPermissionsAsync: jest.fn(async () => ({ status: 'granted', granted: true, canAskAgain: true })),
+      requestRecordingPermissionsAsync: jest.fn(async () => ({ status: 'denied', granted: false, canAskAgain: true })),
+    };
     await expect(permissions.status('camera')).resolves.toBe('permanentlyDenied');
+    await expect(permissions.request('camera')).resolves.toBe('granted');
     await expect(permissions.status('microphone')).resolves.toBe('granted');
+    await expect(permissions.request('microphone')).resolves.toBe('denied');
+    expect(androidRequest).not.toHaveBeenCalled();
+  });
+
+  it('names the package a missing camera or microphone needs on iOS', async () => {
+    onPlatform('ios');
+    await expect(permissions.status('camera')).rejects.toThrow('expo-image-picker');
+    await expect(permissions.request('microphone')).rejects.toThrow('expo-audio');
   });
 
   it('fails loudly on iOS when the module a kind needs is not in the build', async () => {

@@ -5,19 +5,18 @@ import { statusFromAndroid, statusFromExpo, type AndroidRequestResult, type Expo
 
 /*
  * Each kind is served by the Expo module that owns it when the build links
- * that module (expo-camera, expo-location, expo-notifications,
- * expo-media-library, expo-audio). The modules are looked up by their native
+ * that module (expo-image-picker for the camera, expo-audio for the
+ * microphone, expo-location, expo-notifications, expo-media-library): the
+ * build links no module only to ask a permission. The modules are looked up by their native
  * names so this file loads whether or not a package is installed; on Android
  * the platform's own PermissionsAndroid stands in for a missing module.
  */
 
 type Answer = Promise<ExpoPermissionResponse>;
 
-interface CameraModule {
+interface ImagePickerModule {
   getCameraPermissionsAsync(): Answer;
   requestCameraPermissionsAsync(): Answer;
-  getMicrophonePermissionsAsync(): Answer;
-  requestMicrophonePermissionsAsync(): Answer;
 }
 interface LocationModule {
   getForegroundPermissionsAsync(): Answer;
@@ -43,8 +42,8 @@ interface ExpoSource {
 
 const packageOf: Record<PermissionKind, string> = {
   notifications: 'expo-notifications',
-  camera: 'expo-camera',
-  microphone: 'expo-camera',
+  camera: 'expo-image-picker',
+  microphone: 'expo-audio',
   storage: 'expo-media-library',
   photos: 'expo-media-library',
   location: 'expo-location',
@@ -53,13 +52,13 @@ const packageOf: Record<PermissionKind, string> = {
 
 function expoSource(kind: PermissionKind): ExpoSource | null {
   switch (kind) {
-    case 'camera':
+    case 'camera': {
+      const picker = requireOptionalNativeModule<ImagePickerModule>('ExponentImagePicker');
+      return picker ? { get: () => picker.getCameraPermissionsAsync(), request: () => picker.requestCameraPermissionsAsync() } : null;
+    }
     case 'microphone': {
-      const camera = requireOptionalNativeModule<CameraModule>('ExpoCamera');
-      if (!camera) return null;
-      return kind === 'camera'
-        ? { get: () => camera.getCameraPermissionsAsync(), request: () => camera.requestCameraPermissionsAsync() }
-        : { get: () => camera.getMicrophonePermissionsAsync(), request: () => camera.requestMicrophonePermissionsAsync() };
+      const audio = requireOptionalNativeModule<AudioModule>('ExpoAudio');
+      return audio ? { get: () => audio.getRecordingPermissionsAsync(), request: () => audio.requestRecordingPermissionsAsync() } : null;
     }
     case 'location': {
       const location = requireOptionalNativeModule<LocationModule>('ExpoLocation');

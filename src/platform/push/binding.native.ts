@@ -1,4 +1,5 @@
 import { requireOptionalNativeModule } from 'expo';
+import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 import { loadOnce } from '@/platform/load_once';
 import { assertGlobalTopic, toPushMessage, type PushAuthorization, type PushListener, type PushMessaging, type PushTopic, type TrackingAuthorization } from './index';
@@ -81,7 +82,16 @@ class FirebasePushMessaging implements PushMessaging {
   }
 }
 
-/** The store builds' push messaging. */
-export function nativePush(): PushMessaging | null {
-  return new FirebasePushMessaging();
+/**
+ * Whether this build holds Firebase's project file for its platform: a build
+ * made without it has no Firebase configured, and every call would throw.
+ */
+export function hasFirebaseFile(os: string = Platform.OS, expoConfig: { android?: object; ios?: object } | null | undefined = Constants.expoConfig): boolean {
+  const platformConfig = (os === 'ios' ? expoConfig?.ios : os === 'android' ? expoConfig?.android : undefined) as { googleServicesFile?: string } | undefined;
+  return typeof platformConfig?.googleServicesFile === 'string' && platformConfig.googleServicesFile !== '';
+}
+
+/** The store builds' push messaging; none (the wiring's stand-in) in a build without Firebase's file. */
+export function nativePush(hasFile: () => boolean = hasFirebaseFile): PushMessaging | null {
+  return hasFile() ? new FirebasePushMessaging() : null;
 }

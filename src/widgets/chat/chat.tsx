@@ -9,6 +9,7 @@ import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { TavixColors, workSans } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { DateBuilder } from '@/widgets/date_builder';
+import { AvoidKeyboard } from '@/widgets/keyboard_aware';
 import { ImageMaxible } from '@/widgets/ImageMaxible';
 import { VideoMaxible } from '@/widgets/VideoMaxible';
 import { FadeInImage, VideoMessage } from './bubble_media';
@@ -83,8 +84,10 @@ export function Chat({ messages, chatUser, userId, channelName, client, agent, l
     setText(value);
   };
 
+  // The text field sits at the bottom: the body's padding follows the
+  // keyboard so the field and its send button stay above it on both phones.
   return (
-    <View style={styles.body}>
+    <AvoidKeyboard style={styles.body}>
       <Pressable style={styles.flex} onPress={Keyboard.dismiss} accessible={false}>
         <FlatList
           ref={listRef}
@@ -117,7 +120,7 @@ export function Chat({ messages, chatUser, userId, channelName, client, agent, l
           <ChatIcon name="arrowDown" size={24} color={TavixColors.white} />
         </Pressable>
       ) : null}
-    </View>
+    </AvoidKeyboard>
   );
 }
 

@@ -8,6 +8,9 @@ import { UserPreferences } from '@/user_preferences/user_preferences';
 import { HandleMessagesLocalStorage } from '@/utils/handle_messages_localstorage';
 import { ChatSender, localTimeText, type ChatSendTarget, type UploadState } from './chat_sender';
 
+/** The request that tells the app whether it is online: devserver's answer in a browser, the lookup address on a phone. */
+const ONLINE_CHECK = new RegExp(`__reach$|^${config.lookupUrl.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}$`);
+
 const TIME_URL = `${config.apiBase}/ms-core/v1/get-datetime`;
 const OWNER = 'owner-1';
 
@@ -52,7 +55,7 @@ async function setup(channelName = 'chan-1', agentId: string | null = 'vet-7'): 
 
 /** The device loses the internet: the reachability test gets no answer (the server time still answers, from a cache of the test). */
 function goOffline(fakes: Fakes) {
-  fakes.http.on('GET', /__reach|lookup|localhost\/$/, { error: new TypeError('Network request failed') });
+  fakes.http.on('GET', ONLINE_CHECK, { error: new TypeError('Network request failed') });
 }
 
 describe('the send path', () => {
