@@ -8,5 +8,9 @@ export const systemUi: SystemUi = {
       ?.orientation;
     await orientation?.lock?.('portrait-primary').catch(() => undefined);
   },
+  async allowLandscape() {
+    const orientation = (globalThis.screen as { orientation?: { unlock?: () => void } } | undefined)?.orientation;
+    orientation?.unlock?.();
+  },
   setTransparentStatusBarWithDarkIcons() {},
 };
