@@ -13,7 +13,10 @@
 //   Android 12 only; from 13 media-store inserts need nothing. Libraries declare
 //   it without a limit, so the limit replaces theirs.
 // - The photo picker and media-store inserts need no read access to the
-//   gallery: the broad media permissions the libraries bring are removed.
+//   gallery: the broad media permissions the libraries bring are removed, and
+//   so are those notifee's own manifest brings for features the app does not
+//   use (exact alarms for scheduled notifications, do-not-disturb access,
+//   closing system dialogs): the call's notification needs none of them.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const NOTIFEE_SERVICE = 'app.notifee.core.ForegroundService';
@@ -25,10 +28,13 @@ const CALL_SERVICE_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
 ];
 
-const UNUSED_MEDIA_PERMISSIONS = [
+const UNUSED_PERMISSIONS = [
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.SCHEDULE_EXACT_ALARM',
+  'android.permission.ACCESS_NOTIFICATION_POLICY',
+  'android.permission.BROADCAST_CLOSE_SYSTEM_DIALOGS',
 ];
 
 const WRITE_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
@@ -54,8 +60,8 @@ function applyPhoneServices(androidManifest) {
   write.$['android:maxSdkVersion'] = WRITE_STORAGE_MAX_SDK;
   write.$['tools:replace'] = 'android:maxSdkVersion';
 
-  manifest['uses-permission'] = manifest['uses-permission'].filter((item) => !UNUSED_MEDIA_PERMISSIONS.includes(item.$['android:name']));
-  for (const name of UNUSED_MEDIA_PERMISSIONS) {
+  manifest['uses-permission'] = manifest['uses-permission'].filter((item) => !UNUSED_PERMISSIONS.includes(item.$['android:name']));
+  for (const name of UNUSED_PERMISSIONS) {
     manifest['uses-permission'].push({ $: { 'android:name': name, 'tools:node': 'remove' } });
   }
 
