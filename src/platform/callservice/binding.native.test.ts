@@ -35,6 +35,16 @@ describe('the call service on Android, over notifee', () => {
     expect(mockNotifee.cancelNotification).toHaveBeenCalledWith('tavix-call');
   });
 
+  it('keeps the voice when the camera-typed service is refused (no camera permission on Android 14)', async () => {
+    const { androidBackend } = jest.requireActual<typeof import('./binding.native')>('./binding.native');
+    mockNotifee.displayNotification.mockRejectedValueOnce(new Error('SecurityException: FOREGROUND_SERVICE_TYPE_CAMERA'));
+    await androidBackend.show(['microphone', 'camera']);
+    const types = mockNotifee.displayNotification.mock.calls.map(([notification]) => (notification as { android: { foregroundServiceTypes: number[] } }).android.foregroundServiceTypes);
+    expect(types).toEqual([[128, 64], [128]]);
+    mockNotifee.displayNotification.mockRejectedValueOnce(new Error('no microphone either'));
+    await expect(androidBackend.show(['microphone'])).rejects.toThrow('no microphone either');
+  });
+
   it('starts nothing on iOS, where the audio background mode keeps the call', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     let binding: typeof import('./binding.native') | undefined;

@@ -21,7 +21,7 @@ const library = loadOnce<Notifee>(() => import('@notifee/react-native'));
 
 let registered = false;
 
-async function notifee() {
+async function load() {
   const module = await library();
   const client = module.default;
   if (!registered) {
@@ -32,28 +32,40 @@ async function notifee() {
   return { client, types: module.AndroidForegroundServiceType, importance: module.AndroidImportance };
 }
 
+async function display(notifee: Awaited<ReturnType<typeof load>>, media: readonly CallMedia[]) {
+  const { client, types, importance } = notifee;
+  const channelId = await client.createChannel({ id: CHANNEL_ID, name: CHANNEL_NAME, importance: importance.LOW });
+  const serviceTypes = media.map((item) =>
+    item === 'camera' ? types.FOREGROUND_SERVICE_TYPE_CAMERA : types.FOREGROUND_SERVICE_TYPE_MICROPHONE,
+  );
+  await client.displayNotification({
+    id: NOTIFICATION_ID,
+    title: CALL_NOTIFICATION_TITLE,
+    android: {
+      channelId,
+      asForegroundService: true,
+      ongoing: true,
+      onlyAlertOnce: true,
+      foregroundServiceTypes: serviceTypes,
+      pressAction: { id: 'default' },
+    },
+  });
+}
+
 export const androidBackend = {
   async show(media: readonly CallMedia[]) {
-    const { client, types, importance } = await notifee();
-    const channelId = await client.createChannel({ id: CHANNEL_ID, name: CHANNEL_NAME, importance: importance.LOW });
-    const serviceTypes = media.map((item) =>
-      item === 'camera' ? types.FOREGROUND_SERVICE_TYPE_CAMERA : types.FOREGROUND_SERVICE_TYPE_MICROPHONE,
-    );
-    await client.displayNotification({
-      id: NOTIFICATION_ID,
-      title: CALL_NOTIFICATION_TITLE,
-      android: {
-        channelId,
-        asForegroundService: true,
-        ongoing: true,
-        onlyAlertOnce: true,
-        foregroundServiceTypes: serviceTypes,
-        pressAction: { id: 'default' },
-      },
-    });
+    const notifee = await load();
+    try {
+      await display(notifee, media);
+    } catch (error) {
+      // Android 14 refuses a camera-typed service without the camera
+      // permission: the voice is what must survive the background.
+      if (!media.includes('camera') || !media.includes('microphone')) throw error;
+      await display(notifee, ['microphone']);
+    }
   },
   async stop() {
-    const { client } = await notifee();
+    const { client } = await load();
     await client.stopForegroundService();
     await client.cancelNotification(NOTIFICATION_ID);
   },
