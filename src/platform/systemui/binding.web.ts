@@ -10,7 +10,11 @@ export const systemUi: SystemUi = {
   },
   async allowLandscape() {
     const orientation = (globalThis.screen as { orientation?: { unlock?: () => void } } | undefined)?.orientation;
-    orientation?.unlock?.();
+    try {
+      orientation?.unlock?.();
+    } catch {
+      // Nothing was locked, or the browser does not lock at all.
+    }
   },
   setTransparentStatusBarWithDarkIcons() {},
 };
