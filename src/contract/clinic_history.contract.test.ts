@@ -54,7 +54,7 @@ describe('clinical history against devserver', () => {
 
     history.clinicHistorySelected = list.find((record) => record.id === 'hc-luna-0001') ?? null;
     const path = await history.fecthPDFByID();
-    expect(path).toBe('/storage/emulated/0/Tavix/HistoriasClinicas/HC_Luna_7-14-2023.pdf');
+    expect(path).toBe(`${fakes.files.documentsPath}/Tavix/HistoriasClinicas/HC_Luna_7-14-2023.pdf`);
     expect(Buffer.from(fakes.files.files.get(path)!).subarray(0, 8).toString('latin1')).toBe('%PDF-1.4');
   });
 

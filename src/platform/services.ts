@@ -32,4 +32,5 @@ export type PlatformServiceName =
   | 'audio'
   | 'videoPicker'
   | 'video'
-  | 'clipboard';
+  | 'clipboard'
+  | 'callService';

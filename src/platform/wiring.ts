@@ -67,6 +67,8 @@ import { nativeVideo } from './video/binding';
 import { lazyVideoService } from './video/lazy';
 import { systemUiSlot } from './systemui';
 import { systemUi } from './systemui/binding';
+import { callForegroundServiceSlot } from './callservice';
+import { callForegroundService } from './callservice/binding';
 
 export type { PlatformConfig } from './config';
 
@@ -138,6 +140,9 @@ const bindings: Record<PlatformServiceName, (config: PlatformConfig) => void> = 
       (config.bindings === 'real' ? nativeVideo() : null) ??
         lazyVideoService(() => import('./video/local').then((module) => new module.LocalVideoService(sharedSocket(config)))),
     ),
+  // The call kept alive in the background: the platform's own in every mode
+  // (a local call's microphone is as silent in the background as a real one's).
+  callService: () => callForegroundServiceSlot.set(callForegroundService),
 };
 
 /**

@@ -28,6 +28,7 @@ import type { PlatformServiceName } from '@/platform/services';
 import { installFake as systemUi } from '@/platform/systemui/fake';
 import { installFake as wakeLock } from '@/platform/keepawake/fake';
 import { installFake as video } from '@/platform/video/fake';
+import { installFake as callService } from '@/platform/callservice/fake';
 import { wireApp } from '@/app/startup';
 import { resetAppState } from './reset';
 
@@ -73,6 +74,7 @@ const fakeInstallers = {
   videoPicker,
   video,
   clipboard,
+  callService,
 } satisfies Record<PlatformServiceName, (seed: FakeSeed) => unknown>;
 
 export type Fakes = { [Name in PlatformServiceName]: ReturnType<(typeof fakeInstallers)[Name]> };

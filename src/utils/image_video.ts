@@ -1,5 +1,5 @@
 import { fileServiceSlot, trimSlash } from '@/platform/files';
-import { isGranted, permissionsSlot, type PermissionKind } from '@/platform/permissions';
+import { allowsUse, permissionsSlot, type PermissionKind } from '@/platform/permissions';
 import { downloadFileName } from '@/widgets/chat/chat_logic';
 import { logger } from '@/utils/logger';
 
@@ -19,11 +19,11 @@ export function androidMediaFolder(externalStorage: string, kind: MediaFolder): 
   return `${root}/Tavix/${kind}`;
 }
 
-/** True when the permission is granted, asking for it first when it is not. */
+/** True when the permission allows the save (limited access does), asking for it first when it does not. */
 async function requestPermission(kind: PermissionKind): Promise<boolean> {
   const permissions = permissionsSlot.get();
-  if (isGranted(await permissions.status(kind))) return true;
-  return isGranted(await permissions.request(kind));
+  if (allowsUse(await permissions.status(kind))) return true;
+  return allowsUse(await permissions.request(kind));
 }
 
 /** Reads a response's bytes, reporting (received, total) as they arrive; total is -1 when unknown. */
@@ -54,9 +54,11 @@ async function readWithProgress(response: Response, onProgress: (received: numbe
 }
 
 /**
- * Downloads a chat image or video into the phone's folder for it and hands
- * it to the gallery; true when the file was written. Progress is reported in
- * percent. Every failure is logged and gives false.
+ * Downloads a chat image or video into the phone's folder for it and adds
+ * it to the gallery's album "Tavix"; true only when both were done (a
+ * gallery that refuses the file is a failed download: the owner would not
+ * find it). Progress is reported in percent. Every failure is logged and
+ * gives false.
  */
 export async function saveMedia(url: string, kind: MediaFolder, onProgress: (percent: number) => void): Promise<boolean> {
   try {
@@ -71,7 +73,7 @@ export async function saveMedia(url: string, kind: MediaFolder, onProgress: (per
     if (!response.ok) throw new Error(`Download failed: ${response.status}`);
     const bytes = await readWithProgress(response, (received, total) => onProgress(total > 0 ? (received / total) * 100 : 0));
     await files.writeFile(path, bytes);
-    files.saveToGallery(path).catch((error: unknown) => logger.error('Error: ', error));
+    await files.saveToGallery(path);
     return true;
   } catch (error) {
     logger.error(kind === 'image' ? 'Error' : 'Error: ', error);

@@ -55,6 +55,33 @@ describe('the viewers’ download', () => {
     expect(progress()).toBe('');
     expect(download.fetchMock).toHaveBeenCalledTimes(1);
     expect(fakes.files.writes).toEqual(['/storage/emulated/0/Tavix/image/F2026-01-0520103A003A00.123.png']);
+    expect(fakes.files.gallery).toEqual(['/storage/emulated/0/Tavix/image/F2026-01-0520103A003A00.123.png']);
+    expect(fakes.log.text()).toContain('File Downloaded');
+  });
+
+  it('a gallery that refuses the file is a failed download, not a success', async () => {
+    const download = streamedFetch(10);
+    fakes.files.fail('saveToGallery', new Error('Missing MEDIA_LIBRARY write permission'));
+    await render(<MediaTopBar url={URL_} kind="video" />);
+    await fireEvent.press(screen.getByTestId('viewer-download'));
+    await download.send(10);
+    await download.send(null);
+    expect(fakes.log.text()).toContain('Missing MEDIA_LIBRARY write permission');
+    expect(fakes.log.text()).toContain('Problem Downloading File');
+    expect(fakes.log.text()).not.toContain('File Downloaded');
+  });
+
+  it('saves with limited gallery access, the owner\'s choice of photos', async () => {
+    const download = streamedFetch(10);
+    fakes.files.platform = 'ios';
+    fakes.files.directories.add(fakes.files.temporaryPath);
+    fakes.permissions.set('photos', 'limited');
+    await render(<MediaTopBar url={URL_} kind="image" />);
+    await fireEvent.press(screen.getByTestId('viewer-download'));
+    await download.send(10);
+    await download.send(null);
+    expect(fakes.permissions.requests).toEqual([]);
+    expect(fakes.files.gallery).toEqual([`${fakes.files.temporaryPath}/F2026-01-0520103A003A00.123.png`]);
   });
 
   it('clears the percentage when the download fails midway', async () => {

@@ -5,7 +5,7 @@ import { User } from '@/models/user_model';
 import { installFakes, type Fakes } from '@/testing/fakes';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { GeneralClinicHistoryModel } from '../model/clinic_history_models';
-import { androidHistoryFolder, ClinicHistoryBloc, pathInside, safePdfFileName } from './clinic_history_bloc';
+import { ClinicHistoryBloc, safePdfFileName } from './clinic_history_bloc';
 import { EMAIL_INVALID, EMAIL_REQUIRED, FINISH_BEFORE_START, emailRule } from './clinic_history_forms';
 
 const API = config.apiBase;
@@ -275,14 +275,6 @@ describe('fecthPDFByID', () => {
   }
 
   it.each([
-    ['/storage/emulated/0/Android/data/x/files', '/storage/emulated/0/Tavix/HistoriasClinicas'],
-    ['/data/files', '/data/files/Tavix/HistoriasClinicas'],
-    ['/data/user/0/co.tavix.app/files', '/data/user/0/co.tavix.app/files/Tavix/HistoriasClinicas'],
-  ])('Android folder of %s is %s', (external, folder) => {
-    expect(androidHistoryFolder(external)).toBe(folder);
-  });
-
-  it.each([
     ['HC_Luna.pdf', 'HC_Luna.pdf'],
     ['../../etc/passwd', 'passwd'],
     ['a/b/c.pdf', 'c.pdf'],
@@ -298,41 +290,27 @@ describe('fecthPDFByID', () => {
 
   it('names from a hostile record id are reduced to safe characters', () => {
     expect(safePdfFileName(null, '../x/1')).toBe('historia-clinica-x1.pdf');
-    expect(() => pathInside('/f', '..')).toThrow();
   });
 
-  it('writes the decoded bytes on Android into the history folder, replacing the previous file', async () => {
+  it('keeps the decoded bytes in the owner\'s documents, "Tavix/HistoriasClinicas", replacing the previous file, and no gallery', async () => {
     fakes.http.on('GET', PDF, { status: 200, body: { content: PDF_BYTES, fileName: 'HC.pdf' } });
     const bloc = selected(makeBloc());
-    expect(await bloc.fecthPDFByID()).toBe('/storage/emulated/0/Tavix/HistoriasClinicas/HC.pdf');
-    expect(await bloc.fecthPDFByID()).toBe('/storage/emulated/0/Tavix/HistoriasClinicas/HC.pdf');
-    expect([...fakes.files.files.keys()]).toEqual(['/storage/emulated/0/Tavix/HistoriasClinicas/HC.pdf']);
+    const saved = `${fakes.files.documentsPath}/Tavix/HistoriasClinicas/HC.pdf`;
+    expect(await bloc.fecthPDFByID()).toBe(saved);
+    expect(await bloc.fecthPDFByID()).toBe(saved);
+    expect([...fakes.files.files.keys()]).toEqual([saved]);
     expect(fakes.files.writes).toHaveLength(2);
-    expect(Buffer.from(fakes.files.files.get('/storage/emulated/0/Tavix/HistoriasClinicas/HC.pdf')!).toString()).toBe('%PDF-1.4\n');
+    expect(Buffer.from(fakes.files.files.get(saved)!).toString()).toBe('%PDF-1.4\n');
+    // A PDF is no photo: the gallery is never handed one, on either platform.
     expect(fakes.files.gallery).toEqual([]);
   });
 
-  it('on iOS writes to the temporary folder and hands the file to the gallery; a refusing gallery is logged and ignored', async () => {
+  it('answers "" when the document could not be kept (the folder picker cancelled, a full disk)', async () => {
     fakes.http.on('GET', PDF, { status: 200, body: { content: PDF_BYTES, fileName: 'HC.pdf' } });
-    fakes.files.platform = 'ios';
-    fakes.files.directories.add(fakes.files.temporaryPath);
-    const bloc = selected(makeBloc());
-    expect(await bloc.fecthPDFByID()).toBe(`${fakes.files.temporaryPath}/HC.pdf`);
-    expect(fakes.files.gallery).toEqual([`${fakes.files.temporaryPath}/HC.pdf`]);
-    fakes.files.fail('saveToGallery', new Error('gallery refused'));
-    expect(await bloc.fecthPDFByID()).toBe(`${fakes.files.temporaryPath}/HC.pdf`);
-    expect(fakes.log.text()).toContain('error: Error: Error: gallery refused');
-  });
-
-  it.each([
-    ['no external folder', () => (fakes.files.externalPath = null)],
-    ['a failing write', () => fakes.files.fail('writeFile', new Error('disk full'))],
-    ['a folder that cannot be made', () => fakes.files.uncreatable.add('/storage/emulated/0/Tavix/HistoriasClinicas')],
-  ])('answers "" for %s', async (_, arrange) => {
-    fakes.http.on('GET', PDF, { status: 200, body: { content: PDF_BYTES, fileName: 'HC.pdf' } });
-    arrange();
+    fakes.files.fail('saveDocument', new Error('folder picker cancelled'));
     expect(await selected(makeBloc()).fecthPDFByID()).toBe('');
     expect(fakes.files.files.size).toBe(0);
+    expect(fakes.log.text()).toContain('folder picker cancelled');
   });
 
   it('answers "" for a PDF answer without content and fails for a lost connection', async () => {

@@ -10,7 +10,8 @@ import { HISTORY_PAGE_SIZE } from '../provider/history_read_ahead';
 import { buildFilterForm, buildSendEmailForm, labelOfType, type FilterForm, type SendEmailForm } from './clinic_history_forms';
 
 export const TERMINATE = 'TERMINATE';
-export const HISTORY_FOLDER = '/Tavix/HistoriasClinicas';
+/** The folders the histories are kept in, below the place the platform keeps the owner's documents. */
+export const HISTORY_FOLDERS: readonly string[] = ['Tavix', 'HistoriasClinicas'];
 
 const SERVICE_LABELS: Readonly<Record<string, string>> = {
   TAVIX_CHAT: 'Chat',
@@ -21,18 +22,6 @@ const SERVICE_LABELS: Readonly<Record<string, string>> = {
 /** The Spanish label of a service code; any other code (or none) as it came. */
 export function serviceLabel(code: string | null): string | null {
   return code !== null && Object.prototype.hasOwnProperty.call(SERVICE_LABELS, code) ? SERVICE_LABELS[code] : code;
-}
-
-/**
- * The Android folder of the histories: the storage path up to, not
- * including, its first "Android" segment (the whole path without one),
- * then "/Tavix/HistoriasClinicas".
- */
-export function androidHistoryFolder(externalPath: string): string {
-  const segments = externalPath.split('/').slice(1);
-  const cut = segments.indexOf('Android');
-  const kept = cut < 0 ? segments : segments.slice(0, cut);
-  return `${kept.map((segment) => `/${segment}`).join('')}${HISTORY_FOLDER}`;
 }
 
 /**
@@ -49,15 +38,6 @@ export function safePdfFileName(fileName: string | null, recordId: string): stri
   return id === '' ? 'historia-clinica.pdf' : `historia-clinica-${id}.pdf`;
 }
 
-/** The file's path in `folder`, checked to stay directly inside it. */
-export function pathInside(folder: string, name: string): string {
-  const path = `${folder}/${name}`;
-  const rest = path.slice(folder.length + 1);
-  if (!path.startsWith(`${folder}/`) || rest !== name || rest.includes('/') || rest === '.' || rest === '..') {
-    throw new Error(`the file name leaves its folder: ${JSON.stringify(name)}`);
-  }
-  return path;
-}
 
 /**
  * What the clinical-history screens share for one pet: its records, fetched
@@ -205,32 +185,18 @@ export class ClinicHistoryBloc {
   }
 
   /**
-   * Saves the selected record's PDF: Android in the history folder beside
-   * the app's storage, elsewhere in the temporary folder (and the iOS
-   * gallery). Answers the file's path, or "" when there is no PDF or a
-   * storage step failed (logged). A gallery that refuses the file is logged
-   * and ignored: the file is written.
+   * Saves the selected record's PDF where the owner finds it again (Android:
+   * the shared folder chosen once; iOS: the app's documents folder, shown by
+   * the Files app and opened through the share sheet), under the answer's
+   * file name. Answers what the file opener opens, or "" when there is no
+   * PDF or it could not be kept (logged).
    */
   async fecthPDFByID(): Promise<string> {
     const recordId = this.clinicHistorySelected?.id ?? '';
     const pdf = await this.repository.fetchPDFClinicHistoryByID(recordId);
     if (!(pdf instanceof PdfConverter)) return '';
-    const files = fileServiceSlot.get();
     try {
-      const folder =
-        files.platform === 'android' ? androidHistoryFolder(await files.externalStorageDirectory()) : await files.temporaryDirectory();
-      if (!(await files.directoryExists(folder))) await files.createDirectory(folder);
-      if (!(await files.directoryExists(folder))) return '';
-      const path = pathInside(folder, safePdfFileName(pdf.pdf.fileName, recordId));
-      await files.writeFile(path, pdf.bytes);
-      if (files.platform === 'ios') {
-        try {
-          await files.saveToGallery(path);
-        } catch (error) {
-          logger.error('Error: ', error);
-        }
-      }
-      return path;
+      return await fileServiceSlot.get().saveDocument(HISTORY_FOLDERS, safePdfFileName(pdf.pdf.fileName, recordId), pdf.bytes);
     } catch (error) {
       logger.error('Error: ', error);
       return '';

@@ -148,7 +148,7 @@ describe('the detail', () => {
     expect(screen.getByText('Descarga exitosa')).toBeOnTheScreen();
     expect(screen.getByText('La historia clínica de Luna del 7/14/2023 se encuentra almacenada en tus archivos.')).toBeOnTheScreen();
     await press('Ver archivo');
-    expect(fakes.files.opened).toEqual(['/storage/emulated/0/Tavix/HistoriasClinicas/HC_Luna.pdf']);
+    expect(fakes.files.opened).toEqual([`${fakes.files.documentsPath}/Tavix/HistoriasClinicas/HC_Luna.pdf`]);
   });
 
   it('a lost connection while downloading shows the failure sheet and is logged', async () => {

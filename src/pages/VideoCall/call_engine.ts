@@ -1,5 +1,7 @@
+import { callForegroundServiceSlot, type CallMedia } from '@/platform/callservice';
 import type { VideoEngine, VideoEngineEvents, VideoService } from '@/platform/video';
 import type { CancellableVideoEngine } from '@/utils/handleCancelService';
+import { logger } from '@/utils/logger';
 
 /** What the call room joins with. */
 export interface CallJoin {
@@ -10,6 +12,21 @@ export interface CallJoin {
 
 /** The encoder's picture size: a portrait full-HD frame. */
 export const ENCODER_SIZE = { width: 1080, height: 1920 };
+
+const WITH_VIDEO: readonly CallMedia[] = ['microphone', 'camera'];
+const VOICE_ONLY: readonly CallMedia[] = ['microphone'];
+
+/**
+ * The call's foreground service (Android): without it the microphone goes
+ * silent once the app is in the background. Its failure is logged and the
+ * call goes on as it is.
+ */
+function keepInBackground(media: readonly CallMedia[] | null): void {
+  const service = callForegroundServiceSlot.get();
+  (media === null ? service.stop() : service.start(media)).catch((error: unknown) => {
+    logger.error('Error: the call could not be kept in the background', error);
+  });
+}
 
 /**
  * The call room's engine handle, the one the call hands to the home page and
@@ -52,6 +69,7 @@ export class CallEngine implements CancellableVideoEngine {
     }
     const steps: (() => Promise<void> | void)[] = [
       () => engine.enableVideo(),
+      () => keepInBackground(WITH_VIDEO),
       () => engine.setChannelProfile('liveBroadcasting'),
       () => engine.setClientRole('broadcaster'),
       () => engine.setEventHandler(this.relay()),
@@ -98,6 +116,7 @@ export class CallEngine implements CancellableVideoEngine {
     if (this._released) return Promise.resolve();
     const leaving = this.leaveChannel();
     this._released = true;
+    keepInBackground(null);
     const engine = this.engine;
     if (!engine) return leaving;
     return Promise.all([leaving, engine.release()]).then(() => undefined);
@@ -105,6 +124,7 @@ export class CallEngine implements CancellableVideoEngine {
 
   setVideo(on: boolean): Promise<void> {
     if (this._released || !this.engine) return Promise.resolve();
+    keepInBackground(on ? WITH_VIDEO : VOICE_ONLY);
     return on ? this.engine.enableVideo() : this.engine.disableVideo();
   }
 

@@ -159,10 +159,20 @@ describe('the toolbar and the lifecycle', () => {
 
   it('the background turns the video off, the foreground on again', async () => {
     const { fakes, engine } = await openCall();
+    expect(fakes.callService.running).toEqual(['microphone', 'camera']);
     await emit(() => fakes.lifecycle.emit('paused'));
+    // In the background the service keeps the voice only, as the picture is off.
+    expect(fakes.callService.running).toEqual(['microphone']);
     await emit(() => fakes.lifecycle.emit('inactive'));
     await emit(() => fakes.lifecycle.emit('resumed'));
     expect(engine.methods.slice(-2)).toEqual(['disableVideo', 'enableVideo']);
+    expect(fakes.callService.calls).toEqual(['start:microphone+camera', 'start:microphone', 'start:microphone+camera']);
+  });
+
+  it('a foreground service that cannot start is logged and the call goes on', async () => {
+    const { fakes, engine } = await openCall({ setup: (f) => (f.callService.failWith = new Error('not allowed')) });
+    expect(engine.methods).toContain('joinChannel');
+    expect(fakes.log.text()).toContain('the call could not be kept in the background');
   });
 
   it('the back key offers the cancellation and never leaves; "VOLVER AL SERVICIO" keeps the call', async () => {
@@ -243,6 +253,9 @@ describe('every way out releases the engine once', () => {
     expect(engine.count('release')).toBe(1);
     expect(engine.methods.lastIndexOf('leaveChannel')).toBeLessThan(engine.methods.lastIndexOf('release'));
     expect(fakes.log.text()).not.toContain(TOKEN);
+    // The ongoing notification goes with the call.
+    expect(fakes.callService.running).toBeNull();
+    expect(fakes.callService.calls.filter((call) => call === 'stop')).toHaveLength(1);
   });
 
   it('the vet leaving puts the closing page in the call room’s place', async () => {

@@ -5,7 +5,7 @@ import { MyAppSettings } from '@/MyAppSettings/my_app_settings';
 import { openWatchableStore } from '@/platform/kv';
 import { HomePage } from '@/pages/home_page/home_page';
 import { backHandler } from '@/routes/back_handler';
-import { appTracking, initOnCall, setHandOffSettings, startPushListeners } from './push_hub';
+import { setHandOffSettings, startPushListeners, startUpPrompts } from './push_hub';
 
 /** Opens the watchable store and the call hand-off view over it; no call is under way at start. */
 async function sreamingPreferences(): Promise<void> {
@@ -24,8 +24,7 @@ async function sreamingPreferences(): Promise<void> {
  */
 export function AppPage() {
   useEffect(() => {
-    appTracking().catch(reportUncaught);
-    initOnCall().catch(reportUncaught);
+    startUpPrompts().catch(reportUncaught);
     sreamingPreferences().catch(reportUncaught);
     startPushListeners();
   }, []);

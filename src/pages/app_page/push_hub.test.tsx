@@ -298,6 +298,35 @@ describe('the home root', () => {
     expect(fakes.push.listenerCounts).toEqual({ foreground: 2, opened: 2 });
   });
 
+  it('asks the prompts in turn once the app is active, tracking first, the push prompt after its answer', async () => {
+    let answerTracking!: () => void;
+    const fakes = await openHub({
+      setup: (f) => {
+        f.lifecycle.active = false;
+        jest.spyOn(f.push, 'requestTrackingAuthorization').mockImplementation(
+          () => new Promise((resolve) => (answerTracking = () => resolve('granted'))),
+        );
+      },
+    });
+    expect(fakes.push.requestTrackingAuthorization).not.toHaveBeenCalled();
+    expect(fakes.push.permissionRequests).toBe(0);
+    await act(async () => fakes.lifecycle.emit('resumed'));
+    await flush();
+    expect(fakes.push.requestTrackingAuthorization).toHaveBeenCalledTimes(1);
+    expect(fakes.push.permissionRequests).toBe(0);
+    await act(async () => answerTracking());
+    await flush();
+    expect(fakes.push.permissionRequests).toBe(1);
+  });
+
+  it('a failing tracking prompt is reported and the push prompt still follows', async () => {
+    const fakes = await openHub({
+      setup: (f) => void jest.spyOn(f.push, 'requestTrackingAuthorization').mockRejectedValue(new Error('tracking module gone')),
+    });
+    expect(fakes.push.permissionRequests).toBe(1);
+    expect(fakes.log.text()).toContain('tracking module gone');
+  });
+
   it('attaches the listeners once per process: a second home gives one reaction per message', async () => {
     const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson('AGENT_FINISHED')) });
     await act(async () => pushNamed('home'));

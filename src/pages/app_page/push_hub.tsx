@@ -4,6 +4,7 @@ import { registerProcessReset } from '@/app/process_reset';
 import { writeCallHandOff, type CallHandOff, type MyAppSettings } from '@/MyAppSettings/my_app_settings';
 import type { Ticket } from '@/models/ticket_model';
 import { appInfoSlot } from '@/platform/appinfo';
+import { appLifecycleSlot } from '@/platform/lifecycle';
 import { pushSlot, type PushAuthorization, type PushMessage } from '@/platform/push';
 import { localLogout } from '@/provider/session';
 import { TicketsProvider } from '@/provider/tickets_provider';
@@ -59,6 +60,31 @@ export async function initOnCall(): Promise<PushAuthorization> {
   logger.info(PERMISSION_LOG[settings]);
   await UserPreferences.getInstance().prefs.write('onCall', false);
   return settings;
+}
+
+/** Resolves once the app is active (at once when it is). */
+function whenActive(): Promise<void> {
+  const lifecycle = appLifecycleSlot.get();
+  if (lifecycle.isActive()) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = lifecycle.onChange((state) => {
+      if (state !== 'resumed') return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * The start-up prompts, one after the other once the app is active, the
+ * tracking prompt first: iOS shows one alert at a time and may drop one
+ * asked while another is up (or before the app is active). A failed
+ * tracking prompt is reported and the push prompt still follows.
+ */
+export async function startUpPrompts(): Promise<PushAuthorization> {
+  await whenActive();
+  await appTracking().catch(reportUncaught);
+  return initOnCall();
 }
 
 /**

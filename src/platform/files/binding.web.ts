@@ -38,6 +38,12 @@ export const fileService: FileService = {
     link.click();
     link.remove();
   },
+  async saveDocument(_folders, name, bytes) {
+    // A download has no folder of its own: the browser keeps it by name.
+    const path = `${FOLDER}/${baseName(name)}`;
+    await fileService.writeFile(path, bytes);
+    return path;
+  },
   async saveToGallery() {
     // A browser has no photo gallery: the download is all there is.
   },

@@ -1,6 +1,6 @@
 import { fileServiceSlot, trimSlash, type FilePlatform, type FileService } from './index';
 
-type Operation = 'externalStorageDirectory' | 'temporaryDirectory' | 'createDirectory' | 'writeFile' | 'saveToGallery' | 'openFile';
+type Operation = 'externalStorageDirectory' | 'temporaryDirectory' | 'createDirectory' | 'writeFile' | 'saveDocument' | 'saveToGallery' | 'openFile';
 
 /**
  * Files in memory: folders are a set of paths, files a map of bytes. The
@@ -11,6 +11,8 @@ export class FakeFileService implements FileService {
   platform: FilePlatform = 'android';
   externalPath: string | null = '/storage/emulated/0/Android/data/co.tavix.app/files';
   temporaryPath = '/private/var/mobile/tmp';
+  /** Where `saveDocument` keeps documents (the chosen shared folder, the documents folder). */
+  documentsPath = '/storage/emulated/0/Download';
   readonly directories = new Set<string>();
   readonly files = new Map<string, Uint8Array>();
   readonly writes: string[] = [];
@@ -61,6 +63,17 @@ export class FakeFileService implements FileService {
     if (!this.directories.has(folder)) throw new Error(`No such folder: ${folder}`);
     this.files.set(path, bytes.slice());
     this.writes.push(path);
+  }
+
+  async saveDocument(folders: readonly string[], name: string, bytes: Uint8Array): Promise<string> {
+    this.check('saveDocument');
+    for (const part of [...folders, name]) {
+      if (part === '' || part.includes('/') || part === '.' || part === '..') throw new Error(`Not a plain name: ${part}`);
+    }
+    const path = [this.documentsPath, ...folders, name].join('/');
+    this.files.set(path, bytes.slice());
+    this.writes.push(path);
+    return path;
   }
 
   async saveToGallery(path: string): Promise<void> {

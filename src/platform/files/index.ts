@@ -23,9 +23,23 @@ export interface FileService {
   createDirectory(path: string): Promise<void>;
   /** Writes the bytes as the whole file, replacing one of that path. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
-  /** Hands a written file to the photo gallery (iOS). */
+  /**
+   * Keeps a document where the owner finds it again, in `folders` (plain
+   * folder names, made when missing) under `name` (a plain file name),
+   * replacing one of that name, and gives what `openFile` opens.
+   * Android: below the shared-storage folder the owner chose once in the
+   * system's folder picker (asked on first use, and again when it is gone);
+   * iOS: below the app's documents folder, shown by the Files app; web: a
+   * download. Rejects when it could not be kept (the picker cancelled included).
+   */
+  saveDocument(folders: readonly string[], name: string, bytes: Uint8Array): Promise<string>;
+  /**
+   * Adds a written image or video to the phone's gallery, in the album
+   * "Tavix" (made on first use where the platform lets the app see its
+   * albums). Rejects when the gallery refuses it.
+   */
   saveToGallery(path: string): Promise<void>;
-  /** Opens a written file in the system's viewer. */
+  /** Opens a written or saved file (a path or what `saveDocument` gave) in the system's viewer. */
   openFile(path: string): Promise<void>;
 }
 

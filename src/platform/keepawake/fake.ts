@@ -5,6 +5,17 @@ export class FakeWakeLock implements WakeLock {
   on = false;
   readonly calls: ('on' | 'off')[] = [];
   failWith: Error | null = null;
+  /** The locks taken under their own tags, by tag. */
+  readonly tagged = new Map<string, FakeWakeLock>();
+
+  withTag(tag: string): FakeWakeLock {
+    let lock = this.tagged.get(tag);
+    if (!lock) {
+      lock = new FakeWakeLock();
+      this.tagged.set(tag, lock);
+    }
+    return lock;
+  }
 
   async keepScreenOn() {
     this.calls.push('on');

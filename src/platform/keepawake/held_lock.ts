@@ -14,7 +14,7 @@ export interface WakeLockCalls {
  * once it is held. A lock that could not be taken counts as not held; a
  * release that fails is not tried again.
  */
-export function heldWakeLock(calls: WakeLockCalls, tag: string): WakeLock {
+export function heldWakeLock(calls: WakeLockCalls, tag: string): Omit<WakeLock, 'withTag'> {
   let held = false;
   let queue: Promise<void> = Promise.resolve();
   const inTurn = (step: () => Promise<void>): Promise<void> => {

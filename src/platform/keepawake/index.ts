@@ -4,6 +4,12 @@ import { serviceSlot } from '@/platform/slot';
 export interface WakeLock {
   keepScreenOn(): Promise<void>;
   allowScreenOff(): Promise<void>;
+  /**
+   * A lock of its own under `tag` (the same one for the same tag): a page
+   * shown over a service's pages takes and lets go of it without letting go
+   * of the service's hold on the screen.
+   */
+  withTag(tag: string): Omit<WakeLock, 'withTag'>;
 }
 
 export const wakeLockSlot = serviceSlot<WakeLock>('wake lock');

@@ -10,6 +10,9 @@ function stateOf(status: AppStateStatus): AppLifecycleState | null {
 
 // AppState follows the page's visibility on the web, so one binding serves both.
 export const appLifecycle: AppLifecycle = {
+  isActive() {
+    return AppState.currentState === 'active';
+  },
   onChange(listener) {
     const subscription = AppState.addEventListener('change', (status) => {
       const state = stateOf(status);

@@ -2,6 +2,12 @@ import { appLifecycleSlot, type AppLifecycle, type AppLifecycleState } from './i
 
 export class FakeAppLifecycle implements AppLifecycle {
   private listeners = new Set<(state: AppLifecycleState) => void>();
+  /** Active unless a test says otherwise; every emitted state sets it. */
+  active = true;
+
+  isActive(): boolean {
+    return this.active;
+  }
 
   onChange(listener: (state: AppLifecycleState) => void) {
     this.listeners.add(listener);
@@ -15,6 +21,7 @@ export class FakeAppLifecycle implements AppLifecycle {
   }
 
   emit(state: AppLifecycleState): void {
+    this.active = state === 'resumed';
     for (const listener of [...this.listeners]) listener(state);
   }
 }

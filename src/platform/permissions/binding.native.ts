@@ -77,16 +77,19 @@ function expoSource(kind: PermissionKind): ExpoSource | null {
       // Android's shared storage has permissions of its own (below); on iOS
       // files live in the app's sandbox and the gallery is the photo library.
       if (Platform.OS === 'android') return null;
-      return mediaLibrarySource();
+      return mediaLibrarySource(false);
     case 'photos':
+      // Saving into the gallery: add-only access where the platform has it
+      // (iOS), so a limited read choice does not refuse a save.
+      return mediaLibrarySource(true);
     case 'mediaLibrary':
-      return mediaLibrarySource();
+      return mediaLibrarySource(false);
   }
 }
 
-function mediaLibrarySource(): ExpoSource | null {
+function mediaLibrarySource(writeOnly: boolean): ExpoSource | null {
   const media = requireOptionalNativeModule<MediaLibraryModule>('ExpoMediaLibrary');
-  return media ? { get: () => media.getPermissionsAsync(false), request: () => media.requestPermissionsAsync(false) } : null;
+  return media ? { get: () => media.getPermissionsAsync(writeOnly), request: () => media.requestPermissionsAsync(writeOnly) } : null;
 }
 
 const P = PermissionsAndroid.PERMISSIONS;
@@ -108,10 +111,14 @@ function androidPermissions(kind: PermissionKind): Permission[] {
     case 'location':
       return [P.ACCESS_FINE_LOCATION, P.ACCESS_COARSE_LOCATION];
     case 'storage':
-      if (api >= 33) return [P.READ_MEDIA_IMAGES, P.READ_MEDIA_VIDEO];
-      return api >= 29 ? [P.READ_EXTERNAL_STORAGE] : [P.READ_EXTERNAL_STORAGE, P.WRITE_EXTERNAL_STORAGE];
+      // From Android 13 the system photo picker, the file picker and
+      // media-store inserts need no permission; up to 12 saving into the
+      // gallery needs WRITE_EXTERNAL_STORAGE (declared up to API 32 only).
+      return api >= 33 ? [] : [P.READ_EXTERNAL_STORAGE, P.WRITE_EXTERNAL_STORAGE];
     case 'photos':
+      return api >= 33 ? [] : [P.WRITE_EXTERNAL_STORAGE];
     case 'mediaLibrary':
+      if (api >= 34) return [P.READ_MEDIA_IMAGES, P.READ_MEDIA_VISUAL_USER_SELECTED];
       return api >= 33 ? [P.READ_MEDIA_IMAGES] : [P.READ_EXTERNAL_STORAGE];
   }
 }
@@ -129,7 +136,7 @@ async function androidStatus(kind: PermissionKind): Promise<PermissionStatus> {
     const granted = await PermissionsAndroid.check(permission);
     results.push(granted ? 'granted' : neverAskAgain.has(permission) ? 'never_ask_again' : 'denied');
   }
-  return permissions.length === 0 ? 'granted' : locationOr(kind, results);
+  return permissions.length === 0 ? 'granted' : combined(kind, results);
 }
 
 async function androidRequest(kind: PermissionKind): Promise<PermissionStatus> {
@@ -142,12 +149,19 @@ async function androidRequest(kind: PermissionKind): Promise<PermissionStatus> {
     else neverAskAgain.delete(permission);
     return answer;
   });
-  return locationOr(kind, results);
+  return combined(kind, results);
 }
 
-/** An approximate position is enough for the map pickers: either location permission counts. */
-function locationOr(kind: PermissionKind, results: AndroidRequestResult[]): PermissionStatus {
+/** One status from the answers for a kind's permissions, in the order `androidPermissions` gives them. */
+function combined(kind: PermissionKind, results: AndroidRequestResult[]): PermissionStatus {
+  // An approximate position is enough for the map pickers: either location permission counts.
   if (kind === 'location' && results.includes('granted')) return 'granted';
+  if (kind === 'mediaLibrary' && results.length === 2) {
+    // Android 14's "Seleccionar fotos" grants only the user-selected permission: limited access.
+    const [all, selected] = results;
+    if (all === 'granted') return 'granted';
+    return selected === 'granted' ? 'limited' : statusFromAndroid([all!]);
+  }
   return statusFromAndroid(results);
 }
 

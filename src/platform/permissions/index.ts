@@ -33,6 +33,15 @@ export function isGranted(status: PermissionStatus | null | undefined): boolean 
   return status === 'granted';
 }
 
+/**
+ * Whether the permission lets the app do what it asked for: granted, or the
+ * owner's limited choice (a selection of photos), under which picking from
+ * and adding to the gallery still work.
+ */
+export function allowsUse(status: PermissionStatus | null | undefined): boolean {
+  return status === 'granted' || status === 'limited';
+}
+
 export interface Permissions {
   status(kind: PermissionKind): Promise<PermissionStatus>;
   /** Shows the system's own request (when the system still asks) and gives the resulting status. */

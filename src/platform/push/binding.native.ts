@@ -29,6 +29,27 @@ export function authorizationFrom(status: number, statuses: FirebaseMessaging['A
   return 'notDetermined';
 }
 
+/** expo-notifications' permission module: on Android 13+ it asks for POST_NOTIFICATIONS. */
+interface NotificationPermissionsModule {
+  getPermissionsAsync(): Promise<{ status?: string; granted?: boolean; canAskAgain?: boolean }>;
+  requestPermissionsAsync(request: Record<string, boolean>): Promise<{ status?: string; granted?: boolean; canAskAgain?: boolean }>;
+}
+
+/*
+ * Firebase's requestPermission answers AUTHORIZED on Android without showing
+ * anything, so Android 13+ would never be asked for POST_NOTIFICATIONS and
+ * every push would be dropped by the system. Android asks through
+ * expo-notifications instead, which shows the system dialog where there is one.
+ */
+async function androidPushPermission(): Promise<PushAuthorization> {
+  const notifications = requireOptionalNativeModule<NotificationPermissionsModule>('ExpoNotificationPermissionsModule');
+  if (!notifications) throw new Error('The push permission needs the expo-notifications package in this build');
+  const current = await notifications.getPermissionsAsync();
+  const answer = current.granted === true || current.status === 'granted' || current.canAskAgain === false ? current : await notifications.requestPermissionsAsync({});
+  if (answer.granted === true || answer.status === 'granted') return 'authorized';
+  return answer.status === 'denied' ? 'denied' : 'notDetermined';
+}
+
 interface TrackingModule {
   requestPermissionsAsync(): Promise<{ status?: string; granted?: boolean }>;
 }
@@ -54,6 +75,7 @@ class FirebasePushMessaging implements PushMessaging {
   }
 
   async requestPermission() {
+    if (Platform.OS === 'android') return androidPushPermission();
     const { messaging, instance } = await service();
     return authorizationFrom(await messaging.requestPermission(instance), messaging.AuthorizationStatus);
   }

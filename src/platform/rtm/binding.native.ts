@@ -1,53 +1,50 @@
 import { loadOnce } from '@/platform/load_once';
-import { Listeners, type ConnectionStateListener, type PeerMessageListener, type RealtimeMessaging, type RtmClient } from './index';
+import type { RealtimeMessaging } from './index';
+import { sharedRealtimeMessaging, type RtmBackend } from './shared';
 
 /*
  * Agora real-time messaging on phones through agora-react-native-rtm 1.5
  * (the line that still has peer messages, which the vets' side speaks),
- * loaded with import() when the first client is made.
+ * loaded with import() when the first client logs in. Its native side is
+ * one instance per process: destroying it drops every listener of every
+ * engine object, so the clients share one instance and one login, which
+ * goes only when no chat uses it.
  */
 
 type RtmSdk = typeof import('agora-react-native-rtm');
 const sdk = loadOnce<RtmSdk>(() => import('agora-react-native-rtm'));
 
-class NativeRtmClient implements RtmClient {
-  private readonly peers = new Listeners<PeerMessageListener>();
-  private readonly states = new Listeners<ConnectionStateListener>();
-  private readonly engine: Promise<InstanceType<RtmSdk['default']>>;
+let engine: InstanceType<RtmSdk['default']> | null = null;
 
-  constructor(appId: string) {
-    this.engine = sdk().then(async (module) => {
-      const engine = new module.default();
-      engine.addListener('MessageReceived', (message, peerId) => this.peers.emit(message.text, peerId));
-      engine.addListener('ConnectionStateChanged', (state, reason) => this.states.emit(Number(state), Number(reason)));
-      await engine.createInstance(appId);
-      return engine;
-    });
-  }
-
-  async login(token: string, userId: string) {
-    await (await this.engine).loginV2(userId, token);
-  }
-  async logout() {
-    await (await this.engine).logout();
-  }
-  async sendPeerMessage(peerId: string, text: string) {
-    const module = await sdk();
-    await (await this.engine).sendMessageToPeerV2(peerId, new module.RtmMessage(text), { enableOfflineMessaging: false });
-  }
-  onPeerMessage(listener: PeerMessageListener) {
-    return this.peers.add(listener);
-  }
-  onConnectionStateChanged(listener: ConnectionStateListener) {
-    return this.states.add(listener);
-  }
-  async release() {
-    this.peers.clear();
-    this.states.clear();
-    await (await this.engine).release();
-  }
+function current(): InstanceType<RtmSdk['default']> {
+  if (!engine) throw new Error('The messaging instance is not made');
+  return engine;
 }
 
-export const realtimeMessaging: RealtimeMessaging = {
-  createClient: (appId) => new NativeRtmClient(appId),
+export const agoraBackend: RtmBackend = {
+  async create(appId, events) {
+    const module = await sdk();
+    const made = new module.default();
+    made.addListener('MessageReceived', (message, peerId) => events.message(message.text, peerId));
+    made.addListener('ConnectionStateChanged', (state, reason) => events.state(Number(state), Number(reason)));
+    await made.createInstance(appId);
+    engine = made;
+  },
+  async login(userId, token) {
+    await current().loginV2(userId, token);
+  },
+  async logout() {
+    await current().logout();
+  },
+  async send(peerId, text) {
+    const module = await sdk();
+    await current().sendMessageToPeerV2(peerId, new module.RtmMessage(text), { enableOfflineMessaging: false });
+  },
+  async destroy() {
+    const made = engine;
+    engine = null;
+    await made?.release();
+  },
 };
+
+export const realtimeMessaging: RealtimeMessaging = sharedRealtimeMessaging(agoraBackend);

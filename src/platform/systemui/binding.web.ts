@@ -8,5 +8,13 @@ export const systemUi: SystemUi = {
       ?.orientation;
     await orientation?.lock?.('portrait-primary').catch(() => undefined);
   },
+  async allowLandscape() {
+    const orientation = (globalThis.screen as { orientation?: { unlock?: () => void } } | undefined)?.orientation;
+    try {
+      orientation?.unlock?.();
+    } catch {
+      // Nothing was locked, or the browser does not lock at all.
+    }
+  },
   setTransparentStatusBarWithDarkIcons() {},
 };

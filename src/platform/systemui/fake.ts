@@ -3,9 +3,16 @@ import { systemUiSlot, type SystemUi } from './index';
 export class FakeSystemUi implements SystemUi {
   portraitLocks = 0;
   statusBarCalls = 0;
+  /** Whether the screen may turn to landscape now. */
+  landscapeAllowed = false;
 
   async lockPortraitUp() {
     this.portraitLocks++;
+    this.landscapeAllowed = false;
+  }
+
+  async allowLandscape() {
+    this.landscapeAllowed = true;
   }
 
   setTransparentStatusBarWithDarkIcons() {
