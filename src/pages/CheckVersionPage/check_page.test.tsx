@@ -84,11 +84,12 @@ describe('CheckPage', () => {
     expect(screen.getByTestId(builtScreens[route] ?? `placeholder-${route}`)).toBeTruthy();
   });
 
+  // The home road's reads go over fetch: no HTTP library is fetched ahead for them.
   it.each([
-    ['a signed-in owner', { welcomePassed: true }, makeToken({ sub: 'u1' }), 1],
+    ['a signed-in owner', { welcomePassed: true }, makeToken({ sub: 'u1' }), 0],
     ['no token', { welcomePassed: true }, undefined, 0],
     ['no walkthrough yet', {}, makeToken({ sub: 'u1' }), 0],
-  ])('with %s, fetches the second client ahead during the pause only on the way home (%p times)', async (_label, stored, token, times) => {
+  ])('with %s, fetches no second client library during the pause (%p times)', async (_label, stored, token, times) => {
     await start({ stored, token });
     const preload = jest.fn();
     secondHttpClientSlot.set({ ...secondHttpClientSlot.get(), preload });

@@ -45,14 +45,14 @@ describe('the push permission on Android 13', () => {
     ['refused for good before', blocked, blocked, false, 'denied'],
   ] as const)('%s: asks the system dialog only when it can show', async (_case, current, answer, asks, expected) => {
     const module = notificationModule(current, answer);
-    await expect(nativePush()!.requestPermission()).resolves.toBe(expected);
+    await expect(nativePush(() => true)!.requestPermission()).resolves.toBe(expected);
     expect(module.requestPermissionsAsync).toHaveBeenCalledTimes(asks ? 1 : 0);
     // Firebase would answer "authorized" without asking anything.
     expect(mockFirebaseRequest).not.toHaveBeenCalled();
   });
 
   it('fails loudly when expo-notifications is not in the build', async () => {
-    await expect(nativePush()!.requestPermission()).rejects.toThrow('expo-notifications');
+    await expect(nativePush(() => true)!.requestPermission()).rejects.toThrow('expo-notifications');
   });
 });
 
@@ -65,7 +65,7 @@ describe('the push permission on iOS', () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
     const module = notificationModule(granted, granted);
     mockFirebaseRequest.mockResolvedValueOnce(status);
-    await expect(nativePush()!.requestPermission()).resolves.toBe(expected);
+    await expect(nativePush(() => true)!.requestPermission()).resolves.toBe(expected);
     expect(module.getPermissionsAsync).not.toHaveBeenCalled();
   });
 });
