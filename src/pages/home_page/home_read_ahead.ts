@@ -62,10 +62,19 @@ export function takeNoTicketIfCome(): { value: true } | null {
  */
 export function takeOwnerAhead(): Promise<User> | null {
   return (
-    takeReadAhead<User>(OWNER)?.then((user) => {
-      UserPref.adoptUserDetail(user);
-      return user;
-    }) ?? null
+    takeReadAhead<User>(OWNER)?.then(
+      (user) => {
+        UserPref.adoptUserDetail(user);
+        return user;
+      },
+      (error: unknown) => {
+        // The pet list reads its pets only once it has the owner: the pets
+        // read ahead beside this failed owner (a start without network, say)
+        // would be as old as it by then, so they are read again.
+        takeReadAhead<Pet[]>(PETS)?.catch(() => undefined);
+        throw error;
+      },
+    ) ?? null
   );
 }
 
