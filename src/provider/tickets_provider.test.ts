@@ -184,16 +184,24 @@ describe('TicketsProvider.getTicket', () => {
     for (const secret of SECRETS) expect(fakes.log.text()).not.toContain(secret);
   });
 
-  it('on 500 logs out and gives null, logging the answer without secrets', async () => {
+  it('on 500 gives null and keeps the session, logging the answer without secrets', async () => {
     const fakes = await setup({ listPets: JSON.stringify([simba]) });
     fakes.http.on('GET', url('t-1'), { status: 500, body: { error: 'interno', agora: ticketJson.agora } });
     expect(await TicketsProvider.getInstance().getTicket('t-1')).toBeNull();
-    expectLoggedOut(fakes);
+    expect(UserPreferences.getInstance().token).toBe(token);
+    expect(navigateToOnly).not.toHaveBeenCalled();
     expect(fakes.log.text()).toContain('Error trayendo el ticket getTicket activo');
     for (const secret of SECRETS) expect(fakes.log.text()).not.toContain(secret);
   });
 
-  it.each([401, 404])('on %i gives null without logging out', async (status) => {
+  it('on 401 ends the session and gives null', async () => {
+    const fakes = await setup({ listPets: JSON.stringify([simba]) });
+    fakes.http.on('GET', url('t-1'), { status: 401, body: {} });
+    expect(await TicketsProvider.getInstance().getTicket('t-1')).toBeNull();
+    expectLoggedOut(fakes);
+  });
+
+  it.each([404, 502])('on %i gives null without logging out', async (status) => {
     const fakes = await setup();
     fakes.http.on('GET', url('t-1'), { status, body: {} });
     expect(await TicketsProvider.getInstance().getTicket('t-1')).toBeNull();

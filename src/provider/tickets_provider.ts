@@ -119,9 +119,13 @@ export class TicketsProvider {
     }
   }
 
-  /** The ticket with this id, completed; a 500 logs the owner out. Never notifies. */
+  /**
+   * The ticket with this id, completed. Only a 401 ends the session; a server
+   * fault is "no ticket" (logged), as a push about a ticket that cannot be
+   * read is dropped rather than signing the owner out. Never notifies.
+   */
   async getTicket(ticketId: string): Promise<Ticket | null> {
-    const answer = await request({ method: 'GET', url: `${this.url}/tickets/${segment(ticketId)}`, via: 'authorising' });
+    const answer = await request({ method: 'GET', url: `${this.url}/tickets/${segment(ticketId)}`, via: 'authorising', endSessionOn401: true });
     return byStatus<Ticket | null>(answer, {
       200: async () => {
         const ticket = Ticket.fromJson(answer.object('Ticket answer'));
@@ -130,7 +134,6 @@ export class TicketsProvider {
         return ticket;
       },
       500: () => {
-        this.logOut();
         logger.error('Error trayendo el ticket getTicket activo', loggable(answer.body));
         return null;
       },

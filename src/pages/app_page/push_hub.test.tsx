@@ -225,6 +225,15 @@ describe('a push message', () => {
     expect(screen.queryByTestId('rating-sheet')).not.toBeOnTheScreen();
   });
 
+  it('whose ticket read fails once (500) keeps the owner signed in and changes nothing', async () => {
+    const fakes = await openHub({ setup: (f) => f.http.on('GET', ticketUrl, { status: 500, body: { error: 'interno' } }) });
+    const token = UserPreferences.getInstance().token;
+    await deliver(fakes, { ticketId: 't-1', type: 'FINISHED' });
+    expect(UserPreferences.getInstance().token).toBe(token);
+    expect(stackRouteNames()).toEqual(['home']);
+    expect(screen.queryByTestId('rating-sheet')).not.toBeOnTheScreen();
+  });
+
   it('never logs the message\'s token or the ticket\'s channel tokens', async () => {
     const fakes = await openHub({
       setup: (f) => serveTicket(f, ticketJson('TAVIX_LINE', { agora: { tokenUser: 'agora-owner-token', tokenAgent: 'agora-agent-token', channel: 'canal-7', uid: 4242 } })),
