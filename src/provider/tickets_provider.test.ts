@@ -170,6 +170,35 @@ describe('TicketsProvider.getActiveTicket', () => {
   });
 });
 
+describe('TicketsProvider.readActiveTicket', () => {
+  const url = `${API}/ms-core/v1/tickets/users/${owner.id}/active`;
+
+  it.each([
+    ['404 (no active ticket)', { status: 404, body: {} }],
+    ['401', { status: 401, body: {} }],
+  ])('on %s gives null', async (_case, answer) => {
+    const fakes = await setup();
+    fakes.http.on('GET', url, answer);
+    expect(await TicketsProvider.getInstance().readActiveTicket(null)).toBeNull();
+  });
+
+  it.each([
+    ['a 500', { status: 500, body: {} }],
+    ['an HTML 502', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['a body that is not a ticket', { status: 200, body: '<html>' }],
+    ['no connection', { error: new TypeError('Network request failed') }],
+  ])('fails on %s, never reading it as "no ticket"', async (_case, answer) => {
+    const fakes = await setup();
+    fakes.http.on('GET', url, answer);
+    const notifier = new SuperTicket();
+    const notified = jest.fn();
+    notifier.addListener(notified);
+    await expect(TicketsProvider.getInstance().readActiveTicket(notifier)).rejects.toThrow();
+    expect(notified).not.toHaveBeenCalled();
+    expect(navigateToOnly).not.toHaveBeenCalled();
+  });
+});
+
 describe('TicketsProvider.getTicket', () => {
   const url = (id: string) => `${API}/ms-core/v1/tickets/${id}`;
 

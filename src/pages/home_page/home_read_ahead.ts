@@ -21,7 +21,7 @@ const PETS = 'home.pets';
  * handles it as its own.
  */
 export function readAheadHomeRoad(): void {
-  const ticket = readAhead(ACTIVE_TICKET, () => TicketsProvider.getInstance().getActiveTicket());
+  const ticket = readAhead(ACTIVE_TICKET, () => TicketsProvider.getInstance().readActiveTicket());
   // The page's profile check reads the profile just after its ticket read, whatever the ticket.
   MyInfoService.readProfileAhead();
   void ticket?.then((active) => {
@@ -29,7 +29,7 @@ export function readAheadHomeRoad(): void {
     if (active !== null) return;
     const owner = readAhead(OWNER, () => UserPref.readUserDetail(true));
     owner?.then(() => readAhead(PETS, () => PetsProvider.getInstance().readPets())).catch(() => undefined);
-  });
+  }, () => undefined);
 }
 
 /** The active ticket read ahead for the home page, or null. */
