@@ -223,14 +223,7 @@ describe('TicketsProvider.getTicket', () => {
     for (const secret of SECRETS) expect(fakes.log.text()).not.toContain(secret);
   });
 
-  it('on 401 ends the session and gives null', async () => {
-    const fakes = await setup({ listPets: JSON.stringify([simba]) });
-    fakes.http.on('GET', url('t-1'), { status: 401, body: {} });
-    expect(await TicketsProvider.getInstance().getTicket('t-1')).toBeNull();
-    expectLoggedOut(fakes);
-  });
-
-  it.each([404, 502])('on %i gives null without logging out', async (status) => {
+  it.each([401, 404, 502])('on %i gives null without logging out', async (status) => {
     const fakes = await setup();
     fakes.http.on('GET', url('t-1'), { status, body: {} });
     expect(await TicketsProvider.getInstance().getTicket('t-1')).toBeNull();

@@ -132,12 +132,13 @@ export class TicketsProvider {
   }
 
   /**
-   * The ticket with this id, completed. Only a 401 ends the session; a server
-   * fault is "no ticket" (logged), as a push about a ticket that cannot be
-   * read is dropped rather than signing the owner out. Never notifies.
+   * The ticket with this id, completed, or null. A server fault is "no
+   * ticket" (logged), never the end of the session: a push about a ticket
+   * that cannot be read is dropped rather than signing the owner out. Never
+   * notifies.
    */
   async getTicket(ticketId: string): Promise<Ticket | null> {
-    const answer = await request({ method: 'GET', url: `${this.url}/tickets/${segment(ticketId)}`, via: 'authorising', endSessionOn401: true });
+    const answer = await request({ method: 'GET', url: `${this.url}/tickets/${segment(ticketId)}`, via: 'authorising' });
     return byStatus<Ticket | null>(answer, {
       200: async () => {
         const ticket = Ticket.fromJson(answer.object('Ticket answer'));
