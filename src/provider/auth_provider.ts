@@ -128,6 +128,18 @@ export class AuthProvider {
     return decoded.flatMap((entry: unknown) => (isJsonObject(entry) && typeof entry.user_address === 'string' ? [entry.user_address] : []));
   }
 
+  /**
+   * The plan id the owner's record carries (0 when none), to learn whether a
+   * plan whose recording answer was lost was recorded. Fails on any answer
+   * but a 200 record.
+   */
+  async ownerPlanId(userId: string): Promise<number> {
+    const answer = await this.send('GET', `/user/${segment(userId)}/detail`, undefined, 'owner');
+    answer.expectOk('Owner read', [200]);
+    const record = answer.object('Owner answer');
+    return typeof record.plan_id === 'number' ? record.plan_id : 0;
+  }
+
   /** Sets the owner's city ("<city>-<department>"); only 200 counts. */
   async updateCity(city: string, userId: string): Promise<boolean> {
     const answer = await this.send('PATCH', `/user/${segment(userId)}/update-city`, { city }, 'owner');

@@ -371,8 +371,15 @@ export class RegisterBloc {
     const planId = String(this.registerModel.plan?.planId ?? '');
 
     if (free) {
-      const answer: unknown = await this.registerRepository.paymentFree(userId, new CardInfo(), billing, voucher, planId);
-      return answer === true;
+      let answer: unknown;
+      try {
+        answer = await this.registerRepository.paymentFree(userId, new CardInfo(), billing, voucher, planId);
+      } catch (error) {
+        // No answer: the trial may have been recorded all the same; the owner's record says.
+        if (await this.planRecorded(userId)) return true;
+        throw error;
+      }
+      return answer === true || this.planRecorded(userId);
     }
 
     let answer: unknown;
@@ -384,6 +391,16 @@ export class RegisterBloc {
     if (!(answer instanceof PaymentResultModel)) return false;
     this.paymentResult = answer;
     return true;
+  }
+
+  /** Whether the owner's record carries a plan; a read that fails leaves it unknown (false). */
+  private async planRecorded(userId: string): Promise<boolean> {
+    try {
+      return await this.registerRepository.hasPlan(userId);
+    } catch (error) {
+      logger.error('Error reading the owner\'s plan: ', error);
+      return false;
+    }
   }
 
   dispose(): void {

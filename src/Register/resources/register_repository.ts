@@ -47,6 +47,11 @@ export class RegisterRepository {
     return this.authProvider.createAddress(model);
   }
 
+  /** Whether the owner's record carries a plan; fails when it cannot be read. */
+  async hasPlan(userId: string): Promise<boolean> {
+    return (await this.authProvider.ownerPlanId(userId)) !== 0;
+  }
+
   /** Whether this address line is among the owner's saved addresses; fails when they cannot be read. */
   async hasAddress(userId: string, line: string): Promise<boolean> {
     return (await this.authProvider.savedAddressLines(userId)).includes(line);
