@@ -192,6 +192,27 @@ describe('rating sheet', () => {
     expect(screen.getByTestId('rating-sheet')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['refused because an earlier attempt rated it (409)', { status: 409, body: { error: 'El servicio ya fue calificado' } }],
+    ['recorded though its answer was lost', { error: new TypeError('Network request failed') }],
+  ])('a rating %s closes the sheet as a success', async (_name, answer) => {
+    const stored = JSON.stringify(ticketJson('AGENT_FINISHED'));
+    const fakes = await openRating({
+      stored: { rateServiceTicket: stored },
+      setup: (f) => {
+        f.http.on('PATCH', ticketUrl, answer);
+        f.http.on('GET', ticketUrl, { status: 200, body: ticketJson('AGENT_FINISHED', { calification: 'FOUR' }) });
+      },
+    });
+    await fireEvent.press(screen.getByTestId('rating-paw-4'));
+    await tap('CALIFICAR EL SERVICIO');
+    await flush();
+    expect(screen.queryByTestId('button-loading-error')).toBeNull();
+    expect(fakes.kv.stored('rateServiceTicket')).toBeUndefined();
+    expect(screen.queryByTestId('rating-sheet')).toBeNull();
+    expect(stackRouteNames()).toEqual(['home']);
+  });
+
   it('opens one sheet when two offers come together', async () => {
     await openRating();
     await act(async () => showModalRatingService(rated()));

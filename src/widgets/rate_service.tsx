@@ -38,6 +38,23 @@ export async function ratingService(score: number, ticketId: string): Promise<bo
   return answer.ok;
 }
 
+/**
+ * Whether the ticket already carries a rating: the check after a rating that
+ * was refused or got no answer, since an earlier attempt whose answer was
+ * lost may have recorded it. A read that fails gives false (not known).
+ */
+export async function isRated(ticketId: string): Promise<boolean> {
+  try {
+    const answer = await request({ method: 'GET', url: `${config.apiBase}/ms-core/v1/tickets/${encodeURIComponent(ticketId)}`, via: 'authorising' });
+    if (answer.status !== 200) return false;
+    const calification = answer.object('Ticket answer').calification;
+    return typeof calification === 'string' && calification !== '';
+  } catch (error) {
+    logger.error('Error reading whether the service is rated: ', error);
+    return false;
+  }
+}
+
 function petName(ticket: Ticket): string {
   return ticket.pet?.name?.trim() || 'tu mascota';
 }
@@ -57,11 +74,15 @@ export function RateService({ ticket }: { ticket: Ticket }) {
       return;
     }
     let sent = false;
+    let failure: unknown = null;
     try {
       sent = ticket.ticketId ? await ratingService(score, ticket.ticketId) : false;
     } catch (error) {
-      reportUncaught(error);
+      failure = error;
     }
+    // "Already rated" is the rating the owner wanted: an earlier attempt recorded it.
+    if (!sent && ticket.ticketId) sent = await isRated(ticket.ticketId);
+    if (!sent && failure !== null) reportUncaught(failure);
     if (!sent) {
       // The offer stays: the stored ticket is kept so home asks again.
       controller.error();
