@@ -1,5 +1,6 @@
 import { config } from '@/app/config';
 import { registerProcessReset } from '@/app/process_reset';
+import type { JsonObject } from '@/models/json';
 import { Ticket } from '@/models/ticket_model';
 import { redactValue } from '@/platform/logger/redact';
 import { UserPreferences } from '@/user_preferences/user_preferences';
@@ -152,6 +153,18 @@ export class TicketsProvider {
       },
       otherwise: null,
     });
+  }
+
+  /**
+   * The ticket's record as the backend keeps it, without completion: the
+   * check after a change whose answer was lost (was it cancelled, rated, was
+   * its reason recorded). Null for an answer other than 200; fails when no
+   * answer came or it is not a JSON object.
+   */
+  async readTicketRecord(ticketId: string): Promise<JsonObject | null> {
+    const answer = await request({ method: 'GET', url: `${this.url}/tickets/${segment(ticketId)}`, via: 'authorising' });
+    if (answer.status !== 200) return null;
+    return answer.object('Ticket answer');
   }
 
   /**

@@ -4,6 +4,7 @@ import { reportUncaught } from '@/app/guarded_zone';
 import { config } from '@/app/config';
 import type { Ticket } from '@/models/ticket_model';
 import { request } from '@/provider/request';
+import { TicketsProvider } from '@/provider/tickets_provider';
 import { UserPref } from '@/provider/user_pref';
 import { pushNamedAndRemoveAll } from '@/routes/navigation';
 import { TavixColors, poppins, theme } from '@/Theme/theme';
@@ -45,9 +46,7 @@ export async function ratingService(score: number, ticketId: string): Promise<bo
  */
 export async function isRated(ticketId: string): Promise<boolean> {
   try {
-    const answer = await request({ method: 'GET', url: `${config.apiBase}/ms-core/v1/tickets/${encodeURIComponent(ticketId)}`, via: 'authorising' });
-    if (answer.status !== 200) return false;
-    const calification = answer.object('Ticket answer').calification;
+    const calification = (await TicketsProvider.getInstance().readTicketRecord(ticketId))?.calification;
     return typeof calification === 'string' && calification !== '';
   } catch (error) {
     logger.error('Error reading whether the service is rated: ', error);
