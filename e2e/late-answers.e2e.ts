@@ -93,6 +93,62 @@ test.describe('sign-up with answers lost on the way', () => {
   });
 });
 
+/** Chooses `label` in the searchable drop-down `testID`, searching for `search` first when given. */
+async function choose(page: Page, testID: string, label: string, search?: string) {
+  await page.getByTestId(testID).locator('visible=true').tap();
+  const dialog = await expectSheet(page, page.getByTestId(search ? `${testID}-search` : `${testID}-list`));
+  if (search) await dialog.getByTestId(`${testID}-search`).fill(search);
+  await dialog.getByText(label, { exact: true }).tap();
+  await expect(dialog).toHaveCount(0);
+}
+
+test.describe('sign-up steps whose answers are lost', () => {
+  test.beforeEach(async ({ page, request }) => {
+    await resetBackend(request);
+    await seedStorage(page, { welcomePassed: true });
+  });
+
+  test('an address saved though its answer was lost is not saved again; a trial recorded though its answer was lost shows the result', async ({ page, request }) => {
+    await openSignup(page);
+    await typeAccount(page, 'tarde@correo.co');
+    const created = page.waitForResponse((response) => /\/ms-user\/v1\/user\/register$/.test(response.url()));
+    await page.getByRole('button', { name: 'CONTINUAR' }).tap();
+    const { id } = (await (await created).json()) as { id: string };
+    await reachScreen(page, step(page, 'Ubicación'), 'sign-up address');
+    await choose(page, 'register-city', 'Bogotá - Bogotá D.C.', 'bogota');
+    await page.getByTestId('register-address').fill('Calle 100 # 15-20');
+
+    // The address is saved, its answer lost; the save is checked by reading the owner's addresses.
+    const saved = await loseNextAnswer(page, 'POST', new RegExp(`/ms-user/v1/user/${id}/address$`));
+    await page.getByRole('button', { name: 'CONTINUAR' }).locator('visible=true').tap();
+    expect(await saved()).toBe(200);
+    await reachScreen(page, step(page, 'Plan'), 'sign-up plan after a lost address answer');
+    const addresses = (await (await request.get(`/api/ms-user/v1/user/${id}/address`)).json()) as unknown[];
+    expect(addresses).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'CONTINUAR' }).locator('visible=true').tap();
+    await reachScreen(page, step(page, 'Resumen'), 'sign-up summary');
+    await page.getByRole('button', { name: 'INICIAR PRUEBA GRATIS' }).locator('visible=true').tap();
+    await reachScreen(page, step(page, 'Pago'), 'sign-up payer');
+    await page.getByTestId('pay-name').pressSequentially('Laura');
+    await page.getByTestId('pay-last-name').fill('Gomez');
+    await choose(page, 'pay-gender', 'Femenino');
+    await choose(page, 'pay-document-type', 'CC');
+    await page.getByTestId('pay-document').fill('1020304050');
+    await page.getByTestId('pay-birth-date').tap();
+    const picker = await expectSheet(page, page.getByText('Listo', { exact: true }));
+    await picker.getByTestId('date-year-1990').tap();
+    await picker.getByText('Listo', { exact: true }).tap();
+
+    // The trial is recorded, its answer lost: the owner's record shows the plan, so the result page opens.
+    const trial = await loseNextAnswer(page, 'POST', /\/ms-account\/v1\/free\/trial\/records$/);
+    await page.getByRole('button', { name: 'INICIAR PRUEBA GRATIS' }).locator('visible=true').tap();
+    expect(await trial()).toBe(200);
+    await reachScreen(page, page.getByTestId('register-result'), 'sign-up result after a lost trial answer');
+    await expect(page.getByText('No pudimos procesar tu pago.')).toHaveCount(0);
+  });
+});
+
 test.describe('services with answers lost on the way', () => {
   const WAITING_OWNER = 'llamada@tavix.co';
   const WAITING_TICKET = 't-5d6e7f80-0021';
@@ -143,6 +199,54 @@ test.describe('services with answers lost on the way', () => {
     expect(await rated()).toBe(200);
     await reachScreen(page, page.getByTestId('pet-list'), 'home after a rating whose answer was lost', { timeout: 20_000 });
     expect(await ticketOf(request, WAITING_OWNER, WAITING_TICKET)).toMatchObject({ calification: 'FIVE' });
+  });
+
+  test('a survey answer recorded though its answer was lost ends on the thanks', async ({ page, request }) => {
+    await openAs(page, request, 'demo@tavix.co', 'pet-list');
+    await page.getByText('¿Cómo calificarías la atención de tu última consulta?').tap();
+    const survey = await expectSheet(page, page.getByTestId('slider-qualification'));
+    const answered = await loseNextAnswer(page, 'POST', /\/ms-user\/v1\/notifications\/response$/);
+    await survey.getByText('CALIFICAR', { exact: true }).tap();
+    expect(await answered()).toBe(200);
+    await expectSheet(page, 'Gracias por ayudarnos a ofrecer un mejor servicio cada día');
+    await expect(page.getByText('¡Auch! No pudimos procesar la valoracion')).toHaveCount(0);
+  });
+
+  test('a password change made though its answer was lost is told as done and ends the session', async ({ page, request }) => {
+    await openAs(page, request, 'demo@tavix.co', 'home-page');
+    await page.getByRole('tab', { name: 'Mi cuenta' }).tap();
+    await page.getByRole('button', { name: 'Mis datos' }).tap();
+    await reachScreen(page, page.getByTestId('my-info-page'), 'profile');
+    await page.getByTestId('my-info-page').getByRole('button', { name: 'CAMBIAR CONTRASEÑA' }).tap();
+    await page.getByTestId('old-password-input').fill('Tavix2026');
+    await page.getByRole('button', { name: 'SIGUIENTE' }).tap();
+    await reachScreen(page, page.getByTestId('change-password-page'), 'new password');
+    await page.getByTestId('new-password-input').fill('Nueva2026');
+    await page.getByTestId('repeat-password-input').fill('Nueva2026');
+    const changed = await loseNextAnswer(page, 'PATCH', /\/update-password$/);
+    await page.getByTestId('change-password-page').getByRole('button', { name: 'CAMBIAR CONTRASEÑA' }).tap();
+    expect(await changed()).toBe(200);
+    const done = await expectSheet(page, 'Cambio realizado');
+    await expect(page.getByText('La contraseña no es correcta')).toHaveCount(0);
+    await done.getByText('SALIR').tap();
+    await reachScreen(page, page.getByTestId('landing-screen'), 'landing after the change');
+    expect(await page.evaluate(() => window.localStorage.getItem('tavix.secure.tavix_login_token'))).toBeNull();
+  });
+
+  test('a visit whose saved addresses cannot be read says so on its sheet and never goes on without an address', async ({ page, request }) => {
+    let failing = true;
+    await page.route(/\/ms-user\/v1\/user\/[^/]+\/address$/, (route) =>
+      failing && route.request().method() === 'GET' ? route.abort('connectionreset') : route.fallback(),
+    );
+    const made = await request.post('/__sim/home/active-ticket', { data: { userId: '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e01', currentStatus: 'HOME_VISIT', latitude: 0, longitude: 0 } });
+    expect(made.ok()).toBe(true);
+    await openAs(page, request, 'demo@tavix.co', 'address-sheet-visit');
+    const sheet = page.getByTestId('address-sheet-visit');
+    await expect(sheet.getByText('No pudimos leer tus direcciones guardadas', { exact: false })).toBeVisible();
+    await expect(sheet.getByText('Añadir dirección')).toHaveCount(0);
+    failing = false;
+    await sheet.getByRole('button', { name: 'REINTENTAR' }).tap();
+    await expect(sheet.getByText('Añadir dirección')).toBeVisible();
   });
 
   test('a page navigation to a path the server cannot decode gets the app', async ({ page }) => {
