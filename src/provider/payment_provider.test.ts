@@ -114,7 +114,6 @@ describe('PaymentProvider.paymentFree results', () => {
     ['"Success"', 200, { result: 'Success' }, false],
     ['no "result"', 200, {}, false],
     ['a 201', 201, { result: 'success' }, false],
-    ['a 409 "El usuario ya tiene un plan" (recorded by an earlier attempt)', 409, { error: 'El usuario ya tiene un plan' }, true],
     ['a 500 that is not JSON', 500, 'error', false],
   ])('answered with %s gives %s', async (_label, status, body, expected) => {
     const fakes = await setup();

@@ -62,8 +62,6 @@ export class PaymentProvider {
       planId: FREE_TRIAL_PLAN_ID,
       planIdFree: FREE_TRIAL_PLAN_ID_FREE,
     });
-    // "The owner already has a plan": an earlier attempt whose answer was lost recorded it.
-    if (response.status === 409) return true;
     if (response.status !== 200) return false;
     const answer: unknown = response.json();
     return isJsonObject(answer) && answer.result === 'success';

@@ -379,6 +379,8 @@ export class RegisterBloc {
         if (await this.planRecorded(userId)) return true;
         throw error;
       }
+      // A refusal such as "the owner already has a plan" (409) after an attempt
+      // whose answer was lost: the owner's record says whether the trial is there.
       return answer === true || this.planRecorded(userId);
     }
 

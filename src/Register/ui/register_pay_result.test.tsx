@@ -152,7 +152,7 @@ describe('payer step with the free trial', () => {
   });
 
   it.each([
-    ['already recorded by an earlier attempt (409 "El usuario ya tiene un plan")', { status: 409, body: { error: 'El usuario ya tiene un plan' } }, null],
+    ['already recorded by an earlier attempt (409 "El usuario ya tiene un plan")', { status: 409, body: { error: 'El usuario ya tiene un plan' } }, { status: 200, body: { id: NEW_USER, plan_id: FREE_TRIAL_ID } }],
     ['recorded though its answer was lost (the owner\'s record has the plan)', { error: new TypeError('Network request failed') }, { status: 200, body: { id: NEW_USER, plan_id: FREE_TRIAL_ID } }],
   ])('shows the result page when the trial is %s', async (_label, answer, owner) => {
     const { fakes } = await openPay(FREE_TRIAL_ID, (backend) => {
