@@ -18,7 +18,7 @@ import { pushRoutes } from './routes/push';
 import { realtimeRoutes } from './realtime';
 import { reachRoutes } from './routes/reach';
 import { simRoutes } from './routes/sim';
-import { siteRoutes } from './routes/site';
+import { badUrlFallback, siteRoutes } from './routes/site';
 import { webRoutes } from './routes/web';
 import { resolveDemoPassword } from './seed';
 import { DEFAULT_FIXTURES_DIR, DemoStore } from './store';
@@ -44,7 +44,8 @@ export const DEFAULT_DIST_DIR = path.join(__dirname, '..', 'dist');
  * /__nominatim, the web pages under /web and the exported web app at /.
  */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, ajv: STRICT_AJV });
+  const distDir = options.distDir ?? DEFAULT_DIST_DIR;
+  const app = Fastify({ logger: options.logger ?? false, ajv: STRICT_AJV, frameworkErrors: badUrlFallback(distDir) });
   const simEnabled = options.simEnabled ?? true;
   const ctx: ServerContext = {
     store: new DemoStore(DEFAULT_FIXTURES_DIR, resolveDemoPassword(options.demoPassword)),
@@ -100,6 +101,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await realtimeRoutes(app, ctx, simEnabled);
   await app.register(webRoutes, { prefix: '/web' });
   await app.register(reachRoutes);
-  await siteRoutes(app, options.distDir ?? DEFAULT_DIST_DIR);
+  await siteRoutes(app, distDir);
   return app;
 }

@@ -42,6 +42,24 @@ describe('the exported web app', () => {
     expect(response.body).toBe(INDEX);
   });
 
+  it.each(['/%E0%A4%A/%ZZ', '/home/%ZZ', '/%'])('answers a page navigation to the undecodable path %s with the app', async (url) => {
+    const app = await startServer({ distDir });
+    const response = await app.inject({ url, headers: HTML });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/html/);
+    expect(response.body).toBe(INDEX);
+  });
+
+  it.each([
+    ['a machine path', '/api/%ZZ', HTML],
+    ['a request that does not ask for HTML', '/%E0%A4%A/%ZZ', { accept: 'application/json' }],
+  ])('answers an undecodable URL on %s with 400 in the error shape', async (_case, url, headers) => {
+    const app = await startServer({ distDir });
+    const response = await app.inject({ url, headers });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ error: expect.any(String) });
+  });
+
   it.each([
     ['a missing script', 'GET', '/_expo/static/js/gone.js', { accept: '*/*' }],
     ['a request that does not ask for HTML', 'GET', '/login', { accept: 'application/json' }],

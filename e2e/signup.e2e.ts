@@ -138,11 +138,13 @@ test.describe('sign-up', () => {
     await expect(page.getByTestId('register-address')).toHaveValue('Vereda El Hato');
     await expect(step(page, 'Ubicación')).toBeVisible();
 
-    // An address whose check fails on the server is told the same way.
+    // An address whose check fails on the server is not called invalid: the check could not be made.
     await choose(page, 'register-city', 'Barranquilla - Atlántico', 'barran');
     await page.getByTestId('register-address').fill('Carrera 50 # 80-10');
     await page.getByRole('button', { name: 'CONTINUAR' }).locator('visible=true').tap();
-    await expectSheet(page, 'La dirección no es válida');
+    const failed = await expectSheet(page, 'Lo sentimos');
+    await expect(failed.getByText('En este momento no podemos validar la dirección')).toBeVisible();
+    await expect(page.getByText('La dirección no es válida')).toHaveCount(0);
     await shot(page, 'uncovered', '2-failing-check');
   });
 

@@ -1,6 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { HTML_TYPE, htmlPage } from '../html';
 import { sendError } from '../http';
 import { COMPRESSIBLE, isContentHashed, precompressDist } from '../precompress';
@@ -40,6 +41,24 @@ function missingBuildPage(reply: FastifyReply) {
         '<p>No hay una exportación web para servir. Ejecuta <code>npm run export:web</code> y vuelve a iniciar el servidor.</p>',
       ),
     );
+}
+
+/** Paths that belong to machines, never to the web app. */
+const MACHINE_PATHS = /^\/(api|__[a-z]+)(\/|$)/;
+
+/**
+ * For a URL the router cannot even decode (a broken percent escape): a page
+ * navigation still gets the web app, as any other unknown path does, and
+ * every other request a 400 in the {"error": ...} shape.
+ */
+export function badUrlFallback(distDir: string) {
+  return (error: Error, request: FastifyRequest, reply: FastifyReply) => {
+    const raw = request.raw.url ?? '';
+    if (!isPageNavigation(request) || MACHINE_PATHS.test(raw)) return sendError(reply, 400, 'La dirección no es válida');
+    const index = path.join(distDir, 'index.html');
+    if (!existsSync(index)) return missingBuildPage(reply);
+    return reply.code(200).type(HTML_TYPE).header('Cache-Control', 'no-cache').send(readFileSync(index));
+  };
 }
 
 export async function siteRoutes(app: FastifyInstance, distDir: string) {

@@ -7,9 +7,9 @@ import { contractSetup } from '@/testing/contract';
 const [demoOwner, trialOwner] = users;
 
 describe.each([
-  ['AuthProvider', () => new AuthProvider()],
-  ['CoverageAddressProvider', () => new CoverageAddressProvider()],
-])('coverage check of %s against devserver', (_name, make) => {
+  ['AuthProvider', () => new AuthProvider(), true],
+  ['CoverageAddressProvider', () => new CoverageAddressProvider(), false],
+])('coverage check of %s against devserver', (_name, make, failsOnServerFault) => {
   const calle100 = 'Calle 100 # 15-20, Bogotá, Bogotá D.C., Colombia';
   it.each([
     ['a demo address with an answer of its own', calle100, calle100, true, '4.6867', '-74.0494'],
@@ -22,9 +22,14 @@ describe.each([
     expect(await make().validateCoverage(text)).toMatchObject({ address: understood, isValid, latitude, longitude });
   });
 
-  it('gives the not-covered answer, not an error, when the check fails (500)', async () => {
+  it(`${failsOnServerFault ? 'fails (no verdict)' : 'gives the not-covered answer, not an error,'} when the check fails (500)`, async () => {
     await contractSetup();
     const text = 'Carrera 50 # 80-10, Barranquilla, Atlántico, Colombia';
+    if (failsOnServerFault) {
+      // Sign-up's check: a server fault is never told to the owner as an address that is not covered.
+      await expect(make().validateCoverage(text)).rejects.toThrow('failed with status 500');
+      return;
+    }
     expect(await make().validateCoverage(text)).toEqual(expect.objectContaining({ address: text, isValid: false, latitude: '', longitude: '' }));
   });
 });

@@ -5,6 +5,7 @@ import { installFakes, type Fakes } from '@/testing/fakes';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { AuthProvider } from './auth_provider';
 import { NetworkException } from './network_failure';
+import { HttpStatusError } from './request';
 
 const USER_API = `${config.apiBase}/ms-user/v1`;
 const JSON_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
@@ -131,11 +132,47 @@ describe('AuthProvider.validateCoverage', () => {
     expect([model.address, model.isValid, model.latitude, model.longitude]).toEqual([answer.address, answer.is_valid, answer.latitude, answer.longitude]);
   });
 
-  it('gives the not-covered model on a 500, not an error', async () => {
+  it('gives the not-covered model on a refusal (4xx)', async () => {
     const fakes = await setup();
-    fakes.http.on('POST', `${USER_API}/coverage/validate`, { status: 500, body: { error: 'down' } });
+    fakes.http.on('POST', `${USER_API}/coverage/validate`, { status: 422, body: { error: 'fuera de cobertura' } });
     const model = await auth.validateCoverage('Calle 1 # 2-3');
     expect([model.address, model.isValid, model.latitude, model.longitude]).toEqual(['Calle 1 # 2-3', false, '', '']);
+  });
+
+  it.each([500, 503])('fails on a server fault (%i): no verdict, never "not covered"', async (status) => {
+    const fakes = await setup();
+    fakes.http.on('POST', `${USER_API}/coverage/validate`, { status, body: { error: 'down' } });
+    await expect(auth.validateCoverage('Calle 1 # 2-3')).rejects.toBeInstanceOf(HttpStatusError);
+  });
+});
+
+describe('AuthProvider.validatEmail and unfinishedSignUp', () => {
+  it.each([
+    [200, true],
+    [409, false],
+  ])('a %i check gives %s', async (status, free) => {
+    const fakes = await setup();
+    fakes.http.on('POST', `${USER_API}/user/validate-email`, { status, body: {} });
+    await expect(auth.validatEmail('a@b.co')).resolves.toBe(free);
+  });
+
+  it.each([500, 404, 401])('a %i check is no verdict and fails', async (status) => {
+    const fakes = await setup();
+    fakes.http.on('POST', `${USER_API}/user/validate-email`, { status, body: { error: 'x' } });
+    await expect(auth.validatEmail('a@b.co')).rejects.toBeInstanceOf(HttpStatusError);
+  });
+
+  it.each([
+    ['a refusal with code "6" gives its id', { status: 403, body: { error: 'x', Errors: [{ Code: '6', Detail: 'u-7' }] } }, 'u-7'],
+    ['code "5" is not an unfinished sign-up', { status: 403, body: { error: 'x', Errors: [{ Code: '5', Detail: '123' }] } }, null],
+    ['wrong credentials', { status: 401, body: { error: 'x', Errors: [{ Code: '1', Detail: 'x' }] } }, null],
+    ['a login that succeeds', { status: 200, body: { token: 'a.b.c' } }, null],
+    ['a 403 that is not JSON', { status: 403, body: '<html>' }, null],
+  ])('unfinishedSignUp: %s', async (_label, answer, expected) => {
+    const fakes = await setup();
+    fakes.http.on('POST', `${USER_API}/user/login`, answer);
+    await expect(auth.unfinishedSignUp('a@b.co', 'Tavix2026')).resolves.toBe(expected);
+    expect(fakes.http.last().json).toEqual({ email: 'a@b.co', password: 'Tavix2026' });
   });
 
   it('fails on a 200 answer with numeric coordinates', async () => {

@@ -1,7 +1,8 @@
 import { config } from '@/app/config';
 import { AddressValidationModel, type AddressModel } from '@/models/address_model';
+import { isJsonObject } from '@/models/json';
 import { logger } from '@/utils/logger';
-import { NO_INTERNET_CONNECTION, request, type Answer, type Via } from './request';
+import { HttpStatusError, NO_INTERNET_CONNECTION, request, type Answer, type Via } from './request';
 
 const segment = encodeURIComponent;
 
@@ -24,13 +25,13 @@ export function notCoveredAddress(address: string): AddressValidationModel {
 export class AuthProvider {
   readonly url = `${config.apiBase}/ms-user/v1`;
 
-  private send(method: 'POST' | 'PATCH', path: string, body: unknown, via: Via = 'plain'): Promise<Answer> {
+  private send(method: 'POST' | 'PATCH' | 'GET', path: string, body: unknown, via: Via = 'plain'): Promise<Answer> {
     return request({
       method,
       url: `${this.url}${path}`,
       via,
       headers: true,
-      json: body,
+      ...(method === 'GET' ? {} : { json: body }),
       unreachable: { network: NO_INTERNET_CONNECTION },
     });
   }
@@ -42,11 +43,39 @@ export class AuthProvider {
     return answer.object('Registration answer').id ?? null;
   }
 
-  /** True when the address may be used for a new account. */
+  /**
+   * True when the address may be used for a new account (200), false when it
+   * is taken (409). Any other answer is no verdict and fails the call with
+   * an `HttpStatusError`: a failed check must not tell the owner their
+   * address is registered.
+   */
   async validatEmail(email: string): Promise<boolean> {
     const answer = await this.send('POST', '/user/validate-email', { email });
     logger.info(`Validate email answer: ${JSON.stringify(answer.json())}`);
-    return answer.status === 200;
+    if (answer.status === 409) return false;
+    answer.expectOk('E-mail check', [200]);
+    return true;
+  }
+
+  /**
+   * The id of this owner's account when it exists without a plan yet (a
+   * sign-up whose registration answer was lost after the backend made the
+   * account): the login refuses such an account with code "6" and its id.
+   * Null for any other outcome; no session is ever started here.
+   */
+  async unfinishedSignUp(email: string, password: string): Promise<string | null> {
+    const answer = await this.send('POST', '/user/login', { email, password });
+    if (answer.status !== 403) return null;
+    let decoded: unknown;
+    try {
+      decoded = answer.json();
+    } catch {
+      return null;
+    }
+    const errors = isJsonObject(decoded) ? decoded.Errors : undefined;
+    const first: unknown = Array.isArray(errors) ? errors[0] : undefined;
+    if (!isJsonObject(first) || first.Code !== '6') return null;
+    return typeof first.Detail === 'string' && first.Detail !== '' ? first.Detail : null;
   }
 
   /** The answer's status code, whatever it is (200 sent, 409 unfinished registration). */
@@ -55,12 +84,17 @@ export class AuthProvider {
     return answer.status;
   }
 
-  /** The backend's coverage answer; any status but 200 gives the not-covered model. */
+  /**
+   * The backend's coverage answer; a refusal (4xx) gives the not-covered
+   * model. A server fault (5xx) is no verdict: it fails the call with an
+   * `HttpStatusError`, so a covered owner is never told their address is not.
+   */
   async validateCoverage(address: string): Promise<AddressValidationModel> {
     const notCovered = notCoveredAddress(address);
     const answer = await this.send('POST', '/coverage/validate', { address }, 'owner');
     const decoded = answer.json();
     logger.info(`Coverage answer: ${JSON.stringify(decoded)}`);
+    if (answer.status >= 500) throw new HttpStatusError(answer.status, answer.body, 'Coverage check');
     if (answer.status !== 200) return notCovered;
     return AddressValidationModel.fromJson(decoded);
   }
@@ -80,6 +114,30 @@ export class AuthProvider {
     };
     const answer = await this.send('POST', `/user/${segment(model.userId)}/address`, { address }, 'owner');
     return answer.status === 200;
+  }
+
+  /**
+   * The address lines the owner has saved, to learn whether a save whose
+   * answer was lost did happen. Fails on any answer but a 200 list.
+   */
+  async savedAddressLines(userId: string): Promise<string[]> {
+    const answer = await this.send('GET', `/user/${segment(userId)}/address`, undefined, 'owner');
+    answer.expectOk('Saved addresses read', [200]);
+    const decoded = answer.json();
+    if (!Array.isArray(decoded)) throw new Error('Saved addresses answer is not a list');
+    return decoded.flatMap((entry: unknown) => (isJsonObject(entry) && typeof entry.user_address === 'string' ? [entry.user_address] : []));
+  }
+
+  /**
+   * The plan id the owner's record carries (0 when none), to learn whether a
+   * plan whose recording answer was lost was recorded. Fails on any answer
+   * but a 200 record.
+   */
+  async ownerPlanId(userId: string): Promise<number> {
+    const answer = await this.send('GET', `/user/${segment(userId)}/detail`, undefined, 'owner');
+    answer.expectOk('Owner read', [200]);
+    const record = answer.object('Owner answer');
+    return typeof record.plan_id === 'number' ? record.plan_id : 0;
   }
 
   /** Sets the owner's city ("<city>-<department>"); only 200 counts. */

@@ -170,6 +170,35 @@ describe('TicketsProvider.getActiveTicket', () => {
   });
 });
 
+describe('TicketsProvider.readActiveTicket', () => {
+  const url = `${API}/ms-core/v1/tickets/users/${owner.id}/active`;
+
+  it.each([
+    ['404 (no active ticket)', { status: 404, body: {} }],
+    ['401', { status: 401, body: {} }],
+  ])('on %s gives null', async (_case, answer) => {
+    const fakes = await setup();
+    fakes.http.on('GET', url, answer);
+    expect(await TicketsProvider.getInstance().readActiveTicket(null)).toBeNull();
+  });
+
+  it.each([
+    ['a 500', { status: 500, body: {} }],
+    ['an HTML 502', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['a body that is not a ticket', { status: 200, body: '<html>' }],
+    ['no connection', { error: new TypeError('Network request failed') }],
+  ])('fails on %s, never reading it as "no ticket"', async (_case, answer) => {
+    const fakes = await setup();
+    fakes.http.on('GET', url, answer);
+    const notifier = new SuperTicket();
+    const notified = jest.fn();
+    notifier.addListener(notified);
+    await expect(TicketsProvider.getInstance().readActiveTicket(notifier)).rejects.toThrow();
+    expect(notified).not.toHaveBeenCalled();
+    expect(navigateToOnly).not.toHaveBeenCalled();
+  });
+});
+
 describe('TicketsProvider.getTicket', () => {
   const url = (id: string) => `${API}/ms-core/v1/tickets/${id}`;
 
@@ -184,16 +213,17 @@ describe('TicketsProvider.getTicket', () => {
     for (const secret of SECRETS) expect(fakes.log.text()).not.toContain(secret);
   });
 
-  it('on 500 logs out and gives null, logging the answer without secrets', async () => {
+  it('on 500 gives null and keeps the session, logging the answer without secrets', async () => {
     const fakes = await setup({ listPets: JSON.stringify([simba]) });
     fakes.http.on('GET', url('t-1'), { status: 500, body: { error: 'interno', agora: ticketJson.agora } });
     expect(await TicketsProvider.getInstance().getTicket('t-1')).toBeNull();
-    expectLoggedOut(fakes);
+    expect(UserPreferences.getInstance().token).toBe(token);
+    expect(navigateToOnly).not.toHaveBeenCalled();
     expect(fakes.log.text()).toContain('Error trayendo el ticket getTicket activo');
     for (const secret of SECRETS) expect(fakes.log.text()).not.toContain(secret);
   });
 
-  it.each([401, 404])('on %i gives null without logging out', async (status) => {
+  it.each([401, 404, 502])('on %i gives null without logging out', async (status) => {
     const fakes = await setup();
     fakes.http.on('GET', url('t-1'), { status, body: {} });
     expect(await TicketsProvider.getInstance().getTicket('t-1')).toBeNull();

@@ -1,12 +1,13 @@
 import { config } from '@/app/config';
 import { registerProcessReset } from '@/app/process_reset';
+import type { JsonObject } from '@/models/json';
 import { Ticket } from '@/models/ticket_model';
 import { redactValue } from '@/platform/logger/redact';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
 import { PetsProvider } from './pets_provider';
 import { QuestionsProvider } from './questions_provider';
-import { byStatus, request } from './request';
+import { byStatus, HttpStatusError, request } from './request';
 import { endSession } from './session';
 // Loading the completion installs `Ticket.superTicket`.
 import './ticket_completion';
@@ -102,24 +103,41 @@ export class TicketsProvider {
 
   /** The owner's active ticket, completed, or null (none, refused, or any failure, which is logged). */
   async getActiveTicket(notifier: SuperTicket | null = getSuperTicket()): Promise<Ticket | null> {
-    logger.info('Resolving Get Active Ticket');
     try {
-      const userId = UserPref.getUserId();
-      if (userId === null) throw new Error('No signed-in owner');
-      const answer = await request({ method: 'GET', url: `${this.url}/tickets/users/${segment(userId)}/active`, via: 'authorising' });
-      if (answer.status !== 200) return null;
-      const ticket = Ticket.fromJson(answer.object('Active ticket answer'));
-      await ticket.superTicket();
-      if (notifier) notifier.superTicket = ticket;
-      logger.info(`Ticket Activo: ${ticket.ticketId}`);
-      return ticket;
+      return await this.readActiveTicket(notifier);
     } catch (error) {
-      logger.error('Error trayendo el ticket activo: ', error);
+      // A refusing status was already the answer "none" here; only a lost or unreadable answer is logged.
+      if (!(error instanceof HttpStatusError)) logger.error('Error trayendo el ticket activo: ', error);
       return null;
     }
   }
 
-  /** The ticket with this id, completed; a 500 logs the owner out. Never notifies. */
+  /**
+   * The owner's active ticket, completed, or null when the backend says there
+   * is none (404) or refuses the login (401). Any other answer, no answer, or
+   * an answer that is not a ticket fails the call: a screen that shows what
+   * is under way must not read a failure as "nothing under way".
+   */
+  async readActiveTicket(notifier: SuperTicket | null = getSuperTicket()): Promise<Ticket | null> {
+    logger.info('Resolving Get Active Ticket');
+    const userId = UserPref.getUserId();
+    if (userId === null) throw new Error('No signed-in owner');
+    const answer = await request({ method: 'GET', url: `${this.url}/tickets/users/${segment(userId)}/active`, via: 'authorising' });
+    if (answer.status === 404 || answer.status === 401) return null;
+    answer.expectOk('Active ticket read', [200]);
+    const ticket = Ticket.fromJson(answer.object('Active ticket answer'));
+    await ticket.superTicket();
+    if (notifier) notifier.superTicket = ticket;
+    logger.info(`Ticket Activo: ${ticket.ticketId}`);
+    return ticket;
+  }
+
+  /**
+   * The ticket with this id, completed, or null. A server fault is "no
+   * ticket" (logged), never the end of the session: a push about a ticket
+   * that cannot be read is dropped rather than signing the owner out. Never
+   * notifies.
+   */
   async getTicket(ticketId: string): Promise<Ticket | null> {
     const answer = await request({ method: 'GET', url: `${this.url}/tickets/${segment(ticketId)}`, via: 'authorising' });
     return byStatus<Ticket | null>(answer, {
@@ -130,12 +148,23 @@ export class TicketsProvider {
         return ticket;
       },
       500: () => {
-        this.logOut();
         logger.error('Error trayendo el ticket getTicket activo', loggable(answer.body));
         return null;
       },
       otherwise: null,
     });
+  }
+
+  /**
+   * The ticket's record as the backend keeps it, without completion: the
+   * check after a change whose answer was lost (was it cancelled, rated, was
+   * its reason recorded). Null for an answer other than 200; fails when no
+   * answer came or it is not a JSON object.
+   */
+  async readTicketRecord(ticketId: string): Promise<JsonObject | null> {
+    const answer = await request({ method: 'GET', url: `${this.url}/tickets/${segment(ticketId)}`, via: 'authorising' });
+    if (answer.status !== 200) return null;
+    return answer.object('Ticket answer');
   }
 
   /**

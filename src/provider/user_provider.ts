@@ -336,6 +336,25 @@ export class UserProvider {
   }
 }
 
+/**
+ * Whether `password` is the password of the account with this e-mail now:
+ * the check after a password change whose answer was lost. It asks the login
+ * and keeps nothing of its answer (no session is started or changed). False
+ * for a refusal; fails when no answer came.
+ */
+export async function isCurrentPassword(email: string, password: string): Promise<boolean> {
+  const response = await request({
+    method: 'POST',
+    url: `${config.apiBase}/ms-user/v1/user/login`,
+    headers: true,
+    json: { email, password },
+    unreachable: { network: NO_INTERNET_CONNECTION },
+  });
+  if (response.status !== 200) return false;
+  const decoded: unknown = response.json();
+  return isJsonObject(decoded) && typeof decoded.token === 'string' && decoded.token !== '';
+}
+
 export type PasswordUpdateAnswer = { ok: true } | { ok: false; status: number; code: string; params: string[] };
 
 /**

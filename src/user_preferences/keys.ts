@@ -58,6 +58,8 @@ export const PREFERENCES = {
   tokenVideo: text('tokenVideo', ''),
   userVideo: int('userVideo', 0),
   superTicketVideo: text('superTicketVideo', ''),
+  /** The ticket whose video call this device joined and has not ended on its side. */
+  callJoined: text('callJoined', ''),
 } as const satisfies Record<string, PrefSpec>;
 
 export type PrefName = keyof typeof PREFERENCES;

@@ -4,7 +4,7 @@ import type { PushMessage } from '@/platform/push';
 import { installFakes, type Fakes } from '@/testing/fakes';
 import { makeToken } from '@/testing/jwt';
 import { UserPreferences } from '@/user_preferences/user_preferences';
-import { AnalyzePushNotifications, InteractiveNotifications, interactiveKind, interactiveNotificationsToString } from './analyze_push_notifications';
+import { AnalyzePushNotifications, InteractiveNotifications, interactiveKind, interactiveNotificationsToString, secureMediaUrl } from './analyze_push_notifications';
 
 const INTERACTIVE = '/topics/interactive_notifications_v2';
 
@@ -49,6 +49,18 @@ describe('recognising an interactive notification', () => {
     const result = analyzer.isInteractiveNotification(message(overrides));
     expect(result.equals(new PushNotification())).toBe(true);
     expect(fakes.log.text().includes('error: data notification error: ')).toBe(logged);
+  });
+
+  it.each<[string, string | null, boolean]>([
+    ['https on any host', 'https://cdn.example.com/i.png', true],
+    ['the app\'s own backend', `${config.siteRoot}__storage/demo/i.png`, true],
+    ['plain http on another host', 'http://evil.example.com/i.png', false],
+    ['plain http on a host that only starts like the backend\'s', `${config.siteRoot.replace(/\/$/, '')}.evil.example.com/i.png`, false],
+    ['another scheme', 'javascript:alert(1)', false],
+    ['a file on the device', 'file:///data/i.png', false],
+    ['nothing', null, false],
+  ])('media from %s is loaded: %s', (_label, url, loaded) => {
+    expect(secureMediaUrl(url)).toBe(loaded ? url : null);
   });
 
   it('names the kinds as the app always has', () => {

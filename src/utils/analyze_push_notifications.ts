@@ -28,6 +28,19 @@ export function interactiveKind(notification: PushNotification | null): Interact
   return InteractiveNotifications.none;
 }
 
+/**
+ * A notification's image or video address when it may be loaded: https, or
+ * the app's own backend (the local stand-in serves its demo media there).
+ * Any other address (plain http on another host, another scheme) gives null:
+ * the card then shows its texts only.
+ */
+export function secureMediaUrl(url: string | null): string | null {
+  if (url === null || url === '') return null;
+  if (/^https:\/\/[^/\s]/i.test(url)) return url;
+  if (url.startsWith(config.siteRoot)) return url;
+  return null;
+}
+
 function recordOf(notification: PushNotification): [string, string, string] {
   const { title, body, topic } = notification;
   if (title === null || body === null || topic === null) throw new Error('An interactive notification needs its title, body and topic to be kept');

@@ -4,7 +4,8 @@ import { stackRouteNames } from '@/routes/navigation';
 import { api, closeSheets, flush, openHome, requestsTo, ticketJson } from '@/pages/home_page/testing/home_harness';
 import { SHRINK_MS } from '@/widgets/button_loading';
 import { showModalRatingService } from '@/widgets/modal_bottom_qualification';
-import { handleCancelService, type CancellableVideoEngine } from './handleCancelService';
+import type { Fakes } from '@/testing/fakes';
+import { ENGINE_RELEASE_MS, handleCancelService, REASON_NOT_SENT, type CancellableVideoEngine } from './handleCancelService';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
@@ -125,6 +126,92 @@ describe('handleCancelService', () => {
   });
 });
 
+describe('a cancellation whose answer is late or refused', () => {
+  it.each([
+    ['refused as already cancelled (409) after an earlier attempt', { status: 409, body: { error: 'El servicio ya terminó' } }],
+    ['without an answer though the backend cancelled it', { error: new TypeError('Network request failed') }],
+  ])('a cancel %s counts as cancelled: the reason sheet opens', async (_name, answer) => {
+    await openHome({
+      setup: (f) => {
+        f.http.on('PATCH', ticketUrl, answer);
+        f.http.on('GET', ticketUrl, { status: 200, body: ticketJson('CANCELLED') });
+      },
+    });
+    await openCancel(waitingTicket());
+    await tap('SÍ, CANCELAR SERVICIO');
+    expect(screen.queryByTestId('button-loading-error')).toBeNull();
+    expect(screen.getByTestId('reason-sheet')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['throws', (): CancellableVideoEngine => ({ leaveChannel: () => Promise.reject(new Error('engine gone')), release: () => undefined })],
+    ['never answers', (): CancellableVideoEngine => ({ leaveChannel: () => new Promise(() => undefined), release: () => undefined })],
+  ])('an engine that %s on leaving never keeps "SÍ, CANCELAR SERVICIO" busy: the cancel goes on', async (_name, engine) => {
+    const fakes = await openHome({ setup: (f) => f.http.on('PATCH', ticketUrl, { status: 200, body: { ticketId: 't-1', currentStatus: 'CANCELLED' } }) });
+    await openCancel(waitingTicket(), engine());
+    await tap('SÍ, CANCELAR SERVICIO');
+    await flush(ENGINE_RELEASE_MS);
+    await flush();
+    expect(requestsTo(fakes, 'PATCH', ticketUrl)).toHaveLength(1);
+    expect(screen.getByTestId('reason-sheet')).toBeOnTheScreen();
+  });
+});
+
+describe('the cancellation reason', () => {
+  async function openReasons(reasonAnswer: Parameters<Fakes['http']['on']>[2], record?: Record<string, unknown>) {
+    const fakes = await openHome({
+      setup: (f) => {
+        f.http.on('PATCH', ticketUrl, { status: 200, body: { ticketId: 't-1', currentStatus: 'CANCELLED' } });
+        f.http.on('PATCH', reasonUrl, reasonAnswer);
+        if (record) f.http.on('GET', ticketUrl, { status: 200, body: record });
+      },
+    });
+    await openCancel(waitingTicket());
+    await tap('SÍ, CANCELAR SERVICIO');
+    return fakes;
+  }
+
+  it.each([
+    ['a server error (500)', { status: 500, body: {} }],
+    ['a cut connection', { error: new TypeError('Network request failed') }],
+    ['a refusal (409)', { status: 409, body: { error: 'no' } }],
+  ])('%s is told on the sheet, opens no rating, and the owner can choose again', async (_name, answer) => {
+    const fakes = await openReasons(answer);
+    await fireEvent.press(screen.getByText('La espera es muy larga'));
+    await flush();
+    expect(screen.getByText(REASON_NOT_SENT)).toBeOnTheScreen();
+    expect(screen.getByTestId('reason-sheet')).toBeOnTheScreen();
+    expect(screen.queryByTestId('rating-sheet')).toBeNull();
+    fakes.http.on('PATCH', reasonUrl, { status: 200, body: {} });
+    await fireEvent.press(screen.getByText('Ya no necesito el servicio'));
+    await flush();
+    expect(screen.queryByTestId('reason-sheet')).toBeNull();
+    expect(screen.getByTestId('rating-sheet')).toBeOnTheScreen();
+  });
+
+  it('a reason recorded though its answer was lost goes on to the rating', async () => {
+    await openReasons({ error: new TypeError('Network request failed') }, ticketJson('CANCELLED', { reasonCancellation: 'La espera es muy larga' }));
+    await fireEvent.press(screen.getByText('La espera es muy larga'));
+    await flush();
+    expect(screen.queryByText(REASON_NOT_SENT)).toBeNull();
+    expect(screen.getByTestId('rating-sheet')).toBeOnTheScreen();
+  });
+
+  it('ignores taps while a reason is being sent: one request', async () => {
+    let release: () => void = () => undefined;
+    const fakes = await openReasons(() => new Promise((resolve) => (release = () => resolve({ status: 200, body: {} }))));
+    await fireEvent.press(screen.getByText('La espera es muy larga'));
+    await fireEvent.press(screen.getByText('La espera es muy larga'));
+    await fireEvent.press(screen.getByText('Ya no necesito el servicio'));
+    await flush();
+    expect(screen.getByTestId('reason-sending')).toBeOnTheScreen();
+    await act(async () => release());
+    await flush();
+    expect(requestsTo(fakes, 'PATCH', reasonUrl)).toHaveLength(1);
+    expect(screen.getByTestId('rating-sheet')).toBeOnTheScreen();
+  });
+});
+
 describe('rating sheet', () => {
   const rated = () => Ticket.fromJson(ticketJson('AGENT_FINISHED', { pet: { id: 'p-1', name: 'Luna' } }));
 
@@ -190,6 +277,27 @@ describe('rating sheet', () => {
     await flush(1000);
     expect(screen.getByText('CALIFICAR EL SERVICIO')).toBeOnTheScreen();
     expect(screen.getByTestId('rating-sheet')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['refused because an earlier attempt rated it (409)', { status: 409, body: { error: 'El servicio ya fue calificado' } }],
+    ['recorded though its answer was lost', { error: new TypeError('Network request failed') }],
+  ])('a rating %s closes the sheet as a success', async (_name, answer) => {
+    const stored = JSON.stringify(ticketJson('AGENT_FINISHED'));
+    const fakes = await openRating({
+      stored: { rateServiceTicket: stored },
+      setup: (f) => {
+        f.http.on('PATCH', ticketUrl, answer);
+        f.http.on('GET', ticketUrl, { status: 200, body: ticketJson('AGENT_FINISHED', { calification: 'FOUR' }) });
+      },
+    });
+    await fireEvent.press(screen.getByTestId('rating-paw-4'));
+    await tap('CALIFICAR EL SERVICIO');
+    await flush();
+    expect(screen.queryByTestId('button-loading-error')).toBeNull();
+    expect(fakes.kv.stored('rateServiceTicket')).toBeUndefined();
+    expect(screen.queryByTestId('rating-sheet')).toBeNull();
+    expect(stackRouteNames()).toEqual(['home']);
   });
 
   it('opens one sheet when two offers come together', async () => {

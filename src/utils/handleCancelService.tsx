@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { reportUncaught } from '@/app/guarded_zone';
 import type { Reason } from '@/models/reason_model';
@@ -54,10 +54,7 @@ function ConfirmCancel({
   controller: ButtonLoadingController;
 }) {
   const cancel = async () => {
-    if (engine) {
-      await engine.leaveChannel();
-      await engine.release();
-    }
+    if (engine) await releaseEngine(engine);
     logger.info(`Valor ticket ${ticket.ticketId}`);
     const cancelled = await cancelTicket(ticket);
     if (!cancelled) {
@@ -85,22 +82,92 @@ function ConfirmCancel({
   );
 }
 
-/** True when the backend cancelled the ticket; a refusal, a failure or a ticket without id is false. */
+/** How long the engine may take to leave and release before the cancellation goes on without it. */
+export const ENGINE_RELEASE_MS = 5000;
+
+/**
+ * Leaves the channel and releases the engine. An engine that fails or hangs
+ * is logged and left behind: it never keeps the cancellation from going on.
+ */
+async function releaseEngine(engine: CancellableVideoEngine): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), ENGINE_RELEASE_MS);
+  });
+  try {
+    const outcome = await Promise.race([
+      (async () => {
+        await engine.leaveChannel();
+        await engine.release();
+        return 'done' as const;
+      })(),
+      deadline,
+    ]);
+    if (outcome === 'late') logger.error('The video engine did not leave in time; the service is cancelled all the same');
+  } catch (error) {
+    logger.error('The video engine failed to leave; the service is cancelled all the same', error);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Whether the backend's record of the ticket says it is cancelled; a read that fails gives false (not known). */
+async function isCancelled(ticketId: string): Promise<boolean> {
+  try {
+    return (await TicketsProvider.getInstance().readTicketRecord(ticketId))?.currentStatus === 'CANCELLED';
+  } catch (error) {
+    logger.error('Error reading whether the service is cancelled: ', error);
+    return false;
+  }
+}
+
+/**
+ * True when the ticket is cancelled; a refusal, a failure or a ticket without
+ * id is false. A refused or unanswered cancel is checked on the ticket first:
+ * an earlier attempt whose answer was lost may have cancelled it, and
+ * "already cancelled" is the cancellation the owner asked for.
+ */
 async function cancelTicket(ticket: Ticket): Promise<boolean> {
   if (!ticket.ticketId) {
     logger.error('Cancel Ticket: the ticket has no id');
     return false;
   }
+  let answer: Ticket | null = null;
+  let failure: unknown = null;
   try {
-    const answer = await TicketsProvider.getInstance().cancelTicket(ticket.ticketId);
-    if (answer === null) return false;
+    answer = await TicketsProvider.getInstance().cancelTicket(ticket.ticketId);
   } catch (error) {
-    reportUncaught(error);
+    failure = error;
+  }
+  if (answer === null && !(await isCancelled(ticket.ticketId))) {
+    if (failure !== null) reportUncaught(failure);
     return false;
   }
   // The service is over: a later call in this run must not find it still marked as on.
   UserPreferences.getInstance().onCall = false;
   return true;
+}
+
+export const REASON_NOT_SENT = 'No pudimos enviar el motivo de tu cancelación. Revisa tu conexión y elige de nuevo.';
+
+/**
+ * Records the reason; true once it is recorded. A refusal or no answer is
+ * checked on the ticket, whose record may hold the reason an attempt whose
+ * answer was lost did send.
+ */
+async function sendReason(ticketId: string, reason: string): Promise<boolean> {
+  try {
+    if ((await new ReasonsProvider().sendReason(ticketId, reason)) === true) return true;
+  } catch (error) {
+    logger.error('The cancellation reason could not be sent: ', error);
+  }
+  try {
+    const recorded = (await TicketsProvider.getInstance().readTicketRecord(ticketId))?.reasonCancellation;
+    return typeof recorded === 'string' && recorded === reason;
+  } catch (error) {
+    logger.error('Error reading whether the cancellation reason is recorded: ', error);
+    return false;
+  }
 }
 
 /** Opens the reason sheet for a cancelled ticket; resolves once it is shown. */
@@ -131,11 +198,22 @@ function ReasonSheet({ sheet, ticket }: { sheet: SheetController<void>; ticket: 
     };
   }, []);
 
+  // One reason at a time: taps while one is being sent are ignored.
+  const [sending, setSending] = useState(false);
+  const sendingNow = useRef(false);
+  const [failed, setFailed] = useState(false);
+
   const choose = async (reason: Reason) => {
-    try {
-      await new ReasonsProvider().sendReason(ticket.ticketId ?? '', reason.title);
-    } catch (error) {
-      reportUncaught(error);
+    if (sendingNow.current) return;
+    sendingNow.current = true;
+    setSending(true);
+    setFailed(false);
+    const recorded = await sendReason(ticket.ticketId ?? '', reason.title);
+    sendingNow.current = false;
+    setSending(false);
+    if (!recorded) {
+      // The owner reads why and chooses again.
+      setFailed(true);
       return;
     }
     sheet.close();
@@ -152,6 +230,12 @@ function ReasonSheet({ sheet, ticket }: { sheet: SheetController<void>; ticket: 
         ¿Cuál es el motivo de tu cancelación?
       </Text>
       <Text style={styles.text}>Selecciona una opción</Text>
+      {failed ? (
+        <Text style={styles.failure} accessibilityRole="alert" testID="reason-failed">
+          {REASON_NOT_SENT}
+        </Text>
+      ) : null}
+      {sending ? <ActivityIndicator color={TavixColors.darkText} accessibilityLabel="Enviando" testID="reason-sending" /> : null}
       {reasons === null ? (
         <ActivityIndicator color={TavixColors.darkText} style={styles.flex} accessibilityLabel="Cargando" testID="reasons-loading" />
       ) : (
@@ -180,4 +264,5 @@ const styles = StyleSheet.create({
   reasonTitle: { ...theme.text.headline1, fontSize: 20, textAlign: 'center', marginVertical: 10 },
   subtitle: { fontFamily: workSans(400), fontSize: 14, color: TavixColors.darkText },
   flex: { flex: 1 },
+  failure: { fontFamily: workSans(600), fontSize: 15, color: TavixColors.error, textAlign: 'center', marginBottom: 10 },
 });

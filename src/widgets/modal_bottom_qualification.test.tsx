@@ -75,6 +75,17 @@ describe('the notification survey', () => {
     expect(screen.getByText('¡Auch! No pudimos procesar la valoracion')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['no answer', OFFLINE],
+    ['a refusal as already answered', REFUSED],
+  ])('a rating met by %s though the backend recorded it (the inbox no longer holds it) ends on the thanks', async (_label, answer) => {
+    const fakes = await openSurvey(answer);
+    fakes.http.on('GET', `${api}/ms-user/v1/notifications/owner-1`, { status: 200, body: { has_notifications: false, notifications: [] } });
+    await press('CALIFICAR');
+    expect(screen.getByText('Gracias por ayudarnos a ofrecer un mejor servicio cada día')).toBeOnTheScreen();
+    expect(screen.queryByText('¡Auch! No pudimos procesar la valoracion')).not.toBeOnTheScreen();
+  });
+
   it('"CANCELAR" sends -1; with the answer in, its sheet explains and "ACEPTAR" opens home', async () => {
     const fakes = await openSurvey(OK);
     await press('CANCELAR');

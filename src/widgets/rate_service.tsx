@@ -4,6 +4,7 @@ import { reportUncaught } from '@/app/guarded_zone';
 import { config } from '@/app/config';
 import type { Ticket } from '@/models/ticket_model';
 import { request } from '@/provider/request';
+import { TicketsProvider } from '@/provider/tickets_provider';
 import { UserPref } from '@/provider/user_pref';
 import { pushNamedAndRemoveAll } from '@/routes/navigation';
 import { TavixColors, poppins, theme } from '@/Theme/theme';
@@ -38,6 +39,21 @@ export async function ratingService(score: number, ticketId: string): Promise<bo
   return answer.ok;
 }
 
+/**
+ * Whether the ticket already carries a rating: the check after a rating that
+ * was refused or got no answer, since an earlier attempt whose answer was
+ * lost may have recorded it. A read that fails gives false (not known).
+ */
+export async function isRated(ticketId: string): Promise<boolean> {
+  try {
+    const calification = (await TicketsProvider.getInstance().readTicketRecord(ticketId))?.calification;
+    return typeof calification === 'string' && calification !== '';
+  } catch (error) {
+    logger.error('Error reading whether the service is rated: ', error);
+    return false;
+  }
+}
+
 function petName(ticket: Ticket): string {
   return ticket.pet?.name?.trim() || 'tu mascota';
 }
@@ -57,11 +73,15 @@ export function RateService({ ticket }: { ticket: Ticket }) {
       return;
     }
     let sent = false;
+    let failure: unknown = null;
     try {
       sent = ticket.ticketId ? await ratingService(score, ticket.ticketId) : false;
     } catch (error) {
-      reportUncaught(error);
+      failure = error;
     }
+    // "Already rated" is the rating the owner wanted: an earlier attempt recorded it.
+    if (!sent && ticket.ticketId) sent = await isRated(ticket.ticketId);
+    if (!sent && failure !== null) reportUncaught(failure);
     if (!sent) {
       // The offer stays: the stored ticket is kept so home asks again.
       controller.error();

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { PanResponder, StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { modalBottom } from '@/widgets/modal_bottom';
 import type { NotificationBody } from '@/models/notification_model';
-import type { ResponseHttp } from '@/models/response_http';
+import { ResponseHttp } from '@/models/response_http';
 import { UserProvider } from '@/provider/user_provider';
 import { TavixColors, poppins } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
@@ -79,13 +79,32 @@ function ScoreSlider({ value, onChange }: { value: number; onChange: (value: num
   );
 }
 
-async function send(notification: NotificationBody, score: number): Promise<ResponseHttp | null> {
+/**
+ * Whether the inbox no longer holds the survey: the backend takes an
+ * answered one out, so an answer whose reply was lost (or refused as already
+ * given) is known to be recorded. A read that fails gives false (not known).
+ */
+async function answeredAfterAll(notification: NotificationBody): Promise<boolean> {
   try {
-    return await UserProvider.getInstance().postNotificationResponse(notification, score);
+    const inbox = await UserProvider.getInstance().getnotification();
+    return inbox !== null && !inbox.notifications.some((entry) => entry.id === notification.id);
+  } catch (error) {
+    logger.error('Error reading the inbox after a survey answer: ', error);
+    return false;
+  }
+}
+
+async function send(notification: NotificationBody, score: number): Promise<ResponseHttp | null> {
+  let answer: ResponseHttp | null = null;
+  try {
+    answer = await UserProvider.getInstance().postNotificationResponse(notification, score);
   } catch (error) {
     logger.error('Error: the survey answer was not received', error);
-    return null;
   }
+  if (answer?.ok === true) return answer;
+  // Checked before it is told as failed.
+  if (notification.id !== null && (await answeredAfterAll(notification))) return new ResponseHttp(true, answer?.message ?? '');
+  return answer;
 }
 
 function Message({ text }: { text: string }) {

@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import plans from '../../../fixtures/plans.json';
 import type { Validated } from '@/shared/validators/validated';
+import type { FakeAnswer } from '@/platform/http/fake';
 import type { Fakes } from '@/testing/fakes';
 import { catalogPlan, FREE_TRIAL_ID, NEW_USER, PAYMENT_RESULT, sentBodies, signupBackend, URLS } from '@/Register/testing/signup_backend';
 import { RegisterBloc } from './register_bloc';
@@ -105,7 +106,7 @@ describe('address step', () => {
   it.each([
     ['"is_valid" false with a position counts as covered', { status: 200, body: { address: 'x', is_valid: false, latitude: '6.2', longitude: '-75.5' } }, true, null],
     ['an empty latitude is not covered', { status: 200, body: { address: 'x', is_valid: true, latitude: '', longitude: '' } }, false, ['La dirección no es válida', '']],
-    ['a failing check is not covered', { status: 500, body: { error: 'x' } }, false, ['La dirección no es válida', '']],
+    ['a refused check (422) is not covered', { status: 422, body: { error: 'x' } }, false, ['La dirección no es válida', '']],
   ])('%s', async (_label, answer, saved, message) => {
     fakes.http.on('POST', URLS.coverage, answer);
     const bloc = accountDone();
@@ -142,6 +143,83 @@ describe('address step', () => {
     await expect(bloc.saveAddress()).resolves.toBe(false);
     expect([bloc.messageInfo?.title, bloc.messageInfo?.message]).toEqual(['Lo sentimos', 'En este momento no podemos validar la dirección']);
     expect(bloc.registerModel.userAddress).toBe(earlier);
+  });
+
+  it.each([
+    ['a server fault (500)', { status: 500, body: { error: 'x' } }],
+    ['no connection', { error: new TypeError('Network request failed') }],
+  ])('fails on a coverage check that gives no verdict (%s): never "La dirección no es válida", nothing saved', async (_label, answer) => {
+    fakes.http.on('POST', URLS.coverage, answer);
+    const bloc = accountDone();
+    await bloc.loadCities();
+    bloc.registerAddressFormBloc.changeCity('Medellín - Antioquia');
+    bloc.registerAddressFormBloc.changeAddress('Calle 10 # 43-12');
+    await expect(bloc.saveAddress()).rejects.toThrow();
+    expect(bloc.messageInfo).toBeNull();
+    expect(sentBodies(fakes, URLS.address)).toEqual([]);
+  });
+
+  describe('a save whose answer is lost after the backend saved it', () => {
+    const line = 'Calle 10 # 43-12, Medellín, Antioquia, Colombia';
+    const savedList = { status: 200, body: [{ id: 'addr-1', user_id: NEW_USER, user_address: line }] };
+    const posted = () => fakes.http.requests.filter((request) => request.method === 'POST' && request.url === URLS.address);
+
+    async function attempt(bloc: RegisterBloc) {
+      await bloc.loadCities();
+      bloc.registerAddressFormBloc.changeCity('Medellín - Antioquia');
+      bloc.registerAddressFormBloc.changeAddress('Calle 10 # 43-12');
+      return bloc.saveAddress();
+    }
+
+    it.each([
+      ['no answer', { error: new TypeError('Network request failed') }],
+      ['a 500', { status: 500, body: {} }],
+    ])('counts as saved when the read finds it (%s)', async (_label, lost) => {
+      fakes.http.on('POST', URLS.address, lost).on('GET', URLS.address, savedList);
+      const bloc = accountDone();
+      await expect(attempt(bloc)).resolves.toBe(true);
+      expect(posted()).toHaveLength(1);
+      expect(bloc.registerModel.userAddress?.userAddress).toBe(line);
+    });
+
+    it('is not saved a second time by the retry when the first check could not be made', async () => {
+      fakes.http.on('POST', URLS.address, { error: new TypeError('Network request failed') }).on('GET', URLS.address, { status: 500, body: {} });
+      const bloc = accountDone();
+      await expect(attempt(bloc)).rejects.toThrow();
+      fakes.http.on('POST', URLS.address, { status: 200, body: { id: 'addr-2' } }).on('GET', URLS.address, savedList);
+      await expect(attempt(bloc)).resolves.toBe(true);
+      expect(posted()).toHaveLength(1);
+    });
+
+    it('a resumed sign-up reads the saved addresses before saving', async () => {
+      fakes.http
+        .on('POST', URLS.login, { status: 403, body: { error: 'x', Errors: [{ Code: '6', Detail: NEW_USER }] } })
+        .on('GET', URLS.address, savedList);
+      const bloc = new RegisterBloc();
+      bloc.registerFormBloc.changeEmail('laura@correo.co');
+      bloc.registerFormBloc.changePassword('Tavix2026');
+      await expect(bloc.resumeUnfinished()).resolves.toBe(true);
+      expect(bloc.registerModel.userId).toBe(NEW_USER);
+      await expect(attempt(bloc)).resolves.toBe(true);
+      expect(posted()).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['until it is recorded', [{ error: new TypeError('Network request failed') }, { status: 500, body: {} }, { status: 200, body: {} }], 3],
+    ['once more after one failure', [{ status: 500, body: {} }, { status: 200, body: {} }], 2],
+    ['three times at most', [], 3],
+  ])('sends the city again when its update fails: %s', async (_label, answers, sent) => {
+    jest.useFakeTimers();
+    try {
+      const queue: FakeAnswer[] = [...answers];
+      fakes.http.on('PATCH', URLS.updateCity, () => queue.shift() ?? { status: 500, body: {} });
+      await addressDone(accountDone());
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(sentBodies(fakes, URLS.updateCity)).toHaveLength(sent);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('reports the save without waiting for the city update', async () => {

@@ -18,6 +18,10 @@ import { RegisterFormBloc } from './register_form_bloc';
 import { RegisterFormInfoPayBloc } from './register_form_info_pay_bloc';
 import { RegisterSummaryFormBloc } from './register_summary_form_bloc';
 
+/** How often the owner's city is sent before the failure is only logged, and the wait before each retry (times the attempt). */
+const CITY_ATTEMPTS = 3;
+const CITY_RETRY_MS = 2000;
+
 /** Below this a discounted total is raised to it: the payment networks charge nothing smaller. */
 export const MINIMUM_TOTAL = 200;
 
@@ -81,6 +85,9 @@ export class RegisterBloc {
   readonly listFeels = listFeels;
   paymentResult: PaymentResultModel | null = null;
   messageInfo: MessageInfo | null = null;
+  /** An earlier address save may have happened though it was not confirmed: read before saving again. */
+  private addressOutcomeUnknown = false;
+  private disposed = false;
 
   get cities(): Observable<Cities> {
     return this.citiesSubject;
@@ -92,7 +99,7 @@ export class RegisterBloc {
 
   // Account step.
 
-  /** True when the e-mail may be used for a new account; false also when the check failed. */
+  /** True when the e-mail may be used for a new account, false when it is taken; a failed check fails. */
   validatEmail(): Promise<boolean> {
     return this.registerRepository.validateEmail(this.registerFormBloc.email ?? '');
   }
@@ -106,6 +113,24 @@ export class RegisterBloc {
     this.registerModel.userId = answer;
     this.registerModel.email = email;
     this.registerModel.phone = phone;
+    return true;
+  }
+
+  /**
+   * For a taken e-mail: true when it is this owner's own account, made by an
+   * earlier attempt whose answer was lost and still without a plan (the
+   * same e-mail and password); the sign-up then goes on with that account.
+   */
+  async resumeUnfinished(): Promise<boolean> {
+    const form = this.registerFormBloc;
+    const email = form.email ?? '';
+    const userId = await this.registerRepository.unfinishedSignUp(email, form.password ?? '');
+    if (userId === null) return false;
+    this.registerModel.userId = userId;
+    this.registerModel.email = email;
+    this.registerModel.phone = form.phone ?? '';
+    // The earlier attempt may have saved the address as well.
+    this.addressOutcomeUnknown = true;
     return true;
   }
 
@@ -162,22 +187,78 @@ export class RegisterBloc {
     }
     model.latitude = this.addressValidation?.latitude ?? null;
     model.longitude = this.addressValidation?.longitude ?? null;
-    if (!(await this.registerRepository.createAddress(model))) {
+    if (!(await this.createAddressOnce(model))) {
       this.messageInfo = new MessageInfo('Lo sentimos', 'En este momento no podemos validar la dirección');
       return false;
     }
 
     this.registerModel.userAddress = model;
     this.registerModel.city = city;
-    const userId = this.registerModel.userId ?? '';
-    // The owner's city is recorded on the side: the step does not wait for it.
+    this.recordCity(city, this.registerModel.userId ?? '');
+    return true;
+  }
+
+  /**
+   * Saves the address unless an earlier attempt already did: after a save
+   * whose outcome is unknown (no answer, a server fault) or on a resumed
+   * sign-up, the owner's saved addresses are read first. A save that fails
+   * is checked by that read before it counts as not done.
+   */
+  private async createAddressOnce(model: AddressModel): Promise<boolean> {
+    const userId = model.userId ?? '';
+    const line = model.userAddress ?? '';
+    if (this.addressOutcomeUnknown && (await this.registerRepository.hasAddress(userId, line))) {
+      this.addressOutcomeUnknown = false;
+      return true;
+    }
+    let created: boolean;
+    try {
+      created = await this.registerRepository.createAddress(model);
+    } catch (error) {
+      this.addressOutcomeUnknown = true;
+      if (await this.savedAfterAll(userId, line)) return true;
+      throw error;
+    }
+    if (created) {
+      this.addressOutcomeUnknown = false;
+      return true;
+    }
+    this.addressOutcomeUnknown = true;
+    return this.savedAfterAll(userId, line);
+  }
+
+  /** Whether a save that failed did happen; a read that fails leaves the question open (false). */
+  private async savedAfterAll(userId: string, line: string): Promise<boolean> {
+    try {
+      const saved = await this.registerRepository.hasAddress(userId, line);
+      if (saved) this.addressOutcomeUnknown = false;
+      return saved;
+    } catch (error) {
+      logger.error('Error reading the saved addresses: ', error);
+      return false;
+    }
+  }
+
+  /**
+   * The owner's city is recorded on the side (the step does not wait for it)
+   * and tried again a few times when it fails; each failure is logged.
+   */
+  private recordCity(city: City, userId: string, attempt = 1): void {
+    const retry = () => {
+      if (attempt >= CITY_ATTEMPTS || this.disposed) return;
+      setTimeout(() => this.recordCity(city, userId, attempt + 1), CITY_RETRY_MS * attempt);
+    };
     this.registerRepository.updateCity(city.city ?? '', city.department ?? '', userId).then(
       (updated) => {
-        if (!updated) logger.error('Error: the owner\'s city was not updated');
+        if (updated) return;
+        logger.error('Error: the owner\'s city was not updated');
+        retry();
       },
-      (error: unknown) => logger.error('Error updating the owner\'s city: ', error),
+      (error: unknown) => {
+        logger.error('Error updating the owner\'s city: ', error);
+        retry();
+      },
     );
-    return true;
   }
 
   // Plan step.
@@ -290,8 +371,17 @@ export class RegisterBloc {
     const planId = String(this.registerModel.plan?.planId ?? '');
 
     if (free) {
-      const answer: unknown = await this.registerRepository.paymentFree(userId, new CardInfo(), billing, voucher, planId);
-      return answer === true;
+      let answer: unknown;
+      try {
+        answer = await this.registerRepository.paymentFree(userId, new CardInfo(), billing, voucher, planId);
+      } catch (error) {
+        // No answer: the trial may have been recorded all the same; the owner's record says.
+        if (await this.planRecorded(userId)) return true;
+        throw error;
+      }
+      // A refusal such as "the owner already has a plan" (409) after an attempt
+      // whose answer was lost: the owner's record says whether the trial is there.
+      return answer === true || this.planRecorded(userId);
     }
 
     let answer: unknown;
@@ -305,7 +395,18 @@ export class RegisterBloc {
     return true;
   }
 
+  /** Whether the owner's record carries a plan; a read that fails leaves it unknown (false). */
+  private async planRecorded(userId: string): Promise<boolean> {
+    try {
+      return await this.registerRepository.hasPlan(userId);
+    } catch (error) {
+      logger.error('Error reading the owner\'s plan: ', error);
+      return false;
+    }
+  }
+
   dispose(): void {
+    this.disposed = true;
     this.citiesSubject.complete();
   }
 }

@@ -19,6 +19,11 @@ export class RegisterRepository {
     return this.authProvider.validatEmail(email);
   }
 
+  /** The id of this e-mail's account when it exists without a plan (a sign-up to resume), else null. */
+  unfinishedSignUp(email: string, password: string): Promise<string | null> {
+    return this.authProvider.unfinishedSignUp(email, password);
+  }
+
   /** The new user's id, or what else the provider answered (false). */
   createUser(email: string, password: string, phone: string): Promise<unknown> {
     return this.authProvider.createUser(email, password, phone);
@@ -40,6 +45,16 @@ export class RegisterRepository {
 
   createAddress(model: AddressModel): Promise<boolean> {
     return this.authProvider.createAddress(model);
+  }
+
+  /** Whether the owner's record carries a plan; fails when it cannot be read. */
+  async hasPlan(userId: string): Promise<boolean> {
+    return (await this.authProvider.ownerPlanId(userId)) !== 0;
+  }
+
+  /** Whether this address line is among the owner's saved addresses; fails when they cannot be read. */
+  async hasAddress(userId: string, line: string): Promise<boolean> {
+    return (await this.authProvider.savedAddressLines(userId)).includes(line);
   }
 
   /** Sends the city as "<city>-<department>". */

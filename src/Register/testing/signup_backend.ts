@@ -19,6 +19,7 @@ const ACCOUNT_API = `${config.apiBase}/ms-account/v1`;
 export const URLS = {
   validateEmail: `${USER_API}/user/validate-email`,
   register: `${USER_API}/user/register`,
+  login: `${USER_API}/user/login`,
   cities: `${config.apiBase}/ms-catalog/v1/catalog/cities`,
   coverage: `${USER_API}/coverage/validate`,
   address: `${USER_API}/user/${NEW_USER}/address`,

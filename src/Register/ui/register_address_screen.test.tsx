@@ -111,14 +111,16 @@ describe('address step', () => {
   });
 
   it.each([
-    ['the address is not saved', { status: 500, body: {} }],
-    ['the save cannot be sent', { error: new TypeError('Network request failed') }],
-  ])('says it cannot validate the address when %s, and resets the button', async (_label, answer) => {
-    await openAddress((fakes) => fakes.http.on('POST', URLS.address, answer));
+    ['the address is not saved', URLS.address, { status: 500, body: {} }],
+    ['the save cannot be sent', URLS.address, { error: new TypeError('Network request failed') }],
+    ['the coverage check fails on the server (never "La dirección no es válida")', URLS.coverage, { status: 500, body: { error: 'x' } }],
+  ])('says it cannot validate the address when %s, and resets the button', async (_label, url, answer) => {
+    await openAddress((fakes) => fakes.http.on('POST', url, answer));
     await fill('Medellín - Antioquia', 'Calle 10 # 43-12');
     await pressLoading('CONTINUAR');
     expect(screen.getByText('Lo sentimos')).toBeOnTheScreen();
     expect(screen.getByText('En este momento no podemos validar la dirección')).toBeOnTheScreen();
+    expect(screen.queryByText('La dirección no es válida')).not.toBeOnTheScreen();
     expect(screen.getByTestId('button-loading-idle')).toBeOnTheScreen();
     expect(screen.queryByText('Telemedicina')).not.toBeOnTheScreen();
   });

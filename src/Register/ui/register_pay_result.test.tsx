@@ -152,6 +152,21 @@ describe('payer step with the free trial', () => {
   });
 
   it.each([
+    ['already recorded by an earlier attempt (409 "El usuario ya tiene un plan")', { status: 409, body: { error: 'El usuario ya tiene un plan' } }, { status: 200, body: { id: NEW_USER, plan_id: FREE_TRIAL_ID } }],
+    ['recorded though its answer was lost (the owner\'s record has the plan)', { error: new TypeError('Network request failed') }, { status: 200, body: { id: NEW_USER, plan_id: FREE_TRIAL_ID } }],
+  ])('shows the result page when the trial is %s', async (_label, answer, owner) => {
+    const { fakes } = await openPay(FREE_TRIAL_ID, (backend) => {
+      backend.http.on('POST', URLS.freeTrial, answer);
+      if (owner) backend.http.on('GET', `${config.apiBase}/ms-user/v1/user/${NEW_USER}/detail`, owner);
+    });
+    await fillPayer();
+    await pressLoading('INICIAR PRUEBA GRATIS');
+    expect(screen.getByTestId('result-message')).toHaveTextContent(/^Laura, ahora tienes 6 meses GRATIS/);
+    expect(screen.queryByText('No pudimos procesar tu pago.')).not.toBeOnTheScreen();
+    expect(sentBodies(fakes, URLS.freeTrial)).toHaveLength(1);
+  });
+
+  it.each([
     ['answered "Success"', { status: 200, body: { result: 'Success' } }],
     ['refused', { status: 500, body: { error: 'x' } }],
     ['not sent for a lost connection', { error: new TypeError('Network request failed') }],

@@ -3,7 +3,8 @@ import { config } from '@/app/config';
 import { stackRouteNames } from '@/routes/navigation';
 import { closeAllSheets } from '@/widgets/sheet_host';
 import { flush, openSignup, pressLoading } from '@/Register/testing/open_signup';
-import { sentBodies, URLS } from '@/Register/testing/signup_backend';
+import { NEW_USER, sentBodies, URLS } from '@/Register/testing/signup_backend';
+import { UserPreferences } from '@/user_preferences/user_preferences';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
@@ -80,13 +81,47 @@ describe('account step', () => {
     expect(stackRouteNames().at(-1)).toBe('register');
   });
 
-  it('shows "Lo sentimos" and resets the button when the e-mail check cannot be made', async () => {
+  it.each([
+    ['cannot be made', { error: new TypeError('Network request failed') }],
+    ['fails on the server (500)', { status: 500, body: { error: 'interno' } }],
+    ['answers an HTML 502', { status: 502, body: '<html>Bad gateway</html>' }],
+  ])('shows "Lo sentimos", never "Ya tienes una cuenta", and resets the button when the e-mail check %s', async (_label, answer) => {
     const fakes = await openSignup();
-    fakes.http.on('POST', URLS.validateEmail, { error: new TypeError('Network request failed') });
+    fakes.http.on('POST', URLS.validateEmail, answer);
     await typeAccount('laura@correo.co', '3001234567');
     await pressLoading('CONTINUAR');
     expect(screen.getByText('Lo sentimos')).toBeOnTheScreen();
+    expect(screen.queryByText('Ya tienes una cuenta TAVIX')).not.toBeOnTheScreen();
+    expect(sentBodies(fakes, URLS.register)).toEqual([]);
     expect(screen.getByTestId('button-loading-idle')).toBeOnTheScreen();
+  });
+
+  it('resumes the account an earlier attempt made without a plan (its answer lost): same e-mail and password go on to the address step', async () => {
+    const fakes = await openSignup();
+    fakes.http
+      .on('POST', URLS.validateEmail, { status: 409, body: { error: 'taken' } })
+      .on('POST', URLS.login, { status: 403, body: { error: 'El usuario no tiene un plan activo', Errors: [{ Code: '6', Detail: NEW_USER }] } });
+    await typeAccount('laura@correo.co', '3001234567', 'Clave2026x');
+    await pressLoading('CONTINUAR');
+    expect(screen.getByText('Ubicación')).toBeOnTheScreen();
+    expect(screen.queryByText('Ya tienes una cuenta TAVIX')).not.toBeOnTheScreen();
+    expect(sentBodies(fakes, URLS.register)).toEqual([]);
+    expect(sentBodies(fakes, URLS.login)).toEqual([{ email: 'laura@correo.co', password: 'Clave2026x' }]);
+    // No session is started by the check.
+    expect(UserPreferences.getInstance().token).toBe('');
+  });
+
+  it.each([
+    ['the password is not this account\'s (401)', { status: 401, body: { error: 'Credenciales inválidas', Errors: [{ Code: '1', Detail: 'x' }] } }],
+    ['the account has its plan (200)', { status: 200, body: { token: 'a.b.c' } }],
+    ['the account is not verified (code 5)', { status: 403, body: { error: 'x', Errors: [{ Code: '5', Detail: '123456' }] } }],
+  ])('tells "Ya tienes una cuenta TAVIX" for a taken e-mail when %s', async (_label, login) => {
+    const fakes = await openSignup();
+    fakes.http.on('POST', URLS.validateEmail, { status: 409, body: { error: 'taken' } }).on('POST', URLS.login, login);
+    await typeAccount('demo@tavix.co', '3001234567');
+    await pressLoading('CONTINUAR');
+    expect(screen.getByText('Ya tienes una cuenta TAVIX')).toBeOnTheScreen();
+    expect(UserPreferences.getInstance().token).toBe('');
   });
 });
 

@@ -45,7 +45,9 @@ export function RegisterScreen() {
   const onContinue = async () => {
     try {
       if (!(await bloc.validatEmail())) {
-        showAccountExists();
+        // The account an earlier attempt made (its answer lost) is resumed, not reported as someone's.
+        if (await bloc.resumeUnfinished()) pushPage(() => <RegisterAddressScreen registerBloc={bloc} />);
+        else showAccountExists();
         return;
       }
       if (await bloc.createUser()) {
@@ -54,7 +56,7 @@ export function RegisterScreen() {
         showServerFailure();
       }
     } catch (error) {
-      // No answer at all (a lost connection): told as a server failure, the owner can try again.
+      // No answer, or no verdict (a server fault): told as a server failure, the owner can try again.
       logger.error('Error creating the account: ', error);
       showServerFailure();
     } finally {

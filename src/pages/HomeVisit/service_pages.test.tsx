@@ -14,7 +14,7 @@ import { UserPreferences } from '@/user_preferences/user_preferences';
 import { ttShowModalDirectionUser } from '@/pages/TransferTavix/TT-direction_user';
 import { showModalDirectionUser } from './HV_direction_user';
 import { showModalNewConsultation, WaitHomeVisit } from './new_consultation';
-import { NO_POSITION, UPDATE_REFUSED } from './service_address/address_sheet';
+import { ADDRESSES_FAILED, NO_POSITION, UPDATE_REFUSED } from './service_address/address_sheet';
 import { homeVisitChatLink, showVisitTavixModal, vetPhotoUri, WHATSAPP_FAILED } from './show_visit_tavix_modal';
 
 type BackEvent = Parameters<Parameters<typeof BackHandler.addEventListener>[1]>[0];
@@ -118,10 +118,7 @@ describe('the service address sheets', () => {
     expect(cancelSpy).toHaveBeenCalledWith(expect.objectContaining({ ticketId: 't-1' }));
   });
 
-  it.each([
-    ['visit', 'HOME_VISIT', 'Añadir dirección', 1],
-    ['transfer', 'TRANSFER_TAVIX', 'Otra dirección', 3],
-  ])('the %s sheet reads a list answered with an error status as the twin table says', async (family, status, newEntry, entries) => {
+  it.each([['transfer', 'TRANSFER_TAVIX', 'Otra dirección', 3]])('the %s sheet reads a list answered with an error status as the twin table says', async (family, status, newEntry, entries) => {
     await openHome({ active: ticketJson(status, { latitude: 0 }), setup: (f) => f.http.on('GET', ADDRESSES, { status: 500, body: SAVED }) });
     const sheet = within(screen.getByTestId(`address-sheet-${family}`));
     expect(sheet.getAllByRole('button')).toHaveLength(entries + 1);
@@ -149,10 +146,23 @@ describe('the service address sheets', () => {
     expect(fakes.log.text()).toContain('the address sheet needs a signed-in owner');
   });
 
-  it('does not open when the list cannot be read', async () => {
-    await openHome({ active: ticketJson('TRANSFER_TAVIX', { latitude: 0 }), setup: (f) => f.http.on('GET', ADDRESSES, { status: 200, body: '<html>' }) });
-    expect(screen.queryByTestId('address-sheet-transfer')).toBeNull();
-    expect(screen.getByTestId('open-ticket-transfer-page')).toBeOnTheScreen();
+  it.each([
+    ['visit', 'HOME_VISIT', 'a 500', { status: 500, body: { error: 'interno' } }, 'Añadir dirección'],
+    ['visit', 'HOME_VISIT', 'a cut connection', { error: new TypeError('Network request failed') }, 'Añadir dirección'],
+    ['transfer', 'TRANSFER_TAVIX', 'an answer that is not JSON', { status: 200, body: '<html>' }, 'Otra dirección'],
+    ['transfer', 'TRANSFER_TAVIX', 'a 500 that is no list', { status: 500, body: { error: 'interno' } }, 'Otra dirección'],
+  ])('the %s sheet says a failed read (%s, %s) with "REINTENTAR", never an owner without addresses, and stays', async (family, status, _label, answer, newEntry) => {
+    const fakes = await openHome({ active: ticketJson(status, { latitude: 0, longitude: 0 }), setup: (f) => f.http.on('GET', ADDRESSES, answer) });
+    const sheet = within(screen.getByTestId(`address-sheet-${family}`));
+    expect(sheet.getByText(ADDRESSES_FAILED)).toBeOnTheScreen();
+    expect(sheet.queryByText(newEntry)).toBeNull();
+    expect(sheet.getByText('CANCELAR SERVICIO')).toBeOnTheScreen();
+    fakes.http.on('GET', ADDRESSES, { status: 200, body: SAVED });
+    await act(async () => fireEvent.press(sheet.getByText('REINTENTAR')));
+    await flush();
+    expect(sheet.getByText('Casa')).toBeOnTheScreen();
+    expect(sheet.getByText(newEntry)).toBeOnTheScreen();
+    expect(sheet.queryByText(ADDRESSES_FAILED)).toBeNull();
   });
 
   it('the entry for a new address opens the place search over the sheet', async () => {

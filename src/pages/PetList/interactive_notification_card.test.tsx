@@ -115,6 +115,18 @@ describe('the interactive notification card', () => {
     expect(fakes.kv.stored('interactiveNotification')).toBeUndefined();
   });
 
+  it.each([
+    ['an image', { imageUrl: 'http://evil.example.com/campaign.png', videoUrl: '' }],
+    ['a video', { videoUrl: 'http://evil.example.com/campaign.webm' }],
+  ])('%s on a plain-http host is never loaded: the card keeps its texts', async (_label, data) => {
+    const fakes = await openHome();
+    await receive(fakes, { data });
+    await press('Ver más');
+    expect(screen.getByText('Semana de vacunas')).toBeOnTheScreen();
+    expect(screen.queryByTestId('notification-image')).not.toBeOnTheScreen();
+    expect(videos()).toHaveLength(0);
+  });
+
   it('a newer notification replaces the one shown; a non-interactive message leaves it', async () => {
     const fakes = await openHome();
     await receive(fakes, { data: { imageUrl: IMAGE } });

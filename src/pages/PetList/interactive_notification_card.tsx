@@ -3,7 +3,7 @@ import { Animated, Image, PanResponder, Platform, Pressable, StyleSheet, Text, u
 import { PushNotification } from '@/models/push_notification_model';
 import { pushSlot, type PushMessage } from '@/platform/push';
 import { TavixColors, theme, workSans } from '@/Theme/theme';
-import { AnalyzePushNotifications, InteractiveNotifications, interactiveKind } from '@/utils/analyze_push_notifications';
+import { AnalyzePushNotifications, InteractiveNotifications, interactiveKind, secureMediaUrl } from '@/utils/analyze_push_notifications';
 import { logger } from '@/utils/logger';
 import { HAS_VIDEO_PLAYER, NotificationVideo } from './notification_video';
 
@@ -142,13 +142,16 @@ export function InteractiveNotificationCard({ state }: { state: InteractiveNotif
   const kind = interactiveKind(notification);
   const expanded = cardHeight > COLLAPSED_HEIGHT;
   let media = null;
+  // Media from an address that is not secure is never loaded.
+  const videoUrl = secureMediaUrl(notification.videoUrl);
+  const imageUrl = secureMediaUrl(notification.imageUrl);
   if (showMedia && !mediaFailed) {
     if (kind === InteractiveNotifications.video && HAS_VIDEO_PLAYER) {
-      media = <NotificationVideo uri={notification.videoUrl ?? ''} onUnavailable={onMediaFailed} />;
-    } else if (kind === InteractiveNotifications.image) {
+      if (videoUrl !== null) media = <NotificationVideo uri={videoUrl} onUnavailable={onMediaFailed} />;
+    } else if (kind === InteractiveNotifications.image && imageUrl !== null) {
       media = (
         <Image
-          source={{ uri: notification.imageUrl ?? '' }}
+          source={{ uri: imageUrl }}
           style={styles.image}
           resizeMode="cover"
           onError={onMediaFailed}

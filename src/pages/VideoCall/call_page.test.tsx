@@ -8,7 +8,8 @@ import { hardwareBack, reportUrl } from '@/pages/Triage/testing/service_harness'
 import type { FakeVideoEngine } from '@/platform/video/fake';
 import { pushNamedAndRemoveAll, pushPage, stackRouteNames } from '@/routes/navigation';
 import type { Fakes } from '@/testing/fakes';
-import { CallPage, NO_CONNECTION_TEXT, UNSTABLE_TEXT } from './call_page';
+import { SHRINK_MS } from '@/widgets/button_loading';
+import { CALL_LOST_TEXT, CallPage, NO_CONNECTION_TEXT, REJOIN_FAILED_TEXT, UNSTABLE_TEXT } from './call_page';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
@@ -143,6 +144,61 @@ describe('the connection banners', () => {
     const { engine } = await openCall();
     for (const [uid, grade] of events) await emit(() => engine.emit.onNetworkQuality(uid, grade as never, 'excellent'));
     expect(shows(UNSTABLE_TEXT)).toBe(shown);
+  });
+});
+
+describe('a call that cannot go on', () => {
+  const ticketUrl = `${api}/ms-core/v1/tickets/t-1`;
+  const fresh = { tokenUser: 'fresh-token', channel: 'canal-2', tokenAgent: 'agent', uid: 8 };
+
+  it.each<[string, [string, string]]>([
+    ['a refused join (a wrong token)', ['failed', 'joinFailed']],
+    ['a failed connection', ['failed', 'interrupted']],
+    ['a disconnection the owner did not ask for', ['disconnected', 'bannedByServer']],
+  ])('%s says the call could not continue and joins again with the ticket\'s own call record', async (_case, [state, reason]) => {
+    const { fakes, engine } = await openCall({ setup: (f) => f.http.on('GET', ticketUrl, { status: 200, body: ticketJson('TAVIX_LINE', { agora: fresh }) }) });
+    await emit(() => engine.emit.onConnectionStateChanged(state as never, reason as never));
+    expect(screen.getByText(CALL_LOST_TEXT)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('VOLVER A UNIRME'));
+    await flush(SHRINK_MS);
+    await flush();
+    expect(requestsTo(fakes, 'GET', ticketUrl)).toHaveLength(1);
+    const again = fakes.video.engine;
+    expect(again).not.toBe(engine);
+    expect(again?.calls.find((call) => call.method === 'joinChannel')?.args).toEqual(['fresh-token', 'canal-2', 8]);
+    expect(engine.count('release')).toBe(1);
+    expect(screen.queryByText(CALL_LOST_TEXT)).not.toBeOnTheScreen();
+    expect(stackRouteNames()).toEqual(['home', '__page']);
+  });
+
+  it('keeps the joined call\'s ticket across a restart, and forgets it once the call ends on the owner\'s side', async () => {
+    const { fakes, engine } = await openCall();
+    await emit(() => engine.emit.onJoinedChannel('canal-1', 7, 120));
+    expect(fakes.kv.stored('callJoined')).toBe('t-1');
+    await emit(() => engine.emit.onUserJoined(101, 0));
+    await emit(() => engine.emit.onUserOffline(101, 'quit'));
+    expect(fakes.kv.stored('callJoined')).toBe('');
+  });
+
+  it('the owner leaving is no lost call', async () => {
+    const { engine } = await openCall();
+    await emit(() => engine.emit.onConnectionStateChanged('disconnected', 'leaveChannel'));
+    expect(shows(CALL_LOST_TEXT)).toBe(false);
+  });
+
+  it('a call record that cannot be read is said so and the offer stays; a ticket without its call goes to the closing page', async () => {
+    const { fakes, engine } = await openCall({ setup: (f) => f.http.on('GET', ticketUrl, { status: 500, body: {} }) });
+    await emit(() => engine.emit.onConnectionStateChanged('failed', 'joinFailed'));
+    await fireEvent.press(screen.getByText('VOLVER A UNIRME'));
+    await flush(SHRINK_MS);
+    await flush();
+    expect(screen.getByText(REJOIN_FAILED_TEXT)).toBeOnTheScreen();
+    expect(fakes.video.engines).toHaveLength(1);
+    fakes.http.on('GET', ticketUrl, { status: 200, body: ticketJson('AGENT_FINISHED', { agora: null }) });
+    await fireEvent.press(screen.getByText('VOLVER A UNIRME'));
+    await flush(SHRINK_MS);
+    await flush();
+    expect(screen.getByTestId('load-page')).toBeOnTheScreen();
   });
 });
 

@@ -16,7 +16,10 @@ import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
 import { AssetImage } from '@/widgets/image_asset';
 import { ChevronIcon } from '@/widgets/icons';
+import { TicketsProvider } from '@/provider/tickets_provider';
+import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
 import { CallEngine } from './call_engine';
+import { enterCallRoom, rememberCallJoined } from './call_presence';
 import { callHome } from './call_home';
 import { LoadPage } from './load_page';
 import { ToolbarVideoCall } from './toolbar_video_call';
@@ -74,6 +77,19 @@ export function callReducer(state: CallState, action: CallAction): CallState {
 export function showsNoConnection(state: CallState): boolean {
   return state.connectionState !== 'connected' && state.reason !== 'joinSuccess';
 }
+
+/**
+ * A connection that will not come back by itself: failed (a refused join, a
+ * wrong token, another channel) or disconnected for another reason than the
+ * owner's own leaving. The engine then does not try again; the owner is told
+ * and offered to join again.
+ */
+export function isTerminal(state: CallState): boolean {
+  return state.connectionState === 'failed' || (state.connectionState === 'disconnected' && state.reason !== 'leaveChannel');
+}
+
+export const CALL_LOST_TEXT = 'No pudimos continuar la videollamada.';
+export const REJOIN_FAILED_TEXT = 'No pudimos consultar tu videollamada. Revisa tu conexión e intenta de nuevo.';
 
 /** "Conexión inestable...": the owner's own link (user 0) was last graded very bad or down. */
 export function showsUnstable(state: CallState): boolean {
@@ -136,6 +152,7 @@ export function CallPage({ ticket, channel, tokenUser, uid }: CallPageProps) {
   const minimised = useRef(false);
   const routeKey = useRoute().key;
   const [engine] = useState(() => new CallEngine());
+  const [startFailed, setStartFailed] = useState(false);
 
   const offerCancel = useCancelService(ticket, engine);
   useBackOffersCancel(offerCancel);
@@ -145,6 +162,7 @@ export function CallPage({ ticket, channel, tokenUser, uid }: CallPageProps) {
     const events: VideoEngineEvents = {
       onJoinedChannel: () => {
         if (!ticket.ticketId) return;
+        rememberCallJoined(ticket.ticketId);
         // Nothing waits for the report or looks at its answer.
         MyConnectivity.instance.queryMetadataPermissions(ticket.ticketId, ticket.userId, 'Videollamada').catch((error: unknown) => {
           logger.error('Error: the device report could not be sent', error);
@@ -159,10 +177,12 @@ export function CallPage({ ticket, channel, tokenUser, uid }: CallPageProps) {
           dispatch({ type: 'clearUsers' });
         }
         // The call is over on the owner's side whoever left and why.
+        rememberCallJoined(null);
         engine.release().catch(reportUncaught);
         if (alive) replaceCallRoom(routeKey, () => <LoadPage />);
       },
       onLeftChannel: () => {
+        rememberCallJoined(null);
         engine.release().catch(reportUncaught);
         if (!alive) return;
         dispatch({ type: 'clearUsers' });
@@ -180,8 +200,12 @@ export function CallPage({ ticket, channel, tokenUser, uid }: CallPageProps) {
     const subscription = watcher.myStream.subscribe(setNetwork);
     watcher.initialise().catch(reportUncaught);
     wakeLockSlot.get().keepScreenOn().catch(reportUncaught);
-    engine.start(videoSlot.get(), config.videoAppId, { token: tokenUser, channel, uid }, events).catch(reportUncaught);
+    engine.start(videoSlot.get(), config.videoAppId, { token: tokenUser, channel, uid }, events).catch((error: unknown) => {
+      reportUncaught(error);
+      if (alive) setStartFailed(true);
+    });
     UserPreferences.getInstance().onCall = true;
+    const leaveRoom = enterCallRoom();
     const stopLifecycle = appLifecycleSlot.get().onChange((lifecycle) => {
       if (lifecycle === 'paused') {
         logger.info('Esta en backgroud');
@@ -193,6 +217,9 @@ export function CallPage({ ticket, channel, tokenUser, uid }: CallPageProps) {
     });
     return () => {
       alive = false;
+      leaveRoom();
+      // The room went away on the owner's side: no call to take them back into after a restart.
+      rememberCallJoined(null);
       logger.info('Abandonando Agora Channel ......');
       if (!minimised.current) UserPreferences.getInstance().onCall = false;
       minimised.current = false;
@@ -238,7 +265,46 @@ export function CallPage({ ticket, channel, tokenUser, uid }: CallPageProps) {
       <ToolbarVideoCall engine={engine} onEnd={offerCancel} />
       {showsNoConnection(state) ? <Banner top={height * 0.15} height={height * 0.1} text={NO_CONNECTION_TEXT} /> : null}
       {showsUnstable(state) ? <Banner top={height * 0.25} height={height * 0.1} text={UNSTABLE_TEXT} centred /> : null}
+      {startFailed || isTerminal(state) ? <CallLost ticket={ticket} routeKey={routeKey} /> : null}
       <CallAppBar agentName={agentName} onMinimise={minimise} />
+    </View>
+  );
+}
+
+/**
+ * The call could not go on: says so and offers to join again. The join takes
+ * the ticket's own call record read afresh from the backend (a token handed
+ * over by a push may be the very one refused); a ticket that no longer has a
+ * call goes to the closing page, which follows the ticket.
+ */
+function CallLost({ ticket, routeKey }: { ticket: Ticket; routeKey: string }) {
+  const [controller] = useState(() => new ButtonLoadingController());
+  const [readFailed, setReadFailed] = useState(false);
+  const rejoin = async () => {
+    setReadFailed(false);
+    let fresh: Ticket | null = null;
+    try {
+      fresh = ticket.ticketId ? await TicketsProvider.getInstance().getTicket(ticket.ticketId) : null;
+    } catch (error) {
+      logger.error('Error: the call record could not be read', error);
+    }
+    controller.reset();
+    if (fresh === null) {
+      setReadFailed(true);
+      return;
+    }
+    const call = fresh.agora;
+    if (!call?.channel || fresh.currentStatus !== 'TAVIX_LINE') {
+      replaceCallRoom(routeKey, () => <LoadPage />);
+      return;
+    }
+    replaceCallRoom(routeKey, () => <CallPage ticket={fresh} channel={call.channel ?? ''} tokenUser={call.tokenUser ?? ''} uid={call.uid ?? 0} role="broadcaster" />);
+  };
+  return (
+    <View style={styles.lost} accessibilityRole="alert" testID="call-lost">
+      <Text style={styles.lostText}>{CALL_LOST_TEXT}</Text>
+      {readFailed ? <Text style={styles.lostDetail}>{REJOIN_FAILED_TEXT}</Text> : null}
+      <ButtonLoading text="VOLVER A UNIRME" controller={controller} onPressed={rejoin} color={TavixColors.button} />
     </View>
   );
 }
@@ -282,6 +348,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   small: { position: 'absolute', left: 30, bottom: 150, overflow: 'hidden' },
   band: { position: 'absolute', padding: 8 },
+  lost: { position: 'absolute', left: 24, right: 24, top: '35%', backgroundColor: '#FFE2E7', borderRadius: 16, padding: 20, alignItems: 'stretch' },
+  lostText: { fontFamily: workSans(600), fontSize: 17, color: TavixColors.darkText, textAlign: 'center', marginBottom: 12 },
+  lostDetail: { fontFamily: workSans(400), fontSize: 15, color: TavixColors.darkText, textAlign: 'center', marginBottom: 12 },
   banner: { flex: 1, backgroundColor: '#FFE2E7', borderRadius: 16, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   centred: { justifyContent: 'center' },
   bannerText: { fontFamily: workSans(600), fontSize: 16, color: TavixColors.darkText, marginLeft: 8 },

@@ -8,7 +8,8 @@ import { pop, pushPage, stackRouteNames } from '@/routes/navigation';
 import type { Fakes } from '@/testing/fakes';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { handleCall } from './handle_call';
-import { readCallHandOff, WaitCallPage } from './wait_call_page';
+import { CallPage } from './call_page';
+import { readCallHandOff, WAITING_TEXT, WaitCallPage } from './wait_call_page';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
@@ -172,6 +173,43 @@ describe('the video-call waiting room', () => {
     await act(async () => fakes.connectivity.emit('wifi'));
     await flush();
     expect(shows('No tienes conexión a internet.')).toBe(false);
+  });
+});
+
+describe('the waiting room and a call under way', () => {
+  it('after a restart mid-call, offers "IR A LA VIDEOLLAMADA" from the ticket\'s own call record and joins it', async () => {
+    const fakes = await openWaitCall({
+      stored: { callJoined: 't-1' },
+      setup: (f) => {
+        f.http.on('GET', activeTicketUrl, { status: 200, body: ticketJson('TAVIX_LINE', { agora }) });
+        f.permissions.set('camera', 'granted').set('microphone', 'granted');
+      },
+    });
+    expect(screen.getByText('Tienes una videollamada activa')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('button', { name: 'IR A LA VIDEOLLAMADA' }));
+    await flush(600);
+    await flush();
+    expect(screen.getByTestId('call-page')).toBeOnTheScreen();
+    expect(fakes.video.engine?.calls.find((call) => call.method === 'joinChannel')?.args).toEqual(['ticket-token', 'ticket-channel', 11]);
+  });
+
+  it.each([
+    ['no call was joined on this device', {}, { agora }],
+    ['the joined call was another ticket\'s', { callJoined: 't-old' }, { agora }],
+    ['the ticket carries no call', { callJoined: 't-1' }, {}],
+  ])('offers no way into a call when %s', async (_case, stored, extra) => {
+    await openWaitCall({ stored, setup: (f) => f.http.on('GET', activeTicketUrl, { status: 200, body: ticketJson('TAVIX_LINE', extra) }) });
+    expect(shows('IR A LA VIDEOLLAMADA')).toBe(false);
+    expect(screen.getByText(WAITING_TEXT)).toBeOnTheScreen();
+  });
+
+  it('a call announced while a call room is open opens no pre-call sheet over it', async () => {
+    const fakes = await openWaitCall();
+    await act(async () => pushPage(() => <CallPage ticket={waitingOn()} channel="c-1" tokenUser="k-1" uid={3} role="broadcaster" />));
+    await flush();
+    await announceCall(await settingsView(), { channel: 'c-2', token: 'k-2', user: 3 });
+    expect(shows(PRE_CALL_TEXT)).toBe(false);
+    expect(fakes.kv.stored('tokenVideo')).toBe('');
   });
 });
 

@@ -18,7 +18,10 @@ import { sheetLinkStyle } from '@/widgets/bottom_sheet_widget';
 import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
 import { HeaderCurvePainter } from '@/widgets/header';
 import { ProgressStepper } from '@/widgets/progress_stepper';
-import { handleCallNotification, type CallTarget } from './handle_call';
+import { pushPage } from '@/routes/navigation';
+import { CallPage } from './call_page';
+import { callJoinedTicket, callUnderWay } from './call_presence';
+import { ensureCallPermissions, handleCallNotification, type CallTarget } from './handle_call';
 
 /** The video engine of a minimised call, as the home page hands it over. */
 type VideoEngineHandle = unknown;
@@ -99,7 +102,8 @@ function useCallHandOff(settings: MyAppSettings | null, waitingOn: Ticket): void
         const target = readCallHandOff(settings, waitingOn);
         // Taken: the video token does not stay on the device once the call has it.
         takeCallHandOff(settings).catch(reportUncaught);
-        if (target) handleCallNotification(target).catch(reportUncaught);
+        // A second announcement while a call room is open opens nothing over the call.
+        if (target && !callUnderWay()) handleCallNotification(target).catch(reportUncaught);
       }, 0);
       timers.add(timer);
     });
@@ -149,16 +153,30 @@ export function WaitCallPage({ ticket, activeCall, engine, settings: givenSettin
   const offerCancel = useCancelService(ticket, cancelEngine);
   const { leave } = useBackOffersCancel(offerCancel);
 
+  // A call this device had joined and never ended on its side (the app was
+  // killed or restarted mid-call): the ticket's own call record takes the
+  // owner back in.
+  const [rejoin, setRejoin] = useState<CallTarget | null>(null);
   useEffect(() => {
     // A call announced by push is over its announcement once the ticket carries the call.
     const prefs = UserPreferences.getInstance();
     const notified = prefs.onNotification;
+    let live = true;
     TicketsProvider.getInstance()
       .getActiveTicket()
       .then((read) => {
         if (read?.agora && notified) prefs.onNotification = false;
+        if (!live || activeCall || callUnderWay() || read === null) return;
+        const call = read.agora;
+        if (read.ticketId === null || read.ticketId !== callJoinedTicket() || read.currentStatus !== 'TAVIX_LINE' || !call?.channel) return;
+        setRejoin({ ticket: read, channel: call.channel, tokenUser: call.tokenUser ?? '', uid: call.uid ?? 0 });
       })
       .catch(reportUncaught);
+    return () => {
+      live = false;
+    };
+    // The room reads once, when it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const online = isOnline(network);
@@ -172,7 +190,8 @@ export function WaitCallPage({ ticket, activeCall, engine, settings: givenSettin
         <View style={styles.flex}>
           <HeaderWaitCall activeCall={false} ticket={ticket} />
           <View style={styles.gap30} />
-          <WaitingText text={WAITING_TEXT} />
+          <WaitingText text={rejoin ? ACTIVE_CALL_TEXT : WAITING_TEXT} />
+          {rejoin ? <RejoinButton target={rejoin} /> : null}
         </View>
       )}
       {!online ? (
@@ -182,6 +201,25 @@ export function WaitCallPage({ ticket, activeCall, engine, settings: givenSettin
         </View>
       ) : null}
       <ServiceAppBar title="Videollamada veterinaria" onBack={() => void offerCancel()} overlay />
+    </View>
+  );
+}
+
+/** "IR A LA VIDEOLLAMADA" after a restart: the camera and microphone are made sure of, then the call room joins. */
+function RejoinButton({ target }: { target: CallTarget }) {
+  const { width } = useWindowDimensions();
+  const [controller] = useState(() => new ButtonLoadingController());
+  const go = async () => {
+    try {
+      if (!(await ensureCallPermissions())) return;
+      pushPage(() => <CallPage ticket={target.ticket} channel={target.channel} tokenUser={target.tokenUser} uid={target.uid} role="broadcaster" />);
+    } finally {
+      controller.reset();
+    }
+  };
+  return (
+    <View style={[styles.rejoin, { width: width * 0.9 }]}>
+      <ButtonLoading text="IR A LA VIDEOLLAMADA" controller={controller} onPressed={go} color={TavixColors.button} borderRadius={8} fontSize={16} />
     </View>
   );
 }
@@ -267,5 +305,6 @@ const styles = StyleSheet.create({
   avatarBox: { position: 'absolute', bottom: 0, left: '50%', alignItems: 'center', justifyContent: 'center' },
   ring: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   linkBox: { paddingVertical: 12 },
+  rejoin: { alignSelf: 'center', marginTop: 30 },
   link: { ...sheetLinkStyle, fontSize: 15 },
 });

@@ -5,7 +5,8 @@ import { Ticket } from '@/models/ticket_model';
 import { openWatchableStore } from '@/platform/kv';
 import type { Fakes } from '@/testing/fakes';
 import { localLogout } from '@/provider/session';
-import { pushNamed, stackRouteNames } from '@/routes/navigation';
+import { pushNamed, pushNamedAndRemoveAll, pushPage, stackRouteNames } from '@/routes/navigation';
+import { CallPage } from '@/pages/VideoCall/call_page';
 import { PAGE_HOST } from '@/routes/route_names';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { HomePage } from '@/pages/home_page/home_page';
@@ -225,6 +226,15 @@ describe('a push message', () => {
     expect(screen.queryByTestId('rating-sheet')).not.toBeOnTheScreen();
   });
 
+  it('whose ticket read fails once (500) keeps the owner signed in and changes nothing', async () => {
+    const fakes = await openHub({ setup: (f) => f.http.on('GET', ticketUrl, { status: 500, body: { error: 'interno' } }) });
+    const token = UserPreferences.getInstance().token;
+    await deliver(fakes, { ticketId: 't-1', type: 'FINISHED' });
+    expect(UserPreferences.getInstance().token).toBe(token);
+    expect(stackRouteNames()).toEqual(['home']);
+    expect(screen.queryByTestId('rating-sheet')).not.toBeOnTheScreen();
+  });
+
   it('never logs the message\'s token or the ticket\'s channel tokens', async () => {
     const fakes = await openHub({
       setup: (f) => serveTicket(f, ticketJson('TAVIX_LINE', { agora: { tokenUser: 'agora-owner-token', tokenAgent: 'agora-agent-token', channel: 'canal-7', uid: 4242 } })),
@@ -234,6 +244,42 @@ describe('a push message', () => {
     expect(log).toContain('data =  ');
     expect(log).not.toContain('agora-owner-token');
     expect(log).not.toContain('agora-agent-token');
+  });
+});
+
+describe('a push while a call room is open', () => {
+  async function inCall() {
+    await act(async () => pushPage(() => <CallPage ticket={ticketOf('TAVIX_LINE')} channel="canal-7" tokenUser="agora-owner-token" uid={4242} role="broadcaster" />));
+    await flush();
+  }
+
+  it('without a channel (FINISHED while still TAVIX_LINE) puts nothing over the call', async () => {
+    const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson('TAVIX_LINE')) });
+    await inCall();
+    await deliver(fakes, { ticketId: 't-1', type: 'FINISHED' });
+    expect(requestsTo(fakes, 'POST', ackUrl)).toHaveLength(1);
+    expect(stackRouteNames()).toEqual(['home', PAGE_HOST]);
+    expect(screen.getByTestId('call-page')).toBeOnTheScreen();
+    expect(fakes.video.engine?.count('leaveChannel')).toBe(0);
+  });
+
+  it('a second call announcement hands nothing over and opens no pre-call sheet', async () => {
+    const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson('TAVIX_LINE')) });
+    await inCall();
+    await deliver(fakes, { ticketId: 't-1', type: 'VIDEO', ...CHANNEL });
+    expect(fakes.kv.stored('onVideoCall')).not.toBe(true);
+    expect(screen.queryByText(/Vamos a iniciar una videollamada/)).not.toBeOnTheScreen();
+    expect(stackRouteNames()).toEqual(['home', PAGE_HOST]);
+  });
+
+  it('once the call room is gone, the same push opens the home page for the ticket again', async () => {
+    const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson('TAVIX_LINE')) });
+    await inCall();
+    await act(async () => pushNamedAndRemoveAll('home'));
+    await flush();
+    await deliver(fakes, { ticketId: 't-1', type: 'FINISHED' });
+    expect(stackRouteNames()).toEqual(['home', PAGE_HOST]);
+    expect(screen.queryByTestId('call-page')).not.toBeOnTheScreen();
   });
 });
 

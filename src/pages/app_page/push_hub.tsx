@@ -17,6 +17,7 @@ import { logger } from '@/utils/logger';
 import { deviceIdentity } from '@/utils/network_service';
 import { showDialog } from '@/widgets/sheet_host';
 import { isSignedInOwnersTicket } from '@/pages/home_page/ticket_checks';
+import { callUnderWay } from '@/pages/VideoCall/call_presence';
 import { openPage } from './push_navigation';
 import { payloadText, payloadTicketId, payloadUserNumber, pushPayload, type PushPayload } from './push_payload';
 import { pushReaction, pushSheets, type PushRow } from './push_reaction_table';
@@ -179,9 +180,14 @@ async function handOverCall(payload: PushPayload, ticket: Ticket): Promise<void>
 
 async function react(row: PushRow, payload: PushPayload, ticket: Ticket): Promise<void> {
   if (row.keepForRating) UserPreferences.getInstance().cachedCheckRatingModal(ticket);
-  if (row.callHandOff) await handOverCall(payload, ticket);
+  // A call room is open (the engine joined, camera and microphone live): no
+  // page is put over it and no second call is announced; the call room
+  // follows the call itself.
+  const duringCall = callUnderWay();
+  if (duringCall && (row.callHandOff || row.page)) logger.info('Push message during a call: no page or call announcement over it');
+  if (row.callHandOff && !duringCall) await handOverCall(payload, ticket);
   const page = row.page;
-  if (page) openPage(page.how, () => page.render({ ticket, payload }));
+  if (page && !duringCall) openPage(page.how, () => page.render({ ticket, payload }));
   if (row.sheet) await pushSheets[row.sheet](ticket);
 }
 

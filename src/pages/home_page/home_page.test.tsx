@@ -4,7 +4,7 @@ import { Ticket } from '@/models/ticket_model';
 import { UserPref } from '@/provider/user_pref';
 import { pop, pushNamed, pushPage } from '@/routes/navigation';
 import { UserPreferences } from '@/user_preferences/user_preferences';
-import { HomePage } from './home_page';
+import { ACTIVE_TICKET_FAILED, HomePage } from './home_page';
 import { activeTicketUrl, closeSheets, flush, openHome, ticketJson } from './testing/home_harness';
 
 beforeEach(() => jest.useFakeTimers());
@@ -68,6 +68,22 @@ describe('HomePage', () => {
     await flush();
     expect(reads()).toBe(before + 1);
     expect(screen.getByTestId('question-page')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a 500', { status: 500, body: { error: 'interno' } }],
+    ['a cut connection', { error: new TypeError('Network request failed') }],
+    ['a malformed answer', { status: 200, body: '<html>' }],
+  ])('says the service under way could not be read on %s, offers no new service, and reads again on "REINTENTAR"', async (_case, answer) => {
+    const fakes = await openHome({ setup: (f) => f.http.on('GET', activeTicketUrl, answer) });
+    expect(screen.getByText(ACTIVE_TICKET_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByTestId('pet-list')).not.toBeOnTheScreen();
+    expect(screen.queryByText('¿Necesitas un servicio?')).not.toBeOnTheScreen();
+    fakes.http.on('GET', activeTicketUrl, { status: 200, body: ticketJson('STARTED') });
+    await act(async () => fireEvent.press(screen.getByText('REINTENTAR')));
+    await flush();
+    expect(screen.getByTestId('question-page')).toBeOnTheScreen();
+    expect(screen.queryByText(ACTIVE_TICKET_FAILED)).not.toBeOnTheScreen();
   });
 
   it('"home" starts with no call under way', async () => {

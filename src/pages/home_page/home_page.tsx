@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { reportUncaught } from '@/app/guarded_zone';
 import { MyAppSettings } from '@/MyAppSettings/my_app_settings';
 import type { Ticket } from '@/models/ticket_model';
@@ -10,6 +10,7 @@ import { openWatchableStore } from '@/platform/kv';
 import { TicketsProvider } from '@/provider/tickets_provider';
 import { UserPref } from '@/provider/user_pref';
 import { Splash } from '@/Splash/splash';
+import { TavixColors, poppins, workSans } from '@/Theme/theme';
 import { useFuture } from '@/shared/hooks/use_future';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { UserPreferences } from '@/user_preferences/user_preferences';
@@ -50,6 +51,8 @@ provideCallHome((props) => <HomePage {...props} />);
 
 
 const HOME_TAB = 1;
+
+export const ACTIVE_TICKET_FAILED = 'No pudimos consultar tu servicio en curso. Revisa tu conexión a internet e intenta nuevamente.';
 const PHARMACY_TAB = 2;
 
 /** Stores "showSplashScreen" = false; the write is not awaited. */
@@ -73,7 +76,7 @@ function setWakeLock(on: boolean) {
  * the one read ahead while the version page paused, else a new read.
  */
 function activeTicketRead(pending: { current: Promise<Ticket | null> | null }): Promise<Ticket | null> {
-  const shared = pending.current ?? takeActiveTicketAhead() ?? TicketsProvider.getInstance().getActiveTicket();
+  const shared = pending.current ?? takeActiveTicketAhead() ?? TicketsProvider.getInstance().readActiveTicket();
   pending.current = shared;
   return shared;
 }
@@ -81,6 +84,8 @@ function activeTicketRead(pending: { current: Promise<Ticket | null> | null }): 
 /** One answer of the active-ticket read; a new object per answer, so each answer is applied once. */
 interface TicketAnswer {
   ticket: Ticket | null;
+  /** The read failed: what is under way is not known. */
+  failed?: true;
 }
 
 /**
@@ -175,7 +180,15 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
       startAnswer.current = null;
       // The same answer, not a new one: it is not applied twice.
       if (start !== null && drawing === 0) return start;
-      const result = given ? await new Promise<Ticket>((resolve) => setTimeout(() => resolve(given), 0)) : await activeTicketRead(pendingRead);
+      let result: Ticket | null;
+      try {
+        result = given ? await new Promise<Ticket>((resolve) => setTimeout(() => resolve(given), 0)) : await activeTicketRead(pendingRead);
+      } catch (error) {
+        // The retry reads afresh.
+        pendingRead.current = null;
+        logger.error('Error trayendo el ticket activo: ', error);
+        return { ticket: null, failed: true };
+      }
       if (given && result && !isSignedInOwnersTicket(result)) {
         logger.info('Ticket handed to the home page belongs to another owner; not shown');
         return { ticket: null };
@@ -217,11 +230,14 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
   }, []);
 
   useEffect(() => {
-    if (!read.data) return;
+    if (!read.data || read.data.failed) return;
     // Shown: the next drawing reads afresh.
     pendingRead.current = null;
     apply(read.data.ticket);
   }, [read.data, apply]);
+
+  // A failed read is told, never shown as "nothing under way", and stays told while the retry runs.
+  const readFailed = read.data?.failed === true;
 
   // Coming back to the page (a page above it closed) is a new drawing.
   const firstFocus = useRef(true);
@@ -258,7 +274,18 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
 
   if (splash) return <Splash />;
 
-  const body = selectedIndex === 1 && ticketPage ? ticketPage : tabs[selectedIndex];
+  const failure = (
+    <View style={styles.failure} testID="home-ticket-failed">
+      <Text style={styles.failureText} accessibilityRole="alert">
+        {ACTIVE_TICKET_FAILED}
+      </Text>
+      <Pressable onPress={redraw} accessibilityRole="button" style={styles.retry}>
+        <Text style={styles.retryText}>REINTENTAR</Text>
+      </Pressable>
+    </View>
+  );
+  // The pet list offers a new service: never while the service under way could not be read.
+  const body = selectedIndex === 1 ? (ticketPage ?? (readFailed ? failure : tabs[1])) : tabs[selectedIndex];
 
   return (
     <View style={styles.page} testID="home-page">
@@ -271,4 +298,8 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FEF5F7' },
   body: { flex: 1 },
+  failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  failureText: { fontFamily: workSans(400), fontSize: 16, color: TavixColors.darkText, textAlign: 'center', marginBottom: 20 },
+  retry: { backgroundColor: TavixColors.secondary, borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },
+  retryText: { fontFamily: poppins(600), fontSize: 14, color: '#FFFFFF', letterSpacing: 1.2 },
 });

@@ -30,7 +30,7 @@ async function readOwnerUncached(): Promise<User> {
 }
 
 export function readAheadHomeRoad(): void {
-  readAhead(ACTIVE_TICKET, () => TicketsProvider.getInstance().getActiveTicket());
+  readAhead(ACTIVE_TICKET, () => TicketsProvider.getInstance().readActiveTicket());
   // The page's profile check reads the profile just after its ticket read, whatever the ticket.
   MyInfoService.readProfileAhead();
   // Kept out of the owner cache until the pet list takes it: the home page's

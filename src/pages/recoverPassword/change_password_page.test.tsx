@@ -108,7 +108,7 @@ describe('the change button', () => {
     await typeRepeat('Nueva2027');
     expect(changeButton()).toBeEnabled();
     await pressChange();
-    expect(fakes.http.last().json).toEqual({ oldpassword: CURRENT, newpassword: 'Nueva2027' });
+    expect(fakes.http.requests.filter((request) => request.method === 'PATCH').map((request) => JSON.parse(request.body ?? 'null') as unknown).at(-1)).toEqual({ oldpassword: CURRENT, newpassword: 'Nueva2027' });
   });
 });
 
@@ -186,6 +186,54 @@ describe('the change', () => {
     await pressChange();
     expect(fakes.http.last().json).toEqual({ oldpassword: CURRENT, newpassword: 'Nueva2026' });
     expect(screen.getByText(PASSWORD_SHEETS.success.title)).toBeOnTheScreen();
+  });
+
+  describe('a change whose answer was lost after the backend made it', () => {
+    const LOGIN_URL = `${config.apiBase}/ms-user/v1/user/login`;
+
+    function serveAccount(fakes: Fakes) {
+      fakes.http.on('GET', `${config.apiBase}/ms-user/v1/user/${OWNER}/detail`, { status: 200, body: { id: OWNER, email: 'laura@correo.co', plan_id: 0 } });
+      fakes.http.on('POST', LOGIN_URL, (request) =>
+        (JSON.parse(request.body ?? '{}') as { password: string }).password === 'Nueva2026'
+          ? { status: 200, body: { token: makeToken({ sub: OWNER }) } }
+          : { status: 401, body: { error: 'Credenciales inválidas', Errors: [{ Code: '1', Detail: 'x' }] } },
+      );
+    }
+
+    it.each([
+      ['no answer', { error: new TypeError('Network request failed') }],
+      ['a server fault', { status: 500, body: { error: 'boom' } }],
+      ['"PasswordMismatch" on the retry (the current password is already the new one)', refusal('PasswordMismatch', [])],
+    ])('is told as done after %s once the new password is checked, and "SALIR" ends the session', async (_label, answer) => {
+      const fakes = await openChange();
+      const token = UserPreferences.getInstance().token;
+      serveAccount(fakes);
+      fakes.http.on('PATCH', UPDATE_URL, answer);
+      await typeNew('Nueva2026');
+      await typeRepeat('Nueva2026');
+      await pressChange();
+      expect(screen.getByText(PASSWORD_SHEETS.success.title)).toBeOnTheScreen();
+      expect(screen.queryByText(PASSWORD_SHEETS.wrongCurrent.title)).not.toBeOnTheScreen();
+      expect(fakes.http.requests.filter((request) => request.url === LOGIN_URL).map((request) => JSON.parse(request.body ?? 'null') as unknown)).toEqual([
+        { email: 'laura@correo.co', password: 'Nueva2026' },
+      ]);
+      // The check starts no session of its own.
+      expect(UserPreferences.getInstance().token).toBe(token);
+      await fireEvent.press(screen.getByText('SALIR'));
+      await flush();
+      expect(stackRouteNames()).toEqual(['landing']);
+      expect(UserPreferences.getInstance().token).toBe('');
+    });
+
+    it('a change that did not happen is still told as failed when the new password does not log in', async () => {
+      const fakes = await openChange();
+      serveAccount(fakes);
+      fakes.http.on('PATCH', UPDATE_URL, refusal('PasswordMismatch', []));
+      await typeNew('Otra2026x');
+      await typeRepeat('Otra2026x');
+      await pressChange();
+      expect(screen.getByText(PASSWORD_SHEETS.wrongCurrent.title)).toBeOnTheScreen();
+    });
   });
 
   it('shows a spinner while the request runs and sends once', async () => {

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isNoConnection, NO_CONNECTION_MESSAGE } from '@/shared/failure_message';
 import { ResetPasswordTextWidget } from '@/Login/ui/reset_password_text_widget';
-import { UserProvider } from '@/provider/user_provider';
+import { UserPref } from '@/provider/user_pref';
+import { isCurrentPassword, UserProvider } from '@/provider/user_provider';
 import { pop } from '@/routes/navigation';
 import { useStream } from '@/shared/hooks/use_stream';
 import { messageOf } from '@/shared/validators/validated';
@@ -45,7 +46,9 @@ export async function updatePassword(bloc: PasswordFormBloc, currentPassword: st
   if (newPassword === null || newPassword === '') return 'again';
   try {
     const answer = await UserProvider.getInstance().updatePassword(currentPassword, newPassword);
-    if (answer.ok) {
+    // A server fault, or "the current password is wrong" after an attempt
+    // whose answer was lost: the new password may already be the one.
+    if (answer.ok || ((answer.status >= 500 || answer.code === 'PasswordMismatch') && (await changedAfterAll(newPassword)))) {
       showPasswordChangedSheet();
       return 'done';
     }
@@ -58,9 +61,26 @@ export async function updatePassword(bloc: PasswordFormBloc, currentPassword: st
     }
   } catch (error) {
     logger.error('Error: the password change failed', error);
+    // No answer: the change may have been made all the same.
+    if (await changedAfterAll(newPassword)) {
+      showPasswordChangedSheet();
+      return 'done';
+    }
     void showPasswordChangeFailedSheet(isNoConnection(error) ? NO_CONNECTION_MESSAGE : undefined);
   }
   return 'again';
+}
+
+/** Whether the account's password is now `newPassword`; a check that cannot be made gives false. */
+async function changedAfterAll(newPassword: string): Promise<boolean> {
+  try {
+    const email = (await UserPref.getUserDetail())?.email ?? null;
+    if (email === null || email === '') return false;
+    return await isCurrentPassword(email, newPassword);
+  } catch (error) {
+    logger.error('Error checking whether the password was changed: ', error);
+    return false;
+  }
 }
 
 /**

@@ -86,8 +86,9 @@ export function AddressSearchPage({ family, ticket, search, placeDetails, picker
     const mine = taps.current;
     placeDetails(placeId)
       .then((details) => {
+        if (mine !== taps.current) return;
         const location = placeLocation(details);
-        if (location === null || mine !== taps.current) return;
+        if (location === null) throw new Error('The place has no position');
         openPicker({
           street: suggestion.description,
           second: suggestion.structuredFormatting?.secondaryText ?? '',
@@ -96,7 +97,11 @@ export function AddressSearchPage({ family, ticket, search, placeDetails, picker
           ticket,
         });
       })
-      .catch((error: unknown) => logger.error('Error: ', error));
+      .catch((error: unknown) => {
+        logger.error('Error: ', error);
+        // Said as the address book says it: the tap did not lead anywhere.
+        if (alive.current && mine === taps.current) void libraryFail();
+      });
   };
 
   const useCurrentPosition = async () => {

@@ -1,11 +1,12 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, PixelRatio, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, PixelRatio, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { config } from '@/app/config';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import type { Ticket } from '@/models/ticket_model';
 import { request } from '@/provider/request';
 import { UserPref } from '@/provider/user_pref';
 import { pushPage } from '@/routes/navigation';
+import { useFuture } from '@/shared/hooks/use_future';
 import { poppins, TavixColors, workSans } from '@/Theme/theme';
 import { handleCancelService } from '@/utils/handleCancelService';
 import { logger } from '@/utils/logger';
@@ -21,6 +22,7 @@ const segment = encodeURIComponent;
 
 export const UPDATE_REFUSED = 'No pudimos asignar esta dirección a tu servicio. Toca la dirección para intentarlo de nuevo.';
 export const NO_POSITION = 'Esta dirección no tiene una ubicación válida. Elige otra o agrega una nueva.';
+export const ADDRESSES_FAILED = 'No pudimos leer tus direcciones guardadas. Revisa tu conexión e intenta nuevamente.';
 
 /** One saved address as the address list answers it (its JSON object, read key by key). */
 export type SavedAddress = JsonObject;
@@ -71,9 +73,10 @@ function petName(ticket: Ticket): string {
 const openSheets = new Set<string>();
 
 /**
- * Opens the service address sheet of a ticket once the owner's addresses
- * are read; resolves as soon as it shows. When the list cannot be read the
- * sheet does not open (the home page offers it again next time).
+ * Opens the service address sheet of a ticket, which reads the owner's
+ * addresses; resolves as soon as it shows. A list that cannot be read is
+ * said so on the sheet with "REINTENTAR", never shown as an owner without
+ * addresses, and the sheet stays: the service never goes on without one.
  */
 export async function showAddressSheet(texts: AddressSheetTexts, ticket: Ticket): Promise<void> {
   const key = `${texts.family.kind}:${ticket.ticketId ?? ''}`;
@@ -94,15 +97,12 @@ async function openAddressSheet(texts: AddressSheetTexts, ticket: Ticket, closed
     closed();
     return;
   }
-  let addresses: SavedAddress[] | null;
-  try {
-    addresses = await readSavedAddresses(userId, texts.onlyStatus200);
-  } catch (error) {
-    logger.error('Error: the saved addresses could not be read', error);
-    closed();
-    return;
-  }
-  void showSheet<void>(() => <AddressSheet texts={texts} ticket={ticket} addresses={addresses ?? []} />, {
+  const load = async () => {
+    const addresses = await readSavedAddresses(userId, texts.onlyStatus200);
+    if (addresses === null) throw new Error('The saved addresses answer is not a list');
+    return addresses;
+  };
+  void showSheet<void>(() => <AddressSheet texts={texts} ticket={ticket} load={load} />, {
     barrierColor: PINK_BARRIER,
     isDismissible: false,
     enableDrag: false,
@@ -111,8 +111,16 @@ async function openAddressSheet(texts: AddressSheetTexts, ticket: Ticket, closed
   }).finally(closed);
 }
 
-function AddressSheet({ texts, ticket, addresses }: { texts: AddressSheetTexts; ticket: Ticket; addresses: SavedAddress[] }) {
+function AddressSheet({ texts, ticket, load }: { texts: AddressSheetTexts; ticket: Ticket; load: () => Promise<SavedAddress[]> }) {
   const { height } = useWindowDimensions();
+  const read = useFuture(
+    () =>
+      load().catch((error: unknown) => {
+        logger.error('Error: the saved addresses could not be read', error);
+        throw error;
+      }),
+    [],
+  );
   const [notice, setNotice] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
@@ -155,7 +163,20 @@ function AddressSheet({ texts, ticket, addresses }: { texts: AddressSheetTexts; 
           </Text>
           <Text style={styles.explanation}>{texts.explanation(name)}</Text>
           <ScrollView style={[styles.list, { height: height * 0.3 }]} nestedScrollEnabled testID="address-sheet-list">
-            <DirectionList addresses={addresses} texts={texts} ticket={ticket} choose={choose} />
+            {read.data !== undefined ? (
+              <DirectionList addresses={read.data} texts={texts} ticket={ticket} choose={choose} />
+            ) : read.error !== null && !read.loading ? (
+              <View style={styles.column} testID="address-sheet-failed">
+                <Text style={styles.notice} accessibilityRole="alert">
+                  {ADDRESSES_FAILED}
+                </Text>
+                <Pressable onPress={read.reload} accessibilityRole="button" style={styles.retry}>
+                  <Text style={styles.retryText}>REINTENTAR</Text>
+                </Pressable>
+              </View>
+            ) : (
+              <ActivityIndicator color={TavixColors.darkText} testID="address-sheet-loading" accessibilityLabel="Cargando" />
+            )}
           </ScrollView>
           {busy ? <ActivityIndicator color={TavixColors.darkText} testID="address-sheet-busy" accessibilityLabel="Cargando" /> : null}
           {notice !== null ? (
@@ -225,4 +246,6 @@ const styles = StyleSheet.create({
   list: { alignSelf: 'stretch' },
   subtitle: { fontFamily: workSans(400), color: TavixColors.primary },
   notice: { fontFamily: workSans(500), fontSize: 14, color: TavixColors.error, textAlign: 'center', marginTop: 8 },
+  retry: { backgroundColor: TavixColors.secondary, borderRadius: 24, paddingHorizontal: 28, paddingVertical: 10, marginTop: 12 },
+  retryText: { fontFamily: poppins(600), fontSize: 14, color: TavixColors.white, letterSpacing: 1.2 },
 });

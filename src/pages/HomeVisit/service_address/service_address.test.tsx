@@ -178,6 +178,22 @@ describe('the place search', () => {
   });
 
   it.each([
+    ['visit', 'a cut connection', () => <HvAddress ticket={ticket()} />, { error: new TypeError('Network request failed') }],
+    ['transfer', 'a 500', () => <TTAddress ticket={ticket()} />, { status: 500, body: { error: 'interno' } }],
+    ['visit', 'a place without a position', () => <HvAddress ticket={ticket()} />, { status: 200, body: { status: 'NOT_FOUND' } }],
+  ])('a %s suggestion whose place lookup meets %s says so ("Ups!") and stays on the search', async (family, _label, page, answer) => {
+    const fakes = await open(page);
+    fakes.http.on('GET', AUTOCOMPLETE, { status: 200, body: { status: 'OK', predictions: [prediction('Carrera 7 # 72-41, Bogotá', 'c7', 'Bogotá, Colombia')] } });
+    fakes.http.on('GET', DETAILS, answer);
+    await act(async () => fireEvent.changeText(screen.getByTestId('address-search-field'), 'Carrera 7'));
+    await flush(500);
+    await act(async () => fireEvent.press(screen.getByText('Carrera 7 # 72-41, Bogotá')));
+    await flush();
+    expect(screen.getByText('Ups!')).toBeOnTheScreen();
+    expect(screen.getByTestId(`address-search-${family}`)).toBeOnTheScreen();
+  });
+
+  it.each([
     ['visit', () => <HvAddress ticket={ticket()} />, 'Colombia'],
     ['transfer', () => <TTAddress ticket={ticket()} />, 'Bogotá'],
   ])('"UBICACIÓN ACTUAL" on the %s page opens the picker at the device position with its second line', async (_family, page, second) => {
