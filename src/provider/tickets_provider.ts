@@ -119,6 +119,24 @@ export class TicketsProvider {
     }
   }
 
+  /**
+   * The owner's active ticket, completed, for a page that must tell "no
+   * ticket" from "could not read": null only when the backend answers that
+   * there is none (404); any other failure (no answer, another status, a body
+   * that is not a ticket) throws.
+   */
+  async readActiveTicket(notifier: SuperTicket | null = getSuperTicket()): Promise<Ticket | null> {
+    const userId = UserPref.getUserId();
+    if (userId === null) throw new Error('No signed-in owner');
+    const answer = await request({ method: 'GET', url: `${this.url}/tickets/users/${segment(userId)}/active`, via: 'authorising' });
+    if (answer.status === 404) return null;
+    answer.expectOk('Active ticket read', [200]);
+    const ticket = Ticket.fromJson(answer.object('Active ticket answer'));
+    await ticket.superTicket();
+    if (notifier) notifier.superTicket = ticket;
+    return ticket;
+  }
+
   /** The ticket with this id, completed; a 500 logs the owner out. Never notifies. */
   async getTicket(ticketId: string): Promise<Ticket | null> {
     const answer = await request({ method: 'GET', url: `${this.url}/tickets/${segment(ticketId)}`, via: 'authorising' });
