@@ -5,6 +5,7 @@ import { pop, pushPage, stackRouteNames } from '@/routes/navigation';
 import type { Fakes } from '@/testing/fakes';
 import { hasImageAsset } from '@/app/images';
 import { ADD_PETS_UNREAD_TEXT } from './add_new_pets';
+import { PSE_LISTS_UNREAD_TEXT } from './pse_cash_new_pets';
 import { AddNewPets } from './add_new_pets_entry';
 import { paymentMethodRows } from './payment_method_new_pets';
 
@@ -363,6 +364,37 @@ describe('method and payment', () => {
     );
     expect(fakes.links.opened).toEqual(['https://pse.example.co/pay/1']);
     expect(screen.getByText('Tu pago se encuentra pendiente')).toBeOnTheScreen();
+  });
+
+  it.each<[string, string, FakeAnswer]>([
+    ['the banks', '/ms-account/v1/subscription/banks', { status: 500, body: { error: 'x' } }],
+    ['the banks', '/ms-account/v1/subscription/banks', { error: new TypeError('Network request failed') }],
+    ['the document types', '/ms-catalog/v1/catalog/document_types', { status: 502, body: '<html>Bad gateway</html>' }],
+  ])('PSE: %s not read say so with "REINTENTAR", never empty drop-downs; what was typed stays', async (_case, failing, answer) => {
+    const banksUrl = `${api}/ms-account/v1/subscription/banks`;
+    const typesUrl = `${api}/ms-catalog/v1/catalog/document_types`;
+    const serveLists = (given: Fakes) => {
+      given.http.on('GET', banksUrl, { status: 200, body: { banks: ['A', 'C'].map((name) => ({ id: name, pseCode: `code-${name}`, description: `Banco ${name}` })) } });
+      given.http.on('GET', typesUrl, { status: 200, body: [{ iso: 'CC', description: 'Cédula' }] });
+    };
+    const fakes = await openAddPets({
+      subscription: 'Anual',
+      setup: (given) => {
+        serveLists(given);
+        given.http.on('GET', `${api}${failing}`, answer);
+      },
+    });
+    await reachMethods(fakes);
+    await press('PSE');
+    expect(screen.getByText(PSE_LISTS_UNREAD_TEXT)).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByTestId('pse-name'), 'Laura Gómez');
+    serveLists(fakes);
+    await press('REINTENTAR');
+    expect(screen.queryByText(PSE_LISTS_UNREAD_TEXT)).toBeNull();
+    await fireEvent.press(screen.getByTestId('pse-bank'));
+    await flush();
+    expect(screen.getByText('Banco C')).toBeOnTheScreen();
+    expect(screen.getByTestId('pse-name').props.value).toBe('Laura Gómez');
   });
 
   it('refuses an empty PSE form without sending anything', async () => {
