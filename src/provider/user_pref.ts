@@ -1,9 +1,34 @@
+import { registerProcessReset } from '@/app/process_reset';
 import type { User } from '@/models/user_model';
 import { crashReporterSlot } from '@/platform/crash';
 import { logger } from '@/utils/logger';
 import { UnauthorisedException } from './customException/custom_exception';
 import { SignedInOwner } from './signed_in_owner';
 import { UserProvider } from './user_provider';
+
+/** How long after it ended the latest `getUserDetail` read still stands for a fresh one. */
+const JOIN_WINDOW_MS = 5000;
+
+interface LatestRead {
+  ownerId: string;
+  reading: Promise<User | null>;
+  /** When it answered or failed; null while it runs. */
+  settledAt: number | null;
+}
+
+/** The latest read of `getUserDetail`, until a read of `readUserDetail` takes it. */
+let latestRead: LatestRead | null = null;
+registerProcessReset(() => {
+  latestRead = null;
+});
+
+function takeLatestRead(ownerId: string): Promise<User | null> | null {
+  const entry = latestRead;
+  latestRead = null;
+  if (!entry || entry.ownerId !== ownerId) return null;
+  if (entry.settledAt !== null && Date.now() - entry.settledAt > JOIN_WINDOW_MS) return null;
+  return entry.reading;
+}
 
 /** The signed-in owner: id from the stored token, detail read once and cached. */
 export class UserPref extends SignedInOwner {
@@ -16,7 +41,15 @@ export class UserPref extends SignedInOwner {
     logger.info(`Getting User Detail from user: ${id}`);
     if (id === null) return UserPref.userDetail;
     if (UserPref.userDetail && !force) return UserPref.userDetail;
-    const detail = await UserProvider.getInstance().getDetailUser(id);
+    const reading = UserProvider.getInstance().getDetailUser(id);
+    const entry: LatestRead = { ownerId: id, reading, settledAt: null };
+    latestRead = entry;
+    let detail: User | null;
+    try {
+      detail = await reading;
+    } finally {
+      entry.settledAt = Date.now();
+    }
     UserPref.userDetail = detail;
     if (detail) crashReporterSlot.get().setUser({ id: detail.id, email: detail.email });
     return UserPref.userDetail;
@@ -35,6 +68,18 @@ export class UserPref extends SignedInOwner {
       throw new UnauthorisedException('No signed-in owner');
     }
     if (UserPref.userDetail && !force) return UserPref.userDetail;
+    // The start-up's read, under way or just ended, is taken once instead of
+    // a new one: a backend that does not answer costs the owner one deadline,
+    // not one per read in turn. A refusal it met is read again here, where it
+    // is told apart; a retry after its failure reads afresh.
+    const joined = takeLatestRead(id);
+    if (joined) {
+      const read = await joined;
+      if (read) {
+        UserPref.adoptUserDetail(read);
+        return read;
+      }
+    }
     const detail = await UserProvider.getInstance().getDetailUser(id, { refusalFails: true });
     UserPref.adoptUserDetail(detail);
     return detail;
