@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { answer, expectSheet, leaveAndComeBack, loginToken, nextAnswer, reachScreen, resetBackend, seedStorage } from './helpers';
+import { answer, expectSheet, leaveAndComeBack, loginToken, nextAnswer, reachScreen, resetBackend, seedStorage, type NextAnswer } from './helpers';
 
 /**
  * Every wait ends: the closing page learns the end of the service by
@@ -145,14 +145,23 @@ async function ownerOf(request: APIRequestContext, email: string): Promise<strin
 }
 
 test.describe('a read that fails says so, with a way on', () => {
+  // A cut connection goes through the browser's routing: Chromium sends a request again, unseen, when
+  // devserver cuts a reused connection before any answer.
+  const cut = (page: Page, path: string) => page.route(`**${path}`, (route) => route.abort('connectionreset'), { times: 1 });
+  const served = (answer: Omit<NextAnswer, 'method' | 'path'>) => (request: APIRequestContext, method: string, path: string) => nextAnswer(request, { method, path, ...answer });
   for (const fault of [
-    { name: 'a JSON 500', answer: { status: 500, body: { error: 'boom' } } },
-    { name: 'an HTML 502', answer: { status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' } },
-    { name: 'a cut connection', answer: { drop: true } },
-  ]) {
+    { name: 'a JSON 500', inject: served({ status: 500, body: { error: 'boom' } }) },
+    { name: 'an HTML 502', inject: served({ status: 502, body: '<html>Bad gateway</html>', contentType: 'text/html' }) },
+    { name: 'a cut connection', cutIt: true },
+  ] as { name: string; inject?: ReturnType<typeof served>; cutIt?: true }[]) {
+    const injectFault = async (page: Page, request: APIRequestContext, method: string, path: string) => {
+      if (fault.cutIt) await cut(page, path);
+      else await fault.inject!(request, method, path);
+    };
+
     test(`the triage's questions: ${fault.name}`, async ({ page, request }) => {
       await signedInAs(page, request, 'triaje@tavix.co');
-      await nextAnswer(request, { method: 'GET', path: '/api/ms-catalog/v1/catalog/triages', ...fault.answer });
+      await injectFault(page, request, 'GET', '/api/ms-catalog/v1/catalog/triages');
       await page.goto('/');
       const retry = page.getByRole('button', { name: 'REINTENTAR' });
       await reachScreen(page, retry, 'triage, catalogue not read', { timeout: 15_000 });
@@ -171,7 +180,7 @@ test.describe('a read that fails says so, with a way on', () => {
       await reachScreen(page, page.getByTestId('home-page'), 'home', { timeout: 15_000 });
       await page.getByRole('tab', { name: 'Mi cuenta' }).tap();
       await reachScreen(page, page.getByTestId('my-account-page'), 'account menu');
-      await nextAnswer(request, { method: 'POST', path: '/api/ms-account/v1/user/infocard', ...fault.answer });
+      await injectFault(page, request, 'POST', '/api/ms-account/v1/user/infocard');
       await page.getByRole('button', { name: 'Mis formas de pago' }).tap();
       const retry = page.getByRole('button', { name: 'REINTENTAR' });
       await reachScreen(page, retry, 'saved cards, not read', { timeout: 15_000 });
