@@ -191,3 +191,36 @@ test.describe('a read that fails says so, with a way on', () => {
     });
   }
 });
+
+test('the chat ticket page with a pet that cannot be read still offers the chat and the cancellation, and a retry', async ({ page, request }) => {
+  await signedInAs(page, request, 'chat@tavix.co');
+  const petReads = `**/api/ms-user/v1/user/${CHAT_OWNER}/pets**`;
+  await page.route(petReads, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"boom"}' }));
+  await page.goto('/');
+  const ticketPage = page.getByTestId('open-ticket-chat-page');
+  await reachScreen(page, ticketPage, 'chat ticket page, pet not read', { timeout: 15_000 });
+  await expect(ticketPage.getByText('No pudimos cargar los datos de tu mascota.')).toBeVisible({ timeout: 15_000 });
+  await expect(ticketPage.getByRole('button', { name: 'IR AL CHAT' })).toBeVisible();
+  await expect(ticketPage.getByText('CANCELAR SERVICIO')).toBeVisible();
+  await page.unroute(petReads);
+  await ticketPage.getByRole('button', { name: 'REINTENTAR' }).tap();
+  await expect(ticketPage.getByText('Simba')).toBeVisible({ timeout: 10_000 });
+  await expect(ticketPage.getByText('No pudimos cargar los datos de tu mascota.')).toHaveCount(0);
+});
+
+test('start-up with an owner read that never answers: "REINTENTAR" after one deadline, not two', async ({ page, request }) => {
+  await signedInAs(page, request, 'demo@tavix.co');
+  await page.clock.install();
+  const detail = `**/api/ms-user/v1/user/${DEMO_OWNER}/detail`;
+  // Never answered: only the app's own deadline ends the read.
+  await page.route(detail, () => undefined);
+  await page.goto('/');
+  await page.waitForTimeout(1_000);
+  // One jump just past the REST deadline (30 s in this build).
+  await page.clock.fastForward('00:31');
+  const retry = page.getByRole('button', { name: 'REINTENTAR' }).locator('visible=true');
+  await reachScreen(page, retry, 'home, owner not read', { timeout: 5_000 });
+  await page.unroute(detail);
+  await retry.tap();
+  await expect(page.getByText('Hola, Laura')).toBeVisible({ timeout: 15_000 });
+});
