@@ -6,25 +6,25 @@ import { UnauthorisedException } from './customException/custom_exception';
 import { SignedInOwner } from './signed_in_owner';
 import { UserProvider } from './user_provider';
 
-/** How long after it ended the latest `getUserDetail` read still stands for a fresh one. */
+/** How long after it ended the start-up's detail read still stands for a fresh one. */
 const JOIN_WINDOW_MS = 5000;
 
-interface LatestRead {
+interface StartupRead {
   ownerId: string;
   reading: Promise<User | null>;
   /** When it answered or failed; null while it runs. */
   settledAt: number | null;
 }
 
-/** The latest read of `getUserDetail`, until a read of `readUserDetail` takes it. */
-let latestRead: LatestRead | null = null;
+/** The start-up's detail read, until a read of `readUserDetail` takes it. */
+let startupRead: StartupRead | null = null;
 registerProcessReset(() => {
-  latestRead = null;
+  startupRead = null;
 });
 
-function takeLatestRead(ownerId: string): Promise<User | null> | null {
-  const entry = latestRead;
-  latestRead = null;
+function takeStartupRead(ownerId: string): Promise<User | null> | null {
+  const entry = startupRead;
+  startupRead = null;
   if (!entry || entry.ownerId !== ownerId) return null;
   if (entry.settledAt !== null && Date.now() - entry.settledAt > JOIN_WINDOW_MS) return null;
   return entry.reading;
@@ -41,18 +41,28 @@ export class UserPref extends SignedInOwner {
     logger.info(`Getting User Detail from user: ${id}`);
     if (id === null) return UserPref.userDetail;
     if (UserPref.userDetail && !force) return UserPref.userDetail;
-    const reading = UserProvider.getInstance().getDetailUser(id);
-    const entry: LatestRead = { ownerId: id, reading, settledAt: null };
-    latestRead = entry;
-    let detail: User | null;
-    try {
-      detail = await reading;
-    } finally {
-      entry.settledAt = Date.now();
-    }
+    const detail = await UserProvider.getInstance().getDetailUser(id);
     UserPref.userDetail = detail;
     if (detail) crashReporterSlot.get().setUser({ id: detail.id, email: detail.email });
     return UserPref.userDetail;
+  }
+
+  /**
+   * The detail read that opening the preferences waits for at start-up. The
+   * first screen's read takes it, under way or just ended, instead of a new
+   * one of its own.
+   */
+  static startupDetailRead(): Promise<User | null> {
+    const id = UserPref.getUserId();
+    const reading = UserPref.getUserDetail();
+    if (id === null) return reading;
+    const entry: StartupRead = { ownerId: id, reading, settledAt: null };
+    startupRead = entry;
+    const settled = () => {
+      entry.settledAt = Date.now();
+    };
+    reading.then(settled, settled);
+    return reading;
   }
 
   /**
@@ -72,7 +82,7 @@ export class UserPref extends SignedInOwner {
     // a new one: a backend that does not answer costs the owner one deadline,
     // not one per read in turn. A refusal it met is read again here, where it
     // is told apart; a retry after its failure reads afresh.
-    const joined = takeLatestRead(id);
+    const joined = takeStartupRead(id);
     if (joined) {
       const read = await joined;
       if (read) {
