@@ -54,3 +54,39 @@ describe('the web build’s online test', () => {
     expect(response.headers['cache-control']).toBe('no-store');
   });
 });
+
+describe('the operator’s moves reach the owner as the backend’s pushes', () => {
+  type Sent = { to: unknown; message: { data: Record<string, unknown> } };
+  async function pushes(app: Awaited<ReturnType<typeof startServer>>): Promise<Sent[]> {
+    return (await call(app, 'GET', '/__sim/recorded')).json<{ pushesSent?: Sent[] }>().pushesSent ?? [];
+  }
+
+  it.each([
+    ['a chat taken', 'assign-vet', {}, (ticket: Record<string, unknown>) => ({ type: 'CHAT', channel_name: `canal-${String(ticket.ticketId)}` })],
+    ['a call taken', 'assign-vet', { service: 'call' }, (ticket: Record<string, unknown>) => ({ type: 'CALL', channel_name: `canal-${String(ticket.ticketId)}` })],
+    ['a service finished', 'ticket-status', { currentStatus: 'AGENT_FINISHED' }, () => ({ type: 'FINISHED' })],
+    ['a visit moved on', 'ticket-status', { currentStatus: 'HOME_VISIT_VET_CONFIRMED' }, () => ({ type: 'HOME_VISIT_VET_CONFIRMED' })],
+  ])('%s: one push to the owner with the ticket', async (_case, path, extra, expected) => {
+    const app = await startServer();
+    const ticketId = await openTicket(app);
+    const moved = await call(app, 'POST', `/__sim/${path}`, { body: { ticketId, ...extra } });
+    expect(moved.statusCode).toBe(200);
+    const { ticket } = moved.json<{ ticket: Record<string, unknown> }>();
+    const sent = await pushes(app);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].to).toEqual({ userId: TRIAL_ID });
+    expect(sent[0].message.data).toMatchObject({ ticketId, ...expected(ticket) });
+    if (path === 'assign-vet') {
+      const agora = ticket.agora as { tokenUser: string; uid: number };
+      expect(sent[0].message.data).toMatchObject({ token: agora.tokenUser, user: String(agora.uid) });
+    }
+  });
+
+  it('"push": false moves the ticket without telling the owner', async () => {
+    const app = await startServer();
+    const ticketId = await openTicket(app);
+    expect((await call(app, 'POST', '/__sim/assign-vet', { body: { ticketId, push: false } })).statusCode).toBe(200);
+    expect((await call(app, 'POST', '/__sim/ticket-status', { body: { ticketId, currentStatus: 'AGENT_FINISHED', push: false } })).statusCode).toBe(200);
+    expect(await pushes(app)).toEqual([]);
+  });
+});

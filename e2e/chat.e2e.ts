@@ -88,7 +88,7 @@ test('a chat with the vet: text and image sent, the vet answers, a message typed
 
   // The service's end: the rating, then home.
   const ticketId = 't-5d6e7f80-0020';
-  const finished = await request.post('/__sim/ticket-status', { data: { ticketId, currentStatus: 'AGENT_FINISHED' } });
+  const finished = await request.post('/__sim/ticket-status', { data: { ticketId, currentStatus: 'AGENT_FINISHED', push: false } });
   expect(finished.ok()).toBe(true);
   await expect
     .poll(async () => ((await (await request.post('/__sim/push', { data: { to: { userId: CHAT_OWNER }, data: { ticketId, type: 'FINISHED' } } })).json()) as { delivered: number }).delivered, {
@@ -117,7 +117,7 @@ test('from the triage to the end of a chat: a vet is assigned, text and image se
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await resetBackend(request);
   // The demo owner with its running chat cancelled: the pet list shows, and Luna can get a new one.
-  expect((await request.post('/__sim/ticket-status', { data: { userId: DEMO_OWNER, currentStatus: 'CANCELLED' } })).ok()).toBe(true);
+  expect((await request.post('/__sim/ticket-status', { data: { userId: DEMO_OWNER, currentStatus: 'CANCELLED', push: false } })).ok()).toBe(true);
   const token = await loginToken(request, 'demo@tavix.co');
   await seedStorage(page, { welcomePassed: true }, { tavix_login_token: token });
   await page.goto('/');
@@ -141,7 +141,7 @@ test('from the triage to the end of a chat: a vet is assigned, text and image se
   await reachScreen(page, page.getByTestId('wait-chat-page'), 'chat waiting room');
 
   // A vet takes the chat; back in the app the owner goes to it.
-  const assigned = await request.post('/__sim/assign-vet', { data: { userId: DEMO_OWNER } });
+  const assigned = await request.post('/__sim/assign-vet', { data: { userId: DEMO_OWNER, push: false } });
   expect(assigned.ok()).toBe(true);
   const { ticket } = (await assigned.json()) as { ticket: { ticketId: string; agora: { channel: string } } };
   const channelName = ticket.agora.channel;
@@ -225,7 +225,7 @@ test('from the triage to the end of a chat: a vet is assigned, text and image se
   // The vet ends the chat: the closing page over the chat room; then the rating, and home.
   await delivered(request, { userId: DEMO_OWNER, kind: 'end' });
   await reachScreen(page, page.getByTestId('load-page'), 'closing page');
-  expect((await request.post('/__sim/ticket-status', { data: { ticketId: ticket.ticketId, currentStatus: 'AGENT_FINISHED' } })).ok()).toBe(true);
+  expect((await request.post('/__sim/ticket-status', { data: { ticketId: ticket.ticketId, currentStatus: 'AGENT_FINISHED', push: false } })).ok()).toBe(true);
   await expect
     .poll(
       async () =>

@@ -80,7 +80,7 @@ test.describe('faults on the owner’s reads', () => {
     await expectPetList(page);
   });
 
-  test('a start-up read that hangs once is cut at the deadline, so the home page’s own read is not held behind it', async ({ page, request }) => {
+  test('a start-up read that hangs once is cut at the deadline and told at once; the retry is not held behind it', async ({ page, request }) => {
     await page.clock.install();
     await nextAnswer(request, { method: 'GET', path: DETAIL, delayMs: 600_000 });
     const asked = page.waitForRequest((call) => new URL(call.url()).pathname === DETAIL);
@@ -90,6 +90,9 @@ test.describe('faults on the owner’s reads', () => {
     await page.clock.fastForward(PAST_THE_DEADLINE);
     // The browser holds a second read of the same address behind one still open (20 s in Chromium).
     await given;
+    // One deadline, not a second one for the home page's own read: the owner is told and can try again.
+    await expectRetryNotice(page, 'home, start-up read cut', { timeout: 5_000 });
+    await retryButton(page).tap();
     await expect(page.getByText('Hola, Laura')).toBeVisible({ timeout: 10_000 });
   });
 

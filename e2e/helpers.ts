@@ -233,7 +233,7 @@ export async function shot(page: Page, name: string) {
 /** The demo owner signed in, with the open chat of the demo data cancelled: the pet list shows. */
 export async function openAsDemoOwner(page: Page, request: APIRequestContext) {
   await resetBackend(request);
-  const cancelled = await request.post('/__sim/ticket-status', { data: { userId: DEMO_OWNER_ID, currentStatus: 'CANCELLED' } });
+  const cancelled = await request.post('/__sim/ticket-status', { data: { userId: DEMO_OWNER_ID, currentStatus: 'CANCELLED', push: false } });
   expect(cancelled.ok()).toBe(true);
   const token = await loginToken(request, 'demo@tavix.co');
   await seedStorage(page, { welcomePassed: true }, { tavix_login_token: token });

@@ -123,7 +123,7 @@ test.describe('home visits and clinic transfers', () => {
     await expect(visit.getByText('Camila Vargas')).toBeVisible();
     await expect(visit.getByTestId('vet-photo')).toBeVisible();
 
-    const moved = await request.post('/__sim/ticket-status', { data: { userId: DEMO_OWNER, currentStatus: 'TRANSFER_TAVIX_VET_TRANSLATE' } });
+    const moved = await request.post('/__sim/ticket-status', { data: { userId: DEMO_OWNER, currentStatus: 'TRANSFER_TAVIX_VET_TRANSLATE', push: false } });
     expect(moved.ok()).toBe(true);
     await page.goto('/');
     await reachScreen(page, page.getByTestId('open-ticket-transfer-page'), 'transfer under way', { timeout: 15_000 });

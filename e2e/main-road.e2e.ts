@@ -61,7 +61,7 @@ async function askForAttention(page: Page) {
 
 /** The service is over at the backend and the owner is told by push: the rating sheet, five paws, home. */
 async function finishAndRate(page: Page, request: APIRequestContext, ticketId: string) {
-  await sim(request, 'ticket-status', { ticketId, currentStatus: 'AGENT_FINISHED' });
+  await sim(request, 'ticket-status', { ticketId, currentStatus: 'AGENT_FINISHED', push: false });
   await delivered(request, '/__sim/push', { to: { userId: OWNER }, data: { ticketId, type: 'FINISHED' } });
   const rating = await expectSheet(page, page.getByTestId('rating-sheet').getByRole('button', { name: 'CALIFICAR EL SERVICIO' }));
   await rating.getByRole('radio', { name: '5 de 5' }).tap();
@@ -148,7 +148,7 @@ test('the main road: login, a chat with text, image and voice note, its rating, 
   await reachScreen(page, page.getByTestId('wait-chat-page'), 'chat waiting room');
 
   // 2. A vet takes the chat; back in the app, the owner goes to it.
-  const { ticket: chat } = await sim<{ ticket: Ticket }>(request, 'assign-vet', { userId: OWNER });
+  const { ticket: chat } = await sim<{ ticket: Ticket }>(request, 'assign-vet', { userId: OWNER, push: false });
   await leaveAndComeBack(page);
   await reachScreen(page, page.getByTestId('open-ticket-chat-page'), 'chat ticket page', { timeout: 15_000 });
   await page.getByRole('button', { name: 'IR AL CHAT' }).tap();
@@ -202,7 +202,7 @@ test('the main road: login, a chat with text, image and voice note, its rating, 
   await askForAttention(page);
   await page.getByRole('button', { name: 'Sí', exact: true }).tap();
   await reachScreen(page, page.getByTestId('wait-call-page'), 'video-call waiting room');
-  const { ticket: call } = await sim<{ ticket: Ticket }>(request, 'assign-vet', { userId: OWNER, service: 'call' });
+  const { ticket: call } = await sim<{ ticket: Ticket }>(request, 'assign-vet', { userId: OWNER, service: 'call', push: false });
   await delivered(request, '/__sim/push', {
     to: { userId: OWNER },
     data: { ticketId: call.ticketId, channel_name: call.agora.channel, token: call.agora.tokenUser, user: String(call.agora.uid) },

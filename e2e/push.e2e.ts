@@ -8,7 +8,7 @@ const INTERACTIVE = '/topics/interactive_notifications_v2';
 /** The demo owner signed in, with nothing under way: the pet list shows and the app listens for pushes. */
 async function openPetList(page: Page, request: APIRequestContext, stored: Record<string, unknown> = {}) {
   await resetBackend(request);
-  const cancelled = await request.post('/__sim/ticket-status', { data: { userId: DEMO_OWNER, currentStatus: 'CANCELLED' } });
+  const cancelled = await request.post('/__sim/ticket-status', { data: { userId: DEMO_OWNER, currentStatus: 'CANCELLED', push: false } });
   expect(cancelled.ok()).toBe(true);
   const token = await loginToken(request, 'demo@tavix.co');
   await seedStorage(page, { welcomePassed: true, ...stored }, { tavix_login_token: token });

@@ -48,7 +48,7 @@ test.describe('triage', () => {
     expect(recorded.deviceReports.map((report) => report.service_type)).toEqual(['chat']);
 
     // A vet takes the chat; the owner, back in the app, can go to it.
-    const assigned = await request.post('/__sim/assign-vet', { data: { userId: DEMO_OWNER } });
+    const assigned = await request.post('/__sim/assign-vet', { data: { userId: DEMO_OWNER, push: false } });
     expect(assigned.ok()).toBe(true);
     await expect(page.getByRole('button', { name: 'IR AL CHAT' })).toHaveCount(0);
     await leaveAndComeBack(page);

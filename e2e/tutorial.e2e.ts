@@ -25,7 +25,7 @@ const WAIT_PAGES = [
 /** The first login on this browser: the demo owner, with nothing under way, lands on the tutorial. */
 async function firstLogin(page: Page, context: BrowserContext, request: APIRequestContext) {
   await resetBackend(request);
-  const cancelled = await request.post('/__sim/ticket-status', { data: { userId: DEMO_OWNER, currentStatus: 'CANCELLED' } });
+  const cancelled = await request.post('/__sim/ticket-status', { data: { userId: DEMO_OWNER, currentStatus: 'CANCELLED', push: false } });
   expect(cancelled.ok()).toBe(true);
   // The login asks only for the permissions the browser has not granted.
   await context.grantPermissions(['notifications', 'camera', 'microphone']);

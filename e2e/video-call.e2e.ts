@@ -42,7 +42,7 @@ test('a video call: announced in the waiting room, joined, muted, minimised and 
   await reachScreen(page, page.getByTestId('wait-call-page'), 'video-call waiting room');
 
   // The vet takes the call and the backend announces it by push.
-  const assigned = await request.post('/__sim/assign-vet', { data: { userId: DEMO_OWNER, service: 'call' } });
+  const assigned = await request.post('/__sim/assign-vet', { data: { userId: DEMO_OWNER, service: 'call', push: false } });
   expect(assigned.ok()).toBe(true);
   const { ticket } = (await assigned.json()) as { ticket: { ticketId: string; agora: { channel: string; tokenUser: string; uid: number } } };
   await delivered(request, '/__sim/push', {
@@ -88,7 +88,7 @@ test('a video call: announced in the waiting room, joined, muted, minimised and 
   await expect(page.getByTestId('call-small-frame')).toHaveCount(0);
 
   // The service's end: the rating, then home.
-  const finished = await request.post('/__sim/ticket-status', { data: { ticketId: ticket.ticketId, currentStatus: 'AGENT_FINISHED' } });
+  const finished = await request.post('/__sim/ticket-status', { data: { ticketId: ticket.ticketId, currentStatus: 'AGENT_FINISHED', push: false } });
   expect(finished.ok()).toBe(true);
   await delivered(request, '/__sim/push', { to: { userId: DEMO_OWNER }, data: { ticketId: ticket.ticketId, type: 'FINISHED' } });
   const rating = page.getByTestId('rating-sheet');

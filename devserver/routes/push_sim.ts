@@ -30,14 +30,54 @@ interface PushBody {
   from?: string;
 }
 
+/** Each server numbers its own messages. */
+const counters = new WeakMap<ServerContext, number>();
+
+/**
+ * Sends one push message to the apps it is addressed to, as the backend does
+ * through the push service, and records it with the sim's pushes. Gives how
+ * many sockets got it.
+ */
+export function sendPush(
+  ctx: ServerContext,
+  to: Address,
+  data: Record<string, unknown>,
+  options: { notification?: { title?: string | null; body?: string | null }; nested?: boolean; opened?: boolean; from?: string } = {},
+): number {
+  const { notification, nested = false, opened = false } = options;
+  const counter = (counters.get(ctx) ?? 0) + 1;
+  counters.set(ctx, counter);
+  const from = options.from ?? ('topic' in to ? `/topics/${to.topic}` : 'local-devserver');
+  const message = {
+    messageId: `sim-${counter}`,
+    from,
+    data: nested ? { data } : data,
+    notification: notification ? { title: notification.title ?? null, body: notification.body ?? null } : null,
+  };
+  const delivered = realtimeHub(ctx).deliver('push', to, { opened, message });
+  sentPushes(ctx.store.recorded).push({ to, opened, message, delivered });
+  return delivered;
+}
+
+/**
+ * The push the backend sends to the ticket's owner when a vet or an agent
+ * moves the ticket: its id and the kind of change; a finished service is
+ * "FINISHED". A ticket whose owner is unknown gets none.
+ */
+export function sendTicketPush(ctx: ServerContext, ticket: { ticketId?: unknown; userId?: unknown; currentStatus?: unknown }): number {
+  const userId = typeof ticket.userId === 'string' ? ticket.userId : '';
+  if (userId === '' || !ctx.store.user(userId)) return 0;
+  const status = String(ticket.currentStatus ?? '');
+  const type = status.endsWith('FINISHED') ? 'FINISHED' : status;
+  return sendPush(ctx, { userId }, { ticketId: ticket.ticketId, type });
+}
+
 /**
  * "/__sim/push": sends a push message, as the backend would through the push
  * service, to the connected apps it is addressed to: a device token, a topic
  * or every installation of an owner. Answers how many sockets got it.
  */
 export async function pushSimRoutes(app: FastifyInstance, ctx: ServerContext) {
-  const hub = realtimeHub(ctx);
-  let counter = 0;
   app.post<{ Body: PushBody }>(
     '/__sim/push',
     {
@@ -62,18 +102,9 @@ export async function pushSimRoutes(app: FastifyInstance, ctx: ServerContext) {
       },
     },
     async (request, reply) => {
-      const { to, data = {}, notification, nested = false, opened = false } = request.body;
+      const { to, data = {}, notification, nested, opened, from } = request.body;
       if ('userId' in to && !ctx.store.user(to.userId)) return sendError(reply, 404, 'Usuario no encontrado');
-      counter += 1;
-      const from = request.body.from ?? ('topic' in to ? `/topics/${to.topic}` : 'local-devserver');
-      const message = {
-        messageId: `sim-${counter}`,
-        from,
-        data: nested ? { data } : data,
-        notification: notification ? { title: notification.title ?? null, body: notification.body ?? null } : null,
-      };
-      const delivered = hub.deliver('push', to, { opened, message });
-      sentPushes(ctx.store.recorded).push({ to, opened, message, delivered });
+      const delivered = sendPush(ctx, to, data, { notification, nested, opened, from });
       return { ok: true, delivered };
     },
   );

@@ -5,6 +5,7 @@ import { MAX_DELAY_MS } from '../planned_answers';
 import type { PlannedAnswer, TicketRecord, VersionAnswer } from '../store';
 import { clinicHistorySim } from './clinic_history_sim';
 import { consultationSim } from './consultation';
+import { sendTicketPush } from './push_sim';
 import { rtcSim } from './rtc_sim';
 import { assignVetSim } from './sim_vet';
 import { activeTicket } from './tickets';
@@ -46,20 +47,23 @@ const pushSim: SimModule = (app, { store }) => {
 
 /**
  * Moves a ticket as the vets and agents would: by its id, or the owner's
- * active ticket by the owner's id. Cancelling by the owner's id when the owner
+ * active ticket by the owner's id, and pushes the change to the owner as the
+ * backend does ("push": false moves it silently; "pushed" says how many
+ * apps got the push). Cancelling by the owner's id when the owner
  * has no active ticket answers {"ok": true, "ticket": null}: the owner is
  * free to ask for a service either way.
  */
-const ticketSim: SimModule = (app, { store }) => {
+const ticketSim: SimModule = (app, ctx) => {
+  const { store } = ctx;
   const status = { type: 'string', minLength: 1 };
-  app.post<{ Body: { ticketId: string; currentStatus: string } | { userId: string; currentStatus: string } }>(
+  app.post<{ Body: ({ ticketId: string; currentStatus: string } | { userId: string; currentStatus: string }) & { push?: boolean } }>(
     '/ticket-status',
     {
       schema: {
         body: {
           oneOf: [
-            schema.body({ ticketId: schema.filled, currentStatus: status }),
-            schema.body({ userId: schema.filled, currentStatus: status }),
+            schema.body({ ticketId: schema.filled, currentStatus: status, push: schema.flag }, ['ticketId', 'currentStatus']),
+            schema.body({ userId: schema.filled, currentStatus: status, push: schema.flag }, ['userId', 'currentStatus']),
           ],
         },
       },
@@ -71,7 +75,9 @@ const ticketSim: SimModule = (app, { store }) => {
       if (!ticket && 'userId' in body && body.currentStatus === 'CANCELLED' && store.user(body.userId)) return { ok: true, ticket: null };
       if (!ticket) return sendError(reply, 404, 'ticketId' in body ? 'Ticket no encontrado' : 'El usuario no tiene un ticket activo');
       ticket.currentStatus = body.currentStatus;
-      return { ok: true, ticket };
+      // The owner hears of the change as from the backend, unless the caller wants the app to find it by itself.
+      const pushed = body.push === false ? 0 : sendTicketPush(ctx, ticket);
+      return { ok: true, ticket, pushed };
     },
   );
 };

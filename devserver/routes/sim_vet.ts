@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { schema, sendError } from '../http';
 import type { TicketRecord } from '../store';
+import { sendPush } from './push_sim';
 import { activeTicket, CLOSED_STATUSES } from './tickets';
 
 /** The vet of the demo data (users.json), who takes every simulated service. */
@@ -19,19 +20,22 @@ let nextUid = 2001;
  * vet as its vet and current agent, the status of the service ("TAVIX_CHAT"
  * for "chat", the default; "TAVIX_LINE" for "call") and its channel with the
  * owner's and the vet's tokens (the owner's "tokenUser" is what lets the app
- * open the chat). By the ticket's id, or the owner's active ticket. Nothing
- * is pushed: the app sees the change when it reads the ticket again.
+ * open the chat). By the ticket's id, or the owner's active ticket. The owner
+ * gets the push the backend sends: the chat's start ("type" "CHAT") or the
+ * call, each with the channel, the owner's token and number; "push": false
+ * leaves the app to find the change when it reads the ticket again.
  */
-export function assignVetSim(app: FastifyInstance, { store }: ServerContext) {
+export function assignVetSim(app: FastifyInstance, ctx: ServerContext) {
+  const { store } = ctx;
   const service = { enum: Object.keys(STATUS_OF_SERVICE) };
-  app.post<{ Body: ({ ticketId: string } | { userId: string }) & { service?: Service } }>(
+  app.post<{ Body: ({ ticketId: string } | { userId: string }) & { service?: Service; push?: boolean } }>(
     '/assign-vet',
     {
       schema: {
         body: {
           oneOf: [
-            schema.body({ ticketId: schema.filled, service }, ['ticketId']),
-            schema.body({ userId: schema.filled, service }, ['userId']),
+            schema.body({ ticketId: schema.filled, service, push: schema.flag }, ['ticketId']),
+            schema.body({ userId: schema.filled, service, push: schema.flag }, ['userId']),
           ],
         },
       },
@@ -45,8 +49,12 @@ export function assignVetSim(app: FastifyInstance, { store }: ServerContext) {
       ticket.vetId = SIM_VET_ID;
       ticket.currentAgentId = SIM_VET_ID;
       ticket.currentStatus = STATUS_OF_SERVICE[body.service ?? 'chat'];
-      ticket.agora = { tokenUser: `user-${randomUUID()}`, channel, tokenAgent: `agent-${randomUUID()}`, uid: nextUid++ };
-      return { ok: true, ticket };
+      const agora = { tokenUser: `user-${randomUUID()}`, channel, tokenAgent: `agent-${randomUUID()}`, uid: nextUid++ };
+      ticket.agora = agora;
+      const owner = String(ticket.userId ?? '');
+      const data = { ticketId: ticket.ticketId, channel_name: channel, token: agora.tokenUser, user: String(agora.uid), type: body.service === 'call' ? 'CALL' : 'CHAT' };
+      const pushed = body.push === false || !store.user(owner) ? 0 : sendPush(ctx, { userId: owner }, data);
+      return { ok: true, ticket, pushed };
     },
   );
 }

@@ -1,3 +1,4 @@
+import { UserPref } from '@/provider/user_pref';
 import { installFakes } from '@/testing/fakes';
 import { makeToken } from '@/testing/jwt';
 import { config } from './config';
@@ -53,6 +54,28 @@ describe('start-up', () => {
       await started;
       expect(appStart.isStarted()).toBe(true);
       expect(fakes.log.text()).toContain('Could not read the user detail at start-up');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a detail that never answers costs the owner one deadline: the first screen’s read fails with the start-up’s, and a retry reads again', async () => {
+    const fakes = installFakes({ secure: { tavix_login_token: makeToken({ sub: owner.id }) } });
+    fakes.http.on('GET', /\/detail$/, () => new Promise(() => undefined));
+    jest.useFakeTimers();
+    try {
+      const started = main();
+      await jest.advanceTimersByTimeAsync(config.httpTimeoutMs);
+      await started;
+      const outcome = UserPref.readUserDetail(true).then(
+        () => 'read',
+        () => 'failed',
+      );
+      await jest.advanceTimersByTimeAsync(0);
+      expect(await outcome).toBe('failed');
+      expect(fakes.http.requests.filter((sent) => sent.url.endsWith('/detail'))).toHaveLength(1);
+      fakes.http.on('GET', /\/detail$/, { status: 200, body: owner });
+      await expect(UserPref.readUserDetail(true)).resolves.toMatchObject({ id: owner.id });
     } finally {
       jest.useRealTimers();
     }

@@ -48,7 +48,7 @@ export const crashOptions = {
 export function wireApp(): void {
   requestDeadline.set(config.httpTimeoutMs);
   installSessionEndedHandler(() => pushNamedAndRemoveAll('login'));
-  installStartupDetailRead(() => UserPref.getUserDetail());
+  installStartupDetailRead(() => UserPref.startupDetailRead());
   installRealtimeLogin(() => {
     const prefs = UserPreferences.getInstance();
     return prefs.isOpen ? prefs.token : '';

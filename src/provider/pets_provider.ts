@@ -138,6 +138,25 @@ export class PetsProvider {
   }
 
   /**
+   * The pet, for a screen that must tell "no such pet" from "could not
+   * read": the cached copy when there is one; null for no id or a 404; any
+   * other answer, or none, fails.
+   */
+  async readPet(petId: string | null | undefined): Promise<Pet | null> {
+    if (petId === null || petId === undefined || petId === '') return null;
+    const cachedPet = this.cachedPets().find((pet) => pet.id === petId);
+    if (cachedPet) return cachedPet;
+    const answer = await request({
+      method: 'GET',
+      url: `${this.url}/user/${segment(ownerId())}/pets/${segment(petId)}`,
+      via: 'owner',
+      headers: { ...this.headers },
+    });
+    if (answer.status === 404) return null;
+    return Pet.fromJson(answer.expectOk('Pet read', [200]).object('Pet answer'));
+  }
+
+  /**
    * Saves the pet from the pet editor and reloads the cache. Gives the saved
    * pet, the backend's first error code on a refusal, or null on a failure.
    */

@@ -94,6 +94,7 @@ describe('QuestionsProvider.getQuestions', () => {
   it.each([
     ['a catalogue that is not a list', { status: 500, body: { error: 'x' } }, true],
     ['an answer that is not JSON', { status: 502, body: '<html>' }, true],
+    ['a refusal whose body is a catalogue', { status: 500, body: triages }, true],
     ['an empty catalogue when the last question is dropped', { status: 200, body: [] }, false],
     ['a last remaining question without answers', { status: 200, body: [{ question_id: 1, answers: [] }, triages[1]] }, false],
   ])('fails on %s and publishes nothing', async (_case, answer, keepLast) => {

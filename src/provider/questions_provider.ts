@@ -65,10 +65,10 @@ export class QuestionsProvider {
     this.current = null;
   }
 
-  /** The triage catalogue, decoded, whatever the status. */
+  /** The triage catalogue, decoded; an answer other than 200 fails, whatever its body. */
   async getAnswer(): Promise<unknown> {
     const answer = await request({ method: 'GET', url: `${config.apiBase}/ms-catalog/v1/catalog/triages` });
-    return answer.json();
+    return answer.expectOk('Triage catalogue read', [200]).json();
   }
 
   private async _processAnswer(): Promise<Question[]> {

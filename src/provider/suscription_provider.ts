@@ -9,7 +9,7 @@ import { Subscription, Subscriptions } from '@/models/subscriptions_model';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
 import { responseMessage } from './customException/response_message';
-import { NO_INTERNET_CONNECTION_LEGACY, request, type Via } from './request';
+import { HttpStatusError, NO_INTERNET_CONNECTION_LEGACY, request, type Via } from './request';
 
 /** What a payment for added pets carries; absent owners and options are sent as null. */
 export interface SendPayArgs {
@@ -52,15 +52,37 @@ export class SuscriptionProvider {
     }
     if (cached.length > 0) return cached;
     try {
-      const answer = await request({ method: 'GET', url: `${this.url}/ms-catalog/v1/catalog/subscriptions` });
-      if (answer.status !== 200) return cached;
-      const plans = readObjectList(answer.json(), Subscriptions.fromJson, 'plan catalogue');
-      this.prefs.listSubscriptions = plans;
-      return plans;
+      return await this.fetchPlansAll();
     } catch (error) {
-      logger.error('Error reading the plan catalogue: ', error);
+      // A refusal is an answer, not an error to log.
+      if (!(error instanceof HttpStatusError)) logger.error('Error reading the plan catalogue: ', error);
       return cached;
     }
+  }
+
+  /** The catalogue from the backend, stored; an answer other than 200, or none, fails. */
+  private async fetchPlansAll(): Promise<Subscriptions[]> {
+    const answer = await request({ method: 'GET', url: `${this.url}/ms-catalog/v1/catalog/subscriptions` });
+    const plans = readObjectList(answer.expectOk('Plan catalogue read', [200]).json(), Subscriptions.fromJson, 'plan catalogue');
+    this.prefs.listSubscriptions = plans;
+    return plans;
+  }
+
+  /**
+   * As `getSubscriptions`, for a screen that must not wait for ever: a
+   * catalogue that cannot be read, or that has no plan with this id, fails.
+   */
+  async readSubscriptions(planId: number | null | undefined): Promise<Subscription> {
+    let plans: Subscriptions[] = [];
+    try {
+      plans = this.prefs.listSubscriptions;
+    } catch (error) {
+      logger.error('Stored plan catalogue could not be read: ', error);
+    }
+    if (!plans.some((candidate) => candidate.planId === planId)) plans = await this.fetchPlansAll();
+    const plan = plans.find((candidate) => candidate.planId === planId);
+    if (!plan) throw new Error(`No plan with id ${String(planId)} in the catalogue`);
+    return new Subscription(plans.filter((candidate) => candidate.typeSubscription === plan.typeSubscription && candidate.subscription === plan.subscription));
   }
 
   /** The free daily plan of sign-up; fails when the catalogue has none. */

@@ -1,9 +1,34 @@
+import { registerProcessReset } from '@/app/process_reset';
 import type { User } from '@/models/user_model';
 import { crashReporterSlot } from '@/platform/crash';
 import { logger } from '@/utils/logger';
 import { UnauthorisedException } from './customException/custom_exception';
 import { SignedInOwner } from './signed_in_owner';
 import { UserProvider } from './user_provider';
+
+/** How long after it ended the start-up's detail read still stands for a fresh one. */
+const JOIN_WINDOW_MS = 5000;
+
+interface StartupRead {
+  ownerId: string;
+  reading: Promise<User | null>;
+  /** When it answered or failed; null while it runs. */
+  settledAt: number | null;
+}
+
+/** The start-up's detail read, until a read of `readUserDetail` takes it. */
+let startupRead: StartupRead | null = null;
+registerProcessReset(() => {
+  startupRead = null;
+});
+
+function takeStartupRead(ownerId: string): Promise<User | null> | null {
+  const entry = startupRead;
+  startupRead = null;
+  if (!entry || entry.ownerId !== ownerId) return null;
+  if (entry.settledAt !== null && Date.now() - entry.settledAt > JOIN_WINDOW_MS) return null;
+  return entry.reading;
+}
 
 /** The signed-in owner: id from the stored token, detail read once and cached. */
 export class UserPref extends SignedInOwner {
@@ -23,6 +48,24 @@ export class UserPref extends SignedInOwner {
   }
 
   /**
+   * The detail read that opening the preferences waits for at start-up. The
+   * first screen's read takes it, under way or just ended, instead of a new
+   * one of its own.
+   */
+  static startupDetailRead(): Promise<User | null> {
+    const id = UserPref.getUserId();
+    const reading = UserPref.getUserDetail();
+    if (id === null) return reading;
+    const entry: StartupRead = { ownerId: id, reading, settledAt: null };
+    startupRead = entry;
+    const settled = () => {
+      entry.settledAt = Date.now();
+    };
+    reading.then(settled, settled);
+    return reading;
+  }
+
+  /**
    * As `getUserDetail`, for a screen that must not show a failure as an
    * empty record: a detail the backend did not give fails the call (a 401
    * with `UnauthorisedException`) and leaves the cache as it was. Without a
@@ -35,6 +78,18 @@ export class UserPref extends SignedInOwner {
       throw new UnauthorisedException('No signed-in owner');
     }
     if (UserPref.userDetail && !force) return UserPref.userDetail;
+    // The start-up's read, under way or just ended, is taken once instead of
+    // a new one: a backend that does not answer costs the owner one deadline,
+    // not one per read in turn. A refusal it met is read again here, where it
+    // is told apart; a retry after its failure reads afresh.
+    const joined = takeStartupRead(id);
+    if (joined) {
+      const read = await joined;
+      if (read) {
+        UserPref.adoptUserDetail(read);
+        return read;
+      }
+    }
     const detail = await UserProvider.getInstance().getDetailUser(id, { refusalFails: true });
     UserPref.adoptUserDetail(detail);
     return detail;

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { MessageInfo } from '@/models/message_info';
 import { pushPage } from '@/routes/navigation';
 import { useStream } from '@/shared/hooks/use_stream';
 import { isValidForm, messageOf, type Validated } from '@/shared/validators/validated';
 import { TavixColors, workSans } from '@/Theme/theme';
+import { useFuture } from '@/shared/hooks/use_future';
 import { logger } from '@/utils/logger';
 import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
 import { ButtonOrange } from '@/widgets/button_orange';
@@ -79,30 +80,18 @@ function AddAddressButton({ bloc, controller, enabled, onPressed }: { bloc: Cons
 /** The new-address step: a catalogue city and a street, checked, saved and made the booking's address. */
 export function ConsultationAddAddressScreen({ bloc }: { bloc: ConsultationBloc }) {
   const [continueButtonController] = useState(() => new ButtonLoadingController());
-  const [catalogue, setCatalogue] = useState<CatalogueState>('loading');
-
-  const fetchCatalogue = useCallback(() => {
-    let alive = true;
-    bloc.loadCities().then(
-      async (loaded) => {
-        if (!loaded) {
-          if (alive) setCatalogue('failed');
-          return;
-        }
-        await bloc.genereteDropdownValue();
-        if (alive) setCatalogue('ready');
-      },
-      (error: unknown) => {
-        logger.error('Error reading the city catalogue: ', error);
-        if (alive) setCatalogue('failed');
-      },
-    );
-    return () => {
-      alive = false;
-    };
+  const cities = useFuture(async () => {
+    let loaded: boolean;
+    try {
+      loaded = await bloc.loadCities();
+    } catch (error) {
+      logger.error('Error reading the city catalogue: ', error);
+      throw error;
+    }
+    if (!loaded) throw new Error('The city catalogue could not be read');
+    await bloc.genereteDropdownValue();
   }, [bloc]);
-
-  useEffect(() => fetchCatalogue(), [fetchCatalogue]);
+  const catalogue: CatalogueState = cities.loading ? 'loading' : cities.error !== null ? 'failed' : 'ready';
 
   const onContinue = async () => {
     let saved: boolean;
@@ -127,10 +116,7 @@ export function ConsultationAddAddressScreen({ bloc }: { bloc: ConsultationBloc 
         <View style={styles.gap20} />
         <ButtonOrange
           text="INTENTAR DE NUEVO"
-          onPressed={() => {
-            setCatalogue('loading');
-            fetchCatalogue();
-          }}
+          onPressed={cities.reload}
           fontSize={16}
         />
       </View>

@@ -114,6 +114,31 @@ describe('date and slot', () => {
     expect(screen.getByText('Servicios disponibles: 3')).toBeOnTheScreen();
   });
 
+  it('a day turned and then cancelled leaves no spinner and no day behind; after a search, the search’s day and slots stay', async () => {
+    const { fakes } = await openDate(new Date(2026, 11, 10, 9, 30));
+    await fireEvent.press(screen.getByTestId('date-day-14'));
+    await flush();
+    await press('Cancelar');
+    expect(screen.queryByTestId('progress-indicator-loading')).not.toBeOnTheScreen();
+    expect(screen.queryByText('14/12/2026')).not.toBeOnTheScreen();
+    expect(sentTo(fakes, URLS.slots)).toEqual([]);
+
+    await fireEvent.press(screen.getByTestId('consultation-date'));
+    await flush();
+    await fireEvent.press(screen.getByTestId('date-day-14'));
+    await flush();
+    await press('Listo');
+    expect(screen.getAllByTestId('consultation-slot')).toHaveLength(2);
+    await fireEvent.press(screen.getByTestId('consultation-date'));
+    await flush();
+    await fireEvent.press(screen.getByTestId('date-day-16'));
+    await flush();
+    await press('Cancelar');
+    expect(screen.getByText('14/12/2026')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('consultation-slot')).toHaveLength(2);
+    expect(sentTo(fakes, URLS.slots)).toHaveLength(1);
+  });
+
   it('says when a day has no slots left', async () => {
     const { fakes } = await openDate(new Date(2026, 11, 10, 9, 30));
     fakes.http.on('POST', URLS.slots, { status: 200, body: { listAdditionalServicesInfo: [{ serviceDate: '2026-12-11T14:00:00.000Z', availableServices: '0' }] } });

@@ -48,11 +48,12 @@ function SlotCard({ slot, onTap }: { slot: AdditionalServicesInfo; onTap: () => 
   );
 }
 
-function SlotArea({ bloc, onSlot }: { bloc: ConsultationBloc; onSlot: (slot: AdditionalServicesInfo) => void }) {
+function SlotArea({ bloc, searched, onSlot }: { bloc: ConsultationBloc; searched: boolean; onSlot: (slot: AdditionalServicesInfo) => void }) {
   const appointment = useStream<Validated<string> | undefined>(bloc.appointmentFormBloc.appointmentStream, undefined);
   const slots = useStream<AdditionalServicesInfo[] | undefined>(bloc.appointments, undefined);
   const { fontScale } = useWindowDimensions();
-  if (appointment === undefined) return <View style={styles.area} />;
+  // A day turned on the wheel is no search: the spinner is for a confirmed day only.
+  if (appointment === undefined || !searched) return <View style={styles.area} />;
   if (slots === undefined) {
     return (
       <View style={[styles.area, styles.centred]}>
@@ -79,13 +80,17 @@ function SlotArea({ bloc, onSlot }: { bloc: ConsultationBloc; onSlot: (slot: Add
 /** The booking's date step: a day in the window, then one of its slots. */
 export function ConsultationSelectDateScreen({ bloc }: { bloc: ConsultationBloc }) {
   const [fieldText, setFieldText] = useState('');
+  const [searched, setSearched] = useState(false);
   const tap = useTapGuard();
   const form = bloc.appointmentFormBloc;
 
-  const openPicker = () => {
+  const openPicker = async () => {
     const now = consultationClock.now();
     const first = earliestDate(now);
-    return showDatePicker({
+    // A cancelled picker leaves the step as it found it: the field and the day of the last search.
+    const before = { field: fieldText, appointment: form.appointment };
+    let confirmed = false;
+    await showDatePicker({
       initial: first,
       min: first,
       max: latestDate(now),
@@ -95,11 +100,16 @@ export function ConsultationSelectDateScreen({ bloc }: { bloc: ConsultationBloc 
         setFieldText(text);
       },
       onConfirm: (date) => {
+        confirmed = true;
         form.changeAppointment(searchDateText(date));
+        setSearched(true);
         void bloc.fecthAvailablesAppointments();
         setFieldText(pickerFieldText(date));
       },
     });
+    if (confirmed) return;
+    setFieldText(before.field);
+    if (before.appointment !== undefined) form.changeAppointment(before.appointment);
   };
 
   const chooseSlot = (slot: AdditionalServicesInfo) => {
@@ -122,7 +132,7 @@ export function ConsultationSelectDateScreen({ bloc }: { bloc: ConsultationBloc 
     body: [
       <TextField key="date" label="FECHA DE CONSULTA" value={fieldText} onPress={tap.guard(openPicker)} testID="consultation-date" />,
       <View key="gap-top" style={styles.gap30} />,
-      <SlotArea key="slots" bloc={bloc} onSlot={tap.guard(chooseSlot)} />,
+      <SlotArea key="slots" bloc={bloc} searched={searched} onSlot={tap.guard(chooseSlot)} />,
       <View key="gap-bottom" style={styles.gap30} />,
     ],
   });

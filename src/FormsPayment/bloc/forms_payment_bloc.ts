@@ -48,12 +48,16 @@ export class FormsPaymentBloc {
     return this.principal.asObservable();
   }
 
-  /** Reads the cards: the principal one (or an empty card) and the others. A failed read leaves both empty. */
-  async fetchAllCards(): Promise<void> {
+  /**
+   * Reads the cards: the principal one (or an empty card) and the others.
+   * False when they could not be read, which leaves both as they were.
+   */
+  async fetchAllCards(): Promise<boolean> {
     const cards = await this.repository.fetchAllCards();
-    if (cards === null) return;
+    if (cards === null) return false;
     await this.getPrincipalCard(cards);
     this.cards.next(cards.filter((card) => card.principal !== true));
+    return true;
   }
 
   async getPrincipalCard(cards: readonly CardPay[]): Promise<void> {

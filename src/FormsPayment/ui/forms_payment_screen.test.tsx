@@ -4,7 +4,8 @@ import { PAGE_HOST } from '@/routes/route_names';
 import { api, flush, openHome } from '@/pages/home_page/testing/home_harness';
 import type { Fakes } from '@/testing/fakes';
 import { cardSubtitle } from './card_item_widget';
-import { FormsPaymentScreen, NO_OTHER_CARDS } from './forms_payment_screen';
+import type { FakeAnswer } from '@/platform/http/fake';
+import { CARDS_UNREAD_TEXT, FormsPaymentScreen, NO_OTHER_CARDS } from './forms_payment_screen';
 import { CardPay } from '@/models/card_model';
 
 const INFOCARD = `${api}/ms-account/v1/user/infocard`;
@@ -13,7 +14,7 @@ const card = (id: string, overrides: Record<string, unknown> = {}) => ({ Id: id,
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-async function openScreen(answer: { status: number; body: unknown }): Promise<Fakes> {
+async function openScreen(answer: FakeAnswer): Promise<Fakes> {
   const fakes = await openHome();
   fakes.http.on('POST', INFOCARD, answer);
   await act(async () => pushPage(() => <FormsPaymentScreen />));
@@ -44,10 +45,21 @@ describe('saved payment methods', () => {
     expect(screen.getByText(NO_OTHER_CARDS)).toBeOnTheScreen();
   });
 
-  it('a failed read keeps the spinner and shows no other section; adding still opens', async () => {
-    await openScreen({ status: 500, body: {} });
-    expect(screen.getByTestId('forms-payment-loading')).toBeOnTheScreen();
-    expect(screen.queryByText('OTRAS FORMAS DE PAGO')).not.toBeOnTheScreen();
+  it.each<[string, FakeAnswer]>([
+    ['a JSON 500', { status: 500, body: {} }],
+    ['an HTML 502', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['a cut connection', { error: new TypeError('Network request failed') }],
+    ['a 200 without the list', { status: 200, body: { cards: {} } }],
+  ])('%s: says the methods could not be read, never "no other card"; "REINTENTAR" reads them; adding still opens', async (_case, answer) => {
+    const fakes = await openScreen(answer);
+    expect(screen.getByText(CARDS_UNREAD_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByTestId('forms-payment-loading')).not.toBeOnTheScreen();
+    expect(screen.queryByText(NO_OTHER_CARDS)).not.toBeOnTheScreen();
+    fakes.http.on('POST', INFOCARD, { status: 200, body: { cards: [card('2222', { principal: true })] } });
+    await fireEvent.press(screen.getByText('REINTENTAR'));
+    await flush();
+    expect(screen.getByText('FORMA DE PAGO PRINCIPAL')).toBeOnTheScreen();
+    expect(screen.queryByText(CARDS_UNREAD_TEXT)).not.toBeOnTheScreen();
     await fireEvent.press(screen.getByRole('button', { name: 'AGREGA UNA FORMA DE PAGO' }));
     await flush();
     expect(screen.getByTestId('forms-payment-add-card-screen')).toBeOnTheScreen();

@@ -1,7 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { CardPay } from '@/models/card_model';
 import { pushPage, replaceNamed } from '@/routes/navigation';
+import { useFuture } from '@/shared/hooks/use_future';
 import { useStream } from '@/shared/hooks/use_stream';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { TavixColors, poppins, workSans } from '@/Theme/theme';
@@ -9,12 +10,14 @@ import { useRefuseBack } from '@/Walkthrough/ui/refuse_back';
 import { ButtonOrangeOnlyBorder } from '@/widgets/button_orange_only_border';
 import { Header } from '@/widgets/header';
 import { FlexGap } from '@/widgets/screen';
+import { RetryNotice } from '@/widgets/retry_notice';
 import { scaaffoldTavix } from '@/widgets/scaffolds';
 import { FormsPaymentBloc } from '@/FormsPayment/bloc/forms_payment_bloc';
 import { CardItemWidget } from './card_item_widget';
 import { FormsPaymentAddCardScreen } from './forms_payment_add_card_screen';
 import { FormsPaymentEditCardScreen } from './forms_payment_edit_card_screen';
 
+export const CARDS_UNREAD_TEXT = 'No pudimos leer tus formas de pago. Revisa tu conexión e intenta de nuevo.';
 export const NO_OTHER_CARDS = 'No tienes otras formas de pago registradas, puedes agregar una tocando el botón de "AGREGAR FORMA DE PAGO"';
 
 /** The add-card and edit-card screens share this screen's bloc. */
@@ -42,8 +45,8 @@ export function FormsPaymentScreen() {
   const taps = useTapGuard();
   useRefuseBack();
 
-  useEffect(() => {
-    void bloc.fetchAllCards();
+  const read = useFuture(async () => {
+    if (!(await bloc.fetchAllCards())) throw new Error('The saved cards could not be read');
   }, [bloc]);
 
   const edit = (card: CardPay) =>
@@ -53,7 +56,9 @@ export function FormsPaymentScreen() {
     });
 
   const principalSection =
-    principal === null ? (
+    principal === null && read.error !== null ? (
+      <RetryNotice key="principal" message={CARDS_UNREAD_TEXT} onRetry={read.reload} testID="forms-payment-unread" />
+    ) : principal === null ? (
       <View key="principal" style={styles.spinner}>
         <ActivityIndicator color={TavixColors.darkText} accessibilityLabel="Cargando" testID="forms-payment-loading" />
       </View>

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { pushPage } from '@/routes/navigation';
+import { useFuture } from '@/shared/hooks/use_future';
 import { logger } from '@/utils/logger';
 import { ButtonLoadingController } from '@/widgets/button_loading';
 import { Header } from '@/widgets/header';
@@ -35,36 +36,20 @@ function startWithOnePet(record: RegisterModel): void {
 /** The second sign-up step: the owner's city and street address, checked for coverage and saved. */
 export function RegisterAddressScreen({ registerBloc: bloc }: { registerBloc: RegisterBloc }) {
   const [controller] = useState(() => new ButtonLoadingController());
-  const [catalogue, setCatalogue] = useState<CatalogueState>('loading');
-
-  const fetchCatalogue = useCallback(() => {
-    let alive = true;
-    bloc.loadCities().then(
-      async (loaded) => {
-        if (!loaded) {
-          if (alive) setCatalogue('failed');
-          return;
-        }
-        await bloc.genereteDropdownValue();
-        if (alive) setCatalogue('ready');
-      },
-      (error: unknown) => {
-        logger.error('Error reading the city catalogue: ', error);
-        if (alive) setCatalogue('failed');
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [bloc]);
-
   // The catalogue is read each time the step opens.
-  useEffect(() => fetchCatalogue(), [fetchCatalogue]);
-
-  const retry = () => {
-    setCatalogue('loading');
-    fetchCatalogue();
-  };
+  const cities = useFuture(async () => {
+    let loaded: boolean;
+    try {
+      loaded = await bloc.loadCities();
+    } catch (error) {
+      logger.error('Error reading the city catalogue: ', error);
+      throw error;
+    }
+    if (!loaded) throw new Error('The city catalogue could not be read');
+    await bloc.genereteDropdownValue();
+  }, [bloc]);
+  const catalogue: CatalogueState = cities.loading ? 'loading' : cities.error !== null ? 'failed' : 'ready';
+  const retry = cities.reload;
 
   const onContinue = async () => {
     let saved: boolean;

@@ -1,3 +1,4 @@
+import { POSITION_DEADLINE_MS } from '@/platform/location';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { config } from '@/app/config';
@@ -274,6 +275,18 @@ describe('the add-address search', () => {
     expect(screen.queryByText('Carrera 7 # 72-41, Bogotá')).toBeNull();
     await type('C');
     expect(screen.queryByTestId('no-coverage-message')).toBeNull();
+  });
+
+  it('"UBICACIÓN ACTUAL" with a device that never gives a position gives the button back after the bounded wait', async () => {
+    const fakes = await openSearch();
+    lookups(fakes);
+    fakes.location.hold();
+    await tap('UBICACIÓN ACTUAL');
+    expect(screen.queryByText('UBICACIÓN ACTUAL')).toBeNull();
+    await flush(POSITION_DEADLINE_MS);
+    expect(screen.getByText('UBICACIÓN ACTUAL')).toBeOnTheScreen();
+    expect(screen.queryByText('Confirma la dirección')).toBeNull();
+    expect(fakes.log.text()).toContain('Error getting current position');
   });
 
   it('"UBICACIÓN ACTUAL" covered opens the picker with the formatted address on both lines', async () => {

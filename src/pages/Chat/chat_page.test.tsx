@@ -3,7 +3,7 @@ import type { VideoPlayer } from 'expo-video';
 import { config } from '@/app/config';
 import { Ticket } from '@/models/ticket_model';
 import { User } from '@/models/user_model';
-import { closeSheets, flush, openHome, OWNER_ID, petJson, ticketJson } from '@/pages/home_page/testing/home_harness';
+import { activeTicketUrl, closeSheets, flush, openHome, OWNER_ID, petJson, ticketJson } from '@/pages/home_page/testing/home_harness';
 import { RtmReason, RtmState } from '@/platform/rtm';
 import type { FakeRtmClient } from '@/platform/rtm/fake';
 import { pushPage, stackRouteNames } from '@/routes/navigation';
@@ -61,6 +61,8 @@ function vetChild(text: string, createdAt: number, media: Record<string, string>
 
 async function openChat(options: { agent?: User | null; seed?: (fakes: Fakes) => void } = {}) {
   const fakes = await openHome();
+  // The backend's side of the chat under way: the closing page reads it.
+  fakes.http.on('GET', activeTicketUrl, { status: 200, body: ticketJson('TAVIX_CHAT') });
   let seconds = 1767322445;
   fakes.http.on('GET', TIME_URL, () => {
     const now = seconds++;

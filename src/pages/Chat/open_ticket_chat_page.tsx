@@ -4,17 +4,21 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { reportUncaught } from '@/app/guarded_zone';
 import type { Ticket } from '@/models/ticket_model';
 import { ChatGlyph, LoadingSpinner, PetAvatar, SearchGlyph, useBackOffersCancel, useCancelService, useReturnFromBackground } from '@/pages/Triage/service_pieces';
-import { PetsProvider } from '@/provider/pets_provider';
 import { TicketsProvider } from '@/provider/tickets_provider';
 import { pushPage } from '@/routes/navigation';
-import { useFuture } from '@/shared/hooks/use_future';
+import { usePet } from '@/shared/hooks/use_pet';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { poppins, theme, workSans, TavixColors } from '@/Theme/theme';
 import { sheetLinkStyle } from '@/widgets/bottom_sheet_widget';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { HeaderCurvePainter } from '@/widgets/header';
 import { ProgressStepper } from '@/widgets/progress_stepper';
+import { RetryNotice } from '@/widgets/retry_notice';
 import { ChatPage } from './chat_page';
+
+export const PET_UNREAD_TEXT = 'No pudimos cargar los datos de tu mascota.';
+/** What stands for a pet that could not be read: the default picture and no name. */
+const NO_PET = { photo: null, name: null } as const;
 
 export const ASSIGNING_TEXT = 'Estamos asignando un veterinario. Una vez este listo podrás iniciar el chat veterinario.';
 
@@ -39,7 +43,7 @@ export function OpenTicketChatPage({ ticket }: { ticket: Ticket }) {
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  const pet = useFuture(() => new PetsProvider().getPet(ticket.petId), [ticket.petId]);
+  const pet = usePet(ticket.petId);
 
   useReturnFromBackground(
     () => {
@@ -60,7 +64,9 @@ export function OpenTicketChatPage({ ticket }: { ticket: Ticket }) {
     ));
   });
 
-  const loaded = pet.data ?? null;
+  // A pet that could not be read, or is not there, still shows the page, with the ticket's copy or the default picture; a failed read offers a retry.
+  const failed = pet.error !== null;
+  const loaded = pet.data ?? (pet.loading ? null : (ticket.pet ?? NO_PET));
   return (
     <View style={styles.page} testID="open-ticket-chat-page">
       <View style={[styles.bar, { paddingTop: insets.top }]}>
@@ -83,6 +89,7 @@ export function OpenTicketChatPage({ ticket }: { ticket: Ticket }) {
               </View>
             </View>
             <Text style={styles.name}>{loaded.name ?? ''}</Text>
+            {failed ? <RetryNotice message={PET_UNREAD_TEXT} onRetry={pet.reload} testID="pet-unread" /> : null}
             <View style={styles.steps}>
               <ProgressStepper isActive isCompleted hasNext hasPrevious={false} previousCompleted={false} icon={SearchGlyph} />
               <ProgressStepper isActive isCompleted={false} hasNext={false} hasPrevious previousCompleted icon={ChatGlyph} />

@@ -5,7 +5,8 @@ import { hardwareBack } from '@/pages/Triage/testing/service_harness';
 import { pushPage, stackRouteNames } from '@/routes/navigation';
 import type { Fakes } from '@/testing/fakes';
 import type { ChatPageProps } from './chat_page';
-import { OpenTicketChatPage } from './open_ticket_chat_page';
+import type { FakeAnswer } from '@/platform/http/fake';
+import { OpenTicketChatPage, PET_UNREAD_TEXT } from './open_ticket_chat_page';
 import { WAIT_CHAT_DEFAULT_HELP, WAIT_CHAT_REQUEST_HEADING, WAIT_CHAT_TRIAGE_HEADING, WaitChatPage } from './wait_chat_page';
 
 const chatOpened: ChatPageProps[] = [];
@@ -161,10 +162,24 @@ describe('the chat ticket page', () => {
     expect(screen.queryByRole('button', { name: 'IR AL CHAT' })).not.toBeOnTheScreen();
   });
 
-  it('keeps its spinner when the pet cannot be read', async () => {
-    // A pet the owner's cached list does not hold, and whose read fails.
-    await openChatTicket(chatTicket({ agora, petId: 'p-9' }), (fakes) => fakes.http.on('GET', /\/pets\/p-9$/, { status: 500, body: {} }));
-    expect(screen.queryByText('CANCELAR SERVICIO')).not.toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'IR AL CHAT' })).not.toBeOnTheScreen();
+  it.each<[string, FakeAnswer, boolean]>([
+    ['a JSON 500', { status: 500, body: {} }, true],
+    ['an HTML 502', { status: 502, body: '<html>Bad gateway</html>' }, true],
+    ['a cut connection', { error: new TypeError('Network request failed') }, true],
+    ['a 200 that is no pet', { status: 200, body: '[]' }, true],
+    ['no such pet (404)', { status: 404, body: {} }, false],
+  ])('a pet read that gives %s still shows the page: "IR AL CHAT", "CANCELAR SERVICIO", and a retry when it failed', async (_case, answer, retry) => {
+    // A pet the owner's cached list does not hold; the ticket carries no copy of it.
+    const fakes = await openChatTicket(chatTicket({ agora, petId: 'p-9', pet: null }), (f) => f.http.on('GET', /\/pets\/p-9$/, answer));
+    expect(screen.getByRole('button', { name: 'IR AL CHAT' })).toBeOnTheScreen();
+    expect(screen.getByText('CANCELAR SERVICIO')).toBeOnTheScreen();
+    expect(screen.getByTestId('pet-avatar-default')).toBeOnTheScreen();
+    expect(screen.queryByText(PET_UNREAD_TEXT) !== null).toBe(retry);
+    if (!retry) return;
+    fakes.http.on('GET', /\/pets\/p-9$/, { status: 200, body: petJson('p-9', 'Toby') });
+    await fireEvent.press(screen.getByText('REINTENTAR'));
+    await flush();
+    expect(screen.getByText('Toby')).toBeOnTheScreen();
+    expect(screen.queryByText(PET_UNREAD_TEXT)).not.toBeOnTheScreen();
   });
 });

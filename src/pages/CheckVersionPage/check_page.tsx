@@ -10,6 +10,7 @@ import { dropReadAheads } from '@/provider/read_ahead';
 import { pushNamedAndRemoveAll } from '@/routes/navigation';
 import { backHandler } from '@/routes/back_handler';
 import type { PlainRouteName } from '@/routes/route_names';
+import { useFuture } from '@/shared/hooks/use_future';
 import { splashImage } from '@/Splash/splash';
 import { TavixColors, poppins } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
@@ -33,21 +34,11 @@ export function CheckPage() {
   const { width, height } = useWindowDimensions();
   const cardWidth = Math.min(400, width - 48);
   const snackBar = useSnackBar();
-  const [vers, setVers] = useState<string | null>(null);
+  const version = useFuture(() => appInfoSlot.get().getVersion(), []);
+  const vers = version.data ?? null;
   const [valid, setValid] = useState<boolean | null>(null);
   const checkSeq = useRef(0);
   const moveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    void appInfoSlot
-      .get()
-      .getVersion()
-      .then((version) => alive && setVers(version));
-    return () => {
-      alive = false;
-    };
-  }, []);
 
   // A build while a check is still on its way follows that check: the device
   // subscribes and asks once, and the answer is the same one.

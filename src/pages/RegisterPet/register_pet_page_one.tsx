@@ -1,8 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { imageAsset } from '@/app/images';
 import type { Pet } from '@/models/pet_model';
-import type { User } from '@/models/user_model';
 import { PetsProvider } from '@/provider/pets_provider';
 import { UserPref } from '@/provider/user_pref';
 import { pushNamed, pushNamedAndRemoveAll, pushPage } from '@/routes/navigation';
@@ -89,18 +88,9 @@ export function RegisterPetPageOne() {
     logger.info('MASCOTAS');
     return PetsProvider.getInstance().getPets();
   }, []);
-  const [owner, setOwner] = useState<User | null>(null);
-  useEffect(() => {
-    let live = true;
-    UserPref.getUserDetail()
-      .then((user) => {
-        if (live) setOwner(user);
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
+  // An owner that cannot be read shows the pets as not affiliated, as an unpaid plan would.
+  const ownerRead = useFuture(() => UserPref.getUserDetail(), []);
+  const owner = ownerRead.data ?? null;
   const affiliationActive = owner !== null && owner.isActive === true && owner.paymentConfirmed === true;
   const list = pets.data ?? [];
 

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { TavixColors } from '@/Theme/theme';
 import { Pet } from '@/models/pet_model';
 import { User } from '@/models/user_model';
 import { api, closeSheets, flush, openHome, OWNER_ID, ownerJson, petJson, planJson, requestsTo } from '@/pages/home_page/testing/home_harness';
@@ -107,6 +108,19 @@ describe('ResultRemove', () => {
     await flush();
     expect(screen.getByText(headline)).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(requestsTo(fakes, 'POST', REMOVE_URL)).toHaveLength(1);
+  });
+
+  it('while the removal is sent, its ring shows against the page (never in the page’s own colour); a failed request is the failure page', async () => {
+    const fakes = await openHome();
+    let answer!: (value: { status: number; body: unknown }) => void;
+    fakes.http.on('POST', REMOVE_URL, () => new Promise((resolve) => (answer = resolve)));
+    await open(() => <ResultRemove pet={luna} reason="1" activePets={2} cutOffDate={null} />);
+    const ring = within(screen.getByTestId('result-remove-waiting')).getByTestId('progress-indicator-loading');
+    expect(ring.props.color).not.toBe(TavixColors.background);
+    await act(async () => answer({ status: 500, body: {} }));
+    await flush();
+    expect(screen.getByText('El retiro de Luna no se pudo completar')).toBeOnTheScreen();
     expect(requestsTo(fakes, 'POST', REMOVE_URL)).toHaveLength(1);
   });
 

@@ -1,5 +1,5 @@
 import { CommonActions, StackActions } from '@react-navigation/native';
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { imageAsset } from '@/app/images';
 import type { Pet } from '@/models/pet_model';
@@ -9,6 +9,7 @@ import { UserPref } from '@/provider/user_pref';
 import { UserProvider } from '@/provider/user_provider';
 import { navigationRef, pageParams, pop, pushNamedAndRemoveAll, pushPage } from '@/routes/navigation';
 import { PAGE_HOST } from '@/routes/route_names';
+import { useFuture } from '@/shared/hooks/use_future';
 import { TavixColors, theme, workSans } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { DateConvert } from '@/utils/date_convert';
@@ -90,27 +91,13 @@ export function ResultRemoFree() {
 
 /** The removal's outcome; the request is sent once, when the page starts. */
 export function ResultRemove({ pet, reason, activePets, cutOffDate }: { pet: Pet; reason: string; activePets: number; cutOffDate: string | null }) {
-  const [outcome, setOutcome] = useState<'waiting' | 'done' | 'failed'>('waiting');
-  useEffect(() => {
-    let live = true;
-    new PetsProvider()
-      .deletePet(pet.id ?? '', reason)
-      .then((answer) => {
-        if (live) setOutcome(answer === true ? 'done' : 'failed');
-      })
-      .catch(() => {
-        if (live) setOutcome('failed');
-      });
-    return () => {
-      live = false;
-    };
-    // Sent once for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Sent once for the page's life.
+  const removal = useFuture(() => new PetsProvider().deletePet(pet.id ?? '', reason), []);
+  const outcome = removal.loading ? 'waiting' : removal.data === true ? 'done' : 'failed';
   if (outcome === 'waiting') {
     return (
       <View style={styles.waiting} testID="result-remove-waiting">
-        <ProgressIndicatorLoading color={TavixColors.background} />
+        <ProgressIndicatorLoading color={TavixColors.darkText} />
       </View>
     );
   }

@@ -4,7 +4,8 @@ import { closeSheets, flush, openHome, requestsTo, shows } from '@/pages/home_pa
 import { pushPage, stackRouteNames } from '@/routes/navigation';
 import type { Fakes } from '@/testing/fakes';
 import { backAction, tapBarrier } from '@/widgets/testing/sheet_harness';
-import { answerTarget, QuestionPage } from './question_page';
+import type { FakeAnswer } from '@/platform/http/fake';
+import { answerTarget, QuestionPage, TRIAGE_UNREAD_TEXT } from './question_page';
 import { catalogueUrl, hardwareBack, reportUrl, sentAnswers, serveTriage, tapAnswer, triageTicket } from './testing/service_harness';
 
 beforeEach(() => jest.useFakeTimers());
@@ -178,10 +179,27 @@ describe('the question on screen', () => {
     }
   });
 
-  it('keeps its spinner when the catalogue cannot be loaded', async () => {
-    await openTriage({ setup: (f) => f.http.on('GET', catalogueUrl, { status: 200, body: { not: 'a list' } }) });
+  it.each<[string, FakeAnswer]>([
+    ['a 200 that is no catalogue', { status: 200, body: { not: 'a list' } }],
+    ['an empty catalogue', { status: 200, body: [] }],
+    ['a JSON 500', { status: 500, body: { error: 'x' } }],
+    ['a 500 whose body is a catalogue', { status: 500, body: [{ question_id: 1, question: '¿Respira?', answers: [{ label: 'No', value: 'chat' }] }] }],
+    ['an HTML 502', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['a cut connection', { error: new TypeError('Network request failed') }],
+  ])('%s: no question, the back arrow offers the cancellation, and "REINTENTAR" reads the catalogue again', async (_case, failure) => {
+    const { fakes } = await openTriage({ setup: (f) => f.http.on('GET', catalogueUrl, failure) });
     expect(screen.queryByTestId('triage-progress')).not.toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'No' })).not.toBeOnTheScreen();
+    expect(screen.getByText(TRIAGE_UNREAD_TEXT)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('appbar-back'));
+    await flush();
+    expect(shows(CANCEL_TITLE)).toBe(true);
+    await closeSheets();
+
+    serveTriage(fakes);
+    await fireEvent.press(screen.getByText('REINTENTAR'));
+    await flush();
+    expect(shownQuestion()).toBe('¿Luna tiene dificultad para respirar?');
   });
 });
 

@@ -7,6 +7,7 @@ import type { Ticket } from '@/models/ticket_model';
 import { pushPageAndRemoveAll } from '@/pages/home_page/home_navigation';
 import { ErrorRemoveFree } from '@/pages/RegisterPet/error_remove_free';
 import { QuestionsProvider } from '@/provider/questions_provider';
+import { useFuture } from '@/shared/hooks/use_future';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { poppins, theme, workSans, TavixColors } from '@/Theme/theme';
 import { handleCancelService } from '@/utils/handleCancelService';
@@ -14,6 +15,7 @@ import { logger } from '@/utils/logger';
 import { BottomSheetWidget, SheetDragHandle, SheetLink, SheetScroll } from '@/widgets/bottom_sheet_widget';
 import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
 import { AssetImage } from '@/widgets/image_asset';
+import { RetryNotice } from '@/widgets/retry_notice';
 import { showSheet, type SheetController } from '@/widgets/sheet_host';
 import { sendDeviceReport } from './my_connectivity';
 import { LoadingSpinner, pushNamedAboveHome, ServiceAppBar, ticketArgs, useBackOffersCancel, useCancelService } from './service_pieces';
@@ -28,6 +30,7 @@ const HINT = 'Si presenta alguno de estos síntomas responde sí.';
 const CHAT_TITLE = 'Chat veterinario';
 /** The picture of a question whose record names none: the medical cross of the triage's first sheet. */
 const TRIAGE_PICTURE = 'assets/images/cross.png';
+export const TRIAGE_UNREAD_TEXT = 'No pudimos cargar las preguntas. Revisa tu conexión e intenta de nuevo.';
 
 /** The question's text as the owner reads it: every "[PET_NAME]" is the pet's name. */
 export function questionText(question: Question, petName: string | null | undefined): string {
@@ -186,17 +189,35 @@ export function QuestionPage({ ticket, fullTriage }: { ticket: Ticket; fullTriag
   useEffect(() => {
     startTriageFor(ticket);
     const subscription = provider.questionStream.subscribe((next) => setQuestion(next));
-    provider.getQuestions(fullTriage).catch((error: unknown) => logger.error('Error: the triage could not be loaded', error));
     return () => subscription.unsubscribe();
-  }, [provider, ticket, fullTriage]);
+  }, [provider, ticket]);
+  // A catalogue that cannot be read, or that has no question, is said so with a retry; the back arrow offers the cancellation meanwhile.
+  const catalogue = useFuture(
+    () =>
+      provider.getQuestions(fullTriage).then(
+        (loaded) => {
+          if (loaded.length === 0) throw new Error('The triage catalogue has no question');
+          return loaded;
+        },
+        (error: unknown) => {
+          logger.error('Error: the triage could not be loaded', error);
+          throw error;
+        },
+      ),
+    [provider, ticket, fullTriage],
+  );
 
   const { height } = useWindowDimensions();
   if (question === null) {
     return (
       <View style={styles.page} testID="question-page">
-        <ServiceAppBar />
+        <ServiceAppBar onBack={() => void offerCancel()} />
         <View style={styles.loading}>
-          <LoadingSpinner color={TavixColors.darkText} />
+          {catalogue.error !== null ? (
+            <RetryNotice message={TRIAGE_UNREAD_TEXT} onRetry={catalogue.reload} testID="triage-unread" />
+          ) : (
+            <LoadingSpinner color={TavixColors.darkText} />
+          )}
         </View>
       </View>
     );

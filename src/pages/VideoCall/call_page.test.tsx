@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { Subject } from 'rxjs';
 import { config } from '@/app/config';
 import { Ticket } from '@/models/ticket_model';
-import { api, closeSheets, flush, openHome, petJson, requestsTo, shows, ticketJson } from '@/pages/home_page/testing/home_harness';
+import { activeTicketUrl, api, closeSheets, flush, openHome, petJson, requestsTo, shows, ticketJson } from '@/pages/home_page/testing/home_harness';
 import { MyConnectivity } from '@/pages/Triage/my_connectivity';
 import { hardwareBack, reportUrl } from '@/pages/Triage/testing/service_harness';
 import type { FakeVideoEngine } from '@/platform/video/fake';
@@ -37,6 +37,11 @@ async function openCall(options: { ticket?: Ticket; setup?: (fakes: Fakes) => vo
   const engine = fakes.video.engine;
   if (!engine) throw new Error('no engine was created');
   return { fakes, engine };
+}
+
+/** The backend's side while the vet has not closed the service yet: the closing page reads it. */
+function callStillOpen(fakes: Fakes): void {
+  fakes.http.on('GET', activeTicketUrl, { status: 200, body: ticketJson('TAVIX_LINE') });
 }
 
 async function emit(action: () => void) {
@@ -315,7 +320,7 @@ describe('every way out releases the engine once', () => {
   });
 
   it('the vet leaving puts the closing page in the call room’s place', async () => {
-    const { engine } = await openCall();
+    const { engine } = await openCall({ setup: callStillOpen });
     await emit(() => engine.emit.onUserJoined(101, 0));
     await emit(() => engine.emit.onUserOffline(101, 'quit'));
     expect(screen.getByTestId('load-page')).toBeOnTheScreen();
@@ -324,7 +329,7 @@ describe('every way out releases the engine once', () => {
   });
 
   it('the vet leaving a minimised call shows the closing page over the home page it was minimised from', async () => {
-    const { engine } = await openCall();
+    const { engine } = await openCall({ setup: callStillOpen });
     await emit(() => engine.emit.onUserJoined(101, 0));
     await fireEvent.press(screen.getByTestId('call-minimise'));
     await flush();

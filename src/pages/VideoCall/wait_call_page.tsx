@@ -68,20 +68,19 @@ export function readCallHandOff(settings: MyAppSettings, waitingOn: Ticket): Cal
 
 /** The call hand-off view: the one given, or one over the watchable store once it is open. */
 function useCallSettings(given: MyAppSettings | null): MyAppSettings | null {
-  const [opened, setOpened] = useState<MyAppSettings | null>(null);
-  useEffect(() => {
-    if (given) return undefined;
-    let live = true;
-    openWatchableStore()
-      .then((store) => {
-        if (live) setOpened(new MyAppSettings(store));
-      })
-      .catch(reportUncaught);
-    return () => {
-      live = false;
-    };
-  }, [given]);
-  return given ?? opened;
+  const opened = useFuture(
+    () =>
+      openWatchableStore().then(
+        (store) => new MyAppSettings(store),
+        (error: unknown) => {
+          reportUncaught(error);
+          throw error;
+        },
+      ),
+    [],
+    { enabled: given === null },
+  );
+  return given ?? opened.data ?? null;
 }
 
 /**

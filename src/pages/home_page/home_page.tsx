@@ -29,6 +29,7 @@ import {
   type ConfirmationTexts,
 } from './home_start_checks';
 import { provideCallHome } from '@/pages/VideoCall/call_home';
+import { useReturnFromBackground } from '@/pages/Triage/service_pieces';
 import { HelpPage, MyAccountPage, type VideoEngineHandle } from './neighbours';
 import { isSignedInOwnersTicket, ticketLacksPosition } from './ticket_checks';
 
@@ -134,6 +135,7 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
         return;
       }
       setWakeLock(true);
+      showsProgress.current = isProgressStatus(result.currentStatus);
       const row = homeStatusRow(result.currentStatus);
       // The address sheet comes first, before the page; the same check as `checkLatLngTicket`, through the one opener.
       if (row.addressCheck && ticketLacksPosition(result)) openSheet(row.addressCheck === 'visit' ? 'visitAddress' : 'transferAddress', result);
@@ -167,6 +169,11 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
   // (the version read answering at start) follows that read instead of
   // sending the same one.
   const pendingRead = useRef<Promise<Ticket | null> | null>(null);
+  // A visit or a transfer moves on at the backend and a push can be missed:
+  // back in the foreground while its progress page shows, the page reads the
+  // active ticket, also when it was opened with a ticket, and follows it from then on.
+  const followBackend = useRef(false);
+  const showsProgress = useRef(false);
   // No ticket under way, read ahead and come before the page opened: the
   // first drawing shows the pet list at once (no splash; the owner the
   // splash would have had read afresh was read ahead with the pets), and the
@@ -182,7 +189,7 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
       if (start !== null && drawing === 0) return start;
       let result: Ticket | null;
       try {
-        result = given ? await new Promise<Ticket>((resolve) => setTimeout(() => resolve(given), 0)) : await activeTicketRead(pendingRead);
+        result = given && !followBackend.current ? await new Promise<Ticket>((resolve) => setTimeout(() => resolve(given), 0)) : await activeTicketRead(pendingRead);
       } catch (error) {
         // The retry reads afresh.
         pendingRead.current = null;
@@ -239,6 +246,12 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
   // A failed read is told, never shown as "nothing under way", and stays told while the retry runs.
   const readFailed = read.data?.failed === true;
 
+  useReturnFromBackground(() => {
+    if (!showsProgress.current) return;
+    followBackend.current = true;
+    redraw();
+  }, 'Volvio a primer plano');
+
   // Coming back to the page (a page above it closed) is a new drawing.
   const firstFocus = useRef(true);
   useFocusEffect(
@@ -293,6 +306,11 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
       <HomeTabBar selectedIndex={selectedIndex} onTap={onItemTapped} testIDPrefix="home" />
     </View>
   );
+}
+
+/** The statuses whose page is the progress of a home visit or of a transfer to a clinic. */
+function isProgressStatus(status: string | null | undefined): boolean {
+  return typeof status === 'string' && (status.startsWith('HOME_VISIT') || status.startsWith('TRANSFER_TAVIX'));
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@ import { pushPage } from '@/routes/navigation';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { HomePage } from './home_page';
 import { homeStatusRow } from './home_status_table';
-import { closeSheets, flush, openHome, petJson, shows, ticketJson } from './testing/home_harness';
+import { activeTicketUrl, closeSheets, flush, openHome, petJson, requestsTo, shows, ticketJson } from './testing/home_harness';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
@@ -87,5 +87,37 @@ describe('the home status table', () => {
     await act(async () => pushPage(() => <HomePage ticket={ticket} engine={{ engine: 'call-1' }} />));
     await flush();
     expect(shows('Tienes una videollamada activa')).toBe(true);
+  });
+});
+
+describe('a progress page follows the backend back in the foreground, a push missed or not', () => {
+  it.each([
+    ['the route "home"', 'HOME_VISIT_VET_ASSIGNED', 'HOME_VISIT_VET_CONFIRMED', 'En camino', false],
+    ['a home page a push opened with the ticket', 'TRANSFER_TAVIX_VET_CONFIRMED', 'TRANSFER_TAVIX_VET_TRANSLATE', 'En traslado', true],
+  ])('%s: %s, then %s at the backend, shows the new step on return', async (_case, before, after, step, given) => {
+    const fakes = await openHome({ active: ticketJson(before) });
+    if (given) {
+      await act(async () => pushPage(() => <HomePage ticket={Ticket.fromJson(ticketJson(before))} />));
+      await flush();
+    }
+    fakes.http.on('GET', activeTicketUrl, { status: 200, body: ticketJson(after) });
+    await act(async () => {
+      fakes.lifecycle.emit('paused');
+      fakes.lifecycle.emit('resumed');
+    });
+    await flush();
+    await flush();
+    expect(screen.getByTestId('step-name')).toHaveTextContent(step);
+  });
+
+  it('a triage in the "Inicio" slot is not drawn again on return (its answers so far stay)', async () => {
+    const fakes = await openHome({ active: ticketJson('STARTED') });
+    const reads = requestsTo(fakes, 'GET', activeTicketUrl).length;
+    await act(async () => {
+      fakes.lifecycle.emit('paused');
+      fakes.lifecycle.emit('resumed');
+    });
+    await flush();
+    expect(requestsTo(fakes, 'GET', activeTicketUrl)).toHaveLength(reads);
   });
 });

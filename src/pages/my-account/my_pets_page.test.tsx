@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { TavixColors } from '@/Theme/theme';
 import { config } from '@/app/config';
 import { Pet } from '@/models/pet_model';
 import { api, closeSheets, flush, openHome, OWNER_ID, petJson, petRow, planJson, PLANS, requestsTo, type HomeScene } from '@/pages/home_page/testing/home_harness';
@@ -49,6 +50,19 @@ describe('which pets are listed', () => {
   ])('an owner %s: the row reads "%s"', async (_case, status, owner) => {
     await openMyPets({ owner });
     expect(petRow('Luna')).toHaveAccessibleName(`Luna, ${status}`);
+  });
+
+  it('while the pets are read, the ring shows against the page, never in its colour', async () => {
+    const PETS = `${api}/ms-user/v1/user/${OWNER_ID}/pets`;
+    const answers: ((value: { status: number; body: unknown }) => void)[] = [];
+    await openHome({ setup: (fakes) => fakes.http.on('GET', PETS, () => new Promise((resolve) => answers.push(resolve))) });
+    await act(async () => pushNamed('MyPetsPage'));
+    await flush();
+    const ring = within(screen.getByTestId('my-pets-loading')).getByTestId('progress-indicator-loading');
+    expect(ring.props.color).not.toBe(TavixColors.background);
+    await act(async () => answers.forEach((answer) => answer({ status: 200, body: [petJson('p-1', 'Luna')] })));
+    await flush();
+    expect(screen.getByText('Mis mascotas')).toBeOnTheScreen();
   });
 
   it('a failed pet read leaves the title, the button and the link', async () => {

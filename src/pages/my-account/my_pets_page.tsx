@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { config } from '@/app/config';
 import { reportUncaught } from '@/app/guarded_zone';
@@ -10,6 +9,7 @@ import { UserPref } from '@/provider/user_pref';
 import { navigationRef, pageParams, pop, pushNamed, pushPage } from '@/routes/navigation';
 import { PAGE_HOST } from '@/routes/route_names';
 import { StackActions } from '@react-navigation/native';
+import { useFuture } from '@/shared/hooks/use_future';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { TavixColors, poppins, theme } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
@@ -17,6 +17,7 @@ import { AppbarTransparent } from '@/widgets/appbars';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { PetItemWidget } from '@/widgets/pet_item_widget';
 import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
+import { RetryNotice } from '@/widgets/retry_notice';
 import { useSnackBar } from '@/widgets/snack_bar';
 import { AddNewPets } from '@/pages/home_page/neighbours';
 import { EditPetPage } from './pages/pets/edit_pet_page';
@@ -70,6 +71,8 @@ export async function openWebPayment(user: User | null): Promise<void> {
   await links.open(url);
 }
 
+export const MY_PETS_UNREAD_TEXT = 'No pudimos cargar tus mascotas. Revisa tu conexión e intenta de nuevo.';
+
 interface Loaded {
   user: User | null;
   pets: Pet[];
@@ -97,25 +100,20 @@ function EditLabel() {
  * registrations.
  */
 export function MyPetsPage() {
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
   const { width } = useWindowDimensions();
   const tap = useTapGuard();
   const snackBar = useSnackBar();
-  useEffect(() => {
-    let live = true;
-    const pendingPets = PetsProvider.getInstance().getPets();
-    void getReferenceUser(pendingPets).then((result) => {
-      if (live) setLoaded(result);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const read = useFuture(() => getReferenceUser(PetsProvider.getInstance().getPets()), []);
+  const loaded = read.data ?? null;
 
   if (loaded === null) {
     return (
       <View style={styles.loading} testID="my-pets-loading">
-        <ProgressIndicatorLoading color={TavixColors.background} />
+        {read.error !== null ? (
+          <RetryNotice message={MY_PETS_UNREAD_TEXT} onRetry={read.reload} testID="my-pets-unread" />
+        ) : (
+          <ProgressIndicatorLoading color={TavixColors.darkText} />
+        )}
       </View>
     );
   }

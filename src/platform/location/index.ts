@@ -1,3 +1,4 @@
+import { withDeadline } from '@/platform/http';
 import { serviceSlot } from '@/platform/slot';
 
 /** A reading of the device's position, in degrees. */
@@ -18,3 +19,11 @@ export interface DeviceLocation {
 }
 
 export const deviceLocationSlot = serviceSlot<DeviceLocation>('location');
+
+/** How long a screen waits for a position before it takes the device as unable to give one. */
+export const POSITION_DEADLINE_MS = 20000;
+
+/** A position wanted now: the current position, failing once `POSITION_DEADLINE_MS` passed without one. */
+export function positionWithinDeadline(ms = POSITION_DEADLINE_MS): Promise<DevicePosition> {
+  return withDeadline(ms, () => deviceLocationSlot.get().currentPosition(), () => new Error(`No position within ${ms} ms`));
+}

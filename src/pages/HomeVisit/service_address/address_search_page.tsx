@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { SuggestedPlaceModel } from '@/models/suggested_place_model';
 import type { Ticket } from '@/models/ticket_model';
-import { deviceLocationSlot } from '@/platform/location';
+import { positionWithinDeadline } from '@/platform/location';
 import { isGranted } from '@/platform/permissions';
 import { libraryFail } from '@/pages/my-account/utils/library_fail';
 import { requestLocationPermission } from '@/pages/my-account/utils/permissions';
@@ -111,7 +111,7 @@ export function AddressSearchPage({ family, ticket, search, placeDetails, picker
       return;
     }
     try {
-      const position = await deviceLocationSlot.get().currentPosition();
+      const position = await positionWithinDeadline();
       const [address] = await geocoder.getCurrentPosition(position.latitude, position.longitude);
       openPicker({
         street: address?.streetAddress ?? '',

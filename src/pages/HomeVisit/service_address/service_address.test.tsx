@@ -1,3 +1,4 @@
+import { POSITION_DEADLINE_MS } from '@/platform/location';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { config } from '@/app/config';
 import { Pet } from '@/models/pet_model';
@@ -204,6 +205,17 @@ describe('the place search', () => {
     expect(screen.getByText('Calle 4.61')).toBeOnTheScreen();
     expect(screen.getByText(second)).toBeOnTheScreen();
     expect(fakes.maps.props?.initialCamera.target).toEqual({ latitude: 4.61, longitude: -74.07 });
+  });
+
+  it('a device that never gives a position: past the bounded wait, the lookup failure ("Ups!") and the button back', async () => {
+    const fakes = await open(() => <HvAddress ticket={ticket()} />);
+    fakes.location.hold();
+    await act(async () => fireEvent.press(screen.getByText('UBICACIÓN ACTUAL')));
+    await flush(600);
+    expect(screen.queryByText('UBICACIÓN ACTUAL')).toBeNull();
+    await flush(POSITION_DEADLINE_MS);
+    expect(screen.getByText('Ups!')).toBeOnTheScreen();
+    expect(screen.getByText('UBICACIÓN ACTUAL')).toBeOnTheScreen();
   });
 
   it('a refused permission leaves the page with the button usable; a failed lookup shows "Ups!"', async () => {

@@ -7,7 +7,7 @@
  */
 import { AddressModel } from '@/models/address_model';
 import { Cities } from '@/models/city_model';
-import { deviceLocationSlot } from '@/platform/location';
+import { positionWithinDeadline } from '@/platform/location';
 import { AddressBookProvider } from '@/provider/address_book_provider';
 import { CitiesProvider } from '@/provider/cities_provider';
 import { logger } from '@/utils/logger';
@@ -21,7 +21,7 @@ export class AddressBloc {
   /** Reads the device's position into the working record; false (logged) when it cannot be had. */
   async getCurrentPosition(): Promise<boolean> {
     try {
-      const position = await deviceLocationSlot.get().currentPosition();
+      const position = await positionWithinDeadline();
       this.addressModel.latitude = String(position.latitude);
       this.addressModel.longitude = String(position.longitude);
       return true;

@@ -1,8 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { api, closeSheets, flush, openHome, OWNER_ID, planJson, requestsTo, type HomeScene } from '@/pages/home_page/testing/home_harness';
+import { api, closeSheets, flush, openHome, OWNER_ID, ownerJson, planJson, requestsTo, type HomeScene } from '@/pages/home_page/testing/home_harness';
+import type { FakeAnswer } from '@/platform/http/fake';
 import { pop, pushPage, stackRouteNames } from '@/routes/navigation';
 import type { Fakes } from '@/testing/fakes';
 import { hasImageAsset } from '@/app/images';
+import { ADD_PETS_UNREAD_TEXT } from './add_new_pets';
+import { PSE_LISTS_UNREAD_TEXT } from './pse_cash_new_pets';
 import { AddNewPets } from './add_new_pets_entry';
 import { paymentMethodRows } from './payment_method_new_pets';
 
@@ -85,6 +88,37 @@ async function fillCard(number = '4111111111111111') {
   await fireEvent.press(screen.getByText('2027'));
   await flush();
 }
+
+describe('a read that fails is told, with a retry, never an endless spinner', () => {
+  const DETAIL_URL = `${api}/ms-user/v1/user/${OWNER_ID}/detail`;
+  const CATALOGUE_URL = `${api}/ms-catalog/v1/catalog/subscriptions`;
+  const failures: [string, FakeAnswer][] = [
+    ['a JSON 500', { status: 500, body: { error: 'x' } }],
+    ['an HTML 502', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['a cut connection', { error: new TypeError('Network request failed') }],
+  ];
+
+  it.each(failures)('the owner: %s', async (_case, answer) => {
+    const fakes = await openAddPets({ setup: (f) => f.http.on('GET', DETAIL_URL, answer) });
+    expect(screen.getByText(ADD_PETS_UNREAD_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByTestId('progress-indicator-loading')).toBeNull();
+    fakes.http.on('GET', DETAIL_URL, { status: 200, body: ownerJson({ plan_id: 3 }) });
+    await press('REINTENTAR');
+    expect(screen.getByText('Agregar nueva mascota')).toBeOnTheScreen();
+  });
+
+  it.each<[string, FakeAnswer]>([...failures, ['a catalogue without the owner’s plan', { status: 200, body: catalogue('Mensual').slice(1) }]])(
+    'the plans: %s',
+    async (_case, answer) => {
+      const fakes = await openAddPets({ setup: (f) => f.http.on('GET', CATALOGUE_URL, answer) });
+      await chooseCount('2');
+      expect(screen.getByText(ADD_PETS_UNREAD_TEXT)).toBeOnTheScreen();
+      fakes.http.on('GET', CATALOGUE_URL, { status: 200, body: catalogue('Mensual') });
+      await press('REINTENTAR');
+      expect(screen.getByTestId('plan-card-51')).toBeOnTheScreen();
+    },
+  );
+});
 
 describe('count and plan', () => {
   it('lists the plans of the new total with the price for the added pets, the first one selected', async () => {
@@ -330,6 +364,37 @@ describe('method and payment', () => {
     );
     expect(fakes.links.opened).toEqual(['https://pse.example.co/pay/1']);
     expect(screen.getByText('Tu pago se encuentra pendiente')).toBeOnTheScreen();
+  });
+
+  it.each<[string, string, FakeAnswer]>([
+    ['the banks', '/ms-account/v1/subscription/banks', { status: 500, body: { error: 'x' } }],
+    ['the banks', '/ms-account/v1/subscription/banks', { error: new TypeError('Network request failed') }],
+    ['the document types', '/ms-catalog/v1/catalog/document_types', { status: 502, body: '<html>Bad gateway</html>' }],
+  ])('PSE: %s not read say so with "REINTENTAR", never empty drop-downs; what was typed stays', async (_case, failing, answer) => {
+    const banksUrl = `${api}/ms-account/v1/subscription/banks`;
+    const typesUrl = `${api}/ms-catalog/v1/catalog/document_types`;
+    const serveLists = (given: Fakes) => {
+      given.http.on('GET', banksUrl, { status: 200, body: { banks: ['A', 'C'].map((name) => ({ id: name, pseCode: `code-${name}`, description: `Banco ${name}` })) } });
+      given.http.on('GET', typesUrl, { status: 200, body: [{ iso: 'CC', description: 'Cédula' }] });
+    };
+    const fakes = await openAddPets({
+      subscription: 'Anual',
+      setup: (given) => {
+        serveLists(given);
+        given.http.on('GET', `${api}${failing}`, answer);
+      },
+    });
+    await reachMethods(fakes);
+    await press('PSE');
+    expect(screen.getByText(PSE_LISTS_UNREAD_TEXT)).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByTestId('pse-name'), 'Laura Gómez');
+    serveLists(fakes);
+    await press('REINTENTAR');
+    expect(screen.queryByText(PSE_LISTS_UNREAD_TEXT)).toBeNull();
+    await fireEvent.press(screen.getByTestId('pse-bank'));
+    await flush();
+    expect(screen.getByText('Banco C')).toBeOnTheScreen();
+    expect(screen.getByTestId('pse-name').props.value).toBe('Laura Gómez');
   });
 
   it('refuses an empty PSE form without sending anything', async () => {

@@ -2,36 +2,39 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Subscriptions } from '@/models/subscriptions_model';
 import { SuscriptionProvider } from '@/provider/suscription_provider';
-import { UserPref } from '@/provider/user_pref';
 import { pushPage } from '@/routes/navigation';
 import { useFuture } from '@/shared/hooks/use_future';
+import { useOwner } from '@/shared/hooks/use_owner';
 import { TavixColors, workSans } from '@/Theme/theme';
 import { plainItems, SearchChoice } from '@/widgets/search_choice';
 import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
+import { RetryNotice } from '@/widgets/retry_notice';
 import { SuscriptionListWidget } from '@/widgets/suscription_list_widget';
 import { AddPetsFrame } from './add_pets_parts';
 import { planTitleOf } from './add_pets_prices';
 import { ResumeNewPets } from './resume_new_pets';
 import { SuccessPay } from './success_pay';
 
+export const ADD_PETS_UNREAD_TEXT = 'No pudimos cargar la información';
+
 const COUNTS = plainItems(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
 
 /** First step of adding pets: how many, and the catalogue plan for the new total. */
 export function AddNewPets() {
-  const owner = useFuture(async () => {
-    const user = await UserPref.getUserDetail();
-    // Fills the provider's plan cache before the plan section asks for it.
-    if (user?.planId !== null && user?.planId !== undefined) await SuscriptionProvider.getInstance().getSubscriptions(user.planId);
-    return user;
-  }, []);
+  const owner = useOwner();
   const user = owner.data ?? null;
-  const plans = useFuture(() => SuscriptionProvider.getInstance().getSubscriptions(user?.planId), [user], { enabled: user !== null });
+  // Read as soon as the owner is known, while the count is being chosen.
+  const plans = useFuture(() => SuscriptionProvider.getInstance().readSubscriptions(user?.planId), [user], { enabled: user !== null });
   const [petsToAddText, setPetsToAddText] = useState<string | undefined>();
 
   if (!user) {
     return (
       <View style={styles.loading} testID="add-pets-loading">
-        <ProgressIndicatorLoading color={TavixColors.darkText} />
+        {owner.error !== null ? (
+          <RetryNotice message={ADD_PETS_UNREAD_TEXT} onRetry={owner.reload} testID="add-pets-owner-unread" />
+        ) : (
+          <ProgressIndicatorLoading color={TavixColors.darkText} />
+        )}
       </View>
     );
   }
@@ -59,8 +62,8 @@ export function AddNewPets() {
       {petsToAddText !== undefined ? (
         <View style={styles.section}>
           <Text style={styles.label}>SELECCIONA EL PLAN</Text>
-          {plans.error ? (
-            <Text style={styles.error}>No pudimos cargar la información</Text>
+          {plans.error !== null ? (
+            <RetryNotice message={ADD_PETS_UNREAD_TEXT} onRetry={plans.reload} testID="add-pets-plans-unread" />
           ) : !list ? (
             <ProgressIndicatorLoading color={TavixColors.darkText} />
           ) : (
@@ -85,5 +88,4 @@ const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: TavixColors.background },
   label: { fontFamily: workSans(700), fontSize: 13, color: TavixColors.darkText, marginTop: 16, marginBottom: 8 },
   section: { marginTop: 8 },
-  error: { fontFamily: workSans(500), fontSize: 14, color: TavixColors.error },
 });

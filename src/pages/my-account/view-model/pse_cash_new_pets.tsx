@@ -5,6 +5,7 @@ import { PseOwnerInfo } from '@/models/payment_model';
 import { SuscriptionProvider } from '@/provider/suscription_provider';
 import { useFuture } from '@/shared/hooks/use_future';
 import type { PickerItem } from '@/Register/models/picker_item';
+import { RetryNotice } from '@/widgets/retry_notice';
 import { SearchChoice } from '@/widgets/search_choice';
 import { TextField } from '@/widgets/text_field';
 import { FieldMessage } from './field_message';
@@ -42,6 +43,8 @@ export function pseFormErrors(fields: PseFields): PseErrors {
   return errors;
 }
 
+export const PSE_LISTS_UNREAD_TEXT = 'No pudimos cargar la lista de bancos y de tipos de documento.';
+
 /** The banks to choose from: the first entry of the list is not a bank. */
 export function bankItems(banks: readonly { pseCode?: string | null; description?: string | null }[] | null | undefined): PickerItem[] {
   return (banks ?? []).slice(1).map((bank) => ({ label: bank.description ?? '', value: bank.pseCode ?? '' }));
@@ -52,6 +55,8 @@ export function PseNewPets(props: PaymentScreenProps) {
   const lists = useFuture(async () => {
     const provider = SuscriptionProvider.getInstance();
     const [banks, documentTypes] = await Promise.all([provider.getBanks(), provider.getDocumentType()]);
+    // Empty drop-downs would read as "no bank": a list that could not be read is a failure to tell.
+    if (banks === null || documentTypes === null) throw new Error('The banks or the document types could not be read');
     return { banks, documentTypes };
   }, []);
   const ready = lists.data !== undefined;
@@ -85,6 +90,7 @@ export function PseNewPets(props: PaymentScreenProps) {
 
   return (
     <PaymentFrame title="PSE" payWord="Pagar " price={props.price} skeleton={skeleton} onPay={pay} testID="pse-new-pets">
+      {lists.error !== null ? <RetryNotice message={PSE_LISTS_UNREAD_TEXT} onRetry={lists.reload} testID="pse-lists-unread" /> : null}
       <Choice label="BANCO" items={banks} value={fields.bank} onChanged={set('bank')} error={errors.bank} testID="pse-bank" />
       <Choice label="TIPO DE CLIENTE" items={kinds} value={fields.userType} onChanged={set('userType')} error={errors.userType} testID="pse-client" />
       <TextField label="NOMBRE DEL TITULAR" value={fields.name} onChangeText={set('name')} errorText={errors.name} testID="pse-name" />
