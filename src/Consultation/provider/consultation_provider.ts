@@ -101,9 +101,13 @@ export class ConsultationProvider {
   }
 
   /**
-   * Pays a booked consultation by card. A declined payment and a failed
-   * request both give a `Result` whose "pending" is not true and whose
-   * "status" is not "Ok"; a failure is logged without the payment.
+   * Pays a booked consultation by card. A declined or refused payment gives
+   * a `Result` whose "pending" is not true and whose "status" is not "Ok".
+   * A server fault, the deadline, a cut connection or an answer that cannot
+   * be read give an empty `Result` marked `outcomeUnknown`: the charge may
+   * have been taken, so the caller checks the booking before paying again.
+   * So does a 409, the refusal of a booking that already has a payment.
+   * The call has a payment's deadline; a failure is logged without the payment.
    */
   async payAppointment(payment: Payment): Promise<Result> {
     try {
@@ -112,12 +116,36 @@ export class ConsultationProvider {
         url: `${this.api}/ms-account/v1/payment/services/on-demand`,
         via: 'authorising',
         json: payment.toJson(),
+        deadline: 'payment',
       });
+      // 409: the booking already has a payment; what it is, the booking read tells.
+      if (answer.status >= 500 || answer.status === 409) return Result.unknown();
       if (answer.status !== 200) return new Result();
       return Result.fromJson(answer.object('Consultation payment'));
     } catch (error) {
       logger.error('Error paying the consultation', error);
-      return new Result();
+      return Result.unknown();
     }
   }
+
+  /**
+   * Whether a booking is already paid, read back from the backend: "paid",
+   * "pending" (a card payment under verification) or "unpaid". Throws when
+   * the booking cannot be read, so no outcome is guessed.
+   */
+  async bookingPayment(bookingId: string): Promise<BookingPayment> {
+    const answer = await request({
+      method: 'GET',
+      url: `${this.api}/ms-core/v1/additionalservice/${encodeURIComponent(bookingId)}`,
+      via: 'authorising',
+    });
+    answer.expectOk('Booking read');
+    const booking = AditionalServiceModel.fromJson(answer.object('Booking'));
+    if (booking.paymentConfirmed === true) return 'paid';
+    if (booking.paymentMethod === 'CARD') return 'pending';
+    return 'unpaid';
+  }
 }
+
+/** What the backend says of a booking's payment. */
+export type BookingPayment = 'paid' | 'pending' | 'unpaid';

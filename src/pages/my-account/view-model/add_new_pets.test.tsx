@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { api, closeSheets, flush, openHome, OWNER_ID, planJson, requestsTo, type HomeScene } from '@/pages/home_page/testing/home_harness';
+import { api, closeSheets, flush, openHome, OWNER_ID, ownerJson, planJson, requestsTo, type HomeScene } from '@/pages/home_page/testing/home_harness';
+import type { FakeAnswer } from '@/platform/http/fake';
 import { pop, pushPage, stackRouteNames } from '@/routes/navigation';
 import type { Fakes } from '@/testing/fakes';
 import { hasImageAsset } from '@/app/images';
 import { AddNewPets } from './add_new_pets_entry';
 import { paymentMethodRows } from './payment_method_new_pets';
+import { PAY_UNKNOWN_TITLE } from './success_pay';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
@@ -244,6 +246,50 @@ describe('method and payment', () => {
     await fireEvent.changeText(screen.getByTestId('card-cvv'), '456');
     await press('PAGAR $ 15.000');
     expect(requestsTo(fakes, 'POST', PAY_URL)).toHaveLength(1);
+  });
+
+  describe.each([
+    ['no connection', { error: new TypeError('Network request failed') }],
+    ['a server fault (500)', { status: 500, body: { message: 'boom' } }],
+    ['an HTML 502', { status: 502, body: '<html>Bad gateway</html>', headers: { 'content-type': 'text/html' } }],
+    ['a malformed 200', { status: 200, body: '<html>' }],
+    ['"already has the plan" (409)', { status: 409, body: { message: 'El plan elegido no tiene más mascotas que el actual' } }],
+  ] as [string, FakeAnswer][])('a card payment whose outcome is unknown (%s)', (_label, answer) => {
+    const DETAIL = `${api}/ms-user/v1/user/${OWNER_ID}/detail`;
+
+    it('is shown as done when the owner read back has the plan, and is never told "No pudimos procesar tu pago"', async () => {
+      const fakes = await openAddPets({ setup: (given) => given.http.on('POST', CHECK_URL, { status: 200, body: { result: 'visa' } }) });
+      await reachMethods(fakes);
+      await press('Tarjeta de crédito');
+      await fillCard();
+      fakes.http.on('POST', PAY_URL, answer);
+      fakes.http.on('GET', DETAIL, { status: 200, body: ownerJson({ plan_id: 51 }) });
+      await press('PAGAR $ 15.000');
+      expect(screen.getByText('Tu pago se encuentra pendiente')).toBeOnTheScreen();
+      expect(screen.queryByText('No pudimos procesar tu pago.')).toBeNull();
+      expect(requestsTo(fakes, 'POST', PAY_URL)).toHaveLength(1);
+    });
+
+    it('says the outcome is unknown when the plan is not read as paid, and the next attempt reads the plan before paying', async () => {
+      const fakes = await openAddPets({ setup: (given) => given.http.on('POST', CHECK_URL, { status: 200, body: { result: 'visa' } }) });
+      await reachMethods(fakes);
+      await press('Tarjeta de crédito');
+      await fillCard();
+      fakes.http.on('POST', PAY_URL, answer);
+      fakes.http.on('GET', DETAIL, { status: 500, body: {} });
+      await press('PAGAR $ 15.000');
+      expect(screen.getByText(PAY_UNKNOWN_TITLE)).toBeOnTheScreen();
+      expect(screen.queryByText('No pudimos procesar tu pago.')).toBeNull();
+      await press('Volver a intentar');
+      await flush(3000);
+      // The charge went through after all: the owner now has the plan.
+      fakes.http.on('GET', DETAIL, { status: 200, body: ownerJson({ plan_id: 51 }) });
+      fakes.http.on('POST', PAY_URL, { status: 200, body: { response: 'APPROVED' } });
+      await fireEvent.changeText(screen.getByTestId('card-cvv'), '456');
+      await press('PAGAR $ 15.000');
+      expect(screen.getByText('Tu pago se encuentra pendiente')).toBeOnTheScreen();
+      expect(requestsTo(fakes, 'POST', PAY_URL)).toHaveLength(1);
+    });
   });
 
   it('pays by debit card with the account name, one instalment and the debit brand', async () => {

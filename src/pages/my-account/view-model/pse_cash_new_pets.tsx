@@ -8,7 +8,7 @@ import type { PickerItem } from '@/Register/models/picker_item';
 import { SearchChoice } from '@/widgets/search_choice';
 import { TextField } from '@/widgets/text_field';
 import { FieldMessage } from './field_message';
-import { PaymentFrame, usePaySkeleton, type PaymentScreenProps } from './payment_skeleton';
+import { PAYMENT_SETTLED, PaymentFrame, usePaySkeleton, type PaymentScreenProps } from './payment_skeleton';
 
 const CLIENT_KINDS: PickerItem[] = [
   { label: 'Natural', value: 'N' },
@@ -79,6 +79,7 @@ export function PseNewPets(props: PaymentScreenProps) {
     pse.bank = current.bank;
     pse.userType = current.userType;
     const answer = await skeleton.send({ paymentType: 'CARD', pseOwnerInfo: pse });
+    if (answer === PAYMENT_SETTLED) return;
     if (answer === null) skeleton.fail();
     else await skeleton.openAnsweredLink(answer);
   };
@@ -110,6 +111,7 @@ export function CashNewPets(props: PaymentScreenProps) {
     setError(undefined);
     if (!skeleton.takeBusy()) return;
     const answer = await skeleton.send({ paymentType: 'CASH', methodCash: chosen });
+    if (answer === PAYMENT_SETTLED) return;
     if (answer === null) skeleton.fail();
     else await skeleton.openAnsweredLink(answer);
   };
