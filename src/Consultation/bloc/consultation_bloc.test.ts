@@ -200,11 +200,22 @@ describe('ConsultationBloc: slots', () => {
     expect(published).toEqual([['5']]);
   });
 
-  it('publishes an empty list for a failed search', async () => {
+  it.each([
+    ['a cut connection', { error: new TypeError('Network request failed') }],
+    ['a JSON 500', { status: 500, body: { message: 'boom' } }],
+    ['an HTML 502', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['a malformed 200', { status: 200, body: '<html>' }],
+  ] as [string, FakeAnswer][])('a failed search (%s) publishes no empty list but the failure; the next search clears it', async (_label, answer) => {
     const { fakes, bloc } = await setup();
-    fakes.http.on('POST', ROUTES.slots, { error: new TypeError('Network request failed') });
+    const published: unknown[] = [];
+    bloc.appointments.subscribe((list) => published.push(list));
+    fakes.http.on('POST', ROUTES.slots, answer);
     await bloc.fecthAvailablesAppointments();
-    expect(await firstValueFrom(bloc.appointments)).toEqual([]);
+    expect(published).toEqual([]);
+    expect(bloc.appointmentsFailed.value).toBe(true);
+    fakes.http.on('POST', ROUTES.slots, { status: 200, body: { listAdditionalServicesInfo: [] } });
+    await bloc.fecthAvailablesAppointments();
+    expect([published, bloc.appointmentsFailed.value]).toEqual([[[]], false]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { firstValueFrom, ReplaySubject } from '@/utils/rx';
+import { BehaviorSubject, firstValueFrom, ReplaySubject } from '@/utils/rx';
 import { AddressModel, AddressSimple, type AddressValidationModel } from '@/models/address_model';
 import type { AdditionalServicesCatalog, AdditionalServicesInfo, AditionalServiceModel } from '@/models/additional_services_model';
 import { CardInfo } from '@/models/card_model';
@@ -71,6 +71,8 @@ export function shortenedAddress(address: string | null): string | null {
 export class ConsultationBloc {
   readonly userAddresses = new ReplaySubject<UserAddress[]>(1);
   readonly appointments = new ReplaySubject<AdditionalServicesInfo[]>(1);
+  /** True while the latest slot search failed: the date step says so and offers to search again. */
+  readonly appointmentsFailed = new BehaviorSubject<boolean>(false);
   readonly servicesCatalog = new ReplaySubject<AdditionalServicesCatalog[]>(1);
   readonly cities = new ReplaySubject<Cities>(1);
   appointmentSelected: AdditionalServicesInfo | null = null;
@@ -213,12 +215,21 @@ export class ConsultationBloc {
 
   /**
    * Looks the date text up and publishes its slots that have places left. A
-   * search overtaken by a later one publishes nothing when it answers.
+   * search overtaken by a later one publishes nothing when it answers. A
+   * failed search publishes no slots but `appointmentsFailed`, so it is never
+   * shown as a day without consultations.
    */
   async fecthAvailablesAppointments(): Promise<void> {
     this.slotSearch += 1;
     const search = this.slotSearch;
-    const list = await this.consultationRepository.fecthAvailablesAppointments(this.appointmentFormBloc.appointment ?? '');
+    this.appointmentsFailed.next(false);
+    let list: AdditionalServicesInfo[];
+    try {
+      list = await this.consultationRepository.fecthAvailablesAppointments(this.appointmentFormBloc.appointment ?? '');
+    } catch {
+      if (search === this.slotSearch) this.appointmentsFailed.next(true);
+      return;
+    }
     if (search !== this.slotSearch) return;
     this.appointments.next(list.filter((slot) => slot.availableServices !== '0'));
   }

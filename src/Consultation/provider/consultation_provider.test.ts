@@ -73,7 +73,7 @@ const provider = new ConsultationProvider();
 describe('ConsultationProvider, the request each call sends', () => {
   it.each([
     ['the catalogue', () => provider.fethAditionalServicesCatalog(), 'GET', CATALOG, undefined],
-    ['the slot search', () => provider.fecthAvailablesAppointments('2026-12-10T00:00:00Z'), 'POST', SLOTS, ['date']],
+    ['the slot search', () => provider.fecthAvailablesAppointments('2026-12-10T00:00:00Z').catch(() => []), 'POST', SLOTS, ['date']],
     [
       'the schedule',
       () => provider.bookAnAppointment('Calle 100', pet, IsoDateTime.parse('2026-12-10T14:00:00.000Z'), 'Consulta domiciliaria', owner),
@@ -164,11 +164,11 @@ describe('ConsultationProvider, the answer for each status', () => {
   });
 
   it.each(withFailures(['a slot of the wrong shape', { status: 200, body: { listAdditionalServicesInfo: [{ serviceDate: 12 }] } }]))(
-    'gives no slots on %s, and logs it',
+    'fails on %s (never a day without slots), and logs it',
     async (_label, answer) => {
       const fakes = await setup();
       fakes.http.on('POST', SLOTS, answer);
-      expect(await provider.fecthAvailablesAppointments('x')).toEqual([]);
+      await expect(provider.fecthAvailablesAppointments('x')).rejects.toThrow();
       if (!('status' in answer) || answer.status === 200) expect(fakes.log.text()).toContain('Error get additional services list');
     },
   );

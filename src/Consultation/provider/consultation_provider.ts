@@ -12,7 +12,8 @@ import { serviceDateAsLocalWallTimeZ } from '@/Consultation/resources/consultati
 /**
  * The five consultation calls. Each goes through the authorising client (the
  * login token and the JSON headers) and gives its caller a neutral answer on
- * any failure: an empty list, false, or an empty `Result`. Payments are never
+ * any failure (an empty list, false, or an empty `Result`), but for the slot
+ * search, whose failure rejects. Payments are never
  * written to the log, not even in their masked text form.
  */
 export class ConsultationProvider {
@@ -30,7 +31,11 @@ export class ConsultationProvider {
     }
   }
 
-  /** The slots of a day (the date text as the date step wrote it); [] on any failure. */
+  /**
+   * The slots of a day (the date text as the date step wrote it). A search
+   * that failed (a status but 200, an answer of the wrong shape, no answer)
+   * is logged and rejects: it is never a day without slots.
+   */
   async fecthAvailablesAppointments(date: string): Promise<AdditionalServicesInfo[]> {
     try {
       const answer = await request({
@@ -39,7 +44,7 @@ export class ConsultationProvider {
         via: 'authorising',
         json: { date },
       });
-      if (answer.status !== 200) return [];
+      answer.expectOk('Consultation slots', [200]);
       return readObjectList(
         answer.object('Consultation slots').listAdditionalServicesInfo,
         AdditionalServicesInfo.fromJson,
@@ -47,7 +52,7 @@ export class ConsultationProvider {
       );
     } catch (error) {
       logger.error('Error get additional services list', error);
-      return [];
+      throw error;
     }
   }
 
