@@ -8,6 +8,7 @@ import { PAGE_HOST } from '@/routes/route_names';
 import type { Fakes } from '@/testing/fakes';
 import { flush } from '@/testing/open_app';
 import { closeAllSheets } from '@/widgets/sheet_host';
+import { LIBRARY_FAIL_TEXT, SAVE_FAIL_TEXT } from '@/pages/my-account/utils/library_fail';
 import { MyPlacePicker } from '@/pages/my-account/utils/placePicker';
 import { MyPlacePickerEdit } from '@/pages/my-account/utils/placePickerEdit';
 import { SEARCH_DEBOUNCE_MS } from './address_search';
@@ -393,13 +394,15 @@ describe('the new-address picker', () => {
     ['an error status with a JSON body', { status: 400, body: { error: 'datos invalidos' } }],
     ['an empty body', { status: 201, body: '' }],
     ['no connection', { error: new TypeError('Network request failed') }],
-  ])('%s shows "Ups!" and keeps the inputs for another try', async (_label, answer) => {
+    ['an HTML 502', { status: 502, body: '<html>Bad gateway</html>' }],
+  ])('%s shows "Ups!" saying the address was not saved (not the position), and keeps the inputs for another try', async (_label, answer) => {
     const fakes = await openPicker();
     fakes.http.once('POST', ADDRESSES, answer);
     await type('Apto 1', 'address-details');
     await pickLabel('Oficina');
     await tap('CONFIRMAR');
-    expect(screen.getByText('Hubo un fallo al obtener tu ubicación, por favor intentelo nuevamente.')).toBeOnTheScreen();
+    expect(screen.getByText(SAVE_FAIL_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(LIBRARY_FAIL_TEXT)).toBeNull();
     await tap('REGRESAR');
     await tap('CONFIRMAR');
     expect(screen.getByText('Agregaste la dirección con éxito.')).toBeOnTheScreen();

@@ -4,6 +4,7 @@ import type { FakeAnswer } from '@/platform/http/fake';
 import { pop, pushPage, stackRouteNames } from '@/routes/navigation';
 import type { Fakes } from '@/testing/fakes';
 import { hasImageAsset } from '@/app/images';
+import { PRICE_UNREAD_TEXT } from './add_new_pets';
 import { AddNewPets } from './add_new_pets_entry';
 import { paymentMethodRows } from './payment_method_new_pets';
 import { PAY_UNKNOWN_TITLE } from './success_pay';
@@ -117,16 +118,29 @@ describe('count and plan', () => {
     expect(screen.queryByText('SIGUIENTE')).toBeNull();
   });
 
-  it.each([
-    ['the answer -1', { status: 200, body: -1 }],
-    ['a status 500', { status: 500, body: {} }],
-    ['an answer without an integer price', { status: 200, body: { price: '15000' } }],
-  ])('%s opens the failure page, not the summary', async (_label, answer) => {
-    await openAddPets({ setup: (fakes) => fakes.http.on('POST', PRICE_URL, answer) });
+  it('the answer -1 opens the failure page, not the summary', async () => {
+    await openAddPets({ setup: (fakes) => fakes.http.on('POST', PRICE_URL, { status: 200, body: -1 }) });
     await chooseCount('2');
     await press('SIGUIENTE');
     expect(screen.getByText('¡Lo sentimos!')).toBeOnTheScreen();
     expect(screen.queryByText(/Resumen Plan/)).toBeNull();
+  });
+
+  it.each([
+    ['a status 500', { status: 500, body: {} }],
+    ['an HTML 502', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['a cut connection', { error: new TypeError('Network request failed') }],
+    ['an answer without an integer price', { status: 200, body: { price: '15000' } }],
+  ] as [string, FakeAnswer][])('%s says the price could not be read, never "No pudimos procesar tu pago", and SIGUIENTE asks again', async (_label, answer) => {
+    const fakes = await openAddPets({ setup: (given) => given.http.on('POST', PRICE_URL, answer) });
+    await chooseCount('2');
+    await press('SIGUIENTE');
+    expect(screen.getByText(PRICE_UNREAD_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('No pudimos procesar tu pago.')).toBeNull();
+    await press('ENTENDIDO');
+    fakes.http.on('POST', PRICE_URL, { status: 200, body: { price: 15000 } });
+    await press('SIGUIENTE');
+    expect(screen.getByText(/Resumen Plan/)).toBeOnTheScreen();
   });
 });
 
