@@ -142,9 +142,8 @@ describe('the end of the free trial', () => {
     await act(async () => void showServices({ pet: luna, user: user('Diario', null), activePets: 1 }));
     await flush();
     await fireEvent.press(screen.getByText('TERMINAR PRUEBA GRATIS'));
-    await flush(600);
-    await fireEvent.press(screen.getByTestId('remove-services-sheet'));
-    for (const button of screen.queryAllByRole('button')) await fireEvent.press(button);
+    await flush(300);
+    await fireEvent.press(screen.getByText('TERMINAR PRUEBA GRATIS'));
     await flush(2000);
     await flush();
     expect(requestsTo(fakes, 'POST', INACTIVE_URL)).toHaveLength(1);
