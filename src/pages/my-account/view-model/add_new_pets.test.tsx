@@ -306,6 +306,36 @@ describe('method and payment', () => {
     });
   });
 
+  it('offers as expiry years the current year and the ten after it, sent with four digits', async () => {
+    const fakes = await openAddPets({
+      setup: (given) => {
+        given.http.on('POST', CHECK_URL, { status: 200, body: { result: 'visa' } });
+        given.http.on('POST', PAY_URL, { status: 200, body: {} });
+      },
+    });
+    await reachMethods(fakes);
+    await press('Tarjeta de crédito');
+    await fireEvent.press(screen.getByTestId('card-year'));
+    await flush();
+    const thisYear = new Date().getFullYear();
+    for (let year = thisYear; year <= thisYear + 10; year++) expect(screen.getByText(String(year))).toBeOnTheScreen();
+    expect(screen.queryByText(String(thisYear - 1))).toBeNull();
+    await fireEvent.press(screen.getByText(String(thisYear + 10)));
+    await flush();
+    await fireEvent.changeText(screen.getByTestId('card-name'), 'Ana Perez');
+    for (const digit of '4111111111111111') {
+      const field = screen.getByTestId('card-number');
+      await fireEvent.changeText(field, `${field.props.value ?? ''}${digit}`);
+    }
+    await fireEvent.changeText(screen.getByTestId('card-cvv'), '123');
+    await fireEvent.press(screen.getByTestId('card-month'));
+    await flush();
+    await fireEvent.press(screen.getByText('07'));
+    await flush();
+    await press('PAGAR $ 15.000');
+    expect(bodies(fakes, PAY_URL)[0].cardOwnerInfo).toMatchObject({ expYear: String(thisYear + 10) });
+  });
+
   it('pays by debit card with the account name, one instalment and the debit brand', async () => {
     const fakes = await openAddPets({
       setup: (given) => {
