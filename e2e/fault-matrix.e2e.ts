@@ -282,3 +282,73 @@ test.describe('the fault matrix: booking', () => {
     });
   }
 });
+
+/** The text input of a field, whether the test id sits on the input or on its frame. */
+function input(page: Page, testID: string) {
+  return page.getByTestId(testID).locator('input').or(page.getByTestId(testID)).first();
+}
+
+async function pick(page: Page, field: string, option: string) {
+  await page.getByTestId(field).tap();
+  await page.getByRole('button', { name: option, exact: true }).last().tap();
+}
+
+/** From the pet list's add-pet row to the count of one more pet, before its price is asked. */
+async function addPetsCountChosen(page: Page, request: APIRequestContext) {
+  await signedInHome(page, request);
+  await page.getByText('Agrega una mascota').tap();
+  await expect(page.getByTestId('add-new-pets')).toBeVisible();
+  await page.getByTestId('pets-count').tap();
+  await page.getByRole('button', { name: '1', exact: true }).last().tap();
+}
+
+test.describe('the fault matrix: adding pets', () => {
+  let pageErrors: string[] = [];
+  test.beforeEach(async ({ page }) => {
+    pageErrors = watchPageErrors(page);
+  });
+  test.afterEach(() => {
+    expect(pageErrors, 'no page error, whatever the fault').toEqual([]);
+  });
+
+  for (const fault of FAULTS) {
+    test(`plan price: ${fault} says the price could not be read, never "No pudimos procesar tu pago"`, async ({ page, request }) => {
+      await addPetsCountChosen(page, request);
+      const injected = await failNext(page, 'POST', /\/ms-account\/v1\/calculate\/higher\/plan$/, fault);
+      await page.getByTestId('add-new-pets').getByText('SIGUIENTE').tap();
+      await expect(visible(page, 'No pudimos consultar el precio del plan. Revisa tu conexión e intenta de nuevo.')).toBeVisible({ timeout: TOLD_WITHIN });
+      expect(injected.met()).toBe(true);
+      await expect(page.getByText('No pudimos procesar tu pago.')).toHaveCount(0);
+      await page.getByRole('button', { name: 'ENTENDIDO' }).last().tap();
+      await page.getByTestId('add-new-pets').getByText('SIGUIENTE').tap();
+      await expect(page.getByTestId('resume-new-pets')).toBeVisible({ timeout: TOLD_WITHIN });
+    });
+  }
+
+  test('a card payment whose answer comes after its deadline is taken once and shown as done, never "No pudimos procesar tu pago"', async ({ page, request }) => {
+    await addPetsCountChosen(page, request);
+    await page.getByTestId('add-new-pets').getByText('SIGUIENTE').tap();
+    await expect(page.getByTestId('resume-new-pets')).toBeVisible({ timeout: TOLD_WITHIN });
+    await page.getByTestId('resume-new-pets').last().getByText('SIGUIENTE').tap();
+    await expect(page.getByTestId('payment-method-new-pets')).toBeVisible();
+    await page.getByText('Tarjeta de crédito').last().tap();
+    await input(page, 'card-name').fill('Laura Gomez');
+    await input(page, 'card-number').pressSequentially('4111111111111111');
+    await pick(page, 'card-month', '07');
+    await pick(page, 'card-year', '2027');
+    await input(page, 'card-cvv').fill('123');
+    let late = false;
+    await page.route(/\/ms-account\/v1\/payment\/new\/pet$/, async (route) => {
+      if (late) return route.fallback();
+      late = true;
+      const answer = await route.fetch();
+      await new Promise((resolve) => setTimeout(resolve, 3 * DEADLINE_MS + 2_000));
+      await route.fulfill({ response: answer }).catch(() => undefined);
+    });
+    await page.getByRole('button', { name: /^PAGAR \$/ }).last().tap();
+    await expect(visible(page, 'Tu pago se encuentra pendiente')).toBeVisible({ timeout: 3 * DEADLINE_MS + TOLD_WITHIN });
+    await expect(page.getByText('No pudimos procesar tu pago.')).toHaveCount(0);
+    const recorded = (await (await request.get('/__sim/recorded')).json()) as { payments: { kind: string }[] };
+    expect(recorded.payments.filter((payment) => payment.kind === 'new-pet')).toHaveLength(1);
+  });
+});
