@@ -1,3 +1,4 @@
+import path from 'node:path';
 import type { APIRequestContext, Page, Request, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { choose, expectSheet, loginToken, resetBackend, seedStorage } from './helpers';
@@ -351,4 +352,44 @@ test.describe('the fault matrix: adding pets', () => {
     const recorded = (await (await request.get('/__sim/recorded')).json()) as { payments: { kind: string }[] };
     expect(recorded.payments.filter((payment) => payment.kind === 'new-pet')).toHaveLength(1);
   });
+});
+
+const PICTURE = path.join(__dirname, '..', 'assets', 'images', 'allow-file.png');
+
+test.describe('the fault matrix: chat media', () => {
+  let pageErrors: string[] = [];
+  test.beforeEach(async ({ page }) => {
+    pageErrors = watchPageErrors(page);
+  });
+  test.afterEach(() => {
+    expect(pageErrors, 'no page error, whatever the fault').toEqual([]);
+  });
+
+  // An upload shows its progress and has no deadline; it meets the faults that end it.
+  for (const fault of FAULTS.filter((entry) => entry !== 'a hang past the deadline' && entry !== 'a malformed 200')) {
+    test(`a picture whose upload meets ${fault} is told as not sent, and one tap sends the same picture`, async ({ page, request }) => {
+      await resetBackend(request);
+      const token = await loginToken(request, 'chat@tavix.co');
+      await shortDeadline(page);
+      await seedStorage(page, { welcomePassed: true, tutorialDone: true }, { tavix_login_token: token });
+      await page.goto('/');
+      await page.getByRole('button', { name: 'IR AL CHAT' }).tap({ timeout: 15_000 });
+      const room = page.getByTestId('chat-page');
+      await expect(room).toBeVisible();
+      const field = room.getByLabel('Escribe un mensaje...');
+      await field.fill('Le mando una foto');
+      const injected = await failNext(page, 'PUT', /\/__storage\/chat\/chat_images\//, fault);
+      await room.getByRole('button', { name: 'Adjuntar' }).tap();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'IMAGEN' }).tap();
+      await (await chooser).setFiles(PICTURE);
+      await expect(visible(page, 'No pudimos enviar la imagen.')).toBeVisible({ timeout: TOLD_WITHIN });
+      expect(injected.met()).toBe(true);
+      await expect(room.getByTestId('chat-upload-progress')).toHaveCount(0);
+      await expect(field).toHaveValue('Le mando una foto');
+      await room.getByRole('button', { name: 'REENVIAR' }).tap();
+      await expect(room.getByTestId('bubble-image')).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByText('No pudimos enviar la imagen.')).toHaveCount(0);
+    });
+  }
 });
