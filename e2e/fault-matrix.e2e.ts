@@ -392,4 +392,30 @@ test.describe('the fault matrix: chat media', () => {
       await expect(page.getByText('No pudimos enviar la imagen.')).toHaveCount(0);
     });
   }
+
+  test('a picture picked offline waits and is sent once the connection is back', async ({ page, request, context }) => {
+    await resetBackend(request);
+    const token = await loginToken(request, 'chat@tavix.co');
+    await shortDeadline(page);
+    await seedStorage(page, { welcomePassed: true, tutorialDone: true }, { tavix_login_token: token });
+    await page.goto('/');
+    await page.getByRole('button', { name: 'IR AL CHAT' }).tap({ timeout: 15_000 });
+    const room = page.getByTestId('chat-page');
+    await expect(room).toBeVisible();
+    await context.setOffline(true);
+    await expect(room.getByTestId('chat-offline-banner')).toBeVisible();
+    await room.getByRole('button', { name: 'Adjuntar' }).tap();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'IMAGEN' }).tap();
+    await (await chooser).setFiles(PICTURE);
+    await expect(visible(page, 'Sin conexión: lo enviaremos cuando vuelva la conexión.')).toBeVisible({ timeout: TOLD_WITHIN });
+    const images = async () =>
+      Object.values(((await (await request.get('/__sim/chat/canal-demo-0020')).json()) as { children: Record<string, { image: string | null }> }).children).filter(
+        (child) => child.image?.includes('/__storage/chat/chat_images/'),
+      ).length;
+    expect(await images()).toBe(0);
+    await context.setOffline(false);
+    await expect.poll(images, { timeout: 20_000 }).toBe(1);
+    await expect(room.getByTestId('bubble-image')).toBeVisible();
+  });
 });
