@@ -16,7 +16,7 @@
  * `failureKind` names which one an error is.
  */
 import { isJsonObject, type JsonObject } from '@/models/json';
-import { http, isNoAnswer, JSON_HEADERS, requestDeadline, RequestTimeoutError, type HttpMethod, type HttpResponse } from '@/platform/http';
+import { http, isNoAnswer, JSON_HEADERS, RequestTimeoutError, type HttpMethod, type HttpResponse } from '@/platform/http';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { CustomException, FetchDataException, UnauthorisedException } from './customException/custom_exception';
 import { client } from './http_interceptor';
@@ -61,8 +61,6 @@ export interface RequestSpec {
   unreachable?: Unreachable;
   /** A 401 ends the session (login screen, caches cleared) before the answer is read. */
   endSessionOn401?: boolean;
-  /** "payment": the longer deadline of a charge (`requestDeadline.payment`); a read's otherwise. */
-  deadline?: 'read' | 'payment';
 }
 
 /** An answer outside the statuses the caller accepts. */
@@ -143,7 +141,6 @@ export async function request(spec: RequestSpec): Promise<Answer> {
     response = await clientFor(spec.via ?? 'plain').send(spec.method, spec.url, {
       ...(headers ? { headers } : {}),
       ...(body !== undefined ? { body } : {}),
-      ...(spec.deadline === 'payment' ? { deadlineMs: requestDeadline.payment() } : {}),
     });
   } catch (error) {
     throw unreachableError(spec.unreachable ?? 'pass', error);

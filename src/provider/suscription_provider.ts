@@ -9,6 +9,7 @@ import { Subscription, Subscriptions } from '@/models/subscriptions_model';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
 import { responseMessage } from './customException/response_message';
+import { paymentRequest } from './payment_request';
 import { NO_INTERNET_CONNECTION_LEGACY, request, type Via } from './request';
 
 /** What a payment for added pets carries; absent owners and options are sent as null. */
@@ -140,14 +141,7 @@ export class SuscriptionProvider {
    */
   async payNewPets(args: SendPayArgs): Promise<NewPetsPayment> {
     try {
-      const answer = await request({
-        method: 'POST',
-        url: `${this.url}/ms-account/v1/payment/new/pet`,
-        via: 'owner',
-        headers: true,
-        json: newPetPayBody(args),
-        deadline: 'payment',
-      });
+      const answer = await paymentRequest({ url: `${this.url}/ms-account/v1/payment/new/pet`, via: 'owner', json: newPetPayBody(args) });
       if (answer.status >= 500 || answer.status === 409) return { kind: 'unknown' };
       if (answer.status !== 200) return { kind: 'refused' };
       return { kind: 'answer', answer: answer.json() };

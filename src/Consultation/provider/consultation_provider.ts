@@ -4,6 +4,7 @@ import type { IsoDateTime } from '@/models/iso_date_time';
 import { readObjectList } from '@/models/json';
 import type { Pet } from '@/models/pet_model';
 import type { User } from '@/models/user_model';
+import { paymentRequest } from '@/provider/payment_request';
 import { request } from '@/provider/request';
 import { logger } from '@/utils/logger';
 import { Result, type Payment } from '@/Consultation/models/consultation_payment';
@@ -116,12 +117,10 @@ export class ConsultationProvider {
    */
   async payAppointment(payment: Payment): Promise<Result> {
     try {
-      const answer = await request({
-        method: 'POST',
+      const answer = await paymentRequest({
         url: `${this.api}/ms-account/v1/payment/services/on-demand`,
         via: 'authorising',
         json: payment.toJson(),
-        deadline: 'payment',
       });
       // 409: the booking already has a payment; what it is, the booking read tells.
       if (answer.status >= 500 || answer.status === 409) return Result.unknown();
