@@ -124,6 +124,19 @@ describe('card subscription of a sign-up', () => {
   });
 });
 
+describe('the payer\'s birth date of a sign-up', () => {
+  it.each([
+    ['a card subscription', '/api/ms-account/v1/subscription/card', { cardInfo: cardInfo('4111111111111111'), voucher: '', planId: String(monthlyOnline.plan_id) }],
+    ['a free trial', '/api/ms-account/v1/free/trial/records', { cardInfo: emptyCardInfo, voucher: '', planId: 214, planIdFree: '30' }],
+  ])('sent day first with %s, reaches the owner detail as the profile reads it (month first)', async (_label, url, rest) => {
+    const app = await startServer();
+    const userId = await newOwner(app);
+    const response = await call(app, 'POST', url, { body: { userId, billingInfo: { ...billing, dateBirth: '25/07/1990' }, ...rest } });
+    expect(response.statusCode).toBe(200);
+    expect((await call(app, 'GET', `/api/ms-user/v1/user/${userId}/detail`)).json()).toMatchObject({ date_birth: '07/25/1990' });
+  });
+});
+
 describe('free trial of a sign-up', () => {
   const URL = '/api/ms-account/v1/free/trial/records';
   const trial = (userId: string, change: Record<string, unknown> = {}) => ({

@@ -124,8 +124,31 @@ describe('consultation endpoints', () => {
     expect((await postJson(app, '/__sim/consultation', { next })).statusCode).toBe(200);
     const first = await call(app, 'POST', PAY, { as: OWNER_ID, body: payment(id) });
     expect([first.statusCode, first.json()]).toEqual([status, expect.objectContaining(body)]);
-    // Used up: the one after is the card's own outcome.
-    expect((await call(app, 'POST', PAY, { as: OWNER_ID, body: payment(id) })).json()).toMatchObject({ status: 'Ok' });
+    // Used up: the one after (for another booking) is the card's own outcome.
+    expect((await call(app, 'POST', PAY, { as: OWNER_ID, body: payment(await book(app)) })).json()).toMatchObject({ status: 'Ok' });
+  });
+
+  it.each([
+    ['an accepted', 'accepted', true],
+    ['a pending', 'pending', false],
+  ])('charges a booking once: after %s payment a second is refused, and the booking reads as paid', async (_label, next, confirmed) => {
+    const app = await startServer();
+    const id = await book(app);
+    await postJson(app, '/__sim/consultation', { next });
+    expect((await call(app, 'POST', PAY, { as: OWNER_ID, body: payment(id) })).statusCode).toBe(200);
+    expect((await call(app, 'POST', PAY, { as: OWNER_ID, body: payment(id) })).statusCode).toBe(409);
+    const read = await call(app, 'GET', `${API}/ms-core/v1/additionalservice/${id}`, { as: OWNER_ID });
+    expect(read.json()).toMatchObject({ id, paymentMethod: 'CARD', paymentConfirmed: confirmed });
+    expect((await call(app, 'GET', `${API}/ms-core/v1/additionalservice/${id}`, { as: TRIAL_ID })).statusCode).toBe(404);
+    const recorded = await call(app, 'GET', '/__sim/recorded');
+    expect(recorded.json<{ payments: unknown[] }>().payments).toHaveLength(1);
+  });
+
+  it('lets a declined booking be paid again', async () => {
+    const app = await startServer();
+    const id = await book(app);
+    expect((await call(app, 'POST', PAY, { as: OWNER_ID, body: payment(id, '4000000000000002') })).statusCode).toBe(402);
+    expect((await call(app, 'POST', PAY, { as: OWNER_ID, body: payment(id) })).statusCode).toBe(200);
   });
 
   it('declines the demo declined card with 402 and refuses an invalid number with 400', async () => {

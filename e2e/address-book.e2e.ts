@@ -145,7 +145,8 @@ test.describe('the address book', () => {
     await nextAnswer(request, { method: 'POST', path: `/api/ms-user/v1/user/${DEMO_OWNER}/address`, status: 500, body: { error: 'No se pudo guardar' } });
     await page.getByRole('button', { name: 'CONFIRMAR' }).tap();
     const failure = await expectSheet(page, 'Ups!');
-    await expect(failure.getByText('Hubo un fallo al obtener tu ubicación, por favor intentelo nuevamente.')).toBeVisible();
+    // The address was not saved; the position was found all right.
+    await expect(failure.getByText('No pudimos guardar la dirección, por favor inténtalo nuevamente.')).toBeVisible();
     await failure.getByRole('button', { name: 'REGRESAR' }).tap();
     expect(await savedAddresses(request, token)).toHaveLength(2);
     await page.getByRole('button', { name: 'CONFIRMAR' }).tap();

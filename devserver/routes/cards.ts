@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { schema, sendError } from '../http';
 import { tokenCaller } from '../owner_check';
+import { storedBirthDate } from './user_client';
 import {
   CAPITALISED_SUCCESS_CARD,
   cardBrand,
@@ -85,6 +86,8 @@ interface NewCard {
   cvv2: boolean;
 }
 
+const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
+
 /** The payer's data of a sign-up complete the new owner's profile. */
 function takeBilling(user: UserRecord, billing: Billing): void {
   const pairs: [string, string][] = [
@@ -97,7 +100,14 @@ function takeBilling(user: UserRecord, billing: Billing): void {
   ];
   for (const [from, to] of pairs) {
     const value = billing[from];
-    if (typeof value === 'string' && value.trim() !== '') user[to] = value;
+    if (typeof value !== 'string' || value.trim() === '') continue;
+    if (to === 'date_birth') {
+      // The app sends the payer's birth date day first; the store keeps ISO dates, as the profile update does.
+      const stored = ISO_DAY.test(value) ? value : storedBirthDate(value);
+      if (stored !== null) user[to] = stored;
+      continue;
+    }
+    user[to] = value;
   }
 }
 

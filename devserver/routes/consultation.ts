@@ -11,8 +11,9 @@ import { DEFAULT_FIXTURES_DIR, type DemoStore, type JsonRecord } from '../store'
 /**
  * Consultation booking: the catalogue of consultation types, the slots of a
  * day, the schedule, the booking's payment type and the card payment of a
- * booked consultation. Every call needs a login token, and a booking is its
- * owner's only. Payments are recorded without the card number or the
+ * booked consultation, and the read of one booking. Every call needs a
+ * login token, and a booking is its owner's only. A booking is charged once:
+ * a second card payment for it is refused (409). Payments are recorded without the card number or the
  * security code.
  *
  * `POST /__sim/consultation {"next"}` sets the outcome of the next call of
@@ -176,6 +177,13 @@ export async function consultationRoutes(app: FastifyInstance, { store, tokens }
     },
   );
 
+  // A booking read back, so an app that lost a payment's answer can tell whether it was paid.
+  app.get<{ Params: { id: string } }>('/ms-core/v1/additionalservice/:id', guarded, async (request, reply) => {
+    const booking = stateOf(store).bookings.find((entry) => entry.id === request.params.id && entry.userId === bearerUser(request));
+    if (!booking) return sendError(reply, 404, 'Consulta no encontrada');
+    return booking;
+  });
+
   app.patch<{ Params: { id: string }; Body: JsonRecord }>(
     '/ms-core/v1/additionalservice/update/:id',
     { ...guarded, schema: { body: { type: 'object' } } },
@@ -206,6 +214,8 @@ export async function consultationRoutes(app: FastifyInstance, { store, tokens }
       if (!booking) return sendError(reply, 404, 'Consulta no encontrada');
       const service = catalog.find((entry) => entry.id === serviceId);
       if (!service) return sendError(reply, 404, 'Servicio no encontrado');
+      // Payments are keyed by the order: a booking already charged (or under verification) is not charged again.
+      if (booking.paymentMethod === 'CARD') return sendError(reply, 409, 'La consulta ya tiene un pago registrado');
       const number = cardInfo.number ?? '';
       const planned = state.payment;
       state.payment = null;

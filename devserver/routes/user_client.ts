@@ -31,7 +31,7 @@ export function monthFirstBirthDate(stored: unknown): unknown {
 }
 
 /** A day-first "dd/MM/yyyy" date as stored (ISO), or null when it is not one. */
-function storedBirthDate(dayFirst: string): string | null {
+export function storedBirthDate(dayFirst: string): string | null {
   const match = DAY_FIRST.exec(dayFirst);
   if (!match) return null;
   const [, day, month, year] = match as unknown as [string, string, string, string];

@@ -28,6 +28,25 @@ function withoutTrailingSlash(url: string): string {
   return url.replace(/\/+$/, '');
 }
 
+const bindings = setting(process.env.EXPO_PUBLIC_BINDINGS, 'local') as 'local' | 'real';
+
+/** The key under which a browser test gives the web build a shorter REST deadline. */
+export const LOCAL_HTTP_TIMEOUT_KEY = 'tavix.httpTimeoutMs';
+
+/**
+ * A deadline the browser journeys set in the page's local storage before the
+ * app loads, so a hung answer costs them seconds. Honoured only by a web
+ * build on the local bindings: a store build never reads it.
+ */
+function localTimeoutOverride(): string | undefined {
+  if (bindings !== 'local' || Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
+  try {
+    return window.localStorage?.getItem(LOCAL_HTTP_TIMEOUT_KEY) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 const host = withoutTrailingSlash(setting(process.env.EXPO_PUBLIC_BACKEND_HOST, defaultHost()));
 const siteRoot = `${host}/`;
 
@@ -50,11 +69,11 @@ export const config = {
    * connection would. Uploads and downloads that show their progress have no
    * deadline.
    */
-  httpTimeoutMs: millis(process.env.EXPO_PUBLIC_HTTP_TIMEOUT_MS, 30_000),
+  httpTimeoutMs: millis(localTimeoutOverride(), millis(process.env.EXPO_PUBLIC_HTTP_TIMEOUT_MS, 30_000)),
   /** Web pages (payment, plans, verification, privacy) are opened under the site root. */
   siteRoot,
   /** "real" in store builds; "local" talks to the devserver stand-ins. */
-  bindings: setting(process.env.EXPO_PUBLIC_BINDINGS, 'local') as 'local' | 'real',
+  bindings,
   shopUrl: setting(process.env.EXPO_PUBLIC_SHOP_URL, `${siteRoot}web/shop`),
   androidStoreUrl: setting(process.env.EXPO_PUBLIC_ANDROID_STORE_URL, `${siteRoot}web/store?platform=android`),
   iosStoreUrl: setting(process.env.EXPO_PUBLIC_IOS_STORE_URL, `${siteRoot}web/store?platform=ios`),

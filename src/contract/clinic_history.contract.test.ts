@@ -74,10 +74,10 @@ describe('clinical history against devserver', () => {
     expect(answer.message).toContain('La historia clínica completa de Luna');
   });
 
-  it('another owner is refused: an empty list, no PDF, the fallback', async () => {
+  it('another owner is refused: a failed read (never an empty list), no PDF, the fallback', async () => {
     await contractSetup({ secure: { tavix_login_token: await demoToken('prueba@tavix.co') } });
     const repository = new ClinicHistoryRepository();
-    expect(await repository.fetchClinicHistoryByPet(luna.id, 2 ** 32, 1)).toEqual([]);
+    await expect(repository.fetchClinicHistoryByPet(luna.id, 2 ** 32, 1)).rejects.toThrow();
     expect(await repository.fetchPDFClinicHistoryByID('hc-luna-0001')).toBe(false);
     expect((await repository.downloadAllHC(luna.id)).title).toBe('¡Lo sentimos!');
     expect(await repository.fetchPDFClinicHistoryByID('hc-mascota1-0001')).toBeInstanceOf(PdfConverter);

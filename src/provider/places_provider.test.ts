@@ -36,6 +36,7 @@ const asJson = (list: { toJson(): unknown }[]) => JSON.parse(JSON.stringify(list
 describe('autocompletePlace request', () => {
   it('sends the search bias, the bare "strictbounds" and the key, in order, with the JSON headers', async () => {
     const fakes = await setup();
+    fakes.http.on('GET', /autocomplete/, { status: 200, body: { status: 'ZERO_RESULTS', predictions: [] } });
     await autocompletePlace('Calle 10 # 43-12');
     const request = fakes.http.last();
     expect(request.method).toBe('GET');
@@ -55,6 +56,7 @@ describe('autocompletePlace request', () => {
     expect(searchInput(text)).toBe(input);
     expect(input).not.toMatch(/[ #&=]/);
     const fakes = await setup();
+    fakes.http.on('GET', /autocomplete/, { status: 200, body: { status: 'ZERO_RESULTS', predictions: [] } });
     await autocompletePlace(text);
     const query = new URL(fakes.http.last().url).searchParams;
     expect(query.getAll('key')).toEqual(['AIza+k/ey&x=1']);
@@ -78,20 +80,22 @@ describe('autocompletePlace answers', () => {
   });
 
   it.each([
-    ['status 500', { status: 500, body: 'error' }],
     ['"ZERO_RESULTS"', { status: 200, body: { status: 'ZERO_RESULTS', predictions: [] } }],
     ['"OK" with no predictions', { status: 200, body: { status: 'OK', predictions: [] } }],
-    ['"OK" with an "error_message"', { status: 200, body: { status: 'OK', error_message: 'quota', predictions: [prediction('a', 'x')] } }],
-    ['"REQUEST_DENIED"', { status: 200, body: { status: 'REQUEST_DENIED', error_message: 'bad key' } }],
   ])('gives the placeholder alone on %s', async (_label, answer) => {
     const fakes = await setup();
     fakes.http.on('GET', /autocomplete/, answer);
     expect(asJson(await autocompletePlace('calle'))).toEqual([PLACEHOLDER]);
   });
 
+  // A failed search is never "No hay coincidencias".
   it.each([
     ['no connection', { error: new TypeError('Network request failed') }, TypeError],
     ['a 200 answer that is not JSON', { status: 200, body: '<html>' }, SyntaxError],
+    ['status 500', { status: 500, body: 'error' }, Error],
+    ['an HTML 502', { status: 502, body: '<html>Bad gateway</html>' }, Error],
+    ['"OK" with an "error_message"', { status: 200, body: { status: 'OK', error_message: 'quota', predictions: [prediction('a', 'x')] } }, Error],
+    ['"REQUEST_DENIED"', { status: 200, body: { status: 'REQUEST_DENIED', error_message: 'bad key' } }, Error],
   ])('lets %s reach the caller', async (_label, answer, type) => {
     const fakes = await setup();
     fakes.http.on('GET', /autocomplete/, answer);

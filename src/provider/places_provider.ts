@@ -7,7 +7,7 @@
  * address book names the owner, so a stored login token goes with it.
  */
 import { config } from '@/app/config';
-import { optObjectList } from '@/models/json';
+import { optObjectList, type JsonObject } from '@/models/json';
 import { StructuredFormattingModel, SuggestedPlaceModel } from '@/models/suggested_place_model';
 import { JSON_HEADERS } from '@/platform/http';
 import { logger } from '@/utils/logger';
@@ -57,7 +57,13 @@ function query(pairs: [string, string | null][]): string {
   return pairs.map(([key, value]) => (value === null ? segment(key) : `${segment(key)}=${segment(value)}`)).join('&');
 }
 
-/** Suggestions for the typed text; never empty (the placeholder stands for "nothing found"). */
+/**
+ * Suggestions for the typed text; never empty (the placeholder stands for
+ * "nothing found", Places' "ZERO_RESULTS" or an "OK" without predictions).
+ * A search that failed (any status but 200, a refusal such as
+ * "REQUEST_DENIED" or an "error_message", a body that is not JSON, no
+ * connection) rejects, so it is never shown as "nothing found".
+ */
 export async function autocompletePlace(text: string): Promise<SuggestedPlaceModel[]> {
   const url =
     `${config.googleApiBase}/maps/api/place/autocomplete/json?input=${searchInput(text)}&` +
@@ -69,10 +75,17 @@ export async function autocompletePlace(text: string): Promise<SuggestedPlaceMod
       ['key', config.googleApiKey],
     ]);
   const response = await request({ method: 'GET', url, headers: headers() });
-  if (response.status !== 200) return [placeholderSuggestion()];
+  response.expectOk('Place search', [200]);
   const answer = response.object('Place search answer');
+  return suggestionsOf(answer);
+}
+
+/** The suggestions of a Places answer: the placeholder for nothing found; a refusal throws. */
+export function suggestionsOf(answer: JsonObject): SuggestedPlaceModel[] {
   const refused = answer.error_message !== undefined && answer.error_message !== null;
-  if (answer.status !== 'OK' || refused) return [placeholderSuggestion()];
+  if (refused || (answer.status !== 'OK' && answer.status !== 'ZERO_RESULTS')) {
+    throw new Error(`Place search refused: ${String(answer.status)}`);
+  }
   const predictions = optObjectList(answer, 'predictions', (prediction) => SuggestedPlaceModel.fromJson(prediction)) ?? [];
   return predictions.length > 0 ? predictions : [placeholderSuggestion()];
 }

@@ -160,12 +160,19 @@ describe('QuestionsProvider.sendAnswer', () => {
     expect(fakes.log.text()).toContain(`Status code: ${status}`);
   });
 
+  it('fails on no connection', async () => {
+    const fakes = await setup();
+    fakes.http.on('POST', /\/ms-core\/v1\/answer\//, { error: new TypeError('Network request failed') });
+    await expect(QuestionsProvider.getInstance().sendAnswer('t-1', 1, 'x', 'Sí')).rejects.toThrow();
+  });
+
+  // The status decides, not the body: a gateway's HTML page is its 502, and a 200 is recorded whatever it says.
   it.each([
-    ['an answer that is not a JSON object', { status: 200, body: '[1]' }],
-    ['no connection', { error: new TypeError('Network request failed') }],
-  ])('fails on %s', async (_case, answer) => {
+    ['an HTML 502', { status: 502, body: '<html>Bad gateway</html>' }, 502],
+    ['a 200 that is not a JSON object', { status: 200, body: '[1]' }, 200],
+  ])('gives the status of %s', async (_case, answer, status) => {
     const fakes = await setup();
     fakes.http.on('POST', /\/ms-core\/v1\/answer\//, answer);
-    await expect(QuestionsProvider.getInstance().sendAnswer('t-1', 1, 'x', 'Sí')).rejects.toThrow();
+    expect(await QuestionsProvider.getInstance().sendAnswer('t-1', 1, 'x', 'Sí')).toBe(status);
   });
 });

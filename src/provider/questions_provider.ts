@@ -114,7 +114,10 @@ export class QuestionsProvider {
     return Promise.resolve(found);
   }
 
-  /** Posts the owner's answer to the ticket; gives the status. */
+  /**
+   * Posts the owner's answer to the ticket; gives the status, whatever the
+   * body (a gateway's HTML page too). No answer rejects.
+   */
   async sendAnswer(ticketId: string, questionId: number, description: string | null, response: unknown): Promise<number> {
     const body = JSON.stringify({
       userId: UserPref.getUserId(),
@@ -130,8 +133,11 @@ export class QuestionsProvider {
       body,
     });
     logger.info(`Post Answer Request:  ${body}`);
-    const decoded = answer.object('Answer response');
-    logger.info(`Post Answer Response: ${JSON.stringify(decoded)}`);
+    try {
+      logger.info(`Post Answer Response: ${JSON.stringify(answer.object('Answer response'))}`);
+    } catch {
+      logger.info('Post Answer Response: not a JSON object');
+    }
     logger.info(`Status code: ${answer.status}`);
     return answer.status;
   }

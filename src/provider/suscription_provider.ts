@@ -9,6 +9,7 @@ import { Subscription, Subscriptions } from '@/models/subscriptions_model';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
 import { responseMessage } from './customException/response_message';
+import { paymentRequest } from './payment_request';
 import { HttpStatusError, NO_INTERNET_CONNECTION_LEGACY, request, type Via } from './request';
 
 /** What a payment for added pets carries; absent owners and options are sent as null. */
@@ -150,16 +151,26 @@ export class SuscriptionProvider {
 
   /** The payment of added pets by card, PSE or cash; the decoded answer, or null on any failure. */
   async sendPay(args: SendPayArgs): Promise<unknown> {
-    const body = {
-      userId: args.userId,
-      planId: args.planId,
-      paymentType: args.paymentType,
-      cardOwnerInfo: args.cardOwnerInfo ?? null,
-      pseOwnerInfo: args.pseOwnerInfo ?? null,
-      methodCash: args.methodCash ?? null,
-      voucher: args.voucher ?? null,
-    };
-    return this.postForAnswer('/ms-account/v1/payment/new/pet', body, 'Error sending the payment: ', 'owner');
+    return this.postForAnswer('/ms-account/v1/payment/new/pet', newPetPayBody(args), 'Error sending the payment: ', 'owner');
+  }
+
+  /**
+   * The same payment, with a payment's deadline, telling a refusal from an
+   * outcome that is not known: a server fault, the deadline, a cut
+   * connection, an answer that cannot be read, or 409 (the owner already has
+   * the plan) may each mean the plan was paid, so the caller reads the
+   * owner's plan before saying anything or paying again.
+   */
+  async payNewPets(args: SendPayArgs): Promise<NewPetsPayment> {
+    try {
+      const answer = await paymentRequest({ url: `${this.url}/ms-account/v1/payment/new/pet`, via: 'owner', json: newPetPayBody(args) });
+      if (answer.status >= 500 || answer.status === 409) return { kind: 'unknown' };
+      if (answer.status !== 200) return { kind: 'refused' };
+      return { kind: 'answer', answer: answer.json() };
+    } catch (error) {
+      logger.error('Error sending the payment: ', error);
+      return { kind: 'unknown' };
+    }
   }
 
   /** The card's brand ("result") and whatever else the backend says of the number; null on any failure. */
@@ -200,6 +211,21 @@ export class SuscriptionProvider {
       return null;
     }
   }
+}
+
+/** What a payment for added pets came to: the decoded answer, a refusal, or an outcome not known. */
+export type NewPetsPayment = { kind: 'answer'; answer: unknown } | { kind: 'refused' } | { kind: 'unknown' };
+
+function newPetPayBody(args: SendPayArgs): Record<string, unknown> {
+  return {
+    userId: args.userId,
+    planId: args.planId,
+    paymentType: args.paymentType,
+    cardOwnerInfo: args.cardOwnerInfo ?? null,
+    pseOwnerInfo: args.pseOwnerInfo ?? null,
+    methodCash: args.methodCash ?? null,
+    voucher: args.voucher ?? null,
+  };
 }
 
 registerProcessReset(() => {

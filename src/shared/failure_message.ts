@@ -3,6 +3,9 @@ import { NetworkException } from '@/provider/network_failure';
 export const NO_CONNECTION_MESSAGE = 'No pudimos conectarnos con Tavix. Revisa tu conexión a internet e intenta nuevamente.';
 export const FAILURE_TITLE = 'Ocurrió un error!';
 
+/** A place search that failed; "REINTENTAR" searches the same text again. */
+export const SEARCH_FAILED_TEXT = 'No pudimos buscar la dirección. Revisa tu conexión e intenta de nuevo.';
+
 /**
  * Whether a request failed for want of an answer: the transport rejects with
  * a TypeError (fetch) or the provider turned that into a NetworkException.

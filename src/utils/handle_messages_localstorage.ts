@@ -14,6 +14,8 @@ export interface QueuedMessage {
   channelName: string;
   /** the vet's peer id it goes to; null when the chat had no vet */
   peerId: string | null;
+  /** A picture, video or voice note picked offline: uploaded (and its address set on the message) before the message is sent. */
+  upload?: { kind: 'image' | 'video' | 'audio'; localUri: string };
 }
 
 /**

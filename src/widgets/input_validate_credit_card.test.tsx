@@ -1,4 +1,4 @@
-import { listFeels, listMonths, listPrincipalPay, listTypePay, listYears } from '@/shared/resources/lists_card_pay';
+import { expiryYears, listFeels, listMonths, listPrincipalPay, listTypePay, listYears } from '@/shared/resources/lists_card_pay';
 import { cardNumberFormatter, textValue } from './input_validate_credit_card';
 
 /** Types `keys` one by one into an empty field, as the formatter sees each edit. */
@@ -45,9 +45,16 @@ describe('card choice lists', () => {
     expect(listTypePay).toEqual(['Virtual', 'Presencial']);
   });
 
+  it.each([
+    [new Date(2026, 10, 15), ['26', '27', '28', '29', '30', '31', '32', '33', '34', '35', '36']],
+    [new Date(2031, 0, 1), ['31', '32', '33', '34', '35', '36', '37', '38', '39', '40', '41']],
+  ])('offer as expiry years, on %s, the current year and the ten after it', (now, years) => {
+    expect(expiryYears(now)).toEqual(years);
+  });
+
   it('hold the expiry months, the expiry years and the instalment counts in order', () => {
     expect(listMonths).toEqual(['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12']);
-    expect(listYears).toEqual(['22', '23', '24', '25', '26', '27', '28', '29', '30']);
+    expect(listYears).toEqual(expiryYears());
     expect(listFeels).toHaveLength(32);
     expect([listFeels[0], listFeels[31]]).toEqual(['1', '32']);
   });

@@ -1,6 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { TavixColors, workSans } from '@/Theme/theme';
-import { ButtonOrange } from './button_orange';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { TavixColors, poppins, workSans } from '@/Theme/theme';
 
 export const RETRY_LABEL = 'REINTENTAR';
 
@@ -10,29 +9,33 @@ export interface RetryNoticeProps {
   /** Reads again; the button is "REINTENTAR" unless `label` says otherwise. */
   onRetry: () => void;
   label?: string;
+  /** The notice's test id; its button is `<testID>-retry`. */
   testID?: string;
+  style?: ViewStyle;
 }
 
 /**
- * What a screen shows in place of something it could not read: a message and
- * a way on. A failed read is never drawn as an empty result or an endless
- * spinner; this is the one drawing of that state.
+ * What a screen draws where a read failed: the Spanish message of what could
+ * not be read and a way on ("REINTENTAR", which reads again). A failed read
+ * is shown as this, never as an empty list or a spinner that does not end;
+ * this is the one drawing of that state.
  */
-export function RetryNotice({ message, onRetry, label = RETRY_LABEL, testID = 'retry-notice' }: RetryNoticeProps) {
+export function RetryNotice({ message, onRetry, label = RETRY_LABEL, testID = 'retry-notice', style }: RetryNoticeProps) {
   return (
-    <View style={styles.notice} testID={testID}>
+    <View style={[styles.notice, style]} testID={testID}>
       <Text style={styles.message} accessibilityRole="alert">
         {message}
       </Text>
-      <View style={styles.button}>
-        <ButtonOrange text={label} onPressed={onRetry} />
-      </View>
+      <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry} testID={`${testID}-retry`}>
+        <Text style={styles.retryText}>{label}</Text>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  notice: { alignSelf: 'stretch', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
-  message: { fontFamily: workSans(400), fontSize: 16, color: TavixColors.darkText, textAlign: 'center' },
-  button: { marginTop: 20, alignSelf: 'stretch' },
+  notice: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 12, paddingHorizontal: 20 },
+  message: { fontFamily: workSans(500), fontSize: 16, color: TavixColors.darkText, textAlign: 'center' },
+  retry: { marginTop: 16, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 10, backgroundColor: TavixColors.button },
+  retryText: { fontFamily: poppins(600), fontSize: 14, color: TavixColors.white, letterSpacing: 1.2 },
 });

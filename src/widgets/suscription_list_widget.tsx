@@ -18,10 +18,12 @@ export interface SuscriptionListWidgetProps {
   onPriced: (plan: Subscriptions, price: number) => void;
   /** No price for the change: no answer, -1, or an answer without an integer price. */
   onNoPrice: () => void;
+  /** The price could not be read (no answer, a fault, an unreadable answer); `onNoPrice` when not given. */
+  onPriceUnread?: () => void;
 }
 
 /** The plan cards for the new total of pets, one selectable, and "SIGUIENTE", which prices the change. */
-export function SuscriptionListWidget({ plans, planTitle, totalPets, user, petsToAdd, petsToAddText, onPriced, onNoPrice }: SuscriptionListWidgetProps) {
+export function SuscriptionListWidget({ plans, planTitle, totalPets, user, petsToAdd, petsToAddText, onPriced, onNoPrice, onPriceUnread = onNoPrice }: SuscriptionListWidgetProps) {
   const { height } = useWindowDimensions();
   const [controller] = useState(() => new ButtonLoadingController());
   const plansFilter = totalPets === undefined ? [] : plansForTotal(plans, totalPets);
@@ -47,7 +49,9 @@ export function SuscriptionListWidget({ plans, planTitle, totalPets, user, petsT
     }
     const price = higherPlanPrice(await SuscriptionProvider.getInstance().getPayUser(user.id, selectedPlan.planId));
     controller.reset();
-    if (price === null || price === -1) onNoPrice();
+    // -1 is the service's own answer (no price for this plan); anything unread is no answer at all.
+    if (price === -1) onNoPrice();
+    else if (price === null) onPriceUnread();
     else onPriced(selectedPlan, price);
   };
 

@@ -2,6 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { config } from '@/app/config';
 import { Pet } from '@/models/pet_model';
 import { User } from '@/models/user_model';
+import type { FakeAnswer } from '@/platform/http/fake';
 import { installFakes, type Fakes } from '@/testing/fakes';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { GeneralClinicHistoryModel } from '../model/clinic_history_models';
@@ -152,20 +153,22 @@ describe('fetchHistoryClinic', () => {
   });
 
   it.each([
-    ['a lost connection', { error: new TypeError('Network request failed') }, 'No internet connection'],
-    ['a malformed answer', { status: 200, body: '{"data":[{"chip":"yes"}]}' }, 'chip'],
-  ])('publishes the error of %s instead of leaving the list waiting', async (_, answer, message) => {
+    ['a lost connection', { error: new TypeError('Network request failed') }],
+    ['a malformed answer', { status: 200, body: '{"data":[{"chip":"yes"}]}' }],
+    ['a 404', { status: 404, body: {} }],
+    ['a JSON 500', { status: 500, body: { message: 'boom' } }],
+    ['an HTML 502', { status: 502, body: '<html>Bad gateway</html>' }],
+  ] as [string, FakeAnswer][])('fails on %s, never publishing an empty history, and a second fetch reads again', async (_, answer) => {
     fakes.http.on('GET', HISTORY, answer);
     const bloc = makeBloc();
-    await expect(bloc.fetchHistoryClinic()).rejects.toThrow(message);
-    await expect(firstValueFrom(bloc.historyClinicByPet)).rejects.toThrow(message);
-  });
-
-  it('a 404 publishes an empty list', async () => {
-    fakes.http.on('GET', HISTORY, { status: 404, body: {} });
-    const bloc = makeBloc();
+    const published: unknown[] = [];
+    bloc.historyClinicByPet.subscribe((list) => published.push(list));
+    await expect(bloc.fetchHistoryClinic()).rejects.toThrow();
+    expect(published).toEqual([]);
+    answerHistory([]);
     await bloc.fetchHistoryClinic();
-    expect(await firstValueFrom(bloc.historyClinicByPet)).toEqual([]);
+    expect(published).toEqual([[]]);
+    expect(fakes.http.requests.filter((request) => HISTORY.test(request.url)).map((request) => request.url.endsWith('/1'))).toEqual([true, true]);
   });
 });
 

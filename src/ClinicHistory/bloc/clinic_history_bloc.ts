@@ -41,8 +41,7 @@ export function safePdfFileName(fileName: string | null, recordId: string): stri
 
 /**
  * What the clinical-history screens share for one pet: its records, fetched
- * once and replayed to every listener (or the error that stopped the
- * fetch), the record picked last, the filter and e-mail forms and what they
+ * and replayed to every listener, the record picked last, the filter and e-mail forms and what they
  * do. The list screen makes one per opening and hands it on.
  */
 export class ClinicHistoryBloc {
@@ -81,10 +80,13 @@ export class ClinicHistoryBloc {
   /**
    * Fetches the pages, completes every record (vet names looked up together,
    * service labels, medicine records) and publishes the list once all are
-   * done. A failure is published on the subject, so the list shows it
-   * instead of waiting for ever, and is thrown on.
+   * done. A failure is thrown (the list says so and offers to read again)
+   * and publishes nothing: the subject stays open for the next read, which
+   * starts again from the first page.
    */
   async fetchHistoryClinic(): Promise<void> {
+    this.page = 1;
+    this.isLastPage = false;
     try {
       const records: GeneralClinicHistoryModel[] = [];
       while (!this.isLastPage) {
@@ -104,7 +106,6 @@ export class ClinicHistoryBloc {
       this.historyClinicByPet.next(records);
     } catch (error) {
       logger.error('Error: clinic history not loaded', error instanceof Error ? error.message : String(error));
-      this.historyClinicByPet.error(error);
       throw error;
     }
   }

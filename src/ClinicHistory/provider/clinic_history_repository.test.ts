@@ -45,9 +45,10 @@ describe('the history list', () => {
     expect(fakes.log.text()).not.toContain('Ana');
   });
 
-  it.each([[404], [500]])('gives an empty list for status %s', async (status) => {
+  // A failed read is never a pet without history.
+  it.each([[404], [500], [502]])('fails for status %s', async (status) => {
     fakes.http.on('GET', HISTORY, { status, body: '' });
-    expect(await fetch()).toEqual([]);
+    await expect(fetch()).rejects.toThrow();
   });
 
   it.each([

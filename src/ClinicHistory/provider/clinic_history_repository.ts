@@ -5,13 +5,18 @@ import { ClinicHistoryProvider } from './clinic_history_provider';
 export const DOWNLOAD_FALLBACK_TITLE = '¡Lo sentimos!';
 export const DOWNLOAD_FALLBACK_MESSAGE = 'En este momento no es posible descargar la historia clínica, intenta más tarde';
 
-/** The provider's answers with failed ones turned into fallbacks; connection and reading errors pass through. */
+/**
+ * The provider's answers with failed ones turned into fallbacks, but for the
+ * records list, whose failure rejects; connection and reading errors pass through.
+ */
 export class ClinicHistoryRepository {
   constructor(readonly provider: ClinicHistoryProvider = new ClinicHistoryProvider()) {}
 
+  /** The records of a page; a failed answer rejects, so it is never read as a pet without history. */
   async fetchClinicHistoryByPet(petId: string, limit: number, page: number): Promise<GeneralClinicHistoryModel[]> {
     const answer = await this.provider.fetchClinicHistoryByPet(petId, limit, page);
-    return Array.isArray(answer) ? answer : [];
+    if (!Array.isArray(answer)) throw new Error('clinic history: the backend answered a failure');
+    return answer;
   }
 
   async fetchNameVetById(vetId: string): Promise<string> {

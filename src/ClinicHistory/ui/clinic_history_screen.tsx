@@ -10,6 +10,7 @@ import { AppbarTransparent } from '@/widgets/appbars';
 import { ButtonOrangeOnlyBorder } from '@/widgets/button_orange_only_border';
 import { Header } from '@/widgets/header';
 import { modalBottom } from '@/widgets/modal_bottom';
+import { RetryNotice } from '@/widgets/retry_notice';
 import { ClinicHistoryBloc } from '../bloc/clinic_history_bloc';
 import type { GeneralClinicHistoryModel, ResponseDonwloadModel } from '../model/clinic_history_models';
 import { DOWNLOAD_FALLBACK_MESSAGE, DOWNLOAD_FALLBACK_TITLE } from '../provider/clinic_history_repository';
@@ -20,23 +21,39 @@ import { useScreenLife } from './screen_life';
 export const LIST_DESCRIPTION =
   'Busca la historia clínica de tu mascota según el tipo de servicio o la fecha. La podrás descargar o enviar por correo electrónico.';
 
-type ListState = { kind: 'waiting' } | { kind: 'list'; records: GeneralClinicHistoryModel[] } | { kind: 'error'; message: string };
+/** What the owner reads when the records could not be read, whatever went wrong (no answer, a fault, an unreadable answer). */
+export const HISTORY_FAILED_TEXT = 'No pudimos cargar la historia clínica. Revisa tu conexión e intenta de nuevo.';
+
+type ListState = { kind: 'waiting' } | { kind: 'list'; records: GeneralClinicHistoryModel[] } | { kind: 'failed' };
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The records as the bloc publishes them, or the error that stopped the fetch. */
-function useHistory(bloc: ClinicHistoryBloc): ListState {
+/** The records as the bloc publishes them; a failed fetch is told, and "REINTENTAR" fetches again. */
+function useHistory(bloc: ClinicHistoryBloc, enabled: boolean): { state: ListState; retry: () => void } {
   const [state, setState] = useState<ListState>({ kind: 'waiting' });
+  const [round, setRound] = useState(0);
   useEffect(() => {
-    const subscription = bloc.historyClinicByPet.subscribe({
-      next: (records) => setState({ kind: 'list', records }),
-      error: (error: unknown) => setState({ kind: 'error', message: errorText(error) }),
-    });
+    const subscription = bloc.historyClinicByPet.subscribe((records) => setState({ kind: 'list', records }));
     return () => subscription.unsubscribe();
   }, [bloc]);
-  return state;
+  useEffect(() => {
+    if (!enabled) return undefined;
+    let current = true;
+    // The bloc has logged a failure; the list says so.
+    bloc.fetchHistoryClinic().catch(() => {
+      if (current) setState({ kind: 'failed' });
+    });
+    return () => {
+      current = false;
+    };
+  }, [bloc, enabled, round]);
+  const retry = () => {
+    setState({ kind: 'waiting' });
+    setRound((value) => value + 1);
+  };
+  return { state, retry };
 }
 
 /**
@@ -59,17 +76,15 @@ export function ClinicHistoryScreen({ pet, user }: { pet?: Pet | null; user?: Us
     if (!ready) {
       logger.error('Error: "ClinicHistory" opened without a pet; going to "home"');
       pushNamedAndRemoveAll('home');
-      return;
     }
-    // A failure reaches the list through the subject; the bloc has logged it.
-    bloc.fetchHistoryClinic().catch(() => undefined);
-  }, [bloc, ready]);
+  }, [ready]);
+  const history = useHistory(bloc, ready);
   if (!ready) return <View style={styles.page} />;
-  return <HistoryList bloc={bloc} petName={pet.name ?? ''} />;
+  return <HistoryList bloc={bloc} petName={pet.name ?? ''} history={history} />;
 }
 
-function HistoryList({ bloc, petName }: { bloc: ClinicHistoryBloc; petName: string }) {
-  const state = useHistory(bloc);
+function HistoryList({ bloc, petName, history }: { bloc: ClinicHistoryBloc; petName: string; history: ReturnType<typeof useHistory> }) {
+  const { state, retry } = history;
   const { fontScale } = useWindowDimensions();
   const tap = useTapGuard().guard;
   const life = useScreenLife();
@@ -122,9 +137,9 @@ function HistoryList({ bloc, petName }: { bloc: ClinicHistoryBloc; petName: stri
             <View style={styles.center}>
               <ActivityIndicator color={TavixColors.secondary} accessibilityLabel="Cargando" testID="history-progress" />
             </View>
-          ) : state.kind === 'error' ? (
+          ) : state.kind === 'failed' ? (
             <View style={styles.center}>
-              <Text style={styles.error}>{state.message}</Text>
+              <RetryNotice message={HISTORY_FAILED_TEXT} onRetry={retry} testID="history-failed" />
             </View>
           ) : (
             listClinicHistory(state.records, bloc)
@@ -144,7 +159,6 @@ const styles = StyleSheet.create({
   gap: { height: 15 },
   list: { flex: 1, marginVertical: 10 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  error: { fontFamily: workSans(500), fontSize: 16, color: TavixColors.darkText, textAlign: 'center' },
   footer: { fontFamily: workSans(500), fontSize: 15, color: TavixColors.darkText, textAlign: 'center', marginBottom: 10 },
   sheetMessage: { fontFamily: workSans(400), color: TavixColors.darkText, textAlign: 'center' },
 });

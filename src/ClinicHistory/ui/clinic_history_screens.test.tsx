@@ -7,7 +7,9 @@ import { flush, openApp, openRoute } from '@/testing/open_app';
 import type { Fakes } from '@/testing/fakes';
 import { tapBarrier } from '@/widgets/testing/sheet_harness';
 import { openShop } from './clinic_history_detail_screen';
-import { ClinicHistoryScreen } from './clinic_history_screen';
+import { ClinicHistoryScreen, HISTORY_FAILED_TEXT } from './clinic_history_screen';
+import { RequestTimeoutError } from '@/platform/http';
+import type { FakeAnswer } from '@/platform/http/fake';
 
 const API = config.apiBase;
 const HISTORY = `${API}/ms-core/v1/clinichistory/pet/pet-1/4294967296/1`;
@@ -62,10 +64,22 @@ describe('the list', () => {
     expect(screen.getByText('Laura')).toBeOnTheScreen();
   });
 
-  it('shows the error of a failed fetch instead of waiting for ever', async () => {
-    await openList({ error: new TypeError('Network request failed') });
+  it.each([
+    ['a lost connection', { error: new TypeError('Network request failed') }],
+    ['a timeout', { error: new RequestTimeoutError(HISTORY, 30_000) }],
+    ['a JSON 500', { status: 500, body: { message: 'boom' } }],
+    ['an HTML 502', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['a malformed 200', { status: 200, body: '{"data":[{"chip":"yes"}]}' }],
+  ] as [string, FakeAnswer][])('says %s failed in Spanish with REINTENTAR, never an empty history nor a raw message', async (_label, answer) => {
+    await openList(answer);
     expect(screen.queryByTestId('history-progress')).toBeNull();
-    expect(screen.getByText('No internet connection')).toBeOnTheScreen();
+    expect(screen.getByText(HISTORY_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(/No internet connection|chip|timed out/)).toBeNull();
+    expect(screen.queryAllByTestId('history-card')).toHaveLength(0);
+    fakes.http.on('GET', HISTORY, { status: 200, body: { total: 5, records: RECORDS } });
+    await press('REINTENTAR');
+    expect(screen.getAllByTestId('history-card')).toHaveLength(2);
+    expect(screen.queryByText(HISTORY_FAILED_TEXT)).toBeNull();
   });
 
   it('opened by its name without a pet goes back to home alone', async () => {

@@ -29,6 +29,7 @@ const ROUTES = {
   slots: `${API}/ms-core/v1/additionalservice/service-type`,
   schedule: `${API}/ms-core/v1/additionalservice/schedule`,
   update: `${API}/ms-core/v1/additionalservice/update/as-0001`,
+  booking: `${API}/ms-core/v1/additionalservice/as-0001`,
   pay: `${API}/ms-account/v1/payment/services/on-demand`,
   addresses: `${USER_API}/user/${owner.id}/address`,
   coverage: `${USER_API}/coverage/validate`,
@@ -48,6 +49,7 @@ function recordingSheets(): ConsultationResultSheets & { opened: unknown[][] } {
     pendingPayPModal: record('pending'),
     succesPayModal: record('success'),
     failedPayPModal: record('failed'),
+    unknownPayModal: record('unknown'),
     faceToFacePayModal: record('faceToFace'),
     failedPayFaceToFace: record('failedFaceToFace'),
   };
@@ -198,11 +200,22 @@ describe('ConsultationBloc: slots', () => {
     expect(published).toEqual([['5']]);
   });
 
-  it('publishes an empty list for a failed search', async () => {
+  it.each([
+    ['a cut connection', { error: new TypeError('Network request failed') }],
+    ['a JSON 500', { status: 500, body: { message: 'boom' } }],
+    ['an HTML 502', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['a malformed 200', { status: 200, body: '<html>' }],
+  ] as [string, FakeAnswer][])('a failed search (%s) publishes no empty list but the failure; the next search clears it', async (_label, answer) => {
     const { fakes, bloc } = await setup();
-    fakes.http.on('POST', ROUTES.slots, { error: new TypeError('Network request failed') });
+    const published: unknown[] = [];
+    bloc.appointments.subscribe((list) => published.push(list));
+    fakes.http.on('POST', ROUTES.slots, answer);
     await bloc.fecthAvailablesAppointments();
-    expect(await firstValueFrom(bloc.appointments)).toEqual([]);
+    expect(published).toEqual([]);
+    expect(bloc.appointmentsFailed.value).toBe(true);
+    fakes.http.on('POST', ROUTES.slots, { status: 200, body: { listAdditionalServicesInfo: [] } });
+    await bloc.fecthAvailablesAppointments();
+    expect([published, bloc.appointmentsFailed.value]).toEqual([[[]], false]);
   });
 });
 
@@ -314,7 +327,6 @@ describe('ConsultationBloc: booking and payment', () => {
     ['"pending" true, even with "status" "Ok"', { status: 200, body: { pending: true, status: 'Ok' } }, 'pending'],
     ['"status" "Ok" without "pending"', { status: 200, body: { status: 'Ok' } }, 'success'],
     ['a declined payment (402)', { status: 402, body: { status: 'Declined' } }, 'failed'],
-    ['no connection', { error: new TypeError('Network request failed') }, 'failed'],
   ] as [string, FakeAnswer, string][])('opens the %s sheet', async (_label, answer, sheet) => {
     const { fakes, bloc, sheets } = await booked();
     fakes.http.on('POST', ROUTES.pay, answer);
@@ -323,6 +335,63 @@ describe('ConsultationBloc: booking and payment', () => {
     expect(sheets.opened).toHaveLength(1);
     expect(sheets.opened[0][0]).toBe(sheet);
     if (sheet !== 'failed') expect(String(sheets.opened[0][1])).toBe('2026-12-10T14:00:00.000Z');
+  });
+
+  const unknownOutcomes: [string, FakeAnswer][] = [
+    ['no connection', { error: new TypeError('Network request failed') }],
+    ['a server fault (500)', { status: 500, body: { message: 'boom' } }],
+    ['an HTML 502', { status: 502, body: '<html>Bad gateway</html>', headers: { 'content-type': 'text/html' } }],
+    ['a malformed 200', { status: 200, body: '<html>' }],
+    ['"already paid" (409)', { status: 409, body: { message: 'La consulta ya tiene un pago registrado' } }],
+  ];
+  const bookingRead = (paymentConfirmed: boolean | null, paymentMethod: string | null): FakeAnswer => ({
+    status: 200,
+    body: { ...bookings[0], paymentConfirmed, paymentMethod },
+  });
+
+  describe.each(unknownOutcomes)('a payment whose outcome is unknown: %s', (_label, answer) => {
+    it.each([
+      ['paid', bookingRead(true, 'CARD'), 'success'],
+      ['under verification', bookingRead(false, 'CARD'), 'pending'],
+      ['unpaid', bookingRead(false, null), 'unknown'],
+      ['unreadable', { status: 500, body: {} } as FakeAnswer, 'unknown'],
+    ] as [string, FakeAnswer, string][])('is never told as declined: a booking read %s opens the %s sheet', async (_read, read, sheet) => {
+      const { fakes, bloc, sheets } = await booked();
+      fakes.http.on('POST', ROUTES.pay, answer);
+      fakes.http.on('GET', ROUTES.booking, read);
+      fillCard(bloc);
+      await bloc.payAppointment(false);
+      expect(sheets.opened.map(([name]) => name)).toEqual([sheet]);
+      expect(bloc.paymentOutcomeUnknown).toBe(sheet === 'unknown');
+    });
+  });
+
+  it('keeps the card number but not the security code when the outcome is unknown', async () => {
+    const { fakes, bloc } = await booked();
+    fakes.http.on('POST', ROUTES.pay, { error: new TypeError('Network request failed') });
+    fakes.http.on('GET', ROUTES.booking, { status: 500, body: {} });
+    fillCard(bloc);
+    await bloc.payAppointment(false);
+    const form = bloc.cardPayFormBloc;
+    expect([form.number, form.cvv, form.name, form.month, form.year]).toEqual(['4111-1111-1111-1111', undefined, 'LAURA GOMEZ', '07', '27']);
+  });
+
+  it.each([
+    ['paid meanwhile: shows the success and charges nothing', bookingRead(true, 'CARD'), ['unknown', 'success'], 1],
+    ['still unreadable: says so again and charges nothing', { status: 500, body: {} } as FakeAnswer, ['unknown', 'unknown'], 1],
+    ['unpaid: pays once more', bookingRead(false, null), ['unknown', 'success'], 2],
+  ] as [string, FakeAnswer, string[], number][])('after an unknown outcome the next attempt reads the booking first: %s', async (_label, read, opened, payments) => {
+    const { fakes, bloc, sheets } = await booked();
+    fakes.http.once('POST', ROUTES.pay, { error: new TypeError('Network request failed') });
+    fakes.http.once('GET', ROUTES.booking, { status: 500, body: {} });
+    fillCard(bloc);
+    await bloc.payAppointment(false);
+    fakes.http.on('POST', ROUTES.pay, { status: 200, body: { status: 'Ok' } });
+    fakes.http.on('GET', ROUTES.booking, read);
+    bloc.cardPayFormBloc.changeCvv('987');
+    await bloc.payAppointment(false);
+    expect(sheets.opened.map(([name]) => name)).toEqual(opened);
+    expect(sentTo(fakes, ROUTES.pay)).toHaveLength(payments);
   });
 
   it('wipes the card number and security code once the payment call is over, keeping the rest of the form', async () => {

@@ -1,4 +1,4 @@
-import { firstValueFrom, ReplaySubject } from '@/utils/rx';
+import { BehaviorSubject, firstValueFrom, ReplaySubject } from '@/utils/rx';
 import { AddressModel, AddressSimple, type AddressValidationModel } from '@/models/address_model';
 import type { AdditionalServicesCatalog, AdditionalServicesInfo, AditionalServiceModel } from '@/models/additional_services_model';
 import { CardInfo } from '@/models/card_model';
@@ -12,6 +12,7 @@ import { RegisterAddressFormBloc } from '@/shared/bloc/register_form_address_blo
 import { listFeels, listMonths, listTypePay, listYears } from '@/shared/resources/lists_card_pay';
 import { logger } from '@/utils/logger';
 import { BuyerInfo, Payment, Result } from '@/Consultation/models/consultation_payment';
+import type { BookingPayment } from '@/Consultation/provider/consultation_provider';
 import { ConsultationRepository } from '@/Consultation/resources/consultation_repository';
 import { ConsultationFormAppointmentBloc, ConsultationFormInfoCardPayBloc, ConsultationReasonFormBloc } from './consultation_form_blocs';
 
@@ -35,6 +36,8 @@ export interface ConsultationResultSheets {
   pendingPayPModal(serviceDate: IsoDateTime | null): Promise<void>;
   succesPayModal(serviceDate: IsoDateTime | null): Promise<void>;
   failedPayPModal(): Promise<void>;
+  /** The payment's outcome could not be read, nor the booking's payment after it. */
+  unknownPayModal(): Promise<void>;
   faceToFacePayModal(price: number): Promise<void>;
   failedPayFaceToFace(): Promise<void>;
 }
@@ -68,6 +71,8 @@ export function shortenedAddress(address: string | null): string | null {
 export class ConsultationBloc {
   readonly userAddresses = new ReplaySubject<UserAddress[]>(1);
   readonly appointments = new ReplaySubject<AdditionalServicesInfo[]>(1);
+  /** True while the latest slot search failed: the date step says so and offers to search again. */
+  readonly appointmentsFailed = new BehaviorSubject<boolean>(false);
   readonly servicesCatalog = new ReplaySubject<AdditionalServicesCatalog[]>(1);
   readonly cities = new ReplaySubject<Cities>(1);
   appointmentSelected: AdditionalServicesInfo | null = null;
@@ -89,6 +94,12 @@ export class ConsultationBloc {
   consultationReason!: string;
   addressSelected!: UserAddress;
   readonly reasonFormBloc = new ConsultationReasonFormBloc();
+
+  /**
+   * Set when a card payment's outcome could not be read: the charge may have
+   * been taken, so the next attempt first reads whether the booking is paid.
+   */
+  paymentOutcomeUnknown = false;
 
   /** Counts the slot searches, so that only the latest one's answer is shown. */
   private slotSearch = 0;
@@ -204,12 +215,21 @@ export class ConsultationBloc {
 
   /**
    * Looks the date text up and publishes its slots that have places left. A
-   * search overtaken by a later one publishes nothing when it answers.
+   * search overtaken by a later one publishes nothing when it answers. A
+   * failed search publishes no slots but `appointmentsFailed`, so it is never
+   * shown as a day without consultations.
    */
   async fecthAvailablesAppointments(): Promise<void> {
     this.slotSearch += 1;
     const search = this.slotSearch;
-    const list = await this.consultationRepository.fecthAvailablesAppointments(this.appointmentFormBloc.appointment ?? '');
+    this.appointmentsFailed.next(false);
+    let list: AdditionalServicesInfo[];
+    try {
+      list = await this.consultationRepository.fecthAvailablesAppointments(this.appointmentFormBloc.appointment ?? '');
+    } catch {
+      if (search === this.slotSearch) this.appointmentsFailed.next(true);
+      return;
+    }
     if (search !== this.slotSearch) return;
     this.appointments.next(list.filter((slot) => slot.availableServices !== '0'));
   }
@@ -299,23 +319,63 @@ export class ConsultationBloc {
 
   /**
    * Pays by card and opens the sheet of the answer; completes once the sheet
-   * is open. The card's number and security code are dropped from memory as
-   * soon as the call is over, whatever its answer.
+   * is open. The security code is dropped from memory as soon as the call is
+   * over, whatever its answer, and the card's number too unless the outcome
+   * is unknown (the owner may need to pay again with the same card). A
+   * payment whose outcome is unknown is never told as declined: the booking
+   * is read, and its payment shown; and before any new attempt the booking
+   * is read again, so a booking already paid is not charged twice.
    */
   async payAppointment(debit: boolean): Promise<void> {
+    const serviceDate = this.appointmentSelected?.serviceDate ?? null;
+    if (this.paymentOutcomeUnknown) {
+      const known = await this.readBookingPayment();
+      if (known !== 'unpaid') {
+        this.cardPayFormBloc.dropCvv();
+        await this.showKnownPayment(known, serviceDate);
+        return;
+      }
+      this.paymentOutcomeUnknown = false;
+    }
     this.setInfoPay(debit);
-    let result: Result;
+    let result: Result | null = null;
     try {
       result = await this.consultationRepository.payAppointment(this.cardPayment!);
     } finally {
       this.cardPayment = null;
-      this.cardPayFormBloc.dropNumber();
+      if (result?.outcomeUnknown !== true) this.cardPayFormBloc.dropNumber();
       this.cardPayFormBloc.dropCvv();
     }
-    const serviceDate = this.appointmentSelected?.serviceDate ?? null;
-    if (result.pending === true) await this.sheets.pendingPayPModal(serviceDate);
+    if (result.outcomeUnknown) {
+      this.paymentOutcomeUnknown = true;
+      await this.showKnownPayment(await this.readBookingPayment(), serviceDate);
+    } else if (result.pending === true) await this.sheets.pendingPayPModal(serviceDate);
     else if (result.status === 'Ok') await this.sheets.succesPayModal(serviceDate);
     else await this.sheets.failedPayPModal();
+  }
+
+  /** The booking's payment as the backend has it; "unknown" when it cannot be read. */
+  private async readBookingPayment(): Promise<BookingPayment | 'unknown'> {
+    const id = this.bookedService?.id;
+    if (!id) return 'unknown';
+    try {
+      return await this.consultationRepository.bookingPayment(id);
+    } catch (error) {
+      logger.error('Error reading whether the consultation is paid', error);
+      return 'unknown';
+    }
+  }
+
+  private showKnownPayment(known: BookingPayment | 'unknown', serviceDate: IsoDateTime | null): Promise<void> {
+    if (known === 'paid') {
+      this.paymentOutcomeUnknown = false;
+      return this.sheets.succesPayModal(serviceDate);
+    }
+    if (known === 'pending') {
+      this.paymentOutcomeUnknown = false;
+      return this.sheets.pendingPayPModal(serviceDate);
+    }
+    return this.sheets.unknownPayModal();
   }
 }
 
@@ -330,6 +390,7 @@ const missingSheets: ConsultationResultSheets = {
   pendingPayPModal: notWired,
   succesPayModal: notWired,
   failedPayPModal: notWired,
+  unknownPayModal: notWired,
   faceToFacePayModal: notWired,
   failedPayFaceToFace: notWired,
 };

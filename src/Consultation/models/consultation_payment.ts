@@ -126,6 +126,19 @@ export class Result extends PaymentRecord {
   /** "Ok" for a payment that went through */
   status: string | null = null;
   message: string | null = null;
+  /**
+   * Not part of the answer: set when no answer could be read (a server
+   * fault, the deadline, a cut connection, a body that is not a result), so
+   * the charge may or may not have been taken.
+   */
+  outcomeUnknown = false;
+
+  /** The empty result of a payment whose outcome could not be read. */
+  static unknown(): Result {
+    const result = new Result();
+    result.outcomeUnknown = true;
+    return result;
+  }
 
   static fromJson(json: unknown): Result {
     const j = asJsonObject(json, 'Result');

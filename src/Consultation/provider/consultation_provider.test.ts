@@ -13,6 +13,7 @@ import { CardInfo } from '@/models/card_model';
 import { IsoDateTime } from '@/models/iso_date_time';
 import { Pet } from '@/models/pet_model';
 import { User } from '@/models/user_model';
+import { requestDeadline } from '@/platform/http';
 import type { FakeAnswer } from '@/platform/http/fake';
 import { installFakes, type Fakes } from '@/testing/fakes';
 import { makeToken } from '@/testing/jwt';
@@ -73,7 +74,7 @@ const provider = new ConsultationProvider();
 describe('ConsultationProvider, the request each call sends', () => {
   it.each([
     ['the catalogue', () => provider.fethAditionalServicesCatalog(), 'GET', CATALOG, undefined],
-    ['the slot search', () => provider.fecthAvailablesAppointments('2026-12-10T00:00:00Z'), 'POST', SLOTS, ['date']],
+    ['the slot search', () => provider.fecthAvailablesAppointments('2026-12-10T00:00:00Z').catch(() => []), 'POST', SLOTS, ['date']],
     [
       'the schedule',
       () => provider.bookAnAppointment('Calle 100', pet, IsoDateTime.parse('2026-12-10T14:00:00.000Z'), 'Consulta domiciliaria', owner),
@@ -164,11 +165,11 @@ describe('ConsultationProvider, the answer for each status', () => {
   });
 
   it.each(withFailures(['a slot of the wrong shape', { status: 200, body: { listAdditionalServicesInfo: [{ serviceDate: 12 }] } }]))(
-    'gives no slots on %s, and logs it',
+    'fails on %s (never a day without slots), and logs it',
     async (_label, answer) => {
       const fakes = await setup();
       fakes.http.on('POST', SLOTS, answer);
-      expect(await provider.fecthAvailablesAppointments('x')).toEqual([]);
+      await expect(provider.fecthAvailablesAppointments('x')).rejects.toThrow();
       if (!('status' in answer) || answer.status === 200) expect(fakes.log.text()).toContain('Error get additional services list');
     },
   );
@@ -227,5 +228,35 @@ describe('payment records', () => {
     expect(payment().equals(other)).toBe(false);
     expect(Result.fromJson({ status: 'Ok' }).equals(Result.fromJson({ status: 'Ok' }))).toBe(true);
     expect(String(Result.fromJson({ status: 'Ok' }))).toBe('Result(order: null, date: null, paymentType: null, total: null, pending: null, status: Ok, message: null)');
+  });
+});
+
+describe('the payment deadline', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('waits for a payment longer than for a read: an answer after the read deadline still counts for the payment', async () => {
+    const fakes = await setup();
+    jest.useFakeTimers();
+    const late = (answer: FakeAnswer) => () => new Promise<FakeAnswer>((resolve) => setTimeout(() => resolve(answer), requestDeadline.get() + 1_000));
+    fakes.http.on('POST', PAY, late({ status: 200, body: { status: 'Ok', order: 'as-0001' } }));
+    fakes.http.on('POST', SLOTS, late({ status: 200, body: { listAdditionalServicesInfo: [] } }));
+    const paid = provider.payAppointment(payment());
+    const read = provider.fecthAvailablesAppointments('2026-12-10T00:00:00Z').then(
+      () => 'answered',
+      () => 'failed',
+    );
+    await jest.advanceTimersByTimeAsync(requestDeadline.get() + 1_000);
+    expect(await read).toBe('failed');
+    expect((await paid).toJson()).toMatchObject({ status: 'Ok' });
+    expect((await paid).outcomeUnknown).toBe(false);
+  });
+
+  it('past its own deadline a payment\'s outcome is unknown, never a refusal', async () => {
+    const fakes = await setup();
+    jest.useFakeTimers();
+    fakes.http.on('POST', PAY, () => new Promise<FakeAnswer>(() => undefined));
+    const paid = provider.payAppointment(payment());
+    await jest.advanceTimersByTimeAsync(requestDeadline.payment());
+    expect((await paid).outcomeUnknown).toBe(true);
   });
 });

@@ -4,6 +4,7 @@ import type { IsoDateTime } from '@/models/iso_date_time';
 import { readObjectList } from '@/models/json';
 import type { Pet } from '@/models/pet_model';
 import type { User } from '@/models/user_model';
+import { paymentRequest } from '@/provider/payment_request';
 import { request } from '@/provider/request';
 import { logger } from '@/utils/logger';
 import { Result, type Payment } from '@/Consultation/models/consultation_payment';
@@ -12,7 +13,8 @@ import { serviceDateAsLocalWallTimeZ } from '@/Consultation/resources/consultati
 /**
  * The five consultation calls. Each goes through the authorising client (the
  * login token and the JSON headers) and gives its caller a neutral answer on
- * any failure: an empty list, false, or an empty `Result`. Payments are never
+ * any failure (an empty list, false, or an empty `Result`), but for the slot
+ * search, whose failure rejects. Payments are never
  * written to the log, not even in their masked text form.
  */
 export class ConsultationProvider {
@@ -30,7 +32,11 @@ export class ConsultationProvider {
     }
   }
 
-  /** The slots of a day (the date text as the date step wrote it); [] on any failure. */
+  /**
+   * The slots of a day (the date text as the date step wrote it). A search
+   * that failed (a status but 200, an answer of the wrong shape, no answer)
+   * is logged and rejects: it is never a day without slots.
+   */
   async fecthAvailablesAppointments(date: string): Promise<AdditionalServicesInfo[]> {
     try {
       const answer = await request({
@@ -39,7 +45,7 @@ export class ConsultationProvider {
         via: 'authorising',
         json: { date },
       });
-      if (answer.status !== 200) return [];
+      answer.expectOk('Consultation slots', [200]);
       return readObjectList(
         answer.object('Consultation slots').listAdditionalServicesInfo,
         AdditionalServicesInfo.fromJson,
@@ -47,7 +53,7 @@ export class ConsultationProvider {
       );
     } catch (error) {
       logger.error('Error get additional services list', error);
-      return [];
+      throw error;
     }
   }
 
@@ -101,23 +107,49 @@ export class ConsultationProvider {
   }
 
   /**
-   * Pays a booked consultation by card. A declined payment and a failed
-   * request both give a `Result` whose "pending" is not true and whose
-   * "status" is not "Ok"; a failure is logged without the payment.
+   * Pays a booked consultation by card. A declined or refused payment gives
+   * a `Result` whose "pending" is not true and whose "status" is not "Ok".
+   * A server fault, the deadline, a cut connection or an answer that cannot
+   * be read give an empty `Result` marked `outcomeUnknown`: the charge may
+   * have been taken, so the caller checks the booking before paying again.
+   * So does a 409, the refusal of a booking that already has a payment.
+   * The call has a payment's deadline; a failure is logged without the payment.
    */
   async payAppointment(payment: Payment): Promise<Result> {
     try {
-      const answer = await request({
-        method: 'POST',
+      const answer = await paymentRequest({
         url: `${this.api}/ms-account/v1/payment/services/on-demand`,
         via: 'authorising',
         json: payment.toJson(),
       });
+      // 409: the booking already has a payment; what it is, the booking read tells.
+      if (answer.status >= 500 || answer.status === 409) return Result.unknown();
       if (answer.status !== 200) return new Result();
       return Result.fromJson(answer.object('Consultation payment'));
     } catch (error) {
       logger.error('Error paying the consultation', error);
-      return new Result();
+      return Result.unknown();
     }
   }
+
+  /**
+   * Whether a booking is already paid, read back from the backend: "paid",
+   * "pending" (a card payment under verification) or "unpaid". Throws when
+   * the booking cannot be read, so no outcome is guessed.
+   */
+  async bookingPayment(bookingId: string): Promise<BookingPayment> {
+    const answer = await request({
+      method: 'GET',
+      url: `${this.api}/ms-core/v1/additionalservice/${encodeURIComponent(bookingId)}`,
+      via: 'authorising',
+    });
+    answer.expectOk('Booking read');
+    const booking = AditionalServiceModel.fromJson(answer.object('Booking'));
+    if (booking.paymentConfirmed === true) return 'paid';
+    if (booking.paymentMethod === 'CARD') return 'pending';
+    return 'unpaid';
+  }
 }
+
+/** What the backend says of a booking's payment. */
+export type BookingPayment = 'paid' | 'pending' | 'unpaid';

@@ -9,7 +9,7 @@ import { AuthProvider } from '@/provider/auth_provider';
 import { CitiesProvider } from '@/provider/cities_provider';
 import { CoverageAddressProvider } from '@/provider/coverage_address_provider';
 import type { Payment, Result } from '@/Consultation/models/consultation_payment';
-import { ConsultationProvider } from '@/Consultation/provider/consultation_provider';
+import { ConsultationProvider, type BookingPayment } from '@/Consultation/provider/consultation_provider';
 
 /**
  * The booking's one way to the backend. Errors of the address and city
@@ -40,6 +40,11 @@ export class ConsultationRepository {
 
   payAppointment(payment: Payment): Promise<Result> {
     return this.consultationProvider.payAppointment(payment);
+  }
+
+  /** Whether the booking is already paid; throws when it cannot be read. */
+  bookingPayment(bookingId: string): Promise<BookingPayment> {
+    return this.consultationProvider.bookingPayment(bookingId);
   }
 
   /** The saved addresses, or false when the owner has none (or the read was refused). */

@@ -14,7 +14,7 @@ import { consultationClock } from '@/Consultation/resources/consultation_dates';
 import { choose, flush, newBloc, openApp, openStep, pet, press, pressLoading, sentTo, URLS } from '@/Consultation/testing/consultation_harness';
 import { ConsultationAddAddressScreen } from './consultation_add_address_screen';
 import { ConsultationPayScreen } from './consultation_pay_screen';
-import { ConsultationSelectDateScreen } from './consultation_select_date_screen';
+import { ConsultationSelectDateScreen, SLOTS_FAILED_TEXT } from './consultation_select_date_screen';
 import { ConsultationSummaryScreen } from './consultation_summary_screen';
 
 const realNow = consultationClock.now;
@@ -144,6 +144,18 @@ describe('date and slot', () => {
     fakes.http.on('POST', URLS.slots, { status: 200, body: { listAdditionalServicesInfo: [{ serviceDate: '2026-12-11T14:00:00.000Z', availableServices: '0' }] } });
     await press('Listo');
     expect(screen.getByText('No hay consultas disponibles en esta fecha')).toBeOnTheScreen();
+  });
+
+  it('says a failed slot search failed, never "no slots", and REINTENTAR searches the day again', async () => {
+    const { fakes } = await openDate(new Date(2026, 11, 10, 9, 30));
+    fakes.http.on('POST', URLS.slots, { status: 502, body: '<html>Bad gateway</html>' });
+    await press('Listo');
+    expect(screen.getByText(SLOTS_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('No hay consultas disponibles en esta fecha')).toBeNull();
+    fakes.http.on('POST', URLS.slots, { status: 200, body: { listAdditionalServicesInfo: [{ serviceDate: '2026-12-11T14:00:00.000Z', availableServices: '2' }] } });
+    await press('REINTENTAR');
+    expect(screen.getByText('Servicios disponibles: 2')).toBeOnTheScreen();
+    expect(sentTo(fakes, URLS.slots)).toHaveLength(2);
   });
 
   it('titles the confirmation with the day as the backend wrote it, while the card shows local time', async () => {

@@ -11,6 +11,7 @@ import { Header } from '@/widgets/header';
 import { AssetImage } from '@/widgets/image_asset';
 import { modalBottom } from '@/widgets/modal_bottom';
 import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
+import { RetryNotice } from '@/widgets/retry_notice';
 import { scaffoldScreen } from '@/widgets/scaffolds';
 import { TextField } from '@/widgets/text_field';
 import type { ConsultationBloc } from '@/Consultation/bloc/consultation_bloc';
@@ -27,6 +28,9 @@ import { CONSULTATION_PROGRESS } from './consultation_progress';
 import { ConsultationSummaryScreen } from './consultation_summary_screen';
 
 const CROSS = 'assets/images/cross.png';
+
+/** A slot search that failed; never "No hay consultas disponibles en esta fecha". */
+export const SLOTS_FAILED_TEXT = 'No pudimos consultar las fechas disponibles. Revisa tu conexión e intenta de nuevo.';
 
 function SlotCard({ slot, onTap }: { slot: AdditionalServicesInfo; onTap: () => void }) {
   const { width, fontScale } = useWindowDimensions();
@@ -51,9 +55,17 @@ function SlotCard({ slot, onTap }: { slot: AdditionalServicesInfo; onTap: () => 
 function SlotArea({ bloc, searched, onSlot }: { bloc: ConsultationBloc; searched: boolean; onSlot: (slot: AdditionalServicesInfo) => void }) {
   const appointment = useStream<Validated<string> | undefined>(bloc.appointmentFormBloc.appointmentStream, undefined);
   const slots = useStream<AdditionalServicesInfo[] | undefined>(bloc.appointments, undefined);
+  const failed = useStream(bloc.appointmentsFailed, false);
   const { fontScale } = useWindowDimensions();
   // A day turned on the wheel is no search: the spinner is for a confirmed day only.
   if (appointment === undefined || !searched) return <View style={styles.area} />;
+  if (failed) {
+    return (
+      <View style={styles.area}>
+        <RetryNotice message={SLOTS_FAILED_TEXT} onRetry={() => void bloc.fecthAvailablesAppointments()} testID="consultation-slots-failed" />
+      </View>
+    );
+  }
   if (slots === undefined) {
     return (
       <View style={[styles.area, styles.centred]}>

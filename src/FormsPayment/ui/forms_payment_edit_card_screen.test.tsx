@@ -55,7 +55,11 @@ describe('"GUARDAR CAMBIOS"', () => {
     expect(requestsTo(fakes, 'POST', SWITCH).map((request) => request.body)).toEqual([JSON.stringify({ idCard: card.Id, idUser: OWNER_ID })]);
     expect(screen.getByText('Guauf!')).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(saveButton()).toBeEnabled();
+    // Sent once: the card is now what was chosen, so the same switch cannot go again.
+    expect(saveButton()).toBeDisabled();
+    await fireEvent.press(saveButton());
+    await flush(600);
+    expect(requestsTo(fakes, 'POST', SWITCH)).toHaveLength(1);
     const reads = requestsTo(fakes, 'POST', INFOCARD).length;
     await fireEvent.press(screen.getByRole('button', { name: 'VER MIS FORMAS DE PAGO' }));
     await reopened();

@@ -33,7 +33,7 @@ export function canSaveChoice(event: Validated<string> | undefined, present: 'Si
  */
 export function FormsPaymentEditCardScreen({ bloc }: { bloc: FormsPaymentBloc }) {
   const [card] = useState(() => bloc.cardSelected);
-  const [present] = useState<'Si' | 'No'>(() => (card?.principal === true ? 'Si' : 'No'));
+  const [present, setPresent] = useState<'Si' | 'No'>(() => (card?.principal === true ? 'Si' : 'No'));
   const [controller] = useState(() => new ButtonLoadingController());
   const choice = useStream<Validated<string> | undefined>(bloc.formEditCard.principalPayStream, undefined);
   const taps = useTapGuard();
@@ -44,6 +44,8 @@ export function FormsPaymentEditCardScreen({ bloc }: { bloc: FormsPaymentBloc })
   const save = async () => {
     const picked = bloc.formEditCard.principalPay ?? '';
     const switched = await bloc.setPrincipalCard();
+    // Switched: the card now is what was chosen, so the same switch cannot be sent again while the sheet comes up.
+    if (switched && (picked === 'Si' || picked === 'No')) setPresent(picked);
     if (switched) void modalAddCardSuccess(bloc, picked);
     else void modalAddCardFailed();
     controller.reset();

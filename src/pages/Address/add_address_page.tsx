@@ -20,7 +20,7 @@ export function AddAddressPage() {
   const [controller] = useState(() => new ButtonLoadingController());
   const [state, setState] = useState<LookupState>('idle');
   const [noCoverage, setNoCoverage] = useState(false);
-  const { suggestions, setSuggestions, onSearchInputChange, alive } = usePlaceSearch(() => setNoCoverage(false));
+  const { suggestions, setSuggestions, onSearchInputChange, alive, onSearchRetry } = usePlaceSearch(() => setNoCoverage(false));
 
   const onSuggestion = async (suggestion: SuggestedPlaceModel) => {
     setState('inProgress');
@@ -90,6 +90,7 @@ export function AddAddressPage() {
       title="Agrega una dirección"
       onSearchInputChange={onSearchInputChange}
       suggestions={suggestions}
+      onSearchRetry={onSearchRetry}
       state={state}
       onSuggestion={(suggestion) => void onSuggestion(suggestion)}
       noCoverageText={noCoverage ? NO_COVERAGE_TEXT : null}

@@ -9,9 +9,12 @@ import { PAGE_HOST } from '@/routes/route_names';
 import type { Fakes } from '@/testing/fakes';
 import { flush } from '@/testing/open_app';
 import { closeAllSheets } from '@/widgets/sheet_host';
+import { LIBRARY_FAIL_TEXT, SAVE_FAIL_TEXT } from '@/pages/my-account/utils/library_fail';
 import { MyPlacePicker } from '@/pages/my-account/utils/placePicker';
 import { MyPlacePickerEdit } from '@/pages/my-account/utils/placePickerEdit';
 import { SEARCH_DEBOUNCE_MS } from './address_search';
+import type { FakeAnswer } from '@/platform/http/fake';
+import { SEARCH_FAILED_TEXT } from '@/shared/failure_message';
 
 type BackEvent = Parameters<Parameters<typeof BackHandler.addEventListener>[1]>[0];
 
@@ -211,6 +214,30 @@ describe('the add-address search', () => {
     expect(screen.getByText('Carrera 7 # 72-41, Bogotá')).toBeOnTheScreen();
   });
 
+  it.each([
+    ['a JSON 500', { status: 500, body: { error: 'caído' } }],
+    ['an HTML 502', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['a cut connection', { error: new TypeError('Network request failed') }],
+    ['a malformed 200', { status: 200, body: '<html>' }],
+    ['a refusal', { status: 200, body: { status: 'OVER_QUERY_LIMIT', error_message: 'quota' } }],
+  ] as [string, FakeAnswer][])('a search that fails on %s says so, never "No hay coincidencias" nor the older rows, and REINTENTAR searches the same text', async (_label, answer) => {
+    const fakes = await openSearch();
+    lookups(fakes);
+    await type('Carrera 7');
+    await flush(SEARCH_DEBOUNCE_MS);
+    expect(screen.getByText('Carrera 7 # 72-41, Bogotá')).toBeOnTheScreen();
+    fakes.http.once('GET', AUTOCOMPLETE, answer);
+    await type('Carrera 70');
+    await flush(SEARCH_DEBOUNCE_MS);
+    expect(screen.getByText(SEARCH_FAILED_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('No hay coincidencias')).toBeNull();
+    expect(screen.queryByText('Carrera 7 # 72-41, Bogotá')).toBeNull();
+    await tap('REINTENTAR');
+    expect(sent(fakes, 'GET', AUTOCOMPLETE).at(-1)?.url).toContain('input=Carrera+70&');
+    expect(screen.getByText('Carrera 7 # 72-41, Bogotá')).toBeOnTheScreen();
+    expect(screen.queryByText(SEARCH_FAILED_TEXT)).toBeNull();
+  });
+
   it('a covered suggestion opens the picker with its two lines, the verdict position and the city', async () => {
     const fakes = await openSearch();
     lookups(fakes);
@@ -380,13 +407,15 @@ describe('the new-address picker', () => {
     ['an error status with a JSON body', { status: 400, body: { error: 'datos invalidos' } }],
     ['an empty body', { status: 201, body: '' }],
     ['no connection', { error: new TypeError('Network request failed') }],
-  ])('%s shows "Ups!" and keeps the inputs for another try', async (_label, answer) => {
+    ['an HTML 502', { status: 502, body: '<html>Bad gateway</html>' }],
+  ])('%s shows "Ups!" saying the address was not saved (not the position), and keeps the inputs for another try', async (_label, answer) => {
     const fakes = await openPicker();
     fakes.http.once('POST', ADDRESSES, answer);
     await type('Apto 1', 'address-details');
     await pickLabel('Oficina');
     await tap('CONFIRMAR');
-    expect(screen.getByText('Hubo un fallo al obtener tu ubicación, por favor intentelo nuevamente.')).toBeOnTheScreen();
+    expect(screen.getByText(SAVE_FAIL_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText(LIBRARY_FAIL_TEXT)).toBeNull();
     await tap('REGRESAR');
     await tap('CONFIRMAR');
     expect(screen.getByText('Agregaste la dirección con éxito.')).toBeOnTheScreen();

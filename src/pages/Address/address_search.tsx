@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { SuggestedPlaceModel } from '@/models/suggested_place_model';
 import { autocompletePlace } from '@/provider/places_provider';
+import { SEARCH_FAILED_TEXT } from '@/shared/failure_message';
 import { TavixColors, theme, workSans } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
 import { AppbarTransparent } from '@/widgets/appbars';
@@ -12,6 +13,7 @@ import { ButtonOrange } from '@/widgets/button_orange';
 import { AssetImage } from '@/widgets/image_asset';
 import { ListItemWidget } from '@/widgets/list_item_widget';
 import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
+import { RetryNotice } from '@/widgets/retry_notice';
 import { PINK_BARRIER, showSheet } from '@/widgets/sheet_host';
 import { TextField } from '@/widgets/text_field';
 
@@ -26,14 +28,17 @@ export type LookupState = 'idle' | 'inProgress' | 'covered' | 'notCovered';
 /**
  * The search as the owner types: each non-empty text is searched 500 ms
  * after its last change; clearing the field cancels the pending search and
- * keeps the rows. Searches already sent are not cancelled: the last answer
- * to arrive replaces the rows, and a failed one leaves them.
+ * keeps the rows. Only the newest search's answer is shown. A failed search
+ * is said so (`onSearchRetry` searches the same text again): it never
+ * leaves older rows standing as if they answered the text.
  */
 export function usePlaceSearch(onChange?: () => void) {
   const [suggestions, setSuggestions] = useState<SuggestedPlaceModel[]>([]);
+  const [failed, setFailed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const text = useRef('');
   const alive = useRef(true);
+  const searches = useRef(0);
 
   useEffect(() => {
     alive.current = true;
@@ -49,17 +54,30 @@ export function usePlaceSearch(onChange?: () => void) {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
     if (value === '') return;
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      autocompletePlace(text.current)
-        .then((found) => {
-          if (alive.current) setSuggestions(found);
-        })
-        .catch((error: unknown) => logger.error('Error: ', error));
-    }, SEARCH_DEBOUNCE_MS);
+    timer.current = setTimeout(runSearch, SEARCH_DEBOUNCE_MS);
   };
 
-  return { suggestions, setSuggestions, onSearchInputChange, alive };
+  function runSearch() {
+    timer.current = null;
+    searches.current += 1;
+    const mine = searches.current;
+    autocompletePlace(text.current).then(
+      (found) => {
+        if (!alive.current || mine !== searches.current) return;
+        setFailed(false);
+        setSuggestions(found);
+      },
+      (error: unknown) => {
+        logger.error('Error: the place search failed', error);
+        if (!alive.current || mine !== searches.current) return;
+        setSuggestions([]);
+        setFailed(true);
+      },
+    );
+  }
+
+  const onSearchRetry = failed ? runSearch : null;
+  return { suggestions, setSuggestions, onSearchInputChange, alive, onSearchRetry };
 }
 
 /** The rows under the search field, or the spinner while a tapped suggestion is looked up. */
@@ -67,11 +85,21 @@ export function SuggestionArea({
   suggestions,
   state,
   onTap,
+  onSearchRetry = null,
 }: {
   suggestions: SuggestedPlaceModel[];
   state: LookupState;
   onTap: (suggestion: SuggestedPlaceModel) => void;
+  /** Set while the latest search failed: its retry. */
+  onSearchRetry?: (() => void) | null;
 }) {
+  if (onSearchRetry !== null) {
+    return (
+      <View style={styles.area}>
+        <RetryNotice message={SEARCH_FAILED_TEXT} onRetry={onSearchRetry} testID="address-search-failed" />
+      </View>
+    );
+  }
   if (suggestions.length === 0) return <View style={styles.area} />;
   if (state === 'inProgress') {
     return (
@@ -127,6 +155,7 @@ export function SearchPage({
   noCoverageText,
   controller,
   onCurrentLocation,
+  onSearchRetry = null,
   testID,
 }: {
   title: string;
@@ -138,6 +167,8 @@ export function SearchPage({
   noCoverageText: string | null;
   controller: ButtonLoadingController;
   onCurrentLocation: () => void;
+  /** Set while the latest search failed: its retry. */
+  onSearchRetry?: (() => void) | null;
   testID: string;
 }) {
   const { width } = useWindowDimensions();
@@ -149,7 +180,7 @@ export function SearchPage({
           {title}
         </Text>
         <TextField label="INGRESA UNA DIRECCIÓN" onChangeText={onSearchInputChange} keyboardType="default" testID="address-search-field" style={searchStyles.field} />
-        <SuggestionArea suggestions={suggestions} state={state} onTap={onSuggestion} />
+        <SuggestionArea suggestions={suggestions} state={state} onTap={onSuggestion} onSearchRetry={onSearchRetry} />
         {noCoverageText !== null ? (
           <Text style={searchStyles.noCoverage} testID="no-coverage-message">
             {noCoverageText}

@@ -18,7 +18,7 @@ export function EditAddressPage({ userId, addressId }: { userId: string; address
   const [controller] = useState(() => new ButtonLoadingController());
   const [state, setState] = useState<LookupState>('idle');
   const [noCoverage, setNoCoverage] = useState(false);
-  const { suggestions, setSuggestions, onSearchInputChange, alive } = usePlaceSearch();
+  const { suggestions, setSuggestions, onSearchInputChange, alive, onSearchRetry } = usePlaceSearch();
 
   const openPicker = (title: string | null, subtitle: string | null) => {
     const record = bloc.addressModel;
@@ -76,6 +76,7 @@ export function EditAddressPage({ userId, addressId }: { userId: string; address
       title="Insertar dirección"
       onSearchInputChange={onSearchInputChange}
       suggestions={suggestions}
+      onSearchRetry={onSearchRetry}
       state={state}
       onSuggestion={(suggestion) => void onSuggestion(suggestion)}
       noCoverageText={noCoverage ? EDIT_NO_COVERAGE_TEXT : null}

@@ -10,6 +10,8 @@ import { pushPage, stackRouteNames } from '@/routes/navigation';
 import type { Fakes } from '@/testing/fakes';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { HandleMessagesLocalStorage } from '@/utils/handle_messages_localstorage';
+import { MEDIA_NOT_SENT } from '@/widgets/chat/chat_input_toolbar';
+import type { MediaKind } from '@/widgets/chat/chat_sender';
 import { ChatPage } from './chat_page';
 
 /** The request that tells the app whether it is online: devserver's answer in a browser, the lookup address on a phone. */
@@ -278,6 +280,86 @@ describe('attachments', () => {
     await press(screen.getByTestId('attach-video'));
     expect(fakes.storage.uploads.map((upload) => upload.contentType)).toEqual(['video/mp4']);
     expect(client.sentJson().filter((message) => message.video !== null).length).toBe(1);
+  });
+});
+
+describe('media and texts that could not be sent', () => {
+  const pickers: [string, (fakes: Fakes) => Promise<void>, string][] = [
+    [
+      'a picture from the camera',
+      async (fakes) => {
+        fakes.imagePicker.willAnswer('blob:foto');
+        await press(screen.getByTestId('chat-camera'));
+      },
+      'image',
+    ],
+    [
+      'a video',
+      async (fakes) => {
+        fakes.videoPicker.next = ['blob:video'];
+        await press(screen.getByTestId('chat-attach'));
+        await press(screen.getByTestId('attach-video'));
+      },
+      'video',
+    ],
+    [
+      'a voice note',
+      async () => {
+        await press(screen.getByTestId('chat-microphone'));
+        await act(async () => jest.advanceTimersByTime(2000));
+        await press(screen.getByTestId('chat-record-send'));
+      },
+      'audio',
+    ],
+  ];
+
+  it.each(pickers)('a failed upload of %s hides the progress, says so, and one tap sends the same file', async (_label, pick, kind) => {
+    const { fakes, client } = await openChat();
+    fakes.storage.progressSteps = [0.3];
+    fakes.storage.uploadFailure = new Error('storage/retry-limit-exceeded');
+    await pick(fakes);
+    await flush();
+    expect(screen.queryByTestId('chat-upload-progress')).toBeNull();
+    expect(screen.getByText(MEDIA_NOT_SENT[kind as MediaKind])).toBeOnTheScreen();
+    expect(client.sentJson().filter((message) => message[kind] !== null && message[kind] !== undefined)).toEqual([]);
+
+    fakes.storage.uploadFailure = null;
+    fakes.storage.progressSteps = [0.5, 1];
+    await press(screen.getByTestId('chat-media-resend'));
+    await flush();
+    expect(screen.queryByTestId('chat-media-failed')).toBeNull();
+    expect(fakes.storage.uploads).toHaveLength(1);
+    expect(client.sentJson().filter((message) => typeof message[kind] === 'string')).toHaveLength(1);
+  });
+
+  it.each(pickers)('%s picked offline is queued and sent when the connection comes back', async (_label, pick, kind) => {
+    const { fakes, client } = await openChat();
+    fakes.http.on('GET', /__reach|localhost\/$/, { error: new TypeError('Network request failed') });
+    await pick(fakes);
+    await flush();
+    expect(fakes.storage.uploads).toEqual([]);
+    expect(screen.getByTestId('chat-media-queued')).toBeOnTheScreen();
+
+    fakes.http.on('GET', /__reach|localhost\/$/, { status: 204 });
+    await act(async () => client.changeState(RtmState.connected, RtmReason.loginSuccess));
+    await flush();
+    expect(fakes.storage.uploads).toHaveLength(1);
+    expect(client.sentJson().filter((message) => typeof message[kind] === 'string')).toHaveLength(1);
+    expect(screen.queryByTestId('chat-media-queued')).toBeNull();
+  });
+
+  it('keeps the text typed while a send is under way; only the text sent leaves the field', async () => {
+    const { fakes } = await openChat();
+    let answerTime: () => void = () => undefined;
+    fakes.http.on('GET', TIME_URL, () => new Promise((resolve) => {
+      answerTime = () => resolve({ status: 200, body: { datetime: 'x', datetimeUTC: '1767322500', datetimeUnixNano: '1767322500000000000' } });
+    }));
+    await typeText('hola');
+    await press(screen.getByTestId('chat-send'));
+    await typeText('hola, ¿me ayudas?');
+    await act(async () => answerTime());
+    await flush();
+    expect(screen.getByTestId('chat-text-field').props.value).toBe(', ¿me ayudas?');
   });
 });
 

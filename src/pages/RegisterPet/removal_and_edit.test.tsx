@@ -150,6 +150,21 @@ describe('the end of the free trial', () => {
     expect(stackRouteNames()).toEqual(['login']);
   });
 
+  it('is busy while the deactivation runs: a second tap sends nothing and no error shows over the result', async () => {
+    const fakes = await openHome();
+    fakes.http.on('POST', INACTIVE_URL, () => new Promise((resolve) => setTimeout(() => resolve({ status: 200, body: {} }), 1500)));
+    await act(async () => void showServices({ pet: luna, user: user('Diario', null), activePets: 1 }));
+    await flush();
+    await fireEvent.press(screen.getByText('TERMINAR PRUEBA GRATIS'));
+    await flush(300);
+    await fireEvent.press(screen.getByText('TERMINAR PRUEBA GRATIS'));
+    await flush(2000);
+    await flush();
+    expect(requestsTo(fakes, 'POST', INACTIVE_URL)).toHaveLength(1);
+    expect(screen.queryByTestId('error-remove-free')).toBeNull();
+    expect(screen.getByText('Tu prueba gratis de 6 meses ha terminado')).toBeOnTheScreen();
+  });
+
   it.each([
     ['refused', (fakes: Awaited<ReturnType<typeof openHome>>) => fakes.http.on('POST', INACTIVE_URL, { status: 500, body: {} })],
     ['without network', (fakes: Awaited<ReturnType<typeof openHome>>) => fakes.http.offline()],

@@ -10,6 +10,7 @@ import { UserProvider } from '@/provider/user_provider';
 import { navigationRef, pageParams, pop, pushNamedAndRemoveAll, pushPage } from '@/routes/navigation';
 import { PAGE_HOST } from '@/routes/route_names';
 import { useFuture } from '@/shared/hooks/use_future';
+import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { TavixColors, theme, workSans } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { DateConvert } from '@/utils/date_convert';
@@ -19,7 +20,7 @@ import { BottomSheetWidget, SheetLink, SheetScroll, SheetTitle } from '@/widgets
 import { ButtonOrange } from '@/widgets/button_orange';
 import { AssetImage } from '@/widgets/image_asset';
 import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
-import { PINK_BARRIER, showSheet } from '@/widgets/sheet_host';
+import { PINK_BARRIER, showSheet, type SheetController } from '@/widgets/sheet_host';
 import { capitalise } from './answers';
 import { ChoiceField } from './step_frame';
 
@@ -204,21 +205,7 @@ export function showServices({ pet, user, activePets }: { pet: Pet; user: User |
                 : `Recuerda que tienes una afiliación activa${cutOffInWords(cutOffDate)}. ¿Deseas continuar con el siguiente proceso para iniciar el retiro de Tavix?`}
             </Text>
             {freeTrial ? (
-              <ButtonOrange
-                text="TERMINAR PRUEBA GRATIS"
-                onPressed={() => {
-                  void endFreeTrial()
-                    .then((ended) => {
-                      if (!ended) return;
-                      sheet.close();
-                      pushNamedAndRemoveAllPage(() => <ResultRemoFree />);
-                    })
-                    .catch((error: unknown) => {
-                      logger.error('Error', error);
-                      pushPage(() => <ErrorRemoveFree />);
-                    });
-                }}
-              />
+              <EndFreeTrialButton sheet={sheet} />
             ) : (
               <ButtonOrange
                 text="INICIAR PROCESO DE RETIRO"
@@ -235,6 +222,35 @@ export function showServices({ pet, user, activePets }: { pet: Pet; user: User |
     ),
     { isDismissible: false, canPop: true, barrierColor: PINK_BARRIER },
   ).then(() => undefined);
+}
+
+/**
+ * "TERMINAR PRUEBA GRATIS": busy while the deactivation runs, so a second
+ * tap sends nothing (two deactivations showed an error over the success).
+ */
+function EndFreeTrialButton({ sheet }: { sheet: SheetController<void> }) {
+  const tap = useTapGuard();
+  const [busy, setBusy] = useState(false);
+  const end = tap.guard(async () => {
+    setBusy(true);
+    try {
+      if (await endFreeTrial()) {
+        sheet.close();
+        pushNamedAndRemoveAllPage(() => <ResultRemoFree />);
+        return;
+      }
+    } catch (error) {
+      logger.error('Error', error);
+      pushPage(() => <ErrorRemoveFree />);
+    }
+    setBusy(false);
+  });
+  return (
+    <View>
+      <ButtonOrange text="TERMINAR PRUEBA GRATIS" onPressed={busy ? null : end} />
+      {busy ? <ProgressIndicatorLoading color={TavixColors.darkText} /> : null}
+    </View>
+  );
 }
 
 /** A page object alone on the stack. */

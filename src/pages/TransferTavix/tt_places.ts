@@ -4,9 +4,8 @@
  * addresses carry the key and are never logged.
  */
 import { config } from '@/app/config';
-import { isJsonObject, optObjectList } from '@/models/json';
-import { SuggestedPlaceModel } from '@/models/suggested_place_model';
-import { placeholderSuggestion } from '@/provider/places_provider';
+import type { SuggestedPlaceModel } from '@/models/suggested_place_model';
+import { suggestionsOf } from '@/provider/places_provider';
 import { request } from '@/provider/request';
 
 const LOCATION = '4.66115,-74.10027';
@@ -23,9 +22,10 @@ function formValue(value: string): string {
 }
 
 /**
- * The suggestions for the typed text: null when the answer's status is not
- * 200 (the page keeps what it shows); the placeholder alone when Places
- * found nothing or refused.
+ * The suggestions for the typed text; the placeholder alone when Places
+ * found nothing. A search that failed (a status but 200, a refusal, a body
+ * that is not JSON, no connection) rejects, so the page says so instead of
+ * showing "nothing found" or the rows of an older search.
  */
 export async function autoCompleteSearch(text: string): Promise<SuggestedPlaceModel[] | null> {
   const query = [
@@ -37,13 +37,8 @@ export async function autoCompleteSearch(text: string): Promise<SuggestedPlaceMo
     'strictbounds',
   ].join('&');
   const answer = await request({ method: 'GET', url: `${config.googleApiBase}/maps/api/place/autocomplete/json?${query}` });
-  if (answer.status !== 200) return null;
-  const body = answer.json();
-  if (!isJsonObject(body) || body.status !== 'OK' || (body.error_message !== undefined && body.error_message !== null)) {
-    return [placeholderSuggestion()];
-  }
-  const predictions = optObjectList(body, 'predictions', (prediction) => SuggestedPlaceModel.fromJson(prediction)) ?? [];
-  return predictions.length > 0 ? predictions : [placeholderSuggestion()];
+  answer.expectOk('Place search', [200]);
+  return suggestionsOf(answer.object('Place search answer'));
 }
 
 /** The Place Details answer for a place id, decoded, whatever its status. */

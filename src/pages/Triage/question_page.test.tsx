@@ -4,8 +4,9 @@ import { closeSheets, flush, openHome, requestsTo, shows } from '@/pages/home_pa
 import { pushPage, stackRouteNames } from '@/routes/navigation';
 import type { Fakes } from '@/testing/fakes';
 import { backAction, tapBarrier } from '@/widgets/testing/sheet_harness';
+import { RequestTimeoutError } from '@/platform/http';
 import type { FakeAnswer } from '@/platform/http/fake';
-import { answerTarget, QuestionPage, TRIAGE_UNREAD_TEXT } from './question_page';
+import { ANSWER_NOT_SENT_TEXT, answerTarget, QuestionPage, TRIAGE_UNREAD_TEXT } from './question_page';
 import { catalogueUrl, hardwareBack, reportUrl, sentAnswers, serveTriage, tapAnswer, triageTicket } from './testing/service_harness';
 
 beforeEach(() => jest.useFakeTimers());
@@ -86,11 +87,37 @@ describe('the triage path', () => {
     expect(progress()).toBe(100);
   });
 
-  it('a refused answer (not 200) leaves for the error page, alone on the stack', async () => {
-    await openTriage({ setup: (fakes) => fakes.http.once('POST', /\/answer\/t-1$/, { status: 500, body: { error: 'x' } }) });
+  it('a refused answer (a 4xx) leaves for the error page, alone on the stack', async () => {
+    await openTriage({ setup: (fakes) => fakes.http.once('POST', /\/answer\/t-1$/, { status: 400, body: { error: 'x' } }) });
     await tapAnswer('No');
     expect(screen.getByText(' !Lo sentimos¡')).toBeOnTheScreen();
     expect(stackRouteNames()).toEqual(['__page']);
+  });
+
+  it.each([
+    ['a cut connection', { error: new TypeError('Network request failed') }],
+    ['a timeout', { error: new RequestTimeoutError('answer', 30_000) }],
+    ['a JSON 500', { status: 500, body: { error: 'x' } }],
+    ['an HTML 502', { status: 502, body: '<html>Bad gateway</html>' }],
+  ] as [string, FakeAnswer][])('an answer that fails on %s says so on the question, and REINTENTAR sends the same answer', async (_label, answer) => {
+    const { fakes } = await openTriage({ setup: (f) => f.http.once('POST', /\/answer\/t-1$/, answer) });
+    await tapAnswer('Sí');
+    expect(shownQuestion()).toBe('¿Luna tiene dificultad para respirar?');
+    expect(screen.getByText(ANSWER_NOT_SENT_TEXT)).toBeOnTheScreen();
+    expect(stackRouteNames()).not.toEqual(['__page']);
+    await fireEvent.press(screen.getByText('REINTENTAR'));
+    await flush(600);
+    await flush();
+    const sent = sentAnswers(fakes);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]).toEqual(sent[0]);
+    expect(screen.queryByText(ANSWER_NOT_SENT_TEXT)).toBeNull();
+  });
+
+  it('a 200 whose body is not JSON counts as sent', async () => {
+    await openTriage({ setup: (f) => f.http.once('POST', /\/answer\/t-1$/, { status: 200, body: '<html>ok</html>' }) });
+    await tapAnswer('No');
+    expect(shownQuestion()).toBe('¿Desde cuándo notas mal a Luna?');
   });
 
   it('an answer that could not be sent leaves the owner on the question to answer again', async () => {

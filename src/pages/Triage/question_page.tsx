@@ -74,17 +74,22 @@ export interface AnswerContext {
   answer: Answer;
   /** Called as soon as the answer request has ended, whatever its outcome. */
   onSent?: () => void;
+  /** The answer did not reach the backend (no answer, or a server fault): the owner may send it again. */
+  onNotSent?: () => void;
 }
+
+/** What the question page says when an answer could not be sent; its "REINTENTAR" sends the same answer. */
+export const ANSWER_NOT_SENT_TEXT = 'No pudimos enviar tu respuesta. Revisa tu conexión e intenta de nuevo.';
 
 /**
  * Handles one answer: posts it, then by its value sends the device report
  * and opens the call waiting room, or sends it and asks to confirm the
- * chat, or shows the next question. A refused answer (not 200) leaves for
- * the error page; one that could not be sent leaves the owner on the
- * question to answer again. Resolves when the owner has moved on (the chat
+ * chat, or shows the next question. A refused answer (a 4xx) leaves for
+ * the error page; one that could not be sent (no answer, a server fault)
+ * leaves the owner on the question, told so, to send it again. Resolves when the owner has moved on (the chat
  * sheet closed), so the page takes no second answer meanwhile.
  */
-export async function processAnswer({ ticket, question, response, answer, onSent }: AnswerContext): Promise<void> {
+export async function processAnswer({ ticket, question, response, answer, onSent, onNotSent }: AnswerContext): Promise<void> {
   const provider = QuestionsProvider.getInstance();
   const ticketId = ticket.ticketId ?? '';
   let status: number;
@@ -92,9 +97,15 @@ export async function processAnswer({ ticket, question, response, answer, onSent
     status = await provider.sendAnswer(ticketId, question.questionId ?? 0, question.question, response);
   } catch (error) {
     logger.error('Error: the answer could not be sent', error);
+    onNotSent?.();
     return;
   } finally {
     onSent?.();
+  }
+  if (status >= 500) {
+    logger.error(`Error: the answer was answered ${status}`);
+    onNotSent?.();
+    return;
   }
   if (status !== 200) {
     pushPageAndRemoveAll(() => <ErrorRemoveFree />);
@@ -181,6 +192,8 @@ function ChatConfirmation({
 export function QuestionPage({ ticket, fullTriage }: { ticket: Ticket; fullTriage: boolean }) {
   const provider = QuestionsProvider.getInstance();
   const [question, setQuestion] = useState<Question | null>(null);
+  // The answer button whose answer could not be sent, to send it again.
+  const [notSent, setNotSent] = useState<{ question: Question; index: 0 | 1 } | null>(null);
   const [controllers] = useState(() => [new ButtonLoadingController(), new ButtonLoadingController()] as const);
   const taps = useTapGuard();
   const offerCancel = useCancelService(ticket);
@@ -233,8 +246,17 @@ export function QuestionPage({ ticket, fullTriage }: { ticket: Ticket; fullTriag
       const resetButtons = () => {
         for (const controller of controllers) controller.reset();
       };
-      await processAnswer({ ticket, question, response: index === 0, answer: question.answers[index], onSent: resetButtons });
+      setNotSent(null);
+      await processAnswer({
+        ticket,
+        question,
+        response: index === 0,
+        answer: question.answers[index],
+        onSent: resetButtons,
+        onNotSent: () => setNotSent({ question, index }),
+      });
     });
+  const failedIndex = notSent !== null && notSent.question === question ? notSent.index : null;
   const [first, second] = question.answers;
   const progress = Math.min(1, (id * 100) / (TRIAGE_LENGTH * 100));
 
@@ -263,6 +285,7 @@ export function QuestionPage({ ticket, fullTriage }: { ticket: Ticket; fullTriag
         </Text>
         <Text style={styles.hint}>{id === QUESTION_WITHOUT_HINT ? '' : HINT}</Text>
       </ScrollView>
+      {failedIndex !== null ? <RetryNotice message={ANSWER_NOT_SENT_TEXT} onRetry={answerWith(failedIndex)} testID="triage-answer-failed" /> : null}
       <View style={styles.answers}>
         {first ? (
           <View style={styles.firstAnswer}>

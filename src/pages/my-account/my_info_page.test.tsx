@@ -3,6 +3,7 @@ import { stackRouteNames } from '@/routes/navigation';
 import { PAGE_HOST } from '@/routes/route_names';
 import { SHRINK_MS } from '@/widgets/button_loading';
 import { api, flush, OWNER_ID, openHome, ownerJson, requestsTo } from '@/pages/home_page/testing/home_harness';
+import type { FakeAnswer } from '@/platform/http/fake';
 import type { Fakes } from '@/testing/fakes';
 
 const DETAIL_URL = `${api}/ms-user/v1/user/${OWNER_ID}/detail`;
@@ -50,12 +51,27 @@ describe('profile form', () => {
     expect(screen.getByText('Tus datos han sido almacenados correctamente')).toBeOnTheScreen();
   });
 
-  it('a 409 tells the document belongs to another person', async () => {
+  it.each([
+    ['a 409', { status: 409, body: {} }, 'Número de documento no válido', 'El documento que ingresó pertenece a otra persona.'],
+    ['a 500', { status: 500, body: {} }, 'Ocurrió un error', 'Por favor intentalo de nuevo más tarde'],
+    ['an HTML 502', { status: 502, body: '<html>Bad gateway</html>' }, 'Ocurrió un error', 'Por favor intentalo de nuevo más tarde'],
+    ['a cut connection', { error: new TypeError('Network request failed') }, 'Ocurrió un error', 'Por favor intentalo de nuevo más tarde'],
+  ] as [string, FakeAnswer, string, string][])('%s keeps the form with what was typed and tells why over it; the owner can save again', async (_label, answer, subtitle, text) => {
     const fakes = await openProfile();
-    fakes.http.on('PUT', UPDATE_URL, { status: 409, body: {} });
+    fakes.http.on('PUT', UPDATE_URL, answer);
+    await fireEvent.changeText(screen.getByTestId('my-info-name'), 'Lucía');
     await save();
-    expect(screen.getByText('Número de documento no válido')).toBeOnTheScreen();
-    expect(screen.getByText('El documento que ingresó pertenece a otra persona.')).toBeOnTheScreen();
+    expect(screen.getByText(subtitle)).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(stackRouteNames()).not.toEqual([PAGE_HOST]);
+    await fireEvent.press(screen.getByText('Aceptar'));
+    await flush(600);
+    expect(screen.getByTestId('my-info-name')).toHaveDisplayValue('Lucía');
+    fakes.http.on('PUT', UPDATE_URL, { status: 200, body: {} });
+    await save();
+    expect(requestsTo(fakes, 'PUT', UPDATE_URL)).toHaveLength(2);
+    expect(JSON.parse(requestsTo(fakes, 'PUT', UPDATE_URL)[1]?.body ?? '{}')).toMatchObject({ name: 'Lucía' });
+    expect(screen.getByText('Actualizado')).toBeOnTheScreen();
   });
 
   it('a failing detail reload after the save still opens home with the outcome', async () => {

@@ -17,6 +17,7 @@ import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import { Screen } from '@/widgets/screen';
 import { SearchChoice } from '@/widgets/search_choice';
 import { TextField, textStyleForm } from '@/widgets/text_field';
+import { modalConfirmationUpdateData } from '@/pages/home_page/home_start_checks';
 import { openHomeAfterSave } from './home_after_save';
 import { MyInfoForm, type ChoiceKey, type FieldKey, type TextKey } from './my_info_form';
 import { OldPasswordPage } from './pages/old_password_page';
@@ -38,7 +39,11 @@ const GENDERS = [
 const MARITAL = ['Soltero', 'Casado', 'Separado', 'Viudo'].map((value) => ({ value, label: value }));
 const STRATA = [1, 2, 3, 4, 5, 6].map((value) => ({ value: String(value), label: String(value) }));
 
-/** The profile form "Mis datos": loads, checks and saves the owner's profile, then opens the home page with the outcome. */
+/**
+ * The profile form "Mis datos": loads, checks and saves the owner's profile,
+ * then opens the home page with the outcome. A save that is refused or not
+ * sent keeps the form as typed and tells why over it.
+ */
 export function MyInfoPage() {
   const [model] = useState(() => new MyInfoViewModel());
   const profile = useFuture(() => model.getProfileFuture(), [model]);
@@ -95,6 +100,12 @@ function ProfileForm({ model, user }: { model: MyInfoViewModel; user: User }) {
     }
     form.writeTexts();
     await model.save();
+    if (model.status !== 200) {
+      // Refused or not sent: the owner stays on the form with what was typed, and reads why.
+      if (mounted.current) controller.reset();
+      await modalConfirmationUpdateData(true, confirmationTexts(model.status));
+      return;
+    }
     UserPref.resetUser();
     try {
       await UserPref.getUserDetail();

@@ -50,6 +50,20 @@ function settle<T>(promise: Promise<T>): { done: () => boolean; result: () => { 
 }
 
 describe('the plain fetch client', () => {
+  it('gives a call with its own deadline (a payment) that one, longer than a read\'s', async () => {
+    const { fetchMock } = hangingFetch();
+    global.fetch = fetchMock as unknown as typeof fetch;
+    requestDeadline.set(5_000);
+    expect(requestDeadline.payment()).toBeGreaterThan(requestDeadline.get());
+    const client = new Http(() => fetchTransport);
+    const read = settle(client.get(URL));
+    const payment = settle(client.post(URL, { deadlineMs: requestDeadline.payment() }));
+    await jest.advanceTimersByTimeAsync(5_000);
+    expect([read.done(), payment.done()]).toEqual([true, false]);
+    await jest.advanceTimersByTimeAsync(requestDeadline.payment() - 5_000);
+    expect(payment.result().error).toBeInstanceOf(RequestTimeoutError);
+  });
+
   it('fails a request past the 30 s default as a lost connection, and aborts it', async () => {
     const { fetchMock, signals } = hangingFetch();
     global.fetch = fetchMock as unknown as typeof fetch;

@@ -41,7 +41,16 @@ export const requestDeadline = {
   set(ms: number): void {
     requestDeadlineMs = Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_REQUEST_DEADLINE_MS;
   },
+  /**
+   * How long a payment may wait: a charge goes through the bank before the
+   * backend answers, so it gets longer than a read. Past it the outcome is
+   * unknown (the charge may still go through), never a refusal.
+   */
+  payment: (): number => requestDeadlineMs * PAYMENT_DEADLINE_FACTOR,
 };
+
+/** A payment's deadline, in REST deadlines. */
+export const PAYMENT_DEADLINE_FACTOR = 3;
 
 /**
  * A request that got no answer within its deadline. It is a `TypeError`, as
@@ -137,6 +146,8 @@ export const secondHttpClientSlot = serviceSlot<SecondHttpClient>('second http c
 export interface RequestOptions {
   headers?: Record<string, string>;
   body?: string;
+  /** This call's own deadline (a payment's); the REST deadline when not given. */
+  deadlineMs?: number;
 }
 
 /** Verb helpers over whichever transport is given; every call has the REST deadline. */
@@ -146,7 +157,7 @@ export class Http {
   send(method: HttpMethod, url: string, options: RequestOptions = {}): Promise<HttpResponse> {
     const request: HttpRequest = { method, url, headers: { ...(options.headers ?? {}) }, body: options.body };
     const transport = this.transport();
-    const ms = requestDeadline.get();
+    const ms = options.deadlineMs ?? requestDeadline.get();
     return withDeadline(ms, (signal) => transport.send(request, signal), () => new RequestTimeoutError(url, ms)).catch(
       (error: unknown) => {
         throw markNoAnswer(error);

@@ -7,8 +7,20 @@ function range(first: number, last: number, width: number): string[] {
 /** Expiry months, "01" to "12". */
 export const listMonths: readonly string[] = Object.freeze(range(1, 12, 2));
 
-/** Expiry years as their last two digits, "22" to "30". */
-export const listYears: readonly string[] = Object.freeze(range(22, 30, 2));
+/** How many years after the current one a card may expire in the forms' lists. */
+export const EXPIRY_YEARS_AHEAD = 10;
+
+/**
+ * Expiry years as their last two digits (the forms send "20" before them):
+ * the current year and the ten after it, so the list never runs out.
+ */
+export function expiryYears(now: Date = new Date()): string[] {
+  const first = now.getFullYear() % 100;
+  return range(first, first + EXPIRY_YEARS_AHEAD, 2);
+}
+
+/** The expiry years when the app started (see `expiryYears`). */
+export const listYears: readonly string[] = Object.freeze(expiryYears());
 
 /** Instalment counts, "1" to "32". */
 export const listFeels: readonly string[] = Object.freeze(range(1, 32, 1));

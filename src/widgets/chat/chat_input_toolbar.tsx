@@ -10,13 +10,22 @@ import { TavixColors, workSans } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
 import { ChatIcon } from './chat_icons';
 import { durationToString } from './chat_logic';
-import { ChatSender, USER_INACTIVE, USER_RESUMED, type ChatSendTarget, type UploadState } from './chat_sender';
+import { ChatSender, USER_INACTIVE, USER_RESUMED, type ChatSendTarget, type MediaKind, type PendingMedia, type UploadState } from './chat_sender';
 import { selectImageVideo } from './select_image_video';
 
 /** A recording stops by itself (and is dropped) at the tick after this count. */
 export const MAX_RECORDING_SECONDS = 120;
 
 const INK = '#190080';
+
+/** What the owner reads when a file could not be sent; the file is kept for "REENVIAR". */
+export const MEDIA_NOT_SENT: Record<MediaKind, string> = {
+  image: 'No pudimos enviar la imagen.',
+  video: 'No pudimos enviar el video.',
+  audio: 'No pudimos enviar la nota de voz.',
+};
+/** Shown while a file picked offline waits for the connection. */
+export const MEDIA_QUEUED = 'Sin conexión: lo enviaremos cuando vuelva la conexión.';
 
 export interface ChatInputToolbarProps {
   text: string;
@@ -35,13 +44,18 @@ export interface ChatInputToolbarProps {
  */
 export function ChatInputToolbar({ text, onTextChange, target, decoration, textStyle, cursorColor, margin }: ChatInputToolbarProps) {
   const latest = useRef(target);
+  const latestText = useRef(text);
   useLayoutEffect(() => {
     latest.current = target;
+    latestText.current = text;
   });
   const [upload, setUpload] = useState<UploadState>({ uploading: false, progress: 0 });
+  // A file that could not be sent, kept so one tap sends it again.
+  const [failedMedia, setFailedMedia] = useState<PendingMedia | null>(null);
+  const [queued, setQueued] = useState(false);
   // The sender reads the chat's inputs at each send, never during render.
   // eslint-disable-next-line react-hooks/refs
-  const [sender] = useState(() => new ChatSender(() => latest.current, setUpload));
+  const [sender] = useState(() => new ChatSender(() => latest.current, setUpload, (media) => setFailedMedia(media)));
   const [recording, setRecording] = useState(false);
   const [hint, setHint] = useState(false);
   const [seconds, setSeconds] = useState(0);
@@ -63,7 +77,12 @@ export function ChatInputToolbar({ text, onTextChange, target, decoration, textS
   useEffect(() => {
     if (!client) return undefined;
     return client.onConnectionStateChanged((state, reason) => {
-      sender.connectionChanged(state, reason).catch(reportUncaught);
+      sender
+        .connectionChanged(state, reason)
+        .then(() => {
+          if (!sender.hasQueuedMedia()) setQueued(false);
+        })
+        .catch(reportUncaught);
     });
   }, [client, sender]);
 
@@ -94,6 +113,17 @@ export function ChatInputToolbar({ text, onTextChange, target, decoration, textS
     await recorder.stop();
   };
 
+  /** Sends a file; a failure is told and keeps the file for "REENVIAR", never drops it silently. */
+  const sendMedia = async (media: PendingMedia) => {
+    setFailedMedia(null);
+    try {
+      if ((await sender.sendMedia(media.kind, media.localUri)) === 'queued') setQueued(true);
+    } catch (error) {
+      logger.error(`Error: the ${media.kind} could not be sent`, error);
+      setFailedMedia(media);
+    }
+  };
+
   const handleAudio = async () => {
     const status = await permissionsSlot.get().status('microphone');
     if (!isGranted(status)) {
@@ -111,7 +141,7 @@ export function ChatInputToolbar({ text, onTextChange, target, decoration, textS
     setRecording(false);
     stopTicker();
     const recorded = await recorder.stop();
-    if (recorded !== null) await sender.sendMedia('audio', recorded);
+    if (recorded !== null) await sendMedia({ kind: 'audio', localUri: recorded });
   };
 
   const getImage = async (source: PictureSource) => {
@@ -121,14 +151,14 @@ export function ChatInputToolbar({ text, onTextChange, target, decoration, textS
       return;
     }
     const picked = await picturePickerSlot.get().pick({ source });
-    if (picked !== null) await sender.sendMedia('image', picked);
+    if (picked !== null) await sendMedia({ kind: 'image', localUri: picked });
   };
 
   const getVideo = async () => {
     await requestImagePermission('storage', 'assets/images/allow-file.png');
     if (!isGranted(await permissionsSlot.get().status('storage'))) return;
     const picked = await videoPickerSlot.get().pickVideo();
-    if (picked !== null) await sender.sendMedia('video', picked);
+    if (picked !== null) await sendMedia({ kind: 'video', localUri: picked });
   };
 
   const fire = (operation: () => Promise<void>) => {
@@ -141,8 +171,10 @@ export function ChatInputToolbar({ text, onTextChange, target, decoration, textS
     setSending(true);
     try {
       await sender.sendText(sent);
-      // Cleared once the message is sent or queued; text typed meanwhile stays.
-      onTextChange('');
+      // Only what was sent leaves the field: text typed while it was sending stays.
+      const now = latestText.current;
+      if (now === sent) onTextChange('');
+      else if (now.startsWith(sent)) onTextChange(now.slice(sent.length));
     } finally {
       setSending(false);
     }
@@ -154,6 +186,23 @@ export function ChatInputToolbar({ text, onTextChange, target, decoration, textS
       {upload.uploading ? (
         <View style={styles.progressTrack} testID="chat-upload-progress" accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: Math.round(upload.progress * 100) }}>
           <View style={[styles.progressBar, { width: `${Math.round(upload.progress * 100)}%` }]} />
+        </View>
+      ) : null}
+      {failedMedia ? (
+        <View style={styles.notice} testID="chat-media-failed">
+          <Text style={styles.noticeText} accessibilityRole="alert">
+            {MEDIA_NOT_SENT[failedMedia.kind]}
+          </Text>
+          <Pressable onPress={() => fire(() => sendMedia(failedMedia))} accessibilityRole="button" testID="chat-media-resend" hitSlop={8}>
+            <Text style={styles.noticeAction}>REENVIAR</Text>
+          </Pressable>
+          <Pressable onPress={() => setFailedMedia(null)} accessibilityRole="button" accessibilityLabel="Descartar" testID="chat-media-discard" hitSlop={8}>
+            <ChatIcon name="trash" size={20} color={INK} />
+          </Pressable>
+        </View>
+      ) : queued ? (
+        <View style={styles.notice} testID="chat-media-queued">
+          <Text style={styles.noticeText}>{MEDIA_QUEUED}</Text>
         </View>
       ) : null}
       {recording ? (
@@ -235,6 +284,9 @@ const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   progressTrack: { height: 4, backgroundColor: TavixColors.white },
   progressBar: { height: 4, backgroundColor: INK },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingVertical: 6 },
+  noticeText: { flex: 1, color: INK, fontSize: 13, fontFamily: workSans(400) },
+  noticeAction: { color: TavixColors.secondary, fontSize: 13, fontFamily: workSans(700) },
   textRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
   attach: { width: 35, alignItems: 'center' },
   field: { flex: 1, padding: 10, maxHeight: 120 },

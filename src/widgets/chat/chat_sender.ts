@@ -33,6 +33,12 @@ export interface ChatSendTarget {
   channelName: string;
 }
 
+/** A picked file or a recording that is still to be sent. */
+export interface PendingMedia {
+  kind: MediaKind;
+  localUri: string;
+}
+
 export interface UploadState {
   uploading: boolean;
   /** a fraction from 0 to 1 */
@@ -79,6 +85,8 @@ export class ChatSender {
   constructor(
     private readonly target: () => ChatSendTarget,
     private readonly onUpload: (state: UploadState) => void = () => undefined,
+    /** A file queued offline that could not be sent once the connection came back. */
+    private readonly onQueuedMediaFailed: (media: PendingMedia, error: unknown) => void = () => undefined,
   ) {}
 
   private ownerAsSender(): ChatUser {
@@ -143,29 +151,55 @@ export class ChatSender {
 
   /**
    * Uploads a picked image or video or a recorded voice note, then sends it.
-   * A failed upload sends nothing and rejects (the caller reports it).
+   * Without internet access the file is queued with its chat, as a text is,
+   * and uploaded when the connection comes back (resolves "queued"). A
+   * failed upload hides the progress, sends nothing and rejects, so the
+   * caller can keep the file and offer to send it again.
    */
-  async sendMedia(kind: MediaKind, localUri: string): Promise<void> {
-    const upload = MEDIA_UPLOADS[kind];
-    const objectPath = `${upload.folder}${localTimeText()}${upload.suffix}`;
-    const storage = cloudStorageSlot.get();
-    await storage.upload(
-      objectPath,
-      localUri,
-      upload.contentType,
-      upload.progress
-        ? (sent, total) => {
-            const done = sent >= total;
-            this.onUpload({ uploading: !done, progress: total > 0 ? sent / total : 1 });
-          }
-        : undefined,
-    );
-    const url = await storage.downloadUrl(objectPath);
-    if (kind === 'audio') logger.info(`URL:${url}`);
-    const message = new ChatMessage('', this.ownerAsSender(), { [kind]: url });
+  async sendMedia(kind: MediaKind, localUri: string): Promise<'sent' | 'queued'> {
+    if (!(await this.storage.checkInternetConnection())) {
+      const message = new ChatMessage('', this.ownerAsSender());
+      message.createdAt = createdAtOf(await serverTime());
+      this.storage.saveMessage({ message, ...this.route(), upload: { kind, localUri } });
+      return 'queued';
+    }
+    const message = new ChatMessage('', this.ownerAsSender(), { [kind]: await this.upload(kind, localUri) });
     const datetime = await serverTime();
     message.createdAt = createdAtOf(datetime);
     await this.send(message, datetime);
+    return 'sent';
+  }
+
+  /** Stores the file and gives its address; a failure hides the progress and rejects. */
+  private async upload(kind: MediaKind, localUri: string): Promise<string> {
+    const upload = MEDIA_UPLOADS[kind];
+    const objectPath = `${upload.folder}${localTimeText()}${upload.suffix}`;
+    const storage = cloudStorageSlot.get();
+    try {
+      await storage.upload(
+        objectPath,
+        localUri,
+        upload.contentType,
+        upload.progress
+          ? (sent, total) => {
+              const done = sent >= total;
+              this.onUpload({ uploading: !done, progress: total > 0 ? sent / total : 1 });
+            }
+          : undefined,
+      );
+      const url = await storage.downloadUrl(objectPath);
+      if (kind === 'audio') logger.info(`URL:${url}`);
+      return url;
+    } catch (error) {
+      if (upload.progress) this.onUpload({ uploading: false, progress: 0 });
+      throw error;
+    }
+  }
+
+  /** Whether a file of this chat still waits in the offline queue. */
+  hasQueuedMedia(): boolean {
+    const { channelName } = this.target();
+    return this.storage.messagesNotSent.some((entry) => entry.channelName === channelName && entry.upload !== undefined);
   }
 
   /**
@@ -177,6 +211,15 @@ export class ChatSender {
     if (state !== RtmState.connected || reason !== RtmReason.loginSuccess) return;
     const taken = this.storage.takeMessagesOf(this.target().channelName);
     for (const entry of taken) {
+      if (entry.upload) {
+        try {
+          entry.message[entry.upload.kind] = await this.upload(entry.upload.kind, entry.upload.localUri);
+        } catch (error) {
+          logger.error('Error: a file queued offline could not be uploaded', error);
+          this.onQueuedMediaFailed(entry.upload, error);
+          continue;
+        }
+      }
       const datetime = await serverTime();
       await this.send(entry.message, datetime, { channelName: entry.channelName, peerId: entry.peerId ?? this.route().peerId });
     }

@@ -63,6 +63,23 @@ export function failedPayPModal(): Promise<void> {
   );
 }
 
+/**
+ * No answer could be read for the payment, nor for the booking after it: the
+ * card may or may not have been charged. The owner is told how to check, and
+ * the next "PAGAR" reads the booking before any new charge.
+ */
+export function unknownPayModal(): Promise<void> {
+  return modalBottom({
+    showButtonHome: false,
+    icon: ALERT,
+    title: 'NO PUDIMOS CONFIRMAR EL PAGO',
+    content: (
+      <SheetMessage text="No recibimos la respuesta de tu banco, así que no sabemos si el cobro se realizó. Revisa tu correo o los movimientos de tu tarjeta antes de pagar de nuevo. Si vuelves a pagar, primero verificaremos si la consulta ya quedó pagada, para no cobrarte dos veces." />
+    ),
+    textButton: 'ENTENDIDO',
+  });
+}
+
 export function faceToFacePayModal(price: number): Promise<void> {
   return finalSheet(
     'PAGO PRESENCIAL',
@@ -78,6 +95,7 @@ export const resultSheets: ConsultationResultSheets = {
   pendingPayPModal,
   succesPayModal,
   failedPayPModal,
+  unknownPayModal,
   faceToFacePayModal,
   failedPayFaceToFace,
 };

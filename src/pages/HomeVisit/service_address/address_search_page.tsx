@@ -7,12 +7,14 @@ import { isGranted } from '@/platform/permissions';
 import { libraryFail } from '@/pages/my-account/utils/library_fail';
 import { requestLocationPermission } from '@/pages/my-account/utils/permissions';
 import { AddressProvider } from '@/provider/address_provider';
+import { SEARCH_FAILED_TEXT } from '@/shared/failure_message';
 import { TavixColors, theme, workSans } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
 import { AppbarTransparent } from '@/widgets/appbars';
 import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
 import { AssetImage } from '@/widgets/image_asset';
 import { ListItemWidget } from '@/widgets/list_item_widget';
+import { RetryNotice } from '@/widgets/retry_notice';
 import { TextField } from '@/widgets/text_field';
 import type { AddressFamily } from './families';
 import { placeLocation, replacePage } from './navigation';
@@ -24,7 +26,7 @@ export const SEARCH_DEBOUNCE_MS = 500;
 export interface AddressSearchProps {
   family: AddressFamily;
   ticket: Ticket;
-  /** The suggestions for a text; null keeps what is shown. */
+  /** The suggestions for a text; null keeps what is shown; a failed search rejects (and is said so). */
   search(text: string): Promise<SuggestedPlaceModel[] | null>;
   /** The Place Details answer of a suggestion. */
   placeDetails(placeId: string): Promise<unknown>;
@@ -42,6 +44,7 @@ export interface AddressSearchProps {
 export function AddressSearchPage({ family, ticket, search, placeDetails, picker }: AddressSearchProps) {
   const { width } = useWindowDimensions();
   const [suggestions, setSuggestions] = useState<SuggestedPlaceModel[]>([]);
+  const [searchFailed, setSearchFailed] = useState(false);
   const [controller] = useState(() => new ButtonLoadingController());
   const [geocoder] = useState(() => new AddressProvider());
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -62,11 +65,20 @@ export function AddressSearchPage({ family, ticket, search, placeDetails, picker
     timer.current = null;
     searches.current += 1;
     const mine = searches.current;
-    search(text.current)
-      .then((found) => {
-        if (found !== null && alive.current && mine === searches.current) setSuggestions(found);
-      })
-      .catch((error: unknown) => logger.error('Error: ', error));
+    search(text.current).then(
+      (found) => {
+        if (found === null || !alive.current || mine !== searches.current) return;
+        setSearchFailed(false);
+        setSuggestions(found);
+      },
+      (error: unknown) => {
+        logger.error('Error: the place search failed', error);
+        if (!alive.current || mine !== searches.current) return;
+        // Said so: never "nothing found", nor the rows of an older text.
+        setSuggestions([]);
+        setSearchFailed(true);
+      },
+    );
   };
 
   const onSearchInputChange = (value: string) => {
@@ -135,6 +147,7 @@ export function AddressSearchPage({ family, ticket, search, placeDetails, picker
           Agrega una dirección
         </Text>
         <TextField label="INGRESA UNA DIRECCIÓN" onChangeText={onSearchInputChange} keyboardType="default" testID="address-search-field" style={styles.field} />
+        {searchFailed ? <RetryNotice message={SEARCH_FAILED_TEXT} onRetry={runSearch} testID="address-search-failed" /> : null}
         {suggestions.length > 0 ? (
           <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" testID="address-suggestions">
             {suggestions.map((suggestion, index) => (

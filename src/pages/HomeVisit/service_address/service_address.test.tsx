@@ -15,6 +15,7 @@ import { flush, openApp } from '@/testing/open_app';
 import { closeAllSheets } from '@/widgets/sheet_host';
 import { registerHomeForTicket } from './home_for_ticket';
 import { CURRENT_MARKER, SAVE_FAILED, UPDATE_FAILED } from './place_picker';
+import { SEARCH_FAILED_TEXT } from '@/shared/failure_message';
 
 const OWNER = 'owner-1';
 const GOOGLE = config.googleApiBase;
@@ -136,7 +137,7 @@ describe('the place search', () => {
     expect(sent(fakes, 'GET', DETAILS)).toHaveLength(0);
   });
 
-  it('keeps the transfer suggestions on another status, and drops an answer that comes after a newer one', async () => {
+  it('says a failed transfer search failed (never the older rows), retries it, and drops an answer that comes after a newer one', async () => {
     const fakes = await open(() => <TTAddress ticket={ticket()} />);
     let releaseOld: (answer: { status: number; body: unknown }) => void = () => undefined;
     fakes.http.once('GET', /input=Calle\+1&/, () => new Promise((resolve) => (releaseOld = resolve)));
@@ -153,7 +154,13 @@ describe('the place search', () => {
     expect(screen.queryByText('Calle 1, Cali')).toBeNull();
     await act(async () => fireEvent.changeText(field, 'Calle 123'));
     await flush(500);
-    expect(screen.getByText('Calle 12, Bogotá')).toBeOnTheScreen();
+    expect(screen.queryByText('Calle 12, Bogotá')).toBeNull();
+    expect(screen.getByText(SEARCH_FAILED_TEXT)).toBeOnTheScreen();
+    fakes.http.once('GET', /input=Calle\+123&/, { status: 200, body: { status: 'OK', predictions: [prediction('Calle 123, Bogotá', 'p123', 'Bogotá')] } });
+    await act(async () => fireEvent.press(screen.getByText('REINTENTAR')));
+    await flush();
+    expect(screen.getByText('Calle 123, Bogotá')).toBeOnTheScreen();
+    expect(screen.queryByText(SEARCH_FAILED_TEXT)).toBeNull();
   });
 
   it.each([

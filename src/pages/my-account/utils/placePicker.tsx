@@ -6,7 +6,7 @@ import { logger } from '@/utils/logger';
 import { ButtonLoadingController } from '@/widgets/button_loading';
 import { adressSuccess } from './addressSucess';
 import { labelMissing } from './label';
-import { libraryFail } from './library_fail';
+import { libraryFail, SAVE_FAIL_TEXT } from './library_fail';
 import {
   coordinateText,
   NO_LABEL_LOG,
@@ -69,7 +69,7 @@ export function MyPlacePicker({ addressTitle = null, addressSubtitle = null, lat
         void adressSuccess();
       } catch (error) {
         logger.error('Error ', error);
-        void libraryFail();
+        void libraryFail(SAVE_FAIL_TEXT);
       }
     } finally {
       controller.reset();

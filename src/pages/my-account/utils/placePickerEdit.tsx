@@ -7,7 +7,7 @@ import { logger } from '@/utils/logger';
 import { ButtonLoadingController } from '@/widgets/button_loading';
 import { addressEditSuccess } from './addressEditSucess';
 import { labelMissing } from './label';
-import { libraryFail } from './library_fail';
+import { libraryFail, SAVE_FAIL_TEXT } from './library_fail';
 import {
   coordinateText,
   NO_LABEL_LOG,
@@ -107,7 +107,7 @@ export function MyPlacePickerEdit({
         void addressEditSuccess();
       } catch (error) {
         logger.error('Error: ', error);
-        void libraryFail();
+        void libraryFail(SAVE_FAIL_TEXT);
       }
     } finally {
       controller.reset();

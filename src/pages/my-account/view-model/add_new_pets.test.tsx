@@ -4,10 +4,11 @@ import type { FakeAnswer } from '@/platform/http/fake';
 import { pop, pushPage, stackRouteNames } from '@/routes/navigation';
 import type { Fakes } from '@/testing/fakes';
 import { hasImageAsset } from '@/app/images';
-import { ADD_PETS_UNREAD_TEXT } from './add_new_pets';
+import { ADD_PETS_UNREAD_TEXT, PRICE_UNREAD_TEXT } from './add_new_pets';
 import { PSE_LISTS_UNREAD_TEXT } from './pse_cash_new_pets';
 import { AddNewPets } from './add_new_pets_entry';
 import { paymentMethodRows } from './payment_method_new_pets';
+import { PAY_UNKNOWN_TITLE } from './success_pay';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {
@@ -149,16 +150,29 @@ describe('count and plan', () => {
     expect(screen.queryByText('SIGUIENTE')).toBeNull();
   });
 
-  it.each([
-    ['the answer -1', { status: 200, body: -1 }],
-    ['a status 500', { status: 500, body: {} }],
-    ['an answer without an integer price', { status: 200, body: { price: '15000' } }],
-  ])('%s opens the failure page, not the summary', async (_label, answer) => {
-    await openAddPets({ setup: (fakes) => fakes.http.on('POST', PRICE_URL, answer) });
+  it('the answer -1 opens the failure page, not the summary', async () => {
+    await openAddPets({ setup: (fakes) => fakes.http.on('POST', PRICE_URL, { status: 200, body: -1 }) });
     await chooseCount('2');
     await press('SIGUIENTE');
     expect(screen.getByText('¡Lo sentimos!')).toBeOnTheScreen();
     expect(screen.queryByText(/Resumen Plan/)).toBeNull();
+  });
+
+  it.each([
+    ['a status 500', { status: 500, body: {} }],
+    ['an HTML 502', { status: 502, body: '<html>Bad gateway</html>' }],
+    ['a cut connection', { error: new TypeError('Network request failed') }],
+    ['an answer without an integer price', { status: 200, body: { price: '15000' } }],
+  ] as [string, FakeAnswer][])('%s says the price could not be read, never "No pudimos procesar tu pago", and SIGUIENTE asks again', async (_label, answer) => {
+    const fakes = await openAddPets({ setup: (given) => given.http.on('POST', PRICE_URL, answer) });
+    await chooseCount('2');
+    await press('SIGUIENTE');
+    expect(screen.getByText(PRICE_UNREAD_TEXT)).toBeOnTheScreen();
+    expect(screen.queryByText('No pudimos procesar tu pago.')).toBeNull();
+    await press('ENTENDIDO');
+    fakes.http.on('POST', PRICE_URL, { status: 200, body: { price: 15000 } });
+    await press('SIGUIENTE');
+    expect(screen.getByText(/Resumen Plan/)).toBeOnTheScreen();
   });
 });
 
@@ -278,6 +292,80 @@ describe('method and payment', () => {
     await fireEvent.changeText(screen.getByTestId('card-cvv'), '456');
     await press('PAGAR $ 15.000');
     expect(requestsTo(fakes, 'POST', PAY_URL)).toHaveLength(1);
+  });
+
+  describe.each([
+    ['no connection', { error: new TypeError('Network request failed') }],
+    ['a server fault (500)', { status: 500, body: { message: 'boom' } }],
+    ['an HTML 502', { status: 502, body: '<html>Bad gateway</html>', headers: { 'content-type': 'text/html' } }],
+    ['a malformed 200', { status: 200, body: '<html>' }],
+    ['"already has the plan" (409)', { status: 409, body: { message: 'El plan elegido no tiene más mascotas que el actual' } }],
+  ] as [string, FakeAnswer][])('a card payment whose outcome is unknown (%s)', (_label, answer) => {
+    const DETAIL = `${api}/ms-user/v1/user/${OWNER_ID}/detail`;
+
+    it('is shown as done when the owner read back has the plan, and is never told "No pudimos procesar tu pago"', async () => {
+      const fakes = await openAddPets({ setup: (given) => given.http.on('POST', CHECK_URL, { status: 200, body: { result: 'visa' } }) });
+      await reachMethods(fakes);
+      await press('Tarjeta de crédito');
+      await fillCard();
+      fakes.http.on('POST', PAY_URL, answer);
+      fakes.http.on('GET', DETAIL, { status: 200, body: ownerJson({ plan_id: 51 }) });
+      await press('PAGAR $ 15.000');
+      expect(screen.getByText('Tu pago se encuentra pendiente')).toBeOnTheScreen();
+      expect(screen.queryByText('No pudimos procesar tu pago.')).toBeNull();
+      expect(requestsTo(fakes, 'POST', PAY_URL)).toHaveLength(1);
+    });
+
+    it('says the outcome is unknown when the plan is not read as paid, and the next attempt reads the plan before paying', async () => {
+      const fakes = await openAddPets({ setup: (given) => given.http.on('POST', CHECK_URL, { status: 200, body: { result: 'visa' } }) });
+      await reachMethods(fakes);
+      await press('Tarjeta de crédito');
+      await fillCard();
+      fakes.http.on('POST', PAY_URL, answer);
+      fakes.http.on('GET', DETAIL, { status: 500, body: {} });
+      await press('PAGAR $ 15.000');
+      expect(screen.getByText(PAY_UNKNOWN_TITLE)).toBeOnTheScreen();
+      expect(screen.queryByText('No pudimos procesar tu pago.')).toBeNull();
+      await press('Volver a intentar');
+      await flush(3000);
+      // The charge went through after all: the owner now has the plan.
+      fakes.http.on('GET', DETAIL, { status: 200, body: ownerJson({ plan_id: 51 }) });
+      fakes.http.on('POST', PAY_URL, { status: 200, body: { response: 'APPROVED' } });
+      await fireEvent.changeText(screen.getByTestId('card-cvv'), '456');
+      await press('PAGAR $ 15.000');
+      expect(screen.getByText('Tu pago se encuentra pendiente')).toBeOnTheScreen();
+      expect(requestsTo(fakes, 'POST', PAY_URL)).toHaveLength(1);
+    });
+  });
+
+  it('offers as expiry years the current year and the ten after it, sent with four digits', async () => {
+    const fakes = await openAddPets({
+      setup: (given) => {
+        given.http.on('POST', CHECK_URL, { status: 200, body: { result: 'visa' } });
+        given.http.on('POST', PAY_URL, { status: 200, body: {} });
+      },
+    });
+    await reachMethods(fakes);
+    await press('Tarjeta de crédito');
+    await fireEvent.press(screen.getByTestId('card-year'));
+    await flush();
+    const thisYear = new Date().getFullYear();
+    for (let year = thisYear; year <= thisYear + 10; year++) expect(screen.getByText(String(year))).toBeOnTheScreen();
+    expect(screen.queryByText(String(thisYear - 1))).toBeNull();
+    await fireEvent.press(screen.getByText(String(thisYear + 10)));
+    await flush();
+    await fireEvent.changeText(screen.getByTestId('card-name'), 'Ana Perez');
+    for (const digit of '4111111111111111') {
+      const field = screen.getByTestId('card-number');
+      await fireEvent.changeText(field, `${field.props.value ?? ''}${digit}`);
+    }
+    await fireEvent.changeText(screen.getByTestId('card-cvv'), '123');
+    await fireEvent.press(screen.getByTestId('card-month'));
+    await flush();
+    await fireEvent.press(screen.getByText('07'));
+    await flush();
+    await press('PAGAR $ 15.000');
+    expect(bodies(fakes, PAY_URL)[0].cardOwnerInfo).toMatchObject({ expYear: String(thisYear + 10) });
   });
 
   it('pays by debit card with the account name, one instalment and the debit brand', async () => {

@@ -6,6 +6,7 @@ import { pushPage } from '@/routes/navigation';
 import { useFuture } from '@/shared/hooks/use_future';
 import { useOwner } from '@/shared/hooks/use_owner';
 import { TavixColors, workSans } from '@/Theme/theme';
+import { modalBottom } from '@/widgets/modal_bottom';
 import { plainItems, SearchChoice } from '@/widgets/search_choice';
 import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import { RetryNotice } from '@/widgets/retry_notice';
@@ -16,6 +17,19 @@ import { ResumeNewPets } from './resume_new_pets';
 import { SuccessPay } from './success_pay';
 
 export const ADD_PETS_UNREAD_TEXT = 'No pudimos cargar la información';
+
+/** The plan's price could not be read; the owner stays on the step, with what was chosen, to ask again. */
+export const PRICE_UNREAD_TEXT = 'No pudimos consultar el precio del plan. Revisa tu conexión e intenta de nuevo.';
+
+function priceUnread(): Promise<void> {
+  return modalBottom({
+    showButtonHome: false,
+    icon: 'assets/images/translation-alert.png',
+    title: '¡Lo sentimos!',
+    content: <Text style={styles.sheetText}>{PRICE_UNREAD_TEXT}</Text>,
+    textButton: 'ENTENDIDO',
+  });
+}
 
 const COUNTS = plainItems(['1', '2', '3', '4', '5', '6', '7', '8', '9']);
 
@@ -76,6 +90,7 @@ export function AddNewPets() {
               petsToAddText={petsToAddText}
               onPriced={onPriced}
               onNoPrice={() => pushPage(() => <SuccessPay accepted={false} user={user} />)}
+              onPriceUnread={() => void priceUnread()}
             />
           )}
         </View>
@@ -85,6 +100,7 @@ export function AddNewPets() {
 }
 
 const styles = StyleSheet.create({
+  sheetText: { fontFamily: workSans(400), fontSize: 16, color: TavixColors.darkText, textAlign: 'center' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: TavixColors.background },
   label: { fontFamily: workSans(700), fontSize: 13, color: TavixColors.darkText, marginTop: 16, marginBottom: 8 },
   section: { marginTop: 8 },

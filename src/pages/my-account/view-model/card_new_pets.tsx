@@ -3,16 +3,16 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { CardOwnerInfo } from '@/models/card_model';
 import { SuscriptionProvider } from '@/provider/suscription_provider';
-import { listFeels, listMonths } from '@/shared/resources/lists_card_pay';
+import { expiryYears, listFeels, listMonths } from '@/shared/resources/lists_card_pay';
 import { logger } from '@/utils/logger';
 import { cardNumberFormatter, textValue } from '@/widgets/input_validate_credit_card';
 import { plainItems, SearchChoice } from '@/widgets/search_choice';
 import { TextField } from '@/widgets/text_field';
 import { FieldMessage } from './field_message';
-import { PaymentFrame, usePaySkeleton, type PaymentScreenProps } from './payment_skeleton';
+import { PAYMENT_SETTLED, PaymentFrame, usePaySkeleton, type PaymentScreenProps } from './payment_skeleton';
 
 /** The expiry years of these forms: shown with four digits, kept as the last two. */
-const YEARS = ['21', '22', '23', '24', '25', '26', '27', '28', '29'].map((value) => ({ value, label: `20${value}` }));
+const YEARS = expiryYears().map((value) => ({ value, label: `20${value}` }));
 const MONTHS = plainItems(listMonths);
 const FEES = plainItems(listFeels);
 
@@ -132,6 +132,7 @@ export function CreditCardNewPets(props: PaymentScreenProps) {
     }
     const answer = await skeleton.send({ paymentType: 'CARD', cardOwnerInfo: cardRecord(fields, { type: brand.toUpperCase(), quota: fields.fees, cvv2: false }) });
     form.dropCvv();
+    if (answer === PAYMENT_SETTLED) return;
     if (answer === null) skeleton.fail();
     else skeleton.accept();
   };
@@ -170,6 +171,7 @@ export function DebitCardNewPets(props: PaymentScreenProps) {
     });
     form.dropCvv();
     skeleton.controller.reset();
+    if (answer === PAYMENT_SETTLED) return;
     if (answer === null) skeleton.fail();
     else {
       skeleton.accept();

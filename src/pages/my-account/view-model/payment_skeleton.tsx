@@ -10,6 +10,7 @@ import type { Subscriptions } from '@/models/subscriptions_model';
 import type { User } from '@/models/user_model';
 import { linkOpenerSlot } from '@/platform/links';
 import { SuscriptionProvider } from '@/provider/suscription_provider';
+import { UserPref } from '@/provider/user_pref';
 import { pushPage } from '@/routes/navigation';
 import { logger } from '@/utils/logger';
 import { dollarSymbol, moneyFormat } from '@/utils/money';
@@ -40,7 +41,13 @@ export interface PaySkeleton {
   /** Set while an attempt runs and until its reset: a press then sends nothing. */
   readonly busy: boolean;
   takeBusy(): boolean;
-  /** Sends the payment of the plan with this screen's part; the decoded answer or null. */
+  /**
+   * Sends the payment of the plan with this screen's part; the decoded
+   * answer, null for a refusal, or `PAYMENT_SETTLED` when the outcome was not
+   * known and the skeleton has shown what the owner's plan says (the screen
+   * then does nothing more). After an unknown outcome, the next attempt first
+   * reads the owner's plan, so a plan already paid is not paid twice.
+   */
   send(part: PaymentPart): Promise<unknown>;
   /** The failed result page, then the pay button and the busy flag released 3 s later (if the screen is still open). */
   fail(): void;
@@ -51,6 +58,9 @@ export interface PaySkeleton {
   /** Opens the payment page of a PSE or cash answer, then the accepted page; anything else ends as a failed payment. */
   openAnsweredLink(answer: unknown): Promise<void>;
 }
+
+/** `send`'s answer when the payment's outcome was not known and its page is already shown. */
+export const PAYMENT_SETTLED: unique symbol = Symbol('payment settled');
 
 export function safePaymentLink(answer: unknown): string | null {
   if (typeof answer !== 'object' || answer === null) return null;
@@ -93,6 +103,30 @@ export function usePaySkeleton({ plan, user, couponCode }: PaymentScreenProps): 
     resetLater();
   };
   const accept = () => pushPage(() => <SuccessPay accepted user={user} />);
+  // Set when a payment's outcome could not be read: the charge may have been taken.
+  const outcomeUnknown = useRef(false);
+  /** Whether the owner now has the plan; null when the owner cannot be read. */
+  const ownerHasPlan = async (): Promise<boolean | null> => {
+    try {
+      return (await UserPref.readUserDetail(true)).planId === plan.planId;
+    } catch (error) {
+      logger.error('Error reading whether the plan is paid: ', error);
+      return null;
+    }
+  };
+  /** Shows what the owner's plan says after an unknown outcome; true when the plan is paid. */
+  const showPlanState = (paid: boolean | null): boolean => {
+    if (paid === true) {
+      outcomeUnknown.current = false;
+      accept();
+      return true;
+    }
+    if (paid === null) {
+      pushPage(() => <SuccessPay accepted={false} unknown user={user} />);
+      resetLater();
+    }
+    return false;
+  };
 
   return {
     controller,
@@ -104,8 +138,16 @@ export function usePaySkeleton({ plan, user, couponCode }: PaymentScreenProps): 
       busy.current = true;
       return true;
     },
-    send(part) {
-      return SuscriptionProvider.getInstance().sendPay({
+    async send(part) {
+      if (outcomeUnknown.current) {
+        const paid = await ownerHasPlan();
+        if (paid !== false) {
+          showPlanState(paid);
+          return PAYMENT_SETTLED;
+        }
+        outcomeUnknown.current = false;
+      }
+      const outcome = await SuscriptionProvider.getInstance().payNewPets({
         userId: user.id ?? '',
         planId: plan.planId,
         paymentType: part.paymentType,
@@ -114,6 +156,13 @@ export function usePaySkeleton({ plan, user, couponCode }: PaymentScreenProps): 
         methodCash: part.methodCash ?? null,
         voucher: couponCode ?? null,
       });
+      if (outcome.kind === 'answer') return outcome.answer;
+      if (outcome.kind === 'refused') return null;
+      outcomeUnknown.current = true;
+      const paid = await ownerHasPlan();
+      // Read as not paid: the unknown-outcome page all the same, since the charge may still be on its way.
+      showPlanState(paid === false ? null : paid);
+      return PAYMENT_SETTLED;
     },
     fail,
     accept,

@@ -9,7 +9,7 @@ import { RetryNotice } from '@/widgets/retry_notice';
 import { SearchChoice } from '@/widgets/search_choice';
 import { TextField } from '@/widgets/text_field';
 import { FieldMessage } from './field_message';
-import { PaymentFrame, usePaySkeleton, type PaymentScreenProps } from './payment_skeleton';
+import { PAYMENT_SETTLED, PaymentFrame, usePaySkeleton, type PaymentScreenProps } from './payment_skeleton';
 
 const CLIENT_KINDS: PickerItem[] = [
   { label: 'Natural', value: 'N' },
@@ -84,6 +84,7 @@ export function PseNewPets(props: PaymentScreenProps) {
     pse.bank = current.bank;
     pse.userType = current.userType;
     const answer = await skeleton.send({ paymentType: 'CARD', pseOwnerInfo: pse });
+    if (answer === PAYMENT_SETTLED) return;
     if (answer === null) skeleton.fail();
     else await skeleton.openAnsweredLink(answer);
   };
@@ -116,6 +117,7 @@ export function CashNewPets(props: PaymentScreenProps) {
     setError(undefined);
     if (!skeleton.takeBusy()) return;
     const answer = await skeleton.send({ paymentType: 'CASH', methodCash: chosen });
+    if (answer === PAYMENT_SETTLED) return;
     if (answer === null) skeleton.fail();
     else await skeleton.openAnsweredLink(answer);
   };

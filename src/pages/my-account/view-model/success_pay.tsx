@@ -26,13 +26,21 @@ export async function goToPetRegistration(): Promise<void> {
   pushNamedAndRemoveAll('register-pet');
 }
 
-/** The end of adding pets: the payment awaits confirmation, or it did not go through. */
-export function SuccessPay({ accepted, user }: { accepted: boolean; user: User }) {
+/** What the owner reads when a payment's outcome is not known, nor the plan after it. */
+export const PAY_UNKNOWN_TITLE = 'No pudimos confirmar tu pago';
+export const PAY_UNKNOWN_TEXT =
+  'No recibimos la respuesta del pago, así que no sabemos si se realizó. Revisa tu correo antes de pagar de nuevo: si vuelves a intentar, primero verificaremos si tu plan ya quedó pagado, para no cobrarte dos veces.';
+
+/**
+ * The end of adding pets: the payment awaits confirmation, it did not go
+ * through, or (`unknown`) its outcome could not be read.
+ */
+export function SuccessPay({ accepted, unknown = false, user }: { accepted: boolean; unknown?: boolean; user: User }) {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const tap = useTapGuard();
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID={accepted ? 'pay-accepted' : 'pay-failed'}>
+    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID={accepted ? 'pay-accepted' : unknown ? 'pay-unknown' : 'pay-failed'}>
       <View style={styles.bar}>
         {accepted ? null : (
           <Pressable onPress={pop} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={8} testID="pay-failed-back">
@@ -41,11 +49,15 @@ export function SuccessPay({ accepted, user }: { accepted: boolean; user: User }
         )}
       </View>
       <View style={styles.texts}>
-        <Text style={[theme.text.headline1, styles.title]}>{accepted ? 'Tu pago se encuentra pendiente' : '¡Lo sentimos!'}</Text>
+        <Text style={[theme.text.headline1, styles.title]}>
+          {accepted ? 'Tu pago se encuentra pendiente' : unknown ? PAY_UNKNOWN_TITLE : '¡Lo sentimos!'}
+        </Text>
         <Text style={styles.text}>
           {accepted
             ? `${user.name ?? ''}, recibirás una copia de la confirmación de la compra a tu correo electrónico ${user.email ?? ''}`
-            : 'No pudimos procesar tu pago.'}
+            : unknown
+              ? PAY_UNKNOWN_TEXT
+              : 'No pudimos procesar tu pago.'}
         </Text>
       </View>
       <View style={styles.middle}>
