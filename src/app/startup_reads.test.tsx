@@ -71,10 +71,10 @@ describe('the reads of a cold start', () => {
     expect(screen.queryByTestId('home-page')).toBeNull();
     const order = fakes.http.requests.map((request) => `${request.method} ${request.url}`);
     expect(order.filter((entry) => entry === `GET ${activeUrl}`)).toHaveLength(1);
-    // The start read the owner once; then the profile check's read and, after the ticket, the owner afresh, then the pets.
-    expect(order.filter((entry) => entry === `GET ${detailUrl}`)).toHaveLength(3);
-    expect(order.lastIndexOf(`GET ${detailUrl}`)).toBeGreaterThan(order.indexOf(`GET ${activeUrl}`));
-    expect(order.indexOf(`GET ${petsUrl}`)).toBeGreaterThan(order.lastIndexOf(`GET ${detailUrl}`));
+    // The start read the owner once, and the pet list's owner read ahead takes that answer, just come;
+    // then the profile check's read; the pets are read beside the ticket, not after it.
+    expect(order.filter((entry) => entry === `GET ${detailUrl}`)).toHaveLength(2);
+    expect(order.filter((entry) => entry === `GET ${petsUrl}`)).toHaveLength(1);
 
     // The answers have come: the home page's first drawing shows the pets, with no splash nor spinner before them.
     const splash = jest.spyOn(splashModule, 'Splash');
@@ -88,7 +88,7 @@ describe('the reads of a cold start', () => {
     expect([...seen]).toEqual(['home-page']);
     expect(petRow('Luna')).toBeEnabled();
     expect(requestsTo(fakes, 'GET', activeUrl)).toHaveLength(1);
-    expect(requestsTo(fakes, 'GET', detailUrl)).toHaveLength(3);
+    expect(requestsTo(fakes, 'GET', detailUrl)).toHaveLength(2);
     expect(requestsTo(fakes, 'GET', petsUrl)).toHaveLength(1);
   });
 
@@ -96,16 +96,16 @@ describe('the reads of a cold start', () => {
     const fakes = await coldStart({ active: ticketJson('CREATED'), untilMs: 1400 });
     expect(screen.getByTestId('check-page')).toBeOnTheScreen();
     expect(requestsTo(fakes, 'GET', activeUrl)).toHaveLength(1);
-    // The start's read, the profile check's and the pet list's owner, read side by side with the ticket.
-    expect(requestsTo(fakes, 'GET', detailUrl)).toHaveLength(3);
+    // The start's read (which the pet list's owner read ahead takes) and the profile check's; the pets beside the ticket.
+    expect(requestsTo(fakes, 'GET', detailUrl)).toHaveLength(2);
     expect(requestsTo(fakes, 'GET', petsUrl)).toHaveLength(1);
 
-    // The home page's splash comes first, then the ticket's answer; the owner is read afresh after the splash.
+    // The home page's splash comes first, then the ticket's answer; the owner read at the start is not read again.
     const splash = jest.spyOn(splashModule, 'Splash');
     for (let ms = 0; ms < 1200; ms += 100) await flush(100);
     expect(splash).toHaveBeenCalled();
     expect(screen.getByTestId('home-page')).toBeOnTheScreen();
     expect(requestsTo(fakes, 'GET', activeUrl)).toHaveLength(1);
-    expect(requestsTo(fakes, 'GET', detailUrl)).toHaveLength(3);
+    expect(requestsTo(fakes, 'GET', detailUrl)).toHaveLength(2);
   });
 });

@@ -53,8 +53,14 @@ export class UserPref extends SignedInOwner {
    * one of its own.
    */
   static startupDetailRead(): Promise<User | null> {
-    const id = UserPref.getUserId();
     const reading = UserPref.getUserDetail();
+    let id: string | null;
+    try {
+      id = UserPref.getUserId();
+    } catch {
+      // A stored token that does not read: the read above fails with it, and opening the preferences logs that.
+      return reading;
+    }
     if (id === null) return reading;
     const entry: StartupRead = { ownerId: id, reading, settledAt: null };
     startupRead = entry;
@@ -78,6 +84,16 @@ export class UserPref extends SignedInOwner {
       throw new UnauthorisedException('No signed-in owner');
     }
     if (UserPref.userDetail && !force) return UserPref.userDetail;
+    const detail = await UserPref.readUserDetailUncached(id);
+    UserPref.adoptUserDetail(detail);
+    return detail;
+  }
+
+  /**
+   * The detail as `readUserDetail(true)` reads it, left out of the cache: for
+   * a read made ahead of the screen that will take it (and cache it then).
+   */
+  static async readUserDetailUncached(id: string): Promise<User> {
     // The start-up's read, under way or just ended, is taken once instead of
     // a new one: a backend that does not answer costs the owner one deadline,
     // not one per read in turn. A refusal it met is read again here, where it
@@ -85,14 +101,9 @@ export class UserPref extends SignedInOwner {
     const joined = takeStartupRead(id);
     if (joined) {
       const read = await joined;
-      if (read) {
-        UserPref.adoptUserDetail(read);
-        return read;
-      }
+      if (read) return read;
     }
-    const detail = await UserProvider.getInstance().getDetailUser(id, { refusalFails: true });
-    UserPref.adoptUserDetail(detail);
-    return detail;
+    return UserProvider.getInstance().getDetailUser(id, { refusalFails: true });
   }
 
   /** Caches a detail read for the signed-in owner, as a read of `readUserDetail` does. */

@@ -7,7 +7,6 @@ import { readAhead, takeReadAhead, takeReadAheadIfCome } from '@/provider/read_a
 import { TicketsProvider } from '@/provider/tickets_provider';
 import { UnauthorisedException } from '@/provider/customException/custom_exception';
 import { UserPref } from '@/provider/user_pref';
-import { UserProvider } from '@/provider/user_provider';
 
 const ACTIVE_TICKET = 'home.activeTicket';
 const OWNER = 'home.owner';
@@ -26,7 +25,7 @@ const PETS = 'home.pets';
 async function readOwnerUncached(): Promise<User> {
   const id = UserPref.getUserId();
   if (id === null) throw new UnauthorisedException('No signed-in owner');
-  return UserProvider.getInstance().getDetailUser(id, { refusalFails: true });
+  return UserPref.readUserDetailUncached(id);
 }
 
 export function readAheadHomeRoad(): void {
