@@ -1,5 +1,5 @@
 // Expo's Metro configuration through Sentry's, with a change for the web build
-// and two for the phone builds.
+// and three for the phone builds.
 const path = require('path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
@@ -13,6 +13,38 @@ const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 // also empty the two feedback wrappers of its browser package, which call
 // into the feedback package as they load.
 const config = getSentryExpoConfig(__dirname, { includeWebReplay: false, includeWebFeedback: false });
+
+// Sentry's browser packages, which its React Native SDK builds on, also hold
+// what only a web page runs: page-load and web-vitals tracing, the browser's
+// profiler, the reporting observer, context lines read from the page, web
+// workers, the DOM's view hierarchy, the report dialog, the offline transport
+// over IndexedDB. On a phone nothing starts them (the SDK brings its own
+// phone integrations), and each is only re-exported by its package's entry,
+// so in the phone bundles those entries get an empty module for each.
+const sentryBrowserOnly = [
+  {
+    entry: /[\\/]node_modules[\\/]@sentry[\\/]browser[\\/]build[\\/].*[\\/]index\.js$/,
+    modules: new Set([
+      './tracing/browserTracingIntegration.js',
+      './integrations/webVitals.js',
+      './integrations/fetchStreamPerformance.js',
+      './profiling/index.js',
+      './profiling/integration.js',
+      './integrations/reportingobserver.js',
+      './integrations/contextlines.js',
+      './integrations/webWorker.js',
+      './integrations/view-hierarchy.js',
+      './integrations/spotlight.js',
+      './report-dialog.js',
+      './transports/offline.js',
+      './diagnose-sdk.js',
+    ]),
+  },
+  {
+    entry: /[\\/]node_modules[\\/]@sentry[\\/]browser-utils[\\/]build[\\/].*[\\/]index\.js$/,
+    modules: new Set(['./metrics/browserMetrics.js', './metrics/elementTiming.js', './metrics/webVitalSpans.js', './metrics/inp.js']),
+  },
+];
 
 // React Navigation's header, search bar, badge and button import a colour
 // library; the app shows none of them (no screen has a header), so in the
@@ -36,8 +68,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(fromNavigation)) {
     return { type: 'sourceFile', filePath: navigationColor };
   }
-  if (!realBindings && (platform === 'android' || platform === 'ios') && firebaseSdks.has(moduleName)) {
+  const phone = platform === 'android' || platform === 'ios';
+  if (phone && !realBindings && firebaseSdks.has(moduleName)) {
     return { type: 'sourceFile', filePath: firebaseLeftOut };
+  }
+  if (phone && sentryBrowserOnly.some(({ entry, modules }) => modules.has(moduleName) && entry.test(context.originModulePath))) {
+    return { type: 'empty' };
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
