@@ -1,11 +1,50 @@
-// Expo's Metro configuration through Sentry's, with one change for the web build.
+// Expo's Metro configuration through Sentry's, with a change for the web build
+// and three for the phone builds.
 const path = require('path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
 // Sentry's serializer writes one debug id into each bundle and its source map,
 // so a crash report from a Hermes build is matched to the map uploaded with
 // that build and reads as source lines. Nothing here needs the network.
-const config = getSentryExpoConfig(__dirname);
+// The app reports crashes only (init, captureException, setUser): Sentry's
+// session replay (with its canvas recorder) and its feedback widget are
+// never started, so Sentry's own resolver rules give those packages an empty
+// module in every bundle (the web build starts no Sentry at all). Its rules
+// also empty the two feedback wrappers of its browser package, which call
+// into the feedback package as they load.
+const config = getSentryExpoConfig(__dirname, { includeWebReplay: false, includeWebFeedback: false });
+
+// Sentry's browser packages, which its React Native SDK builds on, also hold
+// what only a web page runs: page-load and web-vitals tracing, the browser's
+// profiler, the reporting observer, context lines read from the page, web
+// workers, the DOM's view hierarchy, the report dialog, the offline transport
+// over IndexedDB. On a phone nothing starts them (the SDK brings its own
+// phone integrations), and each is only re-exported by its package's entry,
+// so in the phone bundles those entries get an empty module for each.
+const sentryBrowserOnly = [
+  {
+    entry: /[\\/]node_modules[\\/]@sentry[\\/]browser[\\/]build[\\/].*[\\/]index\.js$/,
+    modules: new Set([
+      './tracing/browserTracingIntegration.js',
+      './integrations/webVitals.js',
+      './integrations/fetchStreamPerformance.js',
+      './profiling/index.js',
+      './profiling/integration.js',
+      './integrations/reportingobserver.js',
+      './integrations/contextlines.js',
+      './integrations/webWorker.js',
+      './integrations/view-hierarchy.js',
+      './integrations/spotlight.js',
+      './report-dialog.js',
+      './transports/offline.js',
+      './diagnose-sdk.js',
+    ]),
+  },
+  {
+    entry: /[\\/]node_modules[\\/]@sentry[\\/]browser-utils[\\/]build[\\/].*[\\/]index\.js$/,
+    modules: new Set(['./metrics/browserMetrics.js', './metrics/elementTiming.js', './metrics/webVitalSpans.js', './metrics/inp.js']),
+  },
+];
 
 // React Navigation's header, search bar, badge and button import a colour
 // library; the app shows none of them (no screen has a header), so in the
@@ -14,9 +53,27 @@ const navigationColor = path.join(__dirname, 'src/routes/navigation_color.ts');
 const fromNavigation = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
 const resolveDefault = config.resolver.resolveRequest;
 
+// The Firebase JS SDK (its app, realtime database and storage) runs only
+// with the real bindings, which a build gets from EXPO_PUBLIC_BINDINGS=real
+// (read as the app's config reads it). A phone build with the local bindings
+// (every development build) gets, in its place, a module that fails as it
+// loads, so a binding that asked for the SDK anyway would report an error
+// rather than run without it. The web build keeps them as chunks it fetches
+// only when used.
+const realBindings = (process.env.EXPO_PUBLIC_BINDINGS ?? '').trim() === 'real';
+const firebaseSdks = new Set(['firebase/app', 'firebase/database', 'firebase/storage']);
+const firebaseLeftOut = path.join(__dirname, 'src/platform/firebase/left_out.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(fromNavigation)) {
     return { type: 'sourceFile', filePath: navigationColor };
+  }
+  const phone = platform === 'android' || platform === 'ios';
+  if (phone && !realBindings && firebaseSdks.has(moduleName)) {
+    return { type: 'sourceFile', filePath: firebaseLeftOut };
+  }
+  if (phone && sentryBrowserOnly.some(({ entry, modules }) => modules.has(moduleName) && entry.test(context.originModulePath))) {
+    return { type: 'empty' };
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
