@@ -1,2 +1,11 @@
 // The safe-area provider waits for native layout metrics that never come under Jest.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+
+// The vector-animation player is a native view (a WebAssembly canvas in the
+// browser) that does not exist under Jest: a plain view stands in for it.
+jest.mock('lottie-react-native', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const LottieView = (props: { testID?: string }) => createElement(View, { testID: props.testID ?? 'lottie-animation' });
+  return { __esModule: true, default: LottieView };
+});

@@ -1,4 +1,4 @@
-// Expo's Metro configuration, with one change for the web build.
+// Expo's Metro configuration, with two changes for the web build.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -17,5 +17,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The browser's vector-animation player loads its WebAssembly module from an
+// address the app gives it: the module is bundled as an asset.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
 module.exports = config;
