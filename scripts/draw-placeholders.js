@@ -3,6 +3,7 @@
 // them under assets/gif/: the GIF shown while a bubble's image arrives and
 // the vector animation shown while a bubble's video is prepared. Run it again
 // after changing a colour or a timing here; the files it writes are committed.
+const { Buffer } = require('buffer');
 const fs = require('fs');
 const path = require('path');
 

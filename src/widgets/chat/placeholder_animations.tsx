@@ -5,9 +5,7 @@ import { TavixColors } from '@/Theme/theme';
 import './lottie_runtime';
 
 // Drawn by scripts/draw-placeholders.js in the theme's colours.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const PLACEHOLDER_GIF = require('../../../assets/gif/PlaceHolderGifLottie.gif');
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const PLACEHOLDER_LOTTIE = require('../../../assets/gif/placeholderLottie.json');
 
 /**
