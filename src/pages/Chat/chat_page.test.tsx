@@ -146,6 +146,18 @@ describe('the chat room', () => {
     expect(client.released).toBe(false);
   });
 
+  it('the header chevron puts the home page of the chat ticket in the chat page\'s place, keeping the pages under it', async () => {
+    await openChat();
+    const under = stackRouteNames();
+    expect(under).toEqual(['home', '__page']);
+    await act(async () => fireEvent.press(screen.getByTestId('appbar-back')));
+    await flush();
+    expect(stackRouteNames()).toEqual(under);
+    expect(screen.queryByTestId('chat-input-toolbar')).toBeNull();
+    // The home page for a chat ticket shows that ticket's page.
+    expect(screen.getByTestId('open-ticket-chat-page')).toBeOnTheScreen();
+  });
+
   it('shows the offline banner and snack bar on an interruption, clears it on login, and keeps it after an abort', async () => {
     const { client } = await openChat();
     await act(async () => client.changeState(RtmState.reconnecting, RtmReason.interrupted));

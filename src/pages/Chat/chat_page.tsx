@@ -10,7 +10,10 @@ import { useBackOffersCancel, useCancelService } from '@/pages/Triage/service_pi
 import { realtimeDatabaseSlot } from '@/platform/rtdb';
 import { realtimeMessagingSlot, RtmReason, RtmState, type RtmClient } from '@/platform/rtm';
 import { SignedInOwner } from '@/provider/signed_in_owner';
-import { pushNamed, pushNamedAndRemoveAll } from '@/routes/navigation';
+import { StackActions } from '@react-navigation/native';
+import { HomePage } from '@/pages/home_page/home_page';
+import { navigationRef, pageParams, pushNamed } from '@/routes/navigation';
+import { PAGE_HOST } from '@/routes/route_names';
 import { TavixColors, workSans } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { HandleMessagesLocalStorage } from '@/utils/handle_messages_localstorage';
@@ -132,7 +135,7 @@ export function ChatPage({ ticket, token, user, agent, channelName }: ChatPagePr
 
   return (
     <View style={styles.page} testID="chat-page">
-      <AppBarChat name={agent?.name ?? 'Veterinario'} />
+      <AppBarChat name={agent?.name ?? 'Veterinario'} ticket={ticket} />
       <View style={styles.body}>
         {value === null ? (
           <View style={styles.loading}>
@@ -166,12 +169,21 @@ export function ChatPage({ ticket, token, user, agent, channelName }: ChatPagePr
   );
 }
 
+/**
+ * Leaves the chat for the home page of its ticket, in the chat page's place:
+ * the pages under the chat stay where they were.
+ */
+function replaceWithHome(ticket: Ticket) {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.replace(PAGE_HOST, pageParams(() => <HomePage ticket={ticket} showModalConfirmation={false} />)));
+}
+
 /** The chat's pink header: the chevron home, "Chat Veterinario" and the vet's name. */
-export function AppBarChat({ name }: { name: string }) {
+export function AppBarChat({ name, ticket }: { name: string; ticket: Ticket }) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: 60 + insets.top }]}>
-      <Pressable onPress={() => pushNamedAndRemoveAll('home')} accessibilityRole="button" accessibilityLabel="Atrás" testID="appbar-back">
+      <Pressable onPress={() => replaceWithHome(ticket)} accessibilityRole="button" accessibilityLabel="Atrás" testID="appbar-back">
         <ChevronIcon direction="left" size={40} color={TavixColors.secondary} />
       </Pressable>
       <View style={styles.barMiddle}>
