@@ -131,6 +131,8 @@ describe('a whole registration', () => {
     await tapButton('SIGUIENTE');
     // The clinical note starts from the pet's stored one.
     expect(screen.getByTestId('prescription-field').props.value).toBe('Alergia al pollo');
+    // A note of several lines: two show, the rest scrolls inside the field.
+    expect(screen.getByTestId('prescription-field').props).toMatchObject({ multiline: true, numberOfLines: 2, scrollEnabled: true });
     await tapButton('SIGUIENTE');
     expect(question()).toBe('¿Rocky fue comprado o adoptado?');
     expect(screen.queryByText('SIGUIENTE')).toBeNull();
