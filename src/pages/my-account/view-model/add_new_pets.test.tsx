@@ -115,6 +115,19 @@ describe('count and plan', () => {
     expect(screen.queryByText('SIGUIENTE')).toBeNull();
   });
 
+  it('the plan section stays hidden until the count field is tapped; closed without a choice, it opens with the limit text', async () => {
+    await openAddPets();
+    expect(screen.queryByText('SELECCIONA EL PLAN')).toBeNull();
+    await fireEvent.press(screen.getByTestId('pets-count'));
+    await flush();
+    await closeSheets();
+    await flush();
+    expect(screen.queryByTestId('pets-count-list')).toBeNull();
+    expect(screen.getByText('SELECCIONA EL PLAN')).toBeOnTheScreen();
+    expect(screen.getByText('Selecciona otro número de mascotas el maximo de mascotas es 9')).toBeOnTheScreen();
+    expect(screen.queryByText('SIGUIENTE')).toBeNull();
+  });
+
   it.each([
     ['the answer -1', { status: 200, body: -1 }],
     ['a status 500', { status: 500, body: {} }],
