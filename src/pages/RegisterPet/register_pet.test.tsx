@@ -410,6 +410,24 @@ describe('the steps’ own rules', () => {
     await tapButton('SELECCIONA UNA FOTO');
     expect(screen.getByText('No logramos capturar la imagen')).toBeOnTheScreen();
   });
+  it('a card that cannot be cut says "No logramos tomar la imagen" and stays on its cropper', async () => {
+    const fakes = await openRegisterPet();
+    await throughNameToBirthday('Luna', 'Perro');
+    await chooseBreed('Pug');
+    await tapButton('SIGUIENTE');
+    await tapButton('SIGUIENTE');
+    for (const [label, option] of [['SELECCIONA', 'Adoptado'], ['PESO', ' 6KG - 10kg'], ['SELECCIONA', 'Entero'], ['SELECCIONA', 'Ciudad'], ['SELECCIONA', 'Casa con zonas verdes'], ['SELECCIONA', 'NO'], ['SELECCIONA', 'NO'], ['SELECCIONA', 'NO'], ['SELECCIONA', 'NO']]) {
+      await choose(label, option);
+      await tapButton('SIGUIENTE');
+    }
+    fakes.imagePicker.willAnswer('file:///card.jpg');
+    await tapButton('SELECCIONA UNA FOTO');
+    expect(question()).toBe('Ajusta el tamaño del carnet de vacunación');
+    fakes.imageEditor.failing = 'compress';
+    await tapButton('CONFIRMAR FOTO');
+    expect(screen.getByText('No logramos tomar la imagen')).toBeOnTheScreen();
+    expect(question()).toBe('Ajusta el tamaño del carnet de vacunación');
+  });
 });
 
 describe('step routes opened by name', () => {
