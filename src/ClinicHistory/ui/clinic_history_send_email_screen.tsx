@@ -13,6 +13,7 @@ import { AssetImage } from '@/widgets/image_asset';
 import { modalBottom } from '@/widgets/modal_bottom';
 import { FlexGap, Screen } from '@/widgets/screen';
 import { textStyleForm, TextField } from '@/widgets/text_field';
+import { fieldKeyboards } from '@/widgets/field_keyboards';
 import type { ClinicHistoryBloc } from '../bloc/clinic_history_bloc';
 import { emailRule } from '../bloc/clinic_history_forms';
 import { recordDate } from '../model/dates';
@@ -66,8 +67,7 @@ export function ClinicHistorySendEmailScreen({ bloc }: { bloc: ClinicHistoryBloc
         value={value ?? ''}
         onChangeText={form.change('email')}
         errorText={message}
-        keyboardType="email-address"
-        autoComplete="email"
+        {...fieldKeyboards.email}
         textStyle={textStyleForm}
         testID="send-email-field"
       />
