@@ -220,11 +220,21 @@ describe('sending by e-mail', () => {
     expect(fakes.http.requests.some((request) => request.url === pdfUrl('r1') || request.url === MAIL)).toBe(false);
   });
 
-  it('judges the address as it is typed', async () => {
+  it('says nothing before the address is typed or sent; then judges it as it is typed', async () => {
     await openSend();
-    expect(screen.getByText('Debe ingresar un correo electrónico')).toBeOnTheScreen();
+    expect(screen.queryByTestId('send-email-field-error')).toBeNull();
     await fireEvent.changeText(screen.getByTestId('send-email-field'), 'ana@correo.c');
     expect(screen.getByText('Debe ingresar un correo electrónico válido')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByTestId('send-email-field'), '');
+    expect(screen.getByText('Debe ingresar un correo electrónico')).toBeOnTheScreen();
+  });
+
+  it('a send with the field never typed in shows what it needs and sends nothing', async () => {
+    await openSend();
+    await press('ENVIAR');
+    await flush(600);
+    expect(screen.getByText('Debe ingresar un correo electrónico')).toBeOnTheScreen();
+    expect(fakes.http.requests.some((request) => request.url === pdfUrl('r1') || request.url === MAIL)).toBe(false);
   });
 
   it('sends, shows the result and comes back to the list past the detail', async () => {

@@ -37,8 +37,15 @@ export function ClinicHistorySendEmailScreen({ bloc }: { bloc: ClinicHistoryBloc
       textButton: 'CAMBIAR CORREO',
     });
 
+  const type = (text: string) => {
+    form.change('email')(text);
+    form.controls.email.markTouched();
+  };
+
   const send = async () => {
     try {
+      // A send judges the field even if it was never typed in: its message shows.
+      form.controls.email.markTouched();
       if (!emailRule(form.value('email') ?? '').valid) return;
       let sent = false;
       try {
@@ -65,7 +72,7 @@ export function ClinicHistorySendEmailScreen({ bloc }: { bloc: ClinicHistoryBloc
       <TextField
         label="Correo electrónico"
         value={value ?? ''}
-        onChangeText={form.change('email')}
+        onChangeText={type}
         errorText={message}
         {...fieldKeyboards.email}
         textStyle={textStyleForm}
