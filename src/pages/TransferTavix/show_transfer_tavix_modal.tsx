@@ -60,7 +60,8 @@ function TransferDetails({ ticket }: { ticket: Ticket }) {
   const side = 50 * PixelRatio.get();
   const size = (base: number) => ({ fontSize: base * fontScale });
   return (
-    <View style={{ height: height * 0.77 }}>
+    // The sheet's panel fills its 77 % down to the screen's foot, whatever its content takes.
+    <View style={[styles.panel, { height: height * 0.77 }]} testID="transfer-details-sheet">
       <BottomSheetWidget>
         <SheetScroll>
           <SheetHandle />
@@ -91,6 +92,7 @@ function TransferDetails({ ticket }: { ticket: Ticket }) {
 }
 
 const styles = StyleSheet.create({
+  panel: { backgroundColor: TavixColors.background, borderTopLeftRadius: 30, borderTopRightRadius: 30 },
   column: { alignItems: 'center', alignSelf: 'stretch' },
   heading: { fontFamily: poppins(700), color: TavixColors.darkText, textAlign: 'center', marginBottom: 12 },
   label: { fontFamily: poppins(600), color: TavixColors.secondary, textAlign: 'center', marginTop: 12 },

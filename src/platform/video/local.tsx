@@ -242,7 +242,7 @@ function localViewOf(camera: LocalCamera) {
 function RemoteView({ style, uid }: RemoteVideoViewProps) {
   return (
     <View style={[styles.frame, styles.remote, style]} testID={`video-remote-${uid}`} accessibilityRole="image" accessibilityLabel="Veterinario">
-      <Svg width="70%" height="70%" viewBox="0 0 200 200" preserveAspectRatio="xMidYMax meet">
+      <Svg width="80%" height="45%" viewBox="0 0 200 200" preserveAspectRatio="xMidYMid meet">
         <Path d="M20 200c0-48 36-76 80-76s80 28 80 76z" fill="#FFFFFF" />
         <Path d="M84 126l16 30 16-30z" fill="#FFD0D8" />
         <Path d="M70 136c-4 18 2 34 14 40M130 136c4 18-2 34-14 40" stroke="#3300FF" strokeWidth={5} fill="none" strokeLinecap="round" />
@@ -269,6 +269,6 @@ export class LocalVideoService implements VideoService {
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#222222', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  remote: { backgroundColor: '#E9EAFF', justifyContent: 'flex-end' },
+  remote: { backgroundColor: '#E9EAFF', justifyContent: 'center' },
   label: { color: '#FFFFFF', fontSize: 14 },
 });

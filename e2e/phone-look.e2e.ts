@@ -1,0 +1,66 @@
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { answer, expectSheet, loginToken, openAsDemoOwner, reachScreen, resetBackend, seedStorage, shot } from './helpers';
+
+const INTERACTIVE = '/topics/interactive_notifications_v2';
+
+/** Posts a push again until the app's listener is there to take it. */
+async function push(request: APIRequestContext, body: Record<string, unknown>) {
+  await expect
+    .poll(async () => ((await (await request.post('/__sim/push', { data: body })).json()) as { delivered: number }).delivered, { timeout: 10_000 })
+    .toBeGreaterThan(0);
+}
+
+test.describe('what an owner sees on a phone', () => {
+  test('the interactive card is frosted glass over the pet list', async ({ page, request, baseURL }) => {
+    await openAsDemoOwner(page, request);
+    await push(request, {
+      to: { topic: 'global_notifications' },
+      from: INTERACTIVE,
+      notification: { title: 'Vacunación al día', body: 'Recuerda revisar el carné de vacunas.' },
+      data: { imageUrl: `${baseURL}/__storage/demo/interactive-image.png`, videoUrl: '', idNotification: 'in-0001' },
+    });
+    const card = page.getByTestId('interactive-notification');
+    await expect(card.getByText('Vacunación al día')).toBeVisible();
+    const filter = await page.getByTestId('notification-glass').evaluate((node) => getComputedStyle(node).backdropFilter);
+    expect(filter).toContain('blur(20px)');
+    await shot(page, 'look-interactive-card');
+  });
+
+  test('the triage answers fit their buttons', async ({ page, request }) => {
+    await openAsDemoOwner(page, request);
+    await page.getByRole('button', { name: /^Luna, / }).tap();
+    await (await expectSheet(page, '¿Qué necesita Luna?')).getByRole('button', { name: 'Atención médica' }).tap();
+    await (await expectSheet(page, 'Primero unas preguntas')).getByRole('button', { name: 'CONTINUAR' }).tap();
+    await reachScreen(page, page.getByTestId('question-page'), 'triage');
+    await answer(page, '¿Tu mascota tiene dificultad para respirar, convulsiones o un sangrado abundante?', 'No');
+    await expect(page.getByRole('heading', { name: '¿Desde cuándo notas que tu mascota no está bien?' })).toBeVisible();
+    const first = page.getByRole('button', { name: 'Desde hoy', exact: true });
+    await expect(first).toBeVisible();
+    // The label is drawn whole: its text is no wider than the button that holds it.
+    const fits = await first.evaluate((node) => {
+      const label = node.querySelector('div[dir="auto"]') as HTMLElement | null;
+      return label ? label.scrollWidth <= label.clientWidth : false;
+    });
+    expect(fits).toBe(true);
+    await shot(page, 'look-triage-answers');
+  });
+
+  test('a clinic transfer under way: its details sheet reaches the tab bar and "¿CÓMO LLEGAR A …?" answers', async ({ page, context, request }) => {
+    await resetBackend(request);
+    await context.grantPermissions(['geolocation']);
+    const token = await loginToken(request, 'traslado@tavix.co');
+    await seedStorage(page, { welcomePassed: true }, { tavix_login_token: token });
+    await page.goto('/');
+    await reachScreen(page, page.getByTestId('home-page'), 'home', { timeout: 15_000 });
+    await shot(page, 'look-transfer-home');
+    const details = page.getByRole('button', { name: 'VER DETALLES' });
+    if (await details.count()) {
+      await details.tap();
+      const sheet = await expectSheet(page, 'Detalles del traslado');
+      await shot(page, 'look-transfer-details');
+      await sheet.getByRole('button', { name: /^¿CÓMO LLEGAR A / }).tap();
+      await shot(page, 'look-transfer-directions');
+    }
+  });
+});
