@@ -63,4 +63,31 @@ test.describe('what an owner sees on a phone', () => {
       await shot(page, 'look-transfer-directions');
     }
   });
+
+  test('in the chat, media on their way show the drawn animations, and the header ends in a flat rounded edge', async ({ page, request }) => {
+    await resetBackend(request);
+    const CHAT_OWNER = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e20';
+    const token = await loginToken(request, 'chat@tavix.co');
+    await seedStorage(page, { welcomePassed: true }, { tavix_login_token: token });
+    // Media that never arrive: the bubbles keep their stand-ins.
+    await page.route('**/__storage/demo/held-*', () => undefined);
+    await page.goto('/');
+    await reachScreen(page, page.getByTestId('open-ticket-chat-page'), 'chat ticket page', { timeout: 15_000 });
+    await page.getByRole('button', { name: 'IR AL CHAT' }).tap();
+    const room = page.getByTestId('chat-page');
+    await reachScreen(page, room, 'chat room');
+    const send = async (body: Record<string, unknown>) =>
+      expect
+        .poll(async () => ((await (await request.post('/__sim/chat/vet-message', { data: { userId: CHAT_OWNER, ...body } })).json()) as { delivered: number }).delivered, {
+          timeout: 10_000,
+        })
+        .toBeGreaterThan(0);
+    await send({ text: 'Mira esta foto' });
+    await send({ image: new URL('/__storage/demo/held-photo.png', page.url()).href });
+    await send({ video: new URL('/__storage/demo/held-video.webm', page.url()).href });
+    await expect(room.getByTestId('bubble-video-loading').locator('canvas')).toBeVisible({ timeout: 15_000 });
+    await expect(room.getByTestId('media-loading').first()).toBeVisible();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'e2e-artifacts/look-chat-placeholders.png' });
+  });
 });
