@@ -54,14 +54,20 @@ test.describe('what an owner sees on a phone', () => {
     await page.goto('/');
     await reachScreen(page, page.getByTestId('home-page'), 'home', { timeout: 15_000 });
     await shot(page, 'look-transfer-home');
-    const details = page.getByRole('button', { name: 'VER DETALLES' });
-    if (await details.count()) {
-      await details.tap();
-      const sheet = await expectSheet(page, 'Detalles del traslado');
-      await shot(page, 'look-transfer-details');
-      await sheet.getByRole('button', { name: /^¿CÓMO LLEGAR A / }).tap();
-      await shot(page, 'look-transfer-directions');
-    }
+    await page.getByRole('button', { name: 'VER DETALLES' }).tap();
+    const sheet = await expectSheet(page, 'Detalles del traslado');
+    // The panel reaches the foot of the screen, over the tab bar.
+    const panel = await page.getByTestId('transfer-details-sheet').boundingBox();
+    expect(Math.round((panel?.y ?? 0) + (panel?.height ?? 0))).toBeGreaterThanOrEqual((page.viewportSize()?.height ?? 0) - 1);
+    await shot(page, 'look-transfer-details');
+    // The maps page cannot be reached from here: a stand-in answers for it.
+    await context.route('https://www.google.com/**', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Mapa</p>' }));
+    const opened = context.waitForEvent('page');
+    await sheet.getByRole('button', { name: /^¿CÓMO LLEGAR A / }).tap();
+    const maps = await opened;
+    await maps.waitForLoadState();
+    expect(maps.url()).toContain('https://www.google.com/maps/dir/?api=1&destination=');
+    await expect(page.getByTestId('transfer-directions-problem')).toHaveCount(0);
   });
 
   test('in the chat, media on their way show the drawn animations, and the header ends in a flat rounded edge', async ({ page, request }) => {
