@@ -1,5 +1,5 @@
-// Expo's Metro configuration through Sentry's, with a change for the web build
-// and three for the phone builds.
+// Expo's Metro configuration through Sentry's, with changes for the web build
+// and for the phone builds.
 const path = require('path');
 const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
@@ -77,5 +77,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+// The browser's vector-animation player loads its WebAssembly module from an
+// address the app gives it: the module is bundled as an asset.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
 module.exports = config;

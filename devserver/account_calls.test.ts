@@ -92,6 +92,12 @@ describe('notification inbox and survey answers', () => {
     expect((await call(app, 'GET', INBOX(OWNER_ID))).json()).toEqual({ has_notifications: false, notifications: [] });
   });
 
+  it('an owner who never had a service (no ticket, no clinical history) gets no survey about a last consultation', async () => {
+    const app = await startServer();
+    const NO_SERVICE = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e10';
+    expect((await call(app, 'GET', INBOX(NO_SERVICE))).json()).toEqual({ has_notifications: false, notifications: [] });
+  });
+
   it.each([
     ['a notification answered before', true, answer(inbox.notifications[0].id, 5), 404],
     ['an unknown notification', false, answer('n-none', 5), 404],

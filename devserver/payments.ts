@@ -107,7 +107,9 @@ export function upgradePrice(store: DemoStore, userId: string, target: PlanRecor
   const current = currentPlan(store, userId);
   if (current && target.pets <= current.pets) return null;
   if (!current || isFreePlan(current)) return target.plan_cop_pricing;
-  return Math.max(0, target.plan_cop_pricing - current.plan_cop_pricing);
+  // Never more than the added pets' own price on the larger plan: the summary of the change shows it as that price less its proration.
+  const addedPets = target.plan_monthly_pricing_per_pet * (target.pets - current.pets);
+  return Math.max(0, Math.min(target.plan_cop_pricing - current.plan_cop_pricing, addedPets));
 }
 
 function pendingPet(userId: string, name: string): PetRecord {

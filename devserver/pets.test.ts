@@ -8,6 +8,8 @@ const ownerPets = pets.filter((pet) => pet.user_id === OWNER_ID);
 const pendingPet = pets.find((pet) => pet.user_id === TRIAL_ID && pet.is_updated === false)!;
 
 const PETS = (userId: string) => `/api/ms-user/v1/user/${userId}/pets`;
+/** A fixture pet as read: its age the months since its birth date today (the stored one without a date). */
+const asRead = (pet: Pet): Pet => ({ ...pet, age: ageInMonths(pet.birth_date) ?? pet.age });
 
 afterEach(closeServers);
 
@@ -50,18 +52,18 @@ describe('pet list and pet', () => {
   it.each([
     ['the demo owner', OWNER_ID],
     ['the trial owner', TRIAL_ID],
-  ])('lists the pets of %s as the fixtures hold them', async (_case, userId) => {
+  ])('lists the pets of %s as the fixtures hold them, each age the months since its birth date', async (_case, userId) => {
     const app = await startServer();
     const response = await call(app, 'GET', PETS(userId));
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual(pets.filter((pet) => pet.user_id === userId));
+    expect(response.json()).toEqual(pets.filter((pet) => pet.user_id === userId).map(asRead));
   });
 
   it('answers one pet of the owner', async () => {
     const app = await startServer();
     const response = await call(app, 'GET', `${PETS(OWNER_ID)}/${ownerPets[1].id}`);
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual(ownerPets[1]);
+    expect(response.json()).toEqual(asRead(ownerPets[1]));
   });
 
   it.each([

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { DECLINED_CARD } from './payments';
 import { call, closeServers, fixture, OWNER_ID, startServer, TRIAL_ID, UNKNOWN_ID } from './test_support';
 
-type Plan = { plan_id: number; pets: number; plan_cop_pricing: number; subscription: string; type_subscription: string };
+type Plan = { plan_id: number; pets: number; plan_cop_pricing: number; plan_before_discount: number; plan_monthly_pricing_per_pet: number; subscription: string; type_subscription: string };
 const plans = fixture<Plan[]>('plans.json');
 const vouchers = fixture<{ name: string; status: string; discount: number }[]>('vouchers.json');
 const users = fixture<{ id: string; plan_id: number }[]>('users.json');
@@ -85,6 +85,26 @@ describe('promo codes', () => {
 
 describe('price of the larger plan', () => {
   const URL = '/api/ms-account/v1/calculate/higher/plan';
+
+  it("agrees with every paying demo owner's price summary: subtotal less the additional-pet discount and the proration is the price", async () => {
+    const app = await startServer();
+    const disagreeing: string[] = [];
+    for (const user of users) {
+      const current = plans.find((plan) => plan.plan_id === user.plan_id);
+      if (!current || current.type_subscription === 'Gratuito' || current.type_subscription === 'Cortesia') continue;
+      for (const target of plans.filter((plan) => plan.type_subscription === current.type_subscription && plan.subscription === current.subscription && plan.pets > current.pets)) {
+        const response = await call(app, 'POST', URL, { body: { userId: user.id, planId: target.plan_id } });
+        const { price } = response.json<{ price: number }>();
+        // The summary's lines, as the app computes them.
+        const added = target.pets - current.pets;
+        const subtotal = added * Math.trunc(target.plan_before_discount / target.pets);
+        const additional = Math.trunc(subtotal * 0.1);
+        const proration = Math.abs(price - target.plan_monthly_pricing_per_pet * added);
+        if (subtotal - additional - proration !== price) disagreeing.push(`${user.id} ${current.plan_id}->${target.plan_id}: ${subtotal} - ${additional} - ${proration} != ${price}`);
+      }
+    }
+    expect(disagreeing).toEqual([]);
+  });
 
   it.each([
     ['the difference of the two prices for a paying owner', OWNER_ID, largerPlan.plan_id, { price: largerPlan.plan_cop_pricing - ownerPlan.plan_cop_pricing }],

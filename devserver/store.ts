@@ -13,6 +13,7 @@ export type PlanRecord = JsonRecord & {
   plan_id: number;
   pets: number;
   plan_cop_pricing: number;
+  plan_monthly_pricing_per_pet: number;
   plan_duration: number;
   subscription: string;
   type_subscription: string;
@@ -230,6 +231,7 @@ function loadState(dir: string, demoPassword: string): DemoState {
     plan_id: 'integer',
     pets: 'integer',
     plan_cop_pricing: 'integer',
+    plan_monthly_pricing_per_pet: 'integer',
     plan_duration: 'integer',
     subscription: 'text',
     type_subscription: 'text',

@@ -1,6 +1,19 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { drag, expectSheet, loginToken, nextAnswer, reachScreen, resetBackend, seedStorage } from './helpers';
+import { expectSheet, loginToken, nextAnswer, reachScreen, resetBackend, seedStorage } from './helpers';
+
+/** A finger held still on `from` until the map picks the pin up, then moved by (dx, dy) and lifted. */
+async function holdAndDrag(page: Page, from: Locator, dx: number, dy: number) {
+  const box = await from.boundingBox();
+  if (!box) throw new Error('nothing to drag');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.move(x + dx, y + dy, { steps: 12 });
+  await page.mouse.up();
+}
 
 const DEMO_OWNER = '7f3c2a10-5b1e-4c8a-9d2f-1a2b3c4d5e01';
 /** Near Carrera 13 # 93-40, a demo street of Bogotá. */
@@ -112,7 +125,8 @@ test.describe('the address book', () => {
     const picker = page.getByTestId('my-place-picker-edit');
     await reachScreen(page, picker, 'edit map picker');
     const map = picker.getByTestId('map-surface');
-    await drag(page, map.getByTestId('map-pin'), 30, -20);
+    // The pin is picked up by holding it still first (a quick drag pans the map under it).
+    await holdAndDrag(page, map.getByTestId('map-pin'), 30, -20);
     // The dropped pin is named again: the card follows the geocoder, not the search.
     await expect(picker.getByTestId('address-card')).not.toContainText(CARRERA_13);
     const renamed = (await picker.getByTestId('address-card').innerText()).split('\n')[0].trim();

@@ -64,7 +64,8 @@ test.describe('clinical history', () => {
     await expectSheet(page, '¿Estás seguro que quieres enviar por correo la historia clínica de Luna del 7/14/2023 ?');
     await button(page, 'Enviar').tap();
     await reachScreen(page, page.getByTestId('clinic-history-send-email'), 'clinic history e-mail');
-    await expect(page.getByText('Debe ingresar un correo electrónico')).toBeVisible();
+    // Nothing in red before the owner has typed or sent.
+    await expect(page.getByText('Debe ingresar un correo electrónico')).toHaveCount(0);
     await page.getByTestId('send-email-field').fill('ana@correo.co');
     await button(page, 'ENVIAR').tap();
     await reachScreen(page, page.getByTestId('clinic-history-send-result'), 'clinic history e-mail sent');

@@ -76,7 +76,18 @@ test.describe('home visits and clinic transfers', () => {
     // The first stop names the point from the start; a drag moves the pin with the map's centre.
     await expect(page.getByTestId('place-picker-lines')).toContainText('Bogotá');
     await drag(page, page.getByTestId('map-surface-pan'), -40, 30);
+    // A drag that starts on the pin pans the map under it: the pin's tip stays at the map's centre, as a tap elsewhere leaves it.
+    const pinTipAtCentre = async () => {
+      const [surface, pin] = [await map.boundingBox(), await map.getByTestId('map-pin').boundingBox()];
+      if (!surface || !pin) return false;
+      return Math.abs(pin.x + pin.width / 2 - (surface.x + surface.width / 2)) <= 1 && Math.abs(pin.y + pin.height - (surface.y + surface.height / 2)) <= 1;
+    };
     await drag(page, map.getByTestId('map-pin'), 20, 0);
+    await expect.poll(pinTipAtCentre).toBe(true);
+    const surface = await map.boundingBox();
+    await page.touchscreen.tap(surface!.x + surface!.width * 0.2, surface!.y + surface!.height * 0.3);
+    await expect.poll(pinTipAtCentre).toBe(true);
+    await shot(page, 'transfer-map-after-tap');
     await page.getByTestId('place-picker-label').tap();
     await page.getByRole('menuitem', { name: 'Casa' }).tap();
     await shot(page, 'transfer-map-picker');

@@ -53,7 +53,7 @@ async function pickPicture(page: Page, button: string) {
   await (await chooser).setFiles(PICTURE);
 }
 
-async function throughTheQuestions(page: Page, pet: { name: string; species: 'Perro' | 'Gato'; sex: 'Macho' | 'Hembra'; breed: string }) {
+async function throughTheQuestions(page: Page, pet: { name: string; species: 'Perro' | 'Gato'; sex: 'Macho' | 'Hembra'; breed: string }, lookAtNote = false) {
   await page.getByRole('button', { name: 'Mascota 2, Registro pendiente' }).tap();
   await reachScreen(page, step(page, 'register-pet-2'), 'register-pet-2');
   await page.getByTestId('pet-name').last().fill(pet.name);
@@ -71,6 +71,14 @@ async function throughTheQuestions(page: Page, pet: { name: string; species: 'Pe
   await page.getByRole('button', { name: pet.breed, exact: true }).last().tap();
   await next(page);
   await reachScreen(page, step(page, 'prescription'), 'prescription');
+  if (lookAtNote) {
+    // The note is a field of several lines: two show, a longer text scrolls inside it.
+    const note = page.getByTestId('prescription-field');
+    await expect(note).toHaveJSProperty('tagName', 'TEXTAREA');
+    await note.fill('Alergia al pollo.\nVacuna de la rabia en marzo.\nToma un antiinflamatorio desde hace una semana.');
+    await expect.poll(() => note.evaluate((node) => node.scrollHeight > node.clientHeight)).toBe(true);
+    await page.screenshot({ path: 'e2e-artifacts/register-pet-clinical-note.png' });
+  }
   await next(page);
 }
 
@@ -163,7 +171,7 @@ test.describe('pet registration', () => {
   test('a refused registration opens the error page, whose button goes home', async ({ page, request }) => {
     await openAsOnlineOwner(page, request);
     await openPendingPets(page);
-    await throughTheQuestions(page, { name: 'Toby', species: 'Perro', sex: 'Macho', breed: 'Pug' });
+    await throughTheQuestions(page, { name: 'Toby', species: 'Perro', sex: 'Macho', breed: 'Pug' }, true);
     await answerTheChoices(page, [
       ['SELECCIONA', 'Adoptado'],
       ['PESO', '6KG - 10kg'],

@@ -50,6 +50,7 @@ test('a video call: announced in the waiting room, joined, muted, minimised and 
     data: { ticketId: ticket.ticketId, channel_name: ticket.agora.channel, token: ticket.agora.tokenUser, user: String(ticket.agora.uid) },
   });
   const preCall = await expectSheet(page, 'Vamos a iniciar una videollamada con un veterinario para ayudar a Luna');
+  await page.screenshot({ path: 'e2e-artifacts/video-call-pre-call.png' });
   await preCall.getByRole('button', { name: 'CONTINUAR' }).tap();
 
   const room = page.getByTestId('call-page');
@@ -62,6 +63,12 @@ test('a video call: announced in the waiting room, joined, muted, minimised and 
   await delivered(request, '/__sim/rtc/vet-join', { ticketId: ticket.ticketId });
   await expect(room.getByTestId('video-remote-9001')).toBeVisible();
   await page.screenshot({ path: 'e2e-artifacts/video-call-room.png' });
+  // The end button offers the cancellation; back to the call from its sheet.
+  await room.getByRole('button', { name: 'Terminar videollamada' }).tap();
+  const cancelSheet = await expectSheet(page, '¿Quieres cancelar el servicio?');
+  await page.screenshot({ path: 'e2e-artifacts/video-call-end-sheet.png' });
+  await cancelSheet.getByText('VOLVER AL SERVICIO').tap();
+  await expect(cancelSheet).toHaveCount(0);
 
   await room.getByRole('button', { name: 'Silenciar micrófono' }).tap();
   await expect(room.getByRole('button', { name: 'Activar micrófono' })).toBeVisible();

@@ -85,15 +85,27 @@ interface RegistrationBody {
   last_vaccination_date: string;
 }
 
+/**
+ * A pet as read: its "age" the months since its birth date on the day it is
+ * read, as a save would compute it, so demo pets seeded with a fixed age
+ * never show one their birth date contradicts. Without a usable date the
+ * stored age stands.
+ */
+function asRead(pet: PetRecord): PetRecord {
+  const months = ageInMonths(pet.birth_date);
+  return months === null ? pet : { ...pet, age: months };
+}
+
 export async function petRoutes(app: FastifyInstance, { store }: ServerContext) {
   app.get<{ Params: { userId: string } }>('/ms-user/v1/user/:userId/pets', async (request, reply) => {
     const { userId } = request.params;
     if (!store.user(userId)) return sendError(reply, 404, 'Usuario no encontrado');
-    return store.pets.filter((pet) => pet.user_id === userId);
+    return store.pets.filter((pet) => pet.user_id === userId).map(asRead);
   });
 
   app.get<{ Params: { userId: string; petId: string } }>('/ms-user/v1/user/:userId/pets/:petId', async (request, reply) => {
-    return ownedPet(store, request.params.userId, request.params.petId) ?? sendError(reply, 404, 'Mascota no encontrada');
+    const pet = ownedPet(store, request.params.userId, request.params.petId);
+    return pet ? asRead(pet) : sendError(reply, 404, 'Mascota no encontrada');
   });
 
   app.patch<{ Params: { userId: string; petId: string }; Body: { pet: Record<string, unknown> } }>(

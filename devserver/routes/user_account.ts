@@ -3,6 +3,7 @@ import type { ServerContext } from '../context';
 import { schema, sendError } from '../http';
 import { tokenCaller } from '../owner_check';
 import { currentPlan, isFreePlan } from '../payments';
+import { clinicHistories } from './clinic_history';
 
 /**
  * The smaller calls about an owner's account: plan-change check, device
@@ -79,6 +80,9 @@ export async function userAccountRoutes(app: FastifyInstance, { store }: ServerC
   app.get<{ Params: { userId: string } }>('/ms-user/v1/notifications/:userId', async (request, reply) => {
     const { userId } = request.params;
     if (!store.user(userId)) return sendError(reply, 404, 'Usuario no encontrado');
+    // The demo surveys ask about the last consultation: an owner who never had a service (a new sign-up) gets none.
+    const hadService = store.tickets.some((ticket) => ticket.userId === userId) || clinicHistories().some((record) => record.userId === userId);
+    if (!hadService) return { has_notifications: false, notifications: [] };
     return store.inbox(userId);
   });
 

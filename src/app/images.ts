@@ -14,6 +14,7 @@ const images: Record<string, BundledImage> = {
   'assets/images/camera-circle.png': require('../../assets/images/camera-circle.png'),
   'assets/images/cancel-service-img.png': require('../../assets/images/cancel-service-img.png'),
   'assets/images/chat.png': require('../../assets/images/chat.png'),
+  'assets/images/videocall.png': require('../../assets/images/videocall.png'),
   'assets/images/dolarpagos.png': require('../../assets/images/dolarpagos.png'),
   'assets/images/creditCard.png': require('../../assets/images/creditCard.png'),
   'assets/images/dog.png': require('../../assets/images/dog.png'),

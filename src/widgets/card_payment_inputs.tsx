@@ -15,6 +15,7 @@ import { glassmorphismFor } from './glassmorphism';
 import { textStyleForm } from './password_input_widget';
 import { plainItems, SearchChoice } from './search_choice';
 import { TextField } from './text_field';
+import { fieldKeyboards } from './field_keyboards';
 
 /** The preview's frosted background: Visa for a number that starts with 4, MasterCard for 5, none otherwise. */
 export function cardGlassFor(cardNumber: string): 'visa' | 'mastercard' | null {
@@ -117,8 +118,7 @@ export function CardPaymentInputs({ card, months, years, fees, onEdited, nameSty
         value={name}
         onChangeText={edited(card.changeName, false)}
         errorText={nameError}
-        autoCapitalize="words"
-        autoComplete="off"
+        {...fieldKeyboards.cardName}
         textStyle={nameStyle}
         testID="card-name"
       />
@@ -128,8 +128,7 @@ export function CardPaymentInputs({ card, months, years, fees, onEdited, nameSty
         value={number}
         onChangeText={edited(card.changeNumber, false)}
         errorText={numberError}
-        keyboardType="number-pad"
-        autoComplete="off"
+        {...fieldKeyboards.cardNumber}
         textStyle={numberStyle}
         testID="card-number-input"
       />
@@ -145,8 +144,7 @@ export function CardPaymentInputs({ card, months, years, fees, onEdited, nameSty
         value={cvv}
         onChangeText={edited(card.changeCvv, true)}
         errorText={cvvError}
-        keyboardType="number-pad"
-        autoComplete="off"
+        {...fieldKeyboards.cardCode}
         maxLength={4}
         testID="card-cvv-input"
       />

@@ -93,6 +93,8 @@ export interface SearchChoiceProps {
   hint: string;
   searchHint: string;
   onChanged: (value: string) => void;
+  /** The list was opened, whether or not something is then chosen. */
+  onOpen?: () => void;
   textStyle?: TextStyle;
   testID: string;
 }
@@ -101,9 +103,10 @@ export interface SearchChoiceProps {
  * A searchable single-choice drop-down: a box that shows the choice (or the
  * hint) and opens a list with a search field; a tap on an item chooses it.
  */
-export function SearchChoice({ items, value, hint, searchHint, onChanged, textStyle, testID }: SearchChoiceProps) {
+export function SearchChoice({ items, value, hint, searchHint, onChanged, onOpen, textStyle, testID }: SearchChoiceProps) {
   const chosen = value !== undefined && value !== null && value !== '' ? items.find((item) => item.value === value) : undefined;
   const open = async () => {
+    onOpen?.();
     const picked = await showDialog<string>((dialog) => <ChoiceList items={items} searchHint={searchHint} dialog={dialog} testID={testID} />);
     if (picked !== undefined) onChanged(picked);
   };

@@ -32,6 +32,8 @@ export interface TextFieldProps {
   inputMode?: TextInputProps['inputMode'];
   secureTextEntry?: boolean;
   maxLength?: number;
+  /** A text of several lines: this many lines show, the rest scrolls inside the box (the text starts at the top). */
+  visibleLines?: number;
   /** Shown filled in pink and not editable: the value comes from an earlier step. */
   readOnly?: boolean;
   /** Makes the field a button (a picker opens); it cannot be typed into. */
@@ -67,6 +69,7 @@ export function TextField({
   inputMode,
   secureTextEntry,
   maxLength,
+  visibleLines,
   readOnly = false,
   onPress,
   textStyle,
@@ -89,7 +92,16 @@ export function TextField({
       ) : (
         <View style={[styles.box, border, readOnly ? styles.readOnlyBox : null]}>
           <TextInput
-            style={[styles.input, textStyleForm, textStyle, readOnly ? styles.readOnlyText : null]}
+            style={[
+              styles.input,
+              textStyleForm,
+              textStyle,
+              visibleLines ? { ...styles.lines, height: visibleLines * LINE_HEIGHT + 2 * FIELD_PADDING } : null,
+              readOnly ? styles.readOnlyText : null,
+            ]}
+            multiline={visibleLines !== undefined}
+            numberOfLines={visibleLines}
+            scrollEnabled={visibleLines !== undefined ? true : undefined}
             value={value}
             onChangeText={onChangeText}
             onFocus={() => setFocused(true)}
@@ -119,11 +131,16 @@ export function TextField({
   );
 }
 
+/** The height of one line in a field of several lines. */
+const LINE_HEIGHT = 22;
+const FIELD_PADDING = 14;
+
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch' },
   box: { flexDirection: 'row', alignItems: 'center', marginTop: 6, backgroundColor: TavixColors.white },
   readOnlyBox: { backgroundColor: TavixColors.pinkBorder, borderColor: TavixColors.pinkBorder },
-  input: { flex: 1, minWidth: 0, fontSize: 16, paddingHorizontal: 14, paddingVertical: 14 },
+  input: { flex: 1, minWidth: 0, fontSize: 16, paddingHorizontal: 14, paddingVertical: FIELD_PADDING },
+  lines: { lineHeight: LINE_HEIGHT, textAlignVertical: 'top' },
   readOnlyText: { color: TavixColors.darkText },
   pressText: { minHeight: 50 },
   error: { marginTop: 4, color: TavixColors.error, fontFamily: workSans(400), fontSize: 12 },

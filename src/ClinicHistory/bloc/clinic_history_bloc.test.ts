@@ -250,10 +250,13 @@ describe('the e-mail', () => {
     expect(event.valid ? null : event.message).toBe(message);
   });
 
-  it('the form shows its message at once', () => {
+  it('the form starts untouched and judges nothing until the field is gone through', () => {
     const form = makeBloc().createFormSendEmail();
     const messages: string[] = [];
     form.validated('email').subscribe((event) => messages.push(event.valid ? 'ok' : event.message));
+    expect(form.controls.email.touched).toBe(false);
+    expect(messages).toEqual([]);
+    form.controls.email.markTouched();
     expect(messages).toEqual([EMAIL_REQUIRED]);
   });
 

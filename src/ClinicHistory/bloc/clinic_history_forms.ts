@@ -95,10 +95,8 @@ export function emailRule(value: string): Validated<string> {
 }
 
 export function buildSendEmailForm() {
-  const form = new FormGroup({ email: new FormField<string>(validator(emailRule), { empty: '' }) });
-  // Touched from the start, so the empty field already says what it needs.
-  form.controls.email.markTouched();
-  return form;
+  // Untouched at first: the field says what it needs once the owner types in it or sends.
+  return new FormGroup({ email: new FormField<string>(validator(emailRule), { empty: '' }) });
 }
 
 export type SendEmailForm = ReturnType<typeof buildSendEmailForm>;

@@ -21,11 +21,17 @@ import { listClinicHistory } from './history_card_widget';
 
 const FIRST_DAY = new Date(1900, 0, 1);
 
+// The typing mode of each date's picker: "Desde" names both of its messages "Error"; "Hasta" keeps the picker's own.
+const TYPING = {
+  startDate: { label: 'Fecha', hint: 'Fecha', formatError: 'Error', rangeError: 'Error' },
+  finishDate: { label: 'Fecha', hint: 'Fecha' },
+};
+
 function DateField({ form, name, label, lastDay }: { form: FilterForm; name: 'startDate' | 'finishDate'; label: string; lastDay: Date }) {
   const { value, message } = useControl(form, name);
   const control = form.controls[name];
   const pick = async () => {
-    const chosen = await showCalendarPicker({ initial: value ?? new Date(), first: FIRST_DAY, last: lastDay });
+    const chosen = await showCalendarPicker({ initial: value ?? new Date(), first: FIRST_DAY, last: lastDay, typing: TYPING[name] });
     if (chosen !== undefined && (value == null || value.getTime() !== chosen.getTime())) control.add(chosen);
     control.markTouched();
   };

@@ -234,11 +234,21 @@ describe('sending by e-mail', () => {
     expect(fakes.http.requests.some((request) => request.url === pdfUrl('r1') || request.url === MAIL)).toBe(false);
   });
 
-  it('judges the address as it is typed', async () => {
+  it('says nothing before the address is typed or sent; then judges it as it is typed', async () => {
     await openSend();
-    expect(screen.getByText('Debe ingresar un correo electrónico')).toBeOnTheScreen();
+    expect(screen.queryByTestId('send-email-field-error')).toBeNull();
     await fireEvent.changeText(screen.getByTestId('send-email-field'), 'ana@correo.c');
     expect(screen.getByText('Debe ingresar un correo electrónico válido')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByTestId('send-email-field'), '');
+    expect(screen.getByText('Debe ingresar un correo electrónico')).toBeOnTheScreen();
+  });
+
+  it('a send with the field never typed in shows what it needs and sends nothing', async () => {
+    await openSend();
+    await press('ENVIAR');
+    await flush(600);
+    expect(screen.getByText('Debe ingresar un correo electrónico')).toBeOnTheScreen();
+    expect(fakes.http.requests.some((request) => request.url === pdfUrl('r1') || request.url === MAIL)).toBe(false);
   });
 
   it('sends, shows the result and comes back to the list past the detail', async () => {
@@ -330,5 +340,49 @@ describe('the calendar', () => {
     await fireEvent.press(screen.getByLabelText('3 de noviembre de 2022'));
     await press('Confirmar');
     expect(screen.getByText('2022/11/03')).toBeOnTheScreen();
+  });
+
+  async function typeInPicker(field: 'filter-startDate' | 'filter-finishDate', text: string) {
+    await fireEvent.press(screen.getByTestId(field));
+    await flush();
+    await fireEvent.press(screen.getByTestId('calendar-mode'));
+    expect(screen.getByTestId('calendar-typed')).toHaveDisplayValue('20/12/2023');
+    expect(screen.getByTestId('calendar-typed').props.placeholder).toBe('Fecha');
+    expect(screen.getByText('Fecha')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByTestId('calendar-typed'), text);
+    await press('Confirmar');
+  }
+
+  it.each([
+    ['"Desde", a badly formed day', 'filter-startDate', '31/02/2023', 'Error'],
+    ['"Desde", a day after today', 'filter-startDate', '21/12/2023', 'Error'],
+    ['"Desde", a day before 1900', 'filter-startDate', '31/12/1899', 'Error'],
+    ['"Hasta", a badly formed day', 'filter-finishDate', '2023-12-01', 'Formato no válido.'],
+    ['"Hasta", a day after today', 'filter-finishDate', '01/01/2024', 'Fuera del periodo válido.'],
+  ] as const)('typing mode, %s: its message, the picker stays open and the field keeps its value', async (_label, field, text, message) => {
+    await openList();
+    await press('FILTRAR');
+    await typeInPicker(field, text);
+    expect(screen.getByTestId('calendar-typed-error')).toHaveTextContent(message);
+    expect(screen.getByTestId('calendar-typed')).toBeOnTheScreen();
+    await press('Cancelar');
+    // Both dates still hold the moment the form was made.
+    expect(screen.getAllByText('2023/12/20')).toHaveLength(2);
+  });
+
+  it('typing mode: a typed day in range is the one confirmed; back on the calendar a typed day is the chosen one', async () => {
+    await openList();
+    await press('FILTRAR');
+    await typeInPicker('filter-startDate', '5/12/2023');
+    expect(screen.queryByTestId('calendar-typed')).toBeNull();
+    expect(screen.getByText('2023/12/05')).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByTestId('filter-finishDate'));
+    await flush();
+    await fireEvent.press(screen.getByTestId('calendar-mode'));
+    await fireEvent.changeText(screen.getByTestId('calendar-typed'), '03/11/2022');
+    await fireEvent.press(screen.getByTestId('calendar-mode'));
+    expect(screen.getByTestId('calendar-month')).toHaveTextContent('Noviembre 2022');
+    expect(screen.getByTestId('calendar-chosen')).toHaveTextContent('3 de noviembre de 2022');
   });
 });

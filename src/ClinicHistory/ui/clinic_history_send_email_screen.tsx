@@ -13,6 +13,7 @@ import { AssetImage } from '@/widgets/image_asset';
 import { modalBottom } from '@/widgets/modal_bottom';
 import { FlexGap, Screen } from '@/widgets/screen';
 import { textStyleForm, TextField } from '@/widgets/text_field';
+import { fieldKeyboards } from '@/widgets/field_keyboards';
 import type { ClinicHistoryBloc } from '../bloc/clinic_history_bloc';
 import { emailRule } from '../bloc/clinic_history_forms';
 import { recordDate } from '../model/dates';
@@ -36,8 +37,15 @@ export function ClinicHistorySendEmailScreen({ bloc }: { bloc: ClinicHistoryBloc
       textButton: 'CAMBIAR CORREO',
     });
 
+  const type = (text: string) => {
+    form.change('email')(text);
+    form.controls.email.markTouched();
+  };
+
   const send = async () => {
     try {
+      // A send judges the field even if it was never typed in: its message shows.
+      form.controls.email.markTouched();
       if (!emailRule(form.value('email') ?? '').valid) return;
       let sent = false;
       try {
@@ -64,10 +72,9 @@ export function ClinicHistorySendEmailScreen({ bloc }: { bloc: ClinicHistoryBloc
       <TextField
         label="Correo electrónico"
         value={value ?? ''}
-        onChangeText={form.change('email')}
+        onChangeText={type}
         errorText={message}
-        keyboardType="email-address"
-        autoComplete="email"
+        {...fieldKeyboards.email}
         textStyle={textStyleForm}
         testID="send-email-field"
       />

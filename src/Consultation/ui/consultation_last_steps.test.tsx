@@ -272,6 +272,10 @@ describe('payment', () => {
     expect((sentTo(fakes, URLS.pay)[0] as { cardInfo: { cvv2: boolean } }).cardInfo.cvv2).toBe(false);
     expect(screen.getByText('PAGO EXITOSO')).toBeOnTheScreen();
     expect(screen.getByText(/agendada para el día 11 de diciembre de 2026 a las 9:00$/)).toBeOnTheScreen();
+    // Under the sheet, the number and code emptied after the payment show nothing in red.
+    expect(screen.getByTestId('card-number-input')).toHaveProp('value', '');
+    expect(screen.queryByTestId('card-number-input-error')).toBeNull();
+    expect(screen.queryByTestId('card-cvv-input-error')).toBeNull();
   });
 
   it('after "PAGO DECLINADO" asks for the number and CVV again and pays by debit card; a pending payment shows the slot as written', async () => {

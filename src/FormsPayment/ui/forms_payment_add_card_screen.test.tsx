@@ -76,6 +76,20 @@ describe('the add-card button', () => {
 });
 
 describe('the card preview', () => {
+  it('the card number, code and document ask for a number pad and the card autofill; the name for capitals', async () => {
+    await openAddCard();
+    const asked = (testID: string) => {
+      const { keyboardType, inputMode, autoComplete, autoCapitalize } = screen.getByTestId(testID).props;
+      return [keyboardType, inputMode, autoComplete, autoCapitalize];
+    };
+    expect(['add-card-name', 'add-card-number', 'add-card-cvv', 'add-card-document'].map(asked)).toEqual([
+      ['default', 'text', 'cc-name', 'characters'],
+      ['number-pad', 'numeric', 'cc-number', 'none'],
+      ['number-pad', 'numeric', 'cc-csc', 'none'],
+      ['number-pad', 'numeric', 'off', 'none'],
+    ]);
+  });
+
   it('shows its placeholders and no glass style before anything is entered', async () => {
     await openAddCard();
     expect(screen.getByTestId('card-number')).toHaveTextContent('XXXX XXXX XXXX XXXX');

@@ -13,6 +13,7 @@ import { cardNumberFormatter, textValue } from '@/widgets/input_validate_credit_
 import { scaaffoldTavix } from '@/widgets/scaffolds';
 import { plainItems, SearchChoice } from '@/widgets/search_choice';
 import { TextField } from '@/widgets/text_field';
+import { fieldKeyboards } from '@/widgets/field_keyboards';
 import type { FormsPaymentBloc } from '@/FormsPayment/bloc/forms_payment_bloc';
 import { modalAddNewCardFailed, modalAddNewCardSuccess } from './forms_payment_sheets';
 
@@ -86,8 +87,7 @@ export function FormsPaymentAddCardScreen({ bloc }: { bloc: FormsPaymentBloc }) 
               value={name}
               onChangeText={edited(form.changeName, false)}
               errorText={nameError}
-              autoCapitalize="characters"
-              autoComplete="off"
+              {...fieldKeyboards.cardName}
               testID="add-card-name"
             />
             <TextField
@@ -95,8 +95,7 @@ export function FormsPaymentAddCardScreen({ bloc }: { bloc: FormsPaymentBloc }) 
               value={number}
               onChangeText={typedNumber}
               errorText={numberError}
-              keyboardType="number-pad"
-              autoComplete="off"
+              {...fieldKeyboards.cardNumber}
               maxLength={19}
               testID="add-card-number"
             />
@@ -106,8 +105,7 @@ export function FormsPaymentAddCardScreen({ bloc }: { bloc: FormsPaymentBloc }) 
               value={doc}
               onChangeText={edited(form.changeDoc, false)}
               errorText={docError}
-              keyboardType="number-pad"
-              autoComplete="off"
+              {...fieldKeyboards.document}
               testID="add-card-document"
             />
             <SearchChoice items={plainItems(bloc.listYears)} value={year} hint="Año" searchHint="Año" onChanged={edited(form.changeYear, false)} testID="add-card-year" />
@@ -116,8 +114,7 @@ export function FormsPaymentAddCardScreen({ bloc }: { bloc: FormsPaymentBloc }) 
               value={cvv}
               onChangeText={edited(form.changeCvv, true)}
               errorText={cvvError}
-              keyboardType="number-pad"
-              autoComplete="off"
+              {...fieldKeyboards.cardCode}
               maxLength={4}
               testID="add-card-cvv"
             />

@@ -413,7 +413,8 @@ describe('payer and card step', () => {
       fakes.http.on('POST', URLS.card, answer);
       await bloc.sendPay(false, false).catch(() => false);
       expect(bloc.registerFormInfoCardPayBloc.cvv).toBeUndefined();
-      expect(await lastCvv(bloc)).toEqual({ valid: false, message: 'CVV incorrecto' });
+      // Refused (the next payment needs a new code) but without a message: the owner did nothing wrong.
+      expect(await lastCvv(bloc)).toEqual({ valid: false, message: '' });
       // The card number stays for another try; a new code has to be typed.
       expect(bloc.registerFormInfoCardPayBloc.number).toBe(CARD.number);
       const stored = [...fakes.kv.data.values()].join('\n');

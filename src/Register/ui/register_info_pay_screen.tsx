@@ -19,6 +19,7 @@ import { RegisterSuccessPayScreen } from './register_success_pay_screen';
 import { isFreePlan } from '@/Register/resources/plan_kind';
 import { showDatePicker } from '@/widgets/date_picker_sheet';
 import { TextField } from '@/widgets/text_field';
+import { fieldKeyboards } from '@/widgets/field_keyboards';
 import { REGISTER_PROGRESS } from './widgets/register_appBar';
 import { plainItems, SearchChoice } from '@/widgets/search_choice';
 
@@ -68,7 +69,7 @@ function PayerInputs({ bloc, birthText, onBirthDate }: { bloc: RegisterBloc; bir
           payer.changeName(text);
         }}
         errorText={nameError}
-        keyboardType="email-address"
+        {...fieldKeyboards.givenName}
         testID="pay-name"
       />
       <View style={styles.gap20} />
@@ -80,7 +81,7 @@ function PayerInputs({ bloc, birthText, onBirthDate }: { bloc: RegisterBloc; bir
           payer.changeLastName(text);
         }}
         errorText={lastNameError}
-        keyboardType="email-address"
+        {...fieldKeyboards.familyName}
         testID="pay-last-name"
       />
       <View style={styles.gap20} />
@@ -110,7 +111,7 @@ function PayerInputs({ bloc, birthText, onBirthDate }: { bloc: RegisterBloc; bir
           payer.changeDocument(text);
         }}
         errorText={documentError}
-        keyboardType="email-address"
+        {...fieldKeyboards.document}
         testID="pay-document"
       />
       <View style={styles.gap20} />

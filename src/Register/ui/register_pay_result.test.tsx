@@ -283,7 +283,7 @@ describe('payer step with a paid plan', () => {
     expect(discounts.queryByText('Mascota adicional')).not.toBeOnTheScreen();
   });
 
-  it('goes back from a refused payment to the card form, which asks for the CVV again', async () => {
+  it('goes back from a refused payment to the card form, which asks for the CVV again (an empty field, no red message)', async () => {
     const { fakes } = await openPay(2, (backend) => backend.http.on('POST', URLS.card, { status: 402, body: { error: 'rechazado' } }));
     await fillPayer();
     await fillCard();
@@ -293,8 +293,11 @@ describe('payer step with a paid plan', () => {
     await flush();
     expect(screen.getByTestId('card-number-input')).toHaveProp('value', '4111-1111-1111-1111');
     expect(screen.getByTestId('card-cvv-input')).toHaveProp('value', '');
-    expect(screen.getByTestId('card-cvv-input-error')).toHaveTextContent('CVV incorrecto');
+    // Emptied by the app, not by the owner: nothing in red until it is typed into again.
+    expect(screen.queryByTestId('card-cvv-input-error')).toBeNull();
     expect(screen.getByRole('button', { name: 'REALIZAR PAGO POR $29.900' })).toBeDisabled();
+    await fireEvent.changeText(screen.getByTestId('card-cvv-input'), '8');
+    expect(screen.getByTestId('card-cvv-input-error')).toHaveTextContent('CVV incorrecto');
     await fireEvent.changeText(screen.getByTestId('card-cvv-input'), '842');
     fakes.http.on('POST', URLS.card, { status: 200, body: { result: PAYMENT_RESULT } });
     await pressLoading('REALIZAR PAGO POR $29.900');

@@ -153,6 +153,18 @@ describe('the chat room', () => {
     expect(client.released).toBe(false);
   });
 
+  it('the header chevron puts the home page of the chat ticket in the chat page\'s place, keeping the pages under it', async () => {
+    await openChat();
+    const under = stackRouteNames();
+    expect(under).toEqual(['home', '__page']);
+    await act(async () => fireEvent.press(screen.getByTestId('appbar-back')));
+    await flush();
+    expect(stackRouteNames()).toEqual(under);
+    expect(screen.queryByTestId('chat-input-toolbar')).toBeNull();
+    // The home page for a chat ticket shows that ticket's page.
+    expect(screen.getByTestId('open-ticket-chat-page')).toBeOnTheScreen();
+  });
+
   it('shows the offline banner and snack bar on an interruption, clears it on login, and keeps it after an abort', async () => {
     const { client } = await openChat();
     await act(async () => client.changeState(RtmState.reconnecting, RtmReason.interrupted));
@@ -222,14 +234,43 @@ describe('voice notes', () => {
     expect(written.audio).toContain('chat_audio');
   });
 
-  it('drops a note with the trash button', async () => {
+  const dragSend = (dx: number, dy: number) => async () => {
+    const area = screen.getByTestId('chat-record-send-area');
+    await act(async () => {
+      fireEvent(area, 'touchStart', { nativeEvent: { pageX: 300, pageY: 700 } });
+      fireEvent(area, 'touchMove', { nativeEvent: { pageX: 300 + dx / 2, pageY: 700 + dy / 2 } });
+      fireEvent(area, 'touchMove', { nativeEvent: { pageX: 300 + dx, pageY: 700 + dy } });
+      fireEvent(area, 'touchEnd', { nativeEvent: { pageX: 300 + dx, pageY: 700 + dy } });
+    });
+  };
+
+  it.each([
+    ['the trash button', async () => press(screen.getByTestId('chat-record-trash'))],
+    ['a drag of the send button to the left', dragSend(-80, 10)],
+  ])('drops a note with %s: the recorder stops and nothing is sent', async (_label, drop) => {
     const { fakes } = await openChat();
     await press(screen.getByTestId('chat-microphone'));
     await flush();
-    await press(screen.getByTestId('chat-record-trash'));
+    await drop();
     await flush();
     expect(screen.queryByTestId('chat-recording-row')).toBeNull();
+    expect(await fakes.audio.recorders[0].isRecording()).toBe(false);
+    await act(async () => jest.advanceTimersByTime(5000));
     expect(fakes.storage.uploads).toEqual([]);
+  });
+
+  it.each([
+    ['to the right', 80, 0],
+    ['a little to the left', -20, 0],
+    ['mostly upwards', -50, -90],
+  ])('a drag of the send button %s keeps recording', async (_label, dx, dy) => {
+    const { fakes } = await openChat();
+    await press(screen.getByTestId('chat-microphone'));
+    await flush();
+    await dragSend(dx, dy)();
+    await flush();
+    expect(screen.getByTestId('chat-recording-row')).toBeOnTheScreen();
+    expect(await fakes.audio.recorders[0].isRecording()).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
 import { config } from '@/app/config';
 import { reportUncaught } from '@/app/guarded_zone';
 import { ChatMessage, ChatUser } from '@/models/chat_message_model';
@@ -10,7 +11,10 @@ import { useBackOffersCancel, useCancelService } from '@/pages/Triage/service_pi
 import { realtimeDatabaseSlot } from '@/platform/rtdb';
 import { realtimeMessagingSlot, RtmReason, RtmState, type RtmClient } from '@/platform/rtm';
 import { SignedInOwner } from '@/provider/signed_in_owner';
-import { pushNamed, pushNamedAndRemoveAll } from '@/routes/navigation';
+import { StackActions } from '@react-navigation/native';
+import { HomePage } from '@/pages/home_page/home_page';
+import { navigationRef, pageParams, pushNamed } from '@/routes/navigation';
+import { PAGE_HOST } from '@/routes/route_names';
 import { TavixColors, workSans } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { HandleMessagesLocalStorage } from '@/utils/handle_messages_localstorage';
@@ -132,7 +136,7 @@ export function ChatPage({ ticket, token, user, agent, channelName }: ChatPagePr
 
   return (
     <View style={styles.page} testID="chat-page">
-      <AppBarChat name={agent?.name ?? 'Veterinario'} />
+      <AppBarChat name={agent?.name ?? 'Veterinario'} ticket={ticket} />
       <View style={styles.body}>
         {value === null ? (
           <View style={styles.loading}>
@@ -166,37 +170,55 @@ export function ChatPage({ ticket, token, user, agent, channelName }: ChatPagePr
   );
 }
 
+/**
+ * Leaves the chat for the home page of its ticket, in the chat page's place:
+ * the pages under the chat stay where they were.
+ */
+function replaceWithHome(ticket: Ticket) {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.replace(PAGE_HOST, pageParams(() => <HomePage ticket={ticket} showModalConfirmation={false} />)));
+}
+
 /** The chat's pink header: the chevron home, "Chat Veterinario" and the vet's name. */
-export function AppBarChat({ name }: { name: string }) {
+export function AppBarChat({ name, ticket }: { name: string; ticket: Ticket }) {
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top, height: 60 + insets.top }]}>
-      <Pressable onPress={() => pushNamedAndRemoveAll('home')} accessibilityRole="button" accessibilityLabel="Atrás" testID="appbar-back">
-        <ChevronIcon direction="left" size={40} color={TavixColors.secondary} />
-      </Pressable>
-      <View style={styles.barMiddle}>
-        <Text style={styles.barTitle} accessibilityRole="header">
-          Chat Veterinario
-        </Text>
-        <Text style={styles.barName} testID="chat-appbar-name">
-          {name}
-        </Text>
+    <View>
+      <View style={[styles.bar, { paddingTop: insets.top, height: 60 - BAR_CURVE + insets.top }]}>
+        <Pressable onPress={() => replaceWithHome(ticket)} accessibilityRole="button" accessibilityLabel="Atrás" testID="appbar-back">
+          <ChevronIcon direction="left" size={40} color={TavixColors.secondary} />
+        </Pressable>
+        <View style={styles.barMiddle}>
+          <Text style={styles.barTitle} accessibilityRole="header">
+            Chat Veterinario
+          </Text>
+          <Text style={styles.barName} testID="chat-appbar-name">
+            {name}
+          </Text>
+        </View>
+        <View style={styles.barSide} />
       </View>
-      <View style={styles.barSide} />
+      {/* The lower corners are rounded 100 wide by 5 high: a flat lower edge that bends up at the ends, with nothing of the list behind it. */}
+      <Svg width={width} height={BAR_CURVE} viewBox={`0 0 ${width} ${BAR_CURVE}`} accessible={false}>
+        <Path d={`M0 0H${width}A100 ${BAR_CURVE} 0 0 1 ${width - 100} ${BAR_CURVE}H100A100 ${BAR_CURVE} 0 0 1 0 0Z`} fill={BAR_PINK} />
+      </Svg>
     </View>
   );
 }
+
+const BAR_PINK = '#FFD0D8';
+/** The height of the header's rounded lower edge. */
+const BAR_CURVE = 5;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: TavixColors.white },
   body: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bar: {
-    backgroundColor: '#FFD0D8',
+    backgroundColor: BAR_PINK,
     flexDirection: 'row',
     alignItems: 'center',
-    borderBottomLeftRadius: 100,
-    borderBottomRightRadius: 100,
   },
   barMiddle: { flex: 1, alignItems: 'center' },
   barSide: { width: 40 },

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Image, PanResponder, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { BlurView } from 'expo-blur';
+import { Animated, Image, PanResponder, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { PushNotification } from '@/models/push_notification_model';
 import { pushSlot, type PushMessage } from '@/platform/push';
 import { TavixColors, theme, workSans } from '@/Theme/theme';
@@ -110,9 +111,18 @@ export function useInteractiveNotification(ownerId: string | null): InteractiveN
   return { notification, cardHeight, showMedia, mediaFailed, toggle, dismiss, onMediaFailed };
 }
 
-function glass(): ViewStyle {
-  if (Platform.OS === 'web') return { backdropFilter: 'blur(20px)' } as unknown as ViewStyle;
-  return {};
+/**
+ * Frosted glass behind the card's texts. iOS and the browser blur what lies
+ * under the card (intensity 100 is a 20 px blur); Android's blur only works
+ * over a view it is told to capture, which the pet list under this overlay is
+ * not, so there the card gets an opaque fill instead: the 25/18 pt texts must
+ * stay readable over the pets' photos.
+ */
+export const CARD_CAN_BLUR = Platform.OS === 'ios' || Platform.OS === 'web';
+
+function Glass() {
+  if (!CARD_CAN_BLUR) return <View style={[StyleSheet.absoluteFill, styles.opaqueFill]} testID="notification-glass-fill" />;
+  return <BlurView intensity={100} tint="default" style={StyleSheet.absoluteFill} pointerEvents="none" testID="notification-glass" />;
 }
 
 /** The frosted-glass card of the interactive notification; nothing without one. */
@@ -166,13 +176,14 @@ export function InteractiveNotificationCard({ state }: { state: InteractiveNotif
     <View style={[styles.layer, { top: height * 0.06 }]} pointerEvents="box-none" testID="interactive-notification-layer">
       <Animated.View {...responder.panHandlers} style={{ transform: [{ translateX: offset }] }}>
         <View
-          style={[styles.card, glass(), { minHeight: cardHeight }]}
+          style={[styles.card, { minHeight: cardHeight }]}
           accessibilityActions={[{ name: 'dismiss', label: 'Descartar notificación' }]}
           onAccessibilityAction={(event) => {
             if (event.nativeEvent.actionName === 'dismiss') void dismiss();
           }}
           testID="interactive-notification"
         >
+          <Glass />
           <Text style={styles.title}>{notification.title ?? ''}</Text>
           <Text style={[styles.body, { fontSize: 18 * fontScale }]}>{notification.body ?? ''}</Text>
           <Pressable onPress={toggle} accessibilityRole="button" style={styles.toggle}>
@@ -201,6 +212,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     overflow: 'hidden',
   },
+  opaqueFill: { backgroundColor: 'rgba(255, 255, 255, 0.94)' },
   title: { ...theme.text.headline1, fontSize: 25, letterSpacing: 0.01, textAlign: 'center' },
   body: { fontFamily: workSans(400), color: TavixColors.darkText, textAlign: 'center' },
   toggle: { marginVertical: 10 },

@@ -5,6 +5,7 @@ import { pushPage } from '@/routes/navigation';
 import { AssetImage } from '@/widgets/image_asset';
 import { ListItemWidget } from '@/widgets/list_item_widget';
 import { TextField } from '@/widgets/text_field';
+import { fieldKeyboards } from '@/widgets/field_keyboards';
 import { initialPetName, registrationSteps, type NamedAnswers } from './answers';
 import { BirthdatePet } from './birthdate_step';
 import { NextButton, StepFrame, useButtonController } from './step_frame';
@@ -28,7 +29,7 @@ export function RegisterPetPageTwo({ pet }: { pet: Pet }) {
   return (
     <StepFrame progress={step.progress} question={step.question('')} footer={<NextButton controller={button} onPressed={next} />} testID="register-pet-2">
       <View style={styles.gap} />
-      <TextField label="NOMBRE DE TU MASCOTA" value={name} onChangeText={setName} errorText={error ? 'El nombre no puede estar vacío' : null} testID="pet-name" />
+      <TextField label="NOMBRE DE TU MASCOTA" value={name} onChangeText={setName} errorText={error ? 'El nombre no puede estar vacío' : null} {...fieldKeyboards.petName} testID="pet-name" />
     </StepFrame>
   );
 }

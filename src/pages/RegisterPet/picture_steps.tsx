@@ -186,7 +186,7 @@ export function RegisterCameraCardVaccinationPetCropper({ answers, cardPhoto }: 
   const snack = useSnackBar();
   const row = registrationSteps.RegisterCameraCardVaccinationPetCropper;
   const confirm = async (button: ButtonLoadingController) => {
-    const text = await cropAndEncode(crop.current, cardPhoto, () => snack.show(PICTURE_FAILED));
+    const text = await cropAndEncode(crop.current, cardPhoto, () => snack.show('No logramos tomar la imagen'));
     button.reset();
     if (text === null) return;
     pushPage(() => <CameraGallery answers={{ ...answers, photoVaccinationCard: text }} />);

@@ -27,7 +27,16 @@ export function Prescription({ answers }: { answers: NamedAnswers }) {
     <StepFrame progress={step.progress} question={step.question(answers.petName)} footer={<NextButton controller={button} onPressed={next} />} testID="prescription">
       <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.gap}>
         <View>
-          <TextField label="HISTORIA CLÍNICA" value={text} onChangeText={change} testID="prescription-field" />
+          <TextField
+            label="HISTORIA CLÍNICA"
+            value={text}
+            onChangeText={change}
+            visibleLines={2}
+            autoCapitalize="sentences"
+            autoCorrect
+            textStyle={styles.note}
+            testID="prescription-field"
+          />
         </View>
       </Pressable>
     </StepFrame>
@@ -36,4 +45,5 @@ export function Prescription({ answers }: { answers: NamedAnswers }) {
 
 const styles = StyleSheet.create({
   gap: { marginTop: 24 },
+  note: { fontSize: 15 },
 });

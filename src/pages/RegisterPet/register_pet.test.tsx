@@ -131,6 +131,8 @@ describe('a whole registration', () => {
     await tapButton('SIGUIENTE');
     // The clinical note starts from the pet's stored one.
     expect(screen.getByTestId('prescription-field').props.value).toBe('Alergia al pollo');
+    // A note of several lines: two show, the rest scrolls inside the field.
+    expect(screen.getByTestId('prescription-field').props).toMatchObject({ multiline: true, numberOfLines: 2, scrollEnabled: true });
     await tapButton('SIGUIENTE');
     expect(question()).toBe('¿Rocky fue comprado o adoptado?');
     expect(screen.queryByText('SIGUIENTE')).toBeNull();
@@ -407,6 +409,24 @@ describe('the steps’ own rules', () => {
     await tap('NO TENGO CARNET');
     await tapButton('SELECCIONA UNA FOTO');
     expect(screen.getByText('No logramos capturar la imagen')).toBeOnTheScreen();
+  });
+  it('a card that cannot be cut says "No logramos tomar la imagen" and stays on its cropper', async () => {
+    const fakes = await openRegisterPet();
+    await throughNameToBirthday('Luna', 'Perro');
+    await chooseBreed('Pug');
+    await tapButton('SIGUIENTE');
+    await tapButton('SIGUIENTE');
+    for (const [label, option] of [['SELECCIONA', 'Adoptado'], ['PESO', ' 6KG - 10kg'], ['SELECCIONA', 'Entero'], ['SELECCIONA', 'Ciudad'], ['SELECCIONA', 'Casa con zonas verdes'], ['SELECCIONA', 'NO'], ['SELECCIONA', 'NO'], ['SELECCIONA', 'NO'], ['SELECCIONA', 'NO']]) {
+      await choose(label, option);
+      await tapButton('SIGUIENTE');
+    }
+    fakes.imagePicker.willAnswer('file:///card.jpg');
+    await tapButton('SELECCIONA UNA FOTO');
+    expect(question()).toBe('Ajusta el tamaño del carnet de vacunación');
+    fakes.imageEditor.failing = 'compress';
+    await tapButton('CONFIRMAR FOTO');
+    expect(screen.getByText('No logramos tomar la imagen')).toBeOnTheScreen();
+    expect(question()).toBe('Ajusta el tamaño del carnet de vacunación');
   });
 });
 

@@ -1,5 +1,8 @@
+import { useState } from 'react';
 import { PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import type { Ticket } from '@/models/ticket_model';
+import type { Clinic, Ticket } from '@/models/ticket_model';
+import { linkOpenerSlot } from '@/platform/links';
+import { logger } from '@/utils/logger';
 import { SheetHandle } from '@/pages/HomeVisit/show_visit_tavix_modal';
 import { poppins, TavixColors, workSans } from '@/Theme/theme';
 import { BottomSheetWidget, SheetScroll } from '@/widgets/bottom_sheet_widget';
@@ -18,13 +21,47 @@ export function showTransferTavixModal(ticket: Ticket): Promise<void> {
   }).then(() => undefined);
 }
 
+export const NO_CLINIC_PLACE = 'No tenemos la ubicación de la clínica para mostrarte cómo llegar.';
+export const DIRECTIONS_FAILED = 'No pudimos abrir el mapa para llegar a la clínica. Inténtalo de nuevo.';
+
+/** Directions to the clinic in the maps application: to its point when known, else to its address; null without either. */
+export function clinicDirectionsUrl(clinic: Clinic | null): string | null {
+  if (!clinic) return null;
+  const { latitude, longitude } = clinic;
+  if (latitude !== null && longitude !== null && Number.isFinite(latitude) && Number.isFinite(longitude) && !(latitude === 0 && longitude === 0)) {
+    return `https://www.google.com/maps/dir/?api=1&destination=${latitude},${longitude}`;
+  }
+  const address = clinic.address?.trim() ?? '';
+  if (address === '') return null;
+  const name = clinic.name?.trim() ?? '';
+  return `https://www.google.com/maps/dir/?api=1&destination=${encodeURIComponent(name === '' ? address : `${name}, ${address}`)}`;
+}
+
 function TransferDetails({ ticket }: { ticket: Ticket }) {
+  const [problem, setProblem] = useState<string | null>(null);
+  const directions = async () => {
+    const url = clinicDirectionsUrl(ticket.clinic);
+    if (url === null) {
+      setProblem(NO_CLINIC_PLACE);
+      return;
+    }
+    setProblem(null);
+    try {
+      const links = linkOpenerSlot.get();
+      if (!(await links.canOpen(url))) throw new Error(`Could not launch ${url}`);
+      await links.open(url);
+    } catch (error) {
+      logger.error('The directions to the clinic could not be opened', error);
+      setProblem(DIRECTIONS_FAILED);
+    }
+  };
   const { height, fontScale } = useWindowDimensions();
   const clinicName = ticket.clinic?.name ?? 'Sin nombre';
   const side = 50 * PixelRatio.get();
   const size = (base: number) => ({ fontSize: base * fontScale });
   return (
-    <View style={{ height: height * 0.77 }}>
+    // The sheet's panel fills its 77 % down to the screen's foot, whatever its content takes.
+    <View style={[styles.panel, { height: height * 0.77 }]} testID="transfer-details-sheet">
       <BottomSheetWidget>
         <SheetScroll>
           <SheetHandle />
@@ -40,8 +77,13 @@ function TransferDetails({ ticket }: { ticket: Ticket }) {
             <Text style={[styles.label, size(14)]}>Identificación</Text>
             <Text style={[styles.value, size(15)]}>{ticket.vet?.document ?? 'Sin documento'}</Text>
             <View style={styles.button}>
-              <ButtonOrange text={`¿CÓMO LLEGAR A ${clinicName}?`} onPressed={null} />
+              <ButtonOrange text={`¿CÓMO LLEGAR A ${clinicName}?`} onPressed={() => void directions()} />
             </View>
+            {problem ? (
+              <Text style={[styles.problem, size(14)]} accessibilityRole="alert" testID="transfer-directions-problem">
+                {problem}
+              </Text>
+            ) : null}
           </View>
         </SheetScroll>
       </BottomSheetWidget>
@@ -50,9 +92,11 @@ function TransferDetails({ ticket }: { ticket: Ticket }) {
 }
 
 const styles = StyleSheet.create({
+  panel: { backgroundColor: TavixColors.background, borderTopLeftRadius: 30, borderTopRightRadius: 30 },
   column: { alignItems: 'center', alignSelf: 'stretch' },
   heading: { fontFamily: poppins(700), color: TavixColors.darkText, textAlign: 'center', marginBottom: 12 },
   label: { fontFamily: poppins(600), color: TavixColors.secondary, textAlign: 'center', marginTop: 12 },
   value: { fontFamily: workSans(400), color: TavixColors.darkText, textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: 20, marginBottom: 10 },
+  problem: { fontFamily: workSans(500), color: TavixColors.error, textAlign: 'center', marginBottom: 10 },
 });

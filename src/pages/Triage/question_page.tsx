@@ -183,6 +183,24 @@ function ChatConfirmation({
   );
 }
 
+/** The answer row's side paddings and the gap between its two buttons. */
+const ANSWERS_INSET = 25;
+const ANSWERS_GAP = 10;
+
+/**
+ * The first answer's button takes a third of the row, the second two
+ * thirds; a first label too long for its third (a 390-point phone's
+ * "Desde hoy") widens its button to what the label needs, up to half the
+ * row, so no answer is cut short. Null: the third is enough.
+ */
+export function firstAnswerWidth(label: string, screenWidth: number, fontScale = 1): number | null {
+  const row = screenWidth - 2 * ANSWERS_INSET - ANSWERS_GAP;
+  // Poppins' semibold capitals and lower case average under 0.66 em; the label has 12 a side.
+  const needed = label.length * 16 * fontScale * 0.66 + 2 * 12 + 4;
+  if (needed <= row / 3) return null;
+  return Math.min(needed, row / 2);
+}
+
 /**
  * The triage questionnaire: one question at a time, each answer posted to
  * the ticket; the answers lead to the video call, the chat or the next
@@ -220,7 +238,7 @@ export function QuestionPage({ ticket, fullTriage }: { ticket: Ticket; fullTriag
     [provider, ticket, fullTriage],
   );
 
-  const { height } = useWindowDimensions();
+  const { height, width: screenWidth, fontScale } = useWindowDimensions();
   if (question === null) {
     return (
       <View style={styles.page} testID="question-page">
@@ -258,6 +276,7 @@ export function QuestionPage({ ticket, fullTriage }: { ticket: Ticket; fullTriag
     });
   const failedIndex = notSent !== null && notSent.question === question ? notSent.index : null;
   const [first, second] = question.answers;
+  const firstWidth = firstAnswerWidth(first?.label ?? '', screenWidth, fontScale);
   const progress = Math.min(1, (id * 100) / (TRIAGE_LENGTH * 100));
 
   return (
@@ -288,7 +307,7 @@ export function QuestionPage({ ticket, fullTriage }: { ticket: Ticket; fullTriag
       {failedIndex !== null ? <RetryNotice message={ANSWER_NOT_SENT_TEXT} onRetry={answerWith(failedIndex)} testID="triage-answer-failed" /> : null}
       <View style={styles.answers}>
         {first ? (
-          <View style={styles.firstAnswer}>
+          <View style={[styles.firstAnswer, firstWidth !== null ? { flexGrow: 0, flexBasis: firstWidth } : null]}>
             <ButtonLoading
               text={first.label ?? ''}
               controller={controllers[0]}
@@ -320,8 +339,8 @@ const styles = StyleSheet.create({
   title: { fontFamily: poppins(600), fontSize: 20, color: TavixColors.darkText, marginTop: 10 },
   question: { ...theme.text.headline1, fontSize: 24, lineHeight: 24 * 1.3, marginTop: 10 },
   hint: { fontFamily: poppins(400), fontSize: 16, color: TavixColors.darkText, marginTop: 10 },
-  answers: { flexDirection: 'row', paddingHorizontal: 25, paddingBottom: 25, paddingTop: 10 },
-  firstAnswer: { flex: 1, marginRight: 10 },
+  answers: { flexDirection: 'row', paddingHorizontal: ANSWERS_INSET, paddingBottom: 25, paddingTop: 10 },
+  firstAnswer: { flex: 1, marginRight: ANSWERS_GAP },
   secondAnswer: { flex: 2 },
   sheetTitle: { ...theme.text.headline1, fontSize: 22, textAlign: 'center', marginVertical: 10 },
   sheetText: { fontFamily: workSans(400), color: TavixColors.darkText, textAlign: 'center', marginBottom: 20 },

@@ -295,8 +295,8 @@ export function TutorialCoachHome() {
           targets={targets}
           shadeColor={PINK_BARRIER}
           skipLabel="OMITIR"
-          // Practically invisible; its tap area (the label and 20 around it) still works.
-          skipTextStyle={styles.hiddenSkip}
+          // Readable, so the owner sees the walk can be left; its tap area is the label and 20 around it.
+          skipTextStyle={styles.skip}
           onTargetTap={() => setModal((value) => value + 1)}
           onFinish={finish}
           onSkip={() => pushNamedAndRemoveAll('home')}
@@ -347,5 +347,5 @@ const styles = StyleSheet.create({
   questionsText: { fontFamily: poppins(400), fontSize: 16, color: TavixColors.darkText, textAlign: 'center', marginHorizontal: 30, marginTop: 10 },
   sheetButton: { alignSelf: 'stretch', marginTop: 20, marginBottom: 10 },
   tooltipText: { fontFamily: poppins(400), fontSize: 14, color: TavixColors.pinkBorder, textAlign: 'center', marginHorizontal: 10, marginBottom: 30 },
-  hiddenSkip: { fontSize: 1, color: TavixColors.white },
+  skip: { fontFamily: poppins(600), fontSize: 14, letterSpacing: 1.2, color: TavixColors.darkText },
 });

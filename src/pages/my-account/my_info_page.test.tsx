@@ -38,6 +38,27 @@ describe('profile form', () => {
     expect(screen.getByRole('checkbox', { name: 'Hijos' })).not.toBeChecked();
   });
 
+  it('each field asks for the keyboard, autofill and capitalisation of what it holds', async () => {
+    await openProfile();
+    const asked = (testID: string) => {
+      const { keyboardType, inputMode, autoComplete, autoCapitalize } = screen.getByTestId(testID).props;
+      return { keyboardType, inputMode, autoComplete, autoCapitalize };
+    };
+    expect({
+      name: asked('my-info-name'),
+      lastName: asked('my-info-lastName'),
+      email: asked('my-info-email'),
+      phone: asked('my-info-phone'),
+      document: asked('my-info-document'),
+    }).toEqual({
+      name: { keyboardType: 'default', inputMode: 'text', autoComplete: 'given-name', autoCapitalize: 'words' },
+      lastName: { keyboardType: 'default', inputMode: 'text', autoComplete: 'family-name', autoCapitalize: 'words' },
+      email: { keyboardType: 'email-address', inputMode: 'email', autoComplete: 'email', autoCapitalize: 'none' },
+      phone: { keyboardType: 'phone-pad', inputMode: 'tel', autoComplete: 'tel', autoCapitalize: 'none' },
+      document: { keyboardType: 'number-pad', inputMode: 'numeric', autoComplete: 'off', autoCapitalize: 'none' },
+    });
+  });
+
   it('a change saved sends it and opens a new home page alone, with "Actualizado"', async () => {
     const fakes = await openProfile();
     fakes.http.on('PUT', UPDATE_URL, { status: 200, body: {} });

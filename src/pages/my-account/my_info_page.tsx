@@ -18,6 +18,7 @@ import { Screen } from '@/widgets/screen';
 import { SearchChoice } from '@/widgets/search_choice';
 import { TextField, textStyleForm } from '@/widgets/text_field';
 import { modalConfirmationUpdateData } from '@/pages/home_page/home_start_checks';
+import { fieldKeyboards } from '@/widgets/field_keyboards';
 import { openHomeAfterSave } from './home_after_save';
 import { MyInfoForm, type ChoiceKey, type FieldKey, type TextKey } from './my_info_form';
 import { OldPasswordPage } from './pages/old_password_page';
@@ -132,11 +133,11 @@ function ProfileForm({ model, user }: { model: MyInfoViewModel; user: User }) {
   const wideGap = { height: height * 0.03 };
   const errors = form.messages;
 
-  const textField = (key: TextKey, label: string, keyboard?: 'phone-pad' | 'number-pad', readOnly = false) => (
+  const textField = (key: TextKey, label: string, keyboard: keyof typeof fieldKeyboards, readOnly = false) => (
     <TextField
       label={label}
       value={form.texts[key]}
-      keyboardType={keyboard}
+      {...fieldKeyboards[keyboard]}
       readOnly={readOnly}
       onChangeText={(text) => {
         form.type(key, text);
@@ -166,17 +167,17 @@ function ProfileForm({ model, user }: { model: MyInfoViewModel; user: User }) {
   return (
     <View testID="my-info-form">
       <View style={gap} />
-      {textField('name', 'NOMBRE')}
+      {textField('name', 'NOMBRE', 'givenName')}
       <View style={gap} />
-      {textField('lastName', 'APELLIDO')}
+      {textField('lastName', 'APELLIDO', 'familyName')}
       <View style={gap} />
-      {textField('email', 'CORREO ELECTRÓNICO', undefined, true)}
+      {textField('email', 'CORREO ELECTRÓNICO', 'email', true)}
       <View style={gap} />
-      {textField('phone', 'TELÉFONO CELULAR', 'phone-pad')}
+      {textField('phone', 'TELÉFONO CELULAR', 'phone')}
       <View style={gap} />
       {choice('docType', 'TIPO DE DOCUMENTO', DOC_TYPES, user.docType)}
       <View style={wideGap} />
-      {textField('document', 'NÚMERO DE DOCUMENTO', 'number-pad')}
+      {textField('document', 'NÚMERO DE DOCUMENTO', 'document')}
       <View style={gap} />
       <TextField
         label="FECHA DE NACIMIENTO"
@@ -219,7 +220,7 @@ function ProfileForm({ model, user }: { model: MyInfoViewModel; user: User }) {
         })}
       </View>
       <View style={gap} />
-      {textField('children', 'NÚMERO DE HIJOS', 'number-pad', !form.withChildren)}
+      {textField('children', 'NÚMERO DE HIJOS', 'count', !form.withChildren)}
       <View style={gap} />
       {choice('stratum', 'ESTRATO DE LA VIVIENDA', STRATA, user.stratum ? String(user.stratum) : null)}
       <View style={wideGap} />

@@ -44,14 +44,29 @@ describe('heldWakeLock', () => {
     expect(log).toEqual(['on:tag', 'off:tag']);
   });
 
-  it('counts a lock the platform refused as not taken', async () => {
+  const named = (name: string, message: string) => Object.assign(new Error(message), { name });
+
+  it.each([
+    ['refused to a hidden or unfocused page', named('NotAllowedError', 'Wake Lock permission request denied')],
+    ['not offered by the browser', named('NotSupportedError', 'Wake Lock is not supported')],
+    ['blocked by the permissions policy', named('SecurityError', 'Disallowed by permissions policy')],
+  ])('a lock %s resolves, counts as not taken, and is asked again next time', async (_label, refusal) => {
     const { calls, log } = recordingCalls();
     const lock = heldWakeLock(calls, 'tag');
-    calls.failActivate = new Error('NotAllowedError');
-    await expect(lock.keepScreenOn()).rejects.toThrow('NotAllowedError');
+    calls.failActivate = refusal;
+    await expect(lock.keepScreenOn()).resolves.toBeUndefined();
     await lock.allowScreenOff();
     calls.failActivate = null;
     await lock.keepScreenOn();
     expect(log).toEqual(['on:tag', 'on:tag']);
+  });
+
+  it('any other failure of the platform still rejects, and the lock counts as not taken', async () => {
+    const { calls, log } = recordingCalls();
+    const lock = heldWakeLock(calls, 'tag');
+    calls.failActivate = new TypeError('wakeLock.request is not a function');
+    await expect(lock.keepScreenOn()).rejects.toThrow('wakeLock.request is not a function');
+    await lock.allowScreenOff();
+    expect(log).toEqual(['on:tag']);
   });
 });

@@ -60,10 +60,10 @@ export interface Maps {
 
 export const mapsSlot = serviceSlot<Maps>('maps');
 
-/** A latitude limited to -90..90 and a longitude brought into -180..180, as map positions are. */
+/** A latitude limited to -90..90 and a longitude wrapped into -180 (included) to 180 (excluded), as map positions are. */
 export function mapPosition(latitude: number, longitude: number): LatLng {
   const lat = Math.max(-90, Math.min(90, latitude));
-  if (longitude >= -180 && longitude <= 180) return { latitude: lat, longitude };
+  if (longitude >= -180 && longitude < 180) return { latitude: lat, longitude };
   const lng = ((((longitude + 180) % 360) + 360) % 360) - 180;
   return { latitude: lat, longitude: lng };
 }

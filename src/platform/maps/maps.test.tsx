@@ -57,7 +57,11 @@ describe('mapPosition', () => {
     [95, 0, 90, 0],
     [-100, 190, -90, -170],
     [0, -200, 0, 160],
-    [0, 180, 0, 180],
+    // 180 is the same meridian as -180, which is where map positions keep it.
+    [0, 180, 0, -180],
+    [0, -180, 0, -180],
+    [0, 540, 0, -180],
+    [0, 179.5, 0, 179.5],
   ])('(%d, %d) is the map position (%d, %d)', (lat, lng, expectedLat, expectedLng) => {
     expect(mapPosition(lat, lng)).toEqual({ latitude: expectedLat, longitude: expectedLng });
   });

@@ -7,11 +7,18 @@ import { fromScreen, panned, TILE_SIZE, toScreen, project } from './mercator';
 
 /*
  * The web build's map: no map tiles can be reached here, so it draws the Web
- * Mercator tile grid of the camera's zoom under the markers. Dragging the
- * surface pans the camera (one move per pointer move, one idle on release);
- * dragging a draggable pin moves the pin alone and reports where it was
- * dropped. The pin is anchored at its bottom centre.
+ * Mercator tile grid of the camera's zoom under the markers. As on the phone
+ * maps, dragging pans the camera (one move per pointer move, one idle on
+ * release), also when the finger starts on a pin: the map moves under it. A
+ * draggable pin is picked up by holding it still for a moment first; then it
+ * moves alone and reports where it was dropped. A tap on the map brings the
+ * tapped point to the centre. The pin is anchored at its bottom centre.
  */
+
+/** How long a finger rests on a draggable pin before it picks the pin up, as a long press does on the phone maps. */
+export const PIN_PICK_UP_MS = 400;
+/** A touch that moves less than this is a tap, not a drag. */
+const TAP_SLOP = 6;
 
 const PIN_WIDTH = 30;
 const PIN_HEIGHT = 42;
@@ -51,51 +58,104 @@ function GridLines({ camera, size }: { camera: CameraPosition; size: Size }) {
   );
 }
 
+/** The map's own drag, for a finger that starts on a pin without picking it up. */
+interface MapPan {
+  start(): void;
+  move(dx: number, dy: number): void;
+  end(): void;
+}
+
 function Pin({
   marker,
   camera,
   size,
   onDragEnd,
+  pan,
 }: {
   marker: MapMarker;
   camera: CameraPosition;
   size: Size;
   onDragEnd: (marker: MapMarker, position: LatLng) => void;
+  pan: MapPan;
 }) {
   // Where the pin was dropped, until the app gives this marker a new position.
   const [dropped, setDropped] = useState<{ for: LatLng; at: LatLng } | null>(null);
   const [offset, setOffset] = useState({ dx: 0, dy: 0 });
   const shownAt = dropped && dropped.for === marker.position ? dropped.at : marker.position;
   const point = toScreen(shownAt, camera.target, camera.zoom, size.width, size.height);
-  const latest = useRef({ point, marker, camera, size, onDragEnd });
+  const latest = useRef({ point, marker, camera, size, onDragEnd, pan });
   useLayoutEffect(() => {
-    latest.current = { point, marker, camera, size, onDragEnd };
+    latest.current = { point, marker, camera, size, onDragEnd, pan };
   });
+  // The gesture under way: undecided until the finger moves or rests, then the pin's or the map's.
+  const gesture = useRef<{ mode: 'undecided' | 'pin' | 'map'; timer: ReturnType<typeof setTimeout> | null }>({ mode: 'undecided', timer: null });
+  useEffect(
+    () => () => {
+      if (gesture.current.timer) clearTimeout(gesture.current.timer);
+    },
+    [],
+  );
 
   // The gesture callbacks read the latest props through the ref, never during render.
   // eslint-disable-next-line react-hooks/refs
-  const [responder] = useState(() =>
-      PanResponder.create({
-        onStartShouldSetPanResponder: () => latest.current.marker.draggable === true,
-        onMoveShouldSetPanResponder: () => latest.current.marker.draggable === true,
-        onPanResponderTerminationRequest: () => false,
-        onPanResponderMove: (_event, gesture) => setOffset({ dx: gesture.dx, dy: gesture.dy }),
-        onPanResponderRelease: (_event, gesture) => {
-          const now = latest.current;
-          const position = fromScreen(
-            { x: now.point.x + gesture.dx, y: now.point.y + gesture.dy },
-            now.camera.target,
-            now.camera.zoom,
-            now.size.width,
-            now.size.height,
-          );
-          setOffset({ dx: 0, dy: 0 });
-          setDropped({ for: now.marker.position, at: position });
-          now.onDragEnd(now.marker, position);
-        },
-        onPanResponderTerminate: () => setOffset({ dx: 0, dy: 0 }),
-      }),
-  );
+  const [responder] = useState(() => {
+    const stopTimer = () => {
+      if (gesture.current.timer) clearTimeout(gesture.current.timer);
+      gesture.current.timer = null;
+    };
+    return PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        stopTimer();
+        gesture.current.mode = 'undecided';
+        if (latest.current.marker.draggable === true) {
+          gesture.current.timer = setTimeout(() => {
+            gesture.current.timer = null;
+            if (gesture.current.mode === 'undecided') gesture.current.mode = 'pin';
+          }, PIN_PICK_UP_MS);
+        }
+      },
+      onPanResponderMove: (_event, moved) => {
+        const current = gesture.current;
+        if (current.mode === 'undecided' && Math.hypot(moved.dx, moved.dy) >= TAP_SLOP) {
+          stopTimer();
+          current.mode = 'map';
+          latest.current.pan.start();
+        }
+        if (current.mode === 'pin') setOffset({ dx: moved.dx, dy: moved.dy });
+        else if (current.mode === 'map') latest.current.pan.move(moved.dx, moved.dy);
+      },
+      onPanResponderRelease: (_event, moved) => {
+        stopTimer();
+        const now = latest.current;
+        const mode = gesture.current.mode;
+        gesture.current.mode = 'undecided';
+        if (mode === 'map') {
+          now.pan.end();
+          return;
+        }
+        if (mode !== 'pin') return;
+        const position = fromScreen(
+          { x: now.point.x + moved.dx, y: now.point.y + moved.dy },
+          now.camera.target,
+          now.camera.zoom,
+          now.size.width,
+          now.size.height,
+        );
+        setOffset({ dx: 0, dy: 0 });
+        setDropped({ for: now.marker.position, at: position });
+        now.onDragEnd(now.marker, position);
+      },
+      onPanResponderTerminate: () => {
+        stopTimer();
+        if (gesture.current.mode === 'map') latest.current.pan.end();
+        gesture.current.mode = 'undecided';
+        setOffset({ dx: 0, dy: 0 });
+      },
+    });
+  });
 
   return (
     <View
@@ -151,6 +211,7 @@ export function WebMapSurface({
 }: MapViewProps) {
   const [camera, setCamera] = useState<CameraPosition>(initialCamera);
   const [size, setSize] = useState<Size>({ width: 0, height: 0 });
+  const sizeRef = useRef(size);
   const handlers = useRef({ onCameraMove, onCameraIdle, onMarkerDragEnd, onMapCreated });
   useLayoutEffect(() => {
     handlers.current = { onCameraMove, onCameraIdle, onMarkerDragEnd, onMapCreated };
@@ -191,7 +252,15 @@ export function WebMapSurface({
         onPanResponderMove: (_event, gesture) => {
           apply({ ...cameraRef.current, target: panned(gestureStart.current, gesture.dx, gesture.dy, cameraRef.current.zoom) });
         },
-        onPanResponderRelease: () => handlers.current.onCameraIdle?.(cameraRef.current),
+        onPanResponderRelease: (event, gesture) => {
+          if (Math.hypot(gesture.dx, gesture.dy) < TAP_SLOP) {
+            // A tap: the tapped point comes to the centre (and the pin that follows the camera with it).
+            const { locationX, locationY } = event.nativeEvent;
+            const { width, height } = sizeRef.current;
+            if (width > 0) apply({ ...cameraRef.current, target: fromScreen({ x: locationX, y: locationY }, gestureStart.current, cameraRef.current.zoom, width, height) });
+          }
+          handlers.current.onCameraIdle?.(cameraRef.current);
+        },
         onPanResponderTerminate: () => handlers.current.onCameraIdle?.(cameraRef.current),
       }),
   );
@@ -209,7 +278,20 @@ export function WebMapSurface({
     handlers.current.onCameraIdle?.(cameraRef.current);
   };
 
-  const onLayout = (event: LayoutChangeEvent) => setSize({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height });
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = { width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height };
+    sizeRef.current = next;
+    setSize(next);
+  };
+
+  // A drag that starts on a pin without picking it up pans the map, as one on the map does.
+  const [pinPan] = useState<MapPan>(() => ({
+    start: () => {
+      gestureStart.current = cameraRef.current.target;
+    },
+    move: (dx, dy) => apply({ ...cameraRef.current, target: panned(gestureStart.current, dx, dy, cameraRef.current.zoom) }),
+    end: () => handlers.current.onCameraIdle?.(cameraRef.current),
+  }));
 
   return (
     <View style={[styles.surface, style]} onLayout={onLayout} testID={testID} accessibilityLabel="Mapa">
@@ -225,6 +307,7 @@ export function WebMapSurface({
               camera={camera}
               size={size}
               onDragEnd={(dropped, position) => handlers.current.onMarkerDragEnd?.(dropped.id, position)}
+              pan={pinPan}
             />
           ))
         : null}

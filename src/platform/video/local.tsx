@@ -1,5 +1,6 @@
 import { createElement, useCallback, useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
 import type { RealtimeFrame, RealtimeSocket } from '@/platform/realtime';
 import type {
   RemoteVideoViewProps,
@@ -233,15 +234,22 @@ function localViewOf(camera: LocalCamera) {
   };
 }
 
-const PATTERN = ['#FFFFFF', '#FFEB3B', '#00BCD4', '#4CAF50', '#E91E63', '#F44336', '#3F51B5'];
-
+/**
+ * The vet's picture in the stand-in: a vet drawn in the app's colours (the
+ * local service carries no real video), so the call room looks as it does
+ * with a vet on camera and shows no technical number.
+ */
 function RemoteView({ style, uid }: RemoteVideoViewProps) {
   return (
-    <View style={[styles.frame, styles.pattern, style]} testID={`video-remote-${uid}`}>
-      {PATTERN.map((color) => (
-        <View key={color} style={[styles.bar, { backgroundColor: color }]} />
-      ))}
-      <Text style={[styles.label, styles.over]}>{`Participante ${uid}`}</Text>
+    <View style={[styles.frame, styles.remote, style]} testID={`video-remote-${uid}`} accessibilityRole="image" accessibilityLabel="Veterinario">
+      <Svg width="80%" height="45%" viewBox="0 0 200 200" preserveAspectRatio="xMidYMid meet">
+        <Path d="M20 200c0-48 36-76 80-76s80 28 80 76z" fill="#FFFFFF" />
+        <Path d="M84 126l16 30 16-30z" fill="#FFD0D8" />
+        <Path d="M70 136c-4 18 2 34 14 40M130 136c4 18-2 34-14 40" stroke="#3300FF" strokeWidth={5} fill="none" strokeLinecap="round" />
+        <Circle cx={84} cy={178} r={7} fill="#3300FF" />
+        <Circle cx={100} cy={78} r={40} fill="#F3C9AE" />
+        <Path d="M60 74c0-26 18-42 40-42s40 16 40 42c-10-12-24-18-40-18s-30 6-40 18z" fill="#190080" />
+      </Svg>
     </View>
   );
 }
@@ -261,8 +269,6 @@ export class LocalVideoService implements VideoService {
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#222222', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-  pattern: { flexDirection: 'row', alignItems: 'stretch' },
-  bar: { flex: 1 },
+  remote: { backgroundColor: '#E9EAFF', justifyContent: 'center' },
   label: { color: '#FFFFFF', fontSize: 14 },
-  over: { position: 'absolute', bottom: 12, left: 0, right: 0, textAlign: 'center', backgroundColor: 'rgba(0,0,0,0.5)' },
 });

@@ -151,13 +151,17 @@ describe('a card payment made on the spot (no document, cleaned input)', () => {
     expect(bloc[field]).toBe(kept);
   });
 
-  it('drops the number and the code on demand, each read as refused until typed again', () => {
+  it('drops the number and the code on demand: refused without a message until typed again or gone through', () => {
     const bloc = onTheSpot();
     fillCard(bloc);
     bloc.dropNumber();
     bloc.dropCvv();
     expect([bloc.number, bloc.cvv, bloc.name]).toEqual([undefined, undefined, 'Ana Perez']);
-    expect([latest(bloc.numberStream), latest(bloc.cvvStream)]).toEqual([no('Número de tarjeta inválido'), no('CVV incorrecto')]);
+    // Emptied by the app after a payment: the form cannot be sent, and nothing is shown in red.
+    expect([latest(bloc.numberStream), latest(bloc.cvvStream)]).toEqual([no(''), no('')]);
+    expect(latest(bloc.formValidStream)?.valid).toBe(false);
+    bloc.changeNumber('41111');
+    expect(latest(bloc.numberStream)).toEqual(no('Número de tarjeta inválido'));
     bloc.changeNumber('4111111111111111');
     bloc.changeCvv('456');
     expect(latest(bloc.formValidStream)?.valid).toBe(true);

@@ -6,11 +6,6 @@ import type { Validated } from '@/shared/validators/validated';
 import { ValidatorsForm } from '@/shared/validators/validators_form';
 import { cardFormValidators, type CardFieldName } from './card_form_rules';
 
-/** Shown under the security code once it has been dropped after a payment call. */
-export const CVV_DROPPED = 'CVV incorrecto';
-/** Shown under the card number once it has been dropped after a payment call. */
-export const NUMBER_DROPPED = 'Número de tarjeta inválido';
-
 /** The fields of a card payment made on the spot (sign-up, consultation): all but the holder's document. */
 export const CARD_PAYMENT_FIELDS: readonly CardFieldName[] = Object.freeze(['name', 'number', 'month', 'year', 'cvv', 'fees']);
 const ALL_FIELDS: readonly CardFieldName[] = Object.freeze([...CARD_PAYMENT_FIELDS, 'doc']);
@@ -158,16 +153,20 @@ export class FormsPaymentFormCardBloc extends ValidatorsForm {
     return this.validity;
   }
 
-  /** Forgets the security code: it serves one payment call only. */
+  /**
+   * Forgets the security code: it serves one payment call only. The emptied
+   * field keeps the form from being sent but shows no message (the owner did
+   * nothing wrong) until it is typed into or gone through again.
+   */
   dropCvv(): void {
     if (this.form.value('cvv') === undefined) return;
-    this.form.controls.cvv.clear(CVV_DROPPED);
+    this.form.controls.cvv.clear('');
   }
 
-  /** Forgets the card number too, for forms where a new try starts from a blank card. */
+  /** Forgets the card number too, for forms where a new try starts from a blank card; silent as `dropCvv`. */
   dropNumber(): void {
     if (this.form.value('number') === undefined) return;
-    this.form.controls.number.clear(NUMBER_DROPPED);
+    this.form.controls.number.clear('');
   }
 
   get name(): string | undefined {

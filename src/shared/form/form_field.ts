@@ -74,13 +74,15 @@ export class FormField<T> {
   }
 
   /**
-   * Marks the field as gone through. A field that never got a value is then
-   * judged on its `empty` value, so its message shows (a submit with the
-   * field skipped); one that has a value keeps it.
+   * Marks the field as gone through. A field that never got a value, or was
+   * cleared, is then judged on its `empty` value, so its message shows (a
+   * submit with the field skipped); one that has a value keeps it.
    */
   markTouched(): void {
     if (!this.touchedSubject.value) this.touchedSubject.next(true);
-    if (this.latest === null && this.options.empty !== undefined) this.add(this.options.empty);
+    // A field cleared by the app (not by the owner) is judged again as empty once gone through.
+    const empty = this.latest === null || this.latest.kind === 'cleared';
+    if (empty && this.options.empty !== undefined) this.add(this.options.empty);
   }
 
   get touched(): boolean {

@@ -1,41 +1,23 @@
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, View, type GestureResponderEvent, type ImageStyle, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, type GestureResponderEvent, type ImageStyle, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
 import { TavixColors } from '@/Theme/theme';
 import { ChatIcon } from './chat_icons';
+import { GifPlaceholder, LottiePlaceholder } from './placeholder_animations';
 
 const FADE_IN_MS = 300;
 
-/**
- * The animated stand-in of media that is still on its way: a soft pink tile
- * whose light pulses, with a spinner, so a slow network shows that something
- * is coming.
- */
+/** The animated stand-in of an image that is still on its way, so a slow network shows that something is coming. */
 export function LoadingPlaceholder({ style, testID = 'media-loading' }: { style?: StyleProp<ViewStyle>; testID?: string }) {
-  const [pulse] = useState(() => new Animated.Value(0.45));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: 700, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
-        Animated.timing(pulse, { toValue: 0.45, duration: 700, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulse]);
-  return (
-    <Animated.View style={[styles.placeholder, style, { opacity: pulse }]} testID={testID} accessibilityLabel="Cargando" accessibilityRole="progressbar">
-      <ActivityIndicator color={TavixColors.primary} />
-    </Animated.View>
-  );
+  return <GifPlaceholder style={style} testID={testID} />;
 }
 
 export type ImageLoad = 'loading' | 'loaded' | 'failed';
 
 /**
  * A network image faded in over its stand-in once it has arrived. While it
- * loads the stand-in shows (`placeholder`, the pulsing tile unless given);
+ * loads the stand-in shows (`placeholder`, the animated GIF unless given);
  * when it cannot be loaded `fallback` shows instead (a crossed-out picture
  * unless given).
  */
@@ -154,7 +136,7 @@ export function VideoMessage({ url, maxWidth, onFullScreen }: { url: string; max
           </Pressable>
         </>
       ) : (
-        <LoadingPlaceholder style={styles.preparingTile} />
+        <LottiePlaceholder />
       )}
     </View>
   );
@@ -232,14 +214,12 @@ function SeekBar({ current, duration, onSeek }: { current: number; duration: num
 }
 
 const styles = StyleSheet.create({
-  placeholder: { backgroundColor: '#FFD0D8', alignItems: 'center', justifyContent: 'center' },
   imageBox: { overflow: 'hidden' },
   failed: { backgroundColor: '#F3EEF8', alignItems: 'center', justifyContent: 'center' },
   preparing: { width: 210, height: 210, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   unseen: { opacity: 0 },
   // Sized as well as placed: a browser's video element keeps its own size when only its edges are set.
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
-  preparingTile: { width: 210, height: 210, borderRadius: 8 },
   frame: { backgroundColor: '#000000', borderRadius: 8, overflow: 'hidden' },
   veil: { backgroundColor: 'rgba(0, 0, 0, 0.26)', alignItems: 'center', justifyContent: 'center' },
   fullscreen: { position: 'absolute', top: 6, right: 6 },

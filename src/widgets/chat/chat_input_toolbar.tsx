@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type GestureResponderEvent, type TextStyle, type ViewStyle } from 'react-native';
 import { reportUncaught } from '@/app/guarded_zone';
 import { requestAudioPermission, requestImagePermission } from '@/pages/my-account/utils/permissions';
 import { audioSlot, type VoiceRecorder } from '@/platform/audio';
@@ -26,6 +26,14 @@ export const MEDIA_NOT_SENT: Record<MediaKind, string> = {
 };
 /** Shown while a file picked offline waits for the connection. */
 export const MEDIA_QUEUED = 'Sin conexión: lo enviaremos cuando vuelva la conexión.';
+
+/** How far a finger that started on the recording's send button must move left, mostly sideways, to drop the note. */
+export const CANCEL_DRAG_DISTANCE = 40;
+
+/** Whether a touch that moved by (dx, dy) from where it started on the send button is the drag that cancels. */
+export function isCancelDrag(dx: number, dy: number): boolean {
+  return dx <= -CANCEL_DRAG_DISTANCE && Math.abs(dx) > Math.abs(dy);
+}
 
 export interface ChatInputToolbarProps {
   text: string;
@@ -105,6 +113,23 @@ export function ChatInputToolbar({ text, onTextChange, target, decoration, textS
       secondsRef.current += 1;
       setSeconds(secondsRef.current);
     }, 1000);
+  };
+
+  // Where the finger that holds the recording's send button went down, until it lifts.
+  const dragStart = useRef<{ x: number; y: number } | null>(null);
+  const onSendTouchStart = (event: GestureResponderEvent) => {
+    dragStart.current = { x: event.nativeEvent.pageX, y: event.nativeEvent.pageY };
+  };
+  const onSendTouchMove = (event: GestureResponderEvent) => {
+    const start = dragStart.current;
+    if (!start || !isCancelDrag(event.nativeEvent.pageX - start.x, event.nativeEvent.pageY - start.y)) return;
+    // Once: the row goes away with the recording, and the lifted finger sends nothing.
+    dragStart.current = null;
+    setHint(false);
+    fire(cancelAudio);
+  };
+  const onSendTouchEnd = () => {
+    dragStart.current = null;
   };
 
   const cancelAudio = async () => {
@@ -224,16 +249,18 @@ export function ChatInputToolbar({ text, onTextChange, target, decoration, textS
             <Text style={styles.elapsed} testID="chat-record-elapsed">
               {durationToString(seconds)}
             </Text>
-            <Pressable
-              onPress={() => fire(handleAudio)}
-              onLongPress={() => setHint(true)}
-              onPressOut={() => setHint(false)}
-              accessibilityRole="button"
-              accessibilityLabel="Enviar audio"
-              testID="chat-record-send"
-            >
-              <ChatIcon name="send" size={24} color={TavixColors.white} />
-            </Pressable>
+            <View onTouchStart={onSendTouchStart} onTouchMove={onSendTouchMove} onTouchEnd={onSendTouchEnd} onTouchCancel={onSendTouchEnd} testID="chat-record-send-area">
+              <Pressable
+                onPress={() => fire(handleAudio)}
+                onLongPress={() => setHint(true)}
+                onPressOut={() => setHint(false)}
+                accessibilityRole="button"
+                accessibilityLabel="Enviar audio"
+                testID="chat-record-send"
+              >
+                <ChatIcon name="send" size={24} color={TavixColors.white} />
+              </Pressable>
+            </View>
           </View>
         </View>
       ) : (

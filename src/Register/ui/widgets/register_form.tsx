@@ -6,6 +6,7 @@ import { ButtonLoading, type ButtonLoadingController } from '@/widgets/button_lo
 import { RegisterPasswordInputWidget } from '@/widgets/password_input_widget';
 import type { RegisterBloc } from '@/Register/bloc/register_bloc';
 import { TextField } from '@/widgets/text_field';
+import { fieldKeyboards } from '@/widgets/field_keyboards';
 
 function AccountInputs({ bloc }: { bloc: RegisterBloc }) {
   const form = bloc.registerFormBloc;
@@ -21,8 +22,7 @@ function AccountInputs({ bloc }: { bloc: RegisterBloc }) {
         value={emailText}
         onChangeText={form.changeEmail}
         errorText={messageOf(email)}
-        keyboardType="email-address"
-        autoComplete="email"
+        {...fieldKeyboards.email}
         testID="register-email"
       />
       <View style={styles.gap} />
@@ -31,8 +31,7 @@ function AccountInputs({ bloc }: { bloc: RegisterBloc }) {
         value={phoneText}
         onChangeText={form.changePhone}
         errorText={messageOf(phone)}
-        keyboardType="number-pad"
-        autoComplete="tel"
+        {...fieldKeyboards.phone}
         testID="register-phone"
       />
       <View style={styles.gap} />

@@ -150,8 +150,25 @@ describe('count and plan', () => {
     expect(screen.queryByText('SIGUIENTE')).toBeNull();
   });
 
-  it('the answer -1 opens the failure page, not the summary', async () => {
-    await openAddPets({ setup: (fakes) => fakes.http.on('POST', PRICE_URL, { status: 200, body: -1 }) });
+  it('the plan section stays hidden until the count field is tapped; closed without a choice, it opens with the limit text', async () => {
+    await openAddPets();
+    expect(screen.queryByText('SELECCIONA EL PLAN')).toBeNull();
+    await fireEvent.press(screen.getByTestId('pets-count'));
+    await flush();
+    await closeSheets();
+    await flush();
+    expect(screen.queryByTestId('pets-count-list')).toBeNull();
+    expect(screen.getByText('SELECCIONA EL PLAN')).toBeOnTheScreen();
+    expect(screen.getByText('Selecciona otro número de mascotas el maximo de mascotas es 9')).toBeOnTheScreen();
+    expect(screen.queryByText('SIGUIENTE')).toBeNull();
+  });
+
+  it.each([
+    ['the answer -1', { status: 200, body: -1 }],
+    ['a status 500', { status: 500, body: {} }],
+    ['an answer without an integer price', { status: 200, body: { price: '15000' } }],
+  ])('%s opens the failure page, not the summary', async (_label, answer) => {
+    await openAddPets({ setup: (fakes) => fakes.http.on('POST', PRICE_URL, answer) });
     await chooseCount('2');
     await press('SIGUIENTE');
     expect(screen.getByText('¡Lo sentimos!')).toBeOnTheScreen();

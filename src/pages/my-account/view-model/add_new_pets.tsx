@@ -40,6 +40,8 @@ export function AddNewPets() {
   // Read as soon as the owner is known, while the count is being chosen.
   const plans = useFuture(() => SuscriptionProvider.getInstance().readSubscriptions(user?.planId), [user], { enabled: user !== null });
   const [petsToAddText, setPetsToAddText] = useState<string | undefined>();
+  // Open from the first tap on the count field, even when it closes without a choice.
+  const [showPlans, setShowPlans] = useState(false);
 
   if (!user) {
     return (
@@ -72,8 +74,16 @@ export function AddNewPets() {
   return (
     <AddPetsFrame title="Agregar nueva mascota" subtitle="Selecciona el número de mascotas y el plan." testID="add-new-pets">
       <Text style={styles.label}>CANTIDAD DE MASCOTAS</Text>
-      <SearchChoice items={COUNTS} value={petsToAddText} hint="Selecciona" searchHint="Buscar" onChanged={setPetsToAddText} testID="pets-count" />
-      {petsToAddText !== undefined ? (
+      <SearchChoice
+        items={COUNTS}
+        value={petsToAddText}
+        hint="Selecciona"
+        searchHint="Buscar"
+        onChanged={setPetsToAddText}
+        onOpen={() => setShowPlans(true)}
+        testID="pets-count"
+      />
+      {showPlans ? (
         <View style={styles.section}>
           <Text style={styles.label}>SELECCIONA EL PLAN</Text>
           {plans.error !== null ? (

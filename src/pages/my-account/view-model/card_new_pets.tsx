@@ -8,6 +8,7 @@ import { logger } from '@/utils/logger';
 import { cardNumberFormatter, textValue } from '@/widgets/input_validate_credit_card';
 import { plainItems, SearchChoice } from '@/widgets/search_choice';
 import { TextField } from '@/widgets/text_field';
+import { fieldKeyboards } from '@/widgets/field_keyboards';
 import { FieldMessage } from './field_message';
 import { PAYMENT_SETTLED, PaymentFrame, usePaySkeleton, type PaymentScreenProps } from './payment_skeleton';
 
@@ -72,12 +73,12 @@ function CardFormFields({ form, withFees }: { form: ReturnType<typeof useCardFor
   const { fields, errors, set, setNumber } = form;
   return (
     <View>
-      <TextField label="NOMBRE EN LA TARJETA" value={fields.name} onChangeText={set('name')} errorText={errors.name} testID="card-name" />
+      <TextField label="NOMBRE EN LA TARJETA" value={fields.name} onChangeText={set('name')} errorText={errors.name} {...fieldKeyboards.cardName} testID="card-name" />
       <TextField
         label="NÚMERO EN LA TARJETA"
         value={fields.number}
         onChangeText={setNumber}
-        keyboardType="number-pad"
+        {...fieldKeyboards.cardNumber}
         maxLength={19}
         errorText={errors.number}
         testID="card-number"
@@ -96,7 +97,7 @@ function CardFormFields({ form, withFees }: { form: ReturnType<typeof useCardFor
         label="CÓDIGO DE SEGURIDAD"
         value={fields.cvv}
         onChangeText={set('cvv')}
-        keyboardType="number-pad"
+        {...fieldKeyboards.cardCode}
         maxLength={3}
         secureTextEntry
         errorText={errors.cvv}
