@@ -92,7 +92,8 @@ export function WaitHomeVisit({ ticket }: { ticket: Ticket }) {
           <View style={{ width: ring, height: ring, alignItems: 'center', justifyContent: 'center' }}>
             <PetPhoto photo={ticket.pet?.photo} size={130} radius={65} label={`Foto de ${name || 'la mascota'}`} />
             <View style={[StyleSheet.absoluteFill, styles.centred, { transform: [{ scale: ring / 36 }] }]} pointerEvents="none" aria-hidden>
-              <ProgressIndicatorLoading color={TavixColors.pinkBorder} />
+              {/* The header behind the ring is pink: the ring is drawn in the waiting rooms' colour. */}
+              <ProgressIndicatorLoading color={TavixColors.secondary} />
             </View>
           </View>
         </CurvedHeader>

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { Ticket } from '@/models/ticket_model';
+import { TavixColors } from '@/Theme/theme';
 import { User } from '@/models/user_model';
 import { ClinicDetailPage, CustomerTransfer, retur, showModalClientTransfer } from '@/pages/ClientTransfer/client_transfer';
 import { closeSheets, flush, openHome, OWNER_ID, api, petJson, requestsTo, ticketJson } from '@/pages/home_page/testing/home_harness';
@@ -362,6 +363,20 @@ describe('the notices', () => {
     await act(async () => fireEvent.press(screen.getByText('CONTINUAR')));
     expect(screen.queryByTestId('client-transfer-notice')).toBeNull();
     await expect(retur()).resolves.toBe(false);
+  });
+
+  it.each([
+    ['the home-visit waiting page', () => <WaitHomeVisit ticket={makeTicket()} />],
+    ['the customer transfer page', () => <CustomerTransfer />],
+  ])('%s draws its ring in another colour than the pink header behind it', async (_page, render) => {
+    await openHome();
+    await act(async () => pushPage(render));
+    await flush();
+    const header = screen.getAllByTestId('service-header', { includeHiddenElements: true }).at(-1)!;
+    // The ring is hidden from screen readers (the page says what it waits for).
+    const ring = within(header).getByTestId('progress-indicator-loading', { includeHiddenElements: true });
+    expect(ring.props.color).not.toBe(TavixColors.pinkBorder);
+    expect(ring.props.color).not.toBe(TavixColors.background);
   });
 
   it('the client transfer pages show their headings; a route needing a ticket goes home', async () => {
