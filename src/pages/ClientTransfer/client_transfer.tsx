@@ -82,7 +82,8 @@ export function CustomerTransfer() {
           <View style={{ width: side, height: side, alignItems: 'center', justifyContent: 'center' }}>
             <AssetImage path="assets/images/dog.png" width={side} height={side} style={styles.rounded} />
             <View style={[StyleSheet.absoluteFill, styles.centred, { transform: [{ scale: side / 36 }] }]} pointerEvents="none" aria-hidden>
-              <ProgressIndicatorLoading color={TavixColors.pinkBorder} />
+              {/* The header behind the ring is pink: the ring is drawn in the waiting rooms' colour. */}
+              <ProgressIndicatorLoading color={TavixColors.secondary} />
             </View>
           </View>
         </CurvedHeader>

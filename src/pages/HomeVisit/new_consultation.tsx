@@ -4,9 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { reportUncaught } from '@/app/guarded_zone';
 import type { Ticket } from '@/models/ticket_model';
+import { useReturnFromBackground } from '@/pages/Triage/service_pieces';
+import { TicketsProvider } from '@/provider/tickets_provider';
 import { backHandler } from '@/routes/back_handler';
+import { pushNamedAndRemoveAll } from '@/routes/navigation';
 import { poppins, TavixColors, theme, workSans } from '@/Theme/theme';
 import { handleCancelService } from '@/utils/handleCancelService';
+import { logger } from '@/utils/logger';
 import { BottomSheetWidget, SheetLink, SheetScroll } from '@/widgets/bottom_sheet_widget';
 import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
 import { ChevronIcon } from '@/widgets/icons';
@@ -75,6 +79,17 @@ export function WaitHomeVisit({ ticket }: { ticket: Ticket }) {
   const insets = useSafeAreaInsets();
   const offerCancel = useCancelOffer(ticket);
   const [ring] = useState(() => width * 0.35);
+  // A push moves the visit on; back in the foreground the page reads the ticket too, for a push that was missed.
+  useReturnFromBackground(() => {
+    TicketsProvider.getInstance()
+      .readActiveTicket()
+      .then((read) => {
+        if (read !== null && read.ticketId === ticket.ticketId && read.currentStatus === 'HOME_VISIT') return;
+        // Home reads the ticket and shows what its status calls for.
+        pushNamedAndRemoveAll('home');
+      })
+      .catch((error: unknown) => logger.error('Error: the home visit could not be read again', error));
+  }, 'Volvio a primer plano');
   useFocusEffect(
     useCallback(() => {
       const subscription = backHandler.addEventListener(() => {
@@ -92,7 +107,8 @@ export function WaitHomeVisit({ ticket }: { ticket: Ticket }) {
           <View style={{ width: ring, height: ring, alignItems: 'center', justifyContent: 'center' }}>
             <PetPhoto photo={ticket.pet?.photo} size={130} radius={65} label={`Foto de ${name || 'la mascota'}`} />
             <View style={[StyleSheet.absoluteFill, styles.centred, { transform: [{ scale: ring / 36 }] }]} pointerEvents="none" aria-hidden>
-              <ProgressIndicatorLoading color={TavixColors.pinkBorder} />
+              {/* The header behind the ring is pink: the ring is drawn in the waiting rooms' colour. */}
+              <ProgressIndicatorLoading color={TavixColors.secondary} />
             </View>
           </View>
         </CurvedHeader>

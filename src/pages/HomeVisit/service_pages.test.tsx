@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { Ticket } from '@/models/ticket_model';
+import { TavixColors } from '@/Theme/theme';
 import { User } from '@/models/user_model';
 import { ClinicDetailPage, CustomerTransfer, retur, showModalClientTransfer } from '@/pages/ClientTransfer/client_transfer';
-import { closeSheets, flush, openHome, OWNER_ID, api, petJson, requestsTo, ticketJson } from '@/pages/home_page/testing/home_harness';
+import { activeTicketUrl, closeSheets, flush, openHome, OWNER_ID, api, petJson, requestsTo, ticketJson } from '@/pages/home_page/testing/home_harness';
 import { showModalNewTransfer } from '@/pages/TransferTavix/new_transfer';
 import { showTransferTavixModal } from '@/pages/TransferTavix/show_transfer_tavix_modal';
 import { pushPage, stackRouteNames } from '@/routes/navigation';
@@ -372,6 +373,38 @@ describe('the notices', () => {
     await act(async () => fireEvent.press(screen.getByText('CONTINUAR')));
     expect(screen.queryByTestId('client-transfer-notice')).toBeNull();
     await expect(retur()).resolves.toBe(false);
+  });
+
+  it.each([
+    ['the home-visit waiting page', () => <WaitHomeVisit ticket={makeTicket()} />],
+    ['the customer transfer page', () => <CustomerTransfer />],
+  ])('%s draws its ring in another colour than the pink header behind it', async (_page, render) => {
+    await openHome();
+    await act(async () => pushPage(render));
+    await flush();
+    const header = screen.getAllByTestId('service-header', { includeHiddenElements: true }).at(-1)!;
+    // The ring is hidden from screen readers (the page says what it waits for).
+    const ring = within(header).getByTestId('progress-indicator-loading', { includeHiddenElements: true });
+    expect(ring.props.color).not.toBe(TavixColors.pinkBorder);
+    expect(ring.props.color).not.toBe(TavixColors.background);
+  });
+
+  it.each([
+    ['a vet assigned meanwhile: home, at the visit’s step', 'HOME_VISIT_VET_ASSIGNED', ['home'], 'open-ticket-visit-page'],
+    ['still waiting: the page stays', 'HOME_VISIT', ['home', PAGE_HOST], 'wait-home-visit'],
+  ])('the home-visit waiting page back in the foreground reads the ticket: %s', async (_case, status, stack, shown) => {
+    const fakes = await openHome();
+    await act(async () => pushPage(() => <WaitHomeVisit ticket={makeTicket({ currentStatus: 'HOME_VISIT', latitude: 4.6, longitude: -74.1 })} />));
+    await flush();
+    fakes.http.on('GET', activeTicketUrl, { status: 200, body: ticketJson(status, { ticketId: 't-1' }) });
+    await act(async () => {
+      fakes.lifecycle.emit('paused');
+      fakes.lifecycle.emit('resumed');
+    });
+    await flush();
+    await flush();
+    expect(stackRouteNames()).toEqual(stack);
+    expect(screen.getByTestId(shown)).toBeOnTheScreen();
   });
 
   it('the client transfer pages show their headings; a route needing a ticket goes home', async () => {
