@@ -375,13 +375,13 @@ describe('media and texts that could not be sent', () => {
 
   it.each(pickers)('%s picked offline is queued and sent when the connection comes back', async (_label, pick, kind) => {
     const { fakes, client } = await openChat();
-    fakes.http.on('GET', /__reach|localhost\/$/, { error: new TypeError('Network request failed') });
+    fakes.http.on('GET', ONLINE_CHECK, { error: new TypeError('Network request failed') });
     await pick(fakes);
     await flush();
     expect(fakes.storage.uploads).toEqual([]);
     expect(screen.getByTestId('chat-media-queued')).toBeOnTheScreen();
 
-    fakes.http.on('GET', /__reach|localhost\/$/, { status: 204 });
+    fakes.http.on('GET', ONLINE_CHECK, { status: 204 });
     await act(async () => client.changeState(RtmState.connected, RtmReason.loginSuccess));
     await flush();
     expect(fakes.storage.uploads).toHaveLength(1);

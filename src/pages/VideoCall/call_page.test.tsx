@@ -200,6 +200,7 @@ describe('a call that cannot go on', () => {
     expect(screen.getByText(REJOIN_FAILED_TEXT)).toBeOnTheScreen();
     expect(fakes.video.engines).toHaveLength(1);
     fakes.http.on('GET', ticketUrl, { status: 200, body: ticketJson('AGENT_FINISHED', { agora: null }) });
+    callStillOpen(fakes);
     await fireEvent.press(screen.getByText('VOLVER A UNIRME'));
     await flush(SHRINK_MS);
     await flush();
