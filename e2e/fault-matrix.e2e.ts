@@ -21,11 +21,17 @@ const TOLD_WITHIN = DEADLINE_MS + 4_000;
 type Fault = 'a JSON 500' | 'an HTML 502' | 'a dropped connection' | 'a hang past the deadline' | 'a malformed 200';
 const FAULTS: Fault[] = ['a JSON 500', 'an HTML 502', 'a dropped connection', 'a hang past the deadline', 'a malformed 200'];
 
-/** The next request of `method` whose address matches `url` meets `fault`; the ones after it go through. */
-async function failNext(page: Page, method: string, url: RegExp, fault: Fault): Promise<{ met: () => boolean }> {
+/**
+ * The next request of `method` whose address matches `url` meets `fault`;
+ * the ones after it go through. With `every`, each one meets it until
+ * `recover()`: a read the page may make more than once (a search as the
+ * owner types) meets a backend in trouble, not one unlucky answer.
+ */
+async function failNext(page: Page, method: string, url: RegExp, fault: Fault, options: { every?: boolean } = {}): Promise<{ met: () => boolean; recover: () => Promise<void> }> {
   let met = false;
+  let recovered = false;
   const handler = async (route: Route, request: Request) => {
-    if (met || request.method() !== method) {
+    if (recovered || (met && !options.every) || request.method() !== method) {
       await route.fallback();
       return;
     }
@@ -49,7 +55,13 @@ async function failNext(page: Page, method: string, url: RegExp, fault: Fault): 
     }
   };
   await page.route(url, handler);
-  return { met: () => met };
+  return {
+    met: () => met,
+    recover: async () => {
+      recovered = true;
+      await page.unroute(url, handler);
+    },
+  };
 }
 
 /** Page errors of the journey; none may be raised whatever the fault. */
@@ -92,12 +104,13 @@ test.describe('the fault matrix', () => {
       await page.getByRole('button', { name: 'AGREGA UNA DIRECCIÓN' }).tap();
       const field = page.getByLabel('INGRESA UNA DIRECCIÓN').last();
       await expect(field).toBeVisible();
-      const injected = await failNext(page, 'GET', /\/maps\/api\/place\/autocomplete\/json/, fault);
+      const injected = await failNext(page, 'GET', /\/maps\/api\/place\/autocomplete\/json/, fault, { every: true });
       await field.fill('Carrera 13');
       await expect(visible(page, 'No pudimos buscar la dirección. Revisa tu conexión e intenta de nuevo.')).toBeVisible({ timeout: TOLD_WITHIN + 1_000 });
       expect(injected.met()).toBe(true);
       await expect(page.getByText('No hay coincidencias')).toHaveCount(0);
       await expect(field).toHaveValue('Carrera 13');
+      await injected.recover();
       await retry(page).tap();
       await expect(page.getByTestId('address-suggestions').last()).toBeVisible({ timeout: TOLD_WITHIN });
       await expect(page.getByText('Carrera 13 # 93-40, Bogotá, Bogotá D.C., Colombia', { exact: true }).last()).toBeVisible();
@@ -107,11 +120,12 @@ test.describe('the fault matrix', () => {
       await signedInHome(page, request);
       await page.getByRole('button', { name: /^Luna, / }).tap();
       await expectSheet(page, '¿Qué necesita Luna?');
-      const injected = await failNext(page, 'GET', /\/ms-core\/v1\/clinichistory\/pet\//, fault);
+      const injected = await failNext(page, 'GET', /\/ms-core\/v1\/clinichistory\/pet\//, fault, { every: true });
       await page.getByText('Historia clínica', { exact: true }).last().tap();
       await expect(visible(page, 'No pudimos cargar la historia clínica. Revisa tu conexión e intenta de nuevo.')).toBeVisible({ timeout: TOLD_WITHIN });
       expect(injected.met()).toBe(true);
       await expect(page.getByText(/No internet connection|JSON|Unexpected/)).toHaveCount(0);
+      await injected.recover();
       await retry(page).tap();
       await expect(page.getByTestId('history-card')).toHaveCount(4, { timeout: TOLD_WITHIN });
     });
