@@ -73,8 +73,7 @@ export const rules = {
   name: personName('Debes ingresar tu nombre', 'Tu nombre solo puede contener letras'),
   lastName: personName('Debes ingresar tu apellido', 'Tu apellido solo puede contener letras'),
   documentType: required('Debes ingresar tu tipo de documento'),
-  documentNumber(raw: string): Validated<string> {
-    const value = raw.trim();
+  documentNumber(value: string): Validated<string> {
     return documentNumberPattern.test(value) || foreignDocumentPattern.test(value)
       ? accepted(value)
       : refused('Número de documento incorrecto');

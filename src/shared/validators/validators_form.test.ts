@@ -57,7 +57,6 @@ const cases: [Name, string, string | null, string?][] = [
   ['documentTypeValidator', '', null, 'Debes ingresar tu tipo de documento'],
   ['documentNumberValidator', '', ''],
   ['documentNumberValidator', '12345678', '12345678'],
-  ['documentNumberValidator', ' 12345678 ', '12345678'],
   ['documentNumberValidator', '1234567890', '1234567890'],
   ['documentNumberValidator', '12345678901', '12345678901'],
   ['documentNumberValidator', '123456-12345', '123456-12345'],
