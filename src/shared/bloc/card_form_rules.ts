@@ -40,10 +40,12 @@ export const cardFormRules = {
   cvv: withoutDashes(cvvPattern, 'CVV incorrecto'),
   fees: withoutDashes(oneOrTwoDigits, 'Cuota incorrecta'),
   doc(raw: string): Validated<string> {
+    // A national number without the blanks around it; a foreign one may start
+    // with its blank (no letters before the digits), so only its end is trimmed.
     const value = raw.trim();
-    return nationalDocument.test(value) || foreignDocument.test(value)
-      ? accepted(value)
-      : refused('Número de documento incorrecto');
+    if (nationalDocument.test(value)) return accepted(value);
+    const foreign = raw.trimEnd();
+    return foreignDocument.test(foreign) ? accepted(foreign) : refused('Número de documento incorrecto');
   },
 } satisfies Record<string, (value: string) => Validated<string>>;
 
