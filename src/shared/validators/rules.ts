@@ -14,7 +14,7 @@ const mobilePattern = /^3[0-9]{9}$/;
 const addressPattern = /^[#.0-9a-zA-Z\s,-]+$/;
 // Words of letters, Spanish ones included (á é í ó ú ü ñ, either case), one space between words.
 const NAME_LETTERS = 'A-Za-zÁÉÍÓÚÜÑáéíóúüñ';
-const namePattern = new RegExp(`^[${NAME_LETTERS}]+( [${NAME_LETTERS}]+)*$`);
+export const namePattern = new RegExp(`^[${NAME_LETTERS}]+( [${NAME_LETTERS}]+)*$`);
 const documentNumberPattern = /^((\d{8})|(\d{10})|(\d{11})|(\d{6}-\d{5}))?$/;
 const foreignDocumentPattern = /^([a-zA-Z]{0,2})\s([0-9]{6,8})$/;
 const cvvPattern = /^[0-9]{3,4}$/;
