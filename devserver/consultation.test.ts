@@ -67,7 +67,7 @@ describe('consultation endpoints', () => {
     ['POST', PAY, payment('as-1')],
   ] as const)('%s %s needs a login token', async (method, url, body) => {
     const app = await startServer();
-    expect((await call(app, method, url, { body })).statusCode).toBe(401);
+    expect((await call(app, method, url, { body, as: null })).statusCode).toBe(401);
   });
 
   it('gives the catalogue under "services"', async () => {

@@ -111,7 +111,7 @@ describe('view report and demo media', () => {
     const url = '/api/ms-report/v1/notifications/view-notification';
     expect((await call(app, 'POST', url, { as: OWNER_ID, body: { userID: OWNER_ID, notificationId: '' } })).statusCode).toBe(200);
     expect((await call(app, 'POST', url, { as: OWNER_ID, body: { userID: TRIAL_ID, notificationId: 'n-1' } })).statusCode).toBe(403);
-    expect((await call(app, 'POST', url, { body: { userID: OWNER_ID, notificationId: 'n-1' } })).statusCode).toBe(401);
+    expect((await call(app, 'POST', url, { body: { userID: OWNER_ID, notificationId: 'n-1' }, as: null })).statusCode).toBe(401);
     const recorded = (await call(app, 'GET', '/__sim/recorded')).json();
     expect(recorded.notificationViews).toEqual([{ userID: OWNER_ID, notificationId: '' }]);
     await postJson(app, '/__sim/reset', {});
