@@ -10,7 +10,7 @@ import { bearer, call, closeServers, fixture, OWNER_ID, startServer, TEST_SECRET
 
 afterEach(closeServers);
 
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 type Call = [label: string, method: Method, url: string, body?: unknown];
 
 const users = fixture<{ id: string; email: string }[]>('users.json');
@@ -49,9 +49,6 @@ const NAMING_THE_OWNER: Call[] = [
   ['the inbox', 'GET', `/api/ms-user/v1/notifications/${OWNER_ID}`],
   ['the device token', 'POST', `${USER}/device-token`, { token: 't', Metadata: '', device: { name: 'x', operative_system: 'y', mac: '' }, ip_address: '', app_version: '1', location: '' }],
 ];
-
-/** An answer with the ids that each run makes up (new addresses) made alike. */
-const sameIds = (body: string) => JSON.parse(body.replace(/"addr-[0-9a-f-]{36}"/g, '"addr-new"')) as unknown;
 
 function send(app: Awaited<ReturnType<typeof startServer>>, [, method, url, body]: Call, as: string | null) {
   return call(app, method, url, { body, as });
