@@ -11,6 +11,7 @@ import { BillingInfo } from '@/models/payment_model';
 import { PermissionsDevice } from '@/models/permissions/permissions_device';
 import { Pet } from '@/models/pet_model';
 import { ClinicHistoryProvider } from '@/ClinicHistory/provider/clinic_history_provider';
+import { MyInfoApi } from '@/pages/my-account/services/my_info_api';
 import { installFakes, type Fakes } from '@/testing/fakes';
 import { makeToken } from '@/testing/jwt';
 import { UserPreferences } from '@/user_preferences/user_preferences';
@@ -92,6 +93,7 @@ const signedInCalls: Call[] = [
   // A vet's or agent's record is personal data too.
   ['UserProvider.getDetailAgent', () => UserProvider.getInstance().getDetailAgent('vet-1')],
   ['ClinicHistoryProvider.getPDFClinicHistoryByID', () => new ClinicHistoryProvider().getPDFClinicHistoryByID('rec-1')],
+  ['MyInfoApi.getDetail, over the second client', () => new MyInfoApi().getDetail(OWNER)],
   ['ClinicHistoryProvider.downloadAllHC', () => new ClinicHistoryProvider().downloadAllHC('p-1')],
   ['ClinicHistoryProvider.sendEmailWithClinicHistory', () => new ClinicHistoryProvider().sendEmailWithClinicHistory('a@b.co', 'Ana', 'Luna', '1-2-2026', 'JVBERi0=')],
 ];
