@@ -3,7 +3,7 @@ import users from '../../fixtures/users.json';
 import { config } from '@/app/config';
 import { Pet } from '@/models/pet_model';
 import { PetsProvider, type PetRegistrationValues } from '@/provider/pets_provider';
-import { contractSetup, demoToken } from '@/testing/contract';
+import { contractSetup, demoToken, ownerToken } from '@/testing/contract';
 import { makeToken } from '@/testing/jwt';
 import { sendJson } from '@/testing/node_transport';
 import { UserPreferences } from '@/user_preferences/user_preferences';
@@ -13,7 +13,7 @@ const [luna, michi, pending] = pets;
 
 /** The owner's pets as the devserver holds them now, read past the app. */
 async function backendPets(userId: string): Promise<Record<string, unknown>[]> {
-  const response = await sendJson('GET', `${config.apiBase}/ms-user/v1/user/${userId}/pets`);
+  const response = await sendJson('GET', `${config.apiBase}/ms-user/v1/user/${userId}/pets`, undefined, ownerToken(userId));
   return JSON.parse(response.body) as Record<string, unknown>[];
 }
 
