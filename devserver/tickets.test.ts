@@ -346,6 +346,31 @@ describe('triage answers', () => {
   });
 
   it.each([
+    ['5,000 levels', 5000],
+    ['201 levels', 201],
+  ])('refuses a response nested %s deep with 400 before anything is kept; the record of calls stays readable', async (_label, levels) => {
+    const app = await startServer();
+    const { ticketId } = await openFor(app, TRIAL_ID, trialPet.id);
+    const nested = `${'['.repeat(levels)}${']'.repeat(levels)}`;
+    const text = JSON.stringify(answer()).replace('"response":true', `"response":${nested}`);
+    const posted = await app.inject({ method: 'POST', url: URL(ticketId), headers: { 'content-type': 'application/json', authorization: bearer(TRIAL_ID) }, payload: text });
+    expect(posted.statusCode).toBe(400);
+    const recorded = await call(app, 'GET', '/__sim/recorded');
+    expect(recorded.statusCode).toBe(200);
+    expect(recorded.json<{ triageAnswers?: unknown[] }>().triageAnswers ?? []).toEqual([]);
+  });
+
+  it('takes a response nested as deep as the bound', async () => {
+    const app = await startServer();
+    const { ticketId } = await openFor(app, TRIAL_ID, trialPet.id);
+    // The body's own object is the first level.
+    const nested = `${'['.repeat(199)}${']'.repeat(199)}`;
+    const text = JSON.stringify(answer()).replace('"response":true', `"response":${nested}`);
+    const posted = await app.inject({ method: 'POST', url: URL(ticketId), headers: { 'content-type': 'application/json', authorization: bearer(TRIAL_ID) }, payload: text });
+    expect(posted.statusCode).toBe(200);
+  });
+
+  it.each([
     ['"questionId" as a number', answer({ questionId: 1 }), 400],
     ['"questionId" that is not decimal digits', answer({ questionId: 'uno' }), 400],
     ['no "response"', { userId: TRIAL_ID, questionId: '1', description: 'x' }, 400],
