@@ -429,6 +429,8 @@ describe('the ticket sim', () => {
     ['both ids', { ticketId: seeded.ticketId, userId: CHAT_ID, currentStatus: 'TAVIX_CHAT' }, 400],
     ['no status', { ticketId: seeded.ticketId }, 400],
     ['an empty status', { ticketId: seeded.ticketId, currentStatus: '' }, 400],
+    ['a status the backend never sends', { ticketId: seeded.ticketId, currentStatus: 'HACKED' }, 400],
+    ['a status in other capitals', { ticketId: seeded.ticketId, currentStatus: 'tavix_chat' }, 400],
   ])('answers %s with its status', async (_case, body, status) => {
     const app = await startServer();
     const response = await call(app, 'POST', '/__sim/ticket-status', { body });

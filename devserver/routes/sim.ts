@@ -7,7 +7,7 @@ import { clinicHistorySim } from './clinic_history_sim';
 import { consultationSim } from './consultation';
 import { rtcSim } from './rtc_sim';
 import { assignVetSim } from './sim_vet';
-import { activeTicket } from './tickets';
+import { activeTicket, TICKET_STATUSES } from './tickets';
 
 /**
  * The operator's side, mounted under "/__sim" in local mode only: tests and
@@ -51,7 +51,8 @@ const pushSim: SimModule = (app, { store }) => {
  * free to ask for a service either way.
  */
 const ticketSim: SimModule = (app, { store }) => {
-  const status = { type: 'string', minLength: 1 };
+  // Only a status the backend sends: anything else would show the app a ticket no backend makes.
+  const status = { enum: TICKET_STATUSES };
   app.post<{ Body: { ticketId: string; currentStatus: string } | { userId: string; currentStatus: string } }>(
     '/ticket-status',
     {
