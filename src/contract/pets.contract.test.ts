@@ -150,8 +150,8 @@ describe('pet registration wizard against devserver', () => {
 
   it('replaces the pet\'s photo and answers the pet with it', async () => {
     const provider = await signIn();
-    const pet = await provider.patchQuestionRegisterPet(Pet.fromJson(luna), 'bmV3LXBob3Rv');
-    expect(pet).toMatchObject({ id: luna.id, name: 'Luna', photo: 'bmV3LXBob3Rv' });
-    expect((await backendPets(demoOwner.id))[0].photo).toBe('bmV3LXBob3Rv');
+    const pet = await provider.patchQuestionRegisterPet(Pet.fromJson(luna), '/9j/4AAQSkZJRgABAQ==');
+    expect(pet).toMatchObject({ id: luna.id, name: 'Luna', photo: '/9j/4AAQSkZJRgABAQ==' });
+    expect((await backendPets(demoOwner.id))[0].photo).toBe('/9j/4AAQSkZJRgABAQ==');
   });
 });
