@@ -1,5 +1,5 @@
 import { cutOffIn, NEW_TRIAL_DAYS_GONE } from './routes/home_demo';
-import { closeServers, fixture, postJson, startServer } from './test_support';
+import { call, closeServers, fixture, OWNER_ID, postJson, startServer } from './test_support';
 import { monthFirstBirthDate } from './routes/user_client';
 
 const users = fixture<{ id: string; email: string }[]>('users.json');
@@ -16,14 +16,14 @@ afterEach(closeServers);
 describe('user detail', () => {
   it.each(users.map((user) => [user.email, user]))('answers the record of %s as the fixtures hold it, the birth date month first', async (_email, user) => {
     const app = await startServer();
-    const response = await app.inject(`/api/ms-user/v1/user/${user.id}/detail`);
+    const response = await call(app, 'GET', `/api/ms-user/v1/user/${user.id}/detail`, { as: user.id });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual({ ...user, date_birth: monthFirstBirthDate((user as { date_birth?: unknown }).date_birth) });
   });
 
   it('answers 404 {"error"} for an unknown id', async () => {
     const app = await startServer();
-    const response = await app.inject(`/api/ms-user/v1/user/${UNKNOWN_ID}/detail`);
+    const response = await call(app, 'GET', `/api/ms-user/v1/user/${UNKNOWN_ID}/detail`, { as: UNKNOWN_ID });
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ error: expect.any(String) });
   });
@@ -93,7 +93,7 @@ describe('payment type', () => {
     ['null', null],
   ])('answers 400 {"error"} for a body with %s', async (_case, body) => {
     const app = await startServer();
-    const response = await postJson(app, URL, body);
+    const response = await postJson(app, URL, body, OWNER_ID);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ error: expect.any(String) });
   });
@@ -104,7 +104,7 @@ describe('free-trial remaining time', () => {
 
   it('answers the remaining-time record of an owner on the free trial', async () => {
     const app = await startServer();
-    const response = await app.inject(`${URL}?idUser=${trialOwner.id}`);
+    const response = await call(app, 'GET', `${URL}?idUser=${trialOwner.id}`);
     expect(response.statusCode).toBe(200);
     // The trial began NEW_TRIAL_DAYS_GONE days before the start, and lasts as long as the catalogue's free plan.
     const length = plans.find((plan) => plan.type_subscription === 'Gratuito')!.plan_duration;
@@ -124,7 +124,7 @@ describe('free-trial remaining time', () => {
     ['no "idUser"', '', 400],
   ])('answers %s with %s {"error"}', async (_case, query, status) => {
     const app = await startServer();
-    const response = await app.inject(`${URL}${query}`);
+    const response = await call(app, 'GET', `${URL}${query}`, { as: query === '' ? OWNER_ID : undefined });
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual({ error: expect.any(String) });
   });

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import path from 'node:path';
 import type { ServerContext } from './context';
-import { acceptEmptyJson, installCors, installErrorHandler, STRICT_AJV } from './http';
+import { acceptEmptyJson, installCors, installErrorHandler, installJsonParser, STRICT_AJV } from './http';
 import { resolveJwtSecret, TokenIssuer } from './jwt';
 import { installPlannedAnswers } from './planned_answers';
 import { apiRoutes } from './routes/api';
@@ -54,6 +54,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   // Both before any route, so that every plugin below inherits them.
   installErrorHandler(app);
+  installJsonParser(app);
   installCors(app);
   // After CORS, so that a planned answer reaches a browser page of another origin too.
   installPlannedAnswers(app, ctx.store);

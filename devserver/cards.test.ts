@@ -283,6 +283,8 @@ describe('saved cards', () => {
     ['a two-digit security code', newCard(TRIAL_ID, { cvv: '12' }), 400],
     ['"cvv2" as text', newCard(TRIAL_ID, { cvv2: 'false' }), 400],
     ['an unknown owner', newCard(UNKNOWN_ID), 404],
+    ['a holder of blanks only', newCard(TRIAL_ID, { name: '   ' }), 400],
+    ['a holder with blanks around', newCard(TRIAL_ID, { name: ' ANA RIOS ' }), 400],
   ])('refuses to add %s with its status', async (_case, body, status) => {
     const app = await startServer();
     const response = await call(app, 'POST', '/api/ms-account/v1/set/new/card', { body });

@@ -132,7 +132,8 @@ describe('/__storage/chat', () => {
     expect(stored.statusCode).toBe(200);
     const served = await app.inject({ method: 'GET', url });
     expect(served.statusCode).toBe(200);
-    expect(served.headers['content-type']).toContain('image/jpg');
+    expect(served.headers['content-type']).toBe('image/jpeg');
+    expect(served.headers['x-content-type-options']).toBe('nosniff');
     expect(served.rawPayload).toEqual(bytes);
   });
 
@@ -141,9 +142,38 @@ describe('/__storage/chat', () => {
     // The climb is normalised away by the router before any chat route sees it.
     ['/__storage/chat/chat_images/../../x', 'image/jpg', 404],
     ['/__storage/chat/chat_images/a', 'text/html', 415],
+    // A picture a browser would run: its script would read the login token on the app's origin.
+    ['/__storage/chat/chat_images/a', 'image/svg+xml', 415],
+    ['/__storage/chat/chat_images/a', 'image/svg+xml; charset=utf-8', 415],
+    ['/__storage/chat/chat_images/a', 'application/javascript', 415],
+    ['/__storage/chat/chat_images/a', 'video/mp4', 415],
+    ['/__storage/chat/chat_audio/a.m4a', 'image/png', 415],
+    ['/__storage/chat/chat_videos/a', 'text/xml', 415],
   ])('refuses %s as %s', async (url, type, status) => {
     const app = await startServer();
     const answer = await app.inject({ method: 'PUT', url, headers: { 'content-type': type, authorization: bearer(CHAT_ID) }, payload: Buffer.from('x') });
     expect(answer.statusCode).toBe(status);
+  });
+
+  it('refuses an empty body', async () => {
+    const app = await startServer();
+    const url = '/__storage/chat/chat_images/vacio';
+    const answer = await app.inject({ method: 'PUT', url, headers: { 'content-type': 'image/png', authorization: bearer(CHAT_ID) }, payload: Buffer.alloc(0) });
+    expect(answer.statusCode).toBe(400);
+    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
+
+  it("keeps an object its uploader's: another owner's upload under the same name is refused, the uploader may replace it", async () => {
+    const app = await startServer();
+    const url = '/__storage/chat/chat_audio/2026-01-05%2010:00:00.123.m4a';
+    const put = (as: string, bytes: number[]) =>
+      app.inject({ method: 'PUT', url, headers: { 'content-type': 'audio/m4a', authorization: bearer(as) }, payload: Buffer.from(bytes) });
+    expect((await put(CHAT_ID, [1, 2])).statusCode).toBe(200);
+    expect((await put(OWNER_ID, [9, 9])).statusCode).toBe(409);
+    expect((await app.inject({ method: 'GET', url })).rawPayload).toEqual(Buffer.from([1, 2]));
+    expect((await put(CHAT_ID, [3])).statusCode).toBe(200);
+    const served = await app.inject({ method: 'GET', url });
+    expect(served.rawPayload).toEqual(Buffer.from([3]));
+    expect(served.headers['content-type']).toBe('audio/mp4');
   });
 });

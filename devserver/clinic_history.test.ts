@@ -88,23 +88,47 @@ describe('the PDFs', () => {
 
 describe('the e-mail with a record', () => {
   const body = (attachment: string) => ({ email: 'ana@correo.co', user_name: 'Laura', pet_name: 'Luna', creation_date: '7-14-2023', attachment });
-  const pdf = makePdf(['x']).toString('base64');
+  const stranger = makePdf(['x']).toString('base64');
 
-  it('accepts the five members and keeps the mail', async () => {
+  /** The PDF of one of Luna's records, as the report service gives it to the demo owner. */
+  async function lunaPdf(app: Awaited<ReturnType<typeof startServer>>): Promise<string> {
+    const [record] = (await call(app, 'GET', historyUrl(LUNA), { as: OWNER_ID })).json().data as { id: string }[];
+    return (await call(app, 'GET', `/api/ms-report/v1/users/pdf/${record.id}`, { as: OWNER_ID })).json<{ content: string }>().content;
+  }
+
+  it('accepts the five members with the PDF of a record of one of the caller\'s pets and keeps the mail', async () => {
     const app = await startServer();
-    expect((await postJson(app, MAIL, body(`${pdf.slice(0, 10)}\n${pdf.slice(10)}`))).statusCode).toBe(200);
+    const pdf = await lunaPdf(app);
+    expect((await postJson(app, MAIL, body(pdf), OWNER_ID)).statusCode).toBe(200);
     const mails = (await app.inject('/__sim/recorded')).json().clinicHistoryMails as { email: string }[];
     expect(mails.map((mail) => mail.email)).toEqual(['ana@correo.co']);
   });
 
+  // Without these the mailing service relays any attachment to any address.
   it.each([
-    ['an extra member', { ...body(pdf), extra: 1 }],
+    ['without a token', null, 401],
+    ['from another owner', TRIAL_ID, 403],
+  ])('refuses a record of Luna %s', async (_case, as, status) => {
+    const app = await startServer();
+    expect((await postJson(app, MAIL, body(await lunaPdf(app)), as)).statusCode).toBe(status);
+    expect((await app.inject('/__sim/recorded')).json().clinicHistoryMails ?? []).toEqual([]);
+  });
+
+  it('refuses a PDF that is no record of the caller\'s pets', async () => {
+    const app = await startServer();
+    expect((await postJson(app, MAIL, body(stranger), OWNER_ID)).statusCode).toBe(403);
+  });
+
+  it.each([
+    ['an extra member', { ...body(stranger), extra: 1 }],
     ['a missing member', { email: 'ana@correo.co', user_name: 'L', pet_name: 'L', creation_date: '7-14-2023' }],
-    ['a bad address', { ...body(pdf), email: 'ana@correo' }],
-    ['a date in another form', { ...body(pdf), creation_date: '2023-07-14' }],
+    ['a bad address', { ...body(stranger), email: 'ana@correo' }],
+    ['a date in another form', { ...body(stranger), creation_date: '2023-07-14' }],
+    ['a day no calendar has', { ...body(stranger), creation_date: '2-30-2023' }],
+    ['a thirteenth month', { ...body(stranger), creation_date: '13-1-2023' }],
     ['an attachment that is no PDF', body(Buffer.from('hola').toString('base64'))],
   ])('refuses %s', async (_, payload) => {
     const app = await startServer();
-    expect((await postJson(app, MAIL, payload)).statusCode).toBe(400);
+    expect((await postJson(app, MAIL, payload, OWNER_ID)).statusCode).toBe(400);
   });
 });

@@ -14,6 +14,11 @@ const update = (id: string) => `${API}/ms-core/v1/additionalservice/update/${id}
 
 afterEach(closeServers);
 
+/** A slot at 14:00 UTC, `days` days from now. */
+function inDays(days: number): string {
+  return `${new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10)}T14:00:00.000Z`;
+}
+
 function scheduleBody(userId = OWNER_ID, petId = ownerPet.id) {
   return {
     userId,
@@ -21,7 +26,7 @@ function scheduleBody(userId = OWNER_ID, petId = ownerPet.id) {
     user: { id: userId },
     pet: { id: petId },
     serviceType: 'Consulta domiciliaria',
-    serviceDate: '2026-12-11T09:00:00.000Z',
+    serviceDate: inDays(3),
     addressService: 'Calle 100 # 15-20, Bogotá, Bogotá D.C., Colombia',
   };
 }
@@ -67,7 +72,7 @@ describe('consultation endpoints', () => {
     ['POST', PAY, payment('as-1')],
   ] as const)('%s %s needs a login token', async (method, url, body) => {
     const app = await startServer();
-    expect((await call(app, method, url, { body })).statusCode).toBe(401);
+    expect((await call(app, method, url, { body, as: null })).statusCode).toBe(401);
   });
 
   it('gives the catalogue under "services"', async () => {
@@ -89,6 +94,17 @@ describe('consultation endpoints', () => {
 
   it('writes slots at Colombian hours', () => {
     expect(slotsOf('2026-12-11').map((slot) => slot.serviceDate)).toEqual(['2026-12-11T14:00:00.000Z', '2026-12-11T16:30:00.000Z', '2026-12-11T20:00:00.000Z']);
+  });
+
+  it.each([
+    ['a moment already past', inDays(-1), 400],
+    ['later than a month ahead', inDays(40), 400],
+    ['a day no calendar has', '2026-02-30T14:00:00.000Z', 400],
+    ['tomorrow', inDays(1), 200],
+    ['a month ahead', inDays(31), 200],
+  ])('books %s with %s', async (_label, serviceDate, status) => {
+    const app = await startServer();
+    expect((await call(app, 'PATCH', SCHEDULE, { as: OWNER_ID, body: { ...scheduleBody(), serviceDate } })).statusCode).toBe(status);
   });
 
   it('books the owner\'s pet only; another owner\'s booking is not found', async () => {

@@ -64,16 +64,52 @@ export function installCors(app: FastifyInstance): void {
   });
 }
 
+/** The deepest nesting a request body may have: far beyond any body the app sends, far below what breaks a reader. */
+export const MAX_JSON_DEPTH = 200;
+
+/** Whether the JSON text nests lists and objects deeper than `max` (strings skipped); read in one pass, before parsing. */
+export function nestsDeeperThan(text: string, max: number): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index++) {
+    const char = text.charCodeAt(index);
+    if (inString) {
+      if (char === 0x5c) index++;
+      else if (char === 0x22) inString = false;
+    } else if (char === 0x22) inString = true;
+    else if (char === 0x5b || char === 0x7b) {
+      if (++depth > max) return true;
+    } else if (char === 0x5d || char === 0x7d) depth--;
+  }
+  return false;
+}
+
+const bad = (message: string) => Object.assign(new Error(message), { statusCode: 400 });
+
 function parseJsonText(text: string, done: (error: Error | null, body?: unknown) => void, emptyAllowed: boolean): void {
   if (text.trim() === '') {
     if (emptyAllowed) return done(null, undefined);
-    return done(Object.assign(new Error('El cuerpo de la petición está vacío'), { statusCode: 400 }));
+    return done(bad('El cuerpo de la petición está vacío'));
   }
+  // Refused before it is read: a body nested thousands deep breaks whatever walks it later (the checks, the record of calls).
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) return done(bad('El cuerpo de la petición está anidado demasiado'));
   try {
-    done(null, JSON.parse(text));
+    done(
+      null,
+      JSON.parse(text, (key, value: unknown) => {
+        if (key === '__proto__') throw new Error('prototype key');
+        return value;
+      }),
+    );
   } catch {
-    done(Object.assign(new Error('El cuerpo de la petición no es JSON'), { statusCode: 400 }));
+    done(bad('El cuerpo de la petición no es JSON'));
   }
+}
+
+/** The JSON parser of every scope: strict, no "__proto__" key, no body nested deeper than `MAX_JSON_DEPTH`. */
+export function installJsonParser(app: FastifyInstance): void {
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => parseJsonText(String(body), done, false));
 }
 
 /**

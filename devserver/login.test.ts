@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { DEMO_OWNER_EMAIL, DEMO_PASSWORD, NO_PLAN_USER_ID, UNVERIFIED_VERIFICATION_CODE } from './seed';
-import { closeServers, fixture, jwtPart, postJson, startServer, TEST_SECRET } from './test_support';
+import { call, closeServers, fixture, jwtPart, postJson, startServer, TEST_SECRET } from './test_support';
 
 const LOGIN = '/api/ms-user/v1/user/login';
 const users = fixture<{ id: string; email: string }[]>('users.json');
@@ -45,7 +45,7 @@ describe('login', () => {
     process.env.DEVSERVER_JWT_SECRET = 'secret-from-the-environment';
     try {
       const app = await startServer({ jwtSecret: undefined });
-      const { token } = (await postJson(app, LOGIN, { email: DEMO_OWNER_EMAIL, password: DEMO_PASSWORD })).json<{ token: string }>();
+      const { token } = (await postJson(app, LOGIN, { email: DEMO_OWNER_EMAIL, password: DEMO_PASSWORD }, null)).json<{ token: string }>();
       expect(hmacValid(token, 'secret-from-the-environment')).toBe(true);
     } finally {
       if (saved === undefined) delete process.env.DEVSERVER_JWT_SECRET;
@@ -74,7 +74,7 @@ describe('login', () => {
     const app = await startServer();
     const refusal = await postJson(app, LOGIN, { email: 'sinplan@tavix.co', password: DEMO_PASSWORD });
     const userId = refusal.json<{ Errors: { Detail: string }[] }>().Errors[0].Detail;
-    const detail = await app.inject(`/api/ms-user/v1/user/${userId}/detail`);
+    const detail = await call(app, 'GET', `/api/ms-user/v1/user/${userId}/detail`);
     expect(detail.statusCode).toBe(200);
     expect(detail.json()).toMatchObject({ id: userId, email: 'sinplan@tavix.co', plan_id: 0 });
   });

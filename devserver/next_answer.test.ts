@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { request as httpRequest } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { call, closeServers, OWNER_ID, postJson, startServer } from './test_support';
+import { bearer, call, closeServers, OWNER_ID, postJson, startServer } from './test_support';
 
 /** The general failure switch, POST /__sim/next-answer. */
 
@@ -9,6 +9,8 @@ afterEach(closeServers);
 
 const PETS = `/api/ms-user/v1/user/${OWNER_ID}/pets`;
 const VERSION = '/api/ms-account/version/app';
+/** A GET with the demo owner's login token, as the signed-in app sends it. */
+const asOwner = (url: string) => ({ url, headers: { authorization: bearer(OWNER_ID) } });
 
 function plan(app: FastifyInstance, answer: Record<string, unknown>) {
   return postJson(app, '/__sim/next-answer', answer);
@@ -17,20 +19,20 @@ function plan(app: FastifyInstance, answer: Record<string, unknown>) {
 describe('next answer', () => {
   it('answers the next call of that method and path once, then the normal answer returns', async () => {
     const app = await startServer();
-    const normal = (await app.inject(PETS)).json();
+    const normal = (await app.inject(asOwner(PETS))).json();
     expect((await plan(app, { method: 'GET', path: PETS, status: 503, body: { error: 'caído' } })).statusCode).toBe(200);
 
-    const failed = await app.inject(PETS);
+    const failed = await app.inject(asOwner(PETS));
     expect(failed.statusCode).toBe(503);
     expect(failed.json()).toEqual({ error: 'caído' });
     expect(failed.headers['content-type']).toMatch(/^application\/json/);
-    expect((await app.inject(PETS)).json()).toEqual(normal);
+    expect((await app.inject(asOwner(PETS))).json()).toEqual(normal);
   });
 
   it('leaves other methods and paths alone', async () => {
     const app = await startServer();
     await plan(app, { method: 'POST', path: PETS, status: 500 });
-    expect((await app.inject(PETS)).statusCode).toBe(200);
+    expect((await app.inject(asOwner(PETS))).statusCode).toBe(200);
     expect((await app.inject(`${VERSION}?version=1`)).statusCode).toBe(200);
     // Still queued for its own method.
     expect((await app.inject({ method: 'POST', url: PETS })).statusCode).toBe(500);
@@ -40,7 +42,7 @@ describe('next answer', () => {
     const app = await startServer();
     for (const status of [500, 401, 404]) await plan(app, { method: 'GET', path: PETS, status });
     const statuses = [];
-    for (let i = 0; i < 4; i++) statuses.push((await app.inject(PETS)).statusCode);
+    for (let i = 0; i < 4; i++) statuses.push((await app.inject(asOwner(PETS))).statusCode);
     expect(statuses).toEqual([500, 401, 404, 200]);
   });
 
@@ -69,7 +71,7 @@ describe('next answer', () => {
   ])('sends %s', async (_case, extra, text, type) => {
     const app = await startServer();
     await plan(app, { method: 'GET', path: PETS, status: 500, ...extra });
-    const response = await app.inject(PETS);
+    const response = await app.inject(asOwner(PETS));
     expect(response.statusCode).toBe(500);
     expect(response.body).toBe(text);
     if (type) expect(response.headers['content-type']).toMatch(type);
@@ -79,19 +81,19 @@ describe('next answer', () => {
     const app = await startServer();
     await plan(app, { method: 'GET', path: PETS, status: 500, delayMs: 300 });
     const started = Date.now();
-    expect((await app.inject(PETS)).statusCode).toBe(500);
+    expect((await app.inject(asOwner(PETS))).statusCode).toBe(500);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     const again = Date.now();
-    await app.inject(PETS);
+    await app.inject(asOwner(PETS));
     expect(Date.now() - again).toBeLessThan(250);
   });
 
   it('with a delay alone, waits and then gives the normal answer', async () => {
     const app = await startServer();
-    const normal = (await app.inject(PETS)).json();
+    const normal = (await app.inject(asOwner(PETS))).json();
     await plan(app, { method: 'GET', path: PETS, delayMs: 200 });
     const started = Date.now();
-    const response = await app.inject(PETS);
+    const response = await app.inject(asOwner(PETS));
     expect(Date.now() - started).toBeGreaterThanOrEqual(190);
     expect(response.statusCode).toBe(200);
     expect(response.json()).toEqual(normal);
@@ -103,7 +105,7 @@ describe('next answer', () => {
     const { port } = app.server.address() as AddressInfo;
     const get = () =>
       new Promise<number>((resolve, reject) => {
-        const outgoing = httpRequest({ host: '127.0.0.1', port, path: PETS, agent: false }, (incoming) => {
+        const outgoing = httpRequest({ host: '127.0.0.1', port, path: PETS, agent: false, headers: { authorization: bearer(OWNER_ID) } }, (incoming) => {
           incoming.resume();
           incoming.on('end', () => resolve(incoming.statusCode ?? 0));
         });
@@ -129,7 +131,7 @@ describe('next answer', () => {
     });
     await postJson(app, '/__sim/reset', {});
     expect((await app.inject('/__sim/next-answer')).json()).toEqual({ answers: [] });
-    expect((await app.inject(PETS)).statusCode).toBe(200);
+    expect((await app.inject(asOwner(PETS))).statusCode).toBe(200);
   });
 
   it.each([
@@ -175,7 +177,7 @@ describe('the payment switch, through the same queue', () => {
     await postJson(app, '/__sim/next-payment', { status: 503 });
     expect((await call(app, 'POST', NEW_PET, { body: {} })).statusCode).toBe(503);
     expect((await call(app, 'POST', NEW_PET, { body: {} })).statusCode).toBe(400);
-    expect((await app.inject(PETS)).statusCode).toBe(500);
+    expect((await app.inject(asOwner(PETS))).statusCode).toBe(500);
   });
 });
 

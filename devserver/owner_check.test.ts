@@ -1,15 +1,16 @@
 import { signJwt } from './jwt';
+import { TOKEN_FREE } from './owner_check';
 import { bearer, call, closeServers, fixture, OWNER_ID, startServer, TEST_SECRET, TRIAL_ID } from './test_support';
 
 /**
  * Owner checks: with a login token, a call naming another owner is refused
- * (403) and another owner's records are not found; without a token every
- * call answers as it always has.
+ * (403) and another owner's records are not found; without a token only the
+ * calls made before any login answer, every other one is refused (401).
  */
 
 afterEach(closeServers);
 
-type Method = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 type Call = [label: string, method: Method, url: string, body?: unknown];
 
 const users = fixture<{ id: string; email: string }[]>('users.json');
@@ -49,10 +50,7 @@ const NAMING_THE_OWNER: Call[] = [
   ['the device token', 'POST', `${USER}/device-token`, { token: 't', Metadata: '', device: { name: 'x', operative_system: 'y', mac: '' }, ip_address: '', app_version: '1', location: '' }],
 ];
 
-/** An answer with the ids that each run makes up (new addresses) made alike. */
-const sameIds = (body: string) => JSON.parse(body.replace(/"addr-[0-9a-f-]{36}"/g, '"addr-new"')) as unknown;
-
-function send(app: Awaited<ReturnType<typeof startServer>>, [, method, url, body]: Call, as?: string) {
+function send(app: Awaited<ReturnType<typeof startServer>>, [, method, url, body]: Call, as: string | null) {
   return call(app, method, url, { body, as });
 }
 
@@ -65,13 +63,13 @@ describe('a call naming another owner', () => {
   });
 
   it.each(NAMING_THE_OWNER.filter(([label]) => !label.includes('inside the body')))(
-    'answers as before without a token, and the same with the owner\'s own token: %s',
+    'is refused with 401 {"error"} without a token, and answered with the owner\'s own token: %s',
     async (...entry) => {
-      const withoutToken = await send(await startServer(), entry);
+      const withoutToken = await send(await startServer(), entry, null);
       const asOwner = await send(await startServer(), entry, OWNER_ID);
-      expect([401, 403]).not.toContain(withoutToken.statusCode);
-      expect(asOwner.statusCode).toBe(withoutToken.statusCode);
-      expect(sameIds(asOwner.body)).toEqual(sameIds(withoutToken.body));
+      expect(withoutToken.statusCode).toBe(401);
+      expect(withoutToken.json()).toEqual({ error: expect.any(String) });
+      expect([401, 403]).not.toContain(asOwner.statusCode);
     },
   );
 
@@ -95,12 +93,7 @@ describe('another owner\'s records named by their own id', () => {
     expect((await call(app, 'POST', '/api/ms-account/v1/user/infocard', { body: { idUser: OWNER_ID } })).json().cards).toHaveLength(2);
   });
 
-  it('keeps a card removal without a token open, as the contract has it', async () => {
-    const app = await startServer();
-    expect((await call(app, 'POST', '/api/ms-account/v1/card/delete', { body: { idCard: ownerCard } })).statusCode).toBe(200);
-  });
-
-  it('takes a device report for another owner\'s ticket only without a token', async () => {
+  it('takes a device report for the ticket\'s own owner only, with a token', async () => {
     const report = {
       ticket_id: ticket.ticketId,
       user_id: null,
@@ -126,7 +119,7 @@ describe('another owner\'s records named by their own id', () => {
     const app = await startServer();
     expect((await call(app, 'POST', url, { body: report, as: stranger })).statusCode).toBe(404);
     expect((await call(app, 'POST', url, { body: report, as: ticket.userId })).statusCode).toBe(200);
-    expect((await call(app, 'POST', url, { body: report })).statusCode).toBe(200);
+    expect((await call(app, 'POST', url, { body: report, as: null })).statusCode).toBe(401);
   });
 });
 
@@ -161,7 +154,8 @@ describe('the token itself', () => {
 
   it.each(['Bearer ', 'Bearer'])('counts an empty %j as no token', async (authorization) => {
     const app = await startServer();
-    expect((await call(app, 'GET', PETS, { headers: { authorization } })).statusCode).toBe(200);
+    expect((await call(app, 'GET', PETS, { headers: { authorization } })).statusCode).toBe(401);
+    expect((await call(app, 'GET', '/api/ms-catalog/v1/catalog/cities', { headers: { authorization } })).statusCode).toBe(200);
   });
 
   it('is needed as before by the ticket calls, which refuse one without "exp"', async () => {
@@ -169,5 +163,90 @@ describe('the token itself', () => {
     const authorization = `Bearer ${signJwt({ sub: OWNER_ID, iat: now }, TEST_SECRET)}`;
     const response = await call(app, 'GET', `/api/ms-core/v1/tickets/users/${OWNER_ID}/active`, { headers: { authorization } });
     expect(response.statusCode).toBe(401);
+  });
+});
+
+// What anyone could do with no "Authorization" at all, before owner
+// resources needed the owner's token: read cards and clinical PDFs, delete
+// cards, withdraw pets, deactivate accounts, and the rest of each owner's
+// records. Each is refused, and nothing changes.
+describe('an owner resource without a token', () => {
+  const history = fixture<{ id: string; petId: string }[]>('clinic_histories.json');
+  const record = history.find((entry) => entry.petId === ownerPet.id)!;
+  const HOSTILE: Call[] = [
+    ...NAMING_THE_OWNER,
+    ['the saved cards of another', 'POST', '/api/ms-account/v1/user/infocard', { idUser: TRIAL_ID }],
+    ['a card removal', 'POST', '/api/ms-account/v1/card/delete', { idCard: ownerCard }],
+    ['a clinical PDF', 'GET', `/api/ms-report/v1/users/pdf/${record.id}`],
+    ['the whole clinical history', 'GET', `/api/ms-report/v1/users/pdf/all/${ownerPet.id}`],
+    ['the clinical history list', 'GET', `/api/ms-core/v1/clinichistory/pet/${ownerPet.id}/10/1`],
+    ['an account deactivation', 'POST', '/api/ms-account/v1/user/inactve', { userId: TRIAL_ID }],
+    ['a pet edit', 'PATCH', `${USER}/pets/${ownerPet.id}/customer`, { pet: { name: 'Otra' } }],
+    ['a vet\'s record', 'GET', `/api/ms-user/v1/user/${vet.id}/detail`],
+    ['a profile update', 'PUT', `${USER}/client`, { name: 'Intruso' }],
+  ];
+
+  it.each(HOSTILE)('is refused with 401 {"error"}: %s', async (...entry) => {
+    const app = await startServer();
+    const response = await send(app, entry, null);
+    expect(response.statusCode).toBe(401);
+    expect(response.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it('changes nothing when refused', async () => {
+    const app = await startServer();
+    for (const entry of HOSTILE) await send(app, entry, null);
+    expect((await call(app, 'POST', '/api/ms-account/v1/user/infocard', { body: { idUser: OWNER_ID } })).json().cards).toHaveLength(2);
+    expect((await call(app, 'GET', `${USER}/pets/${ownerPet.id}`)).json<{ state: unknown }>().state).toBe(true);
+    expect((await call(app, 'POST', '/api/ms-user/v1/user/login', { body: { email: users[1].email, password: 'Tavix2026' }, as: null })).statusCode).toBe(200);
+  });
+});
+
+/** The free-trial record a sign-up sends: the payer, an empty card, the free plan. */
+const freeTrial = (userId: string) => {
+  const address = { line1: 'Calle 100 # 15-20, Bogotá, Bogotá D.C., Colombia', cityId: '11001', country: 'CO' };
+  const billingInfo = {
+    name: 'Ana', lastName: 'Ríos', email: 'ana@tavix.test', phone: '3001112233', docType: 'CC', document: '1010101010',
+    address, typeClient: 'client', kindOfPerson: 'natural', dateBirth: '1992-03-04', gender: 'Femenino',
+  };
+  const keys = ['name', 'document', 'number', 'expMonth', 'expYear', 'type', 'docType', 'address', 'cvv', 'email', 'phone', 'quota', 'cvv2'];
+  return { userId, billingInfo, cardInfo: Object.fromEntries(keys.map((key) => [key, null])), voucher: '', planId: 214, planIdFree: '30' };
+};
+
+describe('the calls made before any login', () => {
+  it.each(Object.entries(TOKEN_FREE).filter(([, kind]) => kind === 'open'))('%s answers without a token', async (route) => {
+    const [method, url] = route.split(' ') as [Method, string];
+    const app = await startServer();
+    const bodies: Record<string, unknown> = {
+      '/api/ms-user/v1/user/login': { email: 'demo@tavix.co', password: 'Tavix2026' },
+      '/api/ms-user/v1/user/recover-password': { email: 'demo@tavix.co' },
+      '/api/ms-user/v1/user/register': { email: 'nueva.cuenta@tavix.test', password: 'Clave2026', phonenumber: '3001112233' },
+      '/api/ms-user/v1/user/validate-email': { email: 'nueva.cuenta@tavix.test' },
+      '/api/ms-user/v1/coverage/validate': { address: 'Calle 93 # 11-26, Bogotá' },
+      '/api/ms-account/v1/card/validate': { number: '4111111111111111' },
+    };
+    const path = url.replace(':clinicId', 'clinic-1').replace(':planId', '3') + (url.endsWith('version/app') ? '?version=1.0.0' : '');
+    const response = await call(app, method, path, { body: bodies[url], as: null });
+    expect(response.statusCode).not.toBe(401);
+  });
+
+  it('takes the sign-up calls naming the new owner without a token only until the first plan makes a login possible', async () => {
+    const app = await startServer();
+    const created = await call(app, 'POST', '/api/ms-user/v1/user/register', {
+      body: { email: 'firma@tavix.test', password: 'Clave2026', phonenumber: '3001112233' },
+      as: null,
+    });
+    const userId = created.json<{ id: string }>().id;
+    const city = () => call(app, 'PATCH', `/api/ms-user/v1/user/${userId}/update-city`, { body: { city: 'Bogotá-Bogotá D.C.' }, as: null });
+    expect((await city()).statusCode).toBe(200);
+    // Another, active owner named by a sign-up call: refused.
+    expect((await call(app, 'PATCH', `${USER}/update-city`, { body: { city: 'Bogotá-Bogotá D.C.' }, as: null })).statusCode).toBe(401);
+    const trial = await call(app, 'POST', '/api/ms-account/v1/free/trial/records', {
+      body: freeTrial(userId),
+      as: null,
+    });
+    expect(trial.statusCode).toBe(200);
+    expect((await city()).statusCode).toBe(401);
+    expect((await call(app, 'PATCH', `/api/ms-user/v1/user/${userId}/update-city`, { body: { city: 'Bogotá-Bogotá D.C.' }, as: userId })).statusCode).toBe(200);
   });
 });

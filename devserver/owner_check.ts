@@ -13,9 +13,13 @@ import { pathOf, sendError } from './http';
  * `tokenCaller`. A token that does not verify (bad signature, no numeric
  * "exp", expired) is refused with 401 whatever the call.
  *
- * Calls without a token answer as they always have: the app makes some
- * before any login (sign-up), and the open calls of the services stay open.
- * An empty "Bearer" counts as no token.
+ * A call without a token is refused with 401, except the calls made before
+ * any login (`TOKEN_FREE`): login, sign-up and password recovery, the app's
+ * version check and the public catalogues, which name no owner. The sign-up
+ * calls that name the new owner (first address, city, promo code, first
+ * payment) go without a token only for an account still signing up (no plan
+ * recorded yet, so no login): once the account can log in, they need its
+ * token like every other call about it. An empty "Bearer" counts as no token.
  *
  * A route whose records other owners may read (the user detail, which the app
  * also reads for vets and agents) says so with `config: { ownerCheck: 'staffReadable' }`:
@@ -57,6 +61,54 @@ export function namedOwners(request: FastifyRequest): string[] {
   return owners;
 }
 
+/**
+ * How a call may go without a login token: "open" for a call that names no
+ * owner (or comes before the account exists), "signUp" for a call of the
+ * sign-up that names the owner still signing up.
+ */
+export type TokenFree = 'open' | 'signUp';
+
+/** The calls that need no login token, by method and route. Every other `/api` call does. */
+export const TOKEN_FREE: Readonly<Record<string, TokenFree>> = {
+  // Login and password recovery.
+  'POST /api/ms-user/v1/user/login': 'open',
+  'POST /api/ms-user/v1/user/recover-password': 'open',
+  // Start-up, before the landing page.
+  'GET /api/ms-account/version/app': 'open',
+  // Sign-up: the account, the e-mail and address checks, the card brand check.
+  'POST /api/ms-user/v1/user/register': 'open',
+  'POST /api/ms-user/v1/user/validate-email': 'open',
+  'POST /api/ms-user/v1/coverage/validate': 'open',
+  'POST /api/ms-account/v1/card/validate': 'open',
+  // Public catalogues: the same for everybody, no owner named.
+  'GET /api/ms-catalog/v1/catalog/subscriptions': 'open',
+  'GET /api/ms-catalog/v1/catalog/document_types': 'open',
+  'GET /api/ms-catalog/v1/catalog/cities': 'open',
+  'GET /api/ms-catalog/v1/catalog/clinics/:clinicId': 'open',
+  'GET /api/ms-catalog/v1/catalog/triages': 'open',
+  'GET /api/ms-catalog/v1/catalog/plan/:planId': 'open',
+  'GET /api/ms-account/v1/subscription/banks': 'open',
+  // Sign-up calls naming the new owner, before the first plan makes a login possible.
+  'POST /api/ms-user/v1/user/:userId/address': 'signUp',
+  'PATCH /api/ms-user/v1/user/:userId/update-city': 'signUp',
+  'POST /api/ms-account/v1/voucher/validate': 'signUp',
+  'POST /api/ms-account/v1/subscription/card': 'signUp',
+  'POST /api/ms-account/v1/free/trial/records': 'signUp',
+};
+
+function tokenFree(request: FastifyRequest): TokenFree | undefined {
+  return TOKEN_FREE[`${request.method === 'HEAD' ? 'GET' : request.method} ${request.routeOptions.url ?? ''}`];
+}
+
+/** Whether a call without a token may go: an open one, or a sign-up call whose every named owner is still signing up. */
+function mayGoWithoutToken(request: FastifyRequest, store: ServerContext['store']): boolean {
+  const kind = tokenFree(request);
+  if (kind === 'open') return true;
+  if (kind !== 'signUp') return false;
+  const owners = namedOwners(request);
+  return owners.length > 0 && owners.every((owner) => store.accountStatus(owner)?.kind === 'withoutPlan');
+}
+
 const callers = new WeakMap<FastifyRequest, string>();
 
 /**
@@ -80,7 +132,13 @@ export function installOwnerChecks(app: FastifyInstance, { store, tokens }: Serv
   app.addHook('preValidation', async (request, reply) => {
     const path = pathOf(request);
     if (path !== '/api' && !path.startsWith('/api/')) return;
-    if (!carriesToken(request)) return;
+    if (!carriesToken(request)) {
+      // An unknown path is answered by the not-found route, as always.
+      const route = request.routeOptions.url;
+      if (route === undefined || route === '/api' || route === '/api/' || route === '/api/*' || request.is404) return;
+      if (mayGoWithoutToken(request, store)) return;
+      return sendError(reply, 401, 'Falta el token de acceso');
+    }
     const caller = verifiedSubject(request, tokens);
     if (caller === null) return sendError(reply, 401, 'Token de acceso inválido o vencido');
 

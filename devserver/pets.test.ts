@@ -116,6 +116,10 @@ describe('the pet editor\'s save', () => {
     ['an age as text', edited({ age: '3' })],
     ['an unknown key', { pet: { ...edited({}).pet, color: 'gris' } }],
     ['a birth date in the future', edited({ birth_date: '2999-01-01' })],
+    ['a birth date no calendar has', edited({ birth_date: '2023-02-30' })],
+    ['a name of blanks only', edited({ name: '   ' })],
+    ['a name with blanks around it', edited({ name: ' Nube ' })],
+    ['a breed of blanks only', edited({ breed: ' ' })],
   ])('answers 400 for %s and keeps the pet', async (_case, body) => {
     const app = await startServer();
     const response = await call(app, 'PATCH', URL(TRIAL_ID, pendingPet.id), { body });
@@ -153,6 +157,14 @@ describe('the registration wizard and the photo', () => {
     ['a home without its kind', registration({ home: { residence: 'Ciudad' } })],
     ['an empty name', registration({ name: '' })],
     ['a pre-existence time that is not text', registration({ preexistences: { Alergias: 1 } })],
+    ['a negative age', registration({ age: -1 })],
+    ['an age no pet reaches', registration({ age: 120 })],
+    ['a vaccination date no calendar has', registration({ last_vaccination_date: '2025-13-01' })],
+    ['a deworming date of 31 April', registration({ internal_deworming_date: '2025-04-31' })],
+    ['a birth date of 29 February in a common year', registration({ birth_date: '2025-02-29' })],
+    ['a photo that is no picture', registration({ photo: Buffer.from('<svg onload="alert(1)"/>').toString('base64') })],
+    ['a photo that is a script address', registration({ photo: 'javascript:alert(1)' })],
+    ['a vaccination card that is text', registration({ photo_vaccination_card: 'hola' })],
   ])('answers 400 for %s', async (_case, body) => {
     const app = await startServer();
     const response = await call(app, 'PATCH', V2(TRIAL_ID, pendingPet.id), { body });
@@ -167,10 +179,17 @@ describe('the registration wizard and the photo', () => {
 
   it('replaces the photo and answers the pet', async () => {
     const app = await startServer();
-    const response = await call(app, 'PATCH', `${PETS(OWNER_ID)}/${ownerPets[0].id}`, { body: { pet: { photo: 'bmV3LXBob3Rv' } } });
+    const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+    const response = await call(app, 'PATCH', `${PETS(OWNER_ID)}/${ownerPets[0].id}`, { body: { pet: { photo: png } } });
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ ...ownerPets[0], photo: 'bmV3LXBob3Rv' });
+    expect(response.json()).toEqual({ ...ownerPets[0], photo: png });
     expect((await call(app, 'PATCH', `${PETS(OWNER_ID)}/${ownerPets[0].id}`, { body: { photo: 'x' } })).statusCode).toBe(400);
+    // Neither text that is no picture nor a picture a browser would run.
+    for (const photo of ['bmV3LXBob3Rv', `data:image/svg+xml;base64,${Buffer.from('<svg/>').toString('base64')}`]) {
+      expect((await call(app, 'PATCH', `${PETS(OWNER_ID)}/${ownerPets[0].id}`, { body: { pet: { photo } } })).statusCode).toBe(400);
+    }
+    // A storage address is a photo too.
+    expect((await call(app, 'PATCH', `${PETS(OWNER_ID)}/${ownerPets[0].id}`, { body: { pet: { photo: 'https://storage.example/p.jpg' } } })).statusCode).toBe(200);
   });
 });
 
@@ -191,6 +210,7 @@ describe('removing a pet from the plan', () => {
     ['another owner\'s pet', { userId: TRIAL_ID, petId: ownerPets[0].id, reasonWithdrawal: '1' }, 404],
     ['no reason', { userId: OWNER_ID, petId: ownerPets[0].id }, 400],
     ['an empty reason', { userId: OWNER_ID, petId: ownerPets[0].id, reasonWithdrawal: '' }, 400],
+    ['a reason of blanks only', { userId: OWNER_ID, petId: ownerPets[0].id, reasonWithdrawal: '   ' }, 400],
   ])('refuses %s with its status', async (_case, body, status) => {
     const app = await startServer();
     const response = await call(app, 'POST', URL, { body });

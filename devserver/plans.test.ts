@@ -203,6 +203,11 @@ describe('paying for added pets', () => {
     ['a plan id as text', payment({ planId: String(largerPlan.plan_id) }), 400],
     ['a card without "cvv2"', payment({ cardOwnerInfo: { ...card(), cvv2: undefined } }), 400],
     ['an unknown payment type', payment({ paymentType: 'BITCOIN' }), 400],
+    // The type and the details must agree: a cash payment that also carries a card is no payment.
+    ['cash carrying a card', payment({ paymentType: 'CASH', methodCash: 'EFECTY' }), 400],
+    ['a card and a bank transfer at once', payment({ pseOwnerInfo: pse }), 400],
+    ['a card with a cash network', payment({ methodCash: 'EFECTY' }), 400],
+    ['a bank transfer carrying a card', payment({ paymentType: 'PSE' }), 400],
   ])('refuses %s with its status {"error"} and leaves the plan', async (_case, body, status) => {
     const app = await startServer();
     const response = await call(app, 'POST', URL, { body });

@@ -36,12 +36,18 @@ function connect(base: string, token: string, device: string): Promise<Client> {
   });
 }
 
+/** The token with the first character of its signature changed (the last one may carry unused bits). */
+function tampered(token: string): string {
+  const [header, payload, signature] = token.split('.');
+  return `${header}.${payload}.${signature[0] === 'A' ? 'B' : 'A'}${signature.slice(1)}`;
+}
+
 const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
 
 describe('/__rt', () => {
   it.each([
     ['no token', [] as string[]],
-    ['a token whose signature does not verify', ['tavix-rt', loginToken(OWNER_ID).replace(/.$/, 'x')]],
+    ['a token whose signature does not verify', ['tavix-rt', tampered(loginToken(OWNER_ID))]],
     ['the protocol name alone', ['tavix-rt']],
     ['a token without the protocol', [loginToken(OWNER_ID)]],
   ])('refuses a connection with %s', async (_label, protocols) => {
@@ -111,7 +117,7 @@ describe('view report and demo media', () => {
     const url = '/api/ms-report/v1/notifications/view-notification';
     expect((await call(app, 'POST', url, { as: OWNER_ID, body: { userID: OWNER_ID, notificationId: '' } })).statusCode).toBe(200);
     expect((await call(app, 'POST', url, { as: OWNER_ID, body: { userID: TRIAL_ID, notificationId: 'n-1' } })).statusCode).toBe(403);
-    expect((await call(app, 'POST', url, { body: { userID: OWNER_ID, notificationId: 'n-1' } })).statusCode).toBe(401);
+    expect((await call(app, 'POST', url, { body: { userID: OWNER_ID, notificationId: 'n-1' }, as: null })).statusCode).toBe(401);
     const recorded = (await call(app, 'GET', '/__sim/recorded')).json();
     expect(recorded.notificationViews).toEqual([{ userID: OWNER_ID, notificationId: '' }]);
     await postJson(app, '/__sim/reset', {});

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { coverageOf, normaliseAddress, servedCity } from './geo';
 import { DEMO_OWNER_EMAIL, NO_PLAN_EMAIL, UNVERIFIED_EMAIL } from './seed';
 import { DemoStore } from './store';
-import { call, closeServers, fixture, jwtPart, OWNER_ID, startServer, TRIAL_ID, UNKNOWN_ID } from './test_support';
+import { bearer, call, closeServers, fixture, jwtPart, OWNER_ID, startServer, TRIAL_ID, UNKNOWN_ID } from './test_support';
 
 const coverageAnswers = fixture<{ address: string; is_valid: boolean; latitude: string; longitude: string }[]>('coverage_answers.json');
 const coverageFailures = fixture<{ address: string; status: number }[]>('coverage_failures.json');
@@ -172,7 +172,7 @@ describe('saved addresses', () => {
     const deleted = await app.inject({
       method: 'DELETE',
       url: `${ADDRESSES(TRIAL_ID)}/${saved.id}`,
-      headers: { 'content-type': 'application/json', accept: 'application/json' },
+      headers: { 'content-type': 'application/json', accept: 'application/json', authorization: bearer(TRIAL_ID) },
     });
     expect(deleted.statusCode).toBe(200);
     expect(deleted.json()).toEqual({ message: expect.any(String) });
@@ -188,7 +188,7 @@ describe('saved addresses', () => {
   });
 
   it.each([
-    ['another owner\'s id in the body', ADDRESSES(TRIAL_ID), address(OWNER_ID), 400],
+    ['another owner\'s id in the body', ADDRESSES(TRIAL_ID), address(OWNER_ID), 403],
     ['a latitude as a number', ADDRESSES(TRIAL_ID), address(TRIAL_ID, { latitude: 4.66 }), 400],
     ['a latitude that is no number', ADDRESSES(TRIAL_ID), address(TRIAL_ID, { latitude: 'norte' }), 400],
     ['a city not in the catalogue', ADDRESSES(TRIAL_ID), address(TRIAL_ID, { city_id: '99999' }), 400],
@@ -207,7 +207,7 @@ describe('saved addresses', () => {
     ['an unknown address', `${ADDRESSES(OWNER_ID)}/addr-none`, 404],
   ])('refuses to change or delete %s with its status', async (_case, url, status) => {
     const app = await startServer();
-    const { city_id: _city, ...change } = address(TRIAL_ID).address;
+    const { city_id: _city, ...change } = address(url.includes(TRIAL_ID) ? TRIAL_ID : OWNER_ID).address;
     expect((await call(app, 'PATCH', url, { body: { address: change } })).statusCode).toBe(status);
     expect((await call(app, 'DELETE', url)).statusCode).toBe(status);
     expect(await listOf(app, OWNER_ID)).toEqual(addresses.filter((entry) => entry.user_id === OWNER_ID));

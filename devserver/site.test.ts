@@ -60,6 +60,15 @@ describe('the exported web app', () => {
     expect(response.json()).toEqual({ error: expect.any(String) });
   });
 
+  it.each(['/', '/index.html', '/login'])('sends %s with a policy that lets no inline script run', async (url) => {
+    const app = await startServer({ distDir });
+    const policy = String((await app.inject({ url, headers: HTML })).headers['content-security-policy'] ?? '');
+    const scripts = /(?:^|;)\s*script-src ([^;]*)/.exec(policy)?.[1] ?? '';
+    expect(scripts.split(/\s+/)).toContain("'self'");
+    expect(scripts).not.toMatch(/unsafe-inline|'unsafe-eval'|\*|data:|blob:/);
+    expect(policy).toMatch(/object-src 'none'/);
+  });
+
   it.each([
     ['a missing script', 'GET', '/_expo/static/js/gone.js', { accept: '*/*' }],
     ['a request that does not ask for HTML', 'GET', '/login', { accept: 'application/json' }],

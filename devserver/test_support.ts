@@ -25,8 +25,34 @@ export function fixture<T = Record<string, unknown>[]>(name: string): T {
   return JSON.parse(readFileSync(path.join(__dirname, '..', 'fixtures', name), 'utf8')) as T;
 }
 
-export function postJson(app: FastifyInstance, url: string, body: unknown): Promise<LightMyRequestResponse> {
-  return app.inject({ method: 'POST', url, headers: { 'content-type': 'application/json' }, payload: JSON.stringify(body) });
+/**
+ * The owner a request names (the path's user id, "userId"/"idUser" in the
+ * query, "userId", "user_id", "idUser", "userIds" or "address.user_id" in the
+ * body), or null. The helpers below send that owner's login token unless
+ * told otherwise, as the app does once signed in.
+ */
+export function namedOwner(url: string, body?: unknown): string | null {
+  const [pathPart, query = ''] = url.split('?');
+  const inPath =
+    /\/ms-user\/v\d\/user\/([^/]+)\/./.exec(pathPart) ?? /\/tickets\/users\/([^/]+)\//.exec(pathPart) ?? /\/ms-user\/v1\/notifications\/(?!response$)([^/]+)$/.exec(pathPart);
+  if (inPath) return decodeURIComponent(inPath[1]);
+  const params = new URLSearchParams(query);
+  const inQuery = params.get('userId') ?? params.get('idUser');
+  if (inQuery) return inQuery;
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;
+  const record = body as Record<string, unknown>;
+  for (const key of ['userId', 'user_id', 'idUser']) if (typeof record[key] === 'string') return record[key] as string;
+  if (Array.isArray(record.userIds) && typeof record.userIds[0] === 'string') return record.userIds[0];
+  const address = record.address as Record<string, unknown> | undefined;
+  return typeof address?.user_id === 'string' ? address.user_id : null;
+}
+
+/** A JSON POST with the login token of the owner it names (the demo owner's when it names none; none when `as` is null). */
+export function postJson(app: FastifyInstance, url: string, body: unknown, as?: string | null): Promise<LightMyRequestResponse> {
+  const owner = as === undefined ? (namedOwner(url, body) ?? OWNER_ID) : as;
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (owner !== null) headers.authorization = bearer(owner);
+  return app.inject({ method: 'POST', url, headers, payload: JSON.stringify(body) });
 }
 
 /** Decodes one base64url part of a JSON Web Token. */
@@ -48,15 +74,21 @@ export function bearer(userId: string, secret: string = TEST_SECRET): string {
 
 type Method = 'GET' | 'POST' | 'PATCH' | 'PUT' | 'DELETE';
 
-/** A request with a JSON body (when given) and, for `as`, that user's bearer token. */
+/**
+ * A request with a JSON body (when given) and the bearer token of `as`; without
+ * `as` (and without headers of its own), of the owner the request names
+ * (`namedOwner`), or the demo owner's when it names none; with `as: null`, none.
+ */
 export function call(
   app: FastifyInstance,
   method: Method,
   url: string,
-  options: { body?: unknown; as?: string; headers?: Record<string, string> } = {},
+  options: { body?: unknown; as?: string | null; headers?: Record<string, string> } = {},
 ): Promise<LightMyRequestResponse> {
   const headers: Record<string, string> = { ...options.headers };
-  if (options.as !== undefined) headers.authorization = bearer(options.as);
+  // Headers given are sent as they are: a test that sets them decides about the token itself.
+  const owner = options.as === undefined ? (options.headers === undefined ? (namedOwner(url, options.body) ?? OWNER_ID) : null) : options.as;
+  if (owner !== null) headers.authorization = bearer(owner);
   if (options.body !== undefined) headers['content-type'] ??= 'application/json';
   return app.inject({ method, url, headers, payload: options.body === undefined ? undefined : JSON.stringify(options.body) });
 }

@@ -346,6 +346,31 @@ describe('triage answers', () => {
   });
 
   it.each([
+    ['5,000 levels', 5000],
+    ['201 levels', 201],
+  ])('refuses a response nested %s deep with 400 before anything is kept; the record of calls stays readable', async (_label, levels) => {
+    const app = await startServer();
+    const { ticketId } = await openFor(app, TRIAL_ID, trialPet.id);
+    const nested = `${'['.repeat(levels)}${']'.repeat(levels)}`;
+    const text = JSON.stringify(answer()).replace('"response":true', `"response":${nested}`);
+    const posted = await app.inject({ method: 'POST', url: URL(ticketId), headers: { 'content-type': 'application/json', authorization: bearer(TRIAL_ID) }, payload: text });
+    expect(posted.statusCode).toBe(400);
+    const recorded = await call(app, 'GET', '/__sim/recorded');
+    expect(recorded.statusCode).toBe(200);
+    expect(recorded.json<{ triageAnswers?: unknown[] }>().triageAnswers ?? []).toEqual([]);
+  });
+
+  it('takes a response nested as deep as the bound', async () => {
+    const app = await startServer();
+    const { ticketId } = await openFor(app, TRIAL_ID, trialPet.id);
+    // The body's own object is the first level.
+    const nested = `${'['.repeat(199)}${']'.repeat(199)}`;
+    const text = JSON.stringify(answer()).replace('"response":true', `"response":${nested}`);
+    const posted = await app.inject({ method: 'POST', url: URL(ticketId), headers: { 'content-type': 'application/json', authorization: bearer(TRIAL_ID) }, payload: text });
+    expect(posted.statusCode).toBe(200);
+  });
+
+  it.each([
     ['"questionId" as a number', answer({ questionId: 1 }), 400],
     ['"questionId" that is not decimal digits', answer({ questionId: 'uno' }), 400],
     ['no "response"', { userId: TRIAL_ID, questionId: '1', description: 'x' }, 400],
@@ -404,6 +429,8 @@ describe('the ticket sim', () => {
     ['both ids', { ticketId: seeded.ticketId, userId: CHAT_ID, currentStatus: 'TAVIX_CHAT' }, 400],
     ['no status', { ticketId: seeded.ticketId }, 400],
     ['an empty status', { ticketId: seeded.ticketId, currentStatus: '' }, 400],
+    ['a status the backend never sends', { ticketId: seeded.ticketId, currentStatus: 'HACKED' }, 400],
+    ['a status in other capitals', { ticketId: seeded.ticketId, currentStatus: 'tavix_chat' }, 400],
   ])('answers %s with its status', async (_case, body, status) => {
     const app = await startServer();
     const response = await call(app, 'POST', '/__sim/ticket-status', { body });

@@ -51,7 +51,7 @@ describe('PUT /ms-user/v1/user/{userId}/client', () => {
   });
 
   it.each([
-    ['without a token', undefined, 401],
+    ['without a token', null, 401],
     ["with another owner's token", TRIAL_ID, 403],
   ])('refuses an update %s', async (_label, as, status) => {
     const app = await startServer();

@@ -18,6 +18,14 @@ const LEAKING: [string, string][] = [
   ['document', 'cédula 79.123.456'],
   ['phone', '"phonenumber":"3001234567"'],
   ['phone', 'llamar al 300 123 4567'],
+  ['private field', 'Body: {"id":"u-1","name":"Laura","stratum":4}'],
+  ['private field', 'Body: {"family_types":["Pareja","Hijos"]}'],
+  ['private field', '{"pet":{"prescription":"Dermatitis atópica","preexistences":{"alergias":"Pulgas"}}}'],
+  ['private field', 'Cantidad de mensajes en la lista offline: [{"text":"Mi perra tiene diarrea"}]'],
+  ['photo', `{"photo":"data:image/jpeg;base64,${'A'.repeat(400)}"}`],
+  ['chat text', 'Contenido del mensaje: Mi perra tiene diarrea'],
+  ['triage answer', 'Post Answer Request:  {"userId":"u-1","questionId":"2","description":"Vómito","response":1}'],
+  ['surname', 'Hola Laura Gómez Restrepo'],
 ];
 
 const CLEAN = [
@@ -27,6 +35,11 @@ const CLEAN = [
   'Status Code: 200 at 1766761200123',
   'Authorization: Bearer [redacted]',
   'ticket t-5d6e7f80-0020 in TAVIX_CHAT',
+  'Body: {"id":"u-1","name":"[redacted]","family_types":"[redacted]","photo":null,"plan":null}',
+  '{"pet":{"name":"[redacted]","photo":"[photo: 123456 characters]","preexistences":"[redacted]"}}',
+  'Contenido del mensaje: [redacted]',
+  'Contenido del mensaje: ',
+  'Post Answer Request:  {"userId":"u-1","questionId":"2","description":"[redacted]","response":"[redacted]"}',
 ];
 
 test('the console guard catches every secret shape and lets ordinary lines through', () => {

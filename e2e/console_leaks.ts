@@ -5,10 +5,12 @@ import path from 'node:path';
  * What must never show in the browser console: a login token, a password of
  * the demo accounts or the journeys, a card number, a CVV, or a document or
  * phone number of the demo owners (and of the owner the sign-up journeys
- * type in), grouped or not.
+ * type in), grouped or not; nor a private field left unmasked: a name, the
+ * household, city or plan, a pet's conditions and clinical notes, a chat text
+ * or triage answer, a photo's content, or the demo owners' surnames.
  */
 
-type DemoUser = { document?: string; phonenumber?: string };
+type DemoUser = { document?: string; phonenumber?: string; last_name?: string };
 
 function digitsPattern(digits: string): string {
   // "3001234567" also as "300 123 4567", "300-123-4567" or "300.123.4567".
@@ -17,6 +19,20 @@ function digitsPattern(digits: string): string {
 
 /** The passwords the demo accounts and the journeys use. */
 export const DEMO_PASSWORDS = ['Tavix2026', 'Tavix2099', 'Nueva2026', 'Nueva2027', 'Otra2026x', 'Bloqueo2026', 'Falla2026', 'nuevaclave'];
+
+/** Keys of private fields: a logged record must show them masked ("[redacted]") or empty. */
+const PRIVATE_KEYS = [
+  'name', 'last_name', 'lastName', 'firstName', 'first_name', 'full_name', 'fullName', 'vetName', 'gender',
+  'marital_status', 'family_types', 'childrens', 'stratum', 'citycode', 'city', 'plan', 'plan_id',
+  'prescription', 'preexistences', 'anamnesis', 'analysis', 'recommendations', 'medicines', 'medicinesList',
+  'reasonWithdrawal', 'text',
+];
+const PRIVATE_FIELD = new RegExp(`\\\\?"(?:${PRIVATE_KEYS.join('|')})\\\\?"\\s*:\\s*(?!\\\\?"\\[redacted\\]|null\\b|\\\\?""|\\[\\]|\\{\\})[-"\\\\\\d\\[{tf]`);
+
+function demoSurnames(): string[] {
+  const users = JSON.parse(readFileSync(path.join(__dirname, '..', 'fixtures', 'users.json'), 'utf8')) as DemoUser[];
+  return [...new Set(users.map((user) => user.last_name ?? '').filter((name) => name.length >= 4))];
+}
 
 function demoPersonalNumbers(): { documents: string[]; phones: string[] } {
   const users = JSON.parse(readFileSync(path.join(__dirname, '..', 'fixtures', 'users.json'), 'utf8')) as DemoUser[];
@@ -55,6 +71,7 @@ function hasCardNumber(line: string): boolean {
 export type Leak = { kind: string; line: string };
 
 const { documents, phones } = demoPersonalNumbers();
+const surnames = demoSurnames();
 const SHAPES: [string, (line: string) => boolean][] = [
   ['token', (line) => /eyJ[A-Za-z0-9_-]{8,}/.test(line)],
   ['password', (line) => new RegExp(DEMO_PASSWORDS.join('|'), 'i').test(line)],
@@ -62,6 +79,11 @@ const SHAPES: [string, (line: string) => boolean][] = [
   ['CVV', (line) => /\b(?:cvv2?|cvc|c[oó]digo de seguridad)\b["'\s:=]{0,4}\d{3,4}\b/i.test(line)],
   ['document', (line) => new RegExp(documents.map(digitsPattern).join('|')).test(line)],
   ['phone', (line) => new RegExp(phones.map(digitsPattern).join('|')).test(line)],
+  ['private field', (line) => PRIVATE_FIELD.test(line)],
+  ['photo', (line) => /data:image\/[\w+.-]+;base64,[A-Za-z0-9+/]{100}/.test(line) || /"(?:photo|photo_vaccination_card|image)"\s*:\s*"(?!\[photo: )[^"]{200}/.test(line)],
+  ['chat text', (line) => /Contenido del mensaje: (?!\[redacted\]|$)\S/.test(line)],
+  ['triage answer', (line) => /Post Answer (?:Request|Response):.*"(?:description|response)":(?!"\[redacted\]"|null)/.test(line)],
+  ['surname', (line) => surnames.some((surname) => line.includes(surname))],
 ];
 
 /** Each line that carries one of the shapes, with the shape's name. */

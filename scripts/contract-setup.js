@@ -42,7 +42,7 @@ async function waitUntilUp(url, child, deadline) {
 async function startDevserver(root, port) {
   const child = spawn(process.execPath, [path.join(root, 'node_modules/tsx/dist/cli.mjs'), path.join(root, 'devserver/main.ts')], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DEVSERVER_JWT_SECRET: process.env.CONTRACT_JWT_SECRET },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   globalThis.__contractDevservers.push(child);
@@ -56,6 +56,8 @@ module.exports = async function globalSetup(globalConfig) {
   // Worker ids run from 1 to maxWorkers; a run in band is worker 1.
   const count = Math.max(1, globalConfig.maxWorkers || 1);
   globalThis.__contractDevservers = [];
+  // One signing secret for this run's devservers, so the suites can sign in as any demo owner.
+  process.env.CONTRACT_JWT_SECRET ??= require('node:crypto').randomBytes(32).toString('hex');
   const hosts = await Promise.all((await freePorts(count)).map((port) => startDevserver(root, port)));
   process.env.CONTRACT_BACKEND_HOSTS = hosts.join(',');
 };

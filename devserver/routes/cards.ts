@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { schema, sendError } from '../http';
+import { TRIMMED } from '../strict';
 import { tokenCaller } from '../owner_check';
 import { storedBirthDate } from './user_client';
 import {
@@ -231,7 +232,7 @@ export async function cardRoutes(app: FastifyInstance, { store }: ServerContext)
       schema: {
         body: schema.body({
           idUser: schema.filled,
-          name: schema.filled,
+          name: TRIMMED,
           document: schema.text,
           number: schema.filled,
           expMonth: schema.text,

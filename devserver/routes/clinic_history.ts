@@ -93,6 +93,13 @@ function petOwner(store: DemoStore, petId: string): string | null {
   return pet && typeof pet.user_id === 'string' ? pet.user_id : null;
 }
 
+/** "M-d-yyyy" naming a real day (no 2-30, no 13-1). */
+function isCalendarDate(text: string): boolean {
+  const [month, day, year] = text.split('-').map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+}
+
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@([a-zA-Z0-9-]+\.)+[a-zA-Z]{2,}$/;
 
 export async function clinicHistoryRoutes(app: FastifyInstance, { store }: ServerContext) {
@@ -148,8 +155,13 @@ export async function clinicHistoryRoutes(app: FastifyInstance, { store }: Serve
     async (request, reply) => {
       const { email, attachment } = request.body;
       if (!EMAIL.test(email)) return sendError(reply, 400, 'Correo inválido');
+      if (!isCalendarDate(request.body.creation_date)) return sendError(reply, 400, 'Fecha inválida');
       const pdf = Buffer.from(attachment.replace(/\n/g, ''), 'base64');
       if (pdf.subarray(0, 5).toString('latin1') !== '%PDF-') return sendError(reply, 400, 'El adjunto no es un PDF');
+      // No open relay: the attachment must be the PDF of a record of one of the caller's pets.
+      const caller = tokenCaller(request);
+      const own = allRecords(store).some((record) => caller !== null && record.userId === caller && recordPdf(record).equals(pdf));
+      if (!own) return sendError(reply, 403, 'El adjunto no es una historia clínica de tus mascotas');
       clinicHistoryMails(store.recorded).push({ ...request.body, attachmentBytes: pdf.length });
       return { message: 'Correo enviado' };
     },

@@ -84,6 +84,20 @@ export function slotsOf(day: string): JsonRecord[] {
   }));
 }
 
+/**
+ * The days a consultation can be booked for: from now on (the app offers
+ * tomorrow at the earliest) up to the same day of next month, so at most 31
+ * days and the slot's hour ahead. A moment the calendar does not have is
+ * outside too.
+ */
+export const BOOKING_WINDOW_DAYS = 32;
+
+export function insideBookingWindow(serviceDate: string, now: number): boolean {
+  const at = Date.parse(serviceDate);
+  if (Number.isNaN(at) || new Date(at).toISOString().slice(0, 10) !== serviceDate.slice(0, 10)) return false;
+  return at > now && at <= now + BOOKING_WINDOW_DAYS * 24 * 60 * 60 * 1000;
+}
+
 const SCHEDULE = schema.body({
   userId: schema.filled,
   petId: schema.filled,
@@ -148,6 +162,7 @@ export async function consultationRoutes(app: FastifyInstance, { store, tokens }
       const caller = bearerUser(request);
       const state = stateOf(store);
       const { userId, petId } = request.body;
+      if (!insideBookingWindow(request.body.serviceDate, Date.now())) return sendError(reply, 400, '"serviceDate" está fuera de las fechas que se pueden agendar');
       if (userId !== caller) return sendError(reply, 403, 'La petición nombra a otro usuario que el de la sesión');
       if (!store.pets.some((pet) => pet.id === petId && pet.user_id === caller)) return sendError(reply, 404, 'Mascota no encontrada');
       if (state.refuseSchedule) {

@@ -1,14 +1,15 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../context';
 import { schema, sendError } from '../http';
+import { isCalendarDay, isPhotoValue, TRIMMED } from '../strict';
 import { colombiaDate } from '../payments';
 import type { DemoStore, PetRecord } from '../store';
 
 /**
  * The owner's pets: the user service's /ms-user/v1 and /v2 pet paths, and the
- * account service's removal of a pet from the plan. None of them needs the
- * login token; with one, the owner checks of owner_check.ts apply, and a
- * pet is only ever found in its own owner's list.
+ * account service's removal of a pet from the plan. Each needs the owner's
+ * login token (owner_check.ts), and a pet is only ever found in its own
+ * owner's list.
  */
 
 /** Refusals of the pet editor's save carry an "Errors" list, whose first "Code" the app reads. */
@@ -121,6 +122,14 @@ export async function petRoutes(app: FastifyInstance, { store }: ServerContext) 
         return refusePet(reply, 400, PET_ERRORS.editWindowClosed, 'Pasó el plazo para actualizar la información de esta mascota');
       }
       const sent = request.body.pet;
+      // The texts the editor changes: required, so no blanks around them and never blanks alone.
+      for (const key of ['name', 'type', 'gender', 'breed'] as const) {
+        const value = sent[key];
+        if (value !== null && value !== undefined && (typeof value !== 'string' || !new RegExp(TRIMMED.pattern).test(value))) {
+          return sendError(reply, 400, `"${key}" debe ser un texto sin espacios alrededor`);
+        }
+      }
+      if (typeof sent.birth_date === 'string' && !isCalendarDay(sent.birth_date.slice(0, 10))) return sendError(reply, 400, '"birth_date" no es una fecha del calendario');
       if (typeof sent.birth_date === 'string' && ageInMonths(sent.birth_date) === null) {
         return sendError(reply, 400, '"birth_date" no es una fecha pasada');
       }
@@ -141,7 +150,8 @@ export async function petRoutes(app: FastifyInstance, { store }: ServerContext) 
           name: schema.filled,
           type: optText,
           gender: optText,
-          age: schema.optInteger,
+          // Years; a pet older than forty is a typing slip.
+          age: { type: ['integer', 'null'], minimum: 0, maximum: 40 },
           breed: optText,
           prescription: optText,
           photo: optText,
@@ -160,10 +170,18 @@ export async function petRoutes(app: FastifyInstance, { store }: ServerContext) 
       },
     },
     async (request, reply) => {
+      const body = request.body;
+      for (const key of ['internal_deworming_date', 'external_deworming_date', 'last_vaccination_date'] as const) {
+        if (!isCalendarDay(body[key])) return sendError(reply, 400, `"${key}" no es una fecha del calendario`);
+      }
+      if (body.birth_date !== null && !isCalendarDay(body.birth_date.slice(0, 10))) return sendError(reply, 400, '"birth_date" no es una fecha del calendario');
+      for (const key of ['photo', 'photo_vaccination_card'] as const) {
+        const photo = body[key];
+        if (photo !== null && photo !== '' && !isPhotoValue(photo)) return sendError(reply, 400, `"${key}" no es una dirección de almacenamiento ni una imagen en Base64`);
+      }
       const pet = ownedPet(store, request.params.userId, request.params.petId);
       if (!pet) return sendError(reply, 404, 'Mascota no encontrada');
       if (pet.state !== true) return sendError(reply, 409, 'La mascota no está activa en el plan');
-      const body = request.body;
       Object.assign(pet, {
         name: body.name,
         type: body.type,
@@ -191,6 +209,7 @@ export async function petRoutes(app: FastifyInstance, { store }: ServerContext) 
     '/ms-user/v1/user/:userId/pets/:petId',
     { schema: { body: schema.body({ pet: schema.body({ photo: schema.filled }) }) } },
     async (request, reply) => {
+      if (!isPhotoValue(request.body.pet.photo)) return sendError(reply, 400, '"photo" no es una dirección de almacenamiento ni una imagen en Base64');
       const pet = ownedPet(store, request.params.userId, request.params.petId);
       if (!pet) return sendError(reply, 404, 'Mascota no encontrada');
       pet.photo = request.body.pet.photo;
@@ -200,7 +219,7 @@ export async function petRoutes(app: FastifyInstance, { store }: ServerContext) 
 
   app.post<{ Body: { userId: string; petId: string; reasonWithdrawal: string } }>(
     '/ms-account/v1/remove/pet',
-    { schema: { body: schema.body({ userId: schema.filled, petId: schema.filled, reasonWithdrawal: schema.filled }) } },
+    { schema: { body: schema.body({ userId: schema.filled, petId: schema.filled, reasonWithdrawal: TRIMMED }) } },
     async (request, reply) => {
       const { userId, petId, reasonWithdrawal } = request.body;
       const pet = ownedPet(store, userId, petId);

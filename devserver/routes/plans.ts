@@ -83,6 +83,13 @@ export async function planRoutes(app: FastifyInstance, { store }: ServerContext)
     },
     async (request, reply) => {
       const body = request.body;
+      // One kind of details, and one the type allows: "CARD" is what the app sends for a card and for PSE
+      // (the bank transfer), "CASH" for a cash network, "PSE"/"BANK" for a transfer.
+      const given = { card: body.cardOwnerInfo !== null, pse: body.pseOwnerInfo !== null, cash: body.methodCash !== null && body.methodCash !== '' };
+      const kinds = (Object.keys(given) as (keyof typeof given)[]).filter((kind) => given[kind]);
+      const allowed = body.paymentType === 'CARD' ? ['card', 'pse'] : body.paymentType === 'CASH' ? ['cash'] : ['pse'];
+      const agrees = kinds.length <= 1 && kinds.every((kind) => allowed.includes(kind));
+      if (!agrees) return sendError(reply, 400, `"paymentType" ${body.paymentType} no concuerda con los datos de pago enviados`);
       if (!store.user(body.userId)) return sendError(reply, 404, 'Usuario no encontrado');
       const plan = store.plan(body.planId);
       if (!plan) return sendError(reply, 404, 'Plan no encontrado');

@@ -8,7 +8,7 @@ import { consultationSim } from './consultation';
 import { sendTicketPush } from './push_sim';
 import { rtcSim } from './rtc_sim';
 import { assignVetSim } from './sim_vet';
-import { activeTicket } from './tickets';
+import { activeTicket, TICKET_STATUSES } from './tickets';
 
 /**
  * The operator's side, mounted under "/__sim" in local mode only: tests and
@@ -55,7 +55,8 @@ const pushSim: SimModule = (app, { store }) => {
  */
 const ticketSim: SimModule = (app, ctx) => {
   const { store } = ctx;
-  const status = { type: 'string', minLength: 1 };
+  // Only a status the backend sends: anything else would show the app a ticket no backend makes.
+  const status = { enum: TICKET_STATUSES };
   app.post<{ Body: ({ ticketId: string; currentStatus: string } | { userId: string; currentStatus: string }) & { push?: boolean } }>(
     '/ticket-status',
     {

@@ -21,6 +21,14 @@ function isPageNavigation(request: FastifyRequest): boolean {
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /**
+ * The web app's pages run only the scripts of their own origin: no inline
+ * script, no event-handler attribute, no eval (WebAssembly excepted, for the
+ * animation player), no plug-in, no other base address. A file that got in
+ * some other way (an upload) cannot run as the app.
+ */
+export const CONTENT_SECURITY_POLICY = "script-src 'self' 'wasm-unsafe-eval'; object-src 'none'; base-uri 'self'; frame-ancestors 'self'";
+
+/**
  * A file named by its content hash is kept by the browser for a year: a new
  * export gives it a new name. Everything else (index.html first, which names
  * the bundles) is checked again on every use.
@@ -29,6 +37,7 @@ function cacheHeaders(response: { setHeader(name: string, value: string): unknow
   // The compressed copy stands for its file: the name and type are the original's.
   const file = sentPath.replace(/\.(br|gz)$/, '');
   response.setHeader('Cache-Control', isContentHashed(file) ? IMMUTABLE : 'no-cache');
+  if (file.endsWith('.html')) response.setHeader('Content-Security-Policy', CONTENT_SECURITY_POLICY);
   if (COMPRESSIBLE.test(file)) response.setHeader('Vary', 'Accept-Encoding');
 }
 
@@ -75,6 +84,6 @@ export async function siteRoutes(app: FastifyInstance, distDir: string) {
     if (!isPageNavigation(request)) return sendError(reply, 404, `No existe ${request.method} ${request.url.split('?')[0]}`);
     if (!hasBuild) return missingBuildPage(reply);
     // The page itself must not be cached: a new export changes the bundles it names.
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html', { cacheControl: false });
+    return reply.header('Cache-Control', 'no-cache').header('Content-Security-Policy', CONTENT_SECURITY_POLICY).sendFile('index.html', { cacheControl: false });
   });
 }

@@ -12,6 +12,29 @@ import type { DemoStore, TicketRecord } from '../store';
  */
 
 /** Statuses after which the service is over: the owner may open a new ticket. */
+/** Every status the core service gives a ticket: what an operator may move one to. */
+export const TICKET_STATUSES = [
+  'STARTED',
+  'TAVIX_CHAT',
+  'TAVIX_LINE',
+  'HOME_VISIT',
+  'HOME_VISIT_VET_ASSIGNED',
+  'HOME_VISIT_VET_CONFIRMED',
+  'HOME_VISIT_VET_CLIENT',
+  'TRANSFER_TAVIX',
+  'TRANSFER_TAVIX_VET_ASSIGNED',
+  'TRANSFER_TAVIX_VET_CONFIRMED',
+  'TRANSFER_TAVIX_VET_CLIENT',
+  'TRANSFER_TAVIX_VET_TRANSLATE',
+  'TRANSFER_TAVIX_VET_CLINIC',
+  'AGENT_FINISHED',
+  'VET_HOME_VISIT_FINISHED',
+  'VET_TRANSFER_TAVIX_FINISHED',
+  'TRANSFER_CLIENT',
+  'INACTIVE_USER',
+  'CANCELLED',
+];
+
 export const CLOSED_STATUSES = new Set(['CANCELLED', 'AGENT_FINISHED', 'VET_HOME_VISIT_FINISHED', 'VET_TRANSFER_TAVIX_FINISHED', 'INACTIVE_USER']);
 /** Services the owner is asked to rate: finished ones, and a cancelled one right after its reason. */
 const RATEABLE_STATUSES = new Set(['AGENT_FINISHED', 'VET_HOME_VISIT_FINISHED', 'VET_TRANSFER_TAVIX_FINISHED', 'CANCELLED']);

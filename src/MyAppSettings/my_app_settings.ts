@@ -47,8 +47,9 @@ export async function writeCallHandOff(settings: MyAppSettings, handOff: CallHan
 /**
  * The call waiting room's read of a hand-off: the four values, or null when
  * one is missing (no channel, token or ticket; a user number that is not a
- * whole number). The video token is cleared once taken, so it does
- * not stay on the device after the call has it.
+ * whole number). The whole hand-off is cleared once taken (channel, token,
+ * user number and ticket), so none of the call's credentials stays on the
+ * device after the call has them, and no later read finds a stale call.
  */
 export async function takeCallHandOff(settings: MyAppSettings): Promise<CallHandOff | null> {
   const handOff: CallHandOff = {
@@ -58,6 +59,9 @@ export async function takeCallHandOff(settings: MyAppSettings): Promise<CallHand
     superTicketVideo: settings.superTicketVideo.getValue(),
   };
   if (handOff.tokenVideo !== '') await settings.tokenVideo.setValue('');
+  if (handOff.channelName !== '') await settings.channelName.setValue('');
+  if (handOff.superTicketVideo !== '') await settings.superTicketVideo.setValue('');
+  if (handOff.userVideo !== 0) await settings.userVideo.setValue(0);
   const complete =
     handOff.channelName !== '' &&
     handOff.tokenVideo !== '' &&

@@ -24,7 +24,7 @@ describe('start-up', () => {
     const fakes = installFakes({ secure: { tavix_login_token: makeToken({ sub: owner.id }) } });
     fakes.http.on('GET', `${config.apiBase}/ms-user/v1/user/owner-1/detail`, { status: 200, body: owner });
     await main();
-    expect(fakes.crash.user).toEqual({ id: owner.id, email: owner.email });
+    expect(fakes.crash.user).toEqual({ id: owner.id });
   });
 
   it('without a token, the crash reports carry no one', async () => {

@@ -3,7 +3,7 @@ import { config } from '@/app/config';
 import { AddressModel } from '@/models/address_model';
 import { AuthProvider } from '@/provider/auth_provider';
 import { CoverageAddressProvider } from '@/provider/coverage_address_provider';
-import { contractSetup } from '@/testing/contract';
+import { contractSetup, ownerToken, signIn } from '@/testing/contract';
 import { sendJson } from '@/testing/node_transport';
 
 const [demoOwner, trialOwner] = users;
@@ -27,7 +27,7 @@ function address(fields: Partial<AddressModel> = {}): AddressModel {
 }
 
 async function userDetail(userId: string): Promise<Record<string, unknown>> {
-  return JSON.parse((await sendJson('GET', `${config.apiBase}/ms-user/v1/user/${userId}/detail`)).body) as Record<string, unknown>;
+  return JSON.parse((await sendJson('GET', `${config.apiBase}/ms-user/v1/user/${userId}/detail`, undefined, ownerToken(userId))).body) as Record<string, unknown>;
 }
 
 describe('new account against devserver', () => {
@@ -71,6 +71,7 @@ describe('password recovery against devserver', () => {
 describe('first address and city against devserver', () => {
   it('saves the first address (200: true); the owner\'s address book then holds it', async () => {
     const provider = await auth();
+    signIn(trialOwner.id);
     expect(await provider.createAddress(address())).toBe(true);
     const saved = await new CoverageAddressProvider().getAdressesByUserId(trialOwner.id);
     expect(saved).toEqual([
@@ -80,6 +81,7 @@ describe('first address and city against devserver', () => {
 
   it('saves an address without a position, sent with empty coordinates', async () => {
     const provider = await auth();
+    signIn(trialOwner.id);
     expect(await provider.createAddress(address({ latitude: null, longitude: null, cityId: null, details: null }))).toBe(true);
     const [saved] = await new CoverageAddressProvider().getAdressesByUserId(trialOwner.id);
     expect(saved).toMatchObject({ latitude: '', longitude: '', cityId: null, details: null });
@@ -94,6 +96,7 @@ describe('first address and city against devserver', () => {
 
   it('sets the owner\'s city given as "<city>-<department>"', async () => {
     const provider = await auth();
+    signIn(demoOwner.id);
     expect(await provider.updateCity('Cali-Valle del Cauca', demoOwner.id)).toBe(true);
     expect((await userDetail(demoOwner.id)).citycode).toBe('76001');
   });

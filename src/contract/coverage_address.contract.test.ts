@@ -2,7 +2,7 @@ import addresses from '../../fixtures/addresses.json';
 import users from '../../fixtures/users.json';
 import { AuthProvider } from '@/provider/auth_provider';
 import { CoverageAddressProvider } from '@/provider/coverage_address_provider';
-import { contractSetup } from '@/testing/contract';
+import { contractSetup, signIn } from '@/testing/contract';
 
 const [demoOwner, trialOwner] = users;
 
@@ -37,6 +37,7 @@ describe.each([
 describe('saved addresses for the booking flow against devserver', () => {
   it('lists the owner\'s saved addresses in their order', async () => {
     await contractSetup();
+    signIn(demoOwner.id);
     const saved = await new CoverageAddressProvider().getAdressesByUserId(demoOwner.id);
     expect(saved.map((entry) => entry.toJson())).toEqual(addresses.filter((entry) => entry.user_id === demoOwner.id));
   });
@@ -46,6 +47,7 @@ describe('saved addresses for the booking flow against devserver', () => {
     ['an owner the backend does not know (404)', 'nobody-0000'],
   ])('gives an empty list for %s', async (_case, userId) => {
     await contractSetup();
+    signIn(userId);
     expect(await new CoverageAddressProvider().getAdressesByUserId(userId)).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { PermissionsDevice } from '@/models/permissions/permissions_device';
 import { readPermissionsDevice } from '@/models/permissions/read_permissions_device';
 import { MetadataProvider } from '@/provider/metadata_provider';
 import { TicketsProvider } from '@/provider/tickets_provider';
-import { backendHost, contractSetup, demoToken } from '@/testing/contract';
+import { backendHost, contractSetup, demoToken, signIn } from '@/testing/contract';
 import { sendJson } from '@/testing/node_transport';
 
 // The owner whose chat with the vet is running in the demo data.
@@ -44,6 +44,7 @@ describe('device report against devserver', () => {
     ['a ticket that does not exist (404)', 't-no-such-ticket', chatOwner.id, 'chat', false],
   ])('reports %s', async (_case, ticketId, userId, serviceType, expected) => {
     await contractSetup();
+    signIn(chatOwner.id);
     expect(await MetadataProvider.getInstance().sendMetadataPermissions(ticketId, userId, serviceType, device, '2.4.1')).toBe(expected);
     expect(await deviceReports()).toHaveLength(expected ? 1 : 0);
   });

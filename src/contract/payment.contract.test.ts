@@ -4,7 +4,7 @@ import { CardInfo } from '@/models/card_model';
 import { BillingInfo, PaymentResultModel } from '@/models/payment_model';
 import { AuthProvider } from '@/provider/auth_provider';
 import { PaymentProvider } from '@/provider/payment_provider';
-import { backendHost, contractSetup, demoToken, sim } from '@/testing/contract';
+import { backendHost, contractSetup, demoToken, ownerToken, sim } from '@/testing/contract';
 import { sendJson } from '@/testing/node_transport';
 
 const [demoOwner] = users;
@@ -40,7 +40,7 @@ async function newOwner(): Promise<string> {
 }
 
 async function userDetail(userId: string): Promise<Record<string, unknown>> {
-  return JSON.parse((await sendJson('GET', `${backendHost}/api/ms-user/v1/user/${userId}/detail`)).body) as Record<string, unknown>;
+  return JSON.parse((await sendJson('GET', `${backendHost}/api/ms-user/v1/user/${userId}/detail`, undefined, ownerToken(userId))).body) as Record<string, unknown>;
 }
 
 describe('first card payment of a sign-up against devserver', () => {

@@ -3,7 +3,7 @@ import users from '../../fixtures/users.json';
 import { config } from '@/app/config';
 import { Pet } from '@/models/pet_model';
 import { PetsProvider, type PetRegistrationValues } from '@/provider/pets_provider';
-import { contractSetup, demoToken } from '@/testing/contract';
+import { contractSetup, demoToken, ownerToken } from '@/testing/contract';
 import { makeToken } from '@/testing/jwt';
 import { sendJson } from '@/testing/node_transport';
 import { UserPreferences } from '@/user_preferences/user_preferences';
@@ -13,7 +13,7 @@ const [luna, michi, pending] = pets;
 
 /** The owner's pets as the devserver holds them now, read past the app. */
 async function backendPets(userId: string): Promise<Record<string, unknown>[]> {
-  const response = await sendJson('GET', `${config.apiBase}/ms-user/v1/user/${userId}/pets`);
+  const response = await sendJson('GET', `${config.apiBase}/ms-user/v1/user/${userId}/pets`, undefined, ownerToken(userId));
   return JSON.parse(response.body) as Record<string, unknown>[];
 }
 
@@ -150,8 +150,8 @@ describe('pet registration wizard against devserver', () => {
 
   it('replaces the pet\'s photo and answers the pet with it', async () => {
     const provider = await signIn();
-    const pet = await provider.patchQuestionRegisterPet(Pet.fromJson(luna), 'bmV3LXBob3Rv');
-    expect(pet).toMatchObject({ id: luna.id, name: 'Luna', photo: 'bmV3LXBob3Rv' });
-    expect((await backendPets(demoOwner.id))[0].photo).toBe('bmV3LXBob3Rv');
+    const pet = await provider.patchQuestionRegisterPet(Pet.fromJson(luna), '/9j/4AAQSkZJRgABAQ==');
+    expect(pet).toMatchObject({ id: luna.id, name: 'Luna', photo: '/9j/4AAQSkZJRgABAQ==' });
+    expect((await backendPets(demoOwner.id))[0].photo).toBe('/9j/4AAQSkZJRgABAQ==');
   });
 });

@@ -3,7 +3,7 @@ import places from '../../fixtures/places.json';
 import users from '../../fixtures/users.json';
 import { CoverageAddressProvider } from '@/provider/coverage_address_provider';
 import { autocompletePlace, deleteAddres, findByPlaceId, saveNewDirection, updateDirection } from '@/provider/places_provider';
-import { contractSetup } from '@/testing/contract';
+import { contractSetup, signIn } from '@/testing/contract';
 
 const [demoOwner, trialOwner] = users;
 const [casa, oficina] = addresses;
@@ -51,6 +51,7 @@ describe('place details against the place-details stand-in', () => {
 describe('address book against devserver', () => {
   it('saves a new address with the city of the address book\'s picker', async () => {
     await contractSetup();
+    signIn(trialOwner.id);
     await saveNewDirection('Torre 2', 'Trabajo', '3.4627', '-76.5286', 'Avenida 6N # 23-45, Cali, Valle del Cauca, Colombia', trialOwner.id, {
       cityId: '76001',
     });
@@ -61,18 +62,21 @@ describe('address book against devserver', () => {
 
   it('saves a new address of the booking flow\'s picker, without a city', async () => {
     await contractSetup();
+    signIn(trialOwner.id);
     await saveNewDirection('', 'Casa', '4.6766', '-74.0484', 'Carrera 13 # 93-40, Bogotá, Bogotá D.C., Colombia', trialOwner.id);
     expect((await savedAddresses(trialOwner.id))[0]).toMatchObject({ label: 'Casa', cityId: null });
   });
 
   it('completes without error, handing back the status, when the backend refuses the new address (400)', async () => {
     await contractSetup();
+    signIn(trialOwner.id);
     await expect(saveNewDirection('', 'Casa', 'cerca', 'lejos', 'Calle 1', trialOwner.id)).resolves.toMatchObject({ status: 400 });
     expect(await savedAddresses(trialOwner.id)).toEqual([]);
   });
 
   it('changes a saved address and keeps its city', async () => {
     await contractSetup();
+    signIn(demoOwner.id);
     await updateDirection('Piso 3', casa.id, 'Apartamento', casa.latitude, casa.longitude, casa.user_address, demoOwner.id);
     const [changed] = await savedAddresses(demoOwner.id);
     expect(changed.toJson()).toEqual({ ...casa, details: 'Piso 3', label: 'Apartamento' });
@@ -80,11 +84,13 @@ describe('address book against devserver', () => {
 
   it('completes without error, handing back the status, when the address to change does not exist (404)', async () => {
     await contractSetup();
+    signIn(demoOwner.id);
     await expect(updateDirection('', 'addr-none', 'Casa', '', '', 'Calle 1', demoOwner.id)).resolves.toMatchObject({ status: 404 });
   });
 
   it('deletes a saved address; deleting it again completes all the same', async () => {
     await contractSetup();
+    signIn(demoOwner.id);
     await deleteAddres(demoOwner.id, casa.id);
     expect((await savedAddresses(demoOwner.id)).map((entry) => entry.id)).toEqual([oficina.id]);
     await expect(deleteAddres(demoOwner.id, casa.id)).resolves.toBeUndefined();

@@ -5,7 +5,7 @@ import { PseOwnerInfo } from '@/models/payment_model';
 import { FetchDataException } from '@/provider/customException/custom_exception';
 import { SuscriptionProvider, type SendPayArgs } from '@/provider/suscription_provider';
 import { UserPref } from '@/provider/user_pref';
-import { backendHost, contractSetup, demoToken, sim } from '@/testing/contract';
+import { backendHost, contractSetup, demoToken, ownerToken, signIn, sim } from '@/testing/contract';
 import { sendJson } from '@/testing/node_transport';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 
@@ -45,8 +45,10 @@ async function payments(): Promise<Record<string, unknown>[]> {
   return (JSON.parse(response.body) as { payments: Record<string, unknown>[] }).payments;
 }
 
-async function provider(): Promise<SuscriptionProvider> {
+/** The provider on a fresh installation; signed in as `owner` when given. */
+async function provider(owner?: string): Promise<SuscriptionProvider> {
   await contractSetup();
+  if (owner !== undefined) signIn(owner);
   return SuscriptionProvider.getInstance();
 }
 
@@ -100,14 +102,14 @@ describe('promo codes against devserver', () => {
     ['a code with gift days', 'BIENVENIDA', { status: 'true', discount: 15, giftDays: 7 }],
     ['an expired code, still answered 200', 'VENCIDO', { status: 'false' }],
   ])('gives the answer of %s', async (_case, code, expected) => {
-    expect(await (await provider()).sendVoucher(code, 'm', demoOwner.id)).toMatchObject(expected);
+    expect(await (await provider(demoOwner.id)).sendVoucher(code, 'm', demoOwner.id)).toMatchObject(expected);
   });
 
   it.each([
     ['an unknown code', 'NOEXISTE', demoOwner.id],
     ['an owner the backend does not know', 'TAVIX10', 'nobody-0000'],
   ])('fails with a FetchDataException for %s (404)', async (_case, code, userId) => {
-    const check = (await provider()).sendVoucher(code, 'y', userId);
+    const check = (await provider(userId)).sendVoucher(code, 'y', userId);
     await expect(check).rejects.toBeInstanceOf(FetchDataException);
     await expect(check).rejects.toThrow('StatusCode: 404');
   });
@@ -119,7 +121,7 @@ describe('price of the larger plan against devserver', () => {
     ['the service\'s -1 for a plan with no more pets', demoOwner.id, COMPLETE_YEARLY, -1],
     ['no value for a plan that does not exist (404)', demoOwner.id, 999, null],
   ])('gives %s', async (_case, userId, planId, expected) => {
-    expect(await (await provider()).getPayUser(userId, planId)).toEqual(expected);
+    expect(await (await provider(userId)).getPayUser(userId, planId)).toEqual(expected);
   });
 });
 
@@ -132,7 +134,7 @@ describe('payment of added pets against devserver', () => {
     const detail = await UserPref.getUserDetail(true);
     expect(detail?.planId).toBe(COMPLETE_MONTHLY);
     expect(detail?.dataPay?.payMethod).toBe('CARD');
-    const pets = JSON.parse((await sendJson('GET', `${backendHost}/api/ms-user/v1/user/${trialOwner.id}/pets`)).body) as { name: string }[];
+    const pets = JSON.parse((await sendJson('GET', `${backendHost}/api/ms-user/v1/user/${trialOwner.id}/pets`, undefined, ownerToken(trialOwner.id))).body) as { name: string }[];
     expect(pets.map((pet) => pet.name)).toEqual(['Mascota 1', 'Mascota 2']);
   });
 
@@ -140,7 +142,7 @@ describe('payment of added pets against devserver', () => {
     ['PSE', { paymentType: 'CARD', pseOwnerInfo: pse() }, 'BANK'],
     ['cash', { paymentType: 'CASH', methodCash: 'EFECTY' }, 'CASH'],
   ])('pays by %s: the answer is the page where the payment goes on', async (_case, method, recordedMethod) => {
-    const answer = (await (await provider()).sendPay({ ...base, ...method })) as { response: string };
+    const answer = (await (await provider(trialOwner.id)).sendPay({ ...base, ...method })) as { response: string };
     expect(answer.response).toBe(`${backendHost}/web/payment?user=${trialOwner.id}`);
     expect(await payments()).toEqual([expect.objectContaining({ userId: trialOwner.id, method: recordedMethod })]);
   });
@@ -150,7 +152,7 @@ describe('payment of added pets against devserver', () => {
     ['an expired code', 'VENCIDO', COMPLETE_MONTHLY, 0, 89900],
     ['a code that brings the amount under 200, raised to 200', 'CASIGRATIS', COMPLETE_MONTHLY, 89810, 200],
   ])('charges the amount after %s', async (_case, voucher, planId, discount, total) => {
-    await (await provider()).sendPay({ ...base, planId, voucher, cardOwnerInfo: card('4111111111111111') });
+    await (await provider(trialOwner.id)).sendPay({ ...base, planId, voucher, cardOwnerInfo: card('4111111111111111') });
     expect(await payments()).toEqual([expect.objectContaining({ price: 89900, discount, total, voucher })]);
   });
 
@@ -159,12 +161,12 @@ describe('payment of added pets against devserver', () => {
     ['no way of paying (400)', {}],
     ['a plan with no more pets than the owner\'s (409)', { userId: demoOwner.id, planId: COMPLETE_YEARLY, cardOwnerInfo: card('4111111111111111') }],
   ])('gives no value and charges nothing for %s', async (_case, change) => {
-    expect(await (await provider()).sendPay({ ...base, ...change })).toBeNull();
+    expect(await (await provider(trialOwner.id)).sendPay({ ...base, ...change })).toBeNull();
     expect(await payments()).toEqual([]);
   });
 
   it('gives no value when the payment service fails (500), and pays on the next try', async () => {
-    const subscriptions = await provider();
+    const subscriptions = await provider(trialOwner.id);
     await sim('next-payment', { status: 500 });
     const args = { ...base, cardOwnerInfo: card('4111111111111111') };
     expect(await subscriptions.sendPay(args)).toBeNull();

@@ -2,7 +2,7 @@ import users from '../../fixtures/users.json';
 import { NotificationBody } from '@/models/notification_model';
 import { BadRequestException, FetchDataException } from '@/provider/customException/custom_exception';
 import { UserProvider } from '@/provider/user_provider';
-import { backendHost, contractSetup, demoToken, sim } from '@/testing/contract';
+import { backendHost, contractSetup, demoToken, ownerToken, sim } from '@/testing/contract';
 import { makeToken } from '@/testing/jwt';
 import { sendJson } from '@/testing/node_transport';
 import { UserPreferences } from '@/user_preferences/user_preferences';
@@ -146,7 +146,7 @@ describe('free user deactivation against devserver', () => {
     const provider = await signIn('prueba@tavix.co');
     expect(await provider.deletefreeuser()).toBe(200);
     await expect(demoToken('prueba@tavix.co')).rejects.toThrow('demo login failed');
-    const detail = JSON.parse((await sendJson('GET', `${backendHost}/api/ms-user/v1/user/${trialOwner.id}/detail`)).body) as { is_active: boolean };
+    const detail = JSON.parse((await sendJson('GET', `${backendHost}/api/ms-user/v1/user/${trialOwner.id}/detail`, undefined, ownerToken(trialOwner.id))).body) as { is_active: boolean };
     expect(detail.is_active).toBe(false);
   });
 

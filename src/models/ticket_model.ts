@@ -100,6 +100,15 @@ export class Ticket {
   }
 
   /**
+   * The record without its call record (channel and both call tokens): what
+   * the device keeps of a ticket beyond the call itself (the ticket to rate,
+   * the ticket handed to the call waiting room).
+   */
+  toJsonWithoutCallRecord(): Record<string, unknown> {
+    return { ...this.toJson(), agora: null };
+  }
+
+  /**
    * Completes this ticket in place with the pet, vet, current agent and clinic
    * its ids name (one read each, in that order) and returns it. An id that is
    * absent or empty gives null, replacing whatever the JSON carried.

@@ -96,11 +96,11 @@ describe('responseMessage', () => {
 });
 
 describe('ApiBase', () => {
-  it('raises the second client\'s error for a 404, without a bearer token', async () => {
+  it('raises the second client\'s error for a 404; signed in, the read carries the login token', async () => {
     const fakes = await setup('aaa.bbb.ccc');
     fakes.http.on('GET', 'http://backend/api/ms-user/v1/user/u1/detail', { status: 404, body: { error: 'no' } });
     await expect(new ApiBase().get('http://backend/api/ms-user/v1/user/u1/detail')).rejects.toBeInstanceOf(SecondClientError);
-    expect(fakes.http.last().headers.Authorization).toBeUndefined();
+    expect(fakes.http.last().headers.Authorization).toBe('Bearer aaa.bbb.ccc');
   });
 
   it('gives the decoded JSON of a 200', async () => {

@@ -40,6 +40,7 @@ export class MetadataProvider {
     const answer = await request({
       method: 'POST',
       url: `${this.url}device/${encodeURIComponent(ticketId)}/info`,
+      via: 'owner',
       headers: true,
       json: body,
     });

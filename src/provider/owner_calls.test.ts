@@ -8,13 +8,17 @@
 import { AddressModel } from '@/models/address_model';
 import { CardInfo } from '@/models/card_model';
 import { BillingInfo } from '@/models/payment_model';
+import { PermissionsDevice } from '@/models/permissions/permissions_device';
 import { Pet } from '@/models/pet_model';
+import { ClinicHistoryProvider } from '@/ClinicHistory/provider/clinic_history_provider';
+import { MyInfoApi } from '@/pages/my-account/services/my_info_api';
 import { installFakes, type Fakes } from '@/testing/fakes';
 import { makeToken } from '@/testing/jwt';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { AuthProvider } from './auth_provider';
 import { CardsProvider } from './cards_provider';
 import { CoverageAddressProvider } from './coverage_address_provider';
+import { MetadataProvider } from './metadata_provider';
 import { PaymentProvider } from './payment_provider';
 import { PetsProvider } from './pets_provider';
 import { autocompletePlace, deleteAddres, saveNewDirection, updateDirection } from './places_provider';
@@ -64,6 +68,10 @@ const ownerCalls: Call[] = [
   ['SuscriptionProvider.sendVoucher', () => SuscriptionProvider.getInstance().sendVoucher('TAVIX10', 'm', OWNER)],
   ['PetsProvider.updatePetCustomer', () => PetsProvider.getInstance().updatePetCustomer(Pet.fromJson({ id: 'p-1' }), OWNER, 'p-1')],
   ['UserProvider.getDetailUser', () => UserProvider.getInstance().getDetailUser(OWNER)],
+  [
+    'MetadataProvider.sendMetadataPermissions',
+    () => MetadataProvider.getInstance().sendMetadataPermissions('t-1', OWNER, 'Videollamada', new PermissionsDevice('Pixel 7', 'Android', '14', 'wifi', true, false, true, true, false), '1.0'),
+  ],
 ];
 
 /** Calls that find the owner from the stored login, so they are only made signed in. */
@@ -81,6 +89,13 @@ const signedInCalls: Call[] = [
   ['UserProvider.getnotification', () => UserProvider.getInstance().getnotification()],
   ['UserProvider.deletefreeuser', () => UserProvider.getInstance().deletefreeuser()],
   ['UserProvider.saveToken', () => UserProvider.getInstance().saveToken('fcm', 'phone', '1.0', 'android', '14')],
+  ['UserProvider.updatePassword', () => UserProvider.getInstance().updatePassword('Tavix2026', 'Nueva2026')],
+  // A vet's or agent's record is personal data too.
+  ['UserProvider.getDetailAgent', () => UserProvider.getInstance().getDetailAgent('vet-1')],
+  ['ClinicHistoryProvider.getPDFClinicHistoryByID', () => new ClinicHistoryProvider().getPDFClinicHistoryByID('rec-1')],
+  ['MyInfoApi.getDetail, over the second client', () => new MyInfoApi().getDetail(OWNER)],
+  ['ClinicHistoryProvider.downloadAllHC', () => new ClinicHistoryProvider().downloadAllHC('p-1')],
+  ['ClinicHistoryProvider.sendEmailWithClinicHistory', () => new ClinicHistoryProvider().sendEmailWithClinicHistory('a@b.co', 'Ana', 'Luna', '1-2-2026', 'JVBERi0=')],
 ];
 
 /** Calls made before a login, or that name nobody: never a token. */
@@ -91,7 +106,6 @@ const plainCalls: Call[] = [
   ['AuthProvider.forgotPassword', () => new AuthProvider().forgotPassword('a@b.co')],
   ['SuscriptionProvider.getPlansAll', () => SuscriptionProvider.getInstance().getPlansAll()],
   ['SuscriptionProvider.validateCreditCard', () => SuscriptionProvider.getInstance().validateCreditCard('4111111111111111')],
-  ['UserProvider.getDetailAgent', () => UserProvider.getInstance().getDetailAgent('vet-1')],
   ['autocompletePlace', () => autocompletePlace('Calle 100')],
 ];
 

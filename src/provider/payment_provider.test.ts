@@ -143,7 +143,7 @@ describe('card records in log lines', () => {
     logger.info({ cardOwnerInfo: owner, planId: 3 });
     logger.error('Pago rechazado: ', new Error(`body ${JSON.stringify({ cardInfo: card() })}`));
     expect(fakes.log.lines).toHaveLength(4);
-    expect(fakes.log.text()).toContain('LAURA GOMEZ');
+    expect(fakes.log.text()).not.toContain('LAURA GOMEZ');
     expect(fakes.log.text()).not.toMatch(/4111|5555|731|0421/);
   });
 });

@@ -3,6 +3,7 @@ import { registerProcessReset } from '@/app/process_reset';
 import { isJsonObject } from '@/models/json';
 import { Pet, Pets } from '@/models/pet_model';
 import { JSON_HEADERS } from '@/platform/http';
+import { maskedText } from '@/platform/logger/redact';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
 import { FetchDataException, UnauthorisedException } from './customException/custom_exception';
@@ -190,7 +191,7 @@ export class PetsProvider {
       const userId = ownerId();
       const body = { userId, petId, reasonWithdrawal: reason };
       logger.info(petId);
-      logger.info(reason);
+      logger.info(maskedText(reason));
       logger.info(userId);
       logger.info(JSON.stringify(body));
       const response = await request({

@@ -3,9 +3,18 @@ import { Subject, type Observable } from '@/utils/rx';
 import { config } from '@/app/config';
 import { registerProcessReset } from '@/app/process_reset';
 import { Question, Questions } from '@/models/question_model';
+import { REDACTED } from '@/platform/logger/redact';
 import { logger } from '@/utils/logger';
 import { request } from './request';
 import { UserPref } from './user_pref';
+
+/** An answer record for a log line: what the owner answered is masked, the rest stays. */
+function withoutAnswer(record: unknown): unknown {
+  if (!record || typeof record !== 'object' || Array.isArray(record)) return record;
+  const result: Record<string, unknown> = { ...(record as Record<string, unknown>) };
+  for (const key of ['description', 'response']) if (result[key] !== null && result[key] !== undefined) result[key] = REDACTED;
+  return result;
+}
 
 /**
  * The triage questionnaire: loads the catalogue, keeps the list and the
@@ -132,9 +141,9 @@ export class QuestionsProvider {
       headers: true,
       body,
     });
-    logger.info(`Post Answer Request:  ${body}`);
+    logger.info(`Post Answer Request:  ${JSON.stringify(withoutAnswer(JSON.parse(body)))}`);
     try {
-      logger.info(`Post Answer Response: ${JSON.stringify(answer.object('Answer response'))}`);
+      logger.info(`Post Answer Response: ${JSON.stringify(withoutAnswer(answer.object('Answer response')))}`);
     } catch {
       logger.info('Post Answer Response: not a JSON object');
     }

@@ -89,12 +89,12 @@ describe('MetadataProvider.sendMetadataPermissions', () => {
     expect(fakes.log.text().includes('Error interno del servidor')).toBe(status === 500);
   });
 
-  it('sends the report with its keys in order and the fixed texts, plainly with the JSON headers', async () => {
+  it('sends the report with its keys in order and the fixed texts, with the login token and the JSON headers', async () => {
     const fakes = await setup();
     fakes.http.on('POST', url, { status: 200, body: {} });
     await MetadataProvider.getInstance().sendMetadataPermissions('t/1', 'u-1', 'Videollamada', device, '2.4.0');
     const request = fakes.http.last();
-    expect(request.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+    expect(request.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token}` });
     expect(request.body).toBe(
       JSON.stringify({
         ticket_id: 't/1',

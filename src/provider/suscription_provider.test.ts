@@ -214,7 +214,7 @@ describe('SuscriptionProvider: payments, card check and higher plan', () => {
     await provider().sendPay({ cardOwnerInfo: cardOwner(), userId: USER, paymentType: 'CARD', planId: 7 });
     await provider().validateCreditCard('4111 1111 1111 1111');
     expect(fakes.log.text()).toContain('could not send');
-    expect(fakes.log.text()).toContain('LAURA GOMEZ');
+    expect(fakes.log.text()).not.toContain('LAURA GOMEZ');
     expect(fakes.log.text()).not.toMatch(/4111|731/);
   });
 });

@@ -43,7 +43,7 @@ export class UserPref extends SignedInOwner {
     if (UserPref.userDetail && !force) return UserPref.userDetail;
     const detail = await UserProvider.getInstance().getDetailUser(id);
     UserPref.userDetail = detail;
-    if (detail) crashReporterSlot.get().setUser({ id: detail.id, email: detail.email });
+    if (detail) crashReporterSlot.get().setUser({ id: detail.id });
     return UserPref.userDetail;
   }
 
@@ -109,6 +109,6 @@ export class UserPref extends SignedInOwner {
   /** Caches a detail read for the signed-in owner, as a read of `readUserDetail` does. */
   static adoptUserDetail(detail: User): void {
     UserPref.userDetail = detail;
-    crashReporterSlot.get().setUser({ id: detail.id, email: detail.email });
+    crashReporterSlot.get().setUser({ id: detail.id });
   }
 }

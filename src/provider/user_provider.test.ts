@@ -65,7 +65,7 @@ describe('UserPref.getUserDetail', () => {
       `POST ${API}/ms-account/v1/user/payment/type`,
     ]);
     expect(JSON.parse(fakes.http.requests[2].body!)).toEqual({ userIds: [owner.id] });
-    expect(fakes.crash.user).toEqual({ id: owner.id, email: owner.email });
+    expect(fakes.crash.user).toEqual({ id: owner.id });
     await UserPref.getUserDetail();
     expect(fakes.http.requests).toHaveLength(3);
   });

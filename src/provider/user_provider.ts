@@ -164,7 +164,8 @@ export class UserProvider {
   }
 
   async getDetailAgent(agentId: string): Promise<User | null> {
-    const response = await request({ method: 'GET', url: `${config.apiBase}/ms-user/v1/user/${segment(agentId)}/detail` });
+    // A vet's or agent's record is personal data: read with the owner's login token.
+    const response = await request({ method: 'GET', url: `${config.apiBase}/ms-user/v1/user/${segment(agentId)}/detail`, via: 'owner' });
     if (response.status !== 200) return null;
     const agent = User.fromJson(response.json());
     const stored = this.prefs.prefs.getString(PrefKeys.avatarVET) ?? 'empty';
@@ -317,7 +318,8 @@ export class UserProvider {
 
   /**
    * Changes the signed-in owner's password. The current password authorises
-   * the change: plain client, JSON headers, no bearer token. Neither password
+   * the change, sent with the owner's login token like every call that names
+   * the owner, with the JSON headers. Neither password
    * is ever logged. A request that got no answer fails with a
    * `NetworkException`.
    */
@@ -327,6 +329,7 @@ export class UserProvider {
     const response = await request({
       method: 'PATCH',
       url: `${this.url}/${segment(userId)}/update-password`,
+      via: 'owner',
       headers: true,
       json: { oldpassword: oldPassword, newpassword: newPassword },
       unreachable: { network: NO_INTERNET_CONNECTION },

@@ -1,3 +1,4 @@
+import { createHmac } from 'node:crypto';
 import { config } from '@/app/config';
 import { httpTransportSlot, secondHttpClientSlot } from '@/platform/http';
 import { fakeSecondClient } from '@/platform/http/fake';
@@ -20,6 +21,27 @@ export async function contractSetup(options: Parameters<typeof installFakes>[0] 
   secondHttpClientSlot.set(fakeSecondClient(nodeTransport));
   await UserPreferences.getInstance().initPrefs();
   return fakes;
+}
+
+/**
+ * A login token for any owner, signed as this run's devservers sign theirs
+ * (their secret is the run's, set by the global set-up): owner resources
+ * need the owner's token.
+ */
+export function ownerToken(userId: string): string {
+  const secret = process.env.CONTRACT_JWT_SECRET;
+  if (!secret) throw new Error('contract suites need the signing secret set by their global setup');
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  const unsigned = `${part({ alg: 'HS256', typ: 'JWT' })}.${part({ sub: userId, email: `${userId}@tavix.test`, iat: now, exp: now + 3600 })}`;
+  return `${unsigned}.${createHmac('sha256', secret).update(unsigned).digest('base64url')}`;
+}
+
+/** Signs the app in as this owner: the stored login token is theirs, so the owner's calls carry it. */
+export function signIn(userId: string): void {
+  const prefs = UserPreferences.getInstance();
+  prefs.token = ownerToken(userId);
+  prefs.isLogin = true;
 }
 
 /** A real login token for a demo account, straight from the devserver. */

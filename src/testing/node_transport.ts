@@ -29,12 +29,14 @@ export const nodeTransport: HttpTransport = {
   },
 };
 
-/** JSON over the same transport, for test set-up calls. */
-export async function sendJson(method: HttpRequest['method'], url: string, body?: unknown): Promise<HttpResponse> {
+/** JSON over the same transport, for test set-up calls; with `token`, as the owner it names. */
+export async function sendJson(method: HttpRequest['method'], url: string, body?: unknown, token?: string): Promise<HttpResponse> {
+  const headers: Record<string, string> = body === undefined ? {} : { 'Content-Type': 'application/json' };
+  if (token !== undefined) headers.Authorization = `Bearer ${token}`;
   return nodeTransport.send({
     method,
     url,
-    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    headers,
     body: body === undefined ? undefined : JSON.stringify(body),
   });
 }

@@ -251,9 +251,13 @@ export class UserPreferences {
     void this.prefs.setString(PrefKeys.listSubscriptions, JSON.stringify(plans.map((plan) => plan.toJson())));
   }
 
-  /** Keeps a finished ticket until its service is rated; null keeps what was stored. */
+  /**
+   * Keeps a finished ticket until its service is rated, without its call
+   * record (the call's tokens have no use once the service is over); null
+   * keeps what was stored.
+   */
   cachedCheckRatingModal(ticket: Ticket | null): void {
-    if (ticket) void this.prefs.setString(PrefKeys.rateServiceTicket, JSON.stringify(ticket.toJson()));
+    if (ticket) void this.prefs.setString(PrefKeys.rateServiceTicket, JSON.stringify(ticket.toJsonWithoutCallRecord()));
   }
 
   getRatingService(): Ticket | null {

@@ -17,8 +17,10 @@ describe('logger', () => {
     logger.error('Detail refused: ', new Error(`answer ${JSON.stringify(json)}`));
     const text = fakes.log.text();
     expect(fakes.log.lines.map((entry) => entry.line.slice(0, 6))).toEqual(['Body: ', '{"id":', 'Detail']);
-    expect(text).toContain(`"name":"${json.name}"`);
-    for (const value of [json.document, json.phonenumber, json.email, json.date_birth]) expect(text).not.toContain(value);
+    expect(text).toContain('"name":"[redacted]"');
+    for (const value of [json.document, json.phonenumber, json.email, json.date_birth, `"${json.name}"`, json.last_name, json.marital_status]) {
+      if (typeof value === 'string') expect(text).not.toContain(value);
+    }
   });
 
   it('redacts on the console too when no sink is installed', () => {

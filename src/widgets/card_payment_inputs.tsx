@@ -12,6 +12,7 @@ import { messageOf, type Validated } from '@/shared/validators/validated';
 import { TavixColors, workSans } from '@/Theme/theme';
 import { CreditCardPreview } from './credit_card_preview';
 import { glassmorphismFor } from './glassmorphism';
+import { CVV_FIELD_LENGTH } from './input_validate_credit_card';
 import { textStyleForm } from './password_input_widget';
 import { plainItems, SearchChoice } from './search_choice';
 import { TextField } from './text_field';
@@ -145,7 +146,7 @@ export function CardPaymentInputs({ card, months, years, fees, onEdited, nameSty
         onChangeText={edited(card.changeCvv, true)}
         errorText={cvvError}
         {...fieldKeyboards.cardCode}
-        maxLength={4}
+        maxLength={CVV_FIELD_LENGTH}
         testID="card-cvv-input"
       />
       <View style={styles.gap20} />

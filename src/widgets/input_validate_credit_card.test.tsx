@@ -14,7 +14,9 @@ describe('MaskedTextInputFormatter', () => {
     ['4111', '4111'],
     ['41111', '4111-1'],
     ['4111111111111111', '4111-1111-1111-1111'],
-    ['41111111111111112', '4111-1111-1111-1111'],
+    ['41111111111111112', '4111-1111-1111-1111-2'],
+    ['4111111111111111003', '4111-1111-1111-1111-003'],
+    ['411111111111111111115', '4111-1111-1111-1111-1111'],
     ['abcdef', 'abcd-ef'],
   ])('typing %s gives %s', (keys, shown) => {
     expect(typeInto(keys)).toBe(shown);
@@ -26,7 +28,8 @@ describe('MaskedTextInputFormatter', () => {
     ['clearing', textValue('4111'), textValue(''), ''],
     ['pasting a whole number', textValue(''), textValue('4111111111111111'), '4111111111111111'],
     ['a text of exactly 19 characters', textValue('4111-1111-1111-111'), textValue('4111-1111-1111-1111'), '4111-1111-1111-1111'],
-    ['a text longer than 19', textValue('4111-1111-1111-1111'), textValue('4111-1111-1111-11112'), '4111-1111-1111-1111'],
+    ['a text longer than 19, shown whole for its rule to refuse', textValue('4111-1111-1111-1111'), textValue('4111-1111-1111-11112'), '4111-1111-1111-1111-2'],
+    ['a text longer than the mask', textValue('4111-1111-1111-1111-1111'), textValue('4111-1111-1111-1111-11112'), '4111-1111-1111-1111-1111'],
     ['the tenth character after two groups', textValue('4111-1111'), textValue('4111-11112'), '4111-1111-2'],
     ['pasting three characters after two digits', textValue('41'), textValue('41987'), '41-7'],
     ['deleting a dash, then typing again below a separator place', textValue('4111-'), textValue('4111'), '4111'],

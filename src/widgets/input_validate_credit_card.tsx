@@ -36,7 +36,18 @@ export class MaskedTextInputFormatter {
   }
 }
 
+/**
+ * The card number's mask: one group more than the longest card number (19
+ * digits), so a number typed or pasted too long is shown whole and refused
+ * by its rule with its message, never cut to a shorter, other card.
+ */
+export const CARD_NUMBER_MASK = 'xxxx-xxxx-xxxx-xxxx-xxxx';
+/** The card-number field's longest text: the mask's. */
+export const CARD_NUMBER_FIELD_LENGTH = CARD_NUMBER_MASK.length;
+/** The security-code field's longest text: one digit more than the longest code, so a fifth digit is refused, not cut. */
+export const CVV_FIELD_LENGTH = 5;
+
 /** The card-number formatter every card form uses. */
 export function cardNumberFormatter(): MaskedTextInputFormatter {
-  return new MaskedTextInputFormatter('xxxx-xxxx-xxxx-xxxx', '-');
+  return new MaskedTextInputFormatter(CARD_NUMBER_MASK, '-');
 }

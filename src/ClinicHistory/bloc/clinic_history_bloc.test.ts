@@ -6,7 +6,7 @@ import type { FakeAnswer } from '@/platform/http/fake';
 import { installFakes, type Fakes } from '@/testing/fakes';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { GeneralClinicHistoryModel } from '../model/clinic_history_models';
-import { ClinicHistoryBloc, safePdfFileName } from './clinic_history_bloc';
+import { ClinicHistoryBloc, MAX_PDF_NAME_BYTES, safePdfFileName } from './clinic_history_bloc';
 import { EMAIL_INVALID, EMAIL_REQUIRED, FINISH_BEFORE_START, emailRule } from './clinic_history_forms';
 
 const API = config.apiBase;
@@ -282,8 +282,20 @@ describe('fecthPDFByID', () => {
 
   it.each([
     ['HC_Luna.pdf', 'HC_Luna.pdf'],
-    ['../../etc/passwd', 'passwd'],
+    ['../../etc/passwd', 'passwd.pdf'],
     ['a/b/c.pdf', 'c.pdf'],
+    ['HC_Luna.PDF', 'HC_Luna.pdf'],
+    ['Historia Ñandú.html', 'Historia Ñandú.pdf'],
+    ['informe.pdf.apk', 'informe.pdf.pdf'],
+    ['payload.svg', 'payload.pdf'],
+    ['.bashrc', 'bashrc.pdf'],
+    ['...', 'historia-clinica-rec-1.pdf'],
+    ['.pdf', 'pdf.pdf'],
+    ['  HC Luna  .pdf', 'HC Luna.pdf'],
+    ['a\u001b[31m.pdf', 'historia-clinica-rec-1.pdf'],
+    ['a\nb.pdf', 'historia-clinica-rec-1.pdf'],
+    ['a\u0085b.pdf', 'historia-clinica-rec-1.pdf'],
+    ['a\u2028b.pdf', 'historia-clinica-rec-1.pdf'],
     ['', 'historia-clinica-rec-1.pdf'],
     ['dir/..', 'historia-clinica-rec-1.pdf'],
     ['.', 'historia-clinica-rec-1.pdf'],
@@ -292,6 +304,17 @@ describe('fecthPDFByID', () => {
     [null, 'historia-clinica-rec-1.pdf'],
   ])('the name %j is saved as %s', (name, safe) => {
     expect(safePdfFileName(name, 'rec-1')).toBe(safe);
+  });
+
+  it('a long name is cut to its byte bound, whole characters only, and still ends in ".pdf"', () => {
+    for (const long of [`${'a'.repeat(300)}.pdf`, `${'ñ'.repeat(300)}.pdf`, `${'🐶'.repeat(300)}.exe`]) {
+      const name = safePdfFileName(long, 'rec-1');
+      expect(name.endsWith('.pdf')).toBe(true);
+      expect(Buffer.byteLength(name, 'utf8')).toBeLessThanOrEqual(MAX_PDF_NAME_BYTES);
+      expect(Buffer.byteLength(name, 'utf8')).toBeGreaterThan(MAX_PDF_NAME_BYTES - 8);
+      expect(name).not.toContain('\ufffd');
+      expect(name.slice(0, -4)).toBe(long.slice(0, name.length - 4));
+    }
   });
 
   it('names from a hostile record id are reduced to safe characters', () => {

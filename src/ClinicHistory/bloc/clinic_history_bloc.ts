@@ -24,17 +24,40 @@ export function serviceLabel(code: string | null): string | null {
   return code !== null && Object.prototype.hasOwnProperty.call(SERVICE_LABELS, code) ? SERVICE_LABELS[code] : code;
 }
 
+/** The longest file name kept, in UTF-8 bytes, ".pdf" included: well inside every file system's 255. */
+export const MAX_PDF_NAME_BYTES = 120;
+
+function utf8Length(codePoint: number): number {
+  if (codePoint < 0x80) return 1;
+  if (codePoint < 0x800) return 2;
+  return codePoint < 0x10000 ? 3 : 4;
+}
+
 /**
  * The name a PDF is saved under. The answer's "fileName" is outside input:
- * only its last segment is kept, and "", ".", "..", a NUL or a backslash
- * refuse it; then a name made from the record id (itself reduced to safe
- * characters) is used.
+ * only its last segment is kept, and "", ".", "..", a backslash or any
+ * control character refuse it; its extension, whatever it is, becomes ".pdf"
+ * (the file holds a PDF, and a viewer picks its app by the name), and a name
+ * too long is cut to `MAX_PDF_NAME_BYTES`. A refused name is replaced by one
+ * made from the record id (itself reduced to safe characters).
  */
 export function safePdfFileName(fileName: string | null, recordId: string): string {
   const last = (fileName ?? '').split('/').pop() ?? '';
-  const refused = last === '' || last === '.' || last === '..' || last.includes('\0') || last.includes('\\');
-  if (!refused) return last;
-  const id = recordId.replace(/[^A-Za-z0-9_-]/g, '');
+  const refused = last === '' || last === '.' || last === '..' || /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/.test(last) || last.includes('\\');
+  const dot = last.lastIndexOf('.');
+  // Without its extension and its leading dots (no hidden file).
+  const base = (dot > 0 ? last.slice(0, dot) : last).trim().replace(/^\.+/, '');
+  if (!refused && base !== '') {
+    let bytes = 0;
+    let kept = '';
+    for (const character of base) {
+      bytes += utf8Length(character.codePointAt(0) ?? 0);
+      if (bytes > MAX_PDF_NAME_BYTES - '.pdf'.length) break;
+      kept += character;
+    }
+    return `${kept.trimEnd()}.pdf`;
+  }
+  const id = recordId.replace(/[^A-Za-z0-9_-]/g, '').slice(0, 64);
   return id === '' ? 'historia-clinica.pdf' : `historia-clinica-${id}.pdf`;
 }
 

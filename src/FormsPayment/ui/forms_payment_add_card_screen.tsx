@@ -9,7 +9,7 @@ import { cardPreviewOf, type CardPreviewValues } from '@/widgets/card_payment_in
 import { CreditCardPreview } from '@/widgets/credit_card_preview';
 import { glassmorphismFor } from '@/widgets/glassmorphism';
 import { Header } from '@/widgets/header';
-import { cardNumberFormatter, textValue } from '@/widgets/input_validate_credit_card';
+import { CARD_NUMBER_FIELD_LENGTH, cardNumberFormatter, CVV_FIELD_LENGTH, textValue } from '@/widgets/input_validate_credit_card';
 import { scaaffoldTavix } from '@/widgets/scaffolds';
 import { plainItems, SearchChoice } from '@/widgets/search_choice';
 import { TextField } from '@/widgets/text_field';
@@ -96,7 +96,7 @@ export function FormsPaymentAddCardScreen({ bloc }: { bloc: FormsPaymentBloc }) 
               onChangeText={typedNumber}
               errorText={numberError}
               {...fieldKeyboards.cardNumber}
-              maxLength={19}
+              maxLength={CARD_NUMBER_FIELD_LENGTH}
               testID="add-card-number"
             />
             <SearchChoice items={plainItems(bloc.listMonths)} value={month} hint="Mes" searchHint="Mes" onChanged={edited(form.changeMonth, false)} testID="add-card-month" />
@@ -115,7 +115,7 @@ export function FormsPaymentAddCardScreen({ bloc }: { bloc: FormsPaymentBloc }) 
               onChangeText={edited(form.changeCvv, true)}
               errorText={cvvError}
               {...fieldKeyboards.cardCode}
-              maxLength={4}
+              maxLength={CVV_FIELD_LENGTH}
               testID="add-card-cvv"
             />
             <SearchChoice items={plainItems(bloc.listFeels)} value={fees} hint="Cuotas" searchHint="Cuotas" onChanged={edited(form.changeFees, false)} testID="add-card-fees" />

@@ -9,7 +9,7 @@ import { PetsProvider } from '@/provider/pets_provider';
 import { UserPref } from '@/provider/user_pref';
 import { FormField } from '@/shared/form/form_field';
 import { FormGroup } from '@/shared/form/form_group';
-import { textRule } from '@/shared/form/text_rules';
+import { PET_NAME_MAX_LENGTH, textRule } from '@/shared/form/text_rules';
 import { accepted, refused, validator, type Validated } from '@/shared/validators/validated';
 import { logger } from '@/utils/logger';
 
@@ -32,7 +32,10 @@ function requiredText(message: string) {
 
 function buildControls() {
   return {
-    name: new FormField<string>(validator(textRule({ required: true, minLength: 1 }, { required: NAME_REQUIRED, minLength: NAME_TOO_SHORT })), { empty: '' }),
+    name: new FormField<string>(
+      validator(textRule({ required: true, minLength: 1, maxLength: PET_NAME_MAX_LENGTH }, { required: NAME_REQUIRED, minLength: NAME_TOO_SHORT })),
+      { empty: '' },
+    ),
     type: new FormField<string>(requiredText('Debe elegir un tipo'), { empty: '' }),
     gender: new FormField<string>(requiredText('Debe elegir un sexo'), { empty: '' }),
     breed: new FormField<string>(requiredText('Debe elegir una raza'), { empty: '' }),
@@ -138,6 +141,7 @@ export class PetEditBloc {
     const name = form.value('name') ?? '';
     return (
       name.trim().length >= 1 &&
+      name.trim().length <= PET_NAME_MAX_LENGTH &&
       (form.value('type') ?? '').trim() !== '' &&
       (form.value('gender') ?? '').trim() !== '' &&
       (form.value('breed') ?? '').trim() !== '' &&

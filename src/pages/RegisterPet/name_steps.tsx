@@ -4,6 +4,7 @@ import type { Pet } from '@/models/pet_model';
 import { pushPage } from '@/routes/navigation';
 import { AssetImage } from '@/widgets/image_asset';
 import { ListItemWidget } from '@/widgets/list_item_widget';
+import { maxLengthMessage, PET_NAME_MAX_LENGTH } from '@/shared/form/text_rules';
 import { TextField } from '@/widgets/text_field';
 import { fieldKeyboards } from '@/widgets/field_keyboards';
 import { initialPetName, registrationSteps, type NamedAnswers } from './answers';
@@ -13,23 +14,23 @@ import { NextButton, StepFrame, useButtonController } from './step_frame';
 /** The name step: the stored name unless it is a placeholder. */
 export function RegisterPetPageTwo({ pet }: { pet: Pet }) {
   const [name, setName] = useState(() => initialPetName(pet));
-  const [error, setError] = useState(false);
+  const [error, setError] = useState<string | null>(null);
   const button = useButtonController();
   const next = () => {
     button.reset();
-    // Any character counts, blanks too; the name goes on as typed.
-    if (name !== '') {
-      setError(false);
+    // Any character counts, blanks too; the name goes on as typed, up to its bound.
+    if (name === '') setError('El nombre no puede estar vacío');
+    else if (name.trim().length > PET_NAME_MAX_LENGTH) setError(maxLengthMessage(PET_NAME_MAX_LENGTH));
+    else {
+      setError(null);
       pushPage(() => <RegisterDogCat answers={{ pet, petName: name }} />);
-    } else {
-      setError(true);
     }
   };
   const step = registrationSteps.RegisterPetPageTwo;
   return (
     <StepFrame progress={step.progress} question={step.question('')} footer={<NextButton controller={button} onPressed={next} />} testID="register-pet-2">
       <View style={styles.gap} />
-      <TextField label="NOMBRE DE TU MASCOTA" value={name} onChangeText={setName} errorText={error ? 'El nombre no puede estar vacío' : null} {...fieldKeyboards.petName} testID="pet-name" />
+      <TextField label="NOMBRE DE TU MASCOTA" value={name} onChangeText={setName} errorText={error} {...fieldKeyboards.petName} testID="pet-name" />
     </StepFrame>
   );
 }

@@ -354,6 +354,19 @@ describe('the steps’ own rules', () => {
     expect(question()).toBe('¿    es un perro o un gato?');
   });
 
+  it('the name step refuses a name over 30 characters with its message and stays; 30 go on', async () => {
+    await openRegisterPet({ pets: [petJson('p-9', 'Mascota 2')] });
+    await fireEvent.press(screen.getByRole('button', { name: 'Mascota 2, Registro pendiente' }));
+    await flush();
+    await fireEvent.changeText(screen.getByTestId('pet-name'), 'L'.repeat(100));
+    await tapButton('SIGUIENTE');
+    expect(screen.getByText('Máximo 30 caracteres')).toBeOnTheScreen();
+    expect(screen.getByTestId('pet-name')).toBeOnTheScreen();
+    await fireEvent.changeText(screen.getByTestId('pet-name'), 'L'.repeat(30));
+    await tapButton('SIGUIENTE');
+    expect(question()).toBe(`¿${'L'.repeat(30)}  es un perro o un gato?`);
+  });
+
   it('the birth date: an empty field shows both messages; the date is kept for the run', async () => {
     await openRegisterPet();
     await fireEvent.press(screen.getByRole('button', { name: 'Mascota 2, Registro pendiente' }));

@@ -35,6 +35,10 @@ function openHub(scene: HomeScene = {}): Promise<Fakes> {
 const ticketUrl = `${api}/ms-core/v1/tickets/t-1`;
 const ackUrl = `${api}/ms-core/v1/tickets/t-1/push`;
 const CHANNEL = { channel_name: 'canal-7', token: 'agora-owner-token', user: '4242' };
+/** The owner's own call record, as the backend gives it on the ticket. */
+const CALL_RECORD = { tokenUser: 'agora-owner-token', tokenAgent: 'agora-agent-token', channel: 'canal-7', uid: 4242 };
+/** A message that names another channel and token than the ticket's: a forged or replayed push. */
+const FORGED = { channel_name: 'canal-ajeno', token: 'token-ajeno', user: '1' };
 
 function serveTicket(fakes: Fakes, ticket: Record<string, unknown> | null, ack: { status: number; body?: unknown } = { status: 200, body: { ok: true } }) {
   fakes.http.on('GET', ticketUrl, ticket ? { status: 200, body: ticket } : { status: 404, body: {} });
@@ -111,7 +115,7 @@ describe('a push message', () => {
     ['foreground, flat', false, (data: Record<string, unknown>) => data],
     ['opened from a notification, nested under "data"', true, (data: Record<string, unknown>) => ({ data })],
   ])('%s: reads the ticket, acknowledges with its type, then acts', async (_label, opened, wrap) => {
-    const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson('AGENT_FINISHED')) });
+    const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson('AGENT_FINISHED', { agora: CALL_RECORD })) });
     await deliver(fakes, wrap({ ticketId: 't-1', type: 'FINISHED' }), opened);
 
     expect(requestsTo(fakes, 'GET', ticketUrl)).toHaveLength(1);
@@ -125,7 +129,9 @@ describe('a push message', () => {
       push: 'FINISHED',
       currentTimestamp: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/),
     });
-    expect(JSON.parse(String(fakes.kv.stored('rateServiceTicket')))).toMatchObject({ ticketId: 't-1', currentStatus: 'AGENT_FINISHED' });
+    // Kept for the rating without the call's tokens.
+    expect(JSON.parse(String(fakes.kv.stored('rateServiceTicket')))).toMatchObject({ ticketId: 't-1', currentStatus: 'AGENT_FINISHED', agora: null });
+    expect(String(fakes.kv.stored('rateServiceTicket'))).not.toMatch(/agora-(owner|agent)-token/);
     expect(screen.getByTestId('rating-sheet')).toBeOnTheScreen();
   });
 
@@ -289,7 +295,7 @@ describe('the call hand-off', () => {
   }
 
   it('writes the four values first and "onVideoCall" last, once they have landed', async () => {
-    const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson('TAVIX_LINE')) });
+    const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson('TAVIX_LINE', { agora: CALL_RECORD })) });
     const view = await settings();
     const seen: string[] = [];
     const subscription = view.onVideoCall.asObservable().subscribe((on) => {
@@ -299,33 +305,46 @@ describe('the call hand-off', () => {
     subscription.unsubscribe();
     expect(seen).toEqual(['canal-7|agora-owner-token|4242|t-1']);
     expect(fakes.kv.stored('onNotification')).toBe(true);
+    // The handed-over ticket does not carry the call's tokens a second time.
+    expect(view.superTicketVideo.getValue()).not.toMatch(/agora-(owner|agent)-token/);
 
-    // The waiting room takes it: the video token does not stay on the device.
+    // The waiting room takes it: nothing of the call stays on the device.
     expect(await takeCallHandOff(view)).toMatchObject({ channelName: 'canal-7', tokenVideo: 'agora-owner-token', userVideo: 4242 });
-    expect(view.tokenVideo.getValue()).toBe('');
+    expect([view.channelName.getValue(), view.tokenVideo.getValue(), view.userVideo.getValue(), view.superTicketVideo.getValue()]).toEqual(['', '', 0, '']);
     expect(await takeCallHandOff(view)).toBeNull();
   });
 
+  it("joins the ticket's own channel with its own token, whatever the message names", async () => {
+    const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson('TAVIX_LINE', { agora: CALL_RECORD })) });
+    const view = await settings();
+    await deliver(fakes, { ticketId: 't-1', type: 'VIDEO', ...FORGED });
+    expect([view.channelName.getValue(), view.tokenVideo.getValue(), view.userVideo.getValue()]).toEqual(['canal-7', 'agora-owner-token', 4242]);
+  });
+
   it.each([
-    ['no token', { channel_name: 'canal-8', user: '7' }],
-    ['a user that is not a number', { channel_name: 'canal-8', token: 'tok-8', user: '7a' }],
-    ['no user', { channel_name: 'canal-8', token: 'tok-8' }],
-  ])('with %s writes none of the values, and an earlier call\'s stay whole', async (_label, payload) => {
-    const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson('TAVIX_LINE')) });
+    ['no token on the ticket', { channel: 'canal-8', uid: 7 }, FORGED],
+    ['no channel on the ticket', { tokenUser: 'tok-8', uid: 7 }, FORGED],
+    ['no call record on the ticket', null, FORGED],
+    ['no user number on the ticket and a message user that is not a number', { channel: 'canal-8', tokenUser: 'tok-8' }, { channel_name: 'canal-8', user: '7a' }],
+    ['no user number anywhere', { channel: 'canal-8', tokenUser: 'tok-8' }, { channel_name: 'canal-8' }],
+  ])("with %s writes none of the values, and an earlier call's stay whole", async (_label, agora, payload) => {
+    const fakes = await openHub({ setup: (f) => serveTicket(f, ticketJson('TAVIX_LINE', { agora: CALL_RECORD })) });
     const view = await settings();
     await deliver(fakes, { ticketId: 't-1', ...CHANNEL });
     await view.onVideoCall.setValue(false);
+    serveTicket(fakes, ticketJson('TAVIX_LINE', { agora }));
     await deliver(fakes, { ticketId: 't-1', ...payload });
     expect(view.onVideoCall.getValue()).toBe(false);
     expect([view.channelName.getValue(), view.tokenVideo.getValue(), view.userVideo.getValue()]).toEqual(['canal-7', 'agora-owner-token', 4242]);
     expect(fakes.log.text()).toContain('Call hand-off refused');
   });
 
-  it('computes the user number from a decimal text only', () => {
-    const ticket = ticketOf('TAVIX_LINE');
+  it("takes the user number from the ticket, or else from the message's decimal text only", () => {
+    const ticket = Ticket.fromJson(ticketJson('TAVIX_LINE', { agora: { channel: 'canal-7', tokenUser: 'agora-owner-token' } }));
     expect(callHandOffOf({ ...CHANNEL, user: '0012' }, ticket)?.userVideo).toBe(12);
     expect(callHandOffOf({ ...CHANNEL, user: '1.5' }, ticket)).toBeNull();
     expect(callHandOffOf({ ...CHANNEL, user: '' }, ticket)).toBeNull();
+    expect(callHandOffOf({ ...CHANNEL, user: '1.5' }, Ticket.fromJson(ticketJson('TAVIX_LINE', { agora: CALL_RECORD })))?.userVideo).toBe(4242);
   });
 });
 

@@ -148,17 +148,22 @@ export async function alert(): Promise<void> {
 }
 
 /**
- * The five values of the call hand-off, all computed before any is written.
- * Null when one cannot be produced (no token, a "user" that is not a whole
- * number): then nothing is written, and no value of an earlier call is mixed
- * with this one's.
+ * The values of the call hand-off, all computed before any is written. The
+ * channel and the owner's call token are the ticket's own, read from the
+ * backend: a push message only says that a call is there, so a forged or
+ * replayed message cannot send the owner into another channel. The user
+ * number is the ticket's, or the message's "user" when the ticket has none.
+ * Null when one cannot be produced (no channel or token on the ticket, a
+ * "user" that is not a whole number): then nothing is written, and no value
+ * of an earlier call is mixed with this one's. The stored ticket leaves its
+ * call record out: the tokens are not kept twice.
  */
 export function callHandOffOf(payload: PushPayload, ticket: Ticket): CallHandOff | null {
-  const channelName = payloadText(payload, 'channel_name');
-  const tokenVideo = payloadText(payload, 'token');
-  const userVideo = payloadUserNumber(payload);
+  const channelName = ticket.agora?.channel || null;
+  const tokenVideo = ticket.agora?.tokenUser || null;
+  const userVideo = ticket.agora?.uid ?? payloadUserNumber(payload);
   if (channelName === null || tokenVideo === null || userVideo === null) return null;
-  return { channelName, tokenVideo, userVideo, superTicketVideo: JSON.stringify(ticket.toJson()) };
+  return { channelName, tokenVideo, userVideo, superTicketVideo: JSON.stringify(ticket.toJsonWithoutCallRecord()) };
 }
 
 async function handOverCall(payload: PushPayload, ticket: Ticket): Promise<void> {
@@ -172,7 +177,7 @@ async function handOverCall(payload: PushPayload, ticket: Ticket): Promise<void>
   }
   const handOff = callHandOffOf(payload, ticket);
   if (!handOff) {
-    logger.error('Call hand-off refused: the message lacks its channel, token or user number');
+    logger.error('Call hand-off refused: the ticket lacks its channel or token, or the message its user number');
     return;
   }
   await writeCallHandOff(settings, handOff);

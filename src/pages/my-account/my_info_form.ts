@@ -1,9 +1,9 @@
 import type { User } from '@/models/user_model';
+import { nameText } from '@/shared/form/clean';
 import type { Validated } from '@/shared/validators/validated';
 import {
   CHILDREN,
   DOCUMENT_PATTERN,
-  NAME_PATTERN,
   PHONE_PATTERN,
   childrenCount,
   childrenRule,
@@ -85,9 +85,10 @@ export class MyInfoForm {
   }
 
   type(key: TextKey, raw: string): void {
-    const text = key === 'phone' || key === 'children' ? raw.replace(/\D/g, '') : raw;
+    // The children count is kept as typed, so a "-1" is refused, not read as 1.
+    const text = key === 'phone' ? raw.replace(/\D/g, '') : raw;
     this.texts[key] = text;
-    if (key === 'name' || key === 'lastName') this.icons[key] = NAME_PATTERN.test(text);
+    if (key === 'name' || key === 'lastName') this.icons[key] = profileRules[key](text).valid;
     if (key === 'phone') this.icons.phone = PHONE_PATTERN.test(text);
     if (key === 'document') this.icons.document = text !== '' && DOCUMENT_PATTERN.test(text);
     if (key === 'children') {
@@ -155,8 +156,8 @@ export class MyInfoForm {
   /** Writes the typed texts into the profile, just before it is sent. */
   writeTexts(): void {
     const t = this.texts;
-    this.user.name = t.name;
-    this.user.lastName = t.lastName;
+    this.user.name = nameText(t.name);
+    this.user.lastName = nameText(t.lastName);
     this.user.email = t.email;
     this.user.phonenumber = t.phone;
     this.user.document = t.document;

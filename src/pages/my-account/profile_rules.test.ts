@@ -8,8 +8,19 @@ describe('profile field rules', () => {
   it.each([
     ['name', '', 'Ingresa un Nombre'],
     ['name', 'Ana', null],
-    ['name', 'Al', 'Nombre inválido'],
-    ['name', 'Ángela', 'Nombre inválido'],
+    ['name', 'Al', null],
+    ['name', 'Ángela', null],
+    ['name', 'Óscar', null],
+    ['name', 'Íñigo', null],
+    ['name', 'Úrsula', null],
+    ['name', 'Ñuflo', null],
+    ['name', 'Élmer', null],
+    ['name', '  María   José  ', null],
+    ['name', '   ', 'Ingresa un Nombre'],
+    ['name', 'A'.repeat(101), 'Máximo 100 caracteres'],
+    ['lastName', ' Gómez Restrepo ', null],
+    ['lastName', '   ', 'Ingresa un apellido'],
+    ['lastName', 'Gómez-3', 'Apellido inválido'],
     ['name', 'María José', null],
     ['name', 'Ana3', 'Nombre inválido'],
     ['lastName', '', 'Ingresa un apellido'],
@@ -108,6 +119,24 @@ describe('household', () => {
   function profile(overrides: Partial<User> = {}): User {
     return Object.assign(User.fromJson({ name: 'Laura', family_types: ['Pareja'], childrens: 0 }), overrides);
   }
+
+  it.each(['-1', '1.5', '1 ', 'dos'])('a children count typed as %j is refused, never read as another number', (typed) => {
+    const form = new MyInfoForm(profile({ familyTypes: ['Hijos'], childrens: 1 }));
+    form.type('children', typed);
+    expect(form.texts.children).toBe(typed);
+    expect(form.icons.children).toBe(false);
+    form.validate();
+    expect(form.messages.children).toBe('Ingrese una cantidad válida');
+  });
+
+  it('saves names without the blanks around them and with one blank between words', () => {
+    const form = new MyInfoForm(profile());
+    form.type('name', '  Ángela  María ');
+    form.type('lastName', ' Núñez ');
+    expect([form.icons.name, form.icons.lastName]).toEqual([true, true]);
+    form.writeTexts();
+    expect([form.user.name, form.user.lastName]).toEqual(['Ángela María', 'Núñez']);
+  });
 
   it('ticking Hijos sets the children to 1 and makes 0 refused; unticking sets 0', () => {
     const form = new MyInfoForm(profile());

@@ -1,4 +1,6 @@
-import { textRule } from '@/shared/form/text_rules';
+import { nameText } from '@/shared/form/clean';
+import { textRule, TEXT_MAX_LENGTH } from '@/shared/form/text_rules';
+import { namePattern } from '@/shared/validators/rules';
 import { accepted, refused, type Validated } from '@/shared/validators/validated';
 
 /** The form's birth-date text while no date is held. */
@@ -6,8 +8,8 @@ export const NO_DATE = 'Seleccionar';
 export const HOUSEHOLD_CHOICES = ['Solo', 'Padres', 'Pareja', 'Hijos', 'Hijos Perrunos/Gatunos'] as const;
 export const CHILDREN = 'Hijos';
 
-/** A first character of letters, digits and a few signs, then two or more characters that are no digit or listed sign. */
-export const NAME_PATTERN = /^[\w'\-,.][^0-9_!¡?÷?¿/\\+=@#$%ˆ&*(){}|~<>;:[\]]{2,}$/;
+/** Names and surnames as sign-up takes them: words of letters, Spanish ones included ("Ángela", "Óscar", "Ñuflo"), one space between words. */
+export const NAME_PATTERN = namePattern;
 export const EMAIL_FORM_PATTERN =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{1,}))$/;
 export const PHONE_PATTERN = /^3[0-9]{9}$/;
@@ -18,8 +20,15 @@ const asTyped = (raw: string) => raw;
 
 /** The text fields' checks: the first that fails gives the message under the field. */
 export const profileRules = {
-  name: textRule({ clean: asTyped, required: true, pattern: NAME_PATTERN }, { required: 'Ingresa un Nombre', pattern: 'Nombre inválido' }),
-  lastName: textRule({ clean: asTyped, required: true, pattern: NAME_PATTERN }, { required: 'Ingresa un apellido', pattern: 'Apellido inválido' }),
+  // Judged and saved as sign-up does: without the blanks around and with one blank between words.
+  name: textRule(
+    { clean: nameText, required: true, maxLength: TEXT_MAX_LENGTH, pattern: NAME_PATTERN },
+    { required: 'Ingresa un Nombre', pattern: 'Nombre inválido' },
+  ),
+  lastName: textRule(
+    { clean: nameText, required: true, maxLength: TEXT_MAX_LENGTH, pattern: NAME_PATTERN },
+    { required: 'Ingresa un apellido', pattern: 'Apellido inválido' },
+  ),
   email: textRule({ clean: asTyped, required: true, pattern: EMAIL_FORM_PATTERN }, { required: 'Ingresa un correo electrónico', pattern: 'Correo inválido' }),
   phone: textRule(
     { clean: asTyped, required: true, pattern: PHONE_PATTERN },

@@ -113,7 +113,7 @@ describe('the change button', () => {
 });
 
 describe('the change', () => {
-  it('sends PATCH with the JSON headers and no token, and keeps the current password out of state and logs', async () => {
+  it('sends PATCH with the JSON headers and the login token, and keeps the current password out of state and logs', async () => {
     const fakes = await openChange();
     fakes.http.on('PATCH', UPDATE_URL, { status: 200, body: {} });
     await typeNew('Nueva2026');
@@ -121,7 +121,7 @@ describe('the change', () => {
     await pressChange();
     const request = fakes.http.last();
     expect(request.url).toBe(UPDATE_URL);
-    expect(request.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json' });
+    expect(request.headers).toEqual({ 'Content-Type': 'application/json', Accept: 'application/json', Authorization: expect.stringMatching(/^Bearer eyJ/) });
     expect(request.json).toEqual({ oldpassword: CURRENT, newpassword: 'Nueva2026' });
     expect(JSON.stringify(navigationRef.getRootState())).not.toContain(CURRENT);
     expect(fakes.log.text()).not.toContain(CURRENT);

@@ -111,7 +111,7 @@ describe('Sentry with what the phone bundles leave out', () => {
     ]);
     expect(client?.getIntegrationByName('Replay')).toBeUndefined();
 
-    crashReporter.setUser({ id: 'user-1', email: null });
+    crashReporter.setUser({ id: 'user-1' });
     crashReporter.captureException(new Error(`login failed: Bearer ${jwt}`));
     expect(await Sentry.flush()).toBe(true);
 

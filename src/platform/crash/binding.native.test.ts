@@ -105,4 +105,14 @@ describe('crash report hooks', () => {
       data: { url: 'https://maps/api/place/autocomplete/json', 'http.response.status_code': 200 },
     });
   });
+
+  it('names the owner by id alone, in the reporter and in every event', async () => {
+    crashReporter.setUser({ id: 'u-1' });
+    expect(Sentry.setUser).toHaveBeenLastCalledWith({ id: 'u-1' });
+    const options = await sentryOptions();
+    const user = { id: 'u-1', email: 'laura@tavix.co', username: 'Laura', ip_address: '10.0.0.1', geo: { city: 'Bogotá' } };
+    expect(options.beforeSend({ user: { ...user } } as unknown as ErrorEvent)?.user).toEqual({ id: 'u-1' });
+    expect(options.beforeSendTransaction({ type: 'transaction', user: { ...user } } as unknown as TransactionEvent)?.user).toEqual({ id: 'u-1' });
+    expect(options.beforeSend({ user: { email: 'laura@tavix.co' } } as unknown as ErrorEvent)?.user).toEqual({});
+  });
 });

@@ -25,6 +25,6 @@ export const crashReporter: CrashReporter = {
     Sentry.captureException(error);
   },
   setUser(user) {
-    Sentry.setUser(user ? { id: user.id ?? undefined, email: user.email ?? undefined } : null);
+    Sentry.setUser(user ? { id: user.id ?? undefined } : null);
   },
 };

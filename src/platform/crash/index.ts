@@ -7,9 +7,9 @@ export interface CrashReporterOptions {
   tracesSampleRate: number;
 }
 
+/** Who a report came from: the owner's id, never the e-mail or any other personal field. */
 export interface CrashUser {
   id: string | null;
-  email: string | null;
 }
 
 export interface CrashReporter {

@@ -38,7 +38,15 @@ export function scrubBreadcrumb(breadcrumb: Breadcrumb): Breadcrumb {
   return result;
 }
 
+/** A report names its owner by id alone: the SDK or an integration may have filled in e-mail, name or address. */
+function ownerIdOnly<E extends ErrorEvent | TransactionEvent>(event: E): void {
+  if (!event.user) return;
+  const id = event.user.id;
+  event.user = id !== undefined && id !== null && id !== '' ? { id } : {};
+}
+
 export function scrubEvent(event: ErrorEvent): ErrorEvent {
+  ownerIdOnly(event);
   if (event.message) event.message = redactSecrets(event.message);
   for (const exception of event.exception?.values ?? []) {
     if (exception.value) exception.value = redactSecrets(exception.value);
@@ -51,6 +59,7 @@ export function scrubEvent(event: ErrorEvent): ErrorEvent {
 }
 
 export function scrubTransaction(event: TransactionEvent): TransactionEvent {
+  ownerIdOnly(event);
   if (event.transaction) event.transaction = withoutQuery(event.transaction);
   if (event.request) {
     const { url, method, headers } = event.request;

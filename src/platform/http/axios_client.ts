@@ -29,12 +29,12 @@ function wrap(error: unknown): SecondClientError {
  */
 export function createAxiosSecondClient(instance: AxiosInstance): SecondHttpClient {
   return {
-    async get<T>(url: string) {
+    async get<T>(url: string, headers?: Record<string, string>) {
       const ms = requestDeadline.get();
       try {
         const response = await withDeadline(
           ms,
-          (signal) => instance.get<T>(url, { signal }),
+          (signal) => instance.get<T>(url, { signal, headers }),
           () => new SecondClientError(`timeout of ${ms}ms exceeded`),
         );
         return { status: response.status, data: response.data, headers: plainHeaders(response.headers) };

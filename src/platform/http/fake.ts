@@ -84,13 +84,13 @@ function matcher(method: HttpMethod, url: string | RegExp): Matcher {
 /** The second client's behaviour (throws outside 2xx, the REST deadline on GETs) over a fake transport. */
 export function fakeSecondClient(transport: HttpTransport): SecondHttpClient {
   return {
-    async get<T>(url: string) {
+    async get<T>(url: string, headers: Record<string, string> = {}) {
       const ms = requestDeadline.get();
       let response: HttpResponse;
       try {
         response = await withDeadline(
           ms,
-          (signal) => transport.send({ method: 'GET', url, headers: {} }, signal),
+          (signal) => transport.send({ method: 'GET', url, headers }, signal),
           () => new SecondClientError(`timeout of ${ms}ms exceeded`),
         );
       } catch (error) {

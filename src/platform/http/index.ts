@@ -133,8 +133,8 @@ export interface DownloadProgress {
 }
 
 export interface SecondHttpClient {
-  /** Has the REST deadline: past it, rejects as a lost connection does (no `response`). */
-  get<T = unknown>(url: string): Promise<SecondClientResponse<T>>;
+  /** Has the REST deadline: past it, rejects as a lost connection does (no `response`). Sends `headers` when given. */
+  get<T = unknown>(url: string, headers?: Record<string, string>): Promise<SecondClientResponse<T>>;
   /** Fetches a file's bytes, telling progress as they arrive; no deadline, the owner sees it advance. */
   download(url: string, onProgress?: (progress: DownloadProgress) => void): Promise<ArrayBuffer>;
   /** Fetches ahead whatever the client still lacks (its library); a client that has it all leaves it out. */

@@ -18,8 +18,8 @@ export function lazySecondClient(load: () => Promise<SecondHttpClient>): SecondH
       // A failure here is not the caller's: the next call tries again.
       client().catch(() => undefined);
     },
-    async get<T>(url: string) {
-      return (await client()).get<T>(url);
+    async get<T>(url: string, headers?: Record<string, string>) {
+      return (await client()).get<T>(url, headers);
     },
     async download(url, onProgress) {
       return (await client()).download(url, onProgress);

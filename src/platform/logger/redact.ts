@@ -6,7 +6,10 @@
  * date, address lines) are masked where a record or a body names them by
  * key, so a logged body keeps its shape ("Body: {"email":"[redacted]",...}")
  * and stays useful for reading what happened; e-mail addresses are also
- * masked wherever they appear.
+ * masked wherever they appear. Private fields (names, household, city and
+ * plan, a pet's conditions and clinical notes, message texts and answers)
+ * are masked by key as personal data are, lists and flat records under them
+ * included; a photo is logged as its length.
  */
 export const REDACTED = '[redacted]';
 
@@ -95,13 +98,73 @@ export const PERSONAL_KEYS: readonly string[] = [
   'formatted_address',
 ];
 
+/**
+ * Keys of the owner's and the pet's private fields: names, household and
+ * plan, health records, chat texts. Masked by key as personal data are; a
+ * list or a flat record under one (family types, pre-existing conditions)
+ * is masked whole.
+ */
+export const PRIVATE_KEYS: readonly string[] = [
+  'name',
+  'last_name',
+  'lastName',
+  'lastname',
+  'first_name',
+  'firstName',
+  'full_name',
+  'fullName',
+  'surname',
+  'vetName',
+  'petName',
+  'holder',
+  'holderName',
+  'holder_name',
+  'gender',
+  'marital_status',
+  'maritalStatus',
+  'family_types',
+  'familyTypes',
+  'childrens',
+  'children',
+  'stratum',
+  'citycode',
+  'city',
+  'plan',
+  'plan_id',
+  'planId',
+  'prescription',
+  'preexistences',
+  'anamnesis',
+  'analysis',
+  'recommendations',
+  'medicines',
+  'medicinesList',
+  'reasonWithdrawal',
+  'text',
+];
+
+/** Keys of photos: logged as their length, never their content. */
+export const PHOTO_KEYS: readonly string[] = ['photo', 'photo_vaccination_card', 'photoVaccinationCard', 'image', 'avatar', 'picture'];
+
+/** A photo's place in a log line: its length, so a line still tells an empty photo from a sent one. */
+export function photoLength(value: string): string {
+  return `[photo: ${value.length} characters]`;
+}
+
+/** A free text the owner wrote (a chat message, an answer), as a log line may show it. */
+export function maskedText(text: string | null | undefined): string {
+  return text ? REDACTED : '';
+}
+
 function alternation(keys: readonly string[]): string {
   return keys.map((key) => key.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join('|');
 }
 
 const secretKeys = alternation(SECRET_KEYS);
 const personalKeys = alternation(PERSONAL_KEYS);
-const anyKey = `${secretKeys}|${personalKeys}`;
+const privateKeys = alternation(PRIVATE_KEYS);
+const photoKeys = alternation(PHOTO_KEYS);
+const anyKey = `${secretKeys}|${personalKeys}|${privateKeys}`;
 
 /** `"key": ` (or `'key': `, or `\"key\": ` inside a JSON text that is itself a string). */
 const jsonKey = (keys: string) => `((?:\\\\?["'])(?:${keys})(?:\\\\?["'])\\s*:\\s*)`;
@@ -111,7 +174,11 @@ const masked = `"${REDACTED}"`;
 // Each pattern starts its match at a fixed word or at the start of a run of
 // characters, with bounded repeats, so a long line (a Base64 photo in a body)
 // is read in linear time.
-const patterns: [RegExp, string][] = [
+const patterns: [RegExp, string | ((...groups: string[]) => string)][] = [
+  // A photo in JSON text: its length only ("[photo: …]" is already a length and stays).
+  [new RegExp(`${jsonKey(photoKeys)}"((?!\\[photo: )(?:[^"\\\\]|\\\\.)+)"`, 'gi'), (_match, key: string, value: string) => `${key}"${photoLength(value)}"`],
+  // A flat list or record under a private key ("family_types": [...], "preexistences": {...}).
+  [new RegExp(`${jsonKey(privateKeys)}(?:\\[[^\\[\\]{}]*\\]|\\{[^\\[\\]{}]*\\})`, 'gi'), `$1${masked}`],
   // "key": "value" in JSON text, escapes inside the value included.
   [new RegExp(`${jsonKey(anyKey)}"(?:[^"\\\\]|\\\\.)*"`, 'gi'), `$1${masked}`],
   // 'key': 'value' (objects printed the JavaScript way).
@@ -132,14 +199,14 @@ const patterns: [RegExp, string][] = [
   // A security code written as words: "CVV 123", "cvc: 0421", "código de seguridad 123".
   [/(\b(?:cvv2?|cvc2?|cvn|csc|c[oó]digo de seguridad)\s*[:=#]?\s*)\d{3,4}(?!\d)/gi, `$1${REDACTED}`],
   // Secrets and personal data in an address: ?key=…, &email=…, also URL-encoded (%3Fkey%3D…).
-  [new RegExp(`((?:[?&]|%3F|%26)(?:key|${anyKey})(?:=|%3D))(?:(?!%26)[^&#\\s"'])+`, 'gi'), `$1${REDACTED}`],
+  [new RegExp(`((?:[?&]|%3F|%26)(?:key|${secretKeys}|${personalKeys})(?:=|%3D))(?:(?!%26)[^&#\\s"'])+`, 'gi'), `$1${REDACTED}`],
   // key: value or key=value in plain text.
   [new RegExp(`(\\b(?:${secretKeys})\\b\\s*[:=]\\s*)(?:["'](?:[^"'\\n])*["']|(?!["'\\[{])(?:Bearer\\s+)?[^\\s,;}&]+)`, 'gi'), `$1${REDACTED}`],
   // "field: value" inside a record's text form ("CardInfo(name: x, phone: 300…, address: Calle 1 # 2-3, …)").
   // The value runs up to the next field or the closing parenthesis; a nested record is kept
   // and its own fields are masked.
   [
-    new RegExp(`((?:\\(|,\\s)(?:${personalKeys}):\\s)(?![A-Z]\\w*\\(|null\\b)[^\\n]+?(?=,\\s[\\w-]+:\\s|[)}]|$)`, 'gim'),
+    new RegExp(`((?:\\(|,\\s)(?:${personalKeys}|${privateKeys}):\\s)(?![A-Z]\\w*\\(|null\\b)[^\\n]+?(?=,\\s[\\w-]+:\\s|[)}]|$)`, 'gim'),
     `$1${REDACTED}`,
   ],
   // Bearer credentials anywhere, whatever the case of the scheme.
@@ -154,12 +221,20 @@ const patterns: [RegExp, string][] = [
 
 export function redactSecrets(text: string): string {
   let result = text;
-  for (const [pattern, replacement] of patterns) result = result.replace(pattern, replacement);
+  for (const [pattern, replacement] of patterns) result = result.replace(pattern, replacement as (...groups: string[]) => string);
   return result;
 }
 
 const secretKeySet = new Set(SECRET_KEYS.map((key) => key.toLowerCase()));
-const personalKeySet = new Set(PERSONAL_KEYS.map((key) => key.toLowerCase()));
+const personalKeySet = new Set([...PERSONAL_KEYS, ...PRIVATE_KEYS].map((key) => key.toLowerCase()));
+const photoKeySet = new Set(PHOTO_KEYS.map((key) => key.toLowerCase()));
+const privateKeySet = new Set(PRIVATE_KEYS.map((key) => key.toLowerCase()));
+
+function isFlat(value: unknown): boolean {
+  if (Array.isArray(value)) return value.every((item) => item === null || typeof item !== 'object');
+  if (value && typeof value === 'object') return Object.values(value).every((item) => item === null || typeof item !== 'object');
+  return false;
+}
 
 /**
  * Masks secret and personal keys in a structured value (headers maps, request
@@ -176,6 +251,8 @@ export function redactValue<T>(value: T, depth = 0): T {
     for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
       const lower = key.toLowerCase();
       if (secretKeySet.has(lower)) result[key] = REDACTED;
+      else if (photoKeySet.has(lower) && typeof item === 'string' && item !== '') result[key] = item.startsWith('[photo: ') ? item : photoLength(item);
+      else if (privateKeySet.has(lower) && isFlat(item)) result[key] = REDACTED;
       else if (personalKeySet.has(lower) && (typeof item === 'string' || typeof item === 'number')) result[key] = REDACTED;
       else result[key] = redactValue(item, depth + 1);
     }

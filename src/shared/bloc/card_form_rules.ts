@@ -1,15 +1,16 @@
+import { nameText } from '@/shared/form/clean';
+import { maxLengthMessage, TEXT_MAX_LENGTH } from '@/shared/form/text_rules';
+import { typedCardNumber } from '@/shared/validators/card_number';
 import { accepted, refused, validator, type Validated, type Validator } from '@/shared/validators/validated';
 
 /*
- * The field rules of the card forms. A card form checks what the owner typed
- * as it was typed (the number with its dashes, a name made only of blanks):
- * nothing is trimmed here, and the messages are the ones shown under each
- * field. The card number is checked, never logged.
+ * The field rules of the card forms, with the messages shown under each
+ * field. The holder's name and the document are judged, and passed on,
+ * without the blanks around them (blanks alone are no name); the card number
+ * must be one of a brand the pay screens offer, whole: a number of another
+ * length is refused, never cut. The card number is checked, never logged.
  */
 const asciiName = /^[a-zA-Z ]+$/;
-// Thirteen digits, or Visa, MasterCard and Discover in four groups of four;
-// groups may be parted by single blanks, the same separator between all.
-const cardNumberPattern = /^(?:[0-9]\d([\- ])?\d{6}\1\d{5}|(?:4\d{3}|5[1-5]\d{2}|6011)([\- ])?\d{4}\2\d{4}\2\d{4})$/;
 const oneOrTwoDigits = /^[0-9]{1,2}$/;
 const twoDigits = /^[0-9]{2}$/;
 const cvvPattern = /^[0-9]{3,4}$/;
@@ -24,19 +25,27 @@ function withoutDashes(pattern: RegExp, message: string) {
 }
 
 export const cardFormRules = {
-  name(value: string): Validated<string> {
+  name(raw: string): Validated<string> {
+    const value = nameText(raw);
     if (value.length === 0) return refused('Debes ingresar tu nombre');
+    if (value.length > TEXT_MAX_LENGTH) return refused(maxLengthMessage(TEXT_MAX_LENGTH));
     return asciiName.test(value) ? accepted(value) : refused('Tu nombre solo puede contener letras');
   },
-  number: withoutDashes(cardNumberPattern, 'Número de tarjeta inválido'),
+  number(value: string): Validated<string> {
+    const number = typedCardNumber(value);
+    return number === null ? refused('Número de tarjeta inválido') : accepted(number);
+  },
   month: withoutDashes(oneOrTwoDigits, 'Mes incorrecto'),
   year: withoutDashes(twoDigits, 'Año incorrecto'),
   cvv: withoutDashes(cvvPattern, 'CVV incorrecto'),
   fees: withoutDashes(oneOrTwoDigits, 'Cuota incorrecta'),
-  doc(value: string): Validated<string> {
-    return nationalDocument.test(value) || foreignDocument.test(value)
-      ? accepted(value)
-      : refused('Número de documento incorrecto');
+  doc(raw: string): Validated<string> {
+    // A national number without the blanks around it; a foreign one may start
+    // with its blank (no letters before the digits), so only its end is trimmed.
+    const value = raw.trim();
+    if (nationalDocument.test(value)) return accepted(value);
+    const foreign = raw.trimEnd();
+    return foreignDocument.test(foreign) ? accepted(foreign) : refused('Número de documento incorrecto');
   },
 } satisfies Record<string, (value: string) => Validated<string>>;
 

@@ -16,11 +16,19 @@ describe('card form rules', () => {
   it.each([
     ['number', '4111-1111-1111-1111', ok('4111111111111111')],
     ['number', '4111111111111111', ok('4111111111111111')],
-    ['number', '5511111111111111', ok('5511111111111111')],
-    ['number', '6011111111111111', ok('6011111111111111')],
+    ['number', '5511111111111114', ok('5511111111111114')],
+    ['number', '2221000000000009', ok('2221000000000009')],
+    ['number', '3782-8224-6310-005', ok('378282246310005')],
+    ['number', '4222222222222', ok('4222222222222')],
+    ['number', '4111111111111111003', ok('4111111111111111003')],
+    // Another brand, a wrong check digit, a length the brand has not: refused, never cut.
+    ['number', '6011111111111117', no('Número de tarjeta inválido')],
     ['number', '5611111111111111', no('Número de tarjeta inválido')],
     ['number', '6012111111111111', no('Número de tarjeta inválido')],
-    ['number', '9999999999999', ok('9999999999999')],
+    ['number', '9999999999999', no('Número de tarjeta inválido')],
+    ['number', '4111111111111112', no('Número de tarjeta inválido')],
+    ['number', '4111-1111-1111-1111-1111', no('Número de tarjeta inválido')],
+    ['number', '37828224631000', no('Número de tarjeta inválido')],
     ['number', '411111111111111', no('Número de tarjeta inválido')],
     ['number', '911111111111111', no('Número de tarjeta inválido')],
     ['number', '41111111111111111', no('Número de tarjeta inválido')],
@@ -29,8 +37,11 @@ describe('card form rules', () => {
     ['name', 'José', no('Tu nombre solo puede contener letras')],
     ['name', 'Peña', no('Tu nombre solo puede contener letras')],
     ['name', '', no('Debes ingresar tu nombre')],
-    ['name', '   ', ok('   ')],
+    ['name', '   ', no('Debes ingresar tu nombre')],
     ['name', 'Ana Maria', ok('Ana Maria')],
+    ['name', '  Ana   Maria ', ok('Ana Maria')],
+    ['name', 'A'.repeat(100), ok('A'.repeat(100))],
+    ['name', 'A'.repeat(120), no('Máximo 100 caracteres')],
     ['month', '7', ok('7')],
     ['month', '12', ok('12')],
     ['month', '123', no('Mes incorrecto')],
@@ -45,6 +56,9 @@ describe('card form rules', () => {
     ['cvv', '12345', no('CVV incorrecto')],
     ['doc', '', ok('')],
     ['doc', '12345678', ok('12345678')],
+    ['doc', ' 12345678 ', ok('12345678')],
+    ['doc', 'CE 1234567  ', ok('CE 1234567')],
+    ['doc', ' 1234567', ok(' 1234567')],
     ['doc', '123456-12345', ok('123456-12345')],
     ['doc', 'CE 1234567', ok('CE 1234567')],
     ['doc', '1234567', no('Número de documento incorrecto')],
@@ -139,16 +153,31 @@ describe('a card payment made on the spot (no document, cleaned input)', () => {
 
   it.each([
     ['number', '4111 1111 1111 1111', '4111-1111-1111-1111'],
-    ['number', 'n. 4111.1111.1111.1111 9', '4111-1111-1111-1111'],
+    ['number', 'n. 4111.1111.1111.1111 9', '4111-1111-1111-1111-9'],
     ['number', '41111', '4111-1'],
     ['cvv', '1-2-3', '123'],
-    ['cvv', '12345', '1234'],
+    ['cvv', '12345', '12345'],
     ['name', '  Ana   Perez ', 'Ana Perez'],
   ] as const)('keeps the %s %j as %j', (field, typed, kept) => {
     const bloc = onTheSpot();
     const sinks = { number: bloc.changeNumber, cvv: bloc.changeCvv, name: bloc.changeName };
     sinks[field](typed);
     expect(bloc[field]).toBe(kept);
+  });
+
+  it.each([
+    ['twenty digits', 'number', '41111111111111111111', 'Número de tarjeta inválido'],
+    ['a five-digit code', 'cvv', '12345', 'CVV incorrecto'],
+    ['a holder of blanks only', 'name', '    ', 'Debes ingresar tu nombre'],
+    ['a holder of 120 letters', 'name', 'A'.repeat(120), 'Máximo 100 caracteres'],
+  ] as const)('refuses %s with the field\'s message and the form stays invalid', (_label, field, typed, message) => {
+    const bloc = onTheSpot();
+    fillCard(bloc);
+    const sinks = { number: bloc.changeNumber, cvv: bloc.changeCvv, name: bloc.changeName };
+    const streams = { number: bloc.numberStream, cvv: bloc.cvvStream, name: bloc.nameStream };
+    sinks[field](typed);
+    expect(latest(streams[field])).toEqual(no(message));
+    expect(latest(bloc.formValidStream)?.valid).toBe(false);
   });
 
   it('drops the number and the code on demand: refused without a message until typed again or gone through', () => {

@@ -2,7 +2,7 @@ import { cardNumberText, cvvText, digitsOnly, nameText, trimmed } from './clean'
 
 describe('input cleaning', () => {
   it.each([
-    // What a card number field keeps of a typed or pasted text: digits in dashed groups of four, sixteen at most.
+    // What a card number field keeps of a typed or pasted text: all its digits, in dashed groups of four.
     [cardNumberText, '4111 1111 1111 1111', '4111-1111-1111-1111'],
     [cardNumberText, '4111111111111111', '4111-1111-1111-1111'],
     [cardNumberText, '4111-1111-1111-1111', '4111-1111-1111-1111'],
@@ -10,11 +10,11 @@ describe('input cleaning', () => {
     [cardNumberText, '41111', '4111-1'],
     [cardNumberText, '4111-', '4111'],
     [cardNumberText, '1234567890123', '1234-5678-9012-3'],
-    [cardNumberText, '4111 1111 1111 1111 99', '4111-1111-1111-1111'],
+    [cardNumberText, '4111 1111 1111 1111 9999', '4111-1111-1111-1111-9999'],
     [cardNumberText, 'VISA', ''],
     [cvvText, '1-2-3', '123'],
     [cvvText, ' 123 ', '123'],
-    [cvvText, '12345', '1234'],
+    [cvvText, '12345', '12345'],
     [cvvText, 'abc', ''],
     [trimmed, '   ', ''],
     [trimmed, ' Calle 10 ', 'Calle 10'],

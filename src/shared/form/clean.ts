@@ -1,6 +1,8 @@
 /*
  * How typed text is cleaned before it is judged and sent. A value of blanks
- * only is empty; card fields hold digits, whatever was pasted into them.
+ * only is empty; card fields hold digits, whatever was pasted into them, and
+ * all of them: a number or code too long is refused by its rule, never cut
+ * (a cut card number is another card).
  */
 
 /** Without the blanks around it: "  " is "". */
@@ -19,16 +21,15 @@ export function digitsOnly(raw: string, max?: number): string {
   return max === undefined ? digits : digits.slice(0, max);
 }
 
-const CARD_DIGITS = 16;
 const CARD_GROUP = 4;
 
 /**
- * A card number as the card field shows it: at most sixteen digits in groups
- * of four joined by "-" ("4111-1111-1111-1111"), the same text the
- * formatter builds as the number is typed, whatever a paste brought along.
+ * A card number as the card field shows it: its digits in groups of four
+ * joined by "-" ("4111-1111-1111-1111"), the same text the formatter builds
+ * as the number is typed, whatever a paste brought along.
  */
 export function cardNumberText(raw: string): string {
-  const digits = digitsOnly(raw, CARD_DIGITS);
+  const digits = digitsOnly(raw);
   const groups: string[] = [];
   for (let start = 0; start < digits.length; start += CARD_GROUP) groups.push(digits.slice(start, start + CARD_GROUP));
   return groups.join('-');
@@ -36,7 +37,7 @@ export function cardNumberText(raw: string): string {
 
 export const CVV_MAX_DIGITS = 4;
 
-/** A security code as its field keeps it: up to four digits. */
+/** A security code as its field keeps it: its digits (more than `CVV_MAX_DIGITS` are refused by the rule). */
 export function cvvText(raw: string): string {
-  return digitsOnly(raw, CVV_MAX_DIGITS);
+  return digitsOnly(raw);
 }

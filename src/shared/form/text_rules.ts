@@ -25,6 +25,8 @@ export const EMAIL_PATTERN =
 export const EMAIL_MAX_LENGTH = 254;
 /** Names, surnames, streets and cities. */
 export const TEXT_MAX_LENGTH = 100;
+/** A pet's name: what its card, its page titles and the vets' screens can show. */
+export const PET_NAME_MAX_LENGTH = 30;
 
 export function maxLengthMessage(length: number): string {
   return `Máximo ${length} caracteres`;

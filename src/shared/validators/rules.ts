@@ -1,5 +1,6 @@
 import { digitsOnly, nameText } from '@/shared/form/clean';
 import { EMAIL_MAX_LENGTH, textRule, TEXT_MAX_LENGTH } from '@/shared/form/text_rules';
+import { isCardNumber } from './card_number';
 import { accepted, refused, type Validated } from './validated';
 
 /*
@@ -13,13 +14,9 @@ const mobilePattern = /^3[0-9]{9}$/;
 const addressPattern = /^[#.0-9a-zA-Z\s,-]+$/;
 // Words of letters, Spanish ones included (á é í ó ú ü ñ, either case), one space between words.
 const NAME_LETTERS = 'A-Za-zÁÉÍÓÚÜÑáéíóúüñ';
-const namePattern = new RegExp(`^[${NAME_LETTERS}]+( [${NAME_LETTERS}]+)*$`);
+export const namePattern = new RegExp(`^[${NAME_LETTERS}]+( [${NAME_LETTERS}]+)*$`);
 const documentNumberPattern = /^((\d{8})|(\d{10})|(\d{11})|(\d{6}-\d{5}))?$/;
 const foreignDocumentPattern = /^([a-zA-Z]{0,2})\s([0-9]{6,8})$/;
-// Thirteen-digit cards, or Visa, MasterCard and Discover in four groups of
-// four; a separator, when used, must be the same between every group. The
-// rule takes the digits alone, so a pasted "4111 1111-1111 1111" passes too.
-const cardNumberPattern = /^(?:[0-9]\d([\- ])?\d{6}\1\d{5}|(?:4\d{3}|5[1-5]\d{2}|6011)([\- ])?\d{4}\2\d{4}\2\d{4})$/;
 const cvvPattern = /^[0-9]{3,4}$/;
 const oneOrTwoDigits = /^[0-9]{1,2}$/;
 const twoDigits = /^[0-9]{2}$/;
@@ -83,7 +80,12 @@ export const rules = {
   },
   gender: required('Debes ingresar tu género'),
   birthDate: required('Debes ingresar fecha de nacimiento'),
-  cardNumber: digitsMatching(cardNumberPattern, 'Número de tarjeta inválido'),
+  // A number of a brand the pay screens offer, with its length and check
+  // digit; the rule takes the digits alone, so a pasted "4111 1111-1111 1111" passes too.
+  cardNumber(value: string): Validated<string> {
+    const digits = digitsOnly(value);
+    return isCardNumber(digits) ? accepted(digits) : refused('Número de tarjeta inválido');
+  },
   cvv: digitsMatching(cvvPattern, 'CVV incorrecto'),
   month: withoutDashes(oneOrTwoDigits, 'Mes incorrecto'),
   year: withoutDashes(twoDigits, 'Año incorrecto'),

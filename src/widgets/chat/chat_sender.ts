@@ -1,5 +1,6 @@
 import { ChatMessage, ChatUser } from '@/models/chat_message_model';
 import type { DatetimeModel, User } from '@/models/user_model';
+import { maskedText } from '@/platform/logger/redact';
 import { realtimeDatabaseSlot } from '@/platform/rtdb';
 import { RtmReason, RtmState, type RtmClient } from '@/platform/rtm';
 import { cloudStorageSlot } from '@/platform/storage';
@@ -99,7 +100,7 @@ export class ChatSender {
    * has been sent, queued or has failed; never rejects.
    */
   async send(message: ChatMessage, datetime: DatetimeModel, target: { channelName: string; peerId: string | null } = this.route()): Promise<void> {
-    logger.info(`Contenido del mensaje: ${message.text ?? ''}`);
+    logger.info(`Contenido del mensaje: ${maskedText(message.text)}`);
     logger.info(`Date: ${datetime.datetimeUnixNano}`);
     const online = await this.storage.checkInternetConnection();
     if (!online) {

@@ -394,10 +394,10 @@ describe('method and payment', () => {
     });
     await reachMethods(fakes);
     await press('Tarjeta de débito');
-    await fillCard('5511111111111111');
+    await fillCard('5511111111111114');
     await press('Pagar $ 15.000');
     const [sent] = bodies(fakes, PAY_URL);
-    expect(sent.cardOwnerInfo).toEqual({ name: 'Laura', number: '5511111111111111', expMonth: '07', expYear: '2027', type: 'MASTERCARD_DEBIT', cvv: '123', quota: '1', cvv2: true });
+    expect(sent.cardOwnerInfo).toEqual({ name: 'Laura', number: '5511111111111114', expMonth: '07', expYear: '2027', type: 'MASTERCARD_DEBIT', cvv: '123', quota: '1', cvv2: true });
     expect(screen.getByText('Tu pago se encuentra pendiente')).toBeOnTheScreen();
   });
 

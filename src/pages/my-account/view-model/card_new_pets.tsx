@@ -5,7 +5,10 @@ import { CardOwnerInfo } from '@/models/card_model';
 import { SuscriptionProvider } from '@/provider/suscription_provider';
 import { expiryYears, listFeels, listMonths } from '@/shared/resources/lists_card_pay';
 import { logger } from '@/utils/logger';
-import { cardNumberFormatter, textValue } from '@/widgets/input_validate_credit_card';
+import { nameText } from '@/shared/form/clean';
+import { maxLengthMessage, TEXT_MAX_LENGTH } from '@/shared/form/text_rules';
+import { isAmexNumber, isCardNumber } from '@/shared/validators/card_number';
+import { CARD_NUMBER_FIELD_LENGTH, cardNumberFormatter, CVV_FIELD_LENGTH, textValue } from '@/widgets/input_validate_credit_card';
 import { plainItems, SearchChoice } from '@/widgets/search_choice';
 import { TextField } from '@/widgets/text_field';
 import { fieldKeyboards } from '@/widgets/field_keyboards';
@@ -28,13 +31,23 @@ interface CardFields {
 
 type CardErrors = Partial<Record<keyof CardFields, string>>;
 
+/**
+ * The form's refusals, by field. The holder's name is judged without the
+ * blanks around it; the number must be a whole card of an offered brand
+ * (its length and check digit), the security code as long as the brand's
+ * (four digits for American Express, three for the others): a value too
+ * long is refused, never cut.
+ */
 export function cardFormErrors(fields: CardFields, numberMessage: string, withFees: boolean): CardErrors {
   const errors: CardErrors = {};
-  if (fields.name.length < 3) errors.name = 'Ingresa un Nombre';
-  if (fields.number.length !== 19) errors.number = numberMessage;
+  const name = nameText(fields.name);
+  if (name.length < 3) errors.name = 'Ingresa un Nombre';
+  else if (name.length > TEXT_MAX_LENGTH) errors.name = maxLengthMessage(TEXT_MAX_LENGTH);
+  const digits = fields.number.replaceAll('-', '');
+  if (!isCardNumber(digits)) errors.number = numberMessage;
   if (fields.month === '') errors.month = 'Selecciona el mes';
   if (fields.year === '') errors.year = 'Año';
-  if (fields.cvv.length !== 3) errors.cvv = 'Ingresa el código de seguridad';
+  if (!(isAmexNumber(digits) ? /^\d{4}$/ : /^\d{3}$/).test(fields.cvv)) errors.cvv = 'Ingresa el código de seguridad';
   if (withFees && fields.fees === '') errors.fees = 'Selecciona el número de cuotas';
   return errors;
 }
@@ -48,7 +61,7 @@ export function brandOf(answer: unknown): string | null {
 
 function cardRecord(fields: CardFields, over: Partial<CardOwnerInfo>): CardOwnerInfo {
   const card = new CardOwnerInfo();
-  card.name = fields.name;
+  card.name = nameText(fields.name);
   card.number = fields.number.replaceAll('-', '');
   card.expMonth = fields.month;
   card.expYear = `20${fields.year}`;
@@ -79,7 +92,7 @@ function CardFormFields({ form, withFees }: { form: ReturnType<typeof useCardFor
         value={fields.number}
         onChangeText={setNumber}
         {...fieldKeyboards.cardNumber}
-        maxLength={19}
+        maxLength={CARD_NUMBER_FIELD_LENGTH}
         errorText={errors.number}
         testID="card-number"
       />
@@ -98,7 +111,7 @@ function CardFormFields({ form, withFees }: { form: ReturnType<typeof useCardFor
         value={fields.cvv}
         onChangeText={set('cvv')}
         {...fieldKeyboards.cardCode}
-        maxLength={3}
+        maxLength={CVV_FIELD_LENGTH}
         secureTextEntry
         errorText={errors.cvv}
         testID="card-cvv"

@@ -221,6 +221,14 @@ describe('EditPetForm', () => {
     expect(screen.getByText('ACTUALIZAR MASCOTA')).toBeOnTheScreen();
   });
 
+  it('a name over 30 characters sends nothing and shows its message', async () => {
+    const fakes = await openEditor();
+    await fireEvent.changeText(screen.getByTestId('edit-pet-name'), 'L'.repeat(100));
+    await press('ACTUALIZAR MASCOTA');
+    expect(screen.getByText('Máximo 30 caracteres')).toBeOnTheScreen();
+    expect(requestsTo(fakes, 'PATCH', UPDATE_URL)).toHaveLength(0);
+  });
+
   it('a cat is offered cat breeds; switching to "Perro" offers dog breeds and keeps the breed', async () => {
     await openEditor(pet({ type: 'Gato', breed: 'Persa' }));
     await fireEvent.press(screen.getByTestId('edit-pet-breed'));
