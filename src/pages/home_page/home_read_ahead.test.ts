@@ -1,7 +1,7 @@
 import { installFakes } from '@/testing/fakes';
 import { makeToken } from '@/testing/jwt';
 import { UserPreferences } from '@/user_preferences/user_preferences';
-import { readAheadHomeRoad, takeOwnerAhead, takePetsAhead } from './home_read_ahead';
+import { readAheadHomeRoad, takeActiveTicketAhead, takeOwnerAhead, takePetsAhead } from './home_read_ahead';
 import { OWNER_ID, serveOwner } from './testing/home_harness';
 
 async function start() {
@@ -27,6 +27,15 @@ describe('the home road read ahead', () => {
     fakes.http.offline();
     readAheadHomeRoad();
     await expect(takeOwnerAhead()).rejects.toBeDefined();
+    expect(takePetsAhead()).toBeNull();
+  });
+
+  it('drops the owner and pets read beside a ticket read that failed, so the pet list shown after its retry reads them afresh', async () => {
+    const fakes = await start();
+    fakes.http.offline();
+    readAheadHomeRoad();
+    await expect(takeActiveTicketAhead()).rejects.toBeDefined();
+    expect(takeOwnerAhead()).toBeNull();
     expect(takePetsAhead()).toBeNull();
   });
 

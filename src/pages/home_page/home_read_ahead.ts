@@ -41,7 +41,20 @@ export function readAheadHomeRoad(): void {
 
 /** The active ticket read ahead for the home page, or null. */
 export function takeActiveTicketAhead(): Promise<Ticket | null> | null {
-  return takeReadAhead<Ticket | null>(ACTIVE_TICKET);
+  return (
+    takeReadAhead<Ticket | null>(ACTIVE_TICKET)?.catch((error: unknown) => {
+      // The page tells this failure and reads the ticket again when asked to;
+      // the owner and pets read beside it (failed too, as like as not: a start
+      // without network) would be as old as it by then, so they are read again.
+      forgetAhead(OWNER);
+      forgetAhead(PETS);
+      throw error;
+    }) ?? null
+  );
+}
+
+function forgetAhead(key: string): void {
+  takeReadAhead<unknown>(key)?.catch(() => undefined);
 }
 
 /**
@@ -70,7 +83,7 @@ export function takeOwnerAhead(): Promise<User> | null {
         // The pet list reads its pets only once it has the owner: the pets
         // read ahead beside this failed owner (a start without network, say)
         // would be as old as it by then, so they are read again.
-        takeReadAhead<Pet[]>(PETS)?.catch(() => undefined);
+        forgetAhead(PETS);
         throw error;
       },
     ) ?? null
