@@ -20,9 +20,18 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+/** The binding as a fresh process loads it: the service is registered once per process. */
+function freshBinding(): typeof import('./binding.native') {
+  let binding: typeof import('./binding.native') | undefined;
+  jest.isolateModules(() => {
+    binding = jest.requireActual<typeof import('./binding.native')>('./binding.native');
+  });
+  return binding!;
+}
+
 describe('the call service on Android, over notifee', () => {
   it('shows the ongoing "Videollamada en curso" notification as a typed foreground service, and stops it', async () => {
-    const { androidBackend } = jest.requireActual<typeof import('./binding.native')>('./binding.native');
+    const { androidBackend } = freshBinding();
     await androidBackend.show(['microphone', 'camera']);
     await androidBackend.show(['microphone']);
     expect(mockNotifee.registerForegroundService).toHaveBeenCalledTimes(1);
@@ -36,7 +45,7 @@ describe('the call service on Android, over notifee', () => {
   });
 
   it('keeps the voice when the camera-typed service is refused (no camera permission on Android 14)', async () => {
-    const { androidBackend } = jest.requireActual<typeof import('./binding.native')>('./binding.native');
+    const { androidBackend } = freshBinding();
     mockNotifee.displayNotification.mockRejectedValueOnce(new Error('SecurityException: FOREGROUND_SERVICE_TYPE_CAMERA'));
     await androidBackend.show(['microphone', 'camera']);
     const types = mockNotifee.displayNotification.mock.calls.map(([notification]) => (notification as { android: { foregroundServiceTypes: number[] } }).android.foregroundServiceTypes);

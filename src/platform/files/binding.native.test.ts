@@ -95,6 +95,12 @@ beforeEach(() => {
   mockWrites.length = 0;
   mockPlatformOS = 'android';
   jest.clearAllMocks();
+  // An answer queued for one test and not asked for there must not reach the next.
+  jest.mocked(MediaLibrary.getAlbumAsync).mockReset().mockResolvedValue(null);
+  jest
+    .mocked(MediaLibrary.getPermissionsAsync)
+    .mockReset()
+    .mockResolvedValue({ status: 'granted', granted: true, canAskAgain: true, expires: 'never', accessPrivileges: 'all' } as unknown as MediaLibrary.PermissionResponse);
 });
 
 const DOWNLOADS = 'content://com.android.externalstorage.documents/tree/primary%3ADownload';
