@@ -9,6 +9,7 @@ import { forgetPage, navigationRef, pageRenderer } from '@/routes/navigation';
 import { RouteGate } from '@/routes/route_gate';
 import { PAGE_HOST, routeNames, type AppStackScreenProps, type RootParamList } from '@/routes/route_names';
 import { initialRouteName, routes } from '@/routes/routes';
+import { focusNewScreen } from '@/shared/a11y/screen_focus';
 import { loadAppFonts } from '@/Theme/fonts';
 import { ThemeTavix } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
@@ -57,7 +58,14 @@ export function MyApp() {
     <SuperTicketProvider>
       <SafeAreaProvider>
         <SnackBarHost>
-          <NavigationContainer ref={navigationRef} theme={navTheme} documentTitle={{ formatter: () => 'Tavix' }}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navTheme}
+            // The title follows the page's heading, set with the focus after each navigation.
+            documentTitle={{ enabled: false }}
+            onReady={focusNewScreen}
+            onStateChange={focusNewScreen}
+          >
             <Stack.Navigator
               initialRouteName={initialRouteName}
               screenOptions={{ headerShown: false, orientation: 'portrait_up' }}

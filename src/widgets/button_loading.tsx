@@ -71,7 +71,10 @@ export interface ButtonLoadingProps {
   /** Colour of the spinner and of the success and error marks. */
   progressColor?: string;
   fontSize?: number;
+  /** The button's height; it grows past it when large text needs more. */
   height?: number;
+  /** Said of the button while it is disabled: what the form still needs. */
+  disabledHint?: string;
 }
 
 /**
@@ -89,6 +92,7 @@ export function ButtonLoading({
   progressColor = TavixColors.white,
   fontSize = 16,
   height = 60,
+  disabledHint,
 }: ButtonLoadingProps) {
   const state = useStream(controller.stateStream, controller.currentState);
   const [fullWidth, setFullWidth] = useState(0);
@@ -152,7 +156,7 @@ export function ButtonLoading({
 
   return (
     <View
-      style={[styles.slot, { height }]}
+      style={[styles.slot, { minHeight: height }]}
       onLayout={(event) => {
         const measured = event.nativeEvent.layout.width;
         if (measured !== fullWidth) {
@@ -163,9 +167,12 @@ export function ButtonLoading({
     >
       <Pressable
         onPress={tap}
-        disabled={!enabled || state !== 'idle'}
+        // Disabled without an action, yet still reached by Tab and the screen
+        // reader, which say so and what is missing; the tap does nothing then.
+        disabled={state !== 'idle'}
         accessibilityRole="button"
         accessibilityLabel={text}
+        accessibilityHint={!enabled ? disabledHint : undefined}
         accessibilityState={{ disabled: !enabled, busy: state === 'busy' }} aria-disabled={!enabled} aria-busy={state === 'busy'}
         testID={`button-loading-${state}`}
         style={styles.pressable}
@@ -173,13 +180,15 @@ export function ButtonLoading({
         <Animated.View
           style={[
             styles.shape,
-            { height, backgroundColor: enabled ? color : TavixColors.buttonDisabled },
+            // Idle, the label may take two lines when the system text is large.
+            state === 'idle' ? { minHeight: height } : { height },
+            { backgroundColor: enabled ? color : TavixColors.buttonDisabled },
             state === 'idle' && enabled ? styles.raised : null,
             shapeStyle,
           ]}
         >
           {state === 'idle' ? (
-            <Text style={[styles.label, { color: textColor, fontSize }]} numberOfLines={1}>
+            <Text style={[styles.label, { color: textColor, fontSize }]}>
               {text}
             </Text>
           ) : state === 'busy' ? (
@@ -200,5 +209,5 @@ const styles = StyleSheet.create({
   pressable: { alignSelf: 'stretch', alignItems: 'center' },
   shape: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   raised: { elevation: 2, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
-  label: { ...theme.text.button, textAlign: 'center', paddingHorizontal: 12 },
+  label: { ...theme.text.button, textAlign: 'center', paddingHorizontal: 12, paddingVertical: 4 },
 });

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useAnnounce } from '@/shared/a11y/hooks';
 import { TavixColors, workSans } from '@/Theme/theme';
 
 const SHOW_MS = 4000;
@@ -27,11 +28,12 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [current]);
   const api = useMemo(() => ({ show }), [show]);
+  useAnnounce(current?.message);
   return (
     <SnackBarContext.Provider value={api}>
       {children}
       {current ? (
-        <View style={styles.bar} accessibilityRole="alert" testID="snack-bar" pointerEvents="none">
+        <View style={styles.bar} testID="snack-bar" pointerEvents="none">
           <Text style={styles.text}>{current.message}</Text>
         </View>
       ) : null}

@@ -5,6 +5,7 @@ import { config } from '@/app/config';
 import { imageAsset } from '@/app/images';
 import type { Ticket } from '@/models/ticket_model';
 import { linkOpenerSlot } from '@/platform/links';
+import { useAnnounce } from '@/shared/a11y/hooks';
 import { poppins, TavixColors, workSans } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
 import { BottomSheetWidget, SheetScroll } from '@/widgets/bottom_sheet_widget';
@@ -42,6 +43,7 @@ export function showVisitTavixModal(ticket: Ticket): Promise<void> {
 function VisitDetails({ sheet, ticket, photo, controller }: { sheet: SheetController<void>; ticket: Ticket; photo: string | null; controller: ButtonLoadingController }) {
   const [failed, setFailed] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
+  useAnnounce(notice);
   const vet = ticket.vet;
   const openChat = async () => {
     setNotice(null);
@@ -80,7 +82,7 @@ function VisitDetails({ sheet, ticket, photo, controller }: { sheet: SheetContro
           <Text style={styles.label}>Dirección consulta</Text>
           <Text style={[styles.value, { maxWidth: 230 }]}>{ticket.customerAddress ?? ' '}</Text>
           {notice !== null ? (
-            <Text style={styles.notice} accessibilityRole="alert">
+            <Text style={styles.notice}>
               {notice}
             </Text>
           ) : null}

@@ -54,7 +54,7 @@ describe('the online and free-trial sheets', () => {
 
   it('the on-demand sheet offers only the clinical history and a consultation, without a button', async () => {
     await tapPet({ pets: [petJson('p-1', 'Luna', { is_on_demand: true })] });
-    expect(screen.getByRole('button', { name: 'Historia clínica' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Historia clínica, / })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Consulta' })).toBeOnTheScreen();
     expect(screen.queryByText('Atención médica')).not.toBeOnTheScreen();
     expect(screen.queryByText('AFÍLIATE YA')).not.toBeOnTheScreen();

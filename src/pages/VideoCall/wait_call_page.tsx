@@ -9,6 +9,7 @@ import { LoadingSpinner, PetAvatar, SearchGlyph, ServiceAppBar, useBackOffersCan
 import { openWatchableStore } from '@/platform/kv';
 import { PetsProvider } from '@/provider/pets_provider';
 import { TicketsProvider } from '@/provider/tickets_provider';
+import { useAnnounce } from '@/shared/a11y/hooks';
 import { useFuture } from '@/shared/hooks/use_future';
 import { theme, workSans, TavixColors } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
@@ -162,6 +163,7 @@ export function WaitCallPage({ ticket, activeCall, engine, settings: givenSettin
   }, []);
 
   const online = isOnline(network);
+  useAnnounce(online ? null : 'Sin internet. No tienes conexión a internet.');
   logger.info(`valor de conexion ${online}`);
 
   return (
@@ -176,7 +178,7 @@ export function WaitCallPage({ ticket, activeCall, engine, settings: givenSettin
         </View>
       )}
       {!online ? (
-        <View style={styles.offline} accessibilityRole="alert" testID="wait-call-offline">
+        <View style={styles.offline} testID="wait-call-offline">
           <Text style={styles.offlineTitle}>Sin internet</Text>
           <Text style={styles.offlineText}>No tienes conexión a internet.</Text>
         </View>

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useAnnounce } from '@/shared/a11y/hooks';
 import { TavixColors, workSans } from '@/Theme/theme';
 
 /** How long a toast stays on the screen. */
@@ -23,10 +24,11 @@ export function useToast(): { toast: ReactElement | null; showToast: (message: s
     },
     [],
   );
+  useAnnounce(message);
   const toast =
     message === null ? null : (
       <View style={styles.layer} pointerEvents="none">
-        <View style={styles.toast} accessibilityRole="alert" testID="toast">
+        <View style={styles.toast} testID="toast">
           <Text style={styles.text}>{message}</Text>
         </View>
       </View>

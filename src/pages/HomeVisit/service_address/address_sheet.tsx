@@ -6,6 +6,7 @@ import type { Ticket } from '@/models/ticket_model';
 import { request } from '@/provider/request';
 import { UserPref } from '@/provider/user_pref';
 import { pushPage } from '@/routes/navigation';
+import { useAnnounce } from '@/shared/a11y/hooks';
 import { poppins, TavixColors, workSans } from '@/Theme/theme';
 import { handleCancelService } from '@/utils/handleCancelService';
 import { logger } from '@/utils/logger';
@@ -114,6 +115,7 @@ async function openAddressSheet(texts: AddressSheetTexts, ticket: Ticket, closed
 function AddressSheet({ texts, ticket, addresses }: { texts: AddressSheetTexts; ticket: Ticket; addresses: SavedAddress[] }) {
   const { height } = useWindowDimensions();
   const [notice, setNotice] = useState<string | null>(null);
+  useAnnounce(notice);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const name = petName(ticket);
@@ -159,7 +161,7 @@ function AddressSheet({ texts, ticket, addresses }: { texts: AddressSheetTexts; 
           </ScrollView>
           {busy ? <ActivityIndicator color={TavixColors.darkText} testID="address-sheet-busy" accessibilityLabel="Cargando" /> : null}
           {notice !== null ? (
-            <Text style={styles.notice} accessibilityRole="alert" testID="address-sheet-notice">
+            <Text style={styles.notice} testID="address-sheet-notice">
               {notice}
             </Text>
           ) : null}

@@ -1,0 +1,72 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { AccessibilityInfo, findNodeHandle, Platform } from 'react-native';
+import { announce } from './announce';
+
+/**
+ * Announces `message` politely each time it appears or changes to another
+ * text; nothing while it is empty, and nothing again while it stays the same
+ * (a field's message is said once, not on every keystroke that keeps it).
+ */
+export function useAnnounce(message: string | null | undefined): void {
+  const said = useRef<string | null>(null);
+  const text = message?.trim() || null;
+  useEffect(() => {
+    if (text !== null && text !== said.current) announce(text);
+    said.current = text;
+  }, [text]);
+}
+
+/** Whether the owner asked for less motion (the system setting, `prefers-reduced-motion` in the browser). */
+export function useReducedMotion(): boolean {
+  const [reduced, setReduced] = useState(false);
+  useEffect(() => {
+    let live = true;
+    AccessibilityInfo.isReduceMotionEnabled()
+      .then((value) => {
+        if (live) setReduced(value);
+      })
+      .catch(() => undefined);
+    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (value: boolean) => setReduced(value));
+    return () => {
+      live = false;
+      subscription?.remove();
+    };
+  }, []);
+  return reduced;
+}
+
+type Focusable = { focus?: () => void } | null;
+
+/**
+ * Moves the keyboard's and the screen reader's focus to `target`: in the
+ * browser the element takes the focus (a heading is given tabindex -1 for
+ * it), on a phone the screen reader's cursor goes there.
+ */
+export function moveFocusTo(target: unknown): void {
+  if (!target) return;
+  if (Platform.OS === 'web') {
+    const node = target as HTMLElement & Focusable;
+    if (typeof node.focus !== 'function') return;
+    if (typeof node.getAttribute === 'function' && node.getAttribute('tabindex') === null) node.setAttribute('tabindex', '-1');
+    node.focus({ preventScroll: true } as FocusOptions);
+    return;
+  }
+  const handle = findNodeHandle(target as Parameters<typeof findNodeHandle>[0]);
+  if (handle != null) AccessibilityInfo.setAccessibilityFocus(handle);
+}
+
+/** Moves the focus to the element behind `ref` once it is shown (when `active`). */
+export function useFocusOnShow(ref: RefObject<unknown>, active = true): void {
+  useEffect(() => {
+    if (!active) return undefined;
+    // After the frame that lays the element out: a phone's screen reader and
+    // the browser both ignore focus on what is not drawn yet.
+    const timer = setTimeout(() => moveFocusTo(ref.current), Platform.OS === 'web' ? 0 : 250);
+    return () => clearTimeout(timer);
+  }, [ref, active]);
+}
+
+/** Props only the browser build understands (aria attributes React Native has no name for); none on a phone. */
+export function webOnly(props: Record<string, unknown>): object {
+  return Platform.OS === 'web' ? props : {};
+}
