@@ -169,7 +169,7 @@ export function ButtonLoading({
         onPress={tap}
         // Disabled without an action, yet still reached by Tab and the screen
         // reader, which say so and what is missing; the tap does nothing then.
-        disabled={state !== 'idle'}
+        disabled={state !== 'idle' ? true : undefined}
         accessibilityRole="button"
         accessibilityLabel={text}
         accessibilityHint={!enabled ? disabledHint : undefined}

@@ -345,7 +345,6 @@ function Barrier({ color, dismisses, onClose, testID }: { color: string; dismiss
       accessibilityRole={dismisses ? 'button' : undefined}
       accessibilityLabel={dismisses ? 'Cerrar' : undefined}
       importantForAccessibility={phone ? 'no' : undefined}
-      accessibilityElementsHidden={phone}
       focusable={dismisses}
       tabIndex={dismisses ? undefined : -1}
       testID={testID}
@@ -432,7 +431,6 @@ function DialogLayer({ entry, isTop }: { entry: Entry; isTop: boolean }) {
       <View
         style={styles.dialog}
         testID="dialog"
-        accessibilityViewIsModal
         onAccessibilityEscape={entry.canPop ? () => entry.controller.close() : undefined}
       >
         {entry.render(entry.controller)}

@@ -49,7 +49,7 @@ describe('announcements', () => {
     announce('Campo requerido');
     announce('Email no es correcto');
     expect(spoken).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(200);
+    await Promise.resolve();
     expect(spoken.mock.calls).toEqual([['Email no es correcto. Campo requerido']]);
   });
 });
