@@ -33,7 +33,9 @@ export function ListItemWidget({
     <Pressable
       onPress={onTap ?? undefined}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
+      // In the browser a row without its own name is named by what it shows
+      // (title and subtitle), so the name holds the visible text.
+      accessibilityLabel={accessibilityLabel ?? (Platform.OS === 'web' ? undefined : title)}
       android_ripple={{ color: 'rgba(25, 0, 128, 0.08)' }}
       style={({ pressed }) => [
         styles.card,

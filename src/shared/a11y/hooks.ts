@@ -70,3 +70,22 @@ export function useFocusOnShow(ref: RefObject<unknown>, active = true): void {
 export function webOnly(props: Record<string, unknown>): object {
   return Platform.OS === 'web' ? props : {};
 }
+
+/**
+ * Props that take a part of the screen away from screen readers and the
+ * keyboard while something covers it (a tutorial over its demo page): inert
+ * and aria-hidden in the browser, hidden descendants on Android.
+ */
+export function hiddenWhileCovered(covered: boolean): object {
+  if (!covered) return {};
+  if (Platform.OS === 'web') return { 'aria-hidden': true, ref: inertWhileAttached };
+  if (Platform.OS === 'android') return { importantForAccessibility: 'no-hide-descendants' };
+  return {};
+}
+
+/** Makes a browser element inert while the ref holds it (React calls the cleanup when the ref goes). */
+function inertWhileAttached(node: { setAttribute?: (name: string, value: string) => void; removeAttribute?: (name: string) => void } | null) {
+  if (!node?.setAttribute) return undefined;
+  node.setAttribute('inert', '');
+  return () => node.removeAttribute?.('inert');
+}
