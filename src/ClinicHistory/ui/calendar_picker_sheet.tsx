@@ -41,7 +41,15 @@ function Calendar({ initial, first, last, sheet }: CalendarArgs & { sheet: Sheet
     setShown({ year: next.getFullYear(), month: next.getMonth() });
   };
   const arrow = (step: number, enabled: boolean, label: string, direction: 'left' | 'right', size: number) => (
-    <Pressable onPress={enabled ? () => move(step) : undefined} disabled={!enabled} accessibilityRole="button" accessibilityLabel={label} hitSlop={6}>
+    <Pressable
+      onPress={enabled ? () => move(step) : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      // A 48 x 48 touch box around the chevron (the browser ignores hitSlop); the margins keep the drawn layout.
+      style={[styles.arrowBox, { margin: -(48 - size) / 2 }]}
+    >
       <ChevronIcon direction={direction} size={size} color={enabled ? TavixColors.secondary : TavixColors.pinkBorder} />
     </Pressable>
   );
@@ -114,6 +122,7 @@ const styles = StyleSheet.create({
   help: { fontFamily: workSans(500), fontSize: 14, color: TavixColors.primary },
   chosen: { fontFamily: poppins(700), fontSize: 22, color: TavixColors.darkText, marginVertical: 6 },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 8 },
+  arrowBox: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   arrows: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   month: { fontFamily: poppins(600), fontSize: 16, color: TavixColors.darkText },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },
