@@ -11,6 +11,7 @@ import { realtimeDatabaseSlot } from '@/platform/rtdb';
 import { realtimeMessagingSlot, RtmReason, RtmState, type RtmClient } from '@/platform/rtm';
 import { SignedInOwner } from '@/provider/signed_in_owner';
 import { pushNamed, pushNamedAndRemoveAll } from '@/routes/navigation';
+import { oneLineUnlessLargeText } from '@/shared/a11y/hooks';
 import { TavixColors, workSans } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { HandleMessagesLocalStorage } from '@/utils/handle_messages_localstorage';
@@ -156,7 +157,7 @@ export function ChatPage({ ticket, token, user, agent, channelName }: ChatPagePr
         {offline ? (
           <View style={[styles.banner, { top: height * 0.05 + 20, left: width / 10 + 10, right: width / 10 + 10 }]} testID="chat-offline-banner">
             <AssetImage path="assets/images/cancel-service-img.png" width={85} height={height * 0.07} />
-            <Text style={styles.bannerText} numberOfLines={1}>
+            <Text style={styles.bannerText} numberOfLines={oneLineUnlessLargeText()}>
               Sin Conexión...
             </Text>
           </View>

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, PixelRatio, Text } from 'react-native';
 import { announce } from './announce';
-import { useAnnounce, useReducedMotion } from './hooks';
+import { oneLineUnlessLargeText, useAnnounce, useReducedMotion } from './hooks';
 
 function Status({ message }: { message: string | null }) {
   useAnnounce(message);
@@ -74,5 +74,17 @@ describe('useReducedMotion', () => {
     expect(screen.getByText('movimiento')).toBeOnTheScreen();
     await unmount();
     expect(remove).toHaveBeenCalled();
+  });
+});
+
+describe('oneLineUnlessLargeText', () => {
+  it.each([
+    [1, 1],
+    [1.15, 1],
+    [1.3, undefined],
+    [2, undefined],
+  ])('at a system text scale of %p keeps a title to %p line(s)', (scale, lines) => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
+    expect(oneLineUnlessLargeText()).toBe(lines);
   });
 });

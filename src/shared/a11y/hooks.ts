@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
-import { AccessibilityInfo, findNodeHandle, Platform } from 'react-native';
+import { AccessibilityInfo, findNodeHandle, PixelRatio, Platform } from 'react-native';
 import { announce } from './announce';
 
 /**
@@ -88,4 +88,13 @@ function inertWhileAttached(node: { setAttribute?: (name: string, value: string)
   if (!node?.setAttribute) return undefined;
   node.setAttribute('inert', '');
   return () => node.removeAttribute?.('inert');
+}
+
+/**
+ * `numberOfLines` for a one-line title: one line at the usual text sizes, as
+ * many as it needs when the owner has made the system text larger (a label
+ * is never cut then).
+ */
+export function oneLineUnlessLargeText(): number | undefined {
+  return PixelRatio.getFontScale() > 1.15 ? undefined : 1;
 }
