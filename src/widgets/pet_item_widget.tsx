@@ -1,5 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { imageAsset } from '@/app/images';
 import type { Pet } from '@/models/pet_model';
 import { TavixColors, workSans } from '@/Theme/theme';
@@ -121,7 +121,8 @@ export const PetItemWidget = memo(function PetItemWidget({ pet, typeSubscription
         <View style={styles.status}>
           <View style={[styles.dot, { width: fontSize, height: fontSize, borderRadius: fontSize / 2, backgroundColor: colorpets(activeAccount, pet) }]} testID="pet-status-dot" />
           <View style={styles.gap} />
-          <Text style={[styles.text, { fontSize }]}>{status}</Text>
+          {/* The space keeps the browser from gluing the status to what follows it in what it reads. */}
+          <Text style={[styles.text, { fontSize }]}>{Platform.OS === 'web' ? `${status} ` : status}</Text>
         </View>
       }
     />

@@ -56,7 +56,7 @@ function RetryNotice({ message, onRetry, testID }: { message: string; onRetry: (
   useAnnounce(message);
   return (
     <View style={styles.notice} testID={testID}>
-      <Text style={styles.failedText}>
+      <Text style={styles.failedText} accessibilityRole="alert">
         {message}
       </Text>
       <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry}>

@@ -33,7 +33,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     <SnackBarContext.Provider value={api}>
       {children}
       {current ? (
-        <View style={styles.bar} testID="snack-bar" pointerEvents="none">
+        <View style={styles.bar} accessibilityRole="alert" testID="snack-bar" pointerEvents="none">
           <Text style={styles.text}>{current.message}</Text>
         </View>
       ) : null}

@@ -132,11 +132,14 @@ export function TextField({
           {accessory}
         </View>
       )}
-      {inError ? (
-        <Text style={styles.error} numberOfLines={3} nativeID={errorId} testID={errorTestID ?? (testID ? `${testID}-error` : undefined)}>
-          {errorText}
-        </Text>
-      ) : null}
+      {/* In the browser the message appears inside a polite live region that is always there. */}
+      <View {...webOnly({ 'aria-live': 'polite' })}>
+        {inError ? (
+          <Text style={styles.error} numberOfLines={3} nativeID={errorId} testID={errorTestID ?? (testID ? `${testID}-error` : undefined)}>
+            {errorText}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }

@@ -82,7 +82,7 @@ function VisitDetails({ sheet, ticket, photo, controller }: { sheet: SheetContro
           <Text style={styles.label}>Dirección consulta</Text>
           <Text style={[styles.value, { maxWidth: 230 }]}>{ticket.customerAddress ?? ' '}</Text>
           {notice !== null ? (
-            <Text style={styles.notice}>
+            <Text style={styles.notice} accessibilityRole="alert">
               {notice}
             </Text>
           ) : null}

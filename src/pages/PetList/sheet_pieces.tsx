@@ -97,7 +97,7 @@ export function InlineError({ message }: { message: string | null }) {
   useAnnounce(message);
   if (message === null) return null;
   return (
-    <Text style={styles.error} testID="sheet-error">
+    <Text style={styles.error} accessibilityRole="alert" testID="sheet-error">
       {message}
     </Text>
   );

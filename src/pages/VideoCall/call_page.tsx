@@ -248,7 +248,7 @@ function Banner({ top, height, text, centred = false }: { top: number; height: n
   const { width, height: screen } = useWindowDimensions();
   useAnnounce(text);
   return (
-    <View style={[styles.band, { top, height, left: width * 0.05, width: width * 0.9 }]}>
+    <View style={[styles.band, { top, height, left: width * 0.05, width: width * 0.9 }]} accessibilityRole="alert">
       <View style={[styles.banner, centred ? styles.centred : null]}>
         <AssetImage path={BANNER_PICTURE} width={85} height={screen * 0.07} />
         <Text style={styles.bannerText}>{text}</Text>

@@ -178,7 +178,7 @@ export function WaitCallPage({ ticket, activeCall, engine, settings: givenSettin
         </View>
       )}
       {!online ? (
-        <View style={styles.offline} testID="wait-call-offline">
+        <View style={styles.offline} accessibilityRole="alert" testID="wait-call-offline">
           <Text style={styles.offlineTitle}>Sin internet</Text>
           <Text style={styles.offlineText}>No tienes conexión a internet.</Text>
         </View>

@@ -10,6 +10,7 @@ import { openWatchableStore } from '@/platform/kv';
 import { TicketsProvider } from '@/provider/tickets_provider';
 import { UserPref } from '@/provider/user_pref';
 import { Splash } from '@/Splash/splash';
+import { focusNewScreen } from '@/shared/a11y/screen_focus';
 import { useFuture } from '@/shared/hooks/use_future';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { UserPreferences } from '@/user_preferences/user_preferences';
@@ -95,6 +96,15 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
   const storeGuard = useTapGuard();
   const [openStore] = useState(() => storeGuard.guard(() => goStore()));
   const [selectedIndex, setSelectedIndex] = useState(1);
+  // A tab is a page of its own: its heading takes the focus once it shows.
+  const firstTab = useRef(true);
+  useEffect(() => {
+    if (firstTab.current) {
+      firstTab.current = false;
+      return;
+    }
+    focusNewScreen();
+  }, [selectedIndex]);
   const [ticketPage, setTicketPage] = useState<ReactElement | null>(null);
   // Each drawing asks for a read; the read of the latest drawing is the one shown.
   const [drawing, setDrawing] = useState(0);

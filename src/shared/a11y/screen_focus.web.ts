@@ -6,21 +6,20 @@ const APP = 'Tavix';
 function shown(node: HTMLElement): boolean {
   if (node.closest('[aria-hidden="true"], [aria-modal="true"], [inert]')) return false;
   const box = node.getBoundingClientRect();
-  if (box.width === 0 || box.height === 0) return false;
-  // A page under the top one is still laid out while it slides away: the top
-  // page's heading is the one not covered by another page.
-  const x = Math.min(Math.max(box.left + box.width / 2, 0), window.innerWidth - 1);
-  const y = Math.min(Math.max(box.top + box.height / 2, 0), window.innerHeight - 1);
-  const hit = document.elementFromPoint(x, y);
-  return hit === null || node === hit || node.contains(hit) || hit.contains(node);
+  return box.width > 0 && box.height > 0;
 }
 
-/** The heading of the page on top, if it has one on screen. */
+/**
+ * The first heading of the page on top, if it shows one. Pages left below
+ * stay in the document while the stack keeps them (each is marked with
+ * data-page); the top page is the last one drawn.
+ */
 function topHeading(): HTMLElement | null {
-  for (const node of Array.from(document.querySelectorAll<HTMLElement>(HEADING))) {
-    if (shown(node)) return node;
-  }
-  return null;
+  const headings = Array.from(document.querySelectorAll<HTMLElement>(HEADING)).filter(shown);
+  const pages = Array.from(document.querySelectorAll<HTMLElement>('[data-page]')).filter((page) => page.getClientRects().length > 0);
+  const top = pages[pages.length - 1];
+  if (!top) return headings[0] ?? null;
+  return headings.find((heading) => top.contains(heading)) ?? null;
 }
 
 let timer: ReturnType<typeof setTimeout> | null = null;
@@ -44,7 +43,7 @@ export function focusNewScreen(): void {
       // A sheet opened meanwhile keeps the focus it took, and so does a field
       // of the new page that took it.
       const active = document.activeElement;
-      const typing = active instanceof HTMLElement && /^(INPUT|TEXTAREA)$/.test(active.tagName) && shown(active);
+      const typing = active instanceof HTMLElement && /^(INPUT|TEXTAREA)$/.test(active.tagName) && shown(active) && !active.closest('[aria-hidden="true"]');
       if (!typing && !document.querySelector('[aria-modal="true"][role="dialog"]')) moveFocusTo(heading);
       return;
     }

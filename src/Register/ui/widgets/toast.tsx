@@ -28,7 +28,7 @@ export function useToast(): { toast: ReactElement | null; showToast: (message: s
   const toast =
     message === null ? null : (
       <View style={styles.layer} pointerEvents="none">
-        <View style={styles.toast} testID="toast">
+        <View style={styles.toast} accessibilityRole="alert" testID="toast">
           <Text style={styles.text}>{message}</Text>
         </View>
       </View>

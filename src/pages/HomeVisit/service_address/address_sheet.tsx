@@ -161,7 +161,7 @@ function AddressSheet({ texts, ticket, addresses }: { texts: AddressSheetTexts; 
           </ScrollView>
           {busy ? <ActivityIndicator color={TavixColors.darkText} testID="address-sheet-busy" accessibilityLabel="Cargando" /> : null}
           {notice !== null ? (
-            <Text style={styles.notice} testID="address-sheet-notice">
+            <Text style={styles.notice} accessibilityRole="alert" testID="address-sheet-notice">
               {notice}
             </Text>
           ) : null}

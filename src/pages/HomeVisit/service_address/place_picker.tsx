@@ -216,7 +216,7 @@ export function PlacePicker({ family, street, second, latitude, longitude, ticke
         />
         <LabelChoice label={label} onPick={setLabel} testID="place-picker-label" />
         {failure !== null ? (
-          <Text style={styles.failure} testID="place-picker-failure">
+          <Text style={styles.failure} accessibilityRole="alert" testID="place-picker-failure">
             {failure}
           </Text>
         ) : null}
