@@ -98,3 +98,12 @@ function inertWhileAttached(node: { setAttribute?: (name: string, value: string)
 export function oneLineUnlessLargeText(): number | undefined {
   return PixelRatio.getFontScale() > 1.15 ? undefined : 1;
 }
+
+/**
+ * A text followed by a space in the browser: blocks of text side by side are
+ * read glued together there ("Tarjeta4444"), so a name that holds what a
+ * button shows would never match it.
+ */
+export function spacedOnWeb(text: string): string {
+  return Platform.OS === 'web' ? `${text} ` : text;
+}

@@ -52,3 +52,33 @@ export function focusNewScreen(): void {
   };
   timer = setTimeout(attempt, 50);
 }
+
+const CONTROL = 'input, textarea, a[href], button, [role="button"], [role="switch"], [role="checkbox"], [tabindex="0"]';
+
+/**
+ * When the focused element leaves the page (a spinner replaced by what it
+ * waited for, a page body swapped inside a tab, a pressed button that
+ * closes its view), the browser drops the focus to the document's body and a
+ * keyboard or screen reader user starts again from the top. The focus goes
+ * instead to the open sheet's heading or first control, or to the heading of
+ * the page on top.
+ */
+function rescueLostFocus(event: FocusEvent): void {
+  const left = event.target;
+  if (!(left instanceof Node)) return;
+  setTimeout(() => {
+    if (left.isConnected) return;
+    const active = document.activeElement;
+    if (active && active !== document.body) return;
+    const layers = document.querySelectorAll<HTMLElement>('[data-testid="sheet"], [data-testid="dialog"]');
+    const layer = layers[layers.length - 1];
+    if (layer && layer.closest('[aria-modal="true"][role="dialog"]')) {
+      const target = layer.querySelector<HTMLElement>(HEADING) ?? layer.querySelector<HTMLElement>(CONTROL);
+      if (target) moveFocusTo(target);
+      return;
+    }
+    focusNewScreen();
+  }, 50);
+}
+
+if (typeof document !== 'undefined') document.addEventListener('focusout', rescueLostFocus, true);
