@@ -186,8 +186,15 @@ export async function expectSheet(page: Page, title: string | RegExp | Locator, 
   await expectOnScreen(page, heading, `sheet "${name}"`);
   // The sheet took the focus (its heading or first control), not the barrier behind it.
   await expect
-    .poll(() => sheet.evaluate((node) => node.contains(document.activeElement)), { message: `the focus is not in the sheet "${name}"`, timeout: 3_000 })
-    .toBe(true);
+    .poll(
+      () =>
+        sheet.evaluate((node) => {
+          const active = document.activeElement;
+          return node.contains(active) ? 'in the sheet' : `on ${active?.outerHTML.slice(0, 200)}`;
+        }),
+      { message: `the focus is not in the sheet "${name}"`, timeout: 3_000 },
+    )
+    .toBe('in the sheet');
   await checkAccessibility(page, `sheet ${name}`);
   return sheet;
 }

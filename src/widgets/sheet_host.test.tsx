@@ -139,7 +139,7 @@ describe('showSheet on a host without pages', () => {
   it('a barrier that does not close its sheet is no button; one that closes it is "Cerrar"', async () => {
     await open({ isDismissible: false });
     expect(screen.getByTestId('sheet-barrier')).not.toHaveProp('accessibilityRole', 'button');
-    expect(screen.getByTestId('sheet-barrier')).toHaveProp('accessible', false);
+    expect(screen.getByTestId('sheet-barrier')).not.toHaveProp('accessibilityLabel', 'Cerrar');
     await act(async () => closeAllSheets());
     await open();
     expect(screen.getByTestId('sheet-barrier')).toHaveProp('accessibilityRole', 'button');

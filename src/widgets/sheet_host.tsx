@@ -253,7 +253,7 @@ export function SheetHost() {
     let timer: ReturnType<typeof setTimeout> | null = null;
     const attempt = () => {
       timer = null;
-      if (!nameAndFocusTopLayer() && tries++ < 10) timer = setTimeout(attempt, 50);
+      if (!nameAndFocusTopLayer() && tries++ < 40) timer = setTimeout(attempt, 50);
     };
     timer = setTimeout(attempt, 0);
     return () => {
@@ -324,7 +324,9 @@ function nameAndFocusTopLayer(): boolean {
     frame.setAttribute('aria-label', 'Ventana emergente');
   }
   const target = heading ?? layer.querySelector<HTMLElement>(CONTROL) ?? named;
-  if (target) moveFocusTo(target);
+  // A sheet still loading what it shows is tried again a moment later.
+  if (!target) return false;
+  moveFocusTo(target);
   return true;
 }
 
@@ -335,18 +337,18 @@ function nameAndFocusTopLayer(): boolean {
  */
 function Barrier({ color, dismisses, onClose, testID }: { color: string; dismisses: boolean; onClose: () => void; testID: string }) {
   const phone = Platform.OS !== 'web';
+  // A veil that closes nothing is a plain view: nothing the focus can land on.
+  if (!dismisses) {
+    return <View style={[StyleSheet.absoluteFill, { backgroundColor: color }]} importantForAccessibility={phone ? 'no' : undefined} testID={testID} />;
+  }
   return (
     <Pressable
       style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
-      onPress={() => {
-        if (dismisses) onClose();
-      }}
-      accessible={dismisses && !phone}
-      accessibilityRole={dismisses ? 'button' : undefined}
-      accessibilityLabel={dismisses ? 'Cerrar' : undefined}
+      onPress={onClose}
+      accessible={!phone}
+      accessibilityRole="button"
+      accessibilityLabel="Cerrar"
       importantForAccessibility={phone ? 'no' : undefined}
-      focusable={dismisses}
-      tabIndex={dismisses ? undefined : -1}
       testID={testID}
     />
   );

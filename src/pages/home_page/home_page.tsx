@@ -96,7 +96,9 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
   const storeGuard = useTapGuard();
   const [openStore] = useState(() => storeGuard.guard(() => goStore()));
   const [selectedIndex, setSelectedIndex] = useState(1);
-  // A tab is a page of its own: its heading takes the focus once it shows.
+  const [ticketPage, setTicketPage] = useState<ReactElement | null>(null);
+  // A tab, and a ticket's page shown in the home tab, is a page of its own:
+  // its heading takes the focus once it shows.
   const firstTab = useRef(true);
   useEffect(() => {
     if (firstTab.current) {
@@ -104,8 +106,7 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
       return;
     }
     focusNewScreen();
-  }, [selectedIndex]);
-  const [ticketPage, setTicketPage] = useState<ReactElement | null>(null);
+  }, [selectedIndex, ticketPage?.type]);
   // Each drawing asks for a read; the read of the latest drawing is the one shown.
   const [drawing, setDrawing] = useState(0);
   // Taps on "Inicio": the pet list reads again.

@@ -48,7 +48,7 @@ export function focusNewScreen(): void {
       return;
     }
     document.title = APP;
-    if (tries++ < 20) timer = setTimeout(attempt, 100);
+    if (tries++ < 50) timer = setTimeout(attempt, 100);
   };
   timer = setTimeout(attempt, 50);
 }
