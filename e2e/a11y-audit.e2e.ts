@@ -14,26 +14,6 @@ import { loginToken, resetBackend, seedStorage } from './helpers';
 type Figures = { axe: number; under24: number; under44: number; unannounced: number; errorsSeen: number };
 type Found = { screen: string; what: string }[];
 
-/** Records every text that a live region (aria-live, role alert or status) carried, from the first paint. */
-async function recordAnnouncements(page: Page) {
-  await page.addInitScript(() => {
-    const heard: string[] = [];
-    (window as unknown as { __heard: string[] }).__heard = heard;
-    const live = '[aria-live]:not([aria-live="off"]), [role="alert"], [role="status"]';
-    new MutationObserver((mutations) => {
-      for (const mutation of mutations) {
-        const node = mutation.target instanceof Element ? mutation.target : mutation.target.parentElement;
-        const nodes = [node, ...Array.from(mutation.addedNodes).filter((added): added is Element => added instanceof Element)];
-        for (const candidate of nodes) {
-          const region = candidate?.closest(live) ?? candidate?.querySelector(live);
-          const text = region?.textContent?.trim();
-          if (text) heard.push(text);
-        }
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true });
-  });
-}
-
 const CONTROLS = 'button, a[href], input, textarea, select, [role="button"], [role="link"], [role="switch"], [role="checkbox"], [role="tab"], [role="slider"], [tabindex="0"]';
 
 async function measure(page: Page, screen: string, figures: Figures, found: Found) {
@@ -67,7 +47,7 @@ async function measure(page: Page, screen: string, figures: Figures, found: Foun
   }
 }
 
-/** Error texts on screen now; each must have been carried by a live region. */
+/** Error texts on screen now; each must have been carried by a live region (the journeys' fixtures record them). */
 async function checkErrors(page: Page, screen: string, figures: Figures, found: Found) {
   await page.waitForTimeout(400);
   const { errors, heard } = await page.evaluate(() => {
@@ -91,7 +71,6 @@ test('accessibility audit of the main screens', async ({ page, request, context 
   const found: Found = [];
   await resetBackend(request);
   await context.grantPermissions(['notifications', 'camera', 'microphone']);
-  await recordAnnouncements(page);
 
   // A fresh install: welcome, the service guide, landing.
   await page.goto('/');
@@ -124,7 +103,6 @@ test('accessibility audit of the main screens', async ({ page, request, context 
   expect(cancelled.ok()).toBe(true);
   const token = await loginToken(request, 'demo@tavix.co');
   const home = await context.newPage();
-  await recordAnnouncements(home);
   await seedStorage(home, { welcomePassed: true, tutorialDone: true }, { tavix_login_token: token });
   await home.goto('/');
   await expect(home.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });

@@ -22,7 +22,3 @@ export function announce(message: string | null | undefined): void {
     AccessibilityInfo.announceForAccessibility(spoken);
   });
 }
-
-export function prepareAnnouncer(): void {
-  // A phone's screen reader needs nothing prepared.
-}

@@ -7,7 +7,3 @@
 export function announce(_message: string | null | undefined): void {
   // Nothing to do: see above.
 }
-
-export function prepareAnnouncer(): void {
-  // Nothing to prepare in the browser.
-}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, findNodeHandle, PixelRatio, Platform } from 'react-native';
 import { announce } from './announce';
 
@@ -53,17 +53,6 @@ export function moveFocusTo(target: unknown): void {
   }
   const handle = findNodeHandle(target as Parameters<typeof findNodeHandle>[0]);
   if (handle != null) AccessibilityInfo.setAccessibilityFocus(handle);
-}
-
-/** Moves the focus to the element behind `ref` once it is shown (when `active`). */
-export function useFocusOnShow(ref: RefObject<unknown>, active = true): void {
-  useEffect(() => {
-    if (!active) return undefined;
-    // After the frame that lays the element out: a phone's screen reader and
-    // the browser both ignore focus on what is not drawn yet.
-    const timer = setTimeout(() => moveFocusTo(ref.current), Platform.OS === 'web' ? 0 : 250);
-    return () => clearTimeout(timer);
-  }, [ref, active]);
 }
 
 /** Props only the browser build understands (aria attributes React Native has no name for); none on a phone. */

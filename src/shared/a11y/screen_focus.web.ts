@@ -57,19 +57,28 @@ const CONTROL = 'input, textarea, a[href], button, [role="button"], [role="switc
 
 /**
  * When the focused element leaves the page (a spinner replaced by what it
- * waited for, a page body swapped inside a tab, a pressed button that
- * closes its view), the browser drops the focus to the document's body and a
+ * waited for, a page body swapped inside a tab, a sheet closed by its own
+ * button), the browser drops the focus to the document's body and a
  * keyboard or screen reader user starts again from the top. The focus goes
  * instead to the open sheet's heading or first control, or to the heading of
  * the page on top.
  */
-function rescueLostFocus(event: FocusEvent): void {
-  const left = event.target;
-  if (!(left instanceof Node)) return;
-  setTimeout(() => {
-    if (left.isConnected) return;
-    const active = document.activeElement;
-    if (active && active !== document.body) return;
+let lastFocused: Element | null = null;
+let rescue: ReturnType<typeof setTimeout> | null = null;
+
+function focusLost(): boolean {
+  const active = document.activeElement;
+  // The frame around an open sheet takes the focus when nothing in the sheet could.
+  if (active instanceof HTMLElement && active.getAttribute('tabindex') === '-1' && active.firstElementChild?.getAttribute('aria-modal') === 'true') return true;
+  return (active === null || active === document.body) && lastFocused !== null && !lastFocused.isConnected;
+}
+
+function rescueLostFocus(): void {
+  if (rescue !== null || !focusLost()) return;
+  rescue = setTimeout(() => {
+    rescue = null;
+    if (!focusLost()) return;
+    lastFocused = null;
     const layers = document.querySelectorAll<HTMLElement>('[data-testid="sheet"], [data-testid="dialog"]');
     const layer = layers[layers.length - 1];
     if (layer && layer.closest('[aria-modal="true"][role="dialog"]')) {
@@ -81,4 +90,10 @@ function rescueLostFocus(event: FocusEvent): void {
   }, 50);
 }
 
-if (typeof document !== 'undefined') document.addEventListener('focusout', rescueLostFocus, true);
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    lastFocused = event.target instanceof Element ? event.target : null;
+  });
+  // Removing the focused element fires no event of its own: the removal is seen here.
+  new MutationObserver(rescueLostFocus).observe(document, { childList: true, subtree: true });
+}
