@@ -67,7 +67,9 @@ function VisitDetails({ sheet, ticket, photo, controller }: { sheet: SheetContro
       <SheetScroll>
         <View style={styles.handle} />
         <View style={styles.column} testID="visit-details">
-          <Text style={styles.heading}>Detalles de la consulta</Text>
+          <Text style={styles.heading} accessibilityRole="header">
+            Detalles de la consulta
+          </Text>
           <Image
             source={photo !== null && !failed ? { uri: photo } : imageAsset(VET_PICTURE)}
             onError={() => setFailed(true)}
