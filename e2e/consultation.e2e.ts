@@ -13,7 +13,7 @@ async function sim(request: APIRequestContext, next: string) {
 /** From the pet's sheet to the saved addresses: the first type and a reason. */
 async function startBooking(page: Page, pet: string) {
   await petRow(page, pet).tap();
-  await page.getByRole('button', { name: 'Consulta', exact: true }).tap();
+  await page.getByRole('button', { name: /^Consulta, / }).tap();
   await reachScreen(page, heading(page, 'Tipo de consulta'), 'consultation type');
   await expect(page.getByRole('radio', { name: 'Consulta domiciliaria' })).toBeChecked();
   await page.getByRole('button', { name: 'CONTINUAR' }).tap();

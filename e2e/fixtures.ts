@@ -109,7 +109,32 @@ function failOnLeaks(lines: string[], testInfo: TestInfo) {
 // ---------------------------------------------------------------------------
 
 type WorkerFixtures = { devserver: Devserver };
-type TestFixtures = { freshBackend: void; consoleLines: string[] };
+type TestFixtures = { freshBackend: void; consoleLines: string[]; liveRegions: void };
+
+/**
+ * Runs in every page before the app: keeps every text a live region (an
+ * aria-live region, role alert or status) carried, in `window.__heard`, so
+ * that the accessibility check can tell whether an error on screen was
+ * announced.
+ */
+function recordLiveRegions() {
+  const heard: string[] = [];
+  (window as unknown as { __heard: string[] }).__heard = heard;
+  const live = '[aria-live]:not([aria-live="off"]), [role="alert"], [role="status"]';
+  const start = () =>
+    new MutationObserver((mutations) => {
+      for (const mutation of mutations) {
+        const node = mutation.target instanceof Element ? mutation.target : mutation.target.parentElement;
+        const added = Array.from(mutation.addedNodes).filter((child): child is Element => child instanceof Element);
+        for (const candidate of [node, ...added]) {
+          const region = candidate?.closest(live) ?? candidate?.querySelector(live);
+          const text = region?.textContent?.trim();
+          if (text && heard[heard.length - 1] !== text) heard.push(text);
+        }
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  start();
+}
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   devserver: [
@@ -145,6 +170,14 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ request }, provide) => {
       const reset = await request.post('/__sim/reset', { data: {} });
       if (!reset.ok()) throw new Error(`devserver reset failed: ${reset.status()} ${await reset.text()}`);
+      await provide();
+    },
+    { auto: true },
+  ],
+
+  liveRegions: [
+    async ({ context }, provide) => {
+      await context.addInitScript(recordLiveRegions);
       await provide();
     },
     { auto: true },

@@ -60,10 +60,6 @@ export async function loginToken(request: APIRequestContext, email = 'demo@tavix
 /** Rules whose breach is attached and noted on the test but does not fail it, and why. */
 const REPORTED_ONLY = new Map([
   ['color-contrast', 'the colours are the brand palette'],
-  // axe joins the texts of sibling blocks without a space, so a pet row that
-  // shows "Luna" over "Afiliación activa" and is named "Luna, Afiliación
-  // activa" is compared as "LunaAfiliación activa" and always fails.
-  ['label-content-name-mismatch', 'axe glues the texts of adjacent blocks'],
 ]);
 
 type Violation = { id: string; impact?: string | null; help: string; nodes: { target: unknown[]; html: string }[] };
@@ -105,11 +101,71 @@ export async function checkAccessibility(page: Page, screen: string) {
     });
   }
   expect(failing.length, `serious accessibility violations on "${screen}":\n${describe(failing)}`).toBe(0);
+  await expectErrorsAnnounced(page, screen);
+}
+
+/** Every text a live region carried since the page loaded (e2e/fixtures.ts records them). */
+function heardTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __heard?: string[] }).__heard ?? []);
+}
+
+/**
+ * Each field error on screen says it: its field is aria-invalid and described
+ * by the message, and the message was announced by a live region.
+ */
+export async function expectErrorsAnnounced(page: Page, screen: string) {
+  const errors = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('[data-testid$="-error"], [data-testid="sheet-error"]'))
+      .filter((node) => node.getClientRects().length > 0 && !node.closest('[aria-hidden="true"]'))
+      .map((node) => {
+        const described = node.id ? document.querySelector(`[aria-describedby~="${node.id}"]`) : null;
+        return {
+          text: node.textContent?.trim() ?? '',
+          field: node.dataset.testid === 'sheet-error' ? 'none' : described ? (described.getAttribute('aria-invalid') === 'true' ? 'invalid' : 'valid') : 'missing',
+        };
+      })
+      .filter((error) => error.text !== ''),
+  );
+  for (const error of errors) {
+    if (error.field !== 'none') expect(error.field, `${screen}: the field of "${error.text}" is not aria-invalid and described by it`).toBe('invalid');
+    await expect
+      .poll(async () => (await heardTexts(page)).some((text) => text.includes(error.text)), { message: `${screen}: "${error.text}" was never announced`, timeout: 2_000 })
+      .toBe(true);
+  }
+}
+
+/** `text` was announced by a live region since the page loaded. */
+export async function expectAnnounced(page: Page, text: string) {
+  await expect.poll(async () => (await heardTexts(page)).some((heard) => heard.includes(text)), { message: `"${text}" was never announced` }).toBe(true);
+}
+
+/** The focus is on a heading of `screen` (or on a field of it that took the focus). */
+export async function expectFocusOnScreen(screen: Locator, name: string) {
+  // Headings under a cover (the tutorial's demo page) are not reached and not counted.
+  const headings = await screen.evaluate(
+    (node) => Array.from(node.querySelectorAll('[role="heading"], h1, h2, h3, h4, h5, h6')).filter((heading) => !heading.closest('[aria-hidden="true"]')).length,
+  );
+  if (headings === 0) return;
+  await expect
+    .poll(
+      () =>
+        screen.evaluate((node) => {
+          // A sheet that opened over the screen on arrival holds the focus instead.
+          if (document.querySelector('[aria-modal="true"][role="dialog"]')) return 'heading';
+          const active = document.activeElement;
+          if (!active || !node.contains(active)) return `outside the screen (${active?.tagName.toLowerCase()} ${active?.getAttribute('aria-label') ?? ''})`;
+          if (active.matches('[role="heading"], h1, h2, h3, h4, h5, h6')) return 'heading';
+          return /^(INPUT|TEXTAREA)$/.test(active.tagName) ? 'heading' : `on ${active.tagName.toLowerCase()} ${active.getAttribute('aria-label') ?? ''}`;
+        }),
+      { message: `the focus did not move to the heading of "${name}"`, timeout: 3_000 },
+    )
+    .toBe('heading');
 }
 
 /** Waits for a screen, then checks it as every screen is checked. */
 export async function reachScreen(page: Page, screen: Locator, name: string, options: { timeout?: number } = {}) {
   await expect(screen).toBeVisible(options);
+  await expectFocusOnScreen(screen, name);
   await checkAccessibility(page, name);
 }
 
@@ -128,6 +184,17 @@ export async function expectSheet(page: Page, title: string | RegExp | Locator, 
   const name = isText ? String(title).slice(0, 50) : String(title);
   await expect(heading).toBeVisible(options);
   await expectOnScreen(page, heading, `sheet "${name}"`);
+  // The sheet took the focus (its heading or first control), not the barrier behind it.
+  await expect
+    .poll(
+      () =>
+        sheet.evaluate((node) => {
+          const active = document.activeElement;
+          return node.contains(active) ? 'in the sheet' : `on ${active?.outerHTML.slice(0, 200)}`;
+        }),
+      { message: `the focus is not in the sheet "${name}"`, timeout: 3_000 },
+    )
+    .toBe('in the sheet');
   await checkAccessibility(page, `sheet ${name}`);
   return sheet;
 }

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import type { BrowserContext, Page } from '@playwright/test';
-import { expectSheet, openLogin, reachScreen, resetBackend, seedStorage } from './helpers';
+import { expectAnnounced, expectSheet, openLogin, reachScreen, resetBackend, seedStorage } from './helpers';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `e2e-artifacts/login-${name}.png` });
 
@@ -60,6 +60,24 @@ test.describe('login', () => {
     await expect(page.getByTestId('email-input')).toHaveValue('demo@tavix.co');
   });
 
+  test('from the keyboard: Enter in the password logs in; an incomplete form says what is missing and its errors are announced', async ({ page }) => {
+    await openLogin(page);
+    // The window's title follows the page.
+    await expect(page).toHaveTitle('Inicia sesión | Tavix');
+    const button = page.getByRole('button', { name: 'INICIAR SESIÓN' });
+    // Disabled, the button is still reached and says what the form needs.
+    await expect(button).toHaveAttribute('aria-disabled', 'true');
+    await expect(button).toHaveAccessibleDescription('Escribe tu correo electrónico y tu contraseña');
+    await page.getByTestId('email-input').fill('demo@');
+    await expect(page.getByTestId('email-input')).toHaveAttribute('aria-invalid', 'true');
+    await expectAnnounced(page, 'Email no es correcto');
+    await page.getByTestId('email-input').fill('demo@tavix.co');
+    await expect(page.getByTestId('email-input')).not.toHaveAttribute('aria-invalid', 'true');
+    await page.getByTestId('password-input').fill('Tavix2026');
+    await page.getByTestId('password-input').press('Enter');
+    await reachScreen(page, page.getByTestId('tutorial-coach-home'), 'tutorial', { timeout: 10_000 });
+  });
+
   test('the unverified account opens the verification page', async ({ page, baseURL }) => {
     await openLogin(page);
     const url = await openedPage(page, /\/web\/verify/, () => logIn(page, 'noverificado@tavix.co', 'Tavix2026'));
@@ -92,4 +110,7 @@ test('opening the login asks for the permissions one after another', async ({ pa
   await shot(page, 'permission-sheet');
   await notifications.getByText('CANCELAR').tap();
   await expectSheet(page, 'Déjanos acceder a tu camara');
+  // Escape does what "CANCELAR" does: the next prompt comes.
+  await page.keyboard.press('Escape');
+  await expectSheet(page, 'Déjanos acceder a tu micrófono');
 });

@@ -223,7 +223,7 @@ test('the main road: login, a chat with text, image and voice note, its rating, 
 
   // 4. A consultation at the saved address, paid by credit card.
   await petRow(page).tap();
-  await page.getByRole('button', { name: 'Consulta', exact: true }).tap();
+  await page.getByRole('button', { name: /^Consulta, / }).tap();
   await reachScreen(page, heading(page, 'Tipo de consulta'), 'consultation type');
   await page.getByRole('button', { name: 'CONTINUAR' }).tap();
   await reachScreen(page, heading(page, 'Motivo de consulta'), 'consultation reason');

@@ -66,7 +66,8 @@ async function fillNewCard(page: Page, number: string) {
   return form;
 }
 
-const row = (list: Locator, title: string, last: string) => list.getByRole('button', { name: new RegExp(`^${title} \\w+ ${last}$`) });
+// A row is named by what it shows: the card, then its "EDITAR".
+const row = (list: Locator, title: string, last: string) => list.getByRole('button', { name: new RegExp(`^${title} \\w+ ${last}( |$)`) });
 
 test.describe('saved cards', () => {
   test('add a card, make it principal, delete another, and a refused deletion offers "VOLVER A INTENTAR"', async ({ page, request }) => {

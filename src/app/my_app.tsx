@@ -1,6 +1,7 @@
 import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { systemUiSlot } from '@/platform/systemui';
 import { SuperTicketProvider } from '@/provider/superTicket/super_ticket_context';
@@ -9,6 +10,8 @@ import { forgetPage, navigationRef, pageRenderer } from '@/routes/navigation';
 import { RouteGate } from '@/routes/route_gate';
 import { PAGE_HOST, routeNames, type AppStackScreenProps, type RootParamList } from '@/routes/route_names';
 import { initialRouteName, routes } from '@/routes/routes';
+import { webOnly } from '@/shared/a11y/hooks';
+import { focusNewScreen } from '@/shared/a11y/screen_focus';
 import { loadAppFonts } from '@/Theme/fonts';
 import { ThemeTavix } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
@@ -57,11 +60,23 @@ export function MyApp() {
     <SuperTicketProvider>
       <SafeAreaProvider>
         <SnackBarHost>
-          <NavigationContainer ref={navigationRef} theme={navTheme} documentTitle={{ formatter: () => 'Tavix' }}>
+          <NavigationContainer
+            ref={navigationRef}
+            theme={navTheme}
+            // The title follows the page's heading, set with the focus after each navigation.
+            documentTitle={{ enabled: false }}
+            onReady={focusNewScreen}
+            onStateChange={focusNewScreen}
+          >
             <Stack.Navigator
               initialRouteName={initialRouteName}
               screenOptions={{ headerShown: false, orientation: 'portrait_up' }}
-              screenLayout={({ route, children }) => <RouteGate route={route}>{children}</RouteGate>}
+              screenLayout={({ route, children }) => (
+                // Marks each page in the browser, so the focus can find the heading of the one on top.
+                <View style={styles.page} {...webOnly({ dataSet: { page: route.name } })}>
+                  <RouteGate route={route}>{children}</RouteGate>
+                </View>
+              )}
             >
               {routeNames.map((name) => (
                 <Stack.Screen key={name} name={name} component={routes[name].component} />
@@ -75,3 +90,7 @@ export function MyApp() {
     </SuperTicketProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

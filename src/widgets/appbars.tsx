@@ -7,7 +7,7 @@ import { ChevronIcon } from './icons';
 
 function BackChevron({ size, onPress }: { size: number; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={8} testID="appbar-back">
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={8} style={styles.target} testID="appbar-back">
       <ChevronIcon direction="left" size={size} color={TavixColors.secondary} />
     </Pressable>
   );
@@ -72,6 +72,8 @@ export function ProgressAppBar({ progress, onBack = pop }: { progress?: number |
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
+  // 48 x 48 at least around the chevron: a finger's target, in the browser too (it ignores hitSlop).
+  target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   track: { flex: 1, height: 10, marginLeft: 8, marginRight: 15, backgroundColor: TavixColors.pinkBorder, borderRadius: 5, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: TavixColors.button },
 });

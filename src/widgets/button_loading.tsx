@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BehaviorSubject, type Observable } from '@/utils/rx';
 import { reportUncaught } from '@/app/guarded_zone';
+import { webOnly } from '@/shared/a11y/hooks';
 import { useStream } from '@/shared/hooks/use_stream';
 import { TavixColors, theme } from '@/Theme/theme';
 import { CheckIcon, CrossIcon } from './icons';
@@ -71,7 +72,10 @@ export interface ButtonLoadingProps {
   /** Colour of the spinner and of the success and error marks. */
   progressColor?: string;
   fontSize?: number;
+  /** The button's height; it grows past it when large text needs more. */
   height?: number;
+  /** Said of the button while it is disabled: what the form still needs. */
+  disabledHint?: string;
 }
 
 /**
@@ -89,8 +93,10 @@ export function ButtonLoading({
   progressColor = TavixColors.white,
   fontSize = 16,
   height = 60,
+  disabledHint,
 }: ButtonLoadingProps) {
   const state = useStream(controller.stateStream, controller.currentState);
+  const hintId = `button-hint-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [fullWidth, setFullWidth] = useState(0);
   const [width] = useState(() => new Animated.Value(0));
   // The action when the shrinking ends is the one shown then, not the one tapped.
@@ -152,7 +158,7 @@ export function ButtonLoading({
 
   return (
     <View
-      style={[styles.slot, { height }]}
+      style={[styles.slot, { minHeight: height }]}
       onLayout={(event) => {
         const measured = event.nativeEvent.layout.width;
         if (measured !== fullWidth) {
@@ -164,8 +170,13 @@ export function ButtonLoading({
       <Pressable
         onPress={tap}
         disabled={!enabled || state !== 'idle'}
+        // Disabled without an action, yet still reached by Tab and the screen
+        // reader, which say so and what is missing.
+        tabIndex={!enabled && state === 'idle' ? 0 : undefined}
         accessibilityRole="button"
         accessibilityLabel={text}
+        accessibilityHint={!enabled ? disabledHint : undefined}
+        {...webOnly(!enabled && disabledHint ? { 'aria-describedby': hintId } : {})}
         accessibilityState={{ disabled: !enabled, busy: state === 'busy' }} aria-disabled={!enabled} aria-busy={state === 'busy'}
         testID={`button-loading-${state}`}
         style={styles.pressable}
@@ -173,13 +184,15 @@ export function ButtonLoading({
         <Animated.View
           style={[
             styles.shape,
-            { height, backgroundColor: enabled ? color : TavixColors.buttonDisabled },
+            // Idle, the label may take two lines when the system text is large.
+            state === 'idle' ? { minHeight: height } : { height },
+            { backgroundColor: enabled ? color : TavixColors.buttonDisabled },
             state === 'idle' && enabled ? styles.raised : null,
             shapeStyle,
           ]}
         >
           {state === 'idle' ? (
-            <Text style={[styles.label, { color: textColor, fontSize }]} numberOfLines={1}>
+            <Text style={[styles.label, { color: textColor, fontSize }]}>
               {text}
             </Text>
           ) : state === 'busy' ? (
@@ -191,6 +204,12 @@ export function ButtonLoading({
           )}
         </Animated.View>
       </Pressable>
+      {/* The browser reads a description from the page: the hint, out of sight. */}
+      {Platform.OS === 'web' && !enabled && disabledHint ? (
+        <Text nativeID={hintId} style={styles.offScreen}>
+          {disabledHint}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -200,5 +219,6 @@ const styles = StyleSheet.create({
   pressable: { alignSelf: 'stretch', alignItems: 'center' },
   shape: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   raised: { elevation: 2, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
-  label: { ...theme.text.button, textAlign: 'center', paddingHorizontal: 12 },
+  label: { ...theme.text.button, textAlign: 'center', paddingHorizontal: 12, paddingVertical: 4 },
+  offScreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

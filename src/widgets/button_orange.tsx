@@ -51,7 +51,9 @@ export function ButtonOrange({
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
-    height: 60,
+    // 60 high, taller when large system text wraps the label.
+    minHeight: 60,
+    paddingVertical: 6,
     borderRadius: 10,
     borderWidth: 1,
     alignItems: 'center',

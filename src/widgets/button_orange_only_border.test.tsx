@@ -11,7 +11,8 @@ function drawn(name: string) {
     fill: box.backgroundColor,
     border: box.borderColor,
     width: box.alignSelf,
-    height: box.height,
+    // 60 high at the usual text size; it grows with a label that large system text wraps.
+    height: box.minHeight,
     radius: box.borderRadius,
     text: label.color,
     size: label.fontSize,

@@ -63,11 +63,11 @@ function CalendarPicker({ initial, min, max, onConfirm, confirmText = 'Listo', h
       />
       {helpText ? <Text style={styles.help}>{helpText}</Text> : null}
       <View style={styles.monthRow}>
-        <Pressable onPress={() => move(-1)} disabled={!canGoBack} accessibilityRole="button" accessibilityLabel="Mes anterior" hitSlop={8}>
+        <Pressable onPress={() => move(-1)} disabled={!canGoBack} accessibilityRole="button" accessibilityLabel="Mes anterior" hitSlop={8} style={styles.arrowBox}>
           <Text style={[styles.arrow, canGoBack ? null : styles.off]}>‹</Text>
         </Pressable>
         <Text style={styles.month} accessibilityRole="header">{`${spanishMonths[shown.month]} ${shown.year}`}</Text>
-        <Pressable onPress={() => move(1)} disabled={!canGoOn} accessibilityRole="button" accessibilityLabel="Mes siguiente" hitSlop={8}>
+        <Pressable onPress={() => move(1)} disabled={!canGoOn} accessibilityRole="button" accessibilityLabel="Mes siguiente" hitSlop={8} style={styles.arrowBox}>
           <Text style={[styles.arrow, canGoOn ? null : styles.off]}>›</Text>
         </Pressable>
       </View>
@@ -115,6 +115,8 @@ const styles = StyleSheet.create({
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 12 },
   month: { fontFamily: poppins(600), fontSize: 16, color: TavixColors.darkText },
   arrow: { fontSize: 28, color: TavixColors.secondary, paddingHorizontal: 10 },
+  // A 48 x 48 touch box (the browser ignores hitSlop); the negative margin keeps the row's height.
+  arrowBox: { minWidth: 48, minHeight: 48, marginVertical: -6, alignItems: 'center', justifyContent: 'center' },
   off: { color: '#C9C2D6' },
   week: { flexDirection: 'row' },
   cell: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View, type HostInstance, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { moveFocusTo, webOnly } from '@/shared/a11y/hooks';
 import { PINK_BARRIER } from './sheet_host';
 
 /*
@@ -152,6 +153,14 @@ export function CoachMarks({
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
 
   const target = targets[index];
+  const content = useRef<HostInstance>(null);
+
+  // Each mark's explanation takes the focus, so it is read when it appears.
+  useEffect(() => {
+    if (!target) return undefined;
+    const timer = setTimeout(() => moveFocusTo(content.current), 0);
+    return () => clearTimeout(timer);
+  }, [target]);
 
   useEffect(() => {
     if (!target) return undefined;
@@ -214,7 +223,15 @@ export function CoachMarks({
       testID="coach-marks"
     >
       {/* Swallows every tap beside the highlight. */}
-      <Pressable style={StyleSheet.absoluteFill} onPress={() => undefined} accessible={false} focusable={false} testID="coach-shade" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => undefined}
+        accessible={false}
+        focusable={false}
+        tabIndex={-1}
+        {...webOnly({ 'aria-hidden': true })}
+        testID="coach-shade"
+      />
       {anchorBox ? (
         <View
           pointerEvents="none"
@@ -241,6 +258,7 @@ export function CoachMarks({
         testID="coach-target"
       />
       <View
+        ref={content}
         pointerEvents="box-none"
         style={[styles.content, contentStyle(target.placement, hole, screenHeight, target.margin ?? 20)]}
         testID={`coach-content-${target.identify}`}

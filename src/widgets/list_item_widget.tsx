@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TavixColors, poppins } from '@/Theme/theme';
 import { ChevronIcon } from './icons';
 
@@ -33,7 +33,9 @@ export function ListItemWidget({
     <Pressable
       onPress={onTap ?? undefined}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
+      // In the browser a row without its own name is named by what it shows
+      // (title and subtitle), so the name holds the visible text.
+      accessibilityLabel={accessibilityLabel ?? (Platform.OS === 'web' ? undefined : title)}
       android_ripple={{ color: 'rgba(25, 0, 128, 0.08)' }}
       style={({ pressed }) => [
         styles.card,
@@ -44,7 +46,8 @@ export function ListItemWidget({
       <View style={[styles.image, { height: height * 0.085 }]}>{image}</View>
       <View style={styles.gap} />
       <View style={styles.texts}>
-        <Text style={[styles.title, { fontSize: width * 0.045 }]}>{title}</Text>
+        {/* The space keeps the browser from gluing the title to the subtitle in what it reads. */}
+        <Text style={[styles.title, { fontSize: width * 0.045 }]}>{Platform.OS === 'web' ? `${title} ` : title}</Text>
         {subtitle ?? null}
       </View>
       {trailing ?? <ChevronIcon direction="right" size={width * 0.1} color={arrowColor} testID="list-item-arrow" />}

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TavixColors, workSans } from '@/Theme/theme';
 import { ChevronIcon } from './icons';
 import { AssetImage } from './image_asset';
@@ -17,12 +17,19 @@ export function ListPaymentMethodWidget({ title, subtitle, image, onTap }: ListP
   const { height } = useWindowDimensions();
   const side = height * 0.08;
   return (
-    <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={title} style={styles.card} testID={`method:${title}`}>
+    <Pressable
+      onPress={onTap}
+      accessibilityRole="button"
+      // In the browser the card is named by what it shows (title and subtitle).
+      accessibilityLabel={Platform.OS === 'web' ? undefined : title}
+      style={styles.card}
+      testID={`method:${title}`}
+    >
       <View style={[styles.picture, { width: side, height: side, borderRadius: side / 2 }]}>
         <AssetImage path={image} width={side} height={side} />
       </View>
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title}>{Platform.OS === 'web' ? `${title} ` : title}</Text>
         {typeof subtitle === 'string' ? <Text style={styles.subtitle}>{subtitle}</Text> : subtitle}
       </View>
       <ChevronIcon direction="right" size={24} color={TavixColors.button} />

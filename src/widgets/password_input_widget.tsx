@@ -16,6 +16,8 @@ export interface PasswordInputWidgetProps {
   value?: string;
   /** What the system may offer to fill in: the saved password, or a new one to choose. */
   purpose?: 'current' | 'new';
+  /** Runs on Enter in the field (the login sends its form). */
+  onSubmit?: () => void;
   testID?: string;
 }
 
@@ -23,13 +25,14 @@ export interface PasswordInputWidgetProps {
  * A password field with an eye that shows or hides the text; hidden at first.
  * While the text is hidden the system offers no copy or cut of it.
  */
-export function PasswordInputWidget({ onChange, errorText, label = 'CONTRASEÑA', value, purpose = 'current', testID }: PasswordInputWidgetProps) {
+export function PasswordInputWidget({ onChange, errorText, label = 'CONTRASEÑA', value, purpose = 'current', onSubmit, testID }: PasswordInputWidgetProps) {
   const [hidden, setHidden] = useState(true);
   return (
     <TextField
       label={label}
       value={value}
       onChangeText={onChange}
+      onSubmitEditing={onSubmit}
       errorText={errorText}
       secureTextEntry={hidden}
       autoCorrect={!hidden}
@@ -66,6 +69,7 @@ export const pinkErrorBorder = { borderWidth: 2, borderColor: TavixColors.pinkBo
 
 const styles = StyleSheet.create({
   field: { marginVertical: 8 },
-  eye: { paddingHorizontal: 12 },
+  // 48 high and wide at least: a finger's target, in the browser too (it ignores hitSlop).
+  eye: { paddingHorizontal: 12, minHeight: 48, minWidth: 48, alignItems: 'center', justifyContent: 'center' },
   errorBorder: pinkErrorBorder,
 });

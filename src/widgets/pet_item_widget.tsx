@@ -1,5 +1,5 @@
 import { memo, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { imageAsset } from '@/app/images';
 import type { Pet } from '@/models/pet_model';
 import { TavixColors, workSans } from '@/Theme/theme';
@@ -57,6 +57,8 @@ export interface PetItemWidgetProps {
   onTap: () => void;
   /** Shown at the row's end; the list row's arrow without it. */
   trailing?: ReactNode;
+  /** What the trailing piece says, read after the pet and its status ("EDITAR"). */
+  trailingText?: string;
   /** The owner's "is_active" and "payment_confirmed" are both true. */
   activeAccount: boolean;
 }
@@ -76,6 +78,7 @@ function sameRow(before: PetItemWidgetProps, after: PetItemWidgetProps): boolean
   return (
     before.onTap === after.onTap &&
     before.trailing === after.trailing &&
+    before.trailingText === after.trailingText &&
     before.typeSubscription === after.typeSubscription &&
     before.activeAccount === after.activeAccount &&
     samePet(before.pet, after.pet)
@@ -83,7 +86,7 @@ function sameRow(before: PetItemWidgetProps, after: PetItemWidgetProps): boolean
 }
 
 /** One pet: photo, name, and a coloured dot with the affiliation text. Drawn again only when its pet or its inputs change. */
-export const PetItemWidget = memo(function PetItemWidget({ pet, typeSubscription, onTap, trailing, activeAccount }: PetItemWidgetProps) {
+export const PetItemWidget = memo(function PetItemWidget({ pet, typeSubscription, onTap, trailing, trailingText, activeAccount }: PetItemWidgetProps) {
   const { width, height } = useWindowDimensions();
   // Decoded once, when the row starts; a photo the image view cannot show falls back too.
   const [photoUri, setPhotoUri] = useState(() => decodePetPhoto(pet.photo));
@@ -109,7 +112,7 @@ export const PetItemWidget = memo(function PetItemWidget({ pet, typeSubscription
     <ListItemWidget
       title={name}
       // A screen reader reads the row as the pet and its affiliation, not the name alone.
-      accessibilityLabel={`${name}, ${status}`}
+      accessibilityLabel={trailingText ? `${name}, ${status}, ${trailingText}` : `${name}, ${status}`}
       image={image}
       onTap={onTap}
       trailing={trailing}
@@ -118,7 +121,8 @@ export const PetItemWidget = memo(function PetItemWidget({ pet, typeSubscription
         <View style={styles.status}>
           <View style={[styles.dot, { width: fontSize, height: fontSize, borderRadius: fontSize / 2, backgroundColor: colorpets(activeAccount, pet) }]} testID="pet-status-dot" />
           <View style={styles.gap} />
-          <Text style={[styles.text, { fontSize }]}>{status}</Text>
+          {/* The space keeps the browser from gluing the status to what follows it in what it reads. */}
+          <Text style={[styles.text, { fontSize }]}>{Platform.OS === 'web' ? `${status} ` : status}</Text>
         </View>
       }
     />

@@ -30,7 +30,9 @@ export const PetListGreeting = memo(function PetListGreeting({ name }: { name: s
   return (
     <View style={styles.texts}>
       <Text style={styles.greeting}>{`Hola, ${name ?? 'Tu'}`}</Text>
-      <Text style={[theme.text.headline1, styles.question]}>¿Necesitas un servicio?</Text>
+      <Text style={[theme.text.headline1, styles.question]} accessibilityRole="header">
+        ¿Necesitas un servicio?
+      </Text>
       <Text style={styles.lead}>Selecciona una mascota para empezar</Text>
     </View>
   );
@@ -123,6 +125,8 @@ export const AddPetRow = memo(function AddPetRow({ onTap }: { onTap: () => void 
   return (
     <ListItemWidget
       title="Otra"
+      // Named for what it does, with the word it shows.
+      accessibilityLabel="Otra, Agrega una mascota"
       subtitle={<Text style={[styles.rowSubtitle, { fontSize: width * 0.04 }]}>Agrega una mascota</Text>}
       image={<Badge glyph="+" />}
       onTap={onTap}

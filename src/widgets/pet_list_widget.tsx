@@ -8,6 +8,7 @@ import { appLifecycleSlot } from '@/platform/lifecycle';
 import { UserPref } from '@/provider/user_pref';
 import { UserProvider } from '@/provider/user_provider';
 import { pushNamed, pushPage } from '@/routes/navigation';
+import { useAnnounce } from '@/shared/a11y/hooks';
 import { useFuture } from '@/shared/hooks/use_future';
 import { useTapGuard, type TapGuard } from '@/shared/hooks/use_tap_guard';
 import { firstScreenDrawn } from '@/Theme/font_files';
@@ -53,6 +54,7 @@ export function canAddPets(user: User): boolean {
 }
 
 function RetryNotice({ message, onRetry, testID }: { message: string; onRetry: () => void; testID: string }) {
+  useAnnounce(message);
   return (
     <View style={styles.notice} testID={testID}>
       <Text style={styles.failedText} accessibilityRole="alert">

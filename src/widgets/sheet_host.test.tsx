@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Platform, Pressable, Text } from 'react-native';
 import { navigationRef, pop, pushNamed, pushNamedAndRemoveAll } from '@/routes/navigation';
 import type { RootParamList } from '@/routes/route_names';
 import { installFakes } from '@/testing/fakes';
@@ -117,6 +117,33 @@ describe('showSheet on a host without pages', () => {
       jest.advanceTimersByTime(1);
     });
     expect(failure).toEqual(new Error('roto'));
+  });
+
+  it.each([
+    // On a phone the refused back only runs the sheet's notice...
+    ['ios', 'refused'],
+    // ...in the browser Escape does what the sheet's cancel does.
+    ['web', 'cancelled'],
+  ] as const)('a sheet that refuses the back action, on %s, takes Escape or the system back as: %s', async (os, outcome) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      const seen: string[] = [];
+      await open({ canPop: false, onRefusedBack: () => seen.push('refused'), onEscape: () => seen.push('cancelled') });
+      await back();
+      expect(seen).toEqual([outcome]);
+    } finally {
+      platform.restore();
+    }
+  });
+
+  it('a barrier that does not close its sheet is no button; one that closes it is "Cerrar"', async () => {
+    await open({ isDismissible: false });
+    expect(screen.getByTestId('sheet-barrier')).not.toHaveProp('accessibilityRole', 'button');
+    expect(screen.getByTestId('sheet-barrier')).not.toHaveProp('accessibilityLabel', 'Cerrar');
+    await act(async () => closeAllSheets());
+    await open();
+    expect(screen.getByTestId('sheet-barrier')).toHaveProp('accessibilityRole', 'button');
+    expect(screen.getByTestId('sheet-barrier')).toHaveProp('accessibilityLabel', 'Cerrar');
   });
 
   it('shows a dialog over a sheet; its barrier closes it unless told not to', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type Re
 import {
   Animated,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -10,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { registerProcessReset } from '@/app/process_reset';
+import { moveFocusTo, useReducedMotion } from '@/shared/a11y/hooks';
 import { backHandler } from '@/routes/back_handler';
 import { navigationRef } from '@/routes/navigation';
 import { AvoidKeyboard } from './keyboard_aware';
@@ -35,6 +37,12 @@ export interface SheetOptions {
   isScrollControlled?: boolean;
   /** Runs on a back action that the sheet refuses (`canPop` false), as a notice that offers its cancellation does. */
   onRefusedBack?: () => void;
+  /**
+   * Runs on Escape in the browser when the sheet refuses the back action: a
+   * sheet whose own cancel closes it gives that cancel here, so the keyboard
+   * closes it as the cancel would.
+   */
+  onEscape?: () => void;
 }
 
 export interface DialogOptions {
@@ -66,6 +74,7 @@ interface Entry {
   canPop: boolean;
   isScrollControlled: boolean;
   onRefusedBack?: () => void;
+  onEscape?: () => void;
   /**
    * The page the sheet was opened on. The sheet shows while that page is on
    * top, hides while another page is pushed over it, and closes without a
@@ -152,6 +161,7 @@ export function showSheet<R = void>(render: (sheet: SheetController<R>) => React
     canPop,
     isScrollControlled: options.isScrollControlled ?? false,
     onRefusedBack: options.onRefusedBack,
+    onEscape: options.onEscape,
   });
 }
 
@@ -226,10 +236,30 @@ export function SheetHost() {
   const shown = all.filter((entry) => entry.ownerKey === null || entry.ownerKey === stack.top || !stack.ready);
   const top = shown[shown.length - 1];
 
+  // On a phone this is the system back; in the browser it is Escape (the
+  // browser's back comes through the back handler below).
   const onBack = () => {
     if (top?.canPop) top.controller.close();
+    else if (Platform.OS === 'web' && top?.onEscape) top.onEscape();
     else top?.onRefusedBack?.();
   };
+
+  // The sheet or dialog on top is named by its heading and takes the focus
+  // (its heading, or its first control), not the barrier behind it.
+  const topId = top?.id;
+  useEffect(() => {
+    if (topId === undefined || Platform.OS !== 'web') return undefined;
+    let tries = 0;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const attempt = () => {
+      timer = null;
+      if (!nameAndFocusTopLayer() && tries++ < 40) timer = setTimeout(attempt, 50);
+    };
+    timer = setTimeout(attempt, 0);
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [topId]);
 
   // While a sheet shows, the system back is its own: it closes the top sheet
   // or, when that sheet refuses it, does nothing; the page below never sees it.
@@ -252,7 +282,8 @@ export function SheetHost() {
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onBack}
-      accessibilityLabel="Ventana emergente"
+      // In the browser the top sheet's heading names it (set once it is drawn).
+      accessibilityLabel={Platform.OS === 'web' ? undefined : 'Ventana emergente'}
       testID="sheet-host"
     >
       {shown.map((entry) =>
@@ -263,6 +294,63 @@ export function SheetHost() {
         ),
       )}
     </Modal>
+  );
+}
+
+const HEADING = '[role="heading"], h1, h2, h3, h4, h5, h6';
+const CONTROL = 'input, textarea, select, a[href], button, [role="button"], [role="switch"], [role="checkbox"], [role="link"], [tabindex="0"]';
+
+/**
+ * In the browser: names the dialog element by the top layer's heading (or
+ * its first text) and moves the focus to that heading (or its first
+ * control). False while the layer is not drawn yet.
+ */
+function nameAndFocusTopLayer(): boolean {
+  if (typeof document === 'undefined') return true;
+  const layers = document.querySelectorAll<HTMLElement>('[data-testid="sheet"], [data-testid="dialog"]');
+  const layer = layers[layers.length - 1];
+  if (!layer) return false;
+  const frame = layer.closest<HTMLElement>('[aria-modal="true"]');
+  const heading = layer.querySelector<HTMLElement>(HEADING);
+  const named =
+    heading ??
+    Array.from(layer.querySelectorAll<HTMLElement>('[dir="auto"]')).find((node) => (node.textContent ?? '').trim() !== '') ??
+    null;
+  if (frame && named) {
+    if (!named.id) named.id = `sheet-title-${Math.random().toString(36).slice(2, 10)}`;
+    frame.setAttribute('aria-labelledby', named.id);
+    frame.removeAttribute('aria-label');
+  } else if (frame) {
+    frame.setAttribute('aria-label', 'Ventana emergente');
+  }
+  const target = heading ?? layer.querySelector<HTMLElement>(CONTROL) ?? named;
+  // A sheet still loading what it shows is tried again a moment later.
+  if (!target) return false;
+  moveFocusTo(target);
+  return true;
+}
+
+/**
+ * The veil behind a sheet or dialog. A button only when a tap on it closes
+ * the layer; phone screen readers never land on it (the back gesture and the
+ * escape gesture close the layer there).
+ */
+function Barrier({ color, dismisses, onClose, testID }: { color: string; dismisses: boolean; onClose: () => void; testID: string }) {
+  const phone = Platform.OS !== 'web';
+  // A veil that closes nothing is a plain view: nothing the focus can land on.
+  if (!dismisses) {
+    return <View style={[StyleSheet.absoluteFill, { backgroundColor: color }]} importantForAccessibility={phone ? 'no' : undefined} testID={testID} />;
+  }
+  return (
+    <Pressable
+      style={[StyleSheet.absoluteFill, { backgroundColor: color }]}
+      onPress={onClose}
+      accessible={!phone}
+      accessibilityRole="button"
+      accessibilityLabel="Cerrar"
+      importantForAccessibility={phone ? 'no' : undefined}
+      testID={testID}
+    />
   );
 }
 
@@ -279,9 +367,12 @@ function SheetLayer({ entry, isTop }: { entry: Entry; isTop: boolean }) {
   const [panelHeight, setPanelHeight] = useState(0);
 
   const close = useCallback(() => entry.controller.close(), [entry]);
+  const reducedMotion = useReducedMotion();
 
-  const settleBack = () =>
-    Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+  const settleBack = () => {
+    if (reducedMotion) offset.setValue(0);
+    else Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 0 }).start();
+  };
 
   const track = (event: GestureResponderEvent) => {
     const { pageY, timestamp } = event.nativeEvent;
@@ -318,20 +409,14 @@ function SheetLayer({ entry, isTop }: { entry: Entry; isTop: boolean }) {
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={isTop ? 'auto' : 'none'}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
-        onPress={() => {
-          if (entry.barrierDismisses) close();
-        }}
-        accessibilityRole="button"
-        accessibilityLabel="Cerrar"
-        testID="sheet-barrier"
-      />
+      <Barrier color={entry.barrierColor} dismisses={entry.barrierDismisses} onClose={close} testID="sheet-barrier" />
       <AvoidKeyboard style={styles.bottom} pointerEvents="box-none">
         <Animated.View
           style={[styles.panel, { maxHeight, transform: [{ translateY: offset }] }]}
           onLayout={(event) => setPanelHeight(event.nativeEvent.layout.height)}
           testID="sheet"
+          accessibilityViewIsModal
+          onAccessibilityEscape={entry.canPop ? close : entry.onEscape}
           {...dragHandlers}
         >
           {entry.render(entry.controller)}
@@ -344,16 +429,12 @@ function SheetLayer({ entry, isTop }: { entry: Entry; isTop: boolean }) {
 function DialogLayer({ entry, isTop }: { entry: Entry; isTop: boolean }) {
   return (
     <View style={[StyleSheet.absoluteFill, styles.centre]} pointerEvents={isTop ? 'auto' : 'none'}>
-      <Pressable
-        style={[StyleSheet.absoluteFill, { backgroundColor: entry.barrierColor }]}
-        onPress={() => {
-          if (entry.barrierDismisses) entry.controller.close();
-        }}
-        accessibilityRole="button"
-        accessibilityLabel="Cerrar"
-        testID="dialog-barrier"
-      />
-      <View style={styles.dialog} testID="dialog" accessibilityRole="alert">
+      <Barrier color={entry.barrierColor} dismisses={entry.barrierDismisses} onClose={() => entry.controller.close()} testID="dialog-barrier" />
+      <View
+        style={styles.dialog}
+        testID="dialog"
+        onAccessibilityEscape={entry.canPop ? () => entry.controller.close() : undefined}
+      >
         {entry.render(entry.controller)}
       </View>
     </View>

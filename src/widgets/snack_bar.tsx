@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useAnnounce } from '@/shared/a11y/hooks';
 import { TavixColors, workSans } from '@/Theme/theme';
 
 const SHOW_MS = 4000;
@@ -27,6 +28,7 @@ export function SnackBarHost({ children }: { children: ReactNode }) {
     return () => clearTimeout(timer);
   }, [current]);
   const api = useMemo(() => ({ show }), [show]);
+  useAnnounce(current?.message);
   return (
     <SnackBarContext.Provider value={api}>
       {children}

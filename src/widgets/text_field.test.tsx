@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { TextField } from './text_field';
 
 describe('TextField', () => {
@@ -21,8 +22,37 @@ describe('TextField', () => {
       </>,
     );
     expect(screen.getByTestId('city')).toHaveProp('editable', false);
-    await fireEvent.press(screen.getByRole('button', { name: 'FECHA DE NACIMIENTO' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'FECHA DE NACIMIENTO, 05/03/1990' }));
     expect(open).toHaveBeenCalledTimes(1);
     expect(screen.getByText('05/03/1990')).toBeOnTheScreen();
+  });
+
+  it('in error carries its message as its hint and announces it once; the hint goes with the message', async () => {
+    jest.useFakeTimers();
+    try {
+      const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      spoken.mockClear();
+      const field = (errorText: string) => <TextField label="CORREO" errorText={errorText} testID="email" />;
+      const { rerender } = await render(field(''));
+      expect(screen.getByLabelText('CORREO')).not.toHaveProp('accessibilityHint', expect.anything());
+      await rerender(field('Email no es correcto'));
+      // Typing on with the same fault says nothing new.
+      await rerender(field('Email no es correcto'));
+      await act(async () => {
+        jest.advanceTimersByTime(200);
+      });
+      expect(screen.getByLabelText('CORREO')).toHaveProp('accessibilityHint', 'Email no es correcto');
+      expect(spoken.mock.calls).toEqual([['Email no es correcto']]);
+      await rerender(field(''));
+      expect(screen.getByLabelText('CORREO').props.accessibilityHint).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('as a picker button in error says its label, its value and its message', async () => {
+    await render(<TextField label="CIUDAD" value="Medellín" onPress={() => undefined} errorText="Selecciona una ciudad" testID="city" />);
+    const button = screen.getByRole('button', { name: 'CIUDAD, Medellín' });
+    expect(button).toHaveProp('accessibilityHint', 'Selecciona una ciudad');
   });
 });

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -11,6 +11,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { useAnnounce, webOnly } from '@/shared/a11y/hooks';
 import { TavixColors, theme, poppins, workSans } from '@/Theme/theme';
 
 /** The text style of form fields. */
@@ -39,6 +40,8 @@ export interface TextFieldProps {
   /** Makes the field a button (a picker opens); it cannot be typed into. */
   onPress?: () => void;
   textStyle?: TextStyle;
+  /** Runs on the keyboard's Enter (the return key on a phone). */
+  onSubmitEditing?: () => void;
   /** A piece at the right end of the box, such as the password's eye. */
   accessory?: ReactNode;
   /** The outline while a message shows: the theme's error outline unless told. */
@@ -72,6 +75,7 @@ export function TextField({
   visibleLines,
   readOnly = false,
   onPress,
+  onSubmitEditing,
   textStyle,
   accessory,
   errorBorder = theme.input.errorBorder,
@@ -82,11 +86,27 @@ export function TextField({
   const [focused, setFocused] = useState(false);
   const inError = typeof errorText === 'string' && errorText !== '';
   const border = inError ? errorBorder : focused ? theme.input.focusedBorder : theme.input.enabledBorder;
+  // The field says it is invalid and carries its message: aria-invalid and
+  // aria-describedby in the browser, the hint on a phone; the message itself
+  // is announced once when it appears.
+  const errorId = `field-error-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  useAnnounce(inError ? errorText : null);
+  const errorA11y = inError
+    ? { accessibilityHint: errorText, ...webOnly({ 'aria-invalid': true, 'aria-describedby': errorId }) }
+    : null;
   return (
     <View style={[styles.field, style]}>
       <Text style={theme.input.label}>{label}</Text>
       {onPress ? (
-        <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={[styles.box, border]} testID={testID}>
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          // A button standing in for a field says what it holds, not only its label.
+          accessibilityLabel={value ? `${label}, ${value}` : label}
+          style={[styles.box, border]}
+          testID={testID}
+          {...errorA11y}
+        >
           <Text style={[styles.input, textStyleForm, styles.pressText, textStyle]}>{value}</Text>
         </Pressable>
       ) : (
@@ -116,17 +136,22 @@ export function TextField({
             inputMode={inputMode}
             secureTextEntry={secureTextEntry}
             maxLength={maxLength}
+            onSubmitEditing={onSubmitEditing}
             accessibilityLabel={label}
             testID={testID}
+            {...errorA11y}
           />
           {accessory}
         </View>
       )}
-      {inError ? (
-        <Text style={styles.error} numberOfLines={3} testID={errorTestID ?? (testID ? `${testID}-error` : undefined)}>
-          {errorText}
-        </Text>
-      ) : null}
+      {/* In the browser the message appears inside a polite live region that is always there. */}
+      <View {...webOnly({ 'aria-live': 'polite' })}>
+        {inError ? (
+          <Text style={styles.error} numberOfLines={3} nativeID={errorId} testID={errorTestID ?? (testID ? `${testID}-error` : undefined)}>
+            {errorText}
+          </Text>
+        ) : null}
+      </View>
     </View>
   );
 }

@@ -123,7 +123,15 @@ function Calendar({ initial, first, last, typing, sheet }: CalendarArgs & { shee
     setShown({ year: next.getFullYear(), month: next.getMonth() });
   };
   const arrow = (step: number, enabled: boolean, label: string, direction: 'left' | 'right', size: number) => (
-    <Pressable onPress={enabled ? () => move(step) : undefined} disabled={!enabled} accessibilityRole="button" accessibilityLabel={label} hitSlop={6}>
+    <Pressable
+      onPress={enabled ? () => move(step) : undefined}
+      disabled={!enabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+      // A 48 x 48 touch box around the chevron (the browser ignores hitSlop); the margins keep the drawn layout.
+      style={[styles.arrowBox, { margin: -(48 - size) / 2 }]}
+    >
       <ChevronIcon direction={direction} size={size} color={enabled ? TavixColors.secondary : TavixColors.pinkBorder} />
     </Pressable>
   );
@@ -256,6 +264,7 @@ const styles = StyleSheet.create({
   typingFieldError: { borderColor: TavixColors.error },
   typingError: { marginTop: 4, fontFamily: workSans(400), fontSize: 12, color: TavixColors.error },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 8 },
+  arrowBox: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   arrows: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   month: { fontFamily: poppins(600), fontSize: 16, color: TavixColors.darkText },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },

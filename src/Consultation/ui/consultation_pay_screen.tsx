@@ -76,7 +76,9 @@ export function ConsultationPayScreen({ bloc }: { bloc: ConsultationBloc }) {
   if (typePay === 'Virtual') {
     part = (
       <ScrollView key="card">
-        <Text style={styles.title}>SELECIONA EL TIPO DE PAGO</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          SELECIONA EL TIPO DE PAGO
+        </Text>
         <CardKindRadio label="Tarjeta de crédito" selected={character === SingingCharacter.creditCard} onPress={() => setCharacter(SingingCharacter.creditCard)} testID="pay-credit" />
         <CardKindRadio label="Tarjeta débito" selected={character === SingingCharacter.debitCard} onPress={() => setCharacter(SingingCharacter.debitCard)} testID="pay-debit" />
         <CardPreviewPanel preview={cardView.preview} backView={cardView.backView} />

@@ -5,6 +5,7 @@ import { pushPage } from '@/routes/navigation';
 import { useStream } from '@/shared/hooks/use_stream';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import type { Validated } from '@/shared/validators/validated';
+import { spacedOnWeb } from '@/shared/a11y/hooks';
 import { TavixColors, poppins, workSans } from '@/Theme/theme';
 import { showDatePicker } from '@/widgets/date_picker_sheet';
 import { Header } from '@/widgets/header';
@@ -39,11 +40,17 @@ function SlotCard({ slot, onTap }: { slot: AdditionalServicesInfo; onTap: () => 
   const time = date === null ? '' : clockTime(date, { local: true });
   return (
     <View style={styles.card}>
-      <Pressable onPress={onTap} accessibilityRole="button" accessibilityLabel={`${title} ${time}`} style={styles.tile} testID="consultation-slot">
+      <Pressable
+        onPress={onTap}
+        accessibilityRole="button"
+        accessibilityLabel={`${title} ${time}, Servicios disponibles: ${slot.availableServices ?? ''}`}
+        style={styles.tile}
+        testID="consultation-slot"
+      >
         <AssetImage path={CROSS} width={80} height={80} />
         <View style={styles.tileTexts}>
-          <Text style={[styles.slotTitle, { fontSize: width * 0.045 }]}>{title}</Text>
-          <Text style={[styles.slotSubtitle, { fontSize: 15 * fontScale }]}>{time}</Text>
+          <Text style={[styles.slotTitle, { fontSize: width * 0.045 }]}>{spacedOnWeb(title)}</Text>
+          <Text style={[styles.slotSubtitle, { fontSize: 15 * fontScale }]}>{spacedOnWeb(time)}</Text>
           <View style={styles.gap10} />
           <Text style={[styles.slotSubtitle, { fontSize: 15 * fontScale }]}>{`Servicios disponibles: ${slot.availableServices ?? ''}`}</Text>
         </View>

@@ -61,7 +61,7 @@ describe('card rules and the preview decoration', () => {
 describe('ButtonOrangeOnlyBorder', () => {
   it('draws its fill and border from its colours, and its disabled look from onSurfaceBTN', async () => {
     await render(<ButtonOrangeOnlyBorder text="AGREGAR DIRECCIÓN" colorBTN="#3300FF" borderColorBTN="#3300FF" onSurfaceBTN="#3300FF" onPressed={() => undefined} testID="on" />);
-    expect(screen.getByTestId('on')).toHaveStyle({ backgroundColor: '#3300FF', borderColor: '#3300FF', height: 60, borderRadius: 10 });
+    expect(screen.getByTestId('on')).toHaveStyle({ backgroundColor: '#3300FF', borderColor: '#3300FF', minHeight: 60, borderRadius: 10 });
     await render(<ButtonOrangeOnlyBorder text="CONTINUAR" onSurfaceBTN="#3300FF" testID="off" />);
     expect(screen.getByTestId('off')).toBeDisabled();
     expect(screen.getByTestId('off')).toHaveStyle({ backgroundColor: 'rgba(51, 0, 255, 0.12)' });

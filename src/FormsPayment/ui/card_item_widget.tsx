@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import type { CardPay } from '@/models/card_model';
+import { spacedOnWeb } from '@/shared/a11y/hooks';
 import { TavixColors, workSans } from '@/Theme/theme';
 import { AssetImage } from '@/widgets/image_asset';
 import { ListItemWidget } from '@/widgets/list_item_widget';
@@ -20,8 +21,9 @@ export function CardItemWidget({ card, onTap, trailing }: { card: CardPay; onTap
   return (
     <ListItemWidget
       title={title}
-      accessibilityLabel={`${title} ${cardSubtitle(card)}`}
-      subtitle={<Text style={styles.subtitle}>{cardSubtitle(card)}</Text>}
+      // In the browser the row is named by all it shows, its trailing piece included.
+      accessibilityLabel={Platform.OS === 'web' ? undefined : `${title} ${cardSubtitle(card)}`}
+      subtitle={<Text style={styles.subtitle}>{spacedOnWeb(cardSubtitle(card))}</Text>}
       image={<AssetImage path="assets/images/creditCard.png" width={width * 0.15} height={width * 0.15} />}
       trailing={trailing}
       onTap={onTap}

@@ -55,7 +55,7 @@ export function LoginScreen() {
       <Text style={theme.text.headline1} accessibilityRole="header">
         Inicia sesión
       </Text>
-      <InputsLoginWidget formBloc={bloc.formBloc} />
+      <InputsLoginWidget formBloc={bloc.formBloc} onSubmit={() => controller.start()} />
       <FlexGap />
       <ButtonLoginWidget bloc={bloc} controller={controller} />
       <ResetPasswordTextWidget />
@@ -64,13 +64,14 @@ export function LoginScreen() {
   );
 }
 
-function InputsLoginWidget({ formBloc }: { formBloc: LoginFormBloc }) {
+function InputsLoginWidget({ formBloc, onSubmit }: { formBloc: LoginFormBloc; onSubmit: () => void }) {
   const email = useStream(formBloc.emailStream, null);
   const password = useStream(formBloc.passwordStream, null);
   return (
     <View style={styles.inputs}>
       <EmailInputWidget onChange={formBloc.changeEmail} errorText={messageOf(email)} />
-      <PasswordInputWidget onChange={formBloc.changePassword} errorText={messageOf(password)} label="CONTRASEÑA" />
+      {/* Enter in the password sends the form, as the button does (nothing while the form is incomplete). */}
+      <PasswordInputWidget onChange={formBloc.changePassword} errorText={messageOf(password)} label="CONTRASEÑA" onSubmit={onSubmit} />
     </View>
   );
 }
@@ -91,7 +92,15 @@ function ButtonLoginWidget({ bloc, controller }: { bloc: LoginBloc; controller: 
     }
   };
 
-  return <ButtonLoading text="INICIAR SESIÓN" controller={controller} height={60} onPressed={isValidForm(formValid) ? press : null} />;
+  return (
+    <ButtonLoading
+      text="INICIAR SESIÓN"
+      controller={controller}
+      height={60}
+      onPressed={isValidForm(formValid) ? press : null}
+      disabledHint="Escribe tu correo electrónico y tu contraseña"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

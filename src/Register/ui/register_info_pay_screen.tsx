@@ -205,7 +205,9 @@ export function RegisterInfoPayScreen({ registerBloc: bloc }: { registerBloc: Re
   if (!free) {
     body.push(
       <View key="card">
-        <Text style={styles.title}>SELECIONA EL TIPO DE PAGO</Text>
+        <Text style={styles.title} accessibilityRole="header">
+          SELECIONA EL TIPO DE PAGO
+        </Text>
         <CardKindRadio label="Tarjeta de crédito" selected={paymentType === SingingCharacter.creditCard} onPress={() => setPaymentType(SingingCharacter.creditCard)} testID="pay-credit" />
         <CardKindRadio label="Tarjeta débito" selected={paymentType === SingingCharacter.debitCard} onPress={() => setPaymentType(SingingCharacter.debitCard)} testID="pay-debit" />
         <CardPreviewPanel preview={card.preview} backView={card.backView} />

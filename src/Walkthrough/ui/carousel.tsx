@@ -3,6 +3,7 @@ import {
   Animated,
   Easing,
   PanResponder,
+  Platform,
   StyleSheet,
   View,
   type AccessibilityActionEvent,
@@ -11,6 +12,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useReducedMotion, webOnly } from '@/shared/a11y/hooks';
 
 /** Material's "fast out, slow in" curve, the one the autoplay slides on. */
 export const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
@@ -29,6 +31,11 @@ export interface CarouselProps<T> {
   autoPlay?: boolean;
   autoPlayInterval?: number;
   autoPlayAnimationDuration?: number;
+  /**
+   * What a screen reader reads of a page (its title and text). Without it
+   * the carousel is read as a picture carousel and its position only.
+   */
+  describeItem?: (item: T, index: number) => string;
   /** Told the index of the page shown after every turn. */
   onPageChanged?: (index: number) => void;
   style?: StyleProp<ViewStyle>;
@@ -120,6 +127,7 @@ export function Carousel<T>({
   autoPlayInterval = 4000,
   autoPlayAnimationDuration = 800,
   onPageChanged,
+  describeItem,
   style,
   testID = 'carousel',
 }: CarouselProps<T>) {
@@ -129,6 +137,10 @@ export function Carousel<T>({
   const [position, setPosition] = useState(0);
   const [dragging, setDragging] = useState(false);
   const [motion] = useState(() => new CarouselMotion());
+  // No page turns by itself for an owner who asked for less motion, nor while
+  // the carousel has the keyboard's focus (the page being read stays).
+  const reducedMotion = useReducedMotion();
+  const [focused, setFocused] = useState(false);
 
   useLayoutEffect(() => {
     motion.configure({ width, count, onTurned: (direction) => setPosition((current) => current + direction), onDragging: setDragging });
@@ -150,17 +162,28 @@ export function Carousel<T>({
   }, [motion, position, count]);
 
   useEffect(() => {
-    if (!autoPlay || dragging || count < 2 || width <= 0) return;
+    if (!autoPlay || reducedMotion || focused || dragging || count < 2 || width <= 0) return;
     const timer = setTimeout(() => motion.turn(1, autoPlayAnimationDuration, FAST_OUT_SLOW_IN), autoPlayInterval);
     return () => clearTimeout(timer);
-  }, [motion, autoPlay, autoPlayInterval, autoPlayAnimationDuration, dragging, count, width, position]);
+  }, [motion, autoPlay, reducedMotion, focused, autoPlayInterval, autoPlayAnimationDuration, dragging, count, width, position]);
 
   const onAccessibilityAction = (event: AccessibilityActionEvent) => {
     if (event.nativeEvent.actionName === 'increment') motion.turn(1, SWIPE_SETTLE_MS, FAST_OUT_SLOW_IN);
     if (event.nativeEvent.actionName === 'decrement') motion.turn(-1, SWIPE_SETTLE_MS, FAST_OUT_SLOW_IN);
   };
 
+  // The arrow keys turn the page in the browser, as the adjust gesture does on a phone.
+  const onKeyDown = (event: { key: string; preventDefault: () => void }) => {
+    if (event.key === 'ArrowRight' || event.key === 'ArrowDown') motion.turn(1, SWIPE_SETTLE_MS, FAST_OUT_SLOW_IN);
+    else if (event.key === 'ArrowLeft' || event.key === 'ArrowUp') motion.turn(-1, SWIPE_SETTLE_MS, FAST_OUT_SLOW_IN);
+    else return;
+    event.preventDefault();
+  };
+
   const shown = count > 0 ? wrap(position, count) : 0;
+  const place = `${shown + 1} de ${count}`;
+  // The carousel is one adjustable element, so a page's text is read as its value.
+  const valueText = describeItem && count > 0 ? `${describeItem(items[shown], shown)}. ${place}` : place;
   const slots = count > 1 ? [position - 1, position, position + 1] : count === 1 ? [position] : [];
   const stripShift = count > 1 ? -width : 0;
 
@@ -171,9 +194,13 @@ export function Carousel<T>({
       accessible
       accessibilityRole="adjustable"
       accessibilityLabel="Carrusel de imágenes"
-      accessibilityValue={{ min: 0, max: Math.max(0, count - 1), now: shown, text: `${shown + 1} de ${count}` }} aria-valuemin={0} aria-valuemax={Math.max(0, count - 1)} aria-valuenow={shown} aria-valuetext={`${shown + 1} de ${count}`}
+      accessibilityValue={{ min: 0, max: Math.max(0, count - 1), now: shown, text: valueText }} aria-valuemin={0} aria-valuemax={Math.max(0, count - 1)} aria-valuenow={shown} aria-valuetext={valueText}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAccessibilityAction}
+      focusable={Platform.OS === 'web'}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      {...webOnly({ onKeyDown })}
       testID={testID}
     >
       <View style={styles.gestures} {...motion.responder.panHandlers}>

@@ -61,7 +61,14 @@ function BuildWolkthrough({
 }) {
   return (
     <View style={styles.column}>
-      <Carousel items={items} renderItem={(item) => <GuideItem item={item} />} onPageChanged={onPageChanged} style={styles.carousel} testID="guide-carousel" />
+      <Carousel
+        items={items}
+        renderItem={(item) => <GuideItem item={item} />}
+        describeItem={(item) => `${item.title}. ${item.text}`}
+        onPageChanged={onPageChanged}
+        style={styles.carousel}
+        testID="guide-carousel"
+      />
       <View style={styles.gap20} />
       <CarouselDots count={items.length} index={index} activeColor={TavixColors.secondary} />
       <View style={styles.gap30} />

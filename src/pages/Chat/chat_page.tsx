@@ -15,6 +15,7 @@ import { StackActions } from '@react-navigation/native';
 import { HomePage } from '@/pages/home_page/home_page';
 import { navigationRef, pageParams, pushNamed } from '@/routes/navigation';
 import { PAGE_HOST } from '@/routes/route_names';
+import { oneLineUnlessLargeText } from '@/shared/a11y/hooks';
 import { TavixColors, workSans } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { HandleMessagesLocalStorage } from '@/utils/handle_messages_localstorage';
@@ -160,7 +161,7 @@ export function ChatPage({ ticket, token, user, agent, channelName }: ChatPagePr
         {offline ? (
           <View style={[styles.banner, { top: height * 0.05 + 20, left: width / 10 + 10, right: width / 10 + 10 }]} testID="chat-offline-banner">
             <AssetImage path="assets/images/cancel-service-img.png" width={85} height={height * 0.07} />
-            <Text style={styles.bannerText} numberOfLines={1}>
+            <Text style={styles.bannerText} numberOfLines={oneLineUnlessLargeText()}>
               Sin Conexión...
             </Text>
           </View>

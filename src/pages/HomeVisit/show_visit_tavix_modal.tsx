@@ -5,6 +5,7 @@ import { config } from '@/app/config';
 import { imageAsset } from '@/app/images';
 import type { Ticket } from '@/models/ticket_model';
 import { linkOpenerSlot } from '@/platform/links';
+import { useAnnounce } from '@/shared/a11y/hooks';
 import { poppins, TavixColors, workSans } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
 import { BottomSheetWidget, SheetScroll } from '@/widgets/bottom_sheet_widget';
@@ -42,6 +43,7 @@ export function showVisitTavixModal(ticket: Ticket): Promise<void> {
 function VisitDetails({ sheet, ticket, photo, controller }: { sheet: SheetController<void>; ticket: Ticket; photo: string | null; controller: ButtonLoadingController }) {
   const [failed, setFailed] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
+  useAnnounce(notice);
   const vet = ticket.vet;
   const openChat = async () => {
     setNotice(null);
@@ -65,7 +67,9 @@ function VisitDetails({ sheet, ticket, photo, controller }: { sheet: SheetContro
       <SheetScroll>
         <View style={styles.handle} />
         <View style={styles.column} testID="visit-details">
-          <Text style={styles.heading}>Detalles de la consulta</Text>
+          <Text style={styles.heading} accessibilityRole="header">
+            Detalles de la consulta
+          </Text>
           <Image
             source={photo !== null && !failed ? { uri: photo } : imageAsset(VET_PICTURE)}
             onError={() => setFailed(true)}

@@ -9,6 +9,7 @@ import { linkOpenerSlot } from '@/platform/links';
 import { TicketsProvider } from '@/provider/tickets_provider';
 import { pushPage } from '@/routes/navigation';
 import { TavixColors, theme, workSans } from '@/Theme/theme';
+import { useAnnounce } from '@/shared/a11y/hooks';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
 import { BottomSheetWidget, SheetDragHandle, SheetLink } from '@/widgets/bottom_sheet_widget';
@@ -93,6 +94,7 @@ export function useTicketAction(controller: ButtonLoadingController) {
 }
 
 export function InlineError({ message }: { message: string | null }) {
+  useAnnounce(message);
   if (message === null) return null;
   return (
     <Text style={styles.error} accessibilityRole="alert" testID="sheet-error">
@@ -183,6 +185,8 @@ export function ServiceRow({ title, subtitle, image, onTap }: ServiceRowSpec) {
   return (
     <ListItemWidget
       title={title}
+      // The name holds what the row shows: its title and its subtitle.
+      accessibilityLabel={`${title}, ${subtitle}`}
       subtitle={<Text style={styles.rowSubtitle}>{subtitle}</Text>}
       image={<AssetImage path={image} width={side} height={side} />}
       onTap={onTap}

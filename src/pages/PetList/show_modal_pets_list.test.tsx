@@ -41,7 +41,8 @@ describe('the online and free-trial sheets', () => {
     const fakes = await tapPet(scene);
     fakes.http.on('POST', openUrl, { status: 200, body: ticketJson('STARTED', { ticketId: 't-new' }) });
     fakes.http.on('GET', catalogueUrl, { status: 200, body: CATALOGUE });
-    for (const row of rows) expect(screen.getByRole('button', { name: row })).toBeOnTheScreen();
+    // A row is named by its title and then its subtitle.
+    for (const row of rows) expect(screen.getByRole('button', { name: new RegExp(`^${row}, `) })).toBeOnTheScreen();
     expect(screen.getByText('AFÍLIATE YA')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Atención médica'));
     await flush();
@@ -54,8 +55,8 @@ describe('the online and free-trial sheets', () => {
 
   it('the on-demand sheet offers only the clinical history and a consultation, without a button', async () => {
     await tapPet({ pets: [petJson('p-1', 'Luna', { is_on_demand: true })] });
-    expect(screen.getByRole('button', { name: 'Historia clínica' })).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Consulta' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Historia clínica, / })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: /^Consulta, / })).toBeOnTheScreen();
     expect(screen.queryByText('Atención médica')).not.toBeOnTheScreen();
     expect(screen.queryByText('AFÍLIATE YA')).not.toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Consulta'));

@@ -102,7 +102,8 @@ const styles = StyleSheet.create({
   marked: { backgroundColor: '#FFEAEF' },
   rowHead: { flexDirection: 'row', alignItems: 'center' },
   name: { flex: 1, fontFamily: poppins(600), fontSize: 20, color: TavixColors.darkText },
-  switch: { flexDirection: 'row', alignItems: 'center' },
+  // A 48 high touch box around the 22 high track; the negative margins keep the row's height.
+  switch: { flexDirection: 'row', alignItems: 'center', minHeight: 48, marginVertical: -13, paddingLeft: 8 },
   track: { width: 40, height: 22, borderRadius: 11, backgroundColor: TavixColors.pinkBorder, padding: 2 },
   trackOn: { backgroundColor: TavixColors.button },
   knob: { width: 18, height: 18, borderRadius: 9, backgroundColor: TavixColors.white },

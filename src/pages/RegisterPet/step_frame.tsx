@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { webOnly } from '@/shared/a11y/hooks';
 import { TavixColors, poppins, theme } from '@/Theme/theme';
 import { ProgressAppBar } from '@/widgets/appbars';
 import { BottomSheetWidget, SheetDragHandle } from '@/widgets/bottom_sheet_widget';
@@ -105,10 +106,13 @@ export function ChoiceField({
   };
   return (
     <Pressable onPress={() => void open()} accessibilityRole="button" accessibilityLabel={value !== '' ? `${label}: ${value}` : label} style={styles.field} testID={testID}>
-      <Text style={styles.label}>{label}</Text>
+      {/* The space keeps the browser from gluing the label to the value in what it reads; the arrow is a drawing. */}
+      <Text style={styles.label}>{Platform.OS === 'web' ? `${label} ` : label}</Text>
       <View style={styles.row}>
         <Text style={styles.value}>{value}</Text>
-        <Text style={styles.arrow}>▾</Text>
+        <Text style={styles.arrow} {...webOnly({ 'aria-hidden': true })}>
+          ▾
+        </Text>
       </View>
     </Pressable>
   );

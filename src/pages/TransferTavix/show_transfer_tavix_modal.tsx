@@ -66,7 +66,9 @@ function TransferDetails({ ticket }: { ticket: Ticket }) {
         <SheetScroll>
           <SheetHandle />
           <View style={styles.column} testID="transfer-details">
-            <Text style={[styles.heading, size(20)]}>Detalles del traslado</Text>
+            <Text style={[styles.heading, size(20)]} accessibilityRole="header">
+              Detalles del traslado
+            </Text>
             <AssetImage path="assets/images/Bitmap.png" width={side} height={side} />
             <Text style={[styles.label, size(14)]}>Clínica</Text>
             <Text style={[styles.value, size(15)]}>{clinicName}</Text>

@@ -14,6 +14,7 @@ import { appLifecycleSlot } from '@/platform/lifecycle';
 import { backHandler } from '@/routes/back_handler';
 import { navigationRef } from '@/routes/navigation';
 import type { RootParamList, RouteWithArgs, TicketArgs } from '@/routes/route_names';
+import { oneLineUnlessLargeText } from '@/shared/a11y/hooks';
 import { poppins, TavixColors } from '@/Theme/theme';
 import { handleCancelService, type CancellableVideoEngine } from '@/utils/handleCancelService';
 import { logger } from '@/utils/logger';
@@ -155,7 +156,7 @@ export function ServiceAppBar({ title, onBack, children, overlay = false }: { ti
       </View>
       <View style={styles.middle}>
         {title !== undefined ? (
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={oneLineUnlessLargeText()}>
             {title}
           </Text>
         ) : null}

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, useWindowDimensions, View, type HostInstance }
 import { imageAsset } from '@/app/images';
 import { HomeTabBar } from '@/widgets/home_tab_bar';
 import { pushNamedAndRemoveAll } from '@/routes/navigation';
+import { hiddenWhileCovered } from '@/shared/a11y/hooks';
 import { TavixColors, poppins, theme, workSans } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { BottomSheetWidget } from '@/widgets/bottom_sheet_widget';
@@ -220,7 +221,8 @@ export function TutorialCoachHome() {
 
   return (
     <View style={styles.page} testID="tutorial-coach-home">
-      <View style={styles.demo}>
+      {/* While the marks show, the demo page under them is not reached by a screen reader or the keyboard. */}
+      <View style={styles.demo} {...hiddenWhileCovered(targets !== null)}>
         <View style={[styles.header, { width, height: height * 0.3 }]}>
           <TutorialHeaderCurvePainter />
           {/* Sized by its frame, never by the file (a picture at its own size would widen the page). */}
@@ -251,7 +253,7 @@ export function TutorialCoachHome() {
       </View>
 
       {!sheetShown ? (
-        <View testID="tutorial-bar-area">
+        <View testID="tutorial-bar-area" {...hiddenWhileCovered(targets !== null)}>
           {/* Behind the bar: the three anchors of its marks. */}
           <View style={styles.anchorRow} pointerEvents="none">
             <View style={styles.anchorSlot}>
@@ -267,7 +269,7 @@ export function TutorialCoachHome() {
           <HomeTabBar selectedIndex={selectedIndex} onTap={onBarTap} testIDPrefix="tutorial" style={styles.bar} />
         </View>
       ) : (
-        <View style={[StyleSheet.absoluteFill, styles.veil]} testID="tutorial-services-veil">
+        <View style={[StyleSheet.absoluteFill, styles.veil]} testID="tutorial-services-veil" {...hiddenWhileCovered(targets !== null)}>
           <View ref={keyModal} collapsable={false} style={styles.servicesSheet} testID="tutorial-services-sheet">
             <DragHandle />
             <View style={{ height: height * 0.03 }} />

@@ -5,6 +5,7 @@ import { imageAsset } from '@/app/images';
 import { wakeLockSlot } from '@/platform/keepawake';
 import { pushNamedAndRemoveAll } from '@/routes/navigation';
 import type { PlainRouteName } from '@/routes/route_names';
+import { oneLineUnlessLargeText } from '@/shared/a11y/hooks';
 import { TavixColors, poppins, theme } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
 import { CoachMarks, type CoachTarget } from '@/widgets/coach_marks';
@@ -176,7 +177,7 @@ export function TutorialCoachWaitPage({ kind }: { kind: WaitTutorialKind }) {
         <View style={styles.back} accessibilityRole="button" accessibilityLabel="Atrás" accessibilityState={{ disabled: true }} aria-disabled={true} testID="appbar-back-disabled">
           <ChevronIcon direction="left" size={40} color="rgba(0, 0, 0, 0.38)" />
         </View>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={oneLineUnlessLargeText()}>
           {page.title}
         </Text>
         <View style={styles.back} />

@@ -11,6 +11,7 @@ import { appLifecycleSlot } from '@/platform/lifecycle';
 import { videoSlot, type VideoConnectionReason, type VideoConnectionState, type VideoEngineEvents, type VideoQuality } from '@/platform/video';
 import { navigationRef, pageParams, pushPage } from '@/routes/navigation';
 import { PAGE_HOST } from '@/routes/route_names';
+import { useAnnounce } from '@/shared/a11y/hooks';
 import { TavixColors, workSans } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
@@ -311,6 +312,7 @@ function CallLost({ ticket, routeKey }: { ticket: Ticket; routeKey: string }) {
 
 function Banner({ top, height, text, centred = false }: { top: number; height: number; text: string; centred?: boolean }) {
   const { width, height: screen } = useWindowDimensions();
+  useAnnounce(text);
   return (
     <View style={[styles.band, { top, height, left: width * 0.05, width: width * 0.9 }]} accessibilityRole="alert">
       <View style={[styles.banner, centred ? styles.centred : null]}>

@@ -9,6 +9,7 @@ import { LoadingSpinner, PetAvatar, SearchGlyph, ServiceAppBar, useBackOffersCan
 import { openWatchableStore } from '@/platform/kv';
 import { PetsProvider } from '@/provider/pets_provider';
 import { TicketsProvider } from '@/provider/tickets_provider';
+import { useAnnounce } from '@/shared/a11y/hooks';
 import { useFuture } from '@/shared/hooks/use_future';
 import { theme, workSans, TavixColors } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
@@ -179,6 +180,7 @@ export function WaitCallPage({ ticket, activeCall, engine, settings: givenSettin
   }, []);
 
   const online = isOnline(network);
+  useAnnounce(online ? null : 'Sin internet. No tienes conexión a internet.');
   logger.info(`valor de conexion ${online}`);
 
   return (

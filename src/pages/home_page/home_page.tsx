@@ -10,6 +10,7 @@ import { openWatchableStore } from '@/platform/kv';
 import { TicketsProvider } from '@/provider/tickets_provider';
 import { UserPref } from '@/provider/user_pref';
 import { Splash } from '@/Splash/splash';
+import { focusNewScreen } from '@/shared/a11y/screen_focus';
 import { TavixColors, poppins, workSans } from '@/Theme/theme';
 import { useFuture } from '@/shared/hooks/use_future';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
@@ -102,6 +103,16 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
   const [openStore] = useState(() => storeGuard.guard(() => goStore()));
   const [selectedIndex, setSelectedIndex] = useState(1);
   const [ticketPage, setTicketPage] = useState<ReactElement | null>(null);
+  // A tab, and a ticket's page shown in the home tab, is a page of its own:
+  // its heading takes the focus once it shows.
+  const firstTab = useRef(true);
+  useEffect(() => {
+    if (firstTab.current) {
+      firstTab.current = false;
+      return;
+    }
+    focusNewScreen();
+  }, [selectedIndex, ticketPage?.type]);
   // Each drawing asks for a read; the read of the latest drawing is the one shown.
   const [drawing, setDrawing] = useState(0);
   // Taps on "Inicio": the pet list reads again.

@@ -49,7 +49,7 @@ describe('which pets are listed', () => {
     ['active, payment not confirmed', 'Afiliación no activa', { is_active: true, payment_confirmed: false }],
   ])('an owner %s: the row reads "%s"', async (_case, status, owner) => {
     await openMyPets({ owner });
-    expect(petRow('Luna')).toHaveAccessibleName(`Luna, ${status}`);
+    expect(petRow('Luna')).toHaveAccessibleName(`Luna, ${status}, EDITAR`);
   });
 
   it('while the pets are read, the ring shows against the page, never in its colour', async () => {
@@ -74,7 +74,7 @@ describe('which pets are listed', () => {
 
   it('without a plan the rows show inactive and no button is offered', async () => {
     await openMyPets({ plan: null, owner: { is_active: true, payment_confirmed: false } });
-    expect(petRow('Luna')).toHaveAccessibleName('Luna, Afiliación no activa');
+    expect(petRow('Luna')).toHaveAccessibleName('Luna, Afiliación no activa, EDITAR');
     expect(screen.queryByText('AGREGA UNA NUEVA MASCOTA')).toBeNull();
     expect(screen.getByText('PENDIENTES POR FINALIZAR EL REGISTRO')).toBeOnTheScreen();
   });

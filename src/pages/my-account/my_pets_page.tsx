@@ -151,7 +151,7 @@ export function MyPetsPage() {
             isPendingRegistration(item) ? (
               <View style={styles.hidden} />
             ) : (
-              <PetItemWidget pet={item} typeSubscription={typeSubscription} activeAccount={activeAccount} trailing={<EditLabel />} onTap={tap.guard(() => openEditor(item))} />
+              <PetItemWidget pet={item} typeSubscription={typeSubscription} activeAccount={activeAccount} trailing={<EditLabel />} trailingText="EDITAR" onTap={tap.guard(() => openEditor(item))} />
             )
           }
         />

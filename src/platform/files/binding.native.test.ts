@@ -96,7 +96,7 @@ beforeEach(() => {
   mockPlatformOS = 'android';
   jest.clearAllMocks();
   // An answer queued for one test and not asked for there must not reach the next.
-  jest.mocked(MediaLibrary.getAlbumAsync).mockReset().mockResolvedValue(null);
+  jest.mocked(MediaLibrary.getAlbumAsync).mockReset().mockResolvedValue(null as unknown as MediaLibrary.Album);
   jest
     .mocked(MediaLibrary.getPermissionsAsync)
     .mockReset()

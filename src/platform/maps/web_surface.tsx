@@ -340,7 +340,8 @@ function MyPositionDot({ position, camera, size }: { position: LatLng; camera: C
 
 const styles = StyleSheet.create({
   me: { position: 'absolute', width: 16, height: 16, borderRadius: 8, backgroundColor: '#1A73E8', borderWidth: 3, borderColor: '#FFFFFF' },
-  myLocation: { position: 'absolute', right: 8, top: 8, width: 36, height: 36, borderRadius: 4, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  // 44 x 44: the map's buttons are a finger's target.
+  myLocation: { position: 'absolute', right: 8, top: 8, width: 44, height: 44, borderRadius: 4, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   myLocationDot: { width: 14, height: 14, borderRadius: 7, borderWidth: 3, borderColor: '#1A73E8' },
   surface: { overflow: 'hidden', backgroundColor: '#EEF1EA' },
   line: { position: 'absolute', backgroundColor: 'rgba(120, 130, 110, 0.18)' },
@@ -350,7 +351,7 @@ const styles = StyleSheet.create({
   pinDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#8E1B18' },
   pinTip: { width: 4, height: PIN_HEIGHT - PIN_WIDTH, backgroundColor: '#E53935' },
   zoom: { position: 'absolute', right: 8, bottom: 8 },
-  zoomButton: { width: 36, height: 36, marginTop: 6, borderRadius: 4, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  zoomButton: { width: 44, height: 44, marginTop: 6, borderRadius: 4, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   zoomText: { fontSize: 22, color: '#333333' },
   compass: { position: 'absolute', left: 8, top: 8, width: 30, height: 30, borderRadius: 15, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
   compassText: { fontSize: 14, fontWeight: 'bold', color: '#C62828' },

@@ -234,7 +234,7 @@ export function ChatInputToolbar({ text, onTextChange, target, decoration, textS
         <View style={styles.recordingRow} testID="chat-recording-row">
           <Text style={styles.recordHint}>Oprime a la derecha para enviar</Text>
           <View style={styles.recordBox}>
-            <Pressable onPress={() => fire(cancelAudio)} accessibilityRole="button" accessibilityLabel="Descartar audio" testID="chat-record-trash">
+            <Pressable onPress={() => fire(cancelAudio)} accessibilityRole="button" accessibilityLabel="Descartar audio" testID="chat-record-trash" style={styles.recordButton}>
               <ChatIcon name="trash" size={24} color={TavixColors.white} />
             </Pressable>
             <View style={styles.recordMiddle}>
@@ -257,6 +257,7 @@ export function ChatInputToolbar({ text, onTextChange, target, decoration, textS
                 accessibilityRole="button"
                 accessibilityLabel="Enviar audio"
                 testID="chat-record-send"
+                style={styles.recordButton}
               >
                 <ChatIcon name="send" size={24} color={TavixColors.white} />
               </Pressable>
@@ -288,7 +289,7 @@ export function ChatInputToolbar({ text, onTextChange, target, decoration, textS
             accessibilityLabel="Escribe un mensaje..."
           />
           {text !== '' ? (
-            <Pressable onPress={() => fire(sendText)} disabled={sending} accessibilityRole="button" accessibilityLabel="Enviar" testID="chat-send">
+            <Pressable onPress={() => fire(sendText)} disabled={sending} accessibilityRole="button" accessibilityLabel="Enviar" testID="chat-send" style={styles.sendButton}>
               <ChatIcon name="send" size={26} color={INK} />
             </Pressable>
           ) : (
@@ -315,9 +316,13 @@ const styles = StyleSheet.create({
   noticeText: { flex: 1, color: INK, fontSize: 13, fontFamily: workSans(400) },
   noticeAction: { color: TavixColors.secondary, fontSize: 13, fontFamily: workSans(700) },
   textRow: { flexDirection: 'row', alignItems: 'center', paddingRight: 8 },
-  attach: { width: 35, alignItems: 'center' },
+  // The chat bar's buttons are 44 x 44 touch boxes (the browser ignores
+  // hitSlop); negative margins keep the bar's drawn layout as it was.
+  attach: { width: 44, minHeight: 44, marginHorizontal: -4.5, marginVertical: -4, alignItems: 'center', justifyContent: 'center' },
   field: { flex: 1, padding: 10, maxHeight: 120 },
-  iconButton: { paddingHorizontal: 6 },
+  iconButton: { paddingHorizontal: 6, minWidth: 44, minHeight: 44, marginHorizontal: -4, marginVertical: -4, alignItems: 'center', justifyContent: 'center' },
+  sendButton: { minWidth: 44, minHeight: 44, margin: -9, alignItems: 'center', justifyContent: 'center' },
+  recordButton: { minWidth: 44, minHeight: 44, margin: -10, alignItems: 'center', justifyContent: 'center' },
   recordingRow: { height: 80, justifyContent: 'center' },
   recordHint: { fontSize: 12, textAlign: 'center', fontFamily: workSans(400), marginBottom: 10 },
   recordBox: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, marginHorizontal: 10, padding: 5, backgroundColor: TavixColors.secondary },

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useAnnounce } from '@/shared/a11y/hooks';
 import { TavixColors, workSans } from '@/Theme/theme';
 
 /** How long a toast stays on the screen. */
@@ -23,6 +24,7 @@ export function useToast(): { toast: ReactElement | null; showToast: (message: s
     },
     [],
   );
+  useAnnounce(message);
   const toast =
     message === null ? null : (
       <View style={styles.layer} pointerEvents="none">

@@ -7,6 +7,7 @@ import { request } from '@/provider/request';
 import { UserPref } from '@/provider/user_pref';
 import { pushPage } from '@/routes/navigation';
 import { useFuture } from '@/shared/hooks/use_future';
+import { useAnnounce } from '@/shared/a11y/hooks';
 import { poppins, TavixColors, workSans } from '@/Theme/theme';
 import { handleCancelService } from '@/utils/handleCancelService';
 import { logger } from '@/utils/logger';
@@ -122,6 +123,7 @@ function AddressSheet({ texts, ticket, load }: { texts: AddressSheetTexts; ticke
     [],
   );
   const [notice, setNotice] = useState<string | null>(null);
+  useAnnounce(notice);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const name = petName(ticket);

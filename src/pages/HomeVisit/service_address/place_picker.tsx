@@ -5,6 +5,7 @@ import { MapView, mapPosition, type CameraPosition, type LatLng, type MapMarker 
 import { AddressProvider, type PositionAddress } from '@/provider/address_provider';
 import { saveNewDirection } from '@/provider/places_provider';
 import { UserPref } from '@/provider/user_pref';
+import { useAnnounce } from '@/shared/a11y/hooks';
 import { poppins, TavixColors, workSans } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
 import { AppbarTransparent } from '@/widgets/appbars';
@@ -96,6 +97,7 @@ export function PlacePicker({ family, street, second, latitude, longitude, ticke
   const [label, setLabel] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  useAnnounce(failure);
 
   const details = useRef<string | null>(null);
   /** The pin position the camera-idle lookup names. */

@@ -86,32 +86,37 @@ async function firstTime({ kind, image, title, body }: FirstTimePrompt): Promise
   const status = await permissions.status(kind);
   if (isGranted(status)) return status;
   const controller = new ButtonLoadingController();
+  // Escape in the browser does what "CANCELAR" does.
+  let cancel = () => undefined as void;
   return showSheet<PermissionStatus>(
-    (sheet) => (
-      <PromptSheet
-        image={image}
-        title={title}
-        body={body}
-        bodySize={18}
-        onCancel={() => sheet.close(status)}
-        confirm={
-          <ButtonLoading
-            text="CONTINUAR"
-            controller={controller}
-            onPressed={async () => {
-              try {
-                sheet.close(await permissions.request(kind));
-              } catch (error) {
-                sheet.fail(error);
-              } finally {
-                controller.reset();
-              }
-            }}
-          />
-        }
-      />
-    ),
-    { barrierColor: PINK_BARRIER, canPop: false },
+    (sheet) => {
+      cancel = () => sheet.close(status);
+      return (
+        <PromptSheet
+          image={image}
+          title={title}
+          body={body}
+          bodySize={18}
+          onCancel={() => sheet.close(status)}
+          confirm={
+            <ButtonLoading
+              text="CONTINUAR"
+              controller={controller}
+              onPressed={async () => {
+                try {
+                  sheet.close(await permissions.request(kind));
+                } catch (error) {
+                  sheet.fail(error);
+                } finally {
+                  controller.reset();
+                }
+              }}
+            />
+          }
+        />
+      );
+    },
+    { barrierColor: PINK_BARRIER, canPop: false, onEscape: () => cancel() },
   );
 }
 

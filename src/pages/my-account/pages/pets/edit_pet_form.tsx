@@ -5,6 +5,7 @@ import { TIME_LIMIT_TEXT, TIME_LIMIT_TITLE, UPDATED_TEXT, UPDATED_TITLE } from '
 import type { Pet } from '@/models/pet_model';
 import { seachlist, seachlistcat } from '@/pages/RegisterPet/breeds';
 import { ChoiceField } from '@/pages/RegisterPet/step_frame';
+import { useAnnounce, webOnly } from '@/shared/a11y/hooks';
 import { TavixColors, poppins, workSans } from '@/Theme/theme';
 import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
 import { showCalendarPicker } from '@/widgets/calendar_picker_sheet';
@@ -80,6 +81,7 @@ export function EditPetForm({ pet }: { pet: Pet }) {
   const type = useControl(form, 'type');
   const gender = useControl(form, 'gender');
   const birthday = useControl(form, 'birthday');
+  useAnnounce(birthday.message);
   const age = useControl(form, 'age');
 
   const update = async () => {
@@ -169,10 +171,17 @@ export function EditPetForm({ pet }: { pet: Pet }) {
         )}
       </EditPetCard>
       <EditPetCard label="Fecha de nacimiento" icon="petHans.png">
-        <Pressable onPress={pickBirthday} accessibilityRole="button" accessibilityLabel="Fecha de nacimiento" testID="edit-pet-birthday">
+        <Pressable
+          onPress={pickBirthday}
+          accessibilityRole="button"
+          // The button stands in for a field: it says its label and the date it holds.
+          accessibilityLabel={birthday.value ? `Fecha de nacimiento, ${formatDay(birthday.value)}` : 'Fecha de nacimiento'}
+          testID="edit-pet-birthday"
+        >
           <Text style={styles.fieldText}>{birthday.value ? formatDay(birthday.value) : ''}</Text>
         </Pressable>
-        {birthday.message !== '' ? <Text style={styles.error}>{birthday.message}</Text> : null}
+        {/* Spoken when it appears: a polite live region in the browser, an announcement on a phone. */}
+        <View {...webOnly({ 'aria-live': 'polite' })}>{birthday.message !== '' ? <Text style={styles.error}>{birthday.message}</Text> : null}</View>
       </EditPetCard>
       <EditPetCard label="Edad" icon="petHans.png">
         <TextInput value={age.value ?? agePet(pet)} editable={false} accessibilityLabel="Edad" style={styles.input} testID="edit-pet-age" />

@@ -10,6 +10,7 @@ import { linkOpenerSlot } from '@/platform/links';
 import { generateUri } from '@/provider/email_lauch_provider';
 import { backHandler } from '@/routes/back_handler';
 import { pushPage, replaceNamed } from '@/routes/navigation';
+import { oneLineUnlessLargeText } from '@/shared/a11y/hooks';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { TavixColors, poppins, workSans } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
@@ -114,7 +115,7 @@ export function EditPetPage({ pet, user, activePets }: { pet: Pet; user: User | 
         <Pressable onPress={leave} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={8} testID="appbar-back" style={styles.barSide}>
           <ChevronIcon direction="left" size={50} color={TavixColors.secondary} />
         </Pressable>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>{`Editar a ${name}`}</Text>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={oneLineUnlessLargeText()}>{`Editar a ${name}`}</Text>
         <View style={styles.barSide} />
       </View>
       <ScrollView contentContainerStyle={styles.scroll}>
