@@ -28,6 +28,13 @@ describe('the second client over the plain transport', () => {
     expect(transport.last().headers).toEqual({});
   });
 
+  it('sends the headers it is given, and only those', async () => {
+    const { transport, client } = setup();
+    transport.on('GET', /detail/, { status: 200, body: {} });
+    await client.get('https://api.test/detail', { Authorization: 'Bearer t' });
+    expect(transport.last().headers).toEqual({ Authorization: 'Bearer t' });
+  });
+
   it.each([404, 500, 302])('throws a status %i with its response', async (status) => {
     const { transport, client } = setup();
     transport.on('GET', /detail/, { status, body: { message: 'no' } });

@@ -14,7 +14,7 @@ function decoded(body: string, headers: Record<string, string>): unknown {
 /**
  * The second client's reads over the plain transport, so that the first
  * screens need no HTTP library of their own: library defaults (no base URL,
- * no added headers), absolute URLs, a JSON answer decoded, a status outside
+ * no headers but those given), absolute URLs, a JSON answer decoded, a status outside
  * 2xx thrown with its response, no answer within the REST deadline thrown
  * without one, as a lost connection is. Downloads with progress are the
  * library's (`downloads`), fetched when the first one is asked for.
@@ -22,10 +22,10 @@ function decoded(body: string, headers: Record<string, string>): unknown {
 export function fetchSecondClient(transport: () => HttpTransport, downloads: SecondHttpClient): SecondHttpClient {
   const http = new Http(transport);
   return {
-    async get<T>(url: string): Promise<SecondClientResponse<T>> {
+    async get<T>(url: string, headers?: Record<string, string>): Promise<SecondClientResponse<T>> {
       let answer;
       try {
-        answer = await http.get(url);
+        answer = await http.get(url, headers ? { headers } : undefined);
       } catch (error) {
         throw new SecondClientError(error instanceof Error ? error.message : String(error));
       }
