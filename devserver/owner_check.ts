@@ -90,6 +90,10 @@ export const TOKEN_FREE: Readonly<Record<string, TokenFree>> = {
   'GET /api/ms-account/v1/subscription/banks': 'open',
   // Sign-up calls naming the new owner, before the first plan makes a login possible.
   'POST /api/ms-user/v1/user/:userId/address': 'signUp',
+  // What a sign-up whose answer was lost reads to learn whether the backend
+  // acted (the address saved, the plan recorded), for the same account.
+  'GET /api/ms-user/v1/user/:userId/address': 'signUp',
+  'GET /api/ms-user/v1/user/:userId/detail': 'signUp',
   'PATCH /api/ms-user/v1/user/:userId/update-city': 'signUp',
   'POST /api/ms-account/v1/voucher/validate': 'signUp',
   'POST /api/ms-account/v1/subscription/card': 'signUp',

@@ -191,7 +191,7 @@ const heading = (page: Page, text: string) => page.getByRole('heading', { name: 
 async function bookingAtDateStep(page: Page, request: APIRequestContext) {
   await signedInHome(page, request, 'online@tavix.co');
   await page.getByRole('button', { name: /^Pelusa, / }).tap();
-  await page.getByRole('button', { name: 'Consulta', exact: true }).tap();
+  await page.getByRole('button', { name: /^Consulta, / }).tap();
   await expect(heading(page, 'Tipo de consulta')).toBeVisible();
   await page.getByRole('button', { name: 'CONTINUAR' }).tap();
   await page.getByLabel('MOTIVO DE CONSULTA').fill('Tiene tos desde hace tres días');

@@ -285,11 +285,13 @@ test.describe('a video call through what a phone goes through', () => {
     const { ticket } = (await assigned.json()) as { ticket: { ticketId: string; agora: { channel: string; tokenUser: string; uid: number } } };
     const announcement = { ticketId: ticket.ticketId, channel_name: ticket.agora.channel, user: String(ticket.agora.uid) };
 
-    // Announced with a token that is not the ticket's: the join is refused.
+    // Announced with a token that is not the ticket's: the call is joined with the ticket's own record
+    // all the same, and a connection the engine then reports failed is said so.
     await delivered(request, '/__sim/push', { to: { userId: DEMO_OWNER }, data: { ...announcement, token: 'not-the-ticket-token' } });
     await (await expectSheet(page, /Vamos a iniciar una videollamada/)).getByRole('button', { name: 'CONTINUAR' }).tap();
     const room = page.getByTestId('call-page');
     await reachScreen(page, room, 'video call room');
+    await delivered(request, '/__sim/rtc/connection', { ticketId: ticket.ticketId, state: 'failed', reason: 'joinFailed' });
     await expect(room.getByText('No pudimos continuar la videollamada.')).toBeVisible();
     // Joined again with the ticket's own call record.
     await room.getByRole('button', { name: 'VOLVER A UNIRME' }).tap();

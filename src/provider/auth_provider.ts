@@ -129,6 +129,23 @@ export class AuthProvider {
   }
 
   /**
+   * Whether this e-mail and password log in (a 200 with a token): the login
+   * refuses an account without a plan, so it also tells a signing-up owner
+   * that a plan whose recording answer was lost was recorded. The token is
+   * dropped; no session is started here.
+   */
+  async canLogIn(email: string, password: string): Promise<boolean> {
+    const answer = await this.send('POST', '/user/login', { email, password });
+    if (answer.status !== 200) return false;
+    try {
+      const decoded = answer.json();
+      return isJsonObject(decoded) && typeof decoded.token === 'string' && decoded.token !== '';
+    } catch {
+      return false;
+    }
+  }
+
+  /**
    * The plan id the owner's record carries (0 when none), to learn whether a
    * plan whose recording answer was lost was recorded. Fails on any answer
    * but a 200 record.

@@ -395,12 +395,24 @@ export class RegisterBloc {
     return true;
   }
 
-  /** Whether the owner's record carries a plan; a read that fails leaves it unknown (false). */
+  /**
+   * Whether the owner's record carries a plan. A backend that lets the
+   * record be read only with a login refuses the read once the plan is
+   * there; the login with the sign-up's e-mail and password then tells it
+   * (it refuses an account without a plan). Both failing leaves it unknown
+   * (false).
+   */
   private async planRecorded(userId: string): Promise<boolean> {
     try {
       return await this.registerRepository.hasPlan(userId);
     } catch (error) {
       logger.error('Error reading the owner\'s plan: ', error);
+    }
+    const form = this.registerFormBloc;
+    try {
+      return await this.registerRepository.canLogIn(form.email ?? '', form.password ?? '');
+    } catch (error) {
+      logger.error('Error checking the owner\'s plan by logging in: ', error);
       return false;
     }
   }

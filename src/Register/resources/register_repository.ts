@@ -47,6 +47,11 @@ export class RegisterRepository {
     return this.authProvider.createAddress(model);
   }
 
+  /** Whether these credentials log in (the account has a plan); no session is started. */
+  canLogIn(email: string, password: string): Promise<boolean> {
+    return this.authProvider.canLogIn(email, password);
+  }
+
   /** Whether the owner's record carries a plan; fails when it cannot be read. */
   async hasPlan(userId: string): Promise<boolean> {
     return (await this.authProvider.ownerPlanId(userId)) !== 0;

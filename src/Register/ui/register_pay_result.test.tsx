@@ -152,12 +152,19 @@ describe('payer step with the free trial', () => {
   });
 
   it.each([
-    ['already recorded by an earlier attempt (409 "El usuario ya tiene un plan")', { status: 409, body: { error: 'El usuario ya tiene un plan' } }, { status: 200, body: { id: NEW_USER, plan_id: FREE_TRIAL_ID } }],
-    ['recorded though its answer was lost (the owner\'s record has the plan)', { error: new TypeError('Network request failed') }, { status: 200, body: { id: NEW_USER, plan_id: FREE_TRIAL_ID } }],
-  ])('shows the result page when the trial is %s', async (_label, answer, owner) => {
+    ['already recorded by an earlier attempt (409 "El usuario ya tiene un plan")', { status: 409, body: { error: 'El usuario ya tiene un plan' } }, { status: 200, body: { id: NEW_USER, plan_id: FREE_TRIAL_ID } }, undefined],
+    ['recorded though its answer was lost (the owner\'s record has the plan)', { error: new TypeError('Network request failed') }, { status: 200, body: { id: NEW_USER, plan_id: FREE_TRIAL_ID } }, undefined],
+    [
+      'recorded though its answer was lost, the record now readable only with a login (the sign-up\'s login goes through)',
+      { error: new TypeError('Network request failed') },
+      { status: 401, body: { error: 'token requerido' } },
+      { status: 200, body: { token: 'a.b.c' } },
+    ],
+  ])('shows the result page when the trial is %s', async (_label, answer, owner, login) => {
     const { fakes } = await openPay(FREE_TRIAL_ID, (backend) => {
       backend.http.on('POST', URLS.freeTrial, answer);
       if (owner) backend.http.on('GET', `${config.apiBase}/ms-user/v1/user/${NEW_USER}/detail`, owner);
+      if (login) backend.http.on('POST', `${config.apiBase}/ms-user/v1/user/login`, login);
     });
     await fillPayer();
     await pressLoading('INICIAR PRUEBA GRATIS');
