@@ -54,6 +54,18 @@ describe('the notification survey', () => {
     expect(stackRouteNames()).toEqual(['home']);
   });
 
+  it.each(['CALIFICAR', 'CANCELAR'])('two taps on "%s" in the same moment send one answer', async (button) => {
+    const fakes = await openSurvey(OK);
+    await act(async () => {
+      const target = screen.getByText(button);
+      fireEvent.press(target);
+      fireEvent.press(target);
+    });
+    await flush();
+    await flush();
+    expect(sentScores(fakes)).toHaveLength(1);
+  });
+
   it('sends the score the slider rests on; its left end is 0, not -1', async () => {
     const fakes = await openSurvey(OK);
     await slide('decrement', 12);

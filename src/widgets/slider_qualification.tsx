@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { PanResponder, StyleSheet, Text, useWindowDimensions, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import { modalBottom } from '@/widgets/modal_bottom';
 import type { NotificationBody } from '@/models/notification_model';
@@ -120,11 +120,12 @@ function Message({ text }: { text: string }) {
  */
 export function SliderQualificationWidget({ notification, sheet }: { notification: NotificationBody; sheet: SheetController<void> }) {
   const [score, setScore] = useState(10);
-  const [busy, setBusy] = useState(false);
+  // Read and set in the same tap: two taps in one frame would both see a state that has not changed yet.
+  const busy = useRef(false);
 
   const rate = async () => {
-    if (busy) return;
-    setBusy(true);
+    if (busy.current) return;
+    busy.current = true;
     const answer = await send(notification, score);
     if (sheet.isClosed) return;
     sheet.close();
@@ -142,8 +143,8 @@ export function SliderQualificationWidget({ notification, sheet }: { notificatio
   };
 
   const decline = async () => {
-    if (busy) return;
-    setBusy(true);
+    if (busy.current) return;
+    busy.current = true;
     const answer = await send(notification, -1);
     if (sheet.isClosed) return;
     sheet.close();
