@@ -6,6 +6,7 @@ import type { ServerContext } from '../context';
 import { schema, sendError } from '../http';
 import { hashPassword } from '../passwords';
 import { DEFAULT_FIXTURES_DIR, type DemoStore, type PetRecord, type TicketRecord } from '../store';
+import { TICKET_STATUSES } from './tickets';
 
 /**
  * Owners for showing the home page, one per case the pet tap tells apart,
@@ -53,27 +54,8 @@ export const NEW_TRIAL_DAYS_GONE = 4;
 const DEMO_VET = '9a1d7e22-3c4b-4f6a-8e9d-0b1c2d3e4f01';
 const DEMO_CLINIC = 'c1a2b3c4-0000-4000-8000-000000000001';
 
-/** The statuses the home page tells apart (and a few it ignores). */
-const STATUSES = [
-  'STARTED',
-  'TAVIX_CHAT',
-  'TAVIX_LINE',
-  'HOME_VISIT',
-  'HOME_VISIT_VET_ASSIGNED',
-  'HOME_VISIT_VET_CONFIRMED',
-  'HOME_VISIT_VET_CLIENT',
-  'TRANSFER_TAVIX',
-  'TRANSFER_TAVIX_VET_ASSIGNED',
-  'TRANSFER_TAVIX_VET_CONFIRMED',
-  'TRANSFER_TAVIX_VET_CLIENT',
-  'TRANSFER_TAVIX_VET_TRANSLATE',
-  'TRANSFER_TAVIX_VET_CLINIC',
-  'AGENT_FINISHED',
-  'VET_HOME_VISIT_FINISHED',
-  'VET_TRANSFER_TAVIX_FINISHED',
-  'TRANSFER_CLIENT',
-  'INACTIVE_USER',
-];
+/** The statuses a demo owner's ticket may be set to: every one the core service gives, but a cancellation. */
+const STATUSES = TICKET_STATUSES.filter((status) => status !== 'CANCELLED');
 
 /** One hash per demo password, made once: hashing is slow on purpose. */
 const passwordHashes = new Map<string, string>();

@@ -11,7 +11,6 @@ import type { DemoStore, TicketRecord } from '../store';
  * login token, and an owner only ever sees tickets of their own.
  */
 
-/** Statuses after which the service is over: the owner may open a new ticket. */
 /** Every status the core service gives a ticket: what an operator may move one to. */
 export const TICKET_STATUSES = [
   'STARTED',
@@ -35,6 +34,7 @@ export const TICKET_STATUSES = [
   'CANCELLED',
 ];
 
+/** Statuses after which the service is over: the owner may open a new ticket. */
 export const CLOSED_STATUSES = new Set(['CANCELLED', 'AGENT_FINISHED', 'VET_HOME_VISIT_FINISHED', 'VET_TRANSFER_TAVIX_FINISHED', 'INACTIVE_USER']);
 /** Services the owner is asked to rate: finished ones, and a cancelled one right after its reason. */
 const RATEABLE_STATUSES = new Set(['AGENT_FINISHED', 'VET_HOME_VISIT_FINISHED', 'VET_TRANSFER_TAVIX_FINISHED', 'CANCELLED']);
