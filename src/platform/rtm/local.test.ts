@@ -94,6 +94,28 @@ describe('the local messaging client', () => {
     ]);
   });
 
+  it('reports the interruption to a listener added after the login when the browser went offline while it was on its way', async () => {
+    const socket = new FakeSocket();
+    const client = new LocalRealtimeMessaging(socket as unknown as RealtimeSocket).createClient();
+    let onLine = true;
+    Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => onLine });
+    try {
+      const login = client.login('tok', 'u1');
+      await tick();
+      onLine = false;
+      window.dispatchEvent(new Event('offline'));
+      socket.answer('login', { ok: true });
+      await login;
+      const states: [number, number][] = [];
+      client.onConnectionStateChanged((state, reason) => states.push([state, reason]));
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      expect(states).toEqual([[4, 5]]);
+    } finally {
+      delete (navigator as { onLine?: boolean }).onLine;
+      await client.release();
+    }
+  });
+
   it('hears nothing once released, and sends a request again while the socket is closed', async () => {
     jest.useFakeTimers();
     try {

@@ -53,6 +53,14 @@ class LocalRtmClient implements RtmClient {
     const answer = await this.requests.ask({ op: 'login', token, userId }, ANSWER_MS);
     if (answer.ok !== true) throw new Error(`RTM login refused: ${String(answer.error ?? 'unknown')}`);
     this.credentials = { token, userId };
+    // The browser may have gone offline while the login was on its way: its
+    // offline event found no login to interrupt, and callers listen once the
+    // login has answered. Tell them on the next turn, as a phone's SDK would.
+    if (typeof navigator !== 'undefined' && navigator.onLine === false) {
+      setTimeout(() => {
+        if (this.credentials && !this.released && navigator.onLine === false) this.states.emit(RtmState.reconnecting, RtmReason.interrupted);
+      }, 0);
+    }
   }
 
   async logout() {
