@@ -91,7 +91,7 @@ test.describe('what an owner sees on a phone', () => {
     await send({ text: 'Mira esta foto' });
     await send({ image: new URL('/__storage/demo/held-photo.png', page.url()).href });
     await send({ video: new URL('/__storage/demo/held-video.webm', page.url()).href });
-    await expect(room.getByTestId('bubble-video-loading').locator('canvas')).toBeVisible({ timeout: 15_000 });
+    await expect(room.getByTestId('bubble-video-loading').getByTestId('placeholder-figure')).toBeVisible({ timeout: 15_000 });
     await expect(room.getByTestId('media-loading').first()).toBeVisible();
     await page.waitForTimeout(600);
     await page.screenshot({ path: 'e2e-artifacts/look-chat-placeholders.png' });

@@ -12,8 +12,9 @@ export function DateBuilder({ date }: { date: Date }) {
 }
 
 const styles = StyleSheet.create({
+  // A chip over the day's first message, centred between the two sides of the conversation.
   chip: {
-    alignSelf: 'flex-start',
+    alignSelf: 'center',
     backgroundColor: TavixColors.primary,
     borderRadius: 10,
     paddingHorizontal: 10,

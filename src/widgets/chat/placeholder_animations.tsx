@@ -1,12 +1,10 @@
 import { Image } from 'expo-image';
-import LottieView from 'lottie-react-native';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { TavixColors } from '@/Theme/theme';
-import './lottie_runtime';
+import { LottieAnimation } from './lottie_placeholder';
 
 // Drawn by scripts/draw-placeholders.js in the theme's colours.
 const PLACEHOLDER_GIF = require('../../../assets/gif/PlaceHolderGifLottie.gif');
-const PLACEHOLDER_LOTTIE = require('../../../assets/gif/placeholderLottie.json');
 
 /**
  * The animated stand-in of an image that is still on its way: the looping
@@ -24,7 +22,7 @@ export function GifPlaceholder({ style, testID = 'media-loading' }: { style?: St
 export function LottiePlaceholder({ testID = 'media-loading' }: { testID?: string }) {
   return (
     <View style={styles.lottieBox} testID={testID} accessibilityLabel="Cargando" accessibilityRole="progressbar">
-      <LottieView source={PLACEHOLDER_LOTTIE} autoPlay loop resizeMode="contain" style={styles.lottie} webStyle={{ width: 210, height: 210 }} />
+      <LottieAnimation />
     </View>
   );
 }
@@ -33,5 +31,4 @@ const styles = StyleSheet.create({
   tile: { backgroundColor: TavixColors.pinkBorder, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   gif: { width: 120, height: 120 },
   lottieBox: { width: 210, height: 210, alignItems: 'center', justifyContent: 'center' },
-  lottie: { width: 210, height: 210 },
 });

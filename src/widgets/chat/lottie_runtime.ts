@@ -1,2 +1,0 @@
-// The phone's vector-animation player needs nothing set up before it plays.
-export {};
