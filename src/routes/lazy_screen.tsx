@@ -70,6 +70,15 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
 }
 
 /**
+ * Fetches a screen's code while the owner is still deciding (a sheet whose row
+ * opens it is on screen), so the tap shows the screen without waiting for it.
+ * A fetch that fails is left for the screen itself to retry and tell.
+ */
+export function preloadAhead(screen: { preload(): Promise<unknown> }): void {
+  screen.preload().catch(() => undefined);
+}
+
+/**
  * A function of a chunk loaded on first call (a sheet that a page opens):
  * the call waits for the chunk, then runs. Only for functions whose answer is
  * a promise already, so callers see no difference but the wait.

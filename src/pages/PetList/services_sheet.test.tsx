@@ -4,6 +4,7 @@ import { UserPreferences } from '@/user_preferences/user_preferences';
 import { backAction, tapBarrier } from '@/widgets/testing/sheet_harness';
 import type { Fakes } from '@/testing/fakes';
 import { api, closeSheets, flush, OWNER_ID, openHome, petJson, petRow, PLANS, requestsTo, shows, ticketJson, type HomeScene } from '@/pages/home_page/testing/home_harness';
+import { ClinicHistoryScreen } from '@/pages/home_page/neighbours';
 import { CHAT_SERVICES } from './services_sheet';
 import { CATALOGUE, catalogueUrl } from '@/pages/Triage/testing/service_harness';
 import { QuestionsProvider } from '@/provider/questions_provider';
@@ -76,6 +77,17 @@ describe('the services sheet', () => {
     expect(shows('¿Qué necesita Luna?')).toBe(true);
     await act(async () => backAction());
     expect(shows('¿Qué necesita Luna?')).toBe(false);
+  });
+
+  it.each<[string, HomeScene]>([
+    ['the full services sheet', {}],
+    ['the online plan\'s sheet', { plan: PLANS.Online }],
+  ])('%s fetches the clinical history\'s code while it shows, so the tap does not wait for it', async (_label, scene) => {
+    await openHome(scene);
+    const preload = jest.spyOn(ClinicHistoryScreen, 'preload');
+    await tapPet();
+    expect(screen.getByText('Historia clínica')).toBeOnTheScreen();
+    expect(preload).toHaveBeenCalled();
   });
 
   it('opens the clinical history over itself, and is there again on the way back', async () => {

@@ -1,9 +1,11 @@
+import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { config } from '@/app/config';
 import type { Pet } from '@/models/pet_model';
 import type { User } from '@/models/user_model';
 import { QuestionsProvider } from '@/provider/questions_provider';
 import { TicketsProvider } from '@/provider/tickets_provider';
+import { preloadAhead } from '@/routes/lazy_screen';
 import { pushPage } from '@/routes/navigation';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { TavixColors, workSans } from '@/Theme/theme';
@@ -154,6 +156,7 @@ export function goToChatByButton(petId: string, service: ChatService): Promise<v
 function FullServicesSheet({ sheet, pet, user }: { sheet: SheetController<void>; pet: Pet; user: User }) {
   // One row at a time: a second tap while a row's sheet or page opens does nothing.
   const tap = useTapGuard().guard;
+  useEffect(() => preloadAhead(ClinicHistoryScreen), []);
   return (
     <OwnPanel heightRatio={0.8}>
       <ServicesHeader pet={pet} />

@@ -4,13 +4,14 @@
  * and no-connection notices, and the "Primero unas preguntas" that these
  * sheets lead to.
  */
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { registerProcessReset } from '@/app/process_reset';
 import type { Pet } from '@/models/pet_model';
 import type { User } from '@/models/user_model';
 import { linkOpenerSlot } from '@/platform/links';
 import { generateUri } from '@/provider/email_lauch_provider';
+import { preloadAhead } from '@/routes/lazy_screen';
 import { pushPage } from '@/routes/navigation';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { logger } from '@/utils/logger';
@@ -107,6 +108,10 @@ function ServicesSheet({
 }) {
   // One row at a time: a second tap while a row's sheet or page opens does nothing.
   const tap = useTapGuard().guard;
+  const offersHistory = rows.includes('history');
+  useEffect(() => {
+    if (offersHistory) preloadAhead(ClinicHistoryScreen);
+  }, [offersHistory]);
   const build: Record<Row, () => ReactElement> = {
     medical: () => (
       <ServiceRow
