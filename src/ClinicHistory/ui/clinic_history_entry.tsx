@@ -1,22 +1,10 @@
-import { lazy, Suspense } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { Pet } from '@/models/pet_model';
 import type { User } from '@/models/user_model';
+import { deferredScreen } from '@/routes/deferred_screen';
 import { TavixColors } from '@/Theme/theme';
 
 type ListModule = typeof import('./clinic_history_screen');
-
-/**
- * The clinical history's modules are evaluated when the owner first opens
- * it, not at start-up. A deferred require rather than `import()`: the same
- * code then runs in the bundles and under Jest.
- */
-function loadList(): Promise<ListModule> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return Promise.resolve().then(() => require('./clinic_history_screen') as ListModule);
-}
-
-const List = lazy(() => loadList().then((module) => ({ default: module.ClinicHistoryScreen })));
 
 function Loading() {
   return (
@@ -26,14 +14,15 @@ function Loading() {
   );
 }
 
-/** A pet's clinical history, loaded on first use. */
-export function ClinicHistoryScreen({ pet, user }: { pet?: Pet | null; user?: User | null }) {
-  return (
-    <Suspense fallback={<Loading />}>
-      <List pet={pet} user={user} />
-    </Suspense>
-  );
-}
+/**
+ * A pet's clinical history. Its modules are evaluated once this entry is
+ * (the owner opens it, or a sheet offering it fetches it ahead), not at start-up.
+ */
+export const ClinicHistoryScreen = deferredScreen<{ pet?: Pet | null; user?: User | null }>(
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  () => (require('./clinic_history_screen') as ListModule).ClinicHistoryScreen,
+  () => <Loading />,
+);
 
 /** The route "ClinicHistory", opened by name: there is no pet to show, so it goes home. */
 export function ClinicHistoryRoute() {
