@@ -5,7 +5,7 @@ import { Pet } from '@/models/pet_model';
 import { Subscriptions } from '@/models/subscriptions_model';
 import { Ticket } from '@/models/ticket_model';
 import { logger } from '@/utils/logger';
-import { singleton } from '@/app/process_reset';
+import { registerProcessReset, singleton } from '@/app/process_reset';
 import { PrefKeys } from './keys';
 import { PrefStore } from './pref_store';
 
@@ -13,6 +13,9 @@ const SECURE_TOKEN_KEY = 'tavix_login_token';
 
 /** The read of the signed-in owner's detail that opening the preferences starts; installed at wiring. */
 let startupDetailRead: (() => Promise<unknown>) | null = null;
+registerProcessReset(() => {
+  startupDetailRead = null;
+});
 
 /**
  * Installs the detail read of `initPrefs`. The start-up wiring hands in the
