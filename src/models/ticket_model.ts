@@ -5,8 +5,8 @@
  *
  * Completing a ticket with its pet, vet, agent and clinic
  * (`Ticket.superTicket`) needs the providers, which themselves read and
- * write tickets; so the record fetches the completion when it is asked for,
- * and the providers' modules have all loaded by then.
+ * write tickets; so the record loads the completion with import() when it
+ * is asked for, which keeps the providers out of its static imports.
  */
 import { REDACTED } from '@/platform/logger/redact';
 import { asJsonObject, optFlag, optInt, optObject, optReal, optText } from './json';

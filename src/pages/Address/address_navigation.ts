@@ -1,7 +1,7 @@
 /**
- * Where the address book's flows end. The address list is the route table's
- * own lazy screen, so the sheets that end a flow need not import the pages
- * that open them.
+ * Where the address book's flows end. The address list is the same lazy
+ * screen the route table shows, so the sheets that end a flow need not
+ * import the pages that open them.
  */
 import { CommonActions } from '@react-navigation/native';
 import { createElement } from 'react';
