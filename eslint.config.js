@@ -58,6 +58,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // A class's one instance for the whole run comes from `singleton()`, which
+    // the process reset forgets: no hand-kept static field, no cast to reach it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'PropertyDefinition[static=true][value.type="Literal"][value.raw="null"]',
+          message: "Keep a class's shared instance with `singleton(() => new X())` from '@/app/process_reset'.",
+        },
+        {
+          selector: 'TSAsExpression[expression.type="TSAsExpression"][expression.typeAnnotation.type="TSUnknownKeyword"] > TSTypeLiteral > TSPropertySignature[key.name=/^_?(shared|instance)$/]',
+          message: "A shared instance is reset by the `singleton()` that holds it, not through a cast.",
+        },
+      ],
+    },
+  },
+  {
     // Build and test scripts run under Node as CommonJS.
     files: ['scripts/**/*.js', '*.config.js'],
     languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },

@@ -1,4 +1,5 @@
-import { firstScreenDrawn, LATER_FACES_MS, loadFontFiles, resetFontPhasesForTests } from './font_files.web';
+import { resetAppState } from '@/testing/reset';
+import { firstScreenDrawn, LATER_FACES_MS, loadFontFiles } from './font_files.web';
 import { Fonts } from './theme';
 
 jest.mock('expo-asset', () => ({ Asset: { fromModule: (file: number) => ({ uri: `http://localhost/assets/font-${file}.woff2` }) } }));
@@ -23,7 +24,7 @@ describe('the fonts in a browser', () => {
   beforeEach(() => {
     added.length = 0;
     FakeFace.failing.clear();
-    resetFontPhasesForTests();
+    resetAppState();
     Object.assign(globalThis, { FontFace: FakeFace, document: { fonts: { add: (face: FakeFace) => added.push(face) } } });
   });
   afterEach(() => {

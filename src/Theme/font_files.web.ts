@@ -1,4 +1,5 @@
 import { Asset } from 'expo-asset';
+import { registerProcessReset } from '@/app/process_reset';
 import { Fonts } from './theme';
 
 /**
@@ -12,14 +13,13 @@ export const LATER_FACES_MS = 4000;
 
 let firstScreen: () => void = () => undefined;
 let firstScreenDrawnSignal = new Promise<void>((resolve) => (firstScreen = resolve));
+registerProcessReset(() => {
+  firstScreenDrawnSignal = new Promise<void>((resolve) => (firstScreen = resolve));
+});
 
 /** The first screen the owner works in has drawn: the remaining faces may come. */
 export function firstScreenDrawn(): void {
   firstScreen();
-}
-
-export function resetFontPhasesForTests(): void {
-  firstScreenDrawnSignal = new Promise<void>((resolve) => (firstScreen = resolve));
 }
 
 async function loadFace(family: string, file: number): Promise<void> {

@@ -1,9 +1,13 @@
+import { registerProcessReset } from '@/app/process_reset';
 import { fontAssets } from './font_assets';
 import { loadFontFiles } from './font_files';
 
 export { fontAssets };
 
 let loading: Promise<void> | null = null;
+registerProcessReset(() => {
+  loading = null;
+});
 
 /**
  * Starts fetching the theme's fonts, once per process: the entry calls it
@@ -14,8 +18,4 @@ let loading: Promise<void> | null = null;
 export function loadAppFonts(load: (assets: typeof fontAssets) => Promise<void> = loadFontFiles): Promise<void> {
   loading ??= load(fontAssets);
   return loading;
-}
-
-export function resetFontsForTests(): void {
-  loading = null;
 }

@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 import { installFakes } from '@/testing/fakes';
 import { flush } from '@/testing/open_app';
-import { loadAppFonts, resetFontsForTests } from '@/Theme/fonts';
+import { resetAppState } from '@/testing/reset';
+import { loadAppFonts } from '@/Theme/fonts';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { MyApp } from './my_app';
 
@@ -12,7 +13,7 @@ const load = loadAsync as jest.MockedFunction<typeof loadAsync>;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetFontsForTests();
+  resetAppState();
   load.mockReset();
 });
 afterEach(() => jest.useRealTimers());

@@ -1,13 +1,3 @@
-/**
- * Process-wide singletons and caches register how to forget themselves, so a
- * test can start from a fresh process without reloading modules.
- */
-const resets: (() => void)[] = [];
-
-export function registerProcessReset(reset: () => void): void {
-  resets.push(reset);
-}
-
-export function resetProcessState(): void {
-  for (const reset of resets) reset();
-}
+// The one reset registry lives with the platform layer, whose own module state
+// registers there too; the app's code reaches it here.
+export { registerProcessReset, resetProcessState, singleton } from '@/platform/process_reset';

@@ -3,11 +3,12 @@ import { installFakes } from '@/testing/fakes';
 import { makeToken } from '@/testing/jwt';
 import { config } from './config';
 import { reportUncaught, UNCAUGHT_BANNER } from './guarded_zone';
-import { appStart, crashOptions, main, resetStartForTests } from './startup';
+import { resetAppState } from '@/testing/reset';
+import { appStart, crashOptions, main } from './startup';
 
 const owner = { id: 'owner-1', email: 'demo@tavix.co', plan_id: 0 };
 
-beforeEach(() => resetStartForTests());
+beforeEach(() => resetAppState());
 
 describe('start-up', () => {
   it('resets the three flags, starts Firebase and the crash client, then shows the app', async () => {

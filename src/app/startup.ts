@@ -9,12 +9,17 @@ import { pushNamedAndRemoveAll } from '@/routes/navigation';
 import { PrefKeys } from '@/user_preferences/keys';
 import { installStartupDetailRead, UserPreferences } from '@/user_preferences/user_preferences';
 import { config } from './config';
+import { registerProcessReset } from './process_reset';
 import { runGuarded } from './guarded_zone';
 
 type Listener = () => void;
 
 let started = false;
 const listeners = new Set<Listener>();
+registerProcessReset(() => {
+  started = false;
+  listeners.clear();
+});
 
 /** Whether start-up has handed over to the app (the root renders nothing before). */
 export const appStart = {
@@ -84,9 +89,4 @@ export async function main(): Promise<void> {
       startApp();
     }
   });
-}
-
-export function resetStartForTests(): void {
-  started = false;
-  listeners.clear();
 }

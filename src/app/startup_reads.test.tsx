@@ -5,11 +5,12 @@ import { installFakes } from '@/testing/fakes';
 import { makeToken } from '@/testing/jwt';
 import * as splashModule from '@/Splash/splash';
 import { MyApp } from './my_app';
-import { main, resetStartForTests } from './startup';
+import { resetAppState } from '@/testing/reset';
+import { main } from './startup';
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetStartForTests();
+  resetAppState();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -5,23 +5,13 @@
  *
  * Completing a ticket with its pet, vet, agent and clinic
  * (`Ticket.superTicket`) needs the providers, which themselves read and
- * write tickets; so the tickets client registers how it is done
- * (`registerTicketCompleter`) instead of this record importing them.
+ * write tickets; so the record loads the completion with import() when it
+ * is asked for, which keeps the providers out of its static imports.
  */
 import { REDACTED } from '@/platform/logger/redact';
 import { asJsonObject, optFlag, optInt, optObject, optReal, optText } from './json';
 import { Pet } from './pet_model';
 import { User } from './user_model';
-
-/** Fills a ticket's nested records from their ids. */
-export type TicketCompleter = (ticket: Ticket) => Promise<void>;
-
-let ticketCompleter: TicketCompleter | null = null;
-
-/** Installed once by the tickets client when it loads. */
-export function registerTicketCompleter(completer: TicketCompleter): void {
-  ticketCompleter = completer;
-}
 
 /** A service ticket. Every field is optional. */
 export class Ticket {
@@ -114,8 +104,8 @@ export class Ticket {
    * absent or empty gives null, replacing whatever the JSON carried.
    */
   async superTicket(): Promise<Ticket> {
-    if (!ticketCompleter) throw new Error('Ticket.superTicket used before the tickets client was loaded');
-    await ticketCompleter(this);
+    const { completeTicket } = await import('@/provider/ticket_completion');
+    await completeTicket(this);
     return this;
   }
 

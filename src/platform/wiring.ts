@@ -1,3 +1,4 @@
+import { registerProcessReset } from './process_reset';
 import { appInfoSlot } from './appinfo';
 import { appInfo } from './appinfo/binding';
 import type { PlatformConfig } from './config';
@@ -87,6 +88,7 @@ export function closeSharedSocketForTests(): void {
   socket?.close();
   socket = null;
 }
+registerProcessReset(closeSharedSocketForTests);
 
 /** Each platform service's binding, chosen from the settings the app hands over. */
 const bindings: Record<PlatformServiceName, (config: PlatformConfig) => void> = {

@@ -1,5 +1,5 @@
 import { config } from '@/app/config';
-import { registerProcessReset } from '@/app/process_reset';
+import { singleton } from '@/app/process_reset';
 import { Cities, City } from '@/models/city_model';
 import { readObjectList } from '@/models/json';
 import { ResponseHttp } from '@/models/response_http';
@@ -7,11 +7,10 @@ import { NO_INTERNET_CONNECTION, request } from './request';
 
 /** Reads the catalogue of cities. */
 export class CitiesProvider {
-  private static shared: CitiesProvider | null = null;
+  private static readonly shared = singleton(() => new CitiesProvider());
 
   static getInstance(): CitiesProvider {
-    if (!CitiesProvider.shared) CitiesProvider.shared = new CitiesProvider();
-    return CitiesProvider.shared;
+    return CitiesProvider.shared();
   }
 
   readonly url = `${config.apiBase}/ms-catalog/v1/catalog`;
@@ -26,7 +25,3 @@ export class CitiesProvider {
     return new Cities(readObjectList(answer.json(), City.fromJson, 'cities'));
   }
 }
-
-registerProcessReset(() => {
-  (CitiesProvider as unknown as { shared: CitiesProvider | null }).shared = null;
-});

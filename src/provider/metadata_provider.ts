@@ -1,5 +1,5 @@
 import { config } from '@/app/config';
-import { registerProcessReset } from '@/app/process_reset';
+import { singleton } from '@/app/process_reset';
 import { logger } from '@/utils/logger';
 import { request } from './request';
 
@@ -10,11 +10,10 @@ export interface DeviceReport {
 
 /** Sends a ticket's device report: the device, its connection and permissions, the app version and the kind of service. */
 export class MetadataProvider {
-  private static shared: MetadataProvider | null = null;
+  private static readonly shared = singleton(() => new MetadataProvider());
 
   static getInstance(): MetadataProvider {
-    if (!MetadataProvider.shared) MetadataProvider.shared = new MetadataProvider();
-    return MetadataProvider.shared;
+    return MetadataProvider.shared();
   }
 
   readonly url = `${config.apiBase}/ms-user/v1/`;
@@ -49,7 +48,3 @@ export class MetadataProvider {
     return false;
   }
 }
-
-registerProcessReset(() => {
-  (MetadataProvider as unknown as { shared: MetadataProvider | null }).shared = null;
-});

@@ -1,5 +1,5 @@
 import { config } from '@/app/config';
-import { registerProcessReset } from '@/app/process_reset';
+import { singleton } from '@/app/process_reset';
 import { isJsonObject } from '@/models/json';
 import { Pet, Pets } from '@/models/pet_model';
 import { JSON_HEADERS } from '@/platform/http';
@@ -57,11 +57,10 @@ function ownerId(): string {
  * call names the owner, so a stored login token goes with it.
  */
 export class PetsProvider {
-  private static shared: PetsProvider | null = null;
+  private static readonly shared = singleton(() => new PetsProvider());
 
   static getInstance(): PetsProvider {
-    if (!PetsProvider.shared) PetsProvider.shared = new PetsProvider();
-    return PetsProvider.shared;
+    return PetsProvider.shared();
   }
 
   readonly headers: Readonly<Record<string, string>> = JSON_HEADERS;
@@ -281,7 +280,3 @@ export class PetsProvider {
     clearPetCache(this.prefs);
   }
 }
-
-registerProcessReset(() => {
-  (PetsProvider as unknown as { shared: PetsProvider | null }).shared = null;
-});

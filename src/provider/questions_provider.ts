@@ -1,7 +1,7 @@
 import { Subject, type Observable } from '@/utils/rx';
 
 import { config } from '@/app/config';
-import { registerProcessReset } from '@/app/process_reset';
+import { singleton } from '@/app/process_reset';
 import { Question, Questions } from '@/models/question_model';
 import { REDACTED } from '@/platform/logger/redact';
 import { logger } from '@/utils/logger';
@@ -22,11 +22,10 @@ function withoutAnswer(record: unknown): unknown {
  * posts each answer to the ticket.
  */
 export class QuestionsProvider {
-  private static shared: QuestionsProvider | null = null;
+  private static readonly shared = singleton(() => new QuestionsProvider());
 
   static getInstance(): QuestionsProvider {
-    if (!QuestionsProvider.shared) QuestionsProvider.shared = new QuestionsProvider();
-    return QuestionsProvider.shared;
+    return QuestionsProvider.shared();
   }
 
   private readonly questionList: Question[] = [];
@@ -151,7 +150,3 @@ export class QuestionsProvider {
     return answer.status;
   }
 }
-
-registerProcessReset(() => {
-  (QuestionsProvider as unknown as { shared: QuestionsProvider | null }).shared = null;
-});

@@ -1,5 +1,5 @@
 import { config } from '@/app/config';
-import { registerProcessReset } from '@/app/process_reset';
+import { singleton } from '@/app/process_reset';
 import { Bank } from '@/models/bank_model';
 import type { CardOwnerInfo } from '@/models/card_model';
 import { DocumentType } from '@/models/document_type_model';
@@ -32,11 +32,10 @@ export interface SendPayArgs {
  * that name the owner carry a stored login token.
  */
 export class SuscriptionProvider {
-  private static shared: SuscriptionProvider | null = null;
+  private static readonly shared = singleton(() => new SuscriptionProvider());
 
   static getInstance(): SuscriptionProvider {
-    if (!SuscriptionProvider.shared) SuscriptionProvider.shared = new SuscriptionProvider();
-    return SuscriptionProvider.shared;
+    return SuscriptionProvider.shared();
   }
 
   readonly prefs = UserPreferences.getInstance();
@@ -227,7 +226,3 @@ function newPetPayBody(args: SendPayArgs): Record<string, unknown> {
     voucher: args.voucher ?? null,
   };
 }
-
-registerProcessReset(() => {
-  (SuscriptionProvider as unknown as { shared: SuscriptionProvider | null }).shared = null;
-});

@@ -1,4 +1,4 @@
-import { registerTicketCompleter, type Ticket } from '@/models/ticket_model';
+import type { Ticket } from '@/models/ticket_model';
 import { PetsProvider } from './pets_provider';
 import { UserProvider } from './user_provider';
 
@@ -19,5 +19,3 @@ export async function completeTicket(ticket: Ticket): Promise<void> {
   ticket.currentAgent = given(ticket.currentAgentId) ? await users.getDetailAgent(ticket.currentAgentId) : null;
   ticket.clinic = given(ticket.assignedClinicId) ? await users.getClinic(ticket.assignedClinicId) : null;
 }
-
-registerTicketCompleter(completeTicket);

@@ -1,5 +1,5 @@
 import { config } from '@/app/config';
-import { registerProcessReset } from '@/app/process_reset';
+import { singleton } from '@/app/process_reset';
 import type { JsonObject } from '@/models/json';
 import { Ticket } from '@/models/ticket_model';
 import { redactValue } from '@/platform/logger/redact';
@@ -58,12 +58,11 @@ function loggable(text: string): string {
  * with its pet, vet, agent and clinic.
  */
 export class TicketsProvider {
-  private static shared: TicketsProvider | null = null;
+  private static readonly shared = singleton(() => new TicketsProvider());
 
   static getInstance(): TicketsProvider {
     PetsProvider.getInstance();
-    if (!TicketsProvider.shared) TicketsProvider.shared = new TicketsProvider();
-    return TicketsProvider.shared;
+    return TicketsProvider.shared();
   }
 
   readonly prefs = UserPreferences.getInstance();
@@ -207,7 +206,3 @@ export class TicketsProvider {
     endSession();
   }
 }
-
-registerProcessReset(() => {
-  (TicketsProvider as unknown as { shared: TicketsProvider | null }).shared = null;
-});

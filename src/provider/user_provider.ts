@@ -1,5 +1,5 @@
 import { config } from '@/app/config';
-import { registerProcessReset } from '@/app/process_reset';
+import { singleton } from '@/app/process_reset';
 import { isJsonObject, reqInt } from '@/models/json';
 import { NotificationTavix, type NotificationBody } from '@/models/notification_model';
 import { ResponseHttp } from '@/models/response_http';
@@ -46,11 +46,10 @@ export function deviceDatetime(now: Date = new Date()): DatetimeModel {
 
 /** Client of the user service and of the catalogue and account reads that complete a user. */
 export class UserProvider {
-  private static shared: UserProvider | null = null;
+  private static readonly shared = singleton(() => new UserProvider());
 
   static getInstance(): UserProvider {
-    if (!UserProvider.shared) UserProvider.shared = new UserProvider();
-    return UserProvider.shared;
+    return UserProvider.shared();
   }
 
   readonly prefs = UserPreferences.getInstance();
@@ -380,7 +379,3 @@ export function passwordRefusal(body: string): { code: string; params: string[] 
   if (typeof code !== 'string' || !Array.isArray(params) || !params.every((param) => typeof param === 'string')) return none;
   return { code, params: params as string[] };
 }
-
-registerProcessReset(() => {
-  (UserProvider as unknown as { shared: UserProvider | null }).shared = null;
-});

@@ -1,6 +1,7 @@
 import { CommonActions, StackActions, createNavigationContainerRef, useRoute, type RouteProp } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { PAGE_HOST, type RootParamList, type RouteArgsOf, type RouteName } from './route_names';
+import { registerProcessReset } from '@/app/process_reset';
 
 /** The root navigator, for code that moves between screens outside a component. */
 export const navigationRef = createNavigationContainerRef<RootParamList>();
@@ -37,6 +38,10 @@ export function useRouteArgs<N extends RouteName>(name: N): Readonly<RootParamLi
 
 let pageCounter = 0;
 const pageRenderers = new Map<string, () => ReactElement>();
+registerProcessReset(() => {
+  pageCounter = 0;
+  pageRenderers.clear();
+});
 
 /**
  * The route params of a page object. The page itself (with whatever data it

@@ -1,12 +1,8 @@
 import type { ComponentType } from 'react';
 import { CheckPage } from '@/pages/CheckVersionPage/check_page';
 import { AppPage, MenuHomePage } from '@/pages/app_page/app_page';
-import { HomePage } from '@/pages/home_page/home_page';
-import { registerHomeAfterSave } from '@/pages/my-account/home_after_save';
-import { registerHomeForTicket } from '@/pages/HomeVisit/service_address/home_for_ticket';
-import { registerAddressList } from '@/pages/Address/address_navigation';
+import { AddressList } from '@/pages/Address/address_list';
 import { lazyScreen } from './lazy_screen';
-import { pushPage, pushPageAndRemoveAll } from './navigation';
 import type { RouteName } from './route_names';
 
 // The version gate and home are in the first load; every other screen's code
@@ -18,20 +14,12 @@ const homeVisit = () => import('@/pages/HomeVisit/service_routes');
 const address = () => import('@/pages/Address/address_routes');
 const tutorialWait = () => import('@/pages/TutorialCoach/tutorial_coach_wait');
 const signedOut = () => import('./signed_out_screens');
-const AddressList = lazyScreen('MyAddressesPage', () => address().then((m) => m.MyAddressesPage));
 const withoutTicket = lazyScreen('without-ticket', () => homeVisit().then((m) => m.WithoutTicketRoute));
 const registerStep = lazyScreen('register-pet-step', () => registerPet().then((m) => m.StepRouteWithoutAnswers));
 
 export interface RouteEntry {
   component: ComponentType;
 }
-
-// Pages that end a flow on a page the flow's own folder must not import (the
-// home page shows that folder's pages): handed in here, since the flows are
-// fetched on first use and the route table is there from the start.
-registerHomeAfterSave((texts) => pushPageAndRemoveAll(() => <HomePage showModalConfirmation dataModalConfirmation={texts} />));
-registerHomeForTicket((ticket) => pushPage(() => <HomePage ticket={ticket} showModalConfirmation={false} />));
-registerAddressList(() => <AddressList />);
 
 /** The named routes, in table order. */
 export const routes: Record<RouteName, RouteEntry> = {

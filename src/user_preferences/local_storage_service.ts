@@ -1,10 +1,11 @@
+import { singleton } from '@/app/process_reset';
+
 /** Kept for the screens that obtain it; it holds nothing of its own. */
 export class LocalStorageService {
-  private static _instance: LocalStorageService | null = null;
+  private static readonly shared = singleton(() => new LocalStorageService());
 
   static getInstance(): LocalStorageService {
-    if (!LocalStorageService._instance) LocalStorageService._instance = new LocalStorageService();
-    return LocalStorageService._instance;
+    return LocalStorageService.shared();
   }
 
   private constructor() {}

@@ -5,7 +5,7 @@ import { Pet } from '@/models/pet_model';
 import { Subscriptions } from '@/models/subscriptions_model';
 import { Ticket } from '@/models/ticket_model';
 import { logger } from '@/utils/logger';
-import { registerProcessReset } from '@/app/process_reset';
+import { registerProcessReset, singleton } from '@/app/process_reset';
 import { PrefKeys } from './keys';
 import { PrefStore } from './pref_store';
 
@@ -13,6 +13,9 @@ const SECURE_TOKEN_KEY = 'tavix_login_token';
 
 /** The read of the signed-in owner's detail that opening the preferences starts; installed at wiring. */
 let startupDetailRead: (() => Promise<unknown>) | null = null;
+registerProcessReset(() => {
+  startupDetailRead = null;
+});
 
 /**
  * Installs the detail read of `initPrefs`. The start-up wiring hands in the
@@ -36,11 +39,10 @@ function decodeList<T>(text: string | undefined, read: (json: unknown) => T): T[
  * open so that `token` stays a synchronous read.
  */
 export class UserPreferences {
-  private static shared: UserPreferences | null = null;
+  private static readonly shared = singleton(() => new UserPreferences());
 
   static getInstance(): UserPreferences {
-    if (!UserPreferences.shared) UserPreferences.shared = new UserPreferences();
-    return UserPreferences.shared;
+    return UserPreferences.shared();
   }
 
   private _prefs: PrefStore | null = null;
@@ -280,7 +282,3 @@ export class UserPreferences {
       .catch((error: unknown) => logger.error('Error: could not remove the login token', error));
   }
 }
-
-registerProcessReset(() => {
-  (UserPreferences as unknown as { shared: UserPreferences | null }).shared = null;
-});

@@ -1,5 +1,5 @@
 import { config } from '@/app/config';
-import { registerProcessReset } from '@/app/process_reset';
+import { singleton } from '@/app/process_reset';
 import type { ChatMessage } from '@/models/chat_message_model';
 import { appInfoSlot } from '@/platform/appinfo';
 import { request } from '@/provider/request';
@@ -25,15 +25,10 @@ export interface QueuedMessage {
  * back online first.
  */
 export class HandleMessagesLocalStorage {
-  private static shared: HandleMessagesLocalStorage | null = null;
+  private static readonly shared = singleton(() => new HandleMessagesLocalStorage());
 
   static get instance(): HandleMessagesLocalStorage {
-    HandleMessagesLocalStorage.shared ??= new HandleMessagesLocalStorage();
-    return HandleMessagesLocalStorage.shared;
-  }
-
-  static reset(): void {
-    HandleMessagesLocalStorage.shared = null;
+    return HandleMessagesLocalStorage.shared();
   }
 
   private queue: QueuedMessage[] = [];
@@ -78,5 +73,3 @@ export class HandleMessagesLocalStorage {
     }
   }
 }
-
-registerProcessReset(() => HandleMessagesLocalStorage.reset());

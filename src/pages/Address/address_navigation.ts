@@ -1,18 +1,13 @@
 /**
- * Where the address book's flows end. The address list itself is handed in
- * once at start (by the route table), so the sheets that end a flow need
- * not import the pages that open them.
+ * Where the address book's flows end. The address list is the same lazy
+ * screen the route table shows, so the sheets that end a flow need not
+ * import the pages that open them.
  */
 import { CommonActions } from '@react-navigation/native';
-import type { ReactElement } from 'react';
+import { createElement } from 'react';
 import { pushPageAboveHome } from '@/pages/home_page/home_navigation';
 import { navigationRef } from '@/routes/navigation';
-
-let renderList: (() => ReactElement) | null = null;
-
-export function registerAddressList(render: () => ReactElement): void {
-  renderList = render;
-}
+import { AddressList } from './address_list';
 
 function routes() {
   if (!navigationRef.isReady()) throw new Error('Navigator is not ready');
@@ -25,8 +20,7 @@ function routes() {
  * Without "home" the list is left alone on the stack.
  */
 export function openAddressListOverHome(): void {
-  if (!renderList) throw new Error('The address list is not registered');
-  pushPageAboveHome(renderList);
+  pushPageAboveHome(() => createElement(AddressList));
 }
 
 /**

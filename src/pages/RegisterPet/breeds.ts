@@ -1,18 +1,18 @@
+import { singleton } from '@/app/process_reset';
+
 /** The breed lists of the registration wizard, shown exactly as written (blanks included). */
 
-let dogs: readonly string[] | null = null;
-let cats: readonly string[] | null = null;
+const dogs = singleton(() => Object.freeze(DOG_BREEDS.slice()));
+const cats = singleton(() => Object.freeze(CAT_BREEDS.slice()));
 
 /** The dog breeds, "Otra" first; built once, on first use. */
 export function seachlist(): readonly string[] {
-  dogs ??= Object.freeze(DOG_BREEDS.slice());
-  return dogs;
+  return dogs();
 }
 
 /** The cat breeds, "Otra" first; built once, on first use. */
 export function seachlistcat(): readonly string[] {
-  cats ??= Object.freeze(CAT_BREEDS.slice());
-  return cats;
+  return cats();
 }
 
 const DOG_BREEDS = [

@@ -1,6 +1,6 @@
 import { Observable, Subject } from '@/utils/rx';
 import { config } from '@/app/config';
-import { registerProcessReset } from '@/app/process_reset';
+import { singleton } from '@/app/process_reset';
 import { readPermissionsDevice } from '@/models/permissions/read_permissions_device';
 import { appInfoSlot } from '@/platform/appinfo';
 import { connectivitySlot, type ConnectionKind } from '@/platform/connectivity';
@@ -62,11 +62,13 @@ export function connectionTypeOf(kind: ConnectionKind): string {
  * however many pages call `initialise`.
  */
 export class MyConnectivity {
-  private static _instance: MyConnectivity | null = null;
+  private static readonly shared = singleton(
+    () => new MyConnectivity(),
+    (forgotten) => forgotten.stopListening?.(),
+  );
 
   static get instance(): MyConnectivity {
-    if (!MyConnectivity._instance) MyConnectivity._instance = new MyConnectivity();
-    return MyConnectivity._instance;
+    return MyConnectivity.shared();
   }
 
   private readonly events = new Subject<ConnectivityEvent>();
@@ -152,9 +154,3 @@ export async function sendDeviceReport(ticketId: string, userId: string | null, 
   await Promise.race([report, waited]);
   if (timer !== null) clearTimeout(timer);
 }
-
-registerProcessReset(() => {
-  const shared = (MyConnectivity as unknown as { _instance: MyConnectivity | null })._instance;
-  (shared as unknown as { stopListening: (() => void) | null } | null)?.stopListening?.();
-  (MyConnectivity as unknown as { _instance: MyConnectivity | null })._instance = null;
-});

@@ -29,7 +29,6 @@ import {
   validateModalCompletingData,
   type ConfirmationTexts,
 } from './home_start_checks';
-import { provideCallHome } from '@/pages/VideoCall/call_home';
 import { useReturnFromBackground } from '@/pages/Triage/service_pieces';
 import { HelpPage, MyAccountPage, type VideoEngineHandle } from './neighbours';
 import { isSignedInOwnersTicket, ticketLacksPosition } from './ticket_checks';
@@ -47,10 +46,6 @@ export interface HomePageProps {
   showModalConfirmation?: boolean;
   dataModalConfirmation?: ConfirmationTexts | null;
 }
-
-// The call room minimises to this page and, once the channel is left, ends on it.
-provideCallHome((props) => <HomePage {...props} />);
-
 
 const HOME_TAB = 1;
 

@@ -1,4 +1,5 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
+import { registerProcessReset } from '@/platform/process_reset';
 import type { ConnectionKind, Connectivity } from './index';
 
 function kindOf(state: NetInfoState): ConnectionKind {
@@ -20,6 +21,9 @@ function kindOf(state: NetInfoState): ConnectionKind {
 
 // The last kind the platform told, for screens that draw it from the start.
 let last: ConnectionKind | null = null;
+registerProcessReset(() => {
+  last = null;
+});
 
 function noted(state: NetInfoState): ConnectionKind {
   last = kindOf(state);

@@ -1,3 +1,4 @@
+import { registerProcessReset } from '@/platform/process_reset';
 import { baseName, trimSlash, type FileService } from './index';
 
 const FOLDER = '/descargas';
@@ -9,6 +10,11 @@ const FOLDER = '/descargas';
  */
 const written = new Map<string, string>();
 const folders = new Set<string>([FOLDER]);
+registerProcessReset(() => {
+  written.clear();
+  folders.clear();
+  folders.add(FOLDER);
+});
 
 export const fileService: FileService = {
   platform: 'web',

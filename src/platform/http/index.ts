@@ -1,3 +1,4 @@
+import { registerProcessReset } from '@/platform/process_reset';
 import { serviceSlot } from '@/platform/slot';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -31,6 +32,9 @@ export interface HttpTransport {
 export const DEFAULT_REQUEST_DEADLINE_MS = 30_000;
 
 let requestDeadlineMs = DEFAULT_REQUEST_DEADLINE_MS;
+registerProcessReset(() => {
+  requestDeadlineMs = DEFAULT_REQUEST_DEADLINE_MS;
+});
 
 /**
  * How long a REST call may wait for its answer. The app's wiring hands in its

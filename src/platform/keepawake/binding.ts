@@ -1,4 +1,5 @@
 import { activateKeepAwakeAsync, deactivateKeepAwake, isAvailableAsync } from 'expo-keep-awake';
+import { registerProcessReset } from '@/platform/process_reset';
 import { heldWakeLock } from './held_lock';
 import type { WakeLock } from './index';
 
@@ -14,6 +15,7 @@ async function activate(tag: string): Promise<void> {
 
 const calls = { activate, deactivate: deactivateKeepAwake };
 const tagged = new Map<string, ReturnType<typeof heldWakeLock>>();
+registerProcessReset(() => tagged.clear());
 
 export const wakeLock: WakeLock = {
   ...heldWakeLock(calls, TAG),

@@ -1,3 +1,4 @@
+import { registerProcessReset } from '@/platform/process_reset';
 import { keyValueBackendSlot, type KeyValueBackend, type StoredValue } from './backend';
 
 /**
@@ -112,3 +113,4 @@ export function openKeyValueStore(): Promise<KeyValueStore> {
 export function resetOpenedKeyValueStore(): void {
   opened = null;
 }
+registerProcessReset(resetOpenedKeyValueStore);

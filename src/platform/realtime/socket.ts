@@ -9,6 +9,7 @@
  * id; without a signed-in owner it stays closed. It reconnects after a drop
  * and when the signed-in owner changes.
  */
+import { registerProcessReset } from '@/platform/process_reset';
 
 export const REALTIME_PROTOCOL = 'tavix-rt';
 
@@ -41,6 +42,9 @@ export type SocketFactory = (url: string, protocols: string[]) => SocketLike;
 const OPEN = 1;
 
 let loginTokenSource: () => string = () => '';
+registerProcessReset(() => {
+  loginTokenSource = () => '';
+});
 
 /** Installs where the socket reads the login token (the app's preferences); the platform never reads them itself. */
 export function installRealtimeLogin(source: () => string): void {

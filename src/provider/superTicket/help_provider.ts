@@ -1,3 +1,5 @@
+import { singleton } from '@/app/process_reset';
+
 /** One frequent question and its answer, as the help pages show them. */
 export interface HelpQuestion {
   readonly titleQuestion: string;
@@ -82,10 +84,9 @@ function buildTree(): readonly HelpCategoryEntry[] {
   return Object.freeze(categories.map((category) => Object.freeze({ ...category, questions: Object.freeze(category.questions.map((q) => Object.freeze(q))) })));
 }
 
-let built: readonly HelpCategoryEntry[] | null = null;
+const built = singleton(buildTree);
 
 /** The help tree: categories of frequent questions, built at first use. */
 export function tree(): readonly HelpCategoryEntry[] {
-  built ??= buildTree();
-  return built;
+  return built();
 }

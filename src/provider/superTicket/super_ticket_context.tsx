@@ -1,9 +1,13 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { SuperTicket } from './super_ticket';
+import { registerProcessReset } from '@/app/process_reset';
 
 const SuperTicketContext = createContext<SuperTicket | null>(null);
 
 let appNotifier: SuperTicket | null = null;
+registerProcessReset(() => {
+  appNotifier = null;
+});
 
 /** The root's notifier for code outside components (providers); null before the root mounts. */
 export function getSuperTicket(): SuperTicket | null {

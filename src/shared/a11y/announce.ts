@@ -1,6 +1,10 @@
 import { AccessibilityInfo } from 'react-native';
+import { registerProcessReset } from '@/app/process_reset';
 
 let gathered: string[] = [];
+registerProcessReset(() => {
+  gathered = [];
+});
 
 /**
  * Says `message` through the phone's screen reader (TalkBack, VoiceOver),

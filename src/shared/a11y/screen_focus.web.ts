@@ -1,4 +1,5 @@
 import { moveFocusTo } from './hooks';
+import { registerProcessReset } from '@/app/process_reset';
 
 const HEADING = '[role="heading"], h1, h2, h3, h4, h5, h6';
 const APP = 'Tavix';
@@ -65,6 +66,12 @@ const CONTROL = 'input, textarea, a[href], button, [role="button"], [role="switc
  */
 let lastFocused: Element | null = null;
 let rescue: ReturnType<typeof setTimeout> | null = null;
+registerProcessReset(() => {
+  for (const pending of [timer, rescue]) if (pending !== null) clearTimeout(pending);
+  timer = null;
+  rescue = null;
+  lastFocused = null;
+});
 
 function focusLost(): boolean {
   const active = document.activeElement;

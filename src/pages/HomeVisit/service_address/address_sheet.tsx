@@ -1,6 +1,7 @@
 import { useRef, useState, type ReactElement } from 'react';
 import { ActivityIndicator, PixelRatio, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { config } from '@/app/config';
+import { registerProcessReset } from '@/app/process_reset';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import type { Ticket } from '@/models/ticket_model';
 import { request } from '@/provider/request';
@@ -72,6 +73,7 @@ function petName(ticket: Ticket): string {
 
 /** The sheets open now, by family and ticket: the home page that shows the ticket again does not stack a second one. */
 const openSheets = new Set<string>();
+registerProcessReset(() => openSheets.clear());
 
 /**
  * Opens the service address sheet of a ticket, which reads the owner's

@@ -13,7 +13,7 @@ import type { Fakes } from '@/testing/fakes';
 import { makeToken } from '@/testing/jwt';
 import { flush, openApp } from '@/testing/open_app';
 import { closeAllSheets } from '@/widgets/sheet_host';
-import { registerHomeForTicket } from './home_for_ticket';
+import * as homeForTicket from './home_for_ticket';
 import { CURRENT_MARKER, SAVE_FAILED, UPDATE_FAILED } from './place_picker';
 import { SEARCH_FAILED_TEXT } from '@/shared/failure_message';
 
@@ -73,7 +73,9 @@ const sent = (fakes: Fakes, method: string, url: string | RegExp) =>
 beforeEach(() => {
   jest.useFakeTimers();
   homes.length = 0;
-  registerHomeForTicket((shown) => homes.push(shown));
+  jest.spyOn(homeForTicket, 'pushHomeForTicket').mockImplementation((shown) => {
+    homes.push(shown);
+  });
 });
 
 afterEach(async () => {

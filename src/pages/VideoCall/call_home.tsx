@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import type { Ticket } from '@/models/ticket_model';
+import { HomePage } from '@/pages/home_page/home_page';
 import type { CancellableVideoEngine } from '@/utils/handleCancelService';
 
 /** What the call room opens the home page with: the minimised call, or only the ticket. */
@@ -12,18 +13,7 @@ export interface CallHomeProps {
   showModalConfirmation: false;
 }
 
-let homePage: ((props: CallHomeProps) => ReactElement) | null = null;
-
-/**
- * The home page, as the call room opens it. The home page leads to the call
- * room (through the waiting room), so it hands itself over here instead of
- * being imported by the room.
- */
-export function provideCallHome(render: (props: CallHomeProps) => ReactElement): void {
-  homePage = render;
-}
-
+/** The home page, as the call room opens it: minimised over the call, or once the channel is left. */
 export function callHome(props: CallHomeProps): ReactElement {
-  if (!homePage) throw new Error('The home page was not provided to the call room');
-  return homePage(props);
+  return <HomePage {...props} />;
 }
