@@ -3,20 +3,13 @@
  * once at start (by the route table), so the sheets that end a flow need
  * not import the pages that open them.
  */
-import { CommonActions } from '@react-navigation/native';
 import type { ReactElement } from 'react';
-import { pushPageAboveHome } from '@/pages/home_page/home_navigation';
-import { navigationRef } from '@/routes/navigation';
+import { closeAbove, pushPageAbove } from '@/routes/navigation';
 
 let renderList: (() => ReactElement) | null = null;
 
 export function registerAddressList(render: () => ReactElement): void {
   renderList = render;
-}
-
-function routes() {
-  if (!navigationRef.isReady()) throw new Error('Navigator is not ready');
-  return navigationRef.getRootState()?.routes ?? [];
 }
 
 /**
@@ -26,7 +19,7 @@ function routes() {
  */
 export function openAddressListOverHome(): void {
   if (!renderList) throw new Error('The address list is not registered');
-  pushPageAboveHome(renderList);
+  pushPageAbove('home', renderList);
 }
 
 /**
@@ -35,12 +28,5 @@ export function openAddressListOverHome(): void {
  * closes.
  */
 export function backToAddressList(): void {
-  const stack = routes();
-  const list = stack.map((route) => route.name).lastIndexOf('MyAddressesPage');
-  if (list < 0) {
-    openAddressListOverHome();
-    return;
-  }
-  const kept = stack.slice(0, list + 1).map((route) => ({ key: route.key, name: route.name, params: route.params }));
-  navigationRef.dispatch(CommonActions.reset({ index: list, routes: kept }));
+  if (!closeAbove('MyAddressesPage')) openAddressListOverHome();
 }
