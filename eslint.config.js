@@ -81,4 +81,25 @@ module.exports = defineConfig([
     files: ['scripts/**/*.js', '*.config.js'],
     languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
   },
+  {
+    // Stack edits are named operations of the route layer ('@/routes/navigation'):
+    // a screen says what it does to the stack and never builds a navigation
+    // state itself. Tests may still push what an untyped caller would.
+    // (The TypeScript rule, so this block does not take the place of the
+    // layers block's no-restricted-imports list for the same files.)
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/routes/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: ['@react-navigation/native', '@react-navigation/routers', '@react-navigation/core'].map((name) => ({
+            name,
+            importNames: ['CommonActions', 'StackActions'],
+            message: "Move the stack through a named operation of '@/routes/navigation' (add one there when none fits).",
+          })),
+        },
+      ],
+    },
+  },
 ]);

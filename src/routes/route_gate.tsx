@@ -19,8 +19,6 @@ const hasTicket = (args: Args): boolean => isArgs(args.ticket) && !Array.isArray
  */
 const argumentChecks: { [N in RouteWithArgs]: (args: Args) => boolean } = {
   'send-email-page': (args) => typeof args.email === 'string',
-  question: (args) => hasTicket(args) && typeof args.fullTriage === 'boolean',
-  call: (args) => hasTicket(args) && typeof args.channel === 'string' && typeof args.tokenUser === 'string' && Number.isInteger(args.uid),
   'wait-call': hasTicket,
   'wait-chat': hasTicket,
   'open-ticket-chat': hasTicket,

@@ -29,10 +29,6 @@ export type RootParamList = {
   'error-login': undefined;
   landing: undefined;
   menu: undefined;
-  /** The triage of a ticket; `fullTriage` false leaves out the last question. */
-  question: TicketArgs & { fullTriage: boolean };
-  /** The video call room of a ticket, with the call's channel, the owner's token and user number. */
-  call: TicketArgs & { channel: string; tokenUser: string; uid: number };
   suggestion: undefined;
   /** The video-call waiting room of a ticket, waiting (the default) or with a call under way. */
   'wait-call': TicketArgs & { activeCall?: boolean };
@@ -100,8 +96,6 @@ export const routeNames = [
   'error-login',
   'landing',
   'menu',
-  'question',
-  'call',
   'suggestion',
   'wait-call',
   'wait-chat',

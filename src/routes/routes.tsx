@@ -33,8 +33,6 @@ export const routes: Record<RouteName, RouteEntry> = {
   'error-login': { component: lazyScreen('error-login', () => signedOut().then((m) => m.ErrorLoginScreen)) },
   landing: { component: lazyScreen('landing', () => signedOut().then((m) => m.LandingScreen)) },
   menu: { component: MenuHomePage },
-  question: { component: lazyScreen('question', () => triage().then((m) => m.QuestionRoute)) },
-  call: { component: lazyScreen('call', () => triage().then((m) => m.CallRoute)) },
   suggestion: { component: lazyScreen('suggestion', () => import('@/pages/Triage/sugestion_page').then((m) => m.SugestionPage)) },
   'wait-call': { component: lazyScreen('wait-call', () => triage().then((m) => m.WaitCallRoute)) },
   'wait-chat': { component: lazyScreen('wait-chat', () => triage().then((m) => m.WaitChatRoute)) },

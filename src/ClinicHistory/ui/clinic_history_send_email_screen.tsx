@@ -1,7 +1,6 @@
-import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { pushPage } from '@/routes/navigation';
+import { closePages, pushPage } from '@/routes/navigation';
 import { TavixColors, poppins, theme, workSans } from '@/Theme/theme';
 import { useRefuseBack } from '@/Walkthrough/ui/refuse_back';
 import { logger } from '@/utils/logger';
@@ -92,21 +91,15 @@ export function ClinicHistorySendEmailScreen({ bloc }: { bloc: ClinicHistoryBloc
  */
 export function ClinicHistorySendEmailResult({ bloc }: { bloc: ClinicHistoryBloc }) {
   useRefuseBack();
-  const navigation = useNavigation();
   const { width, fontScale } = useWindowDimensions();
   const [texts] = useState(() => ({
     petName: bloc.pet.name ?? '',
     date: recordDate(bloc.clinicHistorySelected?.creationDate ?? null),
     email: bloc.email,
   }));
-  // Back past the send screen and the detail in one step. A reset, since this
+  // Back past the send screen and the detail in one step, although this
   // screen refuses every back action.
-  const back = () => {
-    const state = navigation.getState();
-    if (!state) return;
-    const routes = state.routes.slice(0, Math.max(1, state.routes.length - 3));
-    navigation.dispatch(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
-  };
+  const back = () => closePages(3);
   return (
     <Screen appBar={<AppbarTransparent onBack={back} />} testID="clinic-history-send-result">
       <Text style={styles.title} accessibilityRole="header">

@@ -1,9 +1,7 @@
-import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { navigationRef, pageParams } from '@/routes/navigation';
-import { PAGE_HOST } from '@/routes/route_names';
+import { replacePage } from '@/routes/navigation';
 import { useStream } from '@/shared/hooks/use_stream';
 import { TavixColors, theme } from '@/Theme/theme';
 import { ButtonOrange } from '@/widgets/button_orange';
@@ -14,7 +12,7 @@ import { ServiceGuide } from './service_guide';
 
 /** The welcome page gives its place to the service guide: back from the guide does not return here. */
 function replaceWithServiceGuide() {
-  navigationRef.dispatch(StackActions.replace(PAGE_HOST, pageParams(() => <ServiceGuide />, 'service-guide')));
+  replacePage(() => <ServiceGuide />);
 }
 
 /** "Welcome": greets a first-time owner over the welcome pictures. */

@@ -3,16 +3,9 @@
  * screen the route table shows, so the sheets that end a flow need not
  * import the pages that open them.
  */
-import { CommonActions } from '@react-navigation/native';
 import { createElement } from 'react';
-import { pushPageAboveHome } from '@/pages/home_page/home_navigation';
-import { navigationRef } from '@/routes/navigation';
+import { closeAbove, pushPageAbove } from '@/routes/navigation';
 import { AddressList } from './address_list';
-
-function routes() {
-  if (!navigationRef.isReady()) throw new Error('Navigator is not ready');
-  return navigationRef.getRootState()?.routes ?? [];
-}
 
 /**
  * Pushes a fresh address list (a page without a route name) and removes
@@ -20,7 +13,7 @@ function routes() {
  * Without "home" the list is left alone on the stack.
  */
 export function openAddressListOverHome(): void {
-  pushPageAboveHome(() => createElement(AddressList));
+  pushPageAbove('home', () => createElement(AddressList));
 }
 
 /**
@@ -29,12 +22,5 @@ export function openAddressListOverHome(): void {
  * closes.
  */
 export function backToAddressList(): void {
-  const stack = routes();
-  const list = stack.map((route) => route.name).lastIndexOf('MyAddressesPage');
-  if (list < 0) {
-    openAddressListOverHome();
-    return;
-  }
-  const kept = stack.slice(0, list + 1).map((route) => ({ key: route.key, name: route.name, params: route.params }));
-  navigationRef.dispatch(CommonActions.reset({ index: list, routes: kept }));
+  if (!closeAbove('MyAddressesPage')) openAddressListOverHome();
 }

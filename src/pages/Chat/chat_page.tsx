@@ -11,10 +11,8 @@ import { useBackOffersCancel, useCancelService } from '@/pages/Triage/service_pi
 import { realtimeDatabaseSlot } from '@/platform/rtdb';
 import { realtimeMessagingSlot, RtmReason, RtmState, type RtmClient } from '@/platform/rtm';
 import { SignedInOwner } from '@/provider/signed_in_owner';
-import { StackActions } from '@react-navigation/native';
 import { HomePage } from '@/pages/home_page/home_page';
-import { navigationRef, pageParams, pushNamed } from '@/routes/navigation';
-import { PAGE_HOST } from '@/routes/route_names';
+import { navigationRef, pushNamed, replacePage } from '@/routes/navigation';
 import { oneLineUnlessLargeText } from '@/shared/a11y/hooks';
 import { TavixColors, workSans } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
@@ -177,7 +175,7 @@ export function ChatPage({ ticket, token, user, agent, channelName }: ChatPagePr
  */
 function replaceWithHome(ticket: Ticket) {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.replace(PAGE_HOST, pageParams(() => <HomePage ticket={ticket} showModalConfirmation={false} />)));
+  replacePage(() => <HomePage ticket={ticket} showModalConfirmation={false} />);
 }
 
 /** The chat's pink header: the chevron home, "Chat Veterinario" and the vet's name. */

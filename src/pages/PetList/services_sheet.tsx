@@ -6,7 +6,7 @@ import type { User } from '@/models/user_model';
 import { QuestionsProvider } from '@/provider/questions_provider';
 import { TicketsProvider } from '@/provider/tickets_provider';
 import { preloadAhead } from '@/routes/lazy_screen';
-import { pushPage } from '@/routes/navigation';
+import { pushPage, pushPageAbove } from '@/routes/navigation';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { TavixColors, workSans } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
@@ -15,7 +15,6 @@ import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading
 import { AssetImage } from '@/widgets/image_asset';
 import { modalBottom } from '@/widgets/modal_bottom';
 import { closeAllSheets, showSheet, type SheetController } from '@/widgets/sheet_host';
-import { pushPageAboveHome } from '@/pages/home_page/home_navigation';
 import { readHistoryAhead } from '@/ClinicHistory/provider/history_read_ahead';
 import { ClinicHistoryScreen, WaitChatPage } from '@/pages/home_page/neighbours';
 import {
@@ -120,7 +119,7 @@ function ChatRequestSheet({ sheet, petId, service, controller }: { sheet: SheetC
         .sendAnswer(ticket.ticketId, service.questionId, service.message, true)
         .catch((failure: unknown) => logger.error('Error: could not post the service answer', failure));
       closeAllSheets();
-      pushPageAboveHome(() => <WaitChatPage ticket={ticket} helpText={service.message} title={service.title} isRequest />);
+      pushPageAbove('home', () => <WaitChatPage ticket={ticket} helpText={service.message} title={service.title} isRequest />);
     });
   return (
     <BottomSheetWidget>

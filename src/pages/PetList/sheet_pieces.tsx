@@ -7,7 +7,7 @@ import type { Ticket } from '@/models/ticket_model';
 import type { User } from '@/models/user_model';
 import { linkOpenerSlot } from '@/platform/links';
 import { TicketsProvider } from '@/provider/tickets_provider';
-import { pushPage } from '@/routes/navigation';
+import { pushPage, pushPageAndRemoveAll } from '@/routes/navigation';
 import { TavixColors, theme, workSans } from '@/Theme/theme';
 import { useAnnounce } from '@/shared/a11y/hooks';
 import { UserPreferences } from '@/user_preferences/user_preferences';
@@ -17,7 +17,6 @@ import { ButtonLoading, type ButtonLoadingController } from '@/widgets/button_lo
 import { AssetImage } from '@/widgets/image_asset';
 import { ListItemWidget } from '@/widgets/list_item_widget';
 import type { SheetController } from '@/widgets/sheet_host';
-import { pushPageAndRemoveAll } from '@/pages/home_page/home_navigation';
 import { ErrorRemoveFree, QuestionPage } from '@/pages/home_page/neighbours';
 
 /** The pet list's own flag: a web payment or plans page was opened from it or its sheets. */

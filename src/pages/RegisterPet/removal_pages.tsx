@@ -1,5 +1,4 @@
-import { CommonActions, StackActions } from '@react-navigation/native';
-import { useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { imageAsset } from '@/app/images';
 import type { Pet } from '@/models/pet_model';
@@ -7,8 +6,7 @@ import type { User } from '@/models/user_model';
 import { PetsProvider } from '@/provider/pets_provider';
 import { UserPref } from '@/provider/user_pref';
 import { UserProvider } from '@/provider/user_provider';
-import { navigationRef, pageParams, pop, pushNamedAndRemoveAll, pushPage } from '@/routes/navigation';
-import { PAGE_HOST } from '@/routes/route_names';
+import { pop, pushNamedAndRemoveAll, pushPage, pushPageAndRemoveAll, replacePage } from '@/routes/navigation';
 import { useFuture } from '@/shared/hooks/use_future';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { TavixColors, theme, workSans } from '@/Theme/theme';
@@ -151,18 +149,13 @@ export function RemovePetPage({ pet, activePets, cutOffDate }: { pet: Pet; activ
           <View style={styles.reasonButton}>
             <ButtonOrange
               text={`RETIRAR A ${(pet.name ?? '').toUpperCase()}`}
-              onPressed={() => replaceWithPage(() => <ResultRemove pet={pet} reason={String(position + 1)} activePets={activePets} cutOffDate={cutOffDate} />)}
+              onPressed={() => replacePage(() => <ResultRemove pet={pet} reason={String(position + 1)} activePets={activePets} cutOffDate={cutOffDate} />)}
             />
           </View>
         ) : null}
       </View>
     </View>
   );
-}
-
-/** Puts a page object in place of the current page. */
-function replaceWithPage(render: () => ReactElement) {
-  navigationRef.dispatch(StackActions.replace(PAGE_HOST, pageParams(render)));
 }
 
 /**
@@ -236,7 +229,7 @@ function EndFreeTrialButton({ sheet }: { sheet: SheetController<void> }) {
     try {
       if (await endFreeTrial()) {
         sheet.close();
-        pushNamedAndRemoveAllPage(() => <ResultRemoFree />);
+        pushPageAndRemoveAll(() => <ResultRemoFree />);
         return;
       }
     } catch (error) {
@@ -251,11 +244,6 @@ function EndFreeTrialButton({ sheet }: { sheet: SheetController<void> }) {
       {busy ? <ProgressIndicatorLoading color={TavixColors.darkText} /> : null}
     </View>
   );
-}
-
-/** A page object alone on the stack. */
-function pushNamedAndRemoveAllPage(render: () => ReactElement) {
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: PAGE_HOST, params: pageParams(render) }] }));
 }
 
 const styles = StyleSheet.create({

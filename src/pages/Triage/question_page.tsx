@@ -4,9 +4,9 @@ import { reportUncaught } from '@/app/guarded_zone';
 import { registerProcessReset } from '@/app/process_reset';
 import type { Answer, Question } from '@/models/question_model';
 import type { Ticket } from '@/models/ticket_model';
-import { pushPageAndRemoveAll } from '@/pages/home_page/home_navigation';
 import { ErrorRemoveFree } from '@/pages/RegisterPet/error_remove_free';
 import { QuestionsProvider } from '@/provider/questions_provider';
+import { pushNamedAbove, pushPageAndRemoveAll } from '@/routes/navigation';
 import { useFuture } from '@/shared/hooks/use_future';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { poppins, theme, workSans, TavixColors } from '@/Theme/theme';
@@ -18,7 +18,7 @@ import { AssetImage } from '@/widgets/image_asset';
 import { RetryNotice } from '@/widgets/retry_notice';
 import { showSheet, type SheetController } from '@/widgets/sheet_host';
 import { sendDeviceReport } from './my_connectivity';
-import { LoadingSpinner, pushNamedAboveHome, ServiceAppBar, ticketArgs, useBackOffersCancel, useCancelService } from './service_pieces';
+import { LoadingSpinner, ServiceAppBar, ticketArgs, useBackOffersCancel, useCancelService } from './service_pieces';
 
 /** The placeholder a question's text holds for the pet's name; replaced on screen only. */
 export const PET_NAME_PLACEHOLDER = '[PET_NAME]';
@@ -115,7 +115,7 @@ export async function processAnswer({ ticket, question, response, answer, onSent
   switch (target.kind) {
     case 'call':
       await sendDeviceReport(ticketId, ticket.userId, 'call');
-      pushNamedAboveHome('wait-call', { ...ticketArgs(ticket), activeCall: false });
+      pushNamedAbove('home', 'wait-call', { ...ticketArgs(ticket), activeCall: false });
       return;
     case 'chat':
       await sendDeviceReport(ticketId, ticket.userId, 'chat');
@@ -154,7 +154,7 @@ function ChatConfirmation({
   const petName = ticket.pet?.name ?? '';
   const onContinue = () => {
     sheet.close();
-    pushNamedAboveHome('wait-chat', { ...ticketArgs(ticket), helpText: question.aditionalHelp, title: CHAT_TITLE, isRequest: false });
+    pushNamedAbove('home', 'wait-chat', { ...ticketArgs(ticket), helpText: question.aditionalHelp, title: CHAT_TITLE, isRequest: false });
     QuestionsProvider.getInstance().resetTriage();
     controller.reset();
   };

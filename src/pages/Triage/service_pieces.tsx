@@ -3,7 +3,7 @@
  * set up: the triage, the chat and video waiting rooms and the chat ticket
  * page.
  */
-import { CommonActions, useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,8 +12,7 @@ import { imageAsset } from '@/app/images';
 import type { Ticket } from '@/models/ticket_model';
 import { appLifecycleSlot } from '@/platform/lifecycle';
 import { backHandler } from '@/routes/back_handler';
-import { navigationRef } from '@/routes/navigation';
-import type { RootParamList, RouteWithArgs, TicketArgs } from '@/routes/route_names';
+import type { TicketArgs } from '@/routes/route_names';
 import { oneLineUnlessLargeText } from '@/shared/a11y/hooks';
 import { poppins, TavixColors } from '@/Theme/theme';
 import { handleCancelService, type CancellableVideoEngine } from '@/utils/handleCancelService';
@@ -53,18 +52,6 @@ export function useReturnFromBackground(onReturn: () => void, resumedLog: string
 /** The route arguments that carry this ticket. */
 export function ticketArgs(ticket: Ticket): TicketArgs {
   return { ticket: JSON.parse(JSON.stringify(ticket)) as Record<string, unknown> };
-}
-
-/**
- * Opens a named route directly above "home", removing every page between
- * them (all of them when "home" is not on the stack).
- */
-export function pushNamedAboveHome<N extends RouteWithArgs>(name: N, args: RootParamList[N]): void {
-  if (!navigationRef.isReady()) throw new Error('Navigator is not ready');
-  const routes = navigationRef.getRootState()?.routes ?? [];
-  const home = routes.findIndex((route) => route.name === 'home');
-  const kept = (home >= 0 ? routes.slice(0, home + 1) : []).map((route) => ({ key: route.key, name: route.name, params: route.params }));
-  navigationRef.dispatch(CommonActions.reset({ index: kept.length, routes: [...kept, { name, params: args }] }));
 }
 
 /** The default picture of a pet without a photo (or with one that does not decode). */

@@ -14,13 +14,10 @@ afterEach(async () => {
 
 describe('the named routes of a service under way', () => {
   it.each([
-    ['question', { fullTriage: true }],
-    ['question', { ticket: { ticketId: 't-1' } }],
     ['wait-chat', undefined],
     ['wait-chat', { ticket: { petId: 'p-1' } }],
     ['open-ticket-chat', { ticket: 't-1' }],
     ['wait-call', {}],
-    ['call', { ticket: { ticketId: 't-1' }, channel: 'c' }],
   ])('"%s" opened with %j falls back to "home" alone', async (name, params) => {
     await openHome();
     await act(async () => pushNamed('MyPetsPage'));
@@ -31,11 +28,9 @@ describe('the named routes of a service under way', () => {
   });
 
   it.each([
-    ['question', { ...ticketArgs(triageTicket()), fullTriage: true }, 'question-page'],
     ['wait-chat', ticketArgs(triageTicket()), 'wait-chat-page'],
     ['open-ticket-chat', ticketArgs(triageTicket()), 'open-ticket-chat-page'],
     ['wait-call', ticketArgs(triageTicket()), 'wait-call-page'],
-    ['call', { ...ticketArgs(triageTicket()), channel: 'canal-1', tokenUser: 'token', uid: 7 }, 'call-page'],
   ])('"%s" with its ticket shows its page', async (name, params, page) => {
     const fakes = await openHome();
     serveTriage(fakes);

@@ -7,21 +7,14 @@ import { useState } from 'react';
 import { Ticket } from '@/models/ticket_model';
 import { OpenTicketChatPage } from '@/pages/Chat/open_ticket_chat_page';
 import { WaitChatPage } from '@/pages/Chat/wait_chat_page';
-import { CallPage } from '@/pages/VideoCall/call_page';
 import { WaitCallPage } from '@/pages/VideoCall/wait_call_page';
 import { useRouteArgs } from '@/routes/navigation';
 import type { TicketArgs } from '@/routes/route_names';
-import { QuestionPage } from './question_page';
 
 /** The ticket of the route's arguments, read once for the life of the screen. */
 function useArgsTicket(args: TicketArgs): Ticket {
   const [ticket] = useState(() => Ticket.fromJson(args.ticket));
   return ticket;
-}
-
-export function QuestionRoute() {
-  const args = useRouteArgs('question');
-  return <QuestionPage ticket={useArgsTicket(args)} fullTriage={args.fullTriage} />;
 }
 
 export function WaitChatRoute() {
@@ -37,9 +30,4 @@ export function OpenTicketChatRoute() {
 export function WaitCallRoute() {
   const args = useRouteArgs('wait-call');
   return <WaitCallPage ticket={useArgsTicket(args)} activeCall={args.activeCall ?? false} engine={null} settings={null} />;
-}
-
-export function CallRoute() {
-  const args = useRouteArgs('call');
-  return <CallPage ticket={useArgsTicket(args)} channel={args.channel} tokenUser={args.tokenUser} uid={args.uid} role="broadcaster" />;
 }

@@ -1,5 +1,5 @@
-import { CommonActions, useRoute } from '@react-navigation/native';
-import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { config } from '@/app/config';
 import { reportUncaught } from '@/app/guarded_zone';
@@ -9,8 +9,7 @@ import { useBackOffersCancel, useCancelService } from '@/pages/Triage/service_pi
 import { wakeLockSlot } from '@/platform/keepawake';
 import { appLifecycleSlot } from '@/platform/lifecycle';
 import { videoSlot, type VideoConnectionReason, type VideoConnectionState, type VideoEngineEvents, type VideoQuality } from '@/platform/video';
-import { navigationRef, pageParams, pushPage } from '@/routes/navigation';
-import { PAGE_HOST } from '@/routes/route_names';
+import { pushPage, replaceFrom } from '@/routes/navigation';
 import { useAnnounce } from '@/shared/a11y/hooks';
 import { TavixColors, workSans } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
@@ -127,20 +126,6 @@ export function isOnNetwork(network: ConnectivityEvent): boolean {
 }
 
 /**
- * Puts a page in the place of the call room: the room and whatever lies over
- * it (the home page of a minimised call) give way, so the owner sees the new
- * page and the room is disposed.
- */
-function replaceCallRoom(key: string, render: () => ReactElement): void {
-  if (!navigationRef.isReady()) return;
-  const routes = navigationRef.getRootState()?.routes ?? [];
-  const index = routes.findIndex((route) => route.key === key);
-  if (index < 0) return;
-  const kept = routes.slice(0, index).map((route) => ({ key: route.key, name: route.name, params: route.params }));
-  navigationRef.dispatch(CommonActions.reset({ index: kept.length, routes: [...kept, { name: PAGE_HOST, params: pageParams(render) }] }));
-}
-
-/**
  * The video call room: joins the ticket's channel as broadcaster, shows the
  * vet full screen and the owner small, and offers mute, end and camera
  * switch. The app bar's chevron minimises the call to the home page; the
@@ -151,6 +136,9 @@ export function CallPage({ ticket, channel, tokenUser, uid }: CallPageProps) {
   const [state, dispatch] = useReducer(callReducer, INITIAL_CALL_STATE);
   const [network, setNetwork] = useState<ConnectivityEvent>({ none: false });
   const minimised = useRef(false);
+  // A page that ends the call takes the place of the room and of whatever
+  // lies over it (the home page of a minimised call), so the owner sees it
+  // and the room is disposed.
   const routeKey = useRoute().key;
   const [engine] = useState(() => new CallEngine());
   const [startFailed, setStartFailed] = useState(false);
@@ -180,14 +168,14 @@ export function CallPage({ ticket, channel, tokenUser, uid }: CallPageProps) {
         // The call is over on the owner's side whoever left and why.
         rememberCallJoined(null);
         engine.release().catch(reportUncaught);
-        if (alive) replaceCallRoom(routeKey, () => <LoadPage />);
+        if (alive) replaceFrom(routeKey, () => <LoadPage />);
       },
       onLeftChannel: () => {
         rememberCallJoined(null);
         engine.release().catch(reportUncaught);
         if (!alive) return;
         dispatch({ type: 'clearUsers' });
-        replaceCallRoom(routeKey, () => callHome({ ticket, showModalConfirmation: false }));
+        replaceFrom(routeKey, () => callHome({ ticket, showModalConfirmation: false }));
       },
       onConnectionStateChanged: (connectionState, reason) => {
         if (alive) dispatch({ type: 'connection', state: connectionState, reason });
@@ -296,10 +284,10 @@ function CallLost({ ticket, routeKey }: { ticket: Ticket; routeKey: string }) {
     }
     const call = fresh.agora;
     if (!call?.channel || fresh.currentStatus !== 'TAVIX_LINE') {
-      replaceCallRoom(routeKey, () => <LoadPage />);
+      replaceFrom(routeKey, () => <LoadPage />);
       return;
     }
-    replaceCallRoom(routeKey, () => <CallPage ticket={fresh} channel={call.channel ?? ''} tokenUser={call.tokenUser ?? ''} uid={call.uid ?? 0} role="broadcaster" />);
+    replaceFrom(routeKey, () => <CallPage ticket={fresh} channel={call.channel ?? ''} tokenUser={call.tokenUser ?? ''} uid={call.uid ?? 0} role="broadcaster" />);
   };
   return (
     <View style={styles.lost} accessibilityRole="alert" testID="call-lost">

@@ -6,9 +6,7 @@ import type { User } from '@/models/user_model';
 import { linkOpenerSlot } from '@/platform/links';
 import { PetsProvider } from '@/provider/pets_provider';
 import { UserPref } from '@/provider/user_pref';
-import { navigationRef, pageParams, pop, pushNamed, pushPage } from '@/routes/navigation';
-import { PAGE_HOST } from '@/routes/route_names';
-import { StackActions } from '@react-navigation/native';
+import { pop, pushNamed, pushPage, replacePage } from '@/routes/navigation';
 import { useFuture } from '@/shared/hooks/use_future';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { TavixColors, poppins, theme } from '@/Theme/theme';
@@ -121,8 +119,7 @@ export function MyPetsPage() {
   const active = countActive(pets);
   const activeAccount = isActiveAccount(user);
   const typeSubscription = user?.plan?.typeSubscription ?? null;
-  const openEditor = (pet: Pet) =>
-    navigationRef.dispatch(StackActions.replace(PAGE_HOST, pageParams(() => <EditPetPage pet={pet} user={user} activePets={active} />)));
+  const openEditor = (pet: Pet) => replacePage(() => <EditPetPage pet={pet} user={user} activePets={active} />);
   const addPet = async () => {
     if (!addsPetOnTheWeb(user)) {
       pushPage(() => <AddNewPets />);

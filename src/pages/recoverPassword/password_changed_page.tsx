@@ -1,7 +1,6 @@
-import { StackActions } from '@react-navigation/native';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { imageAsset } from '@/app/images';
-import { navigationRef, pushNamedAndRemoveAll } from '@/routes/navigation';
+import { backTo, pushNamedAndRemoveAll } from '@/routes/navigation';
 import { TavixColors, theme, workSans } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { SimpleAppbar } from '@/widgets/appbars';
@@ -12,14 +11,7 @@ import { ButtonOrange } from '@/widgets/button_orange';
  * the owner's start page opens alone instead of an empty stack.
  */
 export function popUntilHome(): void {
-  const routes = navigationRef.getRootState()?.routes ?? [];
-  const home = routes.map((route) => route.name).lastIndexOf('home');
-  if (home >= 0) {
-    const count = routes.length - 1 - home;
-    if (count > 0) navigationRef.dispatch(StackActions.pop(count));
-    return;
-  }
-  pushNamedAndRemoveAll(UserPreferences.getInstance().token === '' ? 'landing' : 'home');
+  if (!backTo('home')) pushNamedAndRemoveAll(UserPreferences.getInstance().token === '' ? 'landing' : 'home');
 }
 
 /** "password-changed": confirms a changed password. */

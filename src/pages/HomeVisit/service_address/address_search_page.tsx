@@ -7,6 +7,7 @@ import { isGranted } from '@/platform/permissions';
 import { libraryFail } from '@/pages/my-account/utils/library_fail';
 import { requestLocationPermission } from '@/pages/my-account/utils/permissions';
 import { AddressProvider } from '@/provider/address_provider';
+import { replacePage } from '@/routes/navigation';
 import { SEARCH_FAILED_TEXT } from '@/shared/failure_message';
 import { TavixColors, theme, workSans } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
@@ -17,7 +18,7 @@ import { ListItemWidget } from '@/widgets/list_item_widget';
 import { RetryNotice } from '@/widgets/retry_notice';
 import { TextField } from '@/widgets/text_field';
 import type { AddressFamily } from './families';
-import { placeLocation, replacePage } from './navigation';
+import { placeLocation } from './navigation';
 import type { PlacePickerArgs } from './place_picker';
 
 /** How long the field must rest before its text is searched. */

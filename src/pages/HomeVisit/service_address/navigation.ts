@@ -1,14 +1,3 @@
-import { StackActions } from '@react-navigation/native';
-import type { ReactElement } from 'react';
-import { navigationRef, pageParams } from '@/routes/navigation';
-import { PAGE_HOST } from '@/routes/route_names';
-
-/** Puts a page object in place of the page on top (the pages below stay). */
-export function replacePage(render: () => ReactElement): void {
-  if (!navigationRef.isReady()) throw new Error('Navigator is not ready');
-  navigationRef.dispatch(StackActions.replace(PAGE_HOST, pageParams(render)));
-}
-
 /** The position of a Place Details answer as decimal texts; null for an error or an answer without one. */
 export function placeLocation(details: unknown): { latitude: string; longitude: string } | null {
   if (typeof details !== 'object' || details === null || Array.isArray(details)) return null;
