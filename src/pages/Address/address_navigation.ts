@@ -5,7 +5,7 @@
  */
 import { CommonActions } from '@react-navigation/native';
 import type { ReactElement } from 'react';
-import { pushPageAboveHome } from '@/pages/home_page/home_navigation';
+import { pushPageAboveHome } from '@/pages/home_page/entry';
 import { navigationRef } from '@/routes/navigation';
 
 let renderList: (() => ReactElement) | null = null;

@@ -4,8 +4,8 @@ import { reportUncaught } from '@/app/guarded_zone';
 import { registerProcessReset } from '@/app/process_reset';
 import type { Answer, Question } from '@/models/question_model';
 import type { Ticket } from '@/models/ticket_model';
-import { pushPageAndRemoveAll } from '@/pages/home_page/home_navigation';
-import { ErrorRemoveFree } from '@/pages/RegisterPet/error_remove_free';
+import { pushPageAndRemoveAll } from '@/pages/home_page/entry';
+import { ErrorRemoveFree } from '@/pages/RegisterPet/entry';
 import { QuestionsProvider } from '@/provider/questions_provider';
 import { useFuture } from '@/shared/hooks/use_future';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
@@ -17,8 +17,8 @@ import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading
 import { AssetImage } from '@/widgets/image_asset';
 import { RetryNotice } from '@/widgets/retry_notice';
 import { showSheet, type SheetController } from '@/widgets/sheet_host';
-import { sendDeviceReport } from './my_connectivity';
-import { LoadingSpinner, pushNamedAboveHome, ServiceAppBar, ticketArgs, useBackOffersCancel, useCancelService } from './service_pieces';
+import { sendDeviceReport } from '@/provider/my_connectivity';
+import { LoadingSpinner, pushNamedAboveHome, ServiceAppBar, ticketArgs, useBackOffersCancel, useCancelService } from '@/widgets/service_pieces';
 
 /** The placeholder a question's text holds for the pet's name; replaced on screen only. */
 export const PET_NAME_PLACEHOLDER = '[PET_NAME]';

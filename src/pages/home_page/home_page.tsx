@@ -25,12 +25,11 @@ import { homeStatusRow, ticketSheets, type TicketSheet } from './home_status_tab
 import {
   checkIfLastServiceIsNotRate,
   checkIfPlanChanged,
-  modalConfirmationUpdateData,
   validateModalCompletingData,
-  type ConfirmationTexts,
 } from './home_start_checks';
-import { provideCallHome } from '@/pages/VideoCall/call_home';
-import { useReturnFromBackground } from '@/pages/Triage/service_pieces';
+import { modalConfirmationUpdateData, type ConfirmationTexts } from '@/pages/my-account/entry';
+import { provideCallHome } from '@/pages/VideoCall/entry';
+import { useReturnFromBackground } from '@/widgets/service_pieces';
 import { HelpPage, MyAccountPage, type VideoEngineHandle } from './neighbours';
 import { isSignedInOwnersTicket, ticketLacksPosition } from './ticket_checks';
 

@@ -9,9 +9,9 @@ import { OpenTicketChatPage } from '@/pages/Chat/open_ticket_chat_page';
 import { WaitChatPage } from '@/pages/Chat/wait_chat_page';
 import { CallPage } from '@/pages/VideoCall/call_page';
 import { WaitCallPage } from '@/pages/VideoCall/wait_call_page';
-import { useRouteArgs } from '@/routes/navigation';
-import type { TicketArgs } from '@/routes/route_names';
-import { QuestionPage } from './question_page';
+import { useRouteArgs } from './navigation';
+import type { TicketArgs } from './route_names';
+import { QuestionPage } from '@/pages/Triage/question_page';
 
 /** The ticket of the route's arguments, read once for the life of the screen. */
 function useArgsTicket(args: TicketArgs): Ticket {
