@@ -1,8 +1,50 @@
+const fs = require('fs');
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const importPlugin = require('eslint-plugin-import');
 
 /** Screens, their routes and the widgets they are built of. */
 const SCREENS = ['./src/routes', './src/pages', './src/widgets', './src/Login/ui', './src/Register/ui', './src/Landing/ui', './src/Walkthrough/ui', './src/Splash'];
+
+/** The features: each folder of src/pages, and the flows at the top of src. */
+const FEATURES = [
+  ...fs
+    .readdirSync(path.join(__dirname, 'src/pages'), { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => `pages/${entry.name}`),
+  'ClinicHistory',
+  'Consultation',
+  'FormsPayment',
+  'Landing',
+  'Login',
+  'Register',
+  'Walkthrough',
+];
+
+/**
+ * Page modules others import as themselves, beside the entry: re-exported by
+ * the entry they would bring what they import along with every other piece
+ * of it (a loop through the pet list the home page shows; the call room into
+ * the first load).
+ */
+const PAGE_DOORS = {
+  'pages/home_page': ['./home_page.tsx'],
+  'pages/VideoCall': ['./handle_call.tsx'],
+};
+
+/**
+ * A feature imports another only through that feature's `entry.ts`. A
+ * feature's `neighbours` file may fetch another feature's page module by
+ * `import()` (the web build keeps such pages out of the first load, so the
+ * page module itself is what it fetches, never an entry of many pages).
+ */
+const FEATURE_ZONES = FEATURES.map((feature) => ({
+  target: FEATURES.filter((other) => other !== feature).map((other) => `./src/${other}/**/!(*neighbours).{ts,tsx}`),
+  from: `./src/${feature}`,
+  except: ['./entry.ts', ...(PAGE_DOORS[feature] ?? [])],
+  message: `Import ${feature} through its entry.ts (a page opened lazily: by import() from a neighbours file).`,
+}));
 
 module.exports = defineConfig([
   expoConfig,
@@ -74,6 +116,16 @@ module.exports = defineConfig([
           message: "A shared instance is reset by the `singleton()` that holds it, not through a cast.",
         },
       ],
+    },
+  },
+  {
+    // Feature boundaries. A rule of its own (the import plugin under a second
+    // name) so that the layer zones above stay in force beside it.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/testing/**'],
+    plugins: { features: importPlugin },
+    rules: {
+      'features/no-restricted-paths': ['error', { zones: FEATURE_ZONES }],
     },
   },
   {

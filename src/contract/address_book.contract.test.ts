@@ -1,4 +1,4 @@
-import { AddressBloc } from '@/pages/my-account/bloc/address_bloc';
+import { AddressBloc } from '@/pages/Address/address_bloc';
 import { AddressService } from '@/provider/address_service';
 import { saveNewDirection } from '@/provider/places_provider';
 import { contractSetup, demoToken } from '@/testing/contract';

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { useRefuseBack } from '@/Walkthrough/ui/refuse_back';
+import { useRefuseBack } from '@/widgets/refuse_back';
 import {
   backTo,
   closeAbove,

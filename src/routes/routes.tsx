@@ -8,7 +8,7 @@ import type { RouteName } from './route_names';
 // The version gate and home are in the first load; every other screen's code
 // (the walkthrough, landing and login too: a signed-in owner never sees them)
 // is fetched the first time it opens.
-const triage = () => import('@/pages/Triage/service_routes');
+const triage = () => import('./service_routes');
 const registerPet = () => import('@/pages/RegisterPet/register_routes');
 const homeVisit = () => import('@/pages/HomeVisit/service_routes');
 const address = () => import('@/pages/Address/address_routes');

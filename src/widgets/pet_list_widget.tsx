@@ -15,7 +15,7 @@ import { firstScreenDrawn } from '@/Theme/font_files';
 import { TavixColors, poppins, workSans } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
-import { AddNewPets } from '@/pages/home_page/neighbours';
+import { AddNewPets } from '@/pages/my-account/entry';
 import { InteractiveNotificationCard, useInteractiveNotification } from '@/pages/PetList/interactive_notification_card';
 import { isSessionRefusal, OWNER_FAILED_MESSAGE, PETS_FAILED_MESSAGE, readOwner, readOwnerPets, takeOwnerIfCome, takePetsIfCome } from '@/pages/PetList/owner_reads';
 import { dispatchPetTap, type PetTapOutcome } from '@/pages/PetList/pet_tap_dispatch';

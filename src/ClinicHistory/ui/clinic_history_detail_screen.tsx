@@ -3,7 +3,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions,
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '@/app/config';
 import { reportUncaught } from '@/app/guarded_zone';
-import { requestStoragePermissionFirstTime } from '@/pages/my-account/utils/permissions';
+import { requestStoragePermissionFirstTime } from '@/widgets/permissions';
 import { fileServiceSlot } from '@/platform/files';
 import { linkOpenerSlot } from '@/platform/links';
 import { pop, pushPage } from '@/routes/navigation';

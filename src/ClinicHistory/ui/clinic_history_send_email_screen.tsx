@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { closePages, pushPage } from '@/routes/navigation';
 import { TavixColors, poppins, theme, workSans } from '@/Theme/theme';
-import { useRefuseBack } from '@/Walkthrough/ui/refuse_back';
+import { useRefuseBack } from '@/widgets/refuse_back';
 import { logger } from '@/utils/logger';
 import { AppbarTransparent } from '@/widgets/appbars';
 import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';

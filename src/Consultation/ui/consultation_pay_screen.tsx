@@ -11,7 +11,7 @@ import { Header } from '@/widgets/header';
 import { textStyleForm } from '@/widgets/password_input_widget';
 import { scaaffoldTavix } from '@/widgets/scaffolds';
 import { plainItems, SearchChoice } from '@/widgets/search_choice';
-import { useRefuseBack } from '@/Walkthrough/ui/refuse_back';
+import { useRefuseBack } from '@/widgets/refuse_back';
 import type { ConsultationBloc } from '@/Consultation/bloc/consultation_bloc';
 
 /** The kind of card the owner pays with. */

@@ -6,7 +6,7 @@ import { useFuture } from '@/shared/hooks/use_future';
 import { useStream } from '@/shared/hooks/use_stream';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { TavixColors, poppins, workSans } from '@/Theme/theme';
-import { useRefuseBack } from '@/Walkthrough/ui/refuse_back';
+import { useRefuseBack } from '@/widgets/refuse_back';
 import { ButtonOrangeOnlyBorder } from '@/widgets/button_orange_only_border';
 import { Header } from '@/widgets/header';
 import { FlexGap } from '@/widgets/screen';

@@ -4,7 +4,7 @@ import { pop } from '@/routes/navigation';
 import { TavixColors, theme, workSans } from '@/Theme/theme';
 import { SimpleAppbar } from '@/widgets/appbars';
 import { ButtonOrange } from '@/widgets/button_orange';
-import { ResetPasswordTextWidget } from './reset_password_text_widget';
+import { ResetPasswordTextWidget } from '@/widgets/reset_password_text_widget';
 
 /** "error-login": the login was refused; back to the form or to the recovery. */
 export function ErrorLoginScreen() {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { LoginBloc, WebPageUnavailableError } from '@/bloc/login_bloc';
-import { checkPermits } from '@/pages/my-account/utils/permissions';
+import { checkPermits } from '@/widgets/permissions';
 import { pushNamed, pushNamedAndRemoveAll } from '@/routes/navigation';
 import { useStream } from '@/shared/hooks/use_stream';
 import { isValidForm, messageOf } from '@/shared/validators/validated';
@@ -12,9 +12,9 @@ import { AppbarTransparent } from '@/widgets/appbars';
 import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
 import type { LoginFormBloc } from '@/Login/bloc/login_form_bloc';
 import { modalBottom } from '@/widgets/modal_bottom';
-import { EmailInputWidget } from './email_input_widget';
+import { EmailInputWidget } from '@/widgets/email_input_widget';
 import { FAILURE_TITLE, failureMessage } from '@/shared/failure_message';
-import { ResetPasswordTextWidget } from './reset_password_text_widget';
+import { ResetPasswordTextWidget } from '@/widgets/reset_password_text_widget';
 import { PasswordInputWidget } from '@/widgets/password_input_widget';
 import { FlexGap, Screen } from '@/widgets/screen';
 

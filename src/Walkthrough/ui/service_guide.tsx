@@ -13,7 +13,7 @@ import { WalkthroughBloc } from '@/Walkthrough/bloc/walkthrough_bloc';
 import type { ItemModel } from '@/Walkthrough/model/item_model';
 import { Carousel, CarouselDots } from './carousel';
 import { CentredSpinner, ONBOARDING_BACKGROUND } from './centred_spinner';
-import { useRefuseBack } from './refuse_back';
+import { useRefuseBack } from '@/widgets/refuse_back';
 
 /** The three items that present the service; "COMENZAR" ends the walkthrough for good. */
 export function ServiceGuide() {

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import type { SuggestedPlaceModel } from '@/models/suggested_place_model';
 import { isGranted } from '@/platform/permissions';
-import { AddressBloc } from '@/pages/my-account/bloc/address_bloc';
-import { libraryFail } from '@/pages/my-account/utils/library_fail';
-import { requestLocationPermission } from '@/pages/my-account/utils/permissions';
-import { MyPlacePicker } from '@/pages/my-account/utils/placePicker';
+import { AddressBloc } from './address_bloc';
+import { libraryFail } from '@/widgets/library_fail';
+import { requestLocationPermission } from '@/widgets/permissions';
+import { MyPlacePicker } from './placePicker';
 import { pushPage } from '@/routes/navigation';
 import { logger } from '@/utils/logger';
 import { ButtonLoadingController } from '@/widgets/button_loading';

@@ -1,5 +1,5 @@
 /** The screens of the address book's named routes (the route table hands the address list to the flows' end sheets). */
-import { MyPlacePicker } from '@/pages/my-account/utils/placePicker';
+import { MyPlacePicker } from './placePicker';
 import { AddAddressPage } from './add_address_page';
 import { MyAddressesPage } from './my_addresses_page';
 

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import type { UserAddress } from '@/models/user_address_model';
-import { MyPlacePickerActual } from '@/pages/my-account/utils/placePickerActual';
+import { MyPlacePickerActual } from './placePickerActual';
 import { AddressService } from '@/provider/address_service';
 import { UserPref } from '@/provider/user_pref';
 import { pushNamed, pushPage } from '@/routes/navigation';

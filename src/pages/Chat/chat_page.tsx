@@ -7,7 +7,7 @@ import { reportUncaught } from '@/app/guarded_zone';
 import { ChatMessage, ChatUser } from '@/models/chat_message_model';
 import type { Ticket } from '@/models/ticket_model';
 import type { User } from '@/models/user_model';
-import { useBackOffersCancel, useCancelService } from '@/pages/Triage/service_pieces';
+import { useBackOffersCancel, useCancelService } from '@/widgets/service_pieces';
 import { realtimeDatabaseSlot } from '@/platform/rtdb';
 import { realtimeMessagingSlot, RtmReason, RtmState, type RtmClient } from '@/platform/rtm';
 import { SignedInOwner } from '@/provider/signed_in_owner';

@@ -3,7 +3,7 @@ import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, useWindowDimension
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { reportUncaught } from '@/app/guarded_zone';
 import type { Ticket } from '@/models/ticket_model';
-import { ChatGlyph, LoadingSpinner, PetAvatar, SearchGlyph, useBackOffersCancel, useCancelService, useReturnFromBackground } from '@/pages/Triage/service_pieces';
+import { ChatGlyph, LoadingSpinner, PetAvatar, SearchGlyph, useBackOffersCancel, useCancelService, useReturnFromBackground } from '@/widgets/service_pieces';
 import { TicketsProvider } from '@/provider/tickets_provider';
 import { pushPage } from '@/routes/navigation';
 import { usePet } from '@/shared/hooks/use_pet';

@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { reportUncaught } from '@/app/guarded_zone';
 import type { Ticket } from '@/models/ticket_model';
-import { CurvedHeader, PinkTitleBar } from '@/pages/HomeVisit/service_page_pieces';
-import { SheetHandle } from '@/pages/HomeVisit/show_visit_tavix_modal';
+import { CurvedHeader, PinkTitleBar } from '@/widgets/service_page_pieces';
+import { SheetHandle } from '@/widgets/show_visit_tavix_modal';
 import { poppins, TavixColors, theme, workSans } from '@/Theme/theme';
 import { handleCancelService } from '@/utils/handleCancelService';
 import { BottomSheetWidget, SheetLink, SheetScroll } from '@/widgets/bottom_sheet_widget';

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { reportUncaught } from '@/app/guarded_zone';
 import type { Ticket } from '@/models/ticket_model';
-import { useReturnFromBackground } from '@/pages/Triage/service_pieces';
+import { useReturnFromBackground } from '@/widgets/service_pieces';
 import { TicketsProvider } from '@/provider/tickets_provider';
 import { backHandler } from '@/routes/back_handler';
 import { pushNamedAndRemoveAll } from '@/routes/navigation';
@@ -17,9 +17,9 @@ import { ChevronIcon } from '@/widgets/icons';
 import { AssetImage } from '@/widgets/image_asset';
 import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import { PINK_BARRIER, showSheet } from '@/widgets/sheet_host';
-import { CurvedHeader, PetPhoto } from './service_page_pieces';
+import { CurvedHeader, PetPhoto } from '@/widgets/service_page_pieces';
 import { useCancelOffer } from './service_progress';
-import { SheetHandle } from './show_visit_tavix_modal';
+import { SheetHandle } from '@/widgets/show_visit_tavix_modal';
 
 function petName(ticket: Ticket): string {
   return ticket.pet?.name ?? '';

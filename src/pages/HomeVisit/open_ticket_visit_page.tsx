@@ -4,8 +4,8 @@ import { PetsProvider } from '@/provider/pets_provider';
 import { useFuture } from '@/shared/hooks/use_future';
 import { logger } from '@/utils/logger';
 import { ServiceProgressPage, type ProgressPageConfig } from './service_progress';
-import { HouseGlyph, MotorcycleGlyph, PetPhoto, SearchGlyph } from './service_page_pieces';
-import { showVisitTavixModal } from './show_visit_tavix_modal';
+import { HouseGlyph, MotorcycleGlyph, PetPhoto, SearchGlyph } from '@/widgets/service_page_pieces';
+import { showVisitTavixModal } from '@/widgets/show_visit_tavix_modal';
 
 export const VISIT_STEPS = ['En asignación', 'En camino', 'En servicio'] as const;
 

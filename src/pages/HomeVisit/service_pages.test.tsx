@@ -16,7 +16,7 @@ import { ttShowModalDirectionUser } from '@/pages/TransferTavix/TT-direction_use
 import { showModalDirectionUser } from './HV_direction_user';
 import { showModalNewConsultation, WaitHomeVisit } from './new_consultation';
 import { ADDRESSES_FAILED, NO_POSITION, UPDATE_REFUSED } from './service_address/address_sheet';
-import { homeVisitChatLink, showVisitTavixModal, vetPhotoUri, WHATSAPP_FAILED } from './show_visit_tavix_modal';
+import { homeVisitChatLink, showVisitTavixModal, vetPhotoUri, WHATSAPP_FAILED } from '@/widgets/show_visit_tavix_modal';
 
 type BackEvent = Parameters<Parameters<typeof BackHandler.addEventListener>[1]>[0];
 

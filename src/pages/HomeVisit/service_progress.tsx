@@ -9,7 +9,7 @@ import { handleCancelService } from '@/utils/handleCancelService';
 import { sheetLinkStyle } from '@/widgets/bottom_sheet_widget';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { ProgressStepper, type StepIcon } from '@/widgets/progress_stepper';
-import { CurvedHeader, PinkTitleBar } from './service_page_pieces';
+import { CurvedHeader, PinkTitleBar } from '@/widgets/service_page_pieces';
 
 export interface ProgressPageConfig {
   kind: 'visit' | 'transfer';

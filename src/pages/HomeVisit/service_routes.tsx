@@ -16,4 +16,4 @@ export function WithoutTicketRoute() {
   return null;
 }
 
-export { ClinicDetailPage, CustomerTransfer } from '@/pages/ClientTransfer/client_transfer';
+export { ClinicDetailPage, CustomerTransfer } from '@/pages/ClientTransfer/entry';

@@ -5,7 +5,7 @@ import { PetsProvider } from '@/provider/pets_provider';
 import { endSession } from '@/provider/session';
 import { UserPref } from '@/provider/user_pref';
 import { logger } from '@/utils/logger';
-import { takeOwnerAhead, takeOwnerIfCome, takePetsAhead, takePetsIfCome } from '@/pages/home_page/home_read_ahead';
+import { takeOwnerAhead, takeOwnerIfCome, takePetsAhead, takePetsIfCome } from '@/pages/home_page/entry';
 
 // What the list's first drawing can show at once: the owner and the pets read ahead, when they have come.
 export { takeOwnerIfCome, takePetsIfCome };

@@ -15,8 +15,9 @@ import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading
 import { AssetImage } from '@/widgets/image_asset';
 import { modalBottom } from '@/widgets/modal_bottom';
 import { closeAllSheets, showSheet, type SheetController } from '@/widgets/sheet_host';
-import { readHistoryAhead } from '@/ClinicHistory/provider/history_read_ahead';
-import { ClinicHistoryScreen, WaitChatPage } from '@/pages/home_page/neighbours';
+import { readHistoryAhead } from '@/ClinicHistory/entry';
+import { ClinicHistoryScreen } from '@/pages/home_page/entry';
+import { WaitChatPage } from './neighbours';
 import {
   afterTicketRefused,
   FirstQuestionsSheet,

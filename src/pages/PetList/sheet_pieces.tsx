@@ -17,7 +17,7 @@ import { ButtonLoading, type ButtonLoadingController } from '@/widgets/button_lo
 import { AssetImage } from '@/widgets/image_asset';
 import { ListItemWidget } from '@/widgets/list_item_widget';
 import type { SheetController } from '@/widgets/sheet_host';
-import { ErrorRemoveFree, QuestionPage } from '@/pages/home_page/neighbours';
+import { ErrorRemoveFree, QuestionPage } from '@/pages/home_page/entry';
 
 /** The pet list's own flag: a web payment or plans page was opened from it or its sheets. */
 export interface PaymentWebFlag {

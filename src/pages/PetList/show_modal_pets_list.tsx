@@ -21,8 +21,8 @@ import { ButtonOrange } from '@/widgets/button_orange';
 import { AssetImage } from '@/widgets/image_asset';
 import { goStore } from '@/widgets/modal_bottom';
 import { showSheet, type SheetController, type SheetOptions } from '@/widgets/sheet_host';
-import { readHistoryAhead } from '@/ClinicHistory/provider/history_read_ahead';
-import { ClinicHistoryScreen, ConsultationTypeScreen } from '@/pages/home_page/neighbours';
+import { readHistoryAhead } from '@/ClinicHistory/entry';
+import { ClinicHistoryScreen, ConsultationTypeScreen } from '@/pages/home_page/entry';
 import {
   FirstQuestionsSheet,
   InlineError,

@@ -8,7 +8,7 @@ import { pushNamed, pushNamedAndRemoveAll, pushPage } from '@/routes/navigation'
 import { useFuture } from '@/shared/hooks/use_future';
 import { TavixColors, poppins, theme, workSans } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
-import { useRefuseBack } from '@/Walkthrough/ui/refuse_back';
+import { useRefuseBack } from '@/widgets/refuse_back';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { ListItemWidget } from '@/widgets/list_item_widget';
 import { decodePetPhoto } from '@/widgets/pet_item_widget';

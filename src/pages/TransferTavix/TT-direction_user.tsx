@@ -1,10 +1,8 @@
 import type { Ticket } from '@/models/ticket_model';
-import { readSavedAddresses, showAddressSheet, type AddressSheetTexts, type SavedAddress } from '@/pages/HomeVisit/service_address/address_sheet';
-import { TRANSFER_FAMILY } from '@/pages/HomeVisit/service_address/families';
-import { updateTicketAddress } from '@/pages/HomeVisit/ticket_address_update';
+import { type AddressSheetTexts, readSavedAddresses, type SavedAddress, showAddressSheet, TRANSFER_FAMILY, updateTicketAddress } from '@/pages/HomeVisit/entry';
 import { TTAddress } from './TT_add_address_page';
 
-export { getCardDirection, getListWidgetDirection } from '@/pages/HomeVisit/service_address/address_sheet';
+export { getCardDirection, getListWidgetDirection } from '@/pages/HomeVisit/entry';
 
 /** The transfer's copy of the ticket address update: the same request. */
 export const ttUpdateTicketAddress = updateTicketAddress;

@@ -1,6 +1,5 @@
 import type { Ticket } from '@/models/ticket_model';
-import { AddressSearchPage } from '@/pages/HomeVisit/service_address/address_search_page';
-import { TRANSFER_FAMILY } from '@/pages/HomeVisit/service_address/families';
+import { AddressSearchPage, TRANSFER_FAMILY } from '@/pages/HomeVisit/entry';
 import { TTPlacePicker } from './TT_placePicker';
 import { autoCompleteSearch, findByPlaceId } from './tt_places';
 

@@ -1,5 +1,4 @@
-import { TRANSFER_FAMILY } from '@/pages/HomeVisit/service_address/families';
-import { PlacePicker, type PlacePickerArgs } from '@/pages/HomeVisit/service_address/place_picker';
+import { PlacePicker, type PlacePickerArgs, TRANSFER_FAMILY } from '@/pages/HomeVisit/entry';
 
 /** The map picker of a clinic transfer's pick-up address. */
 export function TTPlacePicker(args: PlacePickerArgs) {

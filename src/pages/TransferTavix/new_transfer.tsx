@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { reportUncaught } from '@/app/guarded_zone';
 import type { Ticket } from '@/models/ticket_model';
-import { SheetHandle } from '@/pages/HomeVisit/show_visit_tavix_modal';
+import { SheetHandle } from '@/widgets/show_visit_tavix_modal';
 import { poppins, TavixColors, workSans } from '@/Theme/theme';
 import { handleCancelService } from '@/utils/handleCancelService';
 import { BottomSheetWidget, SheetLink, SheetScroll } from '@/widgets/bottom_sheet_widget';

@@ -1,6 +1,6 @@
 import type { Ticket } from '@/models/ticket_model';
-import { ServiceProgressPage, type ProgressPageConfig } from '@/pages/HomeVisit/service_progress';
-import { HouseGlyph, MotorcycleGlyph, PetPhoto, RoadGlyph, SearchGlyph } from '@/pages/HomeVisit/service_page_pieces';
+import { ServiceProgressPage, type ProgressPageConfig } from '@/pages/HomeVisit/entry';
+import { HouseGlyph, MotorcycleGlyph, PetPhoto, RoadGlyph, SearchGlyph } from '@/widgets/service_page_pieces';
 import { showTransferTavixModal } from './show_transfer_tavix_modal';
 
 export const TRANSFER_STEPS = ['En asignación', 'En camino', 'En traslado', 'En clinica'] as const;

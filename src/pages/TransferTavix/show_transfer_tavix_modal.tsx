@@ -3,7 +3,7 @@ import { PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import type { Clinic, Ticket } from '@/models/ticket_model';
 import { linkOpenerSlot } from '@/platform/links';
 import { logger } from '@/utils/logger';
-import { SheetHandle } from '@/pages/HomeVisit/show_visit_tavix_modal';
+import { SheetHandle } from '@/widgets/show_visit_tavix_modal';
 import { poppins, TavixColors, workSans } from '@/Theme/theme';
 import { BottomSheetWidget, SheetScroll } from '@/widgets/bottom_sheet_widget';
 import { ButtonOrange } from '@/widgets/button_orange';

@@ -4,7 +4,7 @@ import { reportUncaught } from '@/app/guarded_zone';
 import { registerProcessReset } from '@/app/process_reset';
 import type { Answer, Question } from '@/models/question_model';
 import type { Ticket } from '@/models/ticket_model';
-import { ErrorRemoveFree } from '@/pages/RegisterPet/error_remove_free';
+import { ErrorRemoveFree } from '@/pages/RegisterPet/entry';
 import { QuestionsProvider } from '@/provider/questions_provider';
 import { pushNamedAbove, pushPageAndRemoveAll } from '@/routes/navigation';
 import { useFuture } from '@/shared/hooks/use_future';
@@ -17,8 +17,8 @@ import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading
 import { AssetImage } from '@/widgets/image_asset';
 import { RetryNotice } from '@/widgets/retry_notice';
 import { showSheet, type SheetController } from '@/widgets/sheet_host';
-import { sendDeviceReport } from './my_connectivity';
-import { LoadingSpinner, ServiceAppBar, ticketArgs, useBackOffersCancel, useCancelService } from './service_pieces';
+import { sendDeviceReport } from '@/provider/my_connectivity';
+import { LoadingSpinner, ServiceAppBar, ticketArgs, useBackOffersCancel, useCancelService } from '@/widgets/service_pieces';
 
 /** The placeholder a question's text holds for the pet's name; replaced on screen only. */
 export const PET_NAME_PLACEHOLDER = '[PET_NAME]';

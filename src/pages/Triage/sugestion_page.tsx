@@ -6,7 +6,7 @@ import { poppins, TavixColors, theme } from '@/Theme/theme';
 import { TutorialHeaderCurvePainter } from '@/widgets/header';
 import { AssetImage } from '@/widgets/image_asset';
 import { Screen } from '@/widgets/screen';
-import { LoadingSpinner, ServiceAppBar } from './service_pieces';
+import { LoadingSpinner, ServiceAppBar } from '@/widgets/service_pieces';
 
 export const SUGGESTION_HEADING = 'Para el vomito y la diarrea';
 export const SUGGESTION_TEXT =

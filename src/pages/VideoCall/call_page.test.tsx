@@ -3,7 +3,7 @@ import type { Subject } from 'rxjs';
 import { config } from '@/app/config';
 import { Ticket } from '@/models/ticket_model';
 import { activeTicketUrl, api, closeSheets, flush, openHome, petJson, requestsTo, shows, ticketJson } from '@/pages/home_page/testing/home_harness';
-import { MyConnectivity } from '@/pages/Triage/my_connectivity';
+import { MyConnectivity } from '@/provider/my_connectivity';
 import { hardwareBack, reportUrl } from '@/pages/Triage/testing/service_harness';
 import type { FakeVideoEngine } from '@/platform/video/fake';
 import { pushNamedAndRemoveAll, pushPage, stackRouteNames } from '@/routes/navigation';

@@ -4,8 +4,8 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { config } from '@/app/config';
 import { reportUncaught } from '@/app/guarded_zone';
 import type { Ticket } from '@/models/ticket_model';
-import { MyConnectivity, type ConnectivityEvent } from '@/pages/Triage/my_connectivity';
-import { useBackOffersCancel, useCancelService } from '@/pages/Triage/service_pieces';
+import { MyConnectivity, type ConnectivityEvent } from '@/provider/my_connectivity';
+import { useBackOffersCancel, useCancelService } from '@/widgets/service_pieces';
 import { wakeLockSlot } from '@/platform/keepawake';
 import { appLifecycleSlot } from '@/platform/lifecycle';
 import { videoSlot, type VideoConnectionReason, type VideoConnectionState, type VideoEngineEvents, type VideoQuality } from '@/platform/video';

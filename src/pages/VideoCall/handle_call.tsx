@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { reportUncaught } from '@/app/guarded_zone';
 import type { Ticket } from '@/models/ticket_model';
-import { requestPermission } from '@/pages/my-account/utils/permissions';
+import { requestPermission } from '@/widgets/permissions';
 import { isGranted, permissionsSlot, type PermissionKind } from '@/platform/permissions';
 import { pushPage } from '@/routes/navigation';
 import { poppins, theme, workSans, TavixColors } from '@/Theme/theme';

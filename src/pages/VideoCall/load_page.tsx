@@ -3,12 +3,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { reportUncaught } from '@/app/guarded_zone';
 import type { Ticket } from '@/models/ticket_model';
 import { HomePage } from '@/pages/home_page/home_page';
-import { useReturnFromBackground } from '@/pages/Triage/service_pieces';
+import { useReturnFromBackground } from '@/widgets/service_pieces';
 import { TicketsProvider } from '@/provider/tickets_provider';
 import { pushNamedAndRemoveAll, pushPageAndRemoveAll } from '@/routes/navigation';
 import { useFuture } from '@/shared/hooks/use_future';
 import { TavixColors } from '@/Theme/theme';
-import { useRefuseBack } from '@/Walkthrough/ui/refuse_back';
+import { useRefuseBack } from '@/widgets/refuse_back';
 import { RetryNotice } from '@/widgets/retry_notice';
 
 /** How often the page asks whether the service has ended. */

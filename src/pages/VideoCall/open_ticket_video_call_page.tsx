@@ -1,6 +1,6 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { LoadingSpinner } from '@/pages/Triage/service_pieces';
+import { LoadingSpinner } from '@/widgets/service_pieces';
 import { theme, workSans, TavixColors } from '@/Theme/theme';
 
 export const VIDEO_ASSIGNING_TEXT = 'Estamos asignando un veterinario. Una vez esté listo podrás iniciar la videollamada.';

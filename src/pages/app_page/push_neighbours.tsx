@@ -5,7 +5,7 @@ import { lazyCall, lazyScreen } from '@/routes/lazy_screen';
  * open (the ones the home page also opens live in the home page's
  * neighbours).
  */
-export { QuestionPage, showModalClientTransfer, showModalRatingService } from '@/pages/home_page/neighbours';
+export { QuestionPage, showModalClientTransfer, showModalRatingService } from '@/pages/home_page/entry';
 
 /** The chat room with the vet, its token and channel taken from the ticket the push named. */
 export const ChatPage = lazyScreen('PushChatPage', () => import('@/pages/Chat/push_chat_page').then((m) => m.PushChatPage));

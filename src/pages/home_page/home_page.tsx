@@ -25,11 +25,10 @@ import { homeStatusRow, ticketSheets, type TicketSheet } from './home_status_tab
 import {
   checkIfLastServiceIsNotRate,
   checkIfPlanChanged,
-  modalConfirmationUpdateData,
   validateModalCompletingData,
-  type ConfirmationTexts,
 } from './home_start_checks';
-import { useReturnFromBackground } from '@/pages/Triage/service_pieces';
+import { modalConfirmationUpdateData, type ConfirmationTexts } from '@/pages/my-account/entry';
+import { useReturnFromBackground } from '@/widgets/service_pieces';
 import { HelpPage, MyAccountPage, type VideoEngineHandle } from './neighbours';
 import { isSignedInOwnersTicket, ticketLacksPosition } from './ticket_checks';
 

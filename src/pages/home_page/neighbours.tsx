@@ -18,7 +18,6 @@ export type VideoEngineHandle = unknown;
 // Pages shown in the home tab for an open ticket.
 
 export const OpenTicketChatPage = lazyScreen('OpenTicketChatPage', () => import('@/pages/Chat/open_ticket_chat_page').then((m) => m.OpenTicketChatPage));
-export const WaitChatPage = lazyScreen('WaitChatPage', () => import('@/pages/Chat/wait_chat_page').then((m) => m.WaitChatPage));
 export const WaitCallPage = lazyScreen('WaitCallPage', () => import('@/pages/VideoCall/wait_call_page').then((m) => m.WaitCallPage));
 
 export const QuestionPage = lazyScreen('QuestionPage', () => import('@/pages/Triage/question_page').then((m) => m.QuestionPage));
@@ -47,8 +46,6 @@ export const HelpPage = lazyScreen('HelpPage', () => import('@/pages/Help/help_p
 export const EditPetPage = lazyScreen('EditPetPage', () => import('@/pages/my-account/pages/pets/edit_pet_page').then((m) => m.EditPetPage));
 
 export const MyInfoPage = lazyScreen('MyInfoPage', () => import('@/pages/my-account/my_info_page').then((m) => m.MyInfoPage));
-
-export const AddNewPets = lazyScreen('AddNewPets', () => import('@/pages/my-account/view-model/add_new_pets_entry').then((m) => m.AddNewPets));
 
 export const ClinicHistoryScreen = lazyScreen('ClinicHistoryScreen', () => import('@/ClinicHistory/ui/clinic_history_entry').then((m) => m.ClinicHistoryScreen));
 

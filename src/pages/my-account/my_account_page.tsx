@@ -7,7 +7,7 @@ import { TavixColors, poppins } from '@/Theme/theme';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { AssetImage } from '@/widgets/image_asset';
 import { ListItemWidget } from '@/widgets/list_item_widget';
-import { FormsPaymentScreen } from '@/FormsPayment/ui/forms_payment_screen';
+import { FormsPaymentScreen } from '@/FormsPayment/entry';
 import { MyInfoPage } from './my_info_page';
 
 interface Entry {

@@ -17,11 +17,11 @@ import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import { Screen } from '@/widgets/screen';
 import { SearchChoice } from '@/widgets/search_choice';
 import { TextField, textStyleForm } from '@/widgets/text_field';
-import { modalConfirmationUpdateData } from '@/pages/home_page/home_start_checks';
+import { modalConfirmationUpdateData } from './update_confirmation';
 import { fieldKeyboards } from '@/widgets/field_keyboards';
 import { openHomeAfterSave } from './home_after_save';
 import { MyInfoForm, type ChoiceKey, type FieldKey, type TextKey } from './my_info_form';
-import { OldPasswordPage } from './pages/old_password_page';
+import { OldPasswordPage } from '@/pages/recoverPassword/entry';
 import { HOUSEHOLD_CHOICES, birthDateBounds, confirmationTexts } from './profile_rules';
 import { MyInfoViewModel } from './view-model/my_info_view_model';
 

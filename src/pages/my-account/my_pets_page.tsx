@@ -17,7 +17,7 @@ import { PetItemWidget } from '@/widgets/pet_item_widget';
 import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import { RetryNotice } from '@/widgets/retry_notice';
 import { useSnackBar } from '@/widgets/snack_bar';
-import { AddNewPets } from '@/pages/home_page/neighbours';
+import { AddNewPets } from './entry';
 import { EditPetPage } from './pages/pets/edit_pet_page';
 
 export const WEB_OPEN_FAILED = 'No pudimos abrir la web';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isNoConnection, NO_CONNECTION_MESSAGE } from '@/shared/failure_message';
-import { ResetPasswordTextWidget } from '@/Login/ui/reset_password_text_widget';
+import { ResetPasswordTextWidget } from '@/widgets/reset_password_text_widget';
 import { UserPref } from '@/provider/user_pref';
 import { isCurrentPassword, UserProvider } from '@/provider/user_provider';
 import { pop } from '@/routes/navigation';

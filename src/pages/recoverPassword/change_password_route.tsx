@@ -1,4 +1,4 @@
-import { OldPasswordPage } from '@/pages/my-account/pages/old_password_page';
+import { OldPasswordPage } from './old_password_page';
 
 /**
  * "change-password" opened by name. The current password is never a route

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { EmailInputWidget } from '@/Login/ui/email_input_widget';
+import { EmailInputWidget } from '@/widgets/email_input_widget';
 import { FAILURE_TITLE, isNoConnection, NO_CONNECTION_MESSAGE } from '@/shared/failure_message';
 import { AuthProvider } from '@/provider/auth_provider';
 import { pop, pushNamed } from '@/routes/navigation';

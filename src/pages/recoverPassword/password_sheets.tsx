@@ -7,7 +7,7 @@ import { BottomSheetWidget, SheetDragHandle } from '@/widgets/bottom_sheet_widge
 import { ButtonOrange } from '@/widgets/button_orange';
 import { AssetImage } from '@/widgets/image_asset';
 import { showSheet, type SheetController } from '@/widgets/sheet_host';
-import { ResetPasswordTextWidget } from '@/Login/ui/reset_password_text_widget';
+import { ResetPasswordTextWidget } from '@/widgets/reset_password_text_widget';
 
 const REFUSED_IMAGE = 'assets/images/cancel-service-img.png';
 

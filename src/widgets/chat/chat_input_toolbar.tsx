@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type GestureResponderEvent, type TextStyle, type ViewStyle } from 'react-native';
 import { reportUncaught } from '@/app/guarded_zone';
-import { requestAudioPermission, requestImagePermission } from '@/pages/my-account/utils/permissions';
+import { requestAudioPermission, requestImagePermission } from '@/widgets/permissions';
 import { audioSlot, type VoiceRecorder } from '@/platform/audio';
 import { picturePickerSlot, type PictureSource } from '@/platform/imagepicker';
 import { isGranted, permissionsSlot } from '@/platform/permissions';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { Subscriptions } from '@/models/subscriptions_model';
 import type { User } from '@/models/user_model';
 import { SuscriptionProvider } from '@/provider/suscription_provider';
-import { voucherPeriod } from '@/Register/resources/plan_kind';
+import { voucherPeriod } from '@/Register/entry';
 import { pop, pushPage } from '@/routes/navigation';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { TavixColors, poppins, workSans } from '@/Theme/theme';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { PseOwnerInfo } from '@/models/payment_model';
 import { SuscriptionProvider } from '@/provider/suscription_provider';
 import { useFuture } from '@/shared/hooks/use_future';
-import type { PickerItem } from '@/Register/models/picker_item';
+import type { PickerItem } from '@/Register/entry';
 import { RetryNotice } from '@/widgets/retry_notice';
 import { SearchChoice } from '@/widgets/search_choice';
 import { TextField } from '@/widgets/text_field';

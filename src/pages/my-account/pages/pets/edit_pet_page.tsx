@@ -18,8 +18,7 @@ import { HeaderCurvePainter } from '@/widgets/header';
 import { ChevronIcon } from '@/widgets/icons';
 import { InputEditPet } from '@/widgets/inputEditPet/input_edit_pet';
 import { decodePetPhoto } from '@/widgets/pet_item_widget';
-import { CameraGalleryEdit } from '@/pages/RegisterPet/picture_steps';
-import { showServices } from '@/pages/RegisterPet/removal_pages';
+import { CameraGalleryEdit, showServices } from '@/pages/RegisterPet/entry';
 import { expiryDateLine, isDailyPlan, paymentLine, startDateLine } from './affiliation';
 import { EditPetForm } from './edit_pet_form';
 

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { ResetPasswordTextWidget } from '@/Login/ui/reset_password_text_widget';
+import { ResetPasswordTextWidget } from '@/widgets/reset_password_text_widget';
 import { pop, pushPage } from '@/routes/navigation';
 import { TavixColors, poppins } from '@/Theme/theme';
 import { AppbarTransparent } from '@/widgets/appbars';
 import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
 import { PasswordInputWidget } from '@/widgets/password_input_widget';
 import { FlexGap, Screen } from '@/widgets/screen';
-import { ChangePasswordPage } from '@/pages/recoverPassword/change_password_page';
-import { PasswordFormBloc } from '@/pages/recoverPassword/password_form_bloc';
+import { ChangePasswordPage } from './change_password_page';
+import { PasswordFormBloc } from './password_form_bloc';
 
 export const EMPTY_CURRENT_PASSWORD = 'Por favor ingresa tu contraseña';
 

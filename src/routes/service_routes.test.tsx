@@ -3,8 +3,8 @@ import { act, screen } from '@testing-library/react-native';
 import { closeSheets, flush, openHome } from '@/pages/home_page/testing/home_harness';
 import { QuestionsProvider } from '@/provider/questions_provider';
 import { navigationRef, pushNamed, stackRouteNames } from '@/routes/navigation';
-import { serveTriage, triageTicket } from './testing/service_harness';
-import { ticketArgs } from './service_pieces';
+import { serveTriage, triageTicket } from '@/pages/Triage/testing/service_harness';
+import { ticketArgs } from '@/widgets/service_pieces';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { EditAddressPage } from '@/pages/Address/edit_address_page';
+import { EditAddressPage } from './edit_address_page';
 import { UserPref } from '@/provider/user_pref';
 import { pushPage } from '@/routes/navigation';
 import { AppbarTransparent } from '@/widgets/appbars';

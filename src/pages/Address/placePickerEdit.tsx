@@ -7,7 +7,7 @@ import { logger } from '@/utils/logger';
 import { ButtonLoadingController } from '@/widgets/button_loading';
 import { addressEditSuccess } from './addressEditSucess';
 import { labelMissing } from './label';
-import { libraryFail, SAVE_FAIL_TEXT } from './library_fail';
+import { libraryFail, SAVE_FAIL_TEXT } from '@/widgets/library_fail';
 import {
   coordinateText,
   NO_LABEL_LOG,

@@ -8,8 +8,8 @@ import { Ticket } from '@/models/ticket_model';
 import { OpenTicketChatPage } from '@/pages/Chat/open_ticket_chat_page';
 import { WaitChatPage } from '@/pages/Chat/wait_chat_page';
 import { WaitCallPage } from '@/pages/VideoCall/wait_call_page';
-import { useRouteArgs } from '@/routes/navigation';
-import type { TicketArgs } from '@/routes/route_names';
+import { useRouteArgs } from './navigation';
+import type { TicketArgs } from './route_names';
 
 /** The ticket of the route's arguments, read once for the life of the screen. */
 function useArgsTicket(args: TicketArgs): Ticket {

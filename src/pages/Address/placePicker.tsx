@@ -6,7 +6,7 @@ import { logger } from '@/utils/logger';
 import { ButtonLoadingController } from '@/widgets/button_loading';
 import { adressSuccess } from './addressSucess';
 import { labelMissing } from './label';
-import { libraryFail, SAVE_FAIL_TEXT } from './library_fail';
+import { libraryFail, SAVE_FAIL_TEXT } from '@/widgets/library_fail';
 import {
   coordinateText,
   NO_LABEL_LOG,

@@ -5,7 +5,7 @@ import { AddressService } from '@/provider/address_service';
 import { AddressBloc } from './address_bloc';
 
 jest.mock('@/app/config', () => {
-  const actual = jest.requireActual<typeof import('@/app/config')>('../../../app/config');
+  const actual = jest.requireActual<typeof import('@/app/config')>('@/app/config');
   return {
     config: { ...actual.config, googleApiKey: 'k&y=1', googleApiBase: 'http://google.test', apiBase: 'http://backend.test/api' },
   };

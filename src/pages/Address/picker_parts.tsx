@@ -9,7 +9,7 @@ import { AppbarTransparent } from '@/widgets/appbars';
 import { ButtonLoading, type ButtonLoadingController } from '@/widgets/button_loading';
 import { LabelChoice } from '@/widgets/label_choice';
 import { TextField } from '@/widgets/text_field';
-import { libraryFail } from './library_fail';
+import { libraryFail } from '@/widgets/library_fail';
 
 export const CURRENT_MARKER = 'MarkerCurrent';
 export { ADDRESS_LABELS } from '@/widgets/label_choice';

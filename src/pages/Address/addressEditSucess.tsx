@@ -1,22 +1,26 @@
 import { View } from 'react-native';
-import { openAddressListOverHome } from '@/pages/Address/address_navigation';
+import { backToAddressList, openAddressListOverHome } from './address_navigation';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { SheetTitle } from '@/widgets/bottom_sheet_widget';
 import { resultSheetStyles, showResultSheet } from './result_sheet';
 
-/** A new address was saved: "ACEPTAR" and the back action both open a fresh list over "home". */
-export function adressSuccess(): Promise<void> {
+/**
+ * An address was changed: "ACEPTAR" opens a fresh list over "home"; the back
+ * action returns to the list opened from the account menu (or, without
+ * one, does what "ACEPTAR" does).
+ */
+export function addressEditSuccess(): Promise<void> {
   return showResultSheet(
     'assets/images/check.png',
-    'address-success',
+    'address-edit-success',
     () => (
       <>
-        <SheetTitle>Agregaste la dirección con éxito.</SheetTitle>
+        <SheetTitle>Editaste la dirección con éxito.</SheetTitle>
         <View style={resultSheetStyles.button}>
           <ButtonOrange text="ACEPTAR" onPressed={openAddressListOverHome} />
         </View>
       </>
     ),
-    openAddressListOverHome,
+    backToAddressList,
   );
 }

@@ -1,5 +1,5 @@
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
-import { openAddressListOverHome } from '@/pages/Address/address_navigation';
+import { openAddressListOverHome } from './address_navigation';
 import { deleteAddres } from '@/provider/places_provider';
 import { theme } from '@/Theme/theme';
 import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';

@@ -1,0 +1,2 @@
+/** The password change the profile page opens. */
+export { OldPasswordPage } from './old_password_page';
