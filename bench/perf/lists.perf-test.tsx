@@ -9,6 +9,7 @@ import { User } from '@/models/user_model';
 import { AddressesWidget } from '@/pages/Address/my_addresses_page';
 import { ClinicHistoryScreen } from '@/ClinicHistory/ui/clinic_history_screen';
 import { Chat } from '@/widgets/chat/chat';
+import type { ChatConnection } from '@/widgets/chat/chat_input_toolbar';
 import { historyRecords } from './history_records';
 import { closeSheets, RENDER_RUNS, OnePage, ownerDevice, OWNER_ID, recordExtra, untilShown } from './harness';
 
@@ -18,12 +19,10 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 const VET = new ChatUser({ uid: 'vet-9', name: 'Camila' });
 const OWNER = new ChatUser({ uid: OWNER_ID, name: 'Laura' });
 /** A thousand messages over ten days, vet and owner in turns. */
-const MESSAGES = Array.from({ length: 1000 }, (_, i) => {
-  const message = new ChatMessage(`Mensaje número ${i} de la conversación`, i % 2 ? OWNER : VET);
-  message.id = `m-${i}`;
-  message.createdAt = 1767322400 + i * 900;
-  return message;
-});
+const MESSAGES = Array.from({ length: 1000 }, (_, i) => new ChatMessage(`Mensaje número ${i} de la conversación`, i % 2 ? OWNER : VET, {}, { id: `m-${i}`, createdAt: 1767322400 + i * 900 }));
+
+/** No messaging connection: the list is what is measured. */
+const NO_CONNECTION: ChatConnection = { client: null, onConnectionChanged: () => () => undefined };
 
 function ChatOf({ messages }: { messages: ChatMessage[] }) {
   const listRef = useRef<FlatList<ChatMessage>>(null);
@@ -33,7 +32,7 @@ function ChatOf({ messages }: { messages: ChatMessage[] }) {
       chatUser={OWNER}
       userId={OWNER_ID}
       channelName="canal-9"
-      client={null}
+      connection={NO_CONNECTION}
       agent={null}
       listRef={listRef}
       inputDecoration={{}}

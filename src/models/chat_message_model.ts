@@ -80,6 +80,17 @@ export interface ChatMediaFields {
   audio?: string | null;
 }
 
+/** A message's id and time. */
+export interface ChatMessageStamp {
+  id: string | null;
+  createdAt: number | null;
+}
+
+/** The stamp of a message made now. */
+function newStamp(): ChatMessageStamp {
+  return { id: randomUuidV4(), createdAt: Date.now() * 1000 };
+}
+
 /** One chat message. Media are the download addresses of the files in cloud storage. */
 export class ChatMessage {
   id: string | null;
@@ -92,15 +103,23 @@ export class ChatMessage {
   video: string | null;
   audio: string | null;
 
-  /** A new message by `user`: a fresh UUID as id and the current time in microseconds. */
-  constructor(text: string | null, user: ChatUser | null, media: ChatMediaFields = {}) {
-    this.id = randomUuidV4();
+  /**
+   * A message by `user`. A new one (no `stamp`) gets a fresh UUID as id and
+   * the current time in microseconds; one read or received is given its own.
+   */
+  constructor(text: string | null, user: ChatUser | null, media: ChatMediaFields = {}, stamp: ChatMessageStamp = newStamp()) {
+    this.id = stamp.id;
     this.text = text;
     this.user = user;
     this.image = media.image ?? null;
     this.video = media.video ?? null;
     this.audio = media.audio ?? null;
-    this.createdAt = Date.now() * 1000;
+    this.createdAt = stamp.createdAt;
+  }
+
+  /** A peer message's text as it arrives from the vet: no author, id or time. */
+  static peerText(text: string): ChatMessage {
+    return new ChatMessage(text, null, {}, { id: null, createdAt: null });
   }
 
   /** Reads a message; its author is always made, from "user" or from nothing. */
@@ -116,14 +135,12 @@ export class ChatMessage {
     } catch (error) {
       throw error instanceof JsonFormatError ? error.within('user') : error;
     }
-    const message = new ChatMessage(optText(j, 'text'), user, {
-      image: optText(j, 'image'),
-      video: optText(j, 'video'),
-      audio: optText(j, 'audio'),
-    });
-    message.id = optText(j, 'id');
-    message.createdAt = optInt(j, 'createdAt');
-    return message;
+    return new ChatMessage(
+      optText(j, 'text'),
+      user,
+      { image: optText(j, 'image'), video: optText(j, 'video'), audio: optText(j, 'audio') },
+      { id: optText(j, 'id'), createdAt: optInt(j, 'createdAt') },
+    );
   }
 
   /**

@@ -67,14 +67,9 @@ export class PetsProvider {
   readonly prefs = UserPreferences.getInstance();
   readonly url = `${config.apiBase}/ms-user/v1`;
 
-  /** The cached pets; an unreadable cache counts as not loaded. */
+  /** The cached pets; an unreadable cache reads as none, so counts as not loaded. */
   private cachedPets(): Pet[] {
-    try {
-      return this.prefs.listPets;
-    } catch (error) {
-      logger.error('Error: unreadable pet cache, reading the pets again', error);
-      return [];
-    }
+    return this.prefs.listPets;
   }
 
   /** The cached list, else the owner's pets from the backend (cached). Never fails: a failure gives []. */

@@ -1,11 +1,10 @@
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
 import { SignedInOwner } from './signed_in_owner';
-import { PrefKeys } from '@/user_preferences/keys';
 
 /** Empties the pet cache ("listPets"): the next pet read goes to the backend. */
 export function clearPetCache(prefs: UserPreferences = UserPreferences.getInstance()): void {
-  void prefs.prefs.setString(PrefKeys.listPets, '[]');
+  void prefs.prefs.write('listPets', []);
 }
 
 /**
@@ -17,13 +16,7 @@ export function forgetOtherOwner(sub: string | null): void {
   const prefs = UserPreferences.getInstance();
   const cachedId = SignedInOwner.userId ?? SignedInOwner.userDetail?.id ?? null;
   if (cachedId !== null && cachedId !== sub) SignedInOwner.resetUser();
-  let petsOfOthers = false;
-  try {
-    petsOfOthers = prefs.listPets.some((pet) => pet.userId !== sub);
-  } catch (error) {
-    logger.error('Error: unreadable pet cache, clearing it', error);
-    petsOfOthers = true;
-  }
+  const petsOfOthers = prefs.listPets.some((pet) => pet.userId !== sub);
   if (petsOfOthers || (cachedId !== null && cachedId !== sub)) clearPetCache(prefs);
 }
 

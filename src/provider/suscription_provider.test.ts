@@ -9,7 +9,7 @@ import { installFakes, type Fakes } from '@/testing/fakes';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { BadRequestException, FetchDataException, UnauthorisedException } from './customException/custom_exception';
 import { SuscriptionProvider } from './suscription_provider';
-import { PrefKeys } from '@/user_preferences/keys';
+import { openKeyValueStore } from '@/platform/kv';
 
 // The hand-written catalogue; the seeded plans for every total (ids from 101) serve the add-pets flow.
 const plans = catalogue.filter((plan) => plan.plan_id < 100);
@@ -69,7 +69,7 @@ describe('SuscriptionProvider.getPlansAll', () => {
     const fakes = await setup();
     fakes.http.on('GET', CATALOGUE, answer);
     expect(await provider().getPlansAll()).toEqual([]);
-    expect(UserPreferences.getInstance().prefs.getString(PrefKeys.listSubscriptions)).toBeUndefined();
+    expect((await openKeyValueStore()).getString('listSubscriptions')).toBeUndefined();
     expect(fakes.log.lines.some((line) => line.level === 'error')).toBe(logged);
     fakes.http.on('GET', CATALOGUE, { status: 200, body: plans });
     expect(await provider().getPlansAll()).toHaveLength(plans.length);

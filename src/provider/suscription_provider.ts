@@ -43,13 +43,8 @@ export class SuscriptionProvider {
 
   /** The catalogue: the cache when it holds a plan, else the backend's; never fails. */
   async getPlansAll(): Promise<Subscriptions[]> {
-    let cached: Subscriptions[] = [];
-    try {
-      cached = this.prefs.listSubscriptions;
-    } catch (error) {
-      // A damaged cache is read as empty, so the catalogue is fetched and stored again.
-      logger.error('Stored plan catalogue could not be read: ', error);
-    }
+    // A damaged cache reads as empty, so the catalogue is fetched and stored again.
+    const cached = this.prefs.listSubscriptions;
     if (cached.length > 0) return cached;
     try {
       return await this.fetchPlansAll();
@@ -73,12 +68,7 @@ export class SuscriptionProvider {
    * catalogue that cannot be read, or that has no plan with this id, fails.
    */
   async readSubscriptions(planId: number | null | undefined): Promise<Subscription> {
-    let plans: Subscriptions[] = [];
-    try {
-      plans = this.prefs.listSubscriptions;
-    } catch (error) {
-      logger.error('Stored plan catalogue could not be read: ', error);
-    }
+    let plans = this.prefs.listSubscriptions;
     if (!plans.some((candidate) => candidate.planId === planId)) plans = await this.fetchPlansAll();
     const plan = plans.find((candidate) => candidate.planId === planId);
     if (!plan) throw new Error(`No plan with id ${String(planId)} in the catalogue`);

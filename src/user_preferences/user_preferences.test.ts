@@ -65,9 +65,9 @@ describe('stored values', () => {
     expect(JSON.parse(fakes.kv.stored('listPets') as string)[1].id).toBe('p2');
   });
 
-  it('throws to the reader when a cache does not decode, leaving the store as it was', async () => {
+  it('reads a cache that does not decode as not loaded, leaving the store as it was', async () => {
     const { prefs, fakes } = await openPrefs({ stored: { listPets: '{not json' } });
-    expect(() => prefs.listPets).toThrow();
+    expect(prefs.listPets).toEqual([]);
     expect(fakes.kv.stored('listPets')).toBe('{not json');
   });
 

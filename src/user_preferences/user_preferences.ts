@@ -1,9 +1,9 @@
 import { requestDeadline, withDeadline } from '@/platform/http';
 import { openKeyValueStore } from '@/platform/kv';
 import { secureStoreSlot } from '@/platform/secure';
-import { Pet } from '@/models/pet_model';
-import { Subscriptions } from '@/models/subscriptions_model';
-import { Ticket } from '@/models/ticket_model';
+import type { Pet } from '@/models/pet_model';
+import type { Subscriptions } from '@/models/subscriptions_model';
+import type { Ticket } from '@/models/ticket_model';
 import { logger } from '@/utils/logger';
 import { registerProcessReset, singleton } from '@/app/process_reset';
 import { PrefKeys } from './keys';
@@ -24,13 +24,6 @@ registerProcessReset(() => {
  */
 export function installStartupDetailRead(read: (() => Promise<unknown>) | null): void {
   startupDetailRead = read;
-}
-
-function decodeList<T>(text: string | undefined, read: (json: unknown) => T): T[] {
-  if (text === undefined || text === '') return [];
-  const decoded: unknown = JSON.parse(text);
-  if (!Array.isArray(decoded)) throw new Error('Stored list is not a JSON array');
-  return decoded.map(read);
 }
 
 /**
@@ -237,20 +230,22 @@ export class UserPreferences {
     void this.prefs.write('interactiveNotification', value);
   }
 
+  /** The cached pets; a cache that cannot be read gives none (not loaded). */
   get listPets(): Pet[] {
-    return decodeList(this.prefs.getString(PrefKeys.listPets), (json) => Pet.fromJson(json));
+    return this.prefs.read('listPets');
   }
 
   set listPets(pets: Pet[]) {
-    void this.prefs.setString(PrefKeys.listPets, JSON.stringify(pets.map((pet) => pet.toJson())));
+    void this.prefs.write('listPets', pets);
   }
 
+  /** The cached plan catalogue; a cache that cannot be read gives none (not loaded). */
   get listSubscriptions(): Subscriptions[] {
-    return decodeList(this.prefs.getString(PrefKeys.listSubscriptions), (json) => Subscriptions.fromJson(json));
+    return this.prefs.read('listSubscriptions');
   }
 
   set listSubscriptions(plans: Subscriptions[]) {
-    void this.prefs.setString(PrefKeys.listSubscriptions, JSON.stringify(plans.map((plan) => plan.toJson())));
+    void this.prefs.write('listSubscriptions', plans);
   }
 
   /**
@@ -259,12 +254,12 @@ export class UserPreferences {
    * keeps what was stored.
    */
   cachedCheckRatingModal(ticket: Ticket | null): void {
-    if (ticket) void this.prefs.setString(PrefKeys.rateServiceTicket, JSON.stringify(ticket.toJsonWithoutCallRecord()));
+    if (ticket) void this.prefs.write('rateServiceTicket', ticket);
   }
 
+  /** The ticket waiting for its rating; none when there is none or it cannot be read. */
   getRatingService(): Ticket | null {
-    const text = this.prefs.getString(PrefKeys.rateServiceTicket);
-    return text === undefined ? null : Ticket.fromJson(JSON.parse(text));
+    return this.prefs.read('rateServiceTicket');
   }
 
   removeRatingService(): void {

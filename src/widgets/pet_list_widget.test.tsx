@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { config } from '@/app/config';
 import { PetsProvider } from '@/provider/pets_provider';
+import { openKeyValueStore } from '@/platform/kv';
 import { UserPref } from '@/provider/user_pref';
 import { stackRouteNames } from '@/routes/navigation';
-import { PrefKeys } from '@/user_preferences/keys';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import {
   api,
@@ -182,7 +182,8 @@ describe('PetListWidget', () => {
 
   describe('a read that fails is said so, never shown as an owner without name or pets', () => {
     const petsUrl = `${api}/ms-user/v1/user/${OWNER_ID}/pets`;
-    const storedPets = () => UserPreferences.getInstance().prefs.getString(PrefKeys.listPets);
+    // The stored text itself: the preference reads decode it.
+    const storedPets = async () => (await openKeyValueStore()).getString('listPets');
 
     it.each([
       ['a 500 with a JSON error body', { status: 500, body: { error: 'Internal Server Error' } }],
@@ -212,13 +213,13 @@ describe('PetListWidget', () => {
       expect(screen.getByText('REINTENTAR')).toBeOnTheScreen();
       // No empty list stands for the failure: no rows, nothing stored.
       expect(shows('Otra')).toBe(false);
-      expect(storedPets()).toBeUndefined();
+      expect(await storedPets()).toBeUndefined();
       fakes.http.on('GET', petsUrl, { status: 200, body: [petJson('p-1', 'Luna')] });
       await fireEvent.press(screen.getByRole('tab', { name: 'Inicio' }));
       await flush();
       expect(petRow('Luna')).toBeOnTheScreen();
       expect(shows('No pudimos cargar tus mascotas. Revisa tu conexión e intenta de nuevo.')).toBe(false);
-      expect(JSON.parse(storedPets() ?? '[]')).toHaveLength(1);
+      expect(JSON.parse((await storedPets()) ?? '[]')).toHaveLength(1);
     });
 
     it('keeps the list it showed when a later read fails, and REINTENTAR reads again', async () => {
@@ -231,7 +232,7 @@ describe('PetListWidget', () => {
       expect(screen.getByText('No pudimos cargar tus mascotas. Revisa tu conexión e intenta de nuevo.')).toBeOnTheScreen();
       expect(petRow('Luna')).toBeOnTheScreen();
       expect(petRow('Rocky')).toBeOnTheScreen();
-      expect(storedPets()).toBe('[]');
+      expect(await storedPets()).toBe('[]');
       fakes.http.on('GET', petsUrl, { status: 200, body: [petJson('p-1', 'Luna')] });
       await fireEvent.press(screen.getByText('REINTENTAR'));
       await flush();
@@ -258,7 +259,7 @@ describe('PetListWidget', () => {
       expect(stackRouteNames()).toEqual(['login']);
       expect(UserPreferences.getInstance().token).toBe('');
       expect(UserPref.userDetail).toBeNull();
-      expect(storedPets()).toBe('[]');
+      expect(await storedPets()).toBe('[]');
       expect(shows(/^Hola,/)).toBe(false);
     });
   });

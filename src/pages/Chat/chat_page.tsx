@@ -2,29 +2,24 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
-import { config } from '@/app/config';
-import { reportUncaught } from '@/app/guarded_zone';
 import { ChatMessage, ChatUser } from '@/models/chat_message_model';
 import type { Ticket } from '@/models/ticket_model';
 import type { User } from '@/models/user_model';
 import { useBackOffersCancel, useCancelService } from '@/widgets/service_pieces';
-import { realtimeDatabaseSlot } from '@/platform/rtdb';
-import { realtimeMessagingSlot, RtmReason, RtmState, type RtmClient } from '@/platform/rtm';
 import { SignedInOwner } from '@/provider/signed_in_owner';
 import { HomePage } from '@/pages/home_page/home_page';
 import { navigationRef, pushNamed, replacePage } from '@/routes/navigation';
 import { oneLineUnlessLargeText } from '@/shared/a11y/hooks';
 import { TavixColors, workSans } from '@/Theme/theme';
-import { UserPreferences } from '@/user_preferences/user_preferences';
 import { HandleMessagesLocalStorage } from '@/utils/handle_messages_localstorage';
-import { logger } from '@/utils/logger';
 import { MessagesProvider } from '@/bloc/message_bloc';
 import { Chat } from '@/widgets/chat/chat';
-import { END_OF_CHAT_TEXT, messagesOf } from '@/widgets/chat/chat_logic';
 import { ChevronIcon } from '@/widgets/icons';
 import { AssetImage } from '@/widgets/image_asset';
 import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import { useSnackBar } from '@/widgets/snack_bar';
+import { useChannelMessages } from './use_channel_messages';
+import { useMessagingSession } from './use_messaging_session';
 
 /** What the chat room is opened with. */
 export interface ChatPageProps {
@@ -50,86 +45,33 @@ export function ChatPage({ ticket, token, user, agent, channelName }: ChatPagePr
   const owner = SignedInOwner.getUserId() ?? user;
   const { width, height } = useWindowDimensions();
   const snack = useSnackBar();
-  const [value, setValue] = useState<ChatMessage[] | null>(null);
-  const [client, setClient] = useState<RtmClient | null>(null);
-  const [offline, setOffline] = useState(false);
-  const aborted = useRef(false);
   const listRef = useRef<FlatList<ChatMessage>>(null);
   const [messagesProvider] = useState(() => new MessagesProvider());
   const cancel = useCancelService(ticket);
   useBackOffersCancel(cancel);
 
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const stop = realtimeDatabaseSlot.get().watch(
-      channelName,
-      (node) => {
-        const messages = messagesOf(node);
-        setValue(messages);
-        if (messages.length > 0) {
-          if (timer) clearTimeout(timer);
-          timer = setTimeout(() => listRef.current?.scrollToEnd({ animated: true }), 150);
-        }
-      },
-      (error) => reportUncaught(error),
-    );
-    return () => {
-      stop();
-      if (timer) clearTimeout(timer);
-    };
-  }, [channelName]);
+  // Each delivery with messages scrolls to the end a moment later (the last one wins).
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (scrollTimer.current) clearTimeout(scrollTimer.current);
+    },
+    [],
+  );
+  const value = useChannelMessages(channelName, (messages) => {
+    if (messages.length === 0) return;
+    if (scrollTimer.current) clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(() => listRef.current?.scrollToEnd({ animated: true }), 150);
+  });
 
-  useEffect(() => {
-    let created: RtmClient | null = null;
-    let disposed = false;
-    const stops: (() => void)[] = [];
-    const start = async () => {
-      created = realtimeMessagingSlot.get().createClient(config.videoAppId);
-      setClient(created);
-      UserPreferences.getInstance().onChat = true;
-      await created.login(token, owner);
-      if (disposed) return;
-      const active = created;
-      stops.push(
-        active.onPeerMessage((text, peerId) => {
-          // Only the assigned vet ends the chat.
-          if (text === END_OF_CHAT_TEXT && agent?.id && peerId === agent.id) {
-            pushNamed('LoadPage');
-            return;
-          }
-          const received = new ChatMessage(text, null);
-          received.id = null;
-          received.createdAt = null;
-          messagesProvider.addMessage([...messagesProvider.messages, received]);
-        }),
-        active.onConnectionStateChanged((state, reason) => {
-          logger.info(`Connection state changed: ${state} reason: ${reason} `);
-          if (state === RtmState.connected && reason === RtmReason.loginSuccess) {
-            if (!aborted.current) setOffline(false);
-            logger.info(`UserResumed: State: ${state} Reason: ${reason}`);
-            const queued = HandleMessagesLocalStorage.instance.messagesNotSent.map((entry) => entry.message.toJson());
-            logger.info(`Cantidad de mensajes en la lista offline: ${JSON.stringify(queued)}`);
-          } else if (state === RtmState.reconnecting && reason === RtmReason.interrupted) {
-            setOffline(true);
-            snack.show(HandleMessagesLocalStorage.instance.snackText);
-          }
-          if (state === RtmState.aborted) {
-            aborted.current = true;
-            active.logout().catch(reportUncaught);
-            setOffline(true);
-          }
-        }),
-      );
-    };
-    start().catch(reportUncaught);
-    return () => {
-      disposed = true;
-      for (const stop of stops) stop();
-      if (created) created.release().catch(reportUncaught);
-    };
-    // The connection is the page's for its whole life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const session = useMessagingSession({
+    token,
+    owner,
+    agent,
+    onEndOfChat: () => pushNamed('LoadPage'),
+    onMessage: (received) => messagesProvider.addMessage([...messagesProvider.messages, received]),
+    onInterrupted: () => snack.show(HandleMessagesLocalStorage.instance.snackText),
+  });
 
   const chatUser = useMemo(() => new ChatUser({ name: agent?.name ?? undefined, uid: owner }), [agent, owner]);
 
@@ -147,7 +89,7 @@ export function ChatPage({ ticket, token, user, agent, channelName }: ChatPagePr
             chatUser={chatUser}
             userId={owner}
             channelName={channelName}
-            client={client}
+            connection={session}
             agent={agent}
             listRef={listRef}
             inputDecoration={styles.inputDecoration}
@@ -156,7 +98,7 @@ export function ChatPage({ ticket, token, user, agent, channelName }: ChatPagePr
             inputMargin={styles.inputMargin}
           />
         )}
-        {offline ? (
+        {session.offline ? (
           <View style={[styles.banner, { top: height * 0.05 + 20, left: width / 10 + 10, right: width / 10 + 10 }]} testID="chat-offline-banner">
             <AssetImage path="assets/images/cancel-service-img.png" width={85} height={height * 0.07} />
             <Text style={styles.bannerText} numberOfLines={oneLineUnlessLargeText()}>

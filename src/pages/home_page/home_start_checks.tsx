@@ -49,15 +49,7 @@ export async function checkIfPlanChanged(provider: UserProvider = UserProvider.g
  * page, and only for a ticket of the owner signed in now.
  */
 export function checkIfLastServiceIsNotRate(prefs: UserPreferences = UserPreferences.getInstance()): void {
-  let ticket;
-  try {
-    ticket = prefs.getRatingService();
-  } catch (error) {
-    // A stored value that cannot be read would fail every home page: drop it.
-    logger.error('Error: unreadable stored ticket to rate, removing it', error);
-    prefs.removeRatingService();
-    return;
-  }
+  const ticket = prefs.getRatingService();
   if (!ticket) return;
   if (prefs.prefs.getBool(PrefKeys.showSplashScreen) !== false) return;
   if (!isSignedInOwnersTicket(ticket)) {

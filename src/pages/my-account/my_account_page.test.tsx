@@ -5,6 +5,7 @@ import { PAGE_HOST } from '@/routes/route_names';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { PrefKeys } from '@/user_preferences/keys';
 import { flush, openHome } from '@/pages/home_page/testing/home_harness';
+import { openKeyValueStore } from '@/platform/kv';
 
 async function openMenu() {
   const fakes = await openHome({ stored: { device_token: 'push-token-1', isLogin: true } });
@@ -66,7 +67,7 @@ describe('account menu', () => {
     expect(fakes.kv.data.has(PrefKeys.token)).toBe(false);
     const prefs = UserPreferences.getInstance();
     expect(prefs.token).toBe('');
-    expect(prefs.prefs.getString(PrefKeys.listPets)).toBe('[]');
+    expect((await openKeyValueStore()).getString('listPets')).toBe('[]');
     expect(UserPref.userId).toBeNull();
     expect(prefs.prefs.getString(PrefKeys.deviceToken)).toBe('push-token-1');
     expect(prefs.isLogin).toBe(true);

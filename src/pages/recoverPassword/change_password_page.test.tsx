@@ -12,7 +12,7 @@ import { backAction } from '@/widgets/testing/sheet_harness';
 import { closeAllSheets } from '@/widgets/sheet_host';
 import { SHRINK_MS } from '@/widgets/button_loading';
 import { PASSWORD_SHEETS } from './password_sheets';
-import { PrefKeys } from '@/user_preferences/keys';
+import { openKeyValueStore } from '@/platform/kv';
 
 const OWNER = 'owner-9';
 const CURRENT = 'Tavix2026';
@@ -253,7 +253,7 @@ describe('the change', () => {
 
   it('after a change, "SALIR" logs the owner out and opens landing alone', async () => {
     const fakes = await openChange();
-    await UserPreferences.getInstance().prefs.setString(PrefKeys.listPets, '[{"id":"p1"}]');
+    await (await openKeyValueStore()).setString('listPets', '[{"id":"p1"}]');
     fakes.http.on('PATCH', UPDATE_URL, { status: 200, body: {} });
     await typeNew('Nueva2026');
     await typeRepeat('Nueva2026');

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, FlatList, Image, Keyboard, Linking, Pressable, StyleSheet, Text, useWindowDimensions, View, type NativeScrollEvent, type NativeSyntheticEvent, type TextStyle, type ViewStyle } from 'react-native';
 import type { ChatMessage, ChatUser } from '@/models/chat_message_model';
 import type { User } from '@/models/user_model';
-import type { RtmClient } from '@/platform/rtm';
 import { config } from '@/app/config';
 import { pushPage } from '@/routes/navigation';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
@@ -14,7 +13,7 @@ import { ImageMaxible } from '@/widgets/ImageMaxible';
 import { VideoMaxible } from '@/widgets/VideoMaxible';
 import { FadeInImage, VideoMessage } from './bubble_media';
 import { ChatIcon } from './chat_icons';
-import { ChatInputToolbar } from './chat_input_toolbar';
+import { ChatInputToolbar, type ChatConnection } from './chat_input_toolbar';
 import { copyMessageSheet } from './copy_sheet';
 import { dayChips, isBase64, linkPieces, scrollButtonChange, showsText, timeOfDay, vetName } from './chat_logic';
 import { ExampleApp } from './voice_message';
@@ -27,7 +26,7 @@ export interface ChatProps {
   chatUser: ChatUser;
   userId: string;
   channelName: string;
-  client: RtmClient | null;
+  connection: ChatConnection;
   agent: User | null;
   listRef: RefObject<FlatList<ChatMessage> | null>;
   inputDecoration: ViewStyle;
@@ -40,7 +39,7 @@ export interface ChatProps {
  * The conversation with the vet (a virtualised list: only the rows near the
  * screen are drawn) above the input bar, with the scroll-to-bottom button.
  */
-export function Chat({ messages, chatUser, userId, channelName, client, agent, listRef, inputDecoration, inputTextStyle, cursorColor, inputMargin }: ChatProps) {
+export function Chat({ messages, chatUser, userId, channelName, connection, agent, listRef, inputDecoration, inputTextStyle, cursorColor, inputMargin }: ChatProps) {
   const { width } = useWindowDimensions();
   const [text, setText] = useState('');
   const [visible, setVisible] = useState(false);
@@ -109,7 +108,8 @@ export function Chat({ messages, chatUser, userId, channelName, client, agent, l
       <ChatInputToolbar
         text={text}
         onTextChange={onTextChange}
-        target={{ client, agent, chatUser, userId, channelName }}
+        target={{ client: connection.client, agent, chatUser, userId, channelName }}
+        onConnectionChanged={connection.onConnectionChanged}
         decoration={inputDecoration}
         textStyle={inputTextStyle}
         cursorColor={cursorColor}

@@ -5,6 +5,7 @@ import { requestAudioPermission, requestImagePermission } from '@/widgets/permis
 import { audioSlot, type VoiceRecorder } from '@/platform/audio';
 import { picturePickerSlot, type PictureSource } from '@/platform/imagepicker';
 import { isGranted, permissionsSlot } from '@/platform/permissions';
+import type { ConnectionStateListener, RtmClient } from '@/platform/rtm';
 import { videoPickerSlot } from '@/platform/videopicker';
 import { TavixColors, workSans } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
@@ -35,10 +36,19 @@ export function isCancelDrag(dx: number, dy: number): boolean {
   return dx <= -CANCEL_DRAG_DISTANCE && Math.abs(dx) > Math.abs(dy);
 }
 
+/** The messaging connection a chat sends through, as the page's session holds it. */
+export interface ChatConnection {
+  client: RtmClient | null;
+  /** Hears every change of the connection's state; gives the unsubscribe. */
+  onConnectionChanged: (listener: ConnectionStateListener) => () => void;
+}
+
 export interface ChatInputToolbarProps {
   text: string;
   onTextChange: (text: string) => void;
   target: ChatSendTarget;
+  /** The session's connection events (the queue is resent on a login). */
+  onConnectionChanged: ChatConnection['onConnectionChanged'];
   decoration: ViewStyle;
   textStyle: TextStyle;
   cursorColor: string;
@@ -50,7 +60,7 @@ export interface ChatInputToolbarProps {
  * microphone) or, while a voice note records, the recording row; the upload
  * progress above it while an image or a video uploads.
  */
-export function ChatInputToolbar({ text, onTextChange, target, decoration, textStyle, cursorColor, margin }: ChatInputToolbarProps) {
+export function ChatInputToolbar({ text, onTextChange, target, onConnectionChanged, decoration, textStyle, cursorColor, margin }: ChatInputToolbarProps) {
   const latest = useRef(target);
   const latestText = useRef(text);
   useLayoutEffect(() => {
@@ -81,18 +91,18 @@ export function ChatInputToolbar({ text, onTextChange, target, decoration, textS
   }, [sender]);
 
   // Every change of the messaging connection may resend this chat's queued messages.
-  const client = target.client;
-  useEffect(() => {
-    if (!client) return undefined;
-    return client.onConnectionStateChanged((state, reason) => {
-      sender
-        .connectionChanged(state, reason)
-        .then(() => {
-          if (!sender.hasQueuedMedia()) setQueued(false);
-        })
-        .catch(reportUncaught);
-    });
-  }, [client, sender]);
+  useEffect(
+    () =>
+      onConnectionChanged((state, reason) => {
+        sender
+          .connectionChanged(state, reason)
+          .then(() => {
+            if (!sender.hasQueuedMedia()) setQueued(false);
+          })
+          .catch(reportUncaught);
+      }),
+    [onConnectionChanged, sender],
+  );
 
   const stopTicker = () => {
     if (ticker.current) clearInterval(ticker.current);
