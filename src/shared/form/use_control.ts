@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
-import type { FormField } from '@/shared/form/form_field';
-import type { Controls, FormGroup } from '@/shared/form/form_group';
+import type { Controls, FormGroup, FormValues } from './form_group';
 
-type ValueOf<F> = F extends FormField<infer T> ? T : never;
-
-/** A control's value and, once it is touched, its message ("" while it passes). */
-export function useControl<C extends Controls, K extends keyof C & string>(form: FormGroup<C>, key: K): { value: ValueOf<C[K]> | undefined; message: string } {
+/**
+ * The React side of a form: a control's value and, once the owner has been
+ * through it (or a submit marked it), its message; "" while it passes. The
+ * screen re-renders on every change of the value, of its verdict and of its
+ * being touched, and lets go of the form's streams when it is gone.
+ */
+export function useControl<C extends Controls, K extends keyof C & string>(form: FormGroup<C>, key: K): { value: FormValues<C>[K]; message: string } {
   const [value, setValue] = useState(() => form.value(key));
   const [message, setMessage] = useState('');
   const [touched, setTouched] = useState(() => form.controls[key].touched);
@@ -21,5 +23,5 @@ export function useControl<C extends Controls, K extends keyof C & string>(form:
     ];
     return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
   }, [form, key]);
-  return { value, message: touched ? message : '' };
+  return { value: value as FormValues<C>[K], message: touched ? message : '' };
 }
