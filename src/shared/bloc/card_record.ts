@@ -1,5 +1,5 @@
 import type { AddressSimple } from '@/models/address_model';
-import { CardInfo } from '@/models/card_model';
+import { CardInfo, CardOwnerInfo } from '@/models/card_model';
 import { cardBrand } from '@/shared/validators/card_number';
 import type { FormsPaymentFormCardBloc } from './forms_payment_form_card_bloc';
 
@@ -38,20 +38,24 @@ export interface CardHolder {
  * whether it is a debit card.
  */
 export function cardInfoOf(card: FormsPaymentFormCardBloc, holder: CardHolder, address: AddressSimple, debit: boolean): CardInfo {
-  const entries = cardEntries(card);
-  const info = new CardInfo();
-  info.name = entries.name;
-  info.document = holder.document;
-  info.number = entries.number;
-  info.expMonth = entries.expMonth;
-  info.expYear = entries.expYear;
-  info.type = entries.type;
-  info.docType = holder.docType;
-  info.address = address;
-  info.cvv = entries.cvv;
-  info.email = holder.email;
-  info.phone = holder.phone;
-  info.quota = Number.parseFloat(card.fees ?? '1');
-  info.cvv2 = debit;
-  return info;
+  const rest = {
+    document: holder.document,
+    docType: holder.docType,
+    email: holder.email,
+    phone: holder.phone,
+    address,
+    quota: Number.parseFloat(card.fees ?? '1'),
+    cvv2: debit,
+  } satisfies Partial<CardInfo>;
+  return Object.assign(new CardInfo(), cardEntries(card), rest);
+}
+
+/**
+ * The card of a payment for added pets, from the entries taken at the press
+ * of the pay button: the brand is the card check's, and the instalments (as
+ * text), whether it is a debit card and, for one, the holder's name are the
+ * screen's.
+ */
+export function cardOwnerInfoOf(entries: CardEntries, over: Pick<CardOwnerInfo, 'type' | 'quota' | 'cvv2'> & Partial<Pick<CardOwnerInfo, 'name'>>): CardOwnerInfo {
+  return Object.assign(new CardOwnerInfo(), entries, over);
 }

@@ -1,4 +1,7 @@
 import { useEffect, useState } from 'react';
+import type { Observable } from '@/utils/rx';
+import { useStream } from '@/shared/hooks/use_stream';
+import { messageOf, type Validated } from '@/shared/validators/validated';
 import type { Controls, FormGroup, FormValues } from './form_group';
 
 /**
@@ -24,4 +27,13 @@ export function useControl<C extends Controls, K extends keyof C & string>(form:
     return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
   }, [form, key]);
   return { value: value as FormValues<C>[K], message: touched ? message : '' };
+}
+
+/**
+ * The message of a validated stream, for blocs that hand out a field's
+ * stream rather than its form: "" before the first verdict and while it
+ * passes; shown as soon as the value is refused.
+ */
+export function useMessage(stream: Observable<Validated<unknown>>): string {
+  return messageOf(useStream<Validated<unknown> | undefined>(stream, undefined));
 }
