@@ -1,3 +1,4 @@
+import { fillCardForm } from '@/shared/bloc/testing/fill_card';
 import { newPetsCardForm } from './card_new_pets';
 
 const card = { name: 'Ana Perez', number: '4111-1111-1111-1111', month: '07', year: '27', cvv: '123', fees: '1' };
@@ -6,12 +7,7 @@ const NUMBER = 'Ingresa el número de la tarjeta de crédito';
 /** What the pay button of the credit-card form finds wrong with these entries. */
 function filled(fields: typeof card, numberMessage: string, withFees: boolean) {
   const form = newPetsCardForm(numberMessage, withFees);
-  form.changeName(fields.name);
-  form.changeNumber(fields.number);
-  form.changeMonth(fields.month);
-  form.changeYear(fields.year);
-  form.changeCvv(fields.cvv);
-  form.changeFees(fields.fees);
+  fillCardForm(form, fields);
   return form;
 }
 
