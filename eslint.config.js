@@ -34,49 +34,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // The layers of the app. Tests and their harnesses may reach across them.
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/testing/**'],
-    rules: {
-      // A cycle through an import() is fine: the fetched module runs after both sides have loaded.
-      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
-      // RxJS's package entry brings every operator into the web build's first load.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: 'rxjs', message: "Import RxJS from '@/utils/rx' (the platform layer: from 'rxjs/internal/<piece>')." },
-            { name: 'rxjs/operators', message: "Import RxJS from '@/utils/rx' (the platform layer: from 'rxjs/internal/<piece>')." },
-          ],
-        },
-      ],
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: ['./src/provider', './src/models'],
-              from: [...SCREENS, './src/app'],
-              except: ['./config.ts', './process_reset.ts'],
-              message: 'Providers and models never import routes, screens or widgets.',
-            },
-            {
-              target: './src/widgets',
-              from: ['./src/pages/**/*_page.{ts,tsx}', './src/pages/**/*_screen.{ts,tsx}', './src/**/ui/*_screen.{ts,tsx}', './src/pages/app_page/**'],
-              message: 'Widgets never import pages: open a page by its route name.',
-            },
-            {
-              target: './src/platform',
-              from: './src',
-              except: ['./platform'],
-              message: 'The platform layer imports nothing of the app: its settings are handed in at wiring.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
     // One form binding, one card form, one card-brand rule, one builder of card records.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/testing/**'],
@@ -121,6 +78,49 @@ module.exports = defineConfig([
   {
     files: ['src/shared/bloc/card_record.ts', 'src/models/**'],
     rules: { 'forms/one-card-record': 'off' },
+  },
+  {
+    // The layers of the app. Tests and their harnesses may reach across them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/testing/**'],
+    rules: {
+      // A cycle through an import() is fine: the fetched module runs after both sides have loaded.
+      'import/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      // RxJS's package entry brings every operator into the web build's first load.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'rxjs', message: "Import RxJS from '@/utils/rx' (the platform layer: from 'rxjs/internal/<piece>')." },
+            { name: 'rxjs/operators', message: "Import RxJS from '@/utils/rx' (the platform layer: from 'rxjs/internal/<piece>')." },
+          ],
+        },
+      ],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/provider', './src/models'],
+              from: [...SCREENS, './src/app'],
+              except: ['./config.ts', './process_reset.ts'],
+              message: 'Providers and models never import routes, screens or widgets.',
+            },
+            {
+              target: './src/widgets',
+              from: ['./src/pages/**/*_page.{ts,tsx}', './src/pages/**/*_screen.{ts,tsx}', './src/**/ui/*_screen.{ts,tsx}', './src/pages/app_page/**'],
+              message: 'Widgets never import pages: open a page by its route name.',
+            },
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform'],
+              message: 'The platform layer imports nothing of the app: its settings are handed in at wiring.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Build and test scripts run under Node as CommonJS.

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { pushPage } from '@/routes/navigation';
-import { useControl } from '@/shared/form/use_control';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { TavixColors, poppins, workSans } from '@/Theme/theme';
 import { AppbarTransparent } from '@/widgets/appbars';
@@ -17,6 +16,7 @@ import type { ClinicHistoryBloc } from '../bloc/clinic_history_bloc';
 import { isFilterValid, SERVICE_TYPES, type FilterForm } from '../bloc/clinic_history_forms';
 import { localDate, slashedDate } from '../model/dates';
 import { showCalendarPicker } from './calendar_picker_sheet';
+import { useControl } from '@/shared/form/use_control';
 import { listClinicHistory } from './history_card_widget';
 
 const FIRST_DAY = new Date(1900, 0, 1);

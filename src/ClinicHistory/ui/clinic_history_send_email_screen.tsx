@@ -2,7 +2,6 @@ import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { pushPage } from '@/routes/navigation';
-import { useControl } from '@/shared/form/use_control';
 import { TavixColors, poppins, theme, workSans } from '@/Theme/theme';
 import { useRefuseBack } from '@/Walkthrough/ui/refuse_back';
 import { logger } from '@/utils/logger';
@@ -18,6 +17,7 @@ import { fieldKeyboards } from '@/widgets/field_keyboards';
 import type { ClinicHistoryBloc } from '../bloc/clinic_history_bloc';
 import { emailRule } from '../bloc/clinic_history_forms';
 import { recordDate } from '../model/dates';
+import { useControl } from '@/shared/form/use_control';
 import { useScreenLife } from './screen_life';
 
 /** The address to send the selected record's PDF to. */
