@@ -5,10 +5,9 @@
  */
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import type { Observable } from '@/utils/rx';
 import type { FormsPaymentFormCardBloc } from '@/shared/bloc/forms_payment_form_card_bloc';
+import { useMessage } from '@/shared/form/use_control';
 import { useStream } from '@/shared/hooks/use_stream';
-import { messageOf, type Validated } from '@/shared/validators/validated';
 import { TavixColors, workSans } from '@/Theme/theme';
 import { CreditCardPreview } from './credit_card_preview';
 import { glassmorphismFor } from './glassmorphism';
@@ -42,6 +41,18 @@ export function cardPreviewOf(card: FormsPaymentFormCardBloc): CardPreviewValues
   };
 }
 
+/** What the fields of a card form hold, as their inputs show it (re-rendering on every change). */
+export function useCardValues(card: FormsPaymentFormCardBloc) {
+  const name = useStream(card.nameValues, card.name ?? '');
+  const number = useStream(card.numberValues, card.number ?? '');
+  const month = useStream(card.monthValues, card.month ?? '');
+  const year = useStream(card.yearValues, card.year ?? '');
+  const cvv = useStream(card.cvvValues, card.cvv ?? '');
+  const fees = useStream(card.feesValues, card.fees ?? '');
+  const doc = useStream(card.docValues, card.doc ?? '');
+  return { name, number, month, year, cvv, fees, doc };
+}
+
 /**
  * The preview of a card form and the side it shows: the back while the
  * security code is typed, the front for any other input. `refresh` reads the
@@ -71,10 +82,6 @@ export function CardKindRadio({ label, selected, onPress, testID }: { label: str
   );
 }
 
-function useMessage(stream: Observable<Validated<string>>): string {
-  return messageOf(useStream<Validated<string> | undefined>(stream, undefined));
-}
-
 function ChoiceMessage({ text }: { text: string }) {
   return text !== '' ? <Text style={styles.error}>{text}</Text> : null;
 }
@@ -93,12 +100,7 @@ export interface CardPaymentInputsProps {
 
 /** The holder's name, number, expiry month and year, security code and instalments, with the message of each. */
 export function CardPaymentInputs({ card, months, years, fees, onEdited, nameStyle, numberStyle }: CardPaymentInputsProps) {
-  const name = useStream(card.nameValues, card.name ?? '');
-  const number = useStream(card.numberValues, card.number ?? '');
-  const month = useStream(card.monthValues, card.month ?? '');
-  const year = useStream(card.yearValues, card.year ?? '');
-  const cvv = useStream(card.cvvValues, card.cvv ?? '');
-  const fee = useStream(card.feesValues, card.fees ?? '');
+  const { name, number, month, year, cvv, fees: fee } = useCardValues(card);
   const nameError = useMessage(card.nameStream);
   const numberError = useMessage(card.numberStream);
   const monthError = useMessage(card.monthStream);

@@ -16,7 +16,7 @@ import type { ClinicHistoryBloc } from '../bloc/clinic_history_bloc';
 import { isFilterValid, SERVICE_TYPES, type FilterForm } from '../bloc/clinic_history_forms';
 import { localDate, slashedDate } from '../model/dates';
 import { showCalendarPicker } from './calendar_picker_sheet';
-import { useControl } from './form_hooks';
+import { useControl } from '@/shared/form/use_control';
 import { listClinicHistory } from './history_card_widget';
 
 const FIRST_DAY = new Date(1900, 0, 1);

@@ -16,7 +16,7 @@ import { fieldKeyboards } from '@/widgets/field_keyboards';
 import type { ClinicHistoryBloc } from '../bloc/clinic_history_bloc';
 import { emailRule } from '../bloc/clinic_history_forms';
 import { recordDate } from '../model/dates';
-import { useControl } from './form_hooks';
+import { useControl } from '@/shared/form/use_control';
 import { useScreenLife } from './screen_life';
 
 /** The address to send the selected record's PDF to. */

@@ -1,13 +1,13 @@
 import { BehaviorSubject, firstValueFrom, ReplaySubject } from '@/utils/rx';
 import { AddressModel, AddressSimple, type AddressValidationModel } from '@/models/address_model';
 import type { AdditionalServicesCatalog, AdditionalServicesInfo, AditionalServiceModel } from '@/models/additional_services_model';
-import { CardInfo } from '@/models/card_model';
 import type { Cities } from '@/models/city_model';
 import type { IsoDateTime } from '@/models/iso_date_time';
 import { MessageInfo } from '@/models/message_info';
 import type { Pet } from '@/models/pet_model';
 import type { User } from '@/models/user_model';
 import { UserAddress } from '@/models/user_address_model';
+import { cardInfoOf } from '@/shared/bloc/card_record';
 import { RegisterAddressFormBloc } from '@/shared/bloc/register_form_address_bloc';
 import { listFeels, listMonths, listTypePay, listYears } from '@/shared/resources/lists_card_pay';
 import { logger } from '@/utils/logger';
@@ -40,20 +40,6 @@ export interface ConsultationResultSheets {
   unknownPayModal(): Promise<void>;
   faceToFacePayModal(price: number): Promise<void>;
   failedPayFaceToFace(): Promise<void>;
-}
-
-/** The brand the payment service expects, by the first character of the number as typed. */
-export function cardTypeOf(number: string): string {
-  switch (number.charAt(0)) {
-    case '5':
-      return 'MASTERCARD';
-    case '4':
-      return 'VISA';
-    case '3':
-      return 'AMEX';
-    default:
-      return '';
-  }
 }
 
 /** The address as the summary shows it: whole below 15 characters, else its first 15 and "...". */
@@ -276,7 +262,6 @@ export class ConsultationBloc {
 
   /** Builds the card payment from the form and the booking, in `cardPayment`. */
   setInfoPay(debit: boolean): void {
-    const form = this.cardPayFormBloc;
     const billing = new AddressSimple();
     billing.line1 = this.addressSelected.label;
     billing.cityId = this.addressSelected.cityId;
@@ -291,21 +276,8 @@ export class ConsultationBloc {
     buyer.document = this.user.document;
     buyer.address = billing;
 
-    const typed = form.number ?? '';
-    const card = new CardInfo();
-    card.name = form.name ?? null;
-    card.document = this.user.document;
-    card.number = typed.replaceAll('-', '');
-    card.expMonth = form.month ?? null;
-    card.expYear = `20${form.year ?? ''}`;
-    card.type = cardTypeOf(typed);
-    card.docType = this.user.docType;
-    card.address = billing;
-    card.cvv = form.cvv ?? null;
-    card.email = this.user.email;
-    card.phone = this.user.phonenumber;
-    card.quota = Number.parseFloat(form.fees ?? '1');
-    card.cvv2 = debit;
+    const holder = { document: this.user.document, docType: this.user.docType, email: this.user.email, phone: this.user.phonenumber };
+    const card = cardInfoOf(this.cardPayFormBloc, holder, billing, debit);
 
     const payment = new Payment();
     payment.userId = this.user.id;

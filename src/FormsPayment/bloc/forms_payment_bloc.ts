@@ -1,23 +1,10 @@
 import { ReplaySubject, type Observable } from '@/utils/rx';
 import { CardPay } from '@/models/card_model';
 import { UserPref } from '@/provider/user_pref';
+import { cardEntries } from '@/shared/bloc/card_record';
 import { FormsPaymentFormCardBloc, FormsPaymentFormEditCardBloc } from '@/shared/bloc/forms_payment_form_card_bloc';
 import { listFeels, listMonths, listPrincipalPay, listYears } from '@/shared/resources/lists_card_pay';
 import { FormsPaymentRepository } from '@/FormsPayment/resources/forms_payment_repository';
-
-/** The card brand by the first digit of the number: 5 Mastercard, 4 Visa, 3 Amex, else none. */
-export function cardType(number: string): string {
-  switch (number.charAt(0)) {
-    case '5':
-      return 'MASTERCARD';
-    case '4':
-      return 'VISA';
-    case '3':
-      return 'AMEX';
-    default:
-      return '';
-  }
-}
 
 /**
  * The saved payment methods shared by the list, add-card and edit-card
@@ -66,9 +53,8 @@ export class FormsPaymentBloc {
 
   /** Sends the card form as a new card. */
   saveNewCard(): Promise<boolean> {
-    const form = this.formCard;
-    const number = (form.number ?? '').replace(/-/g, '');
-    return this.repository.addCard(form.cvv ?? '', form.doc ?? '', form.month ?? '', form.name ?? '', number, cardType(number), `20${form.year ?? ''}`);
+    const card = cardEntries(this.formCard);
+    return this.repository.addCard(card.cvv ?? '', this.formCard.doc ?? '', card.expMonth ?? '', card.name ?? '', card.number, card.type, card.expYear);
   }
 
   setCardSelected(card: CardPay): void {

@@ -1,15 +1,15 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Observable } from '@/utils/rx';
 import { pop } from '@/routes/navigation';
+import { useMessage } from '@/shared/form/use_control';
 import { useStream } from '@/shared/hooks/use_stream';
-import { isValidForm, messageOf, type Validated } from '@/shared/validators/validated';
+import { isValidForm } from '@/shared/validators/validated';
 import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
-import { cardPreviewOf, type CardPreviewValues } from '@/widgets/card_payment_inputs';
+import { cardPreviewOf, useCardValues, type CardPreviewValues } from '@/widgets/card_payment_inputs';
 import { CreditCardPreview } from '@/widgets/credit_card_preview';
 import { glassmorphismFor } from '@/widgets/glassmorphism';
 import { Header } from '@/widgets/header';
-import { CARD_NUMBER_FIELD_LENGTH, cardNumberFormatter, CVV_FIELD_LENGTH, textValue } from '@/widgets/input_validate_credit_card';
+import { CARD_NUMBER_FIELD_LENGTH, CVV_FIELD_LENGTH } from '@/widgets/input_validate_credit_card';
 import { scaaffoldTavix } from '@/widgets/scaffolds';
 import { plainItems, SearchChoice } from '@/widgets/search_choice';
 import { TextField } from '@/widgets/text_field';
@@ -22,10 +22,6 @@ export function previewOf(bloc: FormsPaymentBloc): CardPreviewValues {
   return cardPreviewOf(bloc.formCard);
 }
 
-function useMessage(stream: Observable<Validated<string>>): string {
-  return messageOf(useStream<Validated<string> | undefined>(stream, undefined));
-}
-
 /**
  * Saves a new card: a live preview over the seven fields of the bloc's card
  * form. The entries live in the bloc's memory only, so they are still there
@@ -36,16 +32,9 @@ export function FormsPaymentAddCardScreen({ bloc }: { bloc: FormsPaymentBloc }) 
   const [controller] = useState(() => new ButtonLoadingController());
   const [preview, setPreview] = useState(() => previewOf(bloc));
   const [backView, setBackView] = useState(false);
-  const [formatter] = useState(cardNumberFormatter);
   const valid = isValidForm(useStream(useMemo(() => form.formValidStream, [form]), undefined));
 
-  const name = useStream(form.nameValues, form.name ?? '');
-  const number = useStream(form.numberValues, form.number ?? '');
-  const month = useStream(form.monthValues, form.month ?? '');
-  const year = useStream(form.yearValues, form.year ?? '');
-  const cvv = useStream(form.cvvValues, form.cvv ?? '');
-  const fees = useStream(form.feesValues, form.fees ?? '');
-  const doc = useStream(form.docValues, form.doc ?? '');
+  const { name, number, month, year, cvv, fees, doc } = useCardValues(form);
   const nameError = useMessage(form.nameStream);
   const numberError = useMessage(form.numberStream);
   const cvvError = useMessage(form.cvvStream);
@@ -57,7 +46,7 @@ export function FormsPaymentAddCardScreen({ bloc }: { bloc: FormsPaymentBloc }) 
     setBackView(back);
     setPreview(previewOf(bloc));
   };
-  const typedNumber = edited((typed) => form.changeNumber(formatter.formatEditUpdate(textValue(form.number ?? ''), textValue(typed)).text), false);
+  const typedNumber = edited(form.typeNumber, false);
 
   const save = async () => {
     const saved = await bloc.saveNewCard();

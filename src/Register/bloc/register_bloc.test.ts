@@ -1,5 +1,6 @@
 import { firstValueFrom } from 'rxjs';
 import plans from '../../../fixtures/plans.json';
+import { fillCardForm } from '@/shared/bloc/testing/fill_card';
 import type { Validated } from '@/shared/validators/validated';
 import type { FakeAnswer } from '@/platform/http/fake';
 import type { Fakes } from '@/testing/fakes';
@@ -35,14 +36,7 @@ function fillPayer(bloc: RegisterBloc, changes: Partial<typeof PAYER> = {}): voi
 }
 
 function fillCard(bloc: RegisterBloc, changes: Partial<typeof CARD> = {}): void {
-  const card = { ...CARD, ...changes };
-  const form = bloc.registerFormInfoCardPayBloc;
-  form.changeName(card.name);
-  form.changeNumber(card.number);
-  form.changeMonth(card.month);
-  form.changeYear(card.year);
-  form.changeCvv(card.cvv);
-  form.changeFees(card.fees);
+  fillCardForm(bloc.registerFormInfoCardPayBloc, { ...CARD, ...changes });
 }
 
 let fakes: Fakes;

@@ -7,6 +7,7 @@ import { MessageInfo } from '@/models/message_info';
 import { BillingInfo, PaymentResultModel } from '@/models/payment_model';
 import { RegisterModel, Voucher } from '@/models/register_model';
 import { Subscriptions } from '@/models/subscriptions_model';
+import { cardInfoOf } from '@/shared/bloc/card_record';
 import { CARD_PAYMENT_FIELDS, FormsPaymentFormCardBloc } from '@/shared/bloc/forms_payment_form_card_bloc';
 import { RegisterAddressFormBloc } from '@/shared/bloc/register_form_address_bloc';
 import { listFeels, listMonths, listYears } from '@/shared/resources/lists_card_pay';
@@ -40,20 +41,6 @@ export function composeAddress(street: string, city: City): string {
 /** Rounds to the nearest integer, halves away from zero. */
 export function roundHalfAwayFromZero(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));
-}
-
-/** The brand the payment service expects, by the card number's first digit. */
-export function cardType(number: string): string {
-  switch (number.charAt(0)) {
-    case '5':
-      return 'MASTERCARD';
-    case '4':
-      return 'VISA';
-    case '3':
-      return 'AMEX';
-    default:
-      return '';
-  }
 }
 
 function voucherAccepted(status: unknown): boolean {
@@ -340,23 +327,7 @@ export class RegisterBloc {
 
   /** The card as the payment service takes it, from the card form's current values. */
   cardInfo(address: AddressSimple, debit: boolean): CardInfo {
-    const form = this.registerFormInfoCardPayBloc;
-    const number = (form.number ?? '').replaceAll('-', '');
-    const card = new CardInfo();
-    card.name = form.name ?? null;
-    card.document = this.registerModel.document;
-    card.number = number;
-    card.expMonth = form.month ?? null;
-    card.expYear = `20${form.year ?? ''}`;
-    card.type = cardType(number);
-    card.docType = this.registerModel.docType;
-    card.address = address;
-    card.cvv = form.cvv ?? null;
-    card.email = this.registerModel.email;
-    card.phone = this.registerModel.phone;
-    card.quota = Number(form.fees ?? '');
-    card.cvv2 = debit;
-    return card;
+    return cardInfoOf(this.registerFormInfoCardPayBloc, this.registerModel, address, debit);
   }
 
   /**

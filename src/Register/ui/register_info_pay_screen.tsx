@@ -1,9 +1,9 @@
 import { useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Observable } from '@/utils/rx';
 import { pushPage } from '@/routes/navigation';
+import { useMessage } from '@/shared/form/use_control';
 import { useStream } from '@/shared/hooks/use_stream';
-import { isValidForm, messageOf, type Validated } from '@/shared/validators/validated';
+import { isValidForm } from '@/shared/validators/validated';
 import { TavixColors, workSans } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
 import { dollarSymbol, moneyFormat } from '@/utils/money';
@@ -37,17 +37,13 @@ export function payButtonText(total: number | null): string {
   return `REALIZAR PAGO POR ${dollarSymbol}${moneyFormat(String(total ?? ''))}`;
 }
 
-function useField(stream: Observable<Validated<string>>): string {
-  return messageOf(useStream<Validated<string> | undefined>(stream, undefined));
-}
-
 function PayerInputs({ bloc, birthText, onBirthDate }: { bloc: RegisterBloc; birthText: string; onBirthDate: () => void }) {
   const payer = bloc.registerFormInfoPayBloc;
   const record = bloc.registerModel;
-  const nameError = useField(payer.nameStream);
-  const lastNameError = useField(payer.lastNameStream);
-  const documentError = useField(payer.documentStream);
-  const birthError = useField(payer.dateBirthStream);
+  const nameError = useMessage(payer.nameStream);
+  const lastNameError = useMessage(payer.lastNameStream);
+  const documentError = useMessage(payer.documentStream);
+  const birthError = useMessage(payer.dateBirthStream);
   const gender = useStream(payer.genderValues, payer.gender ?? '');
   const typeDocument = useStream(payer.typeDocumentValues, payer.typeDocument ?? '');
   // Uncontrolled text: each field starts with what the form holds.

@@ -1,14 +1,21 @@
 import type { Observable } from '@/utils/rx';
 import { cardNumberText, cvvText, nameText } from '@/shared/form/clean';
 import { FormField, type FormFieldOptions } from '@/shared/form/form_field';
-import { FormGroup } from '@/shared/form/form_group';
-import type { Validated } from '@/shared/validators/validated';
+import { FormGroup, type GroupRule } from '@/shared/form/form_group';
+import { validator, type Validated } from '@/shared/validators/validated';
+import { cardNumberFormatter, textValue } from '@/widgets/input_validate_credit_card';
 import { ValidatorsForm } from '@/shared/validators/validators_form';
 import { cardFormValidators, type CardFieldName } from './card_form_rules';
 
 /** The fields of a card payment made on the spot (sign-up, consultation): all but the holder's document. */
 export const CARD_PAYMENT_FIELDS: readonly CardFieldName[] = Object.freeze(['name', 'number', 'month', 'year', 'cvv', 'fees']);
 const ALL_FIELDS: readonly CardFieldName[] = Object.freeze([...CARD_PAYMENT_FIELDS, 'doc']);
+
+/** The controls of a card form, by field. */
+export type CardControls = { [K in CardFieldName]: FormField<string> };
+
+/** A field's own rule: the value it judges, and the refusal's message or the value passed on. */
+export type CardFieldRule = (value: string) => Validated<string>;
 
 export interface CardFormOptions {
   /** The fields that have to pass for the form to be valid, in this order; all seven unless given. */
@@ -19,6 +26,15 @@ export interface CardFormOptions {
    * name read trimmed with single blanks. Off, the texts are kept as typed.
    */
   cleanInput?: boolean;
+  /**
+   * Rules of a form that judges with messages of its own (the added pets'
+   * payments) in place of the shared ones, by field; and its rules between
+   * fields (the security code's length goes by the number's brand).
+   */
+  rules?: Partial<Record<CardFieldName, CardFieldRule>>;
+  crossRules?: readonly GroupRule<CardControls>[];
+  /** How a field keeps and reads what comes in, in place of what `cleanInput` gives it. */
+  inputs?: Partial<Record<CardFieldName, FormFieldOptions<string>>>;
 }
 
 function fieldOptions(clean: boolean, key: CardFieldName): FormFieldOptions<string> {
@@ -40,21 +56,30 @@ function fieldOptions(clean: boolean, key: CardFieldName): FormFieldOptions<stri
  * saved-card form needs all seven, a payment made on the spot no document.
  */
 export class FormsPaymentFormCardBloc extends ValidatorsForm {
-  private readonly form: FormGroup<{ [K in CardFieldName]: FormField<string> }>;
+  private readonly form: FormGroup<CardControls>;
+  private readonly fields: readonly CardFieldName[];
   private readonly validity: Observable<Validated<true>>;
+  private readonly formatter = cardNumberFormatter();
 
-  constructor({ fields = ALL_FIELDS, cleanInput = false }: CardFormOptions = {}) {
+  constructor({ fields = ALL_FIELDS, cleanInput = false, rules = {}, crossRules = [], inputs = {} }: CardFormOptions = {}) {
     super();
-    const field = (key: CardFieldName) => new FormField<string>(cardFormValidators[key], fieldOptions(cleanInput, key));
-    this.form = new FormGroup({
-      name: field('name'),
-      number: field('number'),
-      month: field('month'),
-      year: field('year'),
-      cvv: field('cvv'),
-      fees: field('fees'),
-      doc: field('doc'),
-    });
+    const field = (key: CardFieldName) => {
+      const rule = rules[key];
+      return new FormField<string>(rule ? validator(rule) : cardFormValidators[key], inputs[key] ?? fieldOptions(cleanInput, key));
+    };
+    this.form = new FormGroup(
+      {
+        name: field('name'),
+        number: field('number'),
+        month: field('month'),
+        year: field('year'),
+        cvv: field('cvv'),
+        fees: field('fees'),
+        doc: field('doc'),
+      },
+      crossRules,
+    );
+    this.fields = fields;
     this.validity = this.form.valid(fields);
   }
 
@@ -86,6 +111,15 @@ export class FormsPaymentFormCardBloc extends ValidatorsForm {
   get changeDoc(): (value: string) => void {
     return this.form.change('doc');
   }
+
+  /**
+   * The number as typed into its field: a dash goes in before the fifth,
+   * ninth… character, against the number the form holds now (so a paste or a
+   * deletion is kept as it comes).
+   */
+  readonly typeNumber = (typed: string): void => {
+    this.changeNumber(this.formatter.formatEditUpdate(textValue(this.number ?? ''), textValue(typed)).text);
+  };
 
   get nameStream(): Observable<Validated<string>> {
     return this.form.validated('name');
@@ -151,6 +185,15 @@ export class FormsPaymentFormCardBloc extends ValidatorsForm {
    */
   get formValidStream(): Observable<Validated<true>> {
     return this.validity;
+  }
+
+  /**
+   * The messages of the required fields that refuse what they hold now, by
+   * field, for a form that tells them only when it is sent (a field never
+   * filled, or dropped, is judged empty); none when it may be sent.
+   */
+  refusals(): Partial<Record<CardFieldName, string>> {
+    return this.form.refusals(this.fields);
   }
 
   /**

@@ -173,6 +173,21 @@ describe('FormGroup', () => {
     expect(Object.values(form.controls).every((control) => control.touched)).toBe(true);
   });
 
+  it('tells a submit what is wrong now, by key, judging a control never filled or cleared by the app as empty', () => {
+    const form = passwords();
+    form.change('email')('ana@correo.co');
+    expect(form.refusals(['email', 'password'])).toEqual({ password: 'Mínimo 8 caracteres' });
+    // Only the keys asked for are gone through.
+    expect(form.controls.repeat.touched).toBe(false);
+    form.change('password')('Tavix2026');
+    form.change('repeat')('Tavix2027');
+    expect(form.refusals()).toEqual({ repeat: DIFFER });
+    form.change('repeat')('Tavix2026');
+    expect(form.refusals()).toEqual({});
+    form.controls.password.clear('');
+    expect(form.refusals()).toEqual({ password: 'Mínimo 8 caracteres', repeat: DIFFER });
+  });
+
   it('ends every stream on dispose, without an error', () => {
     const form = passwords();
     const repeat = record<Validated<string>>(form.validated('repeat'));

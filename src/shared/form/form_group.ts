@@ -72,6 +72,26 @@ export class FormGroup<C extends Controls> {
     return formValidStream(keys.map((key) => this.validated(key)));
   }
 
+  /**
+   * What a submit finds wrong now, by key, over `keys` (every control unless
+   * told), for forms that tell their messages only when sent: each control is
+   * marked touched first, so one never filled is judged on its empty value. A
+   * control that passes has no entry.
+   */
+  refusals(keys: readonly (keyof C & string)[] = Object.keys(this.controls)): Partial<Record<keyof C & string, string>> {
+    const found: Partial<Record<keyof C & string, string>> = {};
+    for (const key of keys) {
+      this.controls[key].markTouched();
+      let verdict: Validated<unknown> | undefined;
+      // The control replays its value: the verdict comes while subscribing.
+      this.validated(key)
+        .subscribe((event) => (verdict = event))
+        .unsubscribe();
+      if (verdict !== undefined && !verdict.valid) found[key] = verdict.message;
+    }
+    return found;
+  }
+
   /** Marks every control touched, as a submit does: untouched empty ones show their message. */
   markAllTouched(): void {
     for (const control of Object.values(this.controls)) control.markTouched();

@@ -71,3 +71,11 @@ export function textRule(checks: TextChecks, messages: CheckMessages = {}): (raw
     return accepted(value);
   };
 }
+
+/**
+ * A text or a choice that has to be given, judged as it is (blanks count as
+ * given): refused with `message` while it is empty.
+ */
+export function filledRule(message: string): (raw: string) => Validated<string> {
+  return textRule({ clean: (raw) => raw, required: true }, { required: message });
+}

@@ -54,3 +54,21 @@ export function typedCardNumber(typed: string): string | null {
   if (!/^\d+(?: \d+)*$/.test(text)) return null;
   return isCardNumber(text.replaceAll(' ', '')) ? text : null;
 }
+
+/**
+ * The brand the payment service expects with a card, by the number's first
+ * digit: 5 Mastercard, 4 Visa, 3 American Express, "" for any other. The
+ * number may still hold its dashes: only its first character is read.
+ */
+export function cardBrand(number: string): string {
+  switch (number.charAt(0)) {
+    case '5':
+      return 'MASTERCARD';
+    case '4':
+      return 'VISA';
+    case '3':
+      return 'AMEX';
+    default:
+      return '';
+  }
+}

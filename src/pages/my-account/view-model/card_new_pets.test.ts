@@ -1,7 +1,19 @@
-import { cardFormErrors } from './card_new_pets';
+import { fillCardForm } from '@/shared/bloc/testing/fill_card';
+import { newPetsCardForm } from './card_new_pets';
 
 const card = { name: 'Ana Perez', number: '4111-1111-1111-1111', month: '07', year: '27', cvv: '123', fees: '1' };
 const NUMBER = 'Ingresa el número de la tarjeta de crédito';
+
+/** What the pay button of the credit-card form finds wrong with these entries. */
+function filled(fields: typeof card, numberMessage: string, withFees: boolean) {
+  const form = newPetsCardForm(numberMessage, withFees);
+  fillCardForm(form, fields);
+  return form;
+}
+
+function cardFormErrors(fields: typeof card, numberMessage: string, withFees: boolean) {
+  return filled(fields, numberMessage, withFees).refusals();
+}
 
 describe('the added pets card form', () => {
   it.each([
@@ -19,5 +31,24 @@ describe('the added pets card form', () => {
     ['a five-digit code', { cvv: '12345' }, { cvv: 'Ingresa el código de seguridad' }],
   ])('%s', (_label, over, errors) => {
     expect(cardFormErrors({ ...card, ...over }, NUMBER, true)).toEqual(errors);
+  });
+});
+
+describe('the added pets card form pressed untouched', () => {
+  const EMPTY = { name: 'Ingresa un Nombre', number: NUMBER, month: 'Selecciona el mes', year: 'Año', cvv: 'Ingresa el código de seguridad' };
+
+  it.each([
+    // One instalment until another is chosen: an untouched credit form asks for none.
+    ['credit', true],
+    ['debit', false],
+  ])('%s: every field it asks for says what is missing', (_label, withFees) => {
+    expect(newPetsCardForm(NUMBER, withFees).refusals()).toEqual(EMPTY);
+  });
+
+  it('asks again for a security code dropped after a payment call, and for no instalments when none is offered', () => {
+    const form = filled({ ...card, fees: '' }, NUMBER, false);
+    expect(form.refusals()).toEqual({});
+    form.dropCvv();
+    expect(form.refusals()).toEqual({ cvv: 'Ingresa el código de seguridad' });
   });
 });

@@ -3,7 +3,12 @@ import { useState } from 'react';
 import { View } from 'react-native';
 import { PseOwnerInfo } from '@/models/payment_model';
 import { SuscriptionProvider } from '@/provider/suscription_provider';
+import { FormField } from '@/shared/form/form_field';
+import { FormGroup } from '@/shared/form/form_group';
+import { filledRule } from '@/shared/form/text_rules';
+import { useControl } from '@/shared/form/use_control';
 import { useFuture } from '@/shared/hooks/use_future';
+import { validator } from '@/shared/validators/validated';
 import type { PickerItem } from '@/Register/entry';
 import { RetryNotice } from '@/widgets/retry_notice';
 import { SearchChoice } from '@/widgets/search_choice';
@@ -21,27 +26,24 @@ export const CASH_NETWORKS: PickerItem[] = [
   { label: 'BALOTO', value: 'BALOTO' },
 ];
 
-interface PseFields {
-  bank: string;
-  userType: string;
-  name: string;
-  phone: string;
-  docType: string;
-  document: string;
+/** A field of these forms the owner has to fill or choose, with the message shown under it when the pay button finds it empty. */
+function required(message: string): FormField<string> {
+  return new FormField<string>(validator(filledRule(message)), { empty: '' });
 }
 
-type PseErrors = Partial<Record<keyof PseFields, string>>;
-
-export function pseFormErrors(fields: PseFields): PseErrors {
-  const errors: PseErrors = {};
-  if (fields.bank === '') errors.bank = 'Selecciona el banco';
-  if (fields.userType === '') errors.userType = 'Selecciona el tipo de cliente';
-  if (fields.name === '') errors.name = 'Ingresa el nombre';
-  if (fields.phone === '') errors.phone = 'Ingresa el teléfono celular';
-  if (fields.docType === '') errors.docType = 'Selecciona el tipo de documento';
-  if (fields.document === '') errors.document = 'Ingresa el número de documento';
-  return errors;
+/** The PSE form: the bank, the client kind, and the holder's name, phone, document type and number, each asked for. */
+export function pseForm() {
+  return new FormGroup({
+    bank: required('Selecciona el banco'),
+    userType: required('Selecciona el tipo de cliente'),
+    name: required('Ingresa el nombre'),
+    phone: required('Ingresa el teléfono celular'),
+    docType: required('Selecciona el tipo de documento'),
+    document: required('Ingresa el número de documento'),
+  });
 }
+
+type PseErrors = ReturnType<ReturnType<typeof pseForm>['refusals']>;
 
 export const PSE_LISTS_UNREAD_TEXT = 'No pudimos cargar la lista de bancos y de tipos de documento.';
 
@@ -63,26 +65,25 @@ export function PseNewPets(props: PaymentScreenProps) {
   const banks = ready ? bankItems(lists.data?.banks) : [];
   const docTypes: PickerItem[] = ready ? (lists.data?.documentTypes ?? []).map((type) => ({ label: type.iso ?? '', value: type.iso ?? '' })) : [];
   const kinds = ready ? CLIENT_KINDS : [];
-  const [fields, setFields] = useState<PseFields>({ bank: '', userType: '', name: '', phone: '', docType: '', document: '' });
+  const [form] = useState(pseForm);
+  // The messages of the last press of the pay button: they show until the next one.
   const [errors, setErrors] = useState<PseErrors>({});
-  const set = (key: keyof PseFields) => (value: string) => setFields((before) => ({ ...before, [key]: value }));
+  const bank = useControl(form, 'bank').value ?? '';
+  const userType = useControl(form, 'userType').value ?? '';
+  const name = useControl(form, 'name').value ?? '';
+  const phone = useControl(form, 'phone').value ?? '';
+  const docType = useControl(form, 'docType').value ?? '';
+  const documentNumber = useControl(form, 'document').value ?? '';
 
   const pay = async () => {
-    const current = fields;
-    const found = pseFormErrors(current);
+    const found = form.refusals();
     setErrors(found);
     if (Object.keys(found).length > 0) {
       skeleton.controller.reset();
       return;
     }
     if (!skeleton.takeBusy()) return;
-    const pse = new PseOwnerInfo();
-    pse.name = current.name;
-    pse.phone = current.phone;
-    pse.docType = current.docType;
-    pse.document = current.document;
-    pse.bank = current.bank;
-    pse.userType = current.userType;
+    const pse = Object.assign(new PseOwnerInfo(), form.values);
     const answer = await skeleton.send({ paymentType: 'CARD', pseOwnerInfo: pse });
     if (answer === PAYMENT_SETTLED) return;
     if (answer === null) skeleton.fail();
@@ -92,31 +93,31 @@ export function PseNewPets(props: PaymentScreenProps) {
   return (
     <PaymentFrame title="PSE" payWord="Pagar " price={props.price} skeleton={skeleton} onPay={pay} testID="pse-new-pets">
       {lists.error !== null ? <RetryNotice message={PSE_LISTS_UNREAD_TEXT} onRetry={lists.reload} testID="pse-lists-unread" /> : null}
-      <Choice label="BANCO" items={banks} value={fields.bank} onChanged={set('bank')} error={errors.bank} testID="pse-bank" />
-      <Choice label="TIPO DE CLIENTE" items={kinds} value={fields.userType} onChanged={set('userType')} error={errors.userType} testID="pse-client" />
-      <TextField label="NOMBRE DEL TITULAR" value={fields.name} onChangeText={set('name')} errorText={errors.name} testID="pse-name" />
-      <TextField label="TELÉFONO CELULAR" value={fields.phone} onChangeText={set('phone')} keyboardType="number-pad" errorText={errors.phone} testID="pse-phone" />
-      <Choice label="Tipo de documento" items={docTypes} value={fields.docType} onChanged={set('docType')} error={errors.docType} testID="pse-doc-type" />
-      <TextField label="NÚMERO DE DOCUMENTO" value={fields.document} onChangeText={set('document')} keyboardType="number-pad" errorText={errors.document} testID="pse-document" />
+      <Choice label="BANCO" items={banks} value={bank} onChanged={form.change('bank')} error={errors.bank} testID="pse-bank" />
+      <Choice label="TIPO DE CLIENTE" items={kinds} value={userType} onChanged={form.change('userType')} error={errors.userType} testID="pse-client" />
+      <TextField label="NOMBRE DEL TITULAR" value={name} onChangeText={form.change('name')} errorText={errors.name} testID="pse-name" />
+      <TextField label="TELÉFONO CELULAR" value={phone} onChangeText={form.change('phone')} keyboardType="number-pad" errorText={errors.phone} testID="pse-phone" />
+      <Choice label="Tipo de documento" items={docTypes} value={docType} onChanged={form.change('docType')} error={errors.docType} testID="pse-doc-type" />
+      <TextField label="NÚMERO DE DOCUMENTO" value={documentNumber} onChangeText={form.change('document')} keyboardType="number-pad" errorText={errors.document} testID="pse-document" />
     </PaymentFrame>
   );
 }
 
 export function CashNewPets(props: PaymentScreenProps) {
   const skeleton = usePaySkeleton(props);
-  const [network, setNetwork] = useState('');
+  const [form] = useState(() => new FormGroup({ network: required('Selecciona el medio de pago') }));
+  const network = useControl(form, 'network').value ?? '';
   const [error, setError] = useState<string | undefined>();
 
   const pay = async () => {
-    const chosen = network;
-    if (chosen === '') {
-      setError('Selecciona el medio de pago');
+    const found = form.refusals();
+    setError(found.network);
+    if (found.network !== undefined) {
       skeleton.controller.reset();
       return;
     }
-    setError(undefined);
     if (!skeleton.takeBusy()) return;
-    const answer = await skeleton.send({ paymentType: 'CASH', methodCash: chosen });
+    const answer = await skeleton.send({ paymentType: 'CASH', methodCash: form.value('network') ?? null });
     if (answer === PAYMENT_SETTLED) return;
     if (answer === null) skeleton.fail();
     else await skeleton.openAnsweredLink(answer);
@@ -124,7 +125,7 @@ export function CashNewPets(props: PaymentScreenProps) {
 
   return (
     <PaymentFrame title="Efectivo" payWord="Pagar " price={props.price} skeleton={skeleton} onPay={pay} testID="cash-new-pets">
-      <Choice label="SELECCIONA EL MEDIO DE PAGO" items={CASH_NETWORKS} value={network} onChanged={setNetwork} error={error} testID="cash-network" />
+      <Choice label="SELECCIONA EL MEDIO DE PAGO" items={CASH_NETWORKS} value={network} onChanged={form.change('network')} error={error} testID="cash-network" />
     </PaymentFrame>
   );
 }

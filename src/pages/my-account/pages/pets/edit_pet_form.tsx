@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { agePet, endsEditing, formatDay, PetEditBloc, UPDATE_FAILED_TEXT, type PetEditControls, type PetEditForm, type UpdateOutcome } from '@/bloc/pet_edit_bloc/pet_edit_bloc';
+import { agePet, endsEditing, formatDay, PetEditBloc, UPDATE_FAILED_TEXT, type UpdateOutcome } from '@/bloc/pet_edit_bloc/pet_edit_bloc';
 import { TIME_LIMIT_TEXT, TIME_LIMIT_TITLE, UPDATED_TEXT, UPDATED_TITLE } from '@/bloc/pet_edit_bloc/pet_edit_bloc';
 import type { Pet } from '@/models/pet_model';
 import { ChoiceField, seachlist, seachlistcat } from '@/pages/RegisterPet/entry';
 import { useAnnounce, webOnly } from '@/shared/a11y/hooks';
+import { useControl } from '@/shared/form/use_control';
 import { TavixColors, poppins, workSans } from '@/Theme/theme';
 import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
 import { showCalendarPicker } from '@/widgets/calendar_picker_sheet';
@@ -33,27 +34,6 @@ export function showModal(icon: string, title: string, text: string): Promise<vo
     content: <Text style={styles.modalText}>{text}</Text>,
     textButton: 'ACEPTAR',
   });
-}
-
-/** A control's value and, once touched, its message. */
-function useControl<K extends keyof PetEditControls & string>(form: PetEditForm, key: K) {
-  type Value = ReturnType<PetEditForm['value']> | undefined;
-  const [value, setValue] = useState<Value>(() => form.value(key));
-  const [message, setMessage] = useState('');
-  const [touched, setTouched] = useState(() => form.controls[key].touched);
-  useEffect(() => {
-    const control = form.controls[key];
-    const subscriptions = [
-      form.validated(key).subscribe((event) => {
-        setValue(() => form.value(key));
-        setMessage(event.valid ? '' : event.message);
-      }),
-      control.changes.subscribe(() => setValue(() => form.value(key))),
-      control.touchedStream.subscribe(setTouched),
-    ];
-    return () => subscriptions.forEach((subscription) => subscription.unsubscribe());
-  }, [form, key]);
-  return { value: value as PetEditForm['values'][K], message: touched ? message : '' };
 }
 
 function ReadOnlyValue({ text }: { text: string }) {
