@@ -8,6 +8,7 @@ import type { Pet } from '@/models/pet_model';
 import type { User } from '@/models/user_model';
 import { UserAddress } from '@/models/user_address_model';
 import { cardInfoOf } from '@/shared/bloc/card_record';
+import { cityChoices, splitCityChoice } from '@/shared/bloc/city_choice';
 import { RegisterAddressFormBloc } from '@/shared/bloc/register_form_address_bloc';
 import { listFeels, listMonths, listTypePay, listYears } from '@/shared/resources/lists_card_pay';
 import { logger } from '@/utils/logger';
@@ -17,7 +18,7 @@ import { ConsultationRepository } from '@/Consultation/resources/consultation_re
 import { ConsultationFormAppointmentBloc, ConsultationFormInfoCardPayBloc, ConsultationReasonFormBloc } from './consultation_form_blocs';
 
 /** How a city is listed and chosen in the new-address form: "Medellín - Antioquia". */
-export const CITY_SEPARATOR = ' - ';
+export { CITY_SEPARATOR } from '@/shared/bloc/city_choice';
 
 /** Addresses of this length or more are cut on the summary. */
 export const ADDRESS_SHOWN_LENGTH = 15;
@@ -137,11 +138,7 @@ export class ConsultationBloc {
   /** Fills the city drop-down from the catalogue, once it has arrived; a second opening does not repeat the items. */
   async genereteDropdownValue(): Promise<void> {
     const catalogue = await firstValueFrom(this.cities);
-    this.cityDropdownItems.length = 0;
-    for (const city of catalogue.cities) {
-      const text = `${city.city ?? ''}${CITY_SEPARATOR}${city.department ?? ''}`;
-      this.cityDropdownItems.push({ value: text, label: text });
-    }
+    this.cityDropdownItems.splice(0, this.cityDropdownItems.length, ...cityChoices(catalogue));
   }
 
   /**
@@ -351,12 +348,6 @@ export class ConsultationBloc {
   }
 }
 
-/** "Bogotá - Bogotá D.C." into its city and department. */
-function splitCityChoice(choice: string): [string, string] {
-  const at = choice.indexOf(CITY_SEPARATOR);
-  if (at < 0) return [choice, ''];
-  return [choice.slice(0, at), choice.slice(at + CITY_SEPARATOR.length)];
-}
 
 const missingSheets: ConsultationResultSheets = {
   pendingPayPModal: notWired,

@@ -2,6 +2,7 @@ import { firstValueFrom, ReplaySubject, type Observable } from '@/utils/rx';
 import { AddressModel, AddressSimple, type AddressValidationModel } from '@/models/address_model';
 import { CardInfo } from '@/models/card_model';
 import type { Cities, City } from '@/models/city_model';
+import { CITY_SEPARATOR, cityChoices, cityLabel } from '@/shared/bloc/city_choice';
 import { isJsonObject } from '@/models/json';
 import { MessageInfo } from '@/models/message_info';
 import { BillingInfo, PaymentResultModel } from '@/models/payment_model';
@@ -26,12 +27,7 @@ const CITY_RETRY_MS = 2000;
 /** Below this a discounted total is raised to it: the payment networks charge nothing smaller. */
 export const MINIMUM_TOTAL = 200;
 
-/** How a city is listed and chosen: "Medellín - Antioquia". */
-export const CITY_SEPARATOR = ' - ';
-
-export function cityLabel(city: City): string {
-  return `${city.city ?? ''}${CITY_SEPARATOR}${city.department ?? ''}`;
-}
+export { CITY_SEPARATOR, cityLabel };
 
 /** The one line the backend keeps for an address typed in a city of the catalogue. */
 export function composeAddress(street: string, city: City): string {
@@ -132,10 +128,7 @@ export class RegisterBloc {
 
   async genereteDropdownValue(): Promise<void> {
     const catalogue = await firstValueFrom(this.citiesSubject);
-    this.cityItems = catalogue.cities.map((city) => {
-      const label = cityLabel(city);
-      return { value: label, label };
-    });
+    this.cityItems = cityChoices(catalogue);
   }
 
   async validateCoverage(address: string): Promise<boolean> {
