@@ -8,7 +8,7 @@ import type { Pet } from '@/models/pet_model';
 import type { User } from '@/models/user_model';
 import { UserAddress } from '@/models/user_address_model';
 import { cardInfoOf } from '@/shared/bloc/card_record';
-import { cityChoices, splitCityChoice } from '@/shared/bloc/city_choice';
+import { cityChoices, loadCityCatalogue, splitCityChoice } from '@/shared/bloc/city_choice';
 import { RegisterAddressFormBloc } from '@/shared/bloc/register_form_address_bloc';
 import { listFeels, listMonths, listTypePay, listYears } from '@/shared/resources/lists_card_pay';
 import { logger } from '@/utils/logger';
@@ -129,10 +129,7 @@ export class ConsultationBloc {
 
   /** Reads the city catalogue; true when it was published. */
   async loadCities(): Promise<boolean> {
-    const answer = await this.consultationRepository.loadCities();
-    if (answer === false) return false;
-    this.cities.next(answer);
-    return true;
+    return loadCityCatalogue(() => this.consultationRepository.loadCities(), this.cities);
   }
 
   /** Fills the city drop-down from the catalogue, once it has arrived; a second opening does not repeat the items. */

@@ -2,7 +2,7 @@ import { firstValueFrom, ReplaySubject, type Observable } from '@/utils/rx';
 import { AddressModel, AddressSimple, type AddressValidationModel } from '@/models/address_model';
 import { CardInfo } from '@/models/card_model';
 import type { Cities, City } from '@/models/city_model';
-import { CITY_SEPARATOR, cityChoices, cityLabel } from '@/shared/bloc/city_choice';
+import { CITY_SEPARATOR, cityChoices, cityLabel, loadCityCatalogue } from '@/shared/bloc/city_choice';
 import { isJsonObject } from '@/models/json';
 import { MessageInfo } from '@/models/message_info';
 import { BillingInfo, PaymentResultModel } from '@/models/payment_model';
@@ -120,10 +120,7 @@ export class RegisterBloc {
   // Address step.
 
   async loadCities(): Promise<boolean> {
-    const answer = await this.registerRepository.loadCities();
-    if (answer === false) return false;
-    this.citiesSubject.next(answer);
-    return true;
+    return loadCityCatalogue(() => this.registerRepository.loadCities(), this.citiesSubject);
   }
 
   async genereteDropdownValue(): Promise<void> {

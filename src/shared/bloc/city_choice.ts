@@ -21,3 +21,11 @@ export function splitCityChoice(choice: string): [string, string] {
   if (at < 0) return [choice, ''];
   return [choice.slice(0, at), choice.slice(at + CITY_SEPARATOR.length)];
 }
+
+/** Reads the city catalogue and hands it to the form that waits for it; false when it could not be read. */
+export async function loadCityCatalogue(read: () => Promise<Cities | false>, into: { next(catalogue: Cities): void }): Promise<boolean> {
+  const answer = await read();
+  if (answer === false) return false;
+  into.next(answer);
+  return true;
+}
