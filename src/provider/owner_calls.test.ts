@@ -11,7 +11,7 @@ import { BillingInfo } from '@/models/payment_model';
 import { PermissionsDevice } from '@/models/permissions/permissions_device';
 import { Pet } from '@/models/pet_model';
 import { ClinicHistoryProvider } from '@/ClinicHistory/provider/clinic_history_provider';
-import { MyInfoApi } from '@/pages/my-account/services/my_info_api';
+import { MyInfoApi } from './my_info_api';
 import { installFakes, type Fakes } from '@/testing/fakes';
 import { makeToken } from '@/testing/jwt';
 import { UserPreferences } from '@/user_preferences/user_preferences';
