@@ -54,6 +54,7 @@ export class MyInfoApi {
         method: 'PUT',
         url: `${config.apiBase}/ms-user/v1/user/${encodeURIComponent(userId)}/client`,
         via: 'owner',
+        endSessionOn401: false,
         headers: true,
         json: clientUpdateBody(user),
       });

@@ -11,6 +11,7 @@ export async function reportNotificationViewed(userId: string, notificationId: s
     method: 'POST',
     url: `${config.apiBase}/ms-report/v1/notifications/view-notification`,
     via: 'authorising',
+    endSessionOn401: false,
     json: { userID: userId, notificationId },
   });
 }

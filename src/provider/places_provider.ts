@@ -157,6 +157,7 @@ export async function readSavedAddresses(userId: string, onlyStatus200: boolean)
     method: 'GET',
     url: `${config.apiBase}/ms-user/v1/user/${segment(userId)}/address`,
     via: 'owner',
+    endSessionOn401: false,
     headers: true,
   });
   if (onlyStatus200 && answer.status !== 200) return null;
@@ -188,6 +189,7 @@ export async function saveNewDirection(
     method: 'POST',
     url: `${config.apiBase}/ms-user/v1/user/${segment(userId)}/address`,
     via: 'owner',
+    endSessionOn401: false,
     headers: headers(),
     json: {
       address: {
@@ -219,6 +221,7 @@ export async function updateDirection(
     method: 'PATCH',
     url: `${config.apiBase}/ms-user/v1/user/${segment(userId)}/address/${segment(addressId)}`,
     via: 'owner',
+    endSessionOn401: false,
     headers: headers(),
     json: { address: { user_id: userId, user_address: address, details, label, latitude, longitude } },
   });
@@ -232,6 +235,7 @@ export async function deleteAddres(userId: string, addressId: string): Promise<v
       method: 'DELETE',
       url: `${config.apiBase}/ms-user/v1/user/${segment(userId)}/address/${segment(addressId)}`,
       via: 'owner',
+      endSessionOn401: false,
       headers: headers(),
     });
     response.json();

@@ -32,6 +32,7 @@ export async function updateTicketAddress(
     method: 'PATCH',
     url: ticketUrl(ticketId),
     via: 'authorising',
+    endSessionOn401: false,
     json: { customerAddress: address, customerAddressDetail: details, latitude, longitude },
   });
   answer.expectOk('Ticket address update');
@@ -54,6 +55,7 @@ export async function ratingService(score: number, ticketId: string): Promise<bo
     method: 'PATCH',
     url: ticketUrl(ticketId),
     via: 'authorising',
+    endSessionOn401: false,
     json: { calification: word },
   });
   logger.info(`Rating Service Finished ${answer.status}`);
