@@ -194,6 +194,37 @@ module.exports = defineConfig([
     },
   },
   {
+    // Backend calls live in provider folders ("src/provider", a feature's "provider"): a screen, a widget or a
+    // helper asks a provider, never the request helper, the HTTP clients or fetch itself.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/provider/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'axios', message: 'Backend calls belong in a provider folder.' },
+            {
+              name: '@/platform/http',
+              importNames: ['http', 'Http', 'httpTransportSlot', 'secondHttpClientSlot'],
+              allowTypeImports: true,
+              message: 'Backend calls belong in a provider folder: call the provider.',
+            },
+          ],
+          patterns: [
+            {
+              // The request helper and the authorising client, by alias or relative path.
+              regex: '(^|/)provider/(request|http_interceptor)$',
+              importNames: ['request', 'requestAhead', 'client'],
+              message: 'Backend calls belong in a provider folder: call the provider.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'Backend and file downloads belong in a provider folder.' }],
+    },
+  },
+  {
     // Build and test scripts run under Node as CommonJS.
     files: ['scripts/**/*.js', '*.config.js'],
     languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },

@@ -32,6 +32,7 @@ export class AddressBookProvider {
       method: 'POST',
       url: `${config.apiBase}/ms-user/v1/coverage/validate`,
       via: 'owner',
+      endSessionOn401: false,
       headers: { ...JSON_HEADERS },
       json: { address },
       unreachable: { network: NO_INTERNET_CONNECTION },

@@ -30,6 +30,7 @@ export class AuthProvider {
       method,
       url: `${this.url}${path}`,
       via,
+      endSessionOn401: false,
       headers: true,
       ...(method === 'GET' ? {} : { json: body }),
       unreachable: { network: NO_INTERNET_CONNECTION },

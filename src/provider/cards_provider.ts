@@ -9,7 +9,7 @@ export class CardsProvider {
   constructor(readonly idUser: string) {}
 
   private async post(path: string, body: Record<string, unknown>): Promise<boolean> {
-    const answer = await request({ method: 'POST', url: `${this.url}${path}`, via: 'owner', headers: true, json: body });
+    const answer = await request({ method: 'POST', url: `${this.url}${path}`, via: 'owner', endSessionOn401: false, headers: true, json: body });
     return answer.status === 200;
   }
 

@@ -20,6 +20,7 @@ export class CoverageAddressProvider {
       method: 'POST',
       url: `${this.url}/coverage/validate`,
       via: 'owner',
+      endSessionOn401: false,
       headers: true,
       json: { address },
       unreachable: { network: NO_INTERNET_CONNECTION },
@@ -30,7 +31,7 @@ export class CoverageAddressProvider {
 
   /** The owner's saved addresses; any status but 200 gives an empty list. */
   async getAdressesByUserId(userId: string): Promise<UserAddress[]> {
-    const answer = await request({ method: 'GET', url: `${this.url}/user/${segment(userId)}/address`, via: 'owner' });
+    const answer = await request({ method: 'GET', url: `${this.url}/user/${segment(userId)}/address`, via: 'owner', endSessionOn401: false });
     if (answer.status !== 200) return [];
     return readObjectList(answer.json(), UserAddress.fromJson, 'saved addresses');
   }

@@ -40,6 +40,7 @@ export class MetadataProvider {
       method: 'POST',
       url: `${this.url}device/${encodeURIComponent(ticketId)}/info`,
       via: 'owner',
+      endSessionOn401: false,
       headers: true,
       json: body,
     });

@@ -1,7 +1,8 @@
 import { config } from '@/app/config';
 import type { ConnectionKind } from '@/platform/connectivity';
 import { installFakes, type Fakes } from '@/testing/fakes';
-import { CONNECTION_TYPE_OTHER, MyConnectivity, REACH_PATH, sendDeviceReport, type ConnectivityEvent } from './my_connectivity';
+import { REACH_PATH } from '@/provider/reach_provider';
+import { CONNECTION_TYPE_OTHER, MyConnectivity, sendDeviceReport, type ConnectivityEvent } from './my_connectivity';
 
 const LOOKUP_URL = config.lookupUrl;
 const REPORT_URL = `${config.apiBase}/ms-user/v1/device/t-1/info`;

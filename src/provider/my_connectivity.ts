@@ -1,12 +1,10 @@
 import { Observable, Subject } from '@/utils/rx';
-import { config } from '@/app/config';
 import { singleton } from '@/app/process_reset';
 import { readPermissionsDevice } from '@/models/permissions/read_permissions_device';
 import { appInfoSlot } from '@/platform/appinfo';
 import { connectivitySlot, type ConnectionKind } from '@/platform/connectivity';
-import { isNoAnswer } from '@/platform/http';
 import { MetadataProvider } from '@/provider/metadata_provider';
-import { request } from '@/provider/request';
+import { probeInternet } from '@/provider/reach_provider';
 import { logger } from '@/utils/logger';
 
 /** One watcher event: the connection kind the platform reported, and whether the internet answers over it. */
@@ -21,28 +19,6 @@ export const CONNECTION_TYPE_WIFI = 'wifi';
  * is never held before a waiting room for want of a type.
  */
 export const CONNECTION_TYPE_OTHER = 'otra';
-
-/** Devserver's reachability answer, for the web build (a browser cannot look a name up). */
-export const REACH_PATH = '__reach';
-
-/**
- * Whether the internet answers: true when the test host resolved and
- * answered (any status), false when the request got no answer at all (name
- * not found, no route, past the deadline). Anything else is not a network
- * verdict and rejects.
- */
-export async function probeInternet(): Promise<boolean> {
-  // On a phone the request to the public host starts with its name lookup; in
-  // a browser the page's own server stands in for it.
-  const url = appInfoSlot.get().platform === 'web' ? `${config.siteRoot}${REACH_PATH}` : config.lookupUrl;
-  try {
-    await request({ method: 'GET', url });
-    return true;
-  } catch (error) {
-    if (isNoAnswer(error)) return false;
-    throw error;
-  }
-}
 
 /** The backend's connection type for a platform connection kind. */
 export function connectionTypeOf(kind: ConnectionKind): string {

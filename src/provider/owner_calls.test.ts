@@ -11,7 +11,9 @@ import { BillingInfo } from '@/models/payment_model';
 import { PermissionsDevice } from '@/models/permissions/permissions_device';
 import { Pet } from '@/models/pet_model';
 import { ClinicHistoryProvider } from '@/ClinicHistory/provider/clinic_history_provider';
-import { MyInfoApi } from '@/pages/my-account/services/my_info_api';
+import { ConsultationProvider } from '@/Consultation/provider/consultation_provider';
+import { pushNamedAndRemoveAll } from '@/routes/navigation';
+import { MyInfoApi } from './my_info_api';
 import { installFakes, type Fakes } from '@/testing/fakes';
 import { makeToken } from '@/testing/jwt';
 import { UserPreferences } from '@/user_preferences/user_preferences';
@@ -21,8 +23,13 @@ import { CoverageAddressProvider } from './coverage_address_provider';
 import { MetadataProvider } from './metadata_provider';
 import { PaymentProvider } from './payment_provider';
 import { PetsProvider } from './pets_provider';
-import { autocompletePlace, deleteAddres, saveNewDirection, updateDirection } from './places_provider';
+import { reportNotificationViewed } from './notification_report_provider';
+import { autocompletePlace, deleteAddres, readSavedAddresses, saveNewDirection, updateDirection } from './places_provider';
+import { QuestionsProvider } from './questions_provider';
 import { SuscriptionProvider } from './suscription_provider';
+import { ratingService, updateTicketAddress } from './ticket_changes';
+import { TicketsProvider } from './tickets_provider';
+import { UserPref } from './user_pref';
 import { UserProvider } from './user_provider';
 
 jest.mock('@/routes/navigation', () => ({ pushNamedAndRemoveAll: jest.fn() }));
@@ -133,5 +140,63 @@ describe.each(plainCalls)('%s', (_name, call) => {
     const sent = await authorizations(fakes, call);
     expect(sent.length).toBeGreaterThan(0);
     expect(sent).toEqual(sent.map(() => 'none'));
+  });
+});
+
+/**
+ * What a 401 does to the session, call by call: the calls whose refusal
+ * nothing can recover end it (login screen, token and caches gone); every
+ * other call hands its refusal back and keeps the session, and a call sent
+ * without the token has none to end.
+ */
+const sessionEndingCalls: Call[] = [
+  ['TicketsProvider.openTicket', () => TicketsProvider.getInstance().openTicket('p-1', true, null)],
+  ['PetsProvider.readPets (the pet list)', () => PetsProvider.getInstance().readPets()],
+  ['UserPref.readUserDetail for the pet list', () => UserPref.readUserDetail(false, { endSessionOn401: true })],
+  ['UserProvider.getDetailUser for the pet list', () => UserProvider.getInstance().getDetailUser(OWNER, { refusalFails: true, endSessionOn401: true })],
+];
+
+/** Calls through the authorising client whose 401 is an answer of their own. */
+const sessionKeepingCalls: Call[] = [
+  ['TicketsProvider.getActiveTicket', () => TicketsProvider.getInstance().getActiveTicket(null)],
+  ['TicketsProvider.readActiveTicket', () => TicketsProvider.getInstance().readActiveTicket(null)],
+  ['TicketsProvider.getTicket', () => TicketsProvider.getInstance().getTicket('t-1')],
+  ['TicketsProvider.readTicketRecord', () => TicketsProvider.getInstance().readTicketRecord('t-1')],
+  ['TicketsProvider.cancelTicket', () => TicketsProvider.getInstance().cancelTicket('t-1')],
+  ['TicketsProvider.postAckPushNotification', () => TicketsProvider.getInstance().postAckPushNotification('t-1', 'chat')],
+  ['QuestionsProvider.sendAnswer', () => QuestionsProvider.getInstance().sendAnswer('t-1', 1, 'Pregunta', 'call')],
+  ['ConsultationProvider.fethAditionalServicesCatalog', () => new ConsultationProvider().fethAditionalServicesCatalog()],
+  ['ConsultationProvider.bookingPayment', () => new ConsultationProvider().bookingPayment('b-1')],
+  ['updateTicketAddress', () => updateTicketAddress('Calle 1', null, '4.6', '-74.1', 't-1')],
+  ['ratingService', () => ratingService(5, 't-1')],
+  ['reportNotificationViewed', () => reportNotificationViewed(OWNER, 'n-1')],
+  ['readSavedAddresses', () => readSavedAddresses(OWNER, true)],
+  ['UserProvider.getDatetime', () => UserProvider.getInstance().getDatetime()],
+  ['UserPref.readUserDetail for any other screen', () => UserPref.readUserDetail(true)],
+  ['UserProvider.getDetailUser, refusal failing', () => UserProvider.getInstance().getDetailUser(OWNER, { refusalFails: true })],
+];
+
+describe('a 401', () => {
+  const navigateToOnly = jest.mocked(pushNamedAndRemoveAll);
+
+  async function refused(call: () => Promise<unknown>): Promise<boolean> {
+    const fakes = await setup(true);
+    navigateToOnly.mockClear();
+    for (const method of ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'] as const) fakes.http.on(method, /./, { status: 401, body: { error: 'token expired' } });
+    await call().catch(() => undefined);
+    const ended = UserPreferences.getInstance().token === '';
+    expect(navigateToOnly.mock.calls.length > 0).toBe(ended);
+    return ended;
+  }
+
+  it.each([
+    ...sessionEndingCalls.map(([name, call]): [string, boolean, () => Promise<unknown>] => [name, true, call]),
+    ...[...sessionKeepingCalls, ...ownerCalls, ...signedInCalls, ...plainCalls].map(([name, call]): [string, boolean, () => Promise<unknown>] => [
+      name,
+      false,
+      call,
+    ]),
+  ])('to %s ends the session: %p', async (_name, ends, call) => {
+    expect(await refused(call)).toBe(ends);
   });
 });

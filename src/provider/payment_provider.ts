@@ -24,6 +24,7 @@ export class PaymentProvider {
       method: 'POST',
       url: `${this.url}${path}`,
       via: 'owner',
+      endSessionOn401: false,
       headers: true,
       json: body,
       unreachable: { network: NO_INTERNET_CONNECTION },

@@ -78,7 +78,7 @@ export class PetsProvider {
     if (cached.length > 0) return cached;
     let pets: Pet[] = [];
     try {
-      const answer = await request({ method: 'GET', url: `${this.url}/user/${segment(ownerId())}/pets`, via: 'owner' });
+      const answer = await request({ method: 'GET', url: `${this.url}/user/${segment(ownerId())}/pets`, via: 'owner', endSessionOn401: false });
       pets = Pets.fromJsonList(answer.json()).items;
     } catch (error) {
       logger.error('Error (No se pudo cargar la lista de animales): ', error);
@@ -92,18 +92,21 @@ export class PetsProvider {
    * The cached list, else the owner's pets from the backend (cached), for a
    * screen that tells a failure from an owner without pets: a read that fails
    * fails the call and stores nothing, so the cache stays as it was. A
-   * status outside 2xx fails with `UnauthorisedException` for a 401 and
+   * status outside 2xx fails with `UnauthorisedException` for a 401 (which
+   * has ended the session: the pet list cannot go on without the login) and
    * `FetchDataException` otherwise; an answer that is not a pet list fails
    * with its reading error.
    */
   async readPets(): Promise<Pet[]> {
     const cached = this.cachedPets();
     if (cached.length > 0) return cached;
-    const response = await request({ method: 'GET', url: `${this.url}/user/${segment(ownerId())}/pets`, via: 'owner' });
+    const owner = ownerId();
+    const response = await request({ method: 'GET', url: `${this.url}/user/${segment(owner)}/pets`, via: 'owner' });
     if (response.status === 401) throw new UnauthorisedException(`Pet list read refused with status ${response.status}`);
     if (!response.ok) throw new FetchDataException(response.status);
     const pets = Pets.fromJsonList(response.json()).items;
-    this.prefs.listPets = pets;
+    // A session that ended while the pets came (a refused login on a read beside this one) keeps its pets out of the cache.
+    if (UserPref.getUserId() === owner) this.prefs.listPets = pets;
     return pets;
   }
 
@@ -121,6 +124,7 @@ export class PetsProvider {
         method: 'GET',
         url: `${this.url}/user/${segment(ownerId())}/pets/${segment(petId)}`,
         via: 'owner',
+        endSessionOn401: false,
         headers: { ...this.headers },
       });
       if (answer.status === 200) return Pet.fromJson(answer.json());
@@ -145,6 +149,7 @@ export class PetsProvider {
       method: 'GET',
       url: `${this.url}/user/${segment(ownerId())}/pets/${segment(petId)}`,
       via: 'owner',
+      endSessionOn401: false,
       headers: { ...this.headers },
     });
     if (answer.status === 404) return null;
@@ -161,6 +166,7 @@ export class PetsProvider {
         method: 'PATCH',
         url: `${this.url}/user/${segment(userId)}/pets/${segment(petId)}/customer`,
         via: 'owner',
+        endSessionOn401: false,
         headers: { ...this.headers },
         json: { pet: pet.toJson() },
       });
@@ -192,6 +198,7 @@ export class PetsProvider {
         method: 'POST',
         url: `${config.apiBase}/ms-account/v1/remove/pet`,
         via: 'owner',
+        endSessionOn401: false,
         headers: { ...this.headers },
         json: body,
       });
@@ -232,6 +239,7 @@ export class PetsProvider {
       method: 'PATCH',
       url: `${config.apiBase}/ms-user/v2/user/${segment(ownerId())}/pets/${segment(pet.id)}`,
       via: 'owner',
+      endSessionOn401: false,
       headers: { ...this.headers },
       json: body,
     });
@@ -247,6 +255,7 @@ export class PetsProvider {
       method: 'PATCH',
       url: `${this.url}/user/${segment(ownerId())}/pets/${segment(pet.id)}`,
       via: 'owner',
+      endSessionOn401: false,
       headers: { ...this.headers },
       json: { pet: { photo } },
     });
@@ -264,6 +273,7 @@ export class PetsProvider {
       method: 'PATCH',
       url: `${this.url}/user/${segment(ownerId())}/pets/${segment(pet.id)}`,
       via: 'owner',
+      endSessionOn401: false,
       headers: { ...this.headers },
       json: { pet: { photo } },
     });

@@ -4,8 +4,10 @@ import {
   autocompletePlace,
   deleteAddres,
   findByPlaceId,
+  readSavedAddresses,
   saveNewDirection,
   searchInput,
+  TRANSFER_SEARCH,
   updateDirection,
 } from './places_provider';
 
@@ -60,6 +62,20 @@ describe('autocompletePlace request', () => {
     await autocompletePlace(text);
     const query = new URL(fakes.http.last().url).searchParams;
     expect(query.getAll('key')).toEqual(['AIza+k/ey&x=1']);
+  });
+});
+
+describe('autocompletePlace in the transfer\'s area', () => {
+  it('sends the key first, the text cleaned of "#", "," and "-", the 15 km bias and no headers', async () => {
+    const fakes = await setup();
+    fakes.http.on('GET', /autocomplete/, { status: 200, body: { status: 'ZERO_RESULTS', predictions: [] } });
+    await autocompletePlace('Calle 10 # 43-12,Cali', TRANSFER_SEARCH);
+    const request = fakes.http.last();
+    expect(request.url).toBe(
+      `${GOOGLE}/autocomplete/json?key=${ENCODED_KEY}&components=country%3Aco&location=4.66115%2C-74.10027` +
+        '&radius=15000&input=Calle+10+43+12+Cali&strictbounds',
+    );
+    expect(request.headers).toEqual({});
   });
 });
 
@@ -175,5 +191,38 @@ describe('saved addresses', () => {
     fakes.http.on('DELETE', /address/, answer);
     await expect(deleteAddres(USER, 'a1')).resolves.toBeUndefined();
     expect(fakes.log.text()).toContain('Error deleting the address');
+  });
+});
+
+describe('readSavedAddresses', () => {
+  const saved = { id: 'a-1', label: 'Casa', user_address: 'Calle 1', latitude: '4.6', longitude: '-74.1' };
+
+  it('reads the owner\'s list with the JSON headers', async () => {
+    const fakes = await setup();
+    fakes.http.on('GET', `${USER_API}/user/${USER}/address`, { status: 200, body: [saved] });
+    expect(await readSavedAddresses(USER, true)).toEqual([saved]);
+    const request = fakes.http.last();
+    expect([request.method, request.url]).toEqual(['GET', `${USER_API}/user/${USER}/address`]);
+    expect(request.headers).toEqual(JSON_HEADERS);
+  });
+
+  it.each([
+    ['only 200 counts, answered 200', true, 200, [saved, 'x', null], [saved]],
+    ['only 200 counts, answered 404', true, 404, [saved], null],
+    ['any status counts, answered 404 with a list', false, 404, [saved], [saved]],
+    ['any status counts, answered with an object', false, 200, { error: 'x' }, null],
+  ])('%s', async (_case, onlyStatus200, status, body, expected) => {
+    const fakes = await setup();
+    fakes.http.on('GET', `${USER_API}/user/${USER}/address`, { status, body });
+    expect(await readSavedAddresses(USER, onlyStatus200)).toEqual(expected);
+  });
+
+  it.each([
+    ['a body that is not JSON', { status: 200, body: '<html>' }, SyntaxError],
+    ['no connection', { error: new TypeError('Network request failed') }, TypeError],
+  ])('fails on %s', async (_case, answer, kind) => {
+    const fakes = await setup();
+    fakes.http.on('GET', `${USER_API}/user/${USER}/address`, answer);
+    await expect(readSavedAddresses(USER, false)).rejects.toBeInstanceOf(kind);
   });
 });

@@ -137,6 +137,7 @@ export class QuestionsProvider {
       method: 'POST',
       url: `${this.url}/answer/${encodeURIComponent(ticketId)}`,
       via: 'authorising',
+      endSessionOn401: false,
       headers: true,
       body,
     });

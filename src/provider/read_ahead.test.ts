@@ -2,6 +2,7 @@ import { installFakes } from '@/testing/fakes';
 import { makeToken } from '@/testing/jwt';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { dropReadAheads, READ_AHEAD_TTL_MS, readAhead, takeReadAhead, takeReadAheadIfCome } from './read_ahead';
+import { endSession } from './session';
 import { SignedInOwner } from './signed_in_owner';
 
 async function signIn(owner: string | null) {
@@ -53,6 +54,16 @@ describe('answers read ahead', () => {
     readAhead('k', () => Promise.resolve('owner-1 pets'));
     await between();
     expect(takeReadAhead('k') !== null).toBe(handedOut);
+  });
+
+  it('is forgotten when the session ends, so the same owner logging in again reads afresh', async () => {
+    await signIn('owner-1');
+    readAhead('k', () => Promise.reject(new Error('refused')));
+    endSession();
+    // The same owner's next login, within the time an answer read ahead stays good.
+    UserPreferences.getInstance().token = makeToken({ sub: 'owner-1' });
+    expect(SignedInOwner.getUserId()).toBe('owner-1');
+    expect(takeReadAhead('k')).toBeNull();
   });
 
   it('reads nothing ahead without a signed-in owner', async () => {

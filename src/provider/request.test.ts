@@ -88,6 +88,22 @@ describe('Answer', () => {
     expect(() => answerWith(204).expectOk('x', [200])).toThrow(HttpStatusError);
   });
 
+  it('fails expectOk on a 401 with the one refused-login failure, a status error all the same', () => {
+    const error = (() => {
+      try {
+        answerWith(401, '{"error":"token expired"}').expectOk('Pet list read');
+      } catch (caught) {
+        return caught;
+      }
+      return null;
+    })();
+    expect(error).toBeInstanceOf(UnauthorisedException);
+    expect(error).toBeInstanceOf(HttpStatusError);
+    expect(error).toMatchObject({ status: 401, body: '{"error":"token expired"}', message: 'Pet list read failed with status 401' });
+    expect(String(error)).toBe('Unauthorised: Pet list read failed with status 401');
+    expect(failureKind(error)).toBe('unauthorised');
+  });
+
   it('reads the body as JSON, and as an object only when it is one', () => {
     expect(answerWith(200, '[1]').json()).toEqual([1]);
     expect(() => answerWith(200, '{"a":').json()).toThrow(SyntaxError);
@@ -153,19 +169,32 @@ describe('request', () => {
     });
   });
 
-  it('a 401 ends the session only when asked: token, owner and pets forgotten, login opened', async () => {
+  it('a 401 to a call sent with the login token ends the session: token, owner and pets forgotten, login opened', async () => {
     const fakes = await setup({ token });
     fakes.http.on('GET', URL, { status: 401, body: {} });
     UserPref.getUserId();
     expect((await request({ method: 'GET', url: URL, via: 'authorising' })).status).toBe(401);
-    expect(UserPreferences.getInstance().token).toBe(token);
-    expect(navigateToOnly).not.toHaveBeenCalled();
-
-    expect((await request({ method: 'GET', url: URL, via: 'authorising', endSessionOn401: true })).status).toBe(401);
     const prefs = UserPreferences.getInstance();
     expect([prefs.token, UserPref.userId, prefs.listPets]).toEqual(['', null, []]);
     expect(fakes.secure.data.has('tavix_login_token')).toBe(false);
     expect(navigateToOnly).toHaveBeenCalledWith('login');
+  });
+
+  it.each([
+    ['the authorising client', true, true, { via: 'authorising' }],
+    ['an owner call once a token is stored', true, true, { via: 'owner' }],
+    ['a call that keeps the session', false, true, { via: 'authorising', endSessionOn401: false }],
+    ['an owner call that keeps the session', false, true, { via: 'owner', endSessionOn401: false }],
+    ['a plain call, signed in', false, true, { via: 'plain' }],
+    ['a plain call that carries its own bearer header', false, true, { headers: { Authorization: `Bearer ${token}` } }],
+    ['an owner call before any login (sign-up)', false, false, { via: 'owner' }],
+  ] as const)('a 401 through %s: the session ends %p', async (_case, ends, signedIn, spec) => {
+    const fakes = await setup(signedIn ? { token } : {});
+    fakes.http.on('GET', URL, { status: 401, body: {} });
+    UserPref.getUserId();
+    expect((await request({ method: 'GET', url: URL, ...spec })).status).toBe(401);
+    expect(navigateToOnly.mock.calls.length > 0).toBe(ends);
+    if (signedIn) expect(UserPreferences.getInstance().token === '').toBe(ends);
   });
 
   it.each([403, 500])('a %i never ends the session', async (status) => {

@@ -9,17 +9,20 @@
  * - no answer at all (offline, name lookup, a cut stream): the transport's
  *   `TypeError`, or the provider's no-connection exception with it as `cause`;
  * - an answer with an unwanted status: `HttpStatusError` from `expectOk`, or
- *   the older `CustomException` family (`UnauthorisedException` for a 401,
- *   `FetchDataException` with the status code) where a provider throws those;
+ *   the older `CustomException` family (`FetchDataException` with the status
+ *   code) where a provider throws those; a refused login is always an
+ *   `UnauthorisedException` (an `HttpStatusError` with its status);
  * - an answer that is not the JSON it should be: the `SyntaxError` of the
  *   parse or the record's own reading error.
  * `failureKind` names which one an error is.
+ *
+ * A 401 is decided here, once for every call: see `RequestSpec.endSessionOn401`.
  */
 import { registerProcessReset } from '@/app/process_reset';
 import { isJsonObject, type JsonObject } from '@/models/json';
 import { http, isNoAnswer, JSON_HEADERS, RequestTimeoutError, type HttpMethod, type HttpResponse } from '@/platform/http';
 import { UserPreferences } from '@/user_preferences/user_preferences';
-import { CustomException, FetchDataException, UnauthorisedException } from './customException/custom_exception';
+import { CustomException, FetchDataException, HttpStatusError, UnauthorisedException } from './customException/custom_exception';
 import { client } from './http_interceptor';
 import { connectionFetchDataException, NetworkException } from './network_failure';
 import { endSession } from './session';
@@ -60,21 +63,19 @@ export interface RequestSpec {
   body?: string;
   /** "pass" unless given. */
   unreachable?: Unreachable;
-  /** A 401 ends the session (login screen, caches cleared) before the answer is read. */
+  /**
+   * A 401 to a call sent with the login token (the authorising client, or an
+   * owner call once a token is stored) ends the session before the answer is
+   * read: the token, the cached owner and the pet cache are forgotten and
+   * the login screen opens. `false` keeps the session, for a call whose 401
+   * means something else (no ticket, a refused code, a check that is no
+   * verdict) and hands the answer back as it is. A call sent without the
+   * token (plain: a login, a sign-up, a catalogue) has no session to end.
+   */
   endSessionOn401?: boolean;
 }
 
-/** An answer outside the statuses the caller accepts. */
-export class HttpStatusError extends Error {
-  constructor(
-    readonly status: number,
-    readonly body: string,
-    what: string,
-  ) {
-    super(`${what} failed with status ${status}`);
-    this.name = 'HttpStatusError';
-  }
-}
+export { HttpStatusError };
 
 /** A backend answer, whatever its status. */
 export class Answer {
@@ -105,11 +106,16 @@ export class Answer {
     return decoded;
   }
 
-  /** This answer when its status is 2xx (or one of `statuses`), else an `HttpStatusError`. */
+  /**
+   * This answer when its status is 2xx (or one of `statuses`), else an
+   * `HttpStatusError`: for a 401, the `UnauthorisedException` of it.
+   */
   expectOk(what: string, statuses?: readonly number[]): this {
     const accepted = statuses ? statuses.includes(this.status) : this.ok;
-    if (!accepted) throw new HttpStatusError(this.status, this.body, what);
-    return this;
+    if (accepted) return this;
+    const failed = `${what} failed with status ${this.status}`;
+    if (this.status === 401) throw new UnauthorisedException(failed, 401, this.body);
+    throw new HttpStatusError(this.status, this.body, what);
   }
 }
 
@@ -206,16 +212,20 @@ export function requestAhead(spec: RequestSpec): void {
   readsAhead.set(prepared.key, { sent, at: Date.now() });
 }
 
-/** Sends the request as `spec` describes it; the answer comes back whatever its status. */
+/**
+ * Sends the request as `spec` describes it; the answer comes back whatever
+ * its status, once a 401 has ended the session where `endSessionOn401` says.
+ */
 export async function request(spec: RequestSpec): Promise<Answer> {
+  const prepared = prepare(spec);
   let response: HttpResponse;
   try {
-    response = await transmit(spec, prepare(spec));
+    response = await transmit(spec, prepared);
   } catch (error) {
     throw unreachableError(spec.unreachable ?? 'pass', error);
   }
   const answer = new Answer(response);
-  if (spec.endSessionOn401 && answer.status === 401) endSession();
+  if (answer.status === 401 && prepared.sender === client && spec.endSessionOn401 !== false) endSession();
   return answer;
 }
 
@@ -254,9 +264,9 @@ export function failureKind(error: unknown): FailureKind {
   const chain = causes(error);
   if (chain.some((entry) => entry instanceof RequestTimeoutError)) return 'timeout';
   if (chain.some(isNoAnswer) || error instanceof NetworkException) return 'offline';
+  if (error instanceof UnauthorisedException) return 'unauthorised';
   if (error instanceof HttpStatusError) return error.status === 401 ? 'unauthorised' : 'status';
   if (error instanceof FetchDataException && error.message.startsWith('Error occured')) return 'status';
-  if (error instanceof UnauthorisedException) return 'unauthorised';
   if (error instanceof CustomException) return 'status';
   return 'unreadable';
 }

@@ -1,5 +1,6 @@
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
+import { dropReadAheads } from './read_ahead';
 import { SignedInOwner } from './signed_in_owner';
 
 /** Empties the pet cache ("listPets"): the next pet read goes to the backend. */
@@ -48,15 +49,18 @@ export function installSessionEndedHandler(handler: SessionEndedHandler | null):
 
 /**
  * The backend refused the login (a 401 where nothing else can recover it):
- * the token, the cached owner and the pet cache are forgotten (the next owner
- * must never see this one's data), then the installed handler opens the login
- * screen. A handler that fails (the navigator is not ready yet) is logged.
+ * the token, the cached owner, the pet cache and the reads made ahead are
+ * forgotten (the next owner must never see this one's data), then the
+ * installed handler opens the login screen. A handler that fails (the
+ * navigator is not ready yet) is logged.
  */
 export function endSession(): void {
   const prefs = UserPreferences.getInstance();
   prefs.logout();
   SignedInOwner.resetUser();
   clearPetCache(prefs);
+  // A read made ahead for this session (its refusal, as like as not) must not stand in for the next login's.
+  dropReadAheads();
   if (!sessionEndedHandler) {
     logger.error('Error: the session ended but no handler is installed to open the login screen');
     return;

@@ -182,6 +182,7 @@ export class SuscriptionProvider {
       method: 'POST',
       url: `${this.url}/ms-account/v1/voucher/validate`,
       via: 'owner',
+      endSessionOn401: false,
       headers: true,
       json: { name, typePlan, userId },
       unreachable: { fetchData: NO_INTERNET_CONNECTION_LEGACY },
@@ -191,7 +192,7 @@ export class SuscriptionProvider {
 
   private async postForAnswer(path: string, body: Record<string, unknown>, failure: string, via: Via = 'plain'): Promise<unknown> {
     try {
-      const answer = await request({ method: 'POST', url: `${this.url}${path}`, via, headers: true, json: body });
+      const answer = await request({ method: 'POST', url: `${this.url}${path}`, via, endSessionOn401: false, headers: true, json: body });
       if (answer.status !== 200) return null;
       return answer.json();
     } catch (error) {

@@ -11,6 +11,7 @@ import { installFakes, type Fakes } from '@/testing/fakes';
 import { makeToken } from '@/testing/jwt';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { QuestionsProvider } from './questions_provider';
+import { endSession } from './session';
 import { SuperTicket } from './superTicket/super_ticket';
 import { formatAckTimestamp, TicketsProvider, type LocalTime } from './tickets_provider';
 import { UserPref } from './user_pref';
@@ -333,11 +334,11 @@ describe('formatAckTimestamp', () => {
   });
 });
 
-describe('TicketsProvider.logOut', () => {
+describe('endSession (a refused login)', () => {
   it('forgets the token, the cached owner and the pets, and leaves only the login screen', async () => {
     const fakes = await setup({ listPets: JSON.stringify([simba]) });
     UserPref.getUserId();
-    TicketsProvider.getInstance().logOut();
+    endSession();
     expectLoggedOut(fakes);
   });
 
@@ -346,7 +347,7 @@ describe('TicketsProvider.logOut', () => {
     navigateToOnly.mockImplementation(() => {
       throw new Error('Navigator is not ready');
     });
-    expect(() => TicketsProvider.getInstance().logOut()).not.toThrow();
+    expect(() => endSession()).not.toThrow();
     expect(UserPreferences.getInstance().token).toBe('');
     expect(fakes.log.text()).toContain('Navigator is not ready');
   });

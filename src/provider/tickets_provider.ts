@@ -8,7 +8,6 @@ import { logger } from '@/utils/logger';
 import { PetsProvider } from './pets_provider';
 import { QuestionsProvider } from './questions_provider';
 import { byStatus, HttpStatusError, request } from './request';
-import { endSession } from './session';
 // Loading the completion installs `Ticket.superTicket`.
 import './ticket_completion';
 import type { SuperTicket } from './superTicket/super_ticket';
@@ -85,7 +84,6 @@ export class TicketsProvider {
       url: `${this.url}/flows/tickets`,
       via: 'authorising',
       json: body,
-      endSessionOn401: true,
     });
     return byStatus<Ticket | null>(answer, {
       200: async () => {
@@ -121,7 +119,7 @@ export class TicketsProvider {
     logger.info('Resolving Get Active Ticket');
     const userId = UserPref.getUserId();
     if (userId === null) throw new Error('No signed-in owner');
-    const answer = await request({ method: 'GET', url: `${this.url}/tickets/users/${segment(userId)}/active`, via: 'authorising' });
+    const answer = await request({ method: 'GET', url: `${this.url}/tickets/users/${segment(userId)}/active`, via: 'authorising', endSessionOn401: false });
     if (answer.status === 404 || answer.status === 401) return null;
     answer.expectOk('Active ticket read', [200]);
     const ticket = Ticket.fromJson(answer.object('Active ticket answer'));
@@ -138,7 +136,7 @@ export class TicketsProvider {
    * notifies.
    */
   async getTicket(ticketId: string): Promise<Ticket | null> {
-    const answer = await request({ method: 'GET', url: `${this.url}/tickets/${segment(ticketId)}`, via: 'authorising' });
+    const answer = await request({ method: 'GET', url: `${this.url}/tickets/${segment(ticketId)}`, via: 'authorising', endSessionOn401: false });
     return byStatus<Ticket | null>(answer, {
       200: async () => {
         const ticket = Ticket.fromJson(answer.object('Ticket answer'));
@@ -161,7 +159,7 @@ export class TicketsProvider {
    * answer came or it is not a JSON object.
    */
   async readTicketRecord(ticketId: string): Promise<JsonObject | null> {
-    const answer = await request({ method: 'GET', url: `${this.url}/tickets/${segment(ticketId)}`, via: 'authorising' });
+    const answer = await request({ method: 'GET', url: `${this.url}/tickets/${segment(ticketId)}`, via: 'authorising', endSessionOn401: false });
     if (answer.status !== 200) return null;
     return answer.object('Ticket answer');
   }
@@ -174,7 +172,7 @@ export class TicketsProvider {
   async cancelTicket(ticketId: string): Promise<Ticket | null> {
     const body = { ticketId, currentStatus: 'CANCELLED' };
     void this.prefs.prefs.setString(PrefKeys.avatarVET, '');
-    const response = await request({ method: 'PATCH', url: `${this.url}/tickets/${segment(ticketId)}`, via: 'authorising', json: body });
+    const response = await request({ method: 'PATCH', url: `${this.url}/tickets/${segment(ticketId)}`, via: 'authorising', endSessionOn401: false, json: body });
     if (!response.ok) {
       logger.error(`Cancel Ticket refused with status ${response.status}: `, loggable(response.body));
       return null;
@@ -194,15 +192,7 @@ export class TicketsProvider {
       push: pushType,
       currentTimestamp: formatAckTimestamp(new Date()),
     };
-    const answer = await request({ method: 'POST', url: `${this.url}/tickets/${segment(ticketId)}/push`, via: 'authorising', json: body });
+    const answer = await request({ method: 'POST', url: `${this.url}/tickets/${segment(ticketId)}/push`, via: 'authorising', endSessionOn401: false, json: body });
     answer.json();
-  }
-
-  /**
-   * The backend refused the login: the session ends (token, cached owner and
-   * pet cache forgotten) and the login screen becomes the only page.
-   */
-  logOut(): void {
-    endSession();
   }
 }

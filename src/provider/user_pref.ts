@@ -3,6 +3,7 @@ import type { User } from '@/models/user_model';
 import { crashReporterSlot } from '@/platform/crash';
 import { logger } from '@/utils/logger';
 import { UnauthorisedException } from './customException/custom_exception';
+import { endSession } from './session';
 import { SignedInOwner } from './signed_in_owner';
 import { UserProvider } from './user_provider';
 
@@ -28,6 +29,11 @@ function takeStartupRead(ownerId: string): Promise<User | null> | null {
   if (!entry || entry.ownerId !== ownerId) return null;
   if (entry.settledAt !== null && Date.now() - entry.settledAt > JOIN_WINDOW_MS) return null;
   return entry.reading;
+}
+
+/** Whether a refused login ends the session (see `RequestSpec.endSessionOn401`); it does not unless asked. */
+export interface SessionRead {
+  endSessionOn401?: boolean;
 }
 
 /** The signed-in owner: id from the stored token, detail read once and cached. */
@@ -76,15 +82,19 @@ export class UserPref extends SignedInOwner {
    * empty record: a detail the backend did not give fails the call (a 401
    * with `UnauthorisedException`) and leaves the cache as it was. Without a
    * signed-in owner it gives the cached detail, or fails as unauthorised.
+   * With `endSessionOn401` a refused login ends the session (a screen that
+   * cannot go on without the owner); without a login at all, the same.
    */
-  static async readUserDetail(force = false): Promise<User> {
+  static async readUserDetail(force = false, session: SessionRead = {}): Promise<User> {
     const id = UserPref.getUserId();
     if (id === null) {
       if (UserPref.userDetail) return UserPref.userDetail;
+      // No request can be refused here: there is no login to send.
+      if (session.endSessionOn401) endSession();
       throw new UnauthorisedException('No signed-in owner');
     }
     if (UserPref.userDetail && !force) return UserPref.userDetail;
-    const detail = await UserPref.readUserDetailUncached(id);
+    const detail = await UserPref.readUserDetailUncached(id, session);
     UserPref.adoptUserDetail(detail);
     return detail;
   }
@@ -93,7 +103,7 @@ export class UserPref extends SignedInOwner {
    * The detail as `readUserDetail(true)` reads it, left out of the cache: for
    * a read made ahead of the screen that will take it (and cache it then).
    */
-  static async readUserDetailUncached(id: string): Promise<User> {
+  static async readUserDetailUncached(id: string, session: SessionRead = {}): Promise<User> {
     // The start-up's read, under way or just ended, is taken once instead of
     // a new one: a backend that does not answer costs the owner one deadline,
     // not one per read in turn. A refusal it met is read again here, where it
@@ -103,7 +113,7 @@ export class UserPref extends SignedInOwner {
       const read = await joined;
       if (read) return read;
     }
-    return UserProvider.getInstance().getDetailUser(id, { refusalFails: true });
+    return UserProvider.getInstance().getDetailUser(id, { refusalFails: true, endSessionOn401: session.endSessionOn401 === true });
   }
 
   /** Caches a detail read for the signed-in owner, as a read of `readUserDetail` does. */

@@ -82,11 +82,18 @@ export class UserProvider {
    * answer other than 200, unless `refusalFails` is set: then a 401 fails
    * with `UnauthorisedException` and any other status with
    * `FetchDataException`, so a screen can tell a failure from a record.
+   * A 401 keeps the session unless `endSessionOn401` is set (the pet list's
+   * read: nothing there can recover a refused login).
    */
   async getDetailUser(id: string): Promise<User | null>;
-  async getDetailUser(id: string, options: { refusalFails: true }): Promise<User>;
-  async getDetailUser(id: string, options: { refusalFails?: boolean } = {}): Promise<User | null> {
-    const response = await request({ method: 'GET', url: `${config.apiBase}/ms-user/v1/user/${segment(id)}/detail`, via: 'owner' });
+  async getDetailUser(id: string, options: { refusalFails: true; endSessionOn401?: boolean }): Promise<User>;
+  async getDetailUser(id: string, options: { refusalFails?: boolean; endSessionOn401?: boolean } = {}): Promise<User | null> {
+    const response = await request({
+      method: 'GET',
+      url: `${config.apiBase}/ms-user/v1/user/${segment(id)}/detail`,
+      via: 'owner',
+      endSessionOn401: options.endSessionOn401 === true,
+    });
     logger.info(`Body: ${JSON.stringify(response.json())}`);
     logger.info(`Status Code: ${response.status}`);
     if (response.status !== 200) {
@@ -124,6 +131,7 @@ export class UserProvider {
       method: 'POST',
       url: `${config.apiBase}/ms-account/v1/user/payment/type`,
       via: 'owner',
+      endSessionOn401: false,
       headers: true,
       json: { userIds: [userId] },
     });
@@ -149,6 +157,7 @@ export class UserProvider {
         method: 'GET',
         url: `${config.apiBase}/ms-account/v1/get/cut-off-date-time-remaining?idUser=${segment(sub ?? '')}`,
         via: 'owner',
+        endSessionOn401: false,
         headers: true,
       });
       if (response.status !== 200) return null;
@@ -164,7 +173,7 @@ export class UserProvider {
 
   async getDetailAgent(agentId: string): Promise<User | null> {
     // A vet's or agent's record is personal data: read with the owner's login token.
-    const response = await request({ method: 'GET', url: `${config.apiBase}/ms-user/v1/user/${segment(agentId)}/detail`, via: 'owner' });
+    const response = await request({ method: 'GET', url: `${config.apiBase}/ms-user/v1/user/${segment(agentId)}/detail`, via: 'owner', endSessionOn401: false });
     if (response.status !== 200) return null;
     const agent = User.fromJson(response.json());
     const stored = this.prefs.prefs.getString(PrefKeys.avatarVET) ?? 'empty';
@@ -207,6 +216,7 @@ export class UserProvider {
       method: 'GET',
       url: `${config.apiBase}/ms-account/v1/get-change-plan?userId=${segment(userId)}`,
       via: 'owner',
+      endSessionOn401: false,
     });
     if (response.status !== 200) return null;
     const decoded = response.object('Change-plan answer');
@@ -245,6 +255,7 @@ export class UserProvider {
         method: 'POST',
         url: `${config.apiBase}/ms-user/v1/user/${segment(sub)}/device-token`,
         via: 'owner',
+        endSessionOn401: false,
         headers: true,
         json: body,
       });
@@ -260,7 +271,7 @@ export class UserProvider {
   async getnotification(): Promise<NotificationTavix | null> {
     const userId = SignedInOwner.getUserId();
     if (userId === null) return null;
-    const response = await request({ method: 'GET', url: `${config.apiBase}/ms-user/v1/notifications/${segment(userId)}`, via: 'owner' });
+    const response = await request({ method: 'GET', url: `${config.apiBase}/ms-user/v1/notifications/${segment(userId)}`, via: 'owner', endSessionOn401: false });
     if (response.status !== 200) return null;
     return NotificationTavix.fromJson(response.json());
   }
@@ -281,6 +292,7 @@ export class UserProvider {
       method: 'POST',
       url: `${config.apiBase}/ms-user/v1/notifications/response`,
       via: 'owner',
+      endSessionOn401: false,
       headers: true,
       json: body,
       unreachable: { fetchData: NO_INTERNET_CONNECTION_LEGACY },
@@ -290,7 +302,7 @@ export class UserProvider {
 
   /** The server's date and time; the device clock stands in when the server does not answer 200. */
   async getDatetime(): Promise<DatetimeModel> {
-    const response = await request({ method: 'GET', url: `${config.apiBase}/ms-core/v1/get-datetime`, via: 'authorising' });
+    const response = await request({ method: 'GET', url: `${config.apiBase}/ms-core/v1/get-datetime`, via: 'authorising', endSessionOn401: false });
     if (response.status === 200) return DatetimeModel.fromJson(response.json());
     return deviceDatetime();
   }
@@ -304,6 +316,7 @@ export class UserProvider {
         method: 'POST',
         url: `${config.apiBase}/ms-account/v1/user/inactve`,
         via: 'owner',
+        endSessionOn401: false,
         headers: true,
         json: { userId },
       });
@@ -329,6 +342,7 @@ export class UserProvider {
       method: 'PATCH',
       url: `${this.url}/${segment(userId)}/update-password`,
       via: 'owner',
+      endSessionOn401: false,
       headers: true,
       json: { oldpassword: oldPassword, newpassword: newPassword },
       unreachable: { network: NO_INTERNET_CONNECTION },

@@ -1,7 +1,7 @@
 import { config } from '@/app/config';
 import { PushNotification } from '@/models/push_notification_model';
 import type { PushMessage } from '@/platform/push';
-import { request } from '@/provider/request';
+import { reportNotificationViewed } from '@/provider/notification_report_provider';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from './logger';
 
@@ -96,12 +96,7 @@ export class AnalyzePushNotifications {
   /** Tells the backend the owner opened the notification; a failure is only logged. */
   async registerViewedNotification(userId: string, notificationId: string): Promise<void> {
     try {
-      await request({
-        method: 'POST',
-        url: `${config.apiBase}/ms-report/v1/notifications/view-notification`,
-        via: 'authorising',
-        json: { userID: userId, notificationId },
-      });
+      await reportNotificationViewed(userId, notificationId);
     } catch (error) {
       logger.error('Error', error);
     }

@@ -1,8 +1,6 @@
-import { config } from '@/app/config';
 import { singleton } from '@/app/process_reset';
 import type { ChatMessage } from '@/models/chat_message_model';
-import { appInfoSlot } from '@/platform/appinfo';
-import { request } from '@/provider/request';
+import { probeInternet } from '@/provider/reach_provider';
 
 /** The offline snack bar's text (with its trailing blank). */
 export const OFFLINE_SNACK_TEXT = 'sin conexion a internet... ';
@@ -64,12 +62,6 @@ export class HandleMessagesLocalStorage {
    * server. Any failure reads as no access.
    */
   async checkInternetConnection(): Promise<boolean> {
-    try {
-      const url = appInfoSlot.get().platform === 'web' ? `${config.siteRoot}__reach` : config.lookupUrl;
-      await request({ method: 'GET', url });
-      return true;
-    } catch {
-      return false;
-    }
+    return probeInternet().catch(() => false);
   }
 }

@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { reportUncaught } from '@/app/guarded_zone';
-import { config } from '@/app/config';
 import type { Ticket } from '@/models/ticket_model';
-import { request } from '@/provider/request';
+import { ratingService, SCORE_WORDS } from '@/provider/ticket_changes';
 import { TicketsProvider } from '@/provider/tickets_provider';
 import { UserPref } from '@/provider/user_pref';
 import { pushNamedAndRemoveAll } from '@/routes/navigation';
@@ -14,30 +13,8 @@ import { SheetDragHandle } from './bottom_sheet_widget';
 import { ButtonLoading, ButtonLoadingController, SHRINK_MS } from './button_loading';
 import { AssetImage } from './image_asset';
 
-/** The score as the backend spells it. */
-export const SCORE_WORDS = ['ONE', 'TWO', 'THREE', 'FOUR', 'FIVE'] as const;
-
 const BLUE_PAW = 'assets/images/blue-rating-paw.png';
 const EMPTY_PAW = 'assets/images/transpartente-rating-paw.png';
-
-/**
- * Sends the owner's rating of a finished service. True when the backend took
- * it (a 2xx answer); false for any other answer. A request that got no answer
- * fails with its error.
- */
-export async function ratingService(score: number, ticketId: string): Promise<boolean> {
-  const word = SCORE_WORDS[score - 1];
-  if (!word) throw new RangeError(`No rating for score ${score}`);
-  logger.info(`Rating Service ${ticketId}: ${word}`);
-  const answer = await request({
-    method: 'PATCH',
-    url: `${config.apiBase}/ms-core/v1/tickets/${encodeURIComponent(ticketId)}`,
-    via: 'authorising',
-    json: { calification: word },
-  });
-  logger.info(`Rating Service Finished ${answer.status}`);
-  return answer.ok;
-}
 
 /**
  * Whether the ticket already carries a rating: the check after a rating that

@@ -39,7 +39,7 @@ export class ClinicHistoryProvider {
   readonly headers: Readonly<Record<string, string>> = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
   private send(spec: Omit<RequestSpec, 'via' | 'unreachable'>): Promise<Answer> {
-    return request({ ...spec, via: 'owner', unreachable: { fetchData: NO_INTERNET_CONNECTION } });
+    return request({ ...spec, via: 'owner', endSessionOn401: false, unreachable: { fetchData: NO_INTERNET_CONNECTION } });
   }
 
   async fetchClinicHistoryByPet(petId: string, limit: number, page: number): Promise<GeneralClinicHistoryModel[] | ResponseHttp> {

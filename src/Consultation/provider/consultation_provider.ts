@@ -23,7 +23,7 @@ export class ConsultationProvider {
   /** The consultation types with their prices; [] for any other status or a body of the wrong shape. */
   async fethAditionalServicesCatalog(): Promise<AdditionalServicesCatalog[]> {
     try {
-      const answer = await request({ method: 'GET', url: `${this.api}/ms-catalog/v1/catalog/additional-services`, via: 'authorising' });
+      const answer = await request({ method: 'GET', url: `${this.api}/ms-catalog/v1/catalog/additional-services`, via: 'authorising', endSessionOn401: false });
       if (answer.status !== 200) return [];
       return readObjectList(answer.object('Consultation catalogue').services, AdditionalServicesCatalog.fromJson, 'services');
     } catch (error) {
@@ -43,6 +43,7 @@ export class ConsultationProvider {
         method: 'POST',
         url: `${this.api}/ms-core/v1/additionalservice/service-type`,
         via: 'authorising',
+        endSessionOn401: false,
         json: { date },
       });
       answer.expectOk('Consultation slots', [200]);
@@ -71,6 +72,7 @@ export class ConsultationProvider {
         method: 'PATCH',
         url: `${this.api}/ms-core/v1/additionalservice/schedule`,
         via: 'authorising',
+        endSessionOn401: false,
         json: {
           userId: user.id,
           petId: pet.id,
@@ -96,6 +98,7 @@ export class ConsultationProvider {
         method: 'PATCH',
         url: `${this.api}/ms-core/v1/additionalservice/update/${encodeURIComponent(booking.id ?? '')}`,
         via: 'authorising',
+        endSessionOn401: false,
         json: booking.toJson(),
       });
       if (answer.status !== 200) return false;
@@ -142,6 +145,7 @@ export class ConsultationProvider {
       method: 'GET',
       url: `${this.api}/ms-core/v1/additionalservice/${encodeURIComponent(bookingId)}`,
       via: 'authorising',
+      endSessionOn401: false,
     });
     answer.expectOk('Booking read');
     const booking = AditionalServiceModel.fromJson(answer.object('Booking'));

@@ -1,6 +1,6 @@
 import type { CardPay } from '@/models/card_model';
 import { CardsProvider } from '@/provider/cards_provider';
-import { FormsPaymentProvider } from './forms_payment_provider';
+import { FormsPaymentProvider } from '../provider/forms_payment_provider';
 
 /** The saved-cards bloc's one way to the backend, for the owner it was made for. */
 export class FormsPaymentRepository {

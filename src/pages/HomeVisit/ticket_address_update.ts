@@ -1,32 +1,5 @@
-import { config } from '@/app/config';
-import { Ticket } from '@/models/ticket_model';
-import { request } from '@/provider/request';
-
-const segment = encodeURIComponent;
-
-/**
- * Sets where a home visit or a pick-up takes place: PATCH of the ticket with
- * the street line, its details (null when none) and the position as decimal
- * texts, through the authorising client. The answer's ticket is given back
- * only for a 2xx answer: anything else fails with its status, so no caller
- * takes an address the backend refused as the ticket's.
- */
-export async function updateTicketAddress(
-  address: string,
-  details: string | null,
-  latitude: string,
-  longitude: string,
-  ticketId: string,
-): Promise<Ticket> {
-  const answer = await request({
-    method: 'PATCH',
-    url: `${config.apiBase}/ms-core/v1/tickets/${segment(ticketId)}`,
-    via: 'authorising',
-    json: { customerAddress: address, customerAddressDetail: details, latitude, longitude },
-  });
-  answer.expectOk('Ticket address update');
-  return Ticket.fromJson(answer.object('Ticket address answer'));
-}
+// The ticket's address is set by the tickets' own client; the address pages take it from here.
+export { updateTicketAddress } from '@/provider/ticket_changes';
 
 /**
  * The decimal text of a coordinate as a saved address or a map holds it (a

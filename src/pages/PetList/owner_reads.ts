@@ -2,7 +2,6 @@ import type { Pet } from '@/models/pet_model';
 import type { User } from '@/models/user_model';
 import { UnauthorisedException } from '@/provider/customException/custom_exception';
 import { PetsProvider } from '@/provider/pets_provider';
-import { endSession } from '@/provider/session';
 import { UserPref } from '@/provider/user_pref';
 import { logger } from '@/utils/logger';
 import { takeOwnerAhead, takeOwnerIfCome, takePetsAhead, takePetsIfCome } from '@/pages/home_page/entry';
@@ -15,34 +14,32 @@ export const PETS_FAILED_MESSAGE = 'No pudimos cargar tus mascotas. Revisa tu co
 /** Said when the owner could not be read; nothing of the owner is shown. */
 export const OWNER_FAILED_MESSAGE = 'No pudimos cargar tu información. Revisa tu conexión e intenta de nuevo.';
 
-/** Whether a read failed because the backend no longer accepts the login. */
+/** Whether a read failed because the backend no longer accepts the login (the session has ended then). */
 export function isSessionRefusal(error: unknown): boolean {
   return error instanceof UnauthorisedException;
 }
 
 /**
- * Runs a read of the home screen. A 401 means the login is no longer
- * accepted and nothing on this screen can recover it: the session ends as
- * it does for a 401 on opening a ticket (login screen, caches cleared),
- * unless the screen has gone away meanwhile. The failure still reaches the
- * screen, which shows nothing of it.
+ * Runs a read of the home screen. Its failure reaches the screen, which
+ * shows nothing of a refused login: a 401 means the login is no longer
+ * accepted and nothing on this screen can recover it, so these reads end
+ * the session on it (login screen, caches cleared) as opening a ticket does.
  */
-async function sessionRead<T>(signal: AbortSignal, what: string, read: () => Promise<T>): Promise<T> {
+async function loggedRead<T>(what: string, read: () => Promise<T>): Promise<T> {
   try {
     return await read();
   } catch (error) {
     logger.error(`Error: could not read ${what}`, error);
-    if (isSessionRefusal(error) && !signal.aborted) endSession();
     throw error;
   }
 }
 
 /** The signed-in owner (read ahead while the version page paused, or cached after the first read); a refusal fails, it is never an empty record. */
-export function readOwner(signal: AbortSignal): Promise<User> {
-  return sessionRead(signal, 'the owner', () => takeOwnerAhead() ?? UserPref.readUserDetail());
+export function readOwner(): Promise<User> {
+  return loggedRead('the owner', () => takeOwnerAhead() ?? UserPref.readUserDetail(false, { endSessionOn401: true }));
 }
 
 /** The owner's pets (the cache first); a failure fails and leaves the cache as it was. */
-export function readOwnerPets(signal: AbortSignal): Promise<Pet[]> {
-  return sessionRead(signal, 'the pets', () => takePetsAhead() ?? PetsProvider.getInstance().readPets());
+export function readOwnerPets(): Promise<Pet[]> {
+  return loggedRead('the pets', () => takePetsAhead() ?? PetsProvider.getInstance().readPets());
 }

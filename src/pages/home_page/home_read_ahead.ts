@@ -25,7 +25,7 @@ const PETS = 'home.pets';
 async function readOwnerUncached(): Promise<User> {
   const id = UserPref.getUserId();
   if (id === null) throw new UnauthorisedException('No signed-in owner');
-  return UserPref.readUserDetailUncached(id);
+  return UserPref.readUserDetailUncached(id, { endSessionOn401: true });
 }
 
 export function readAheadHomeRoad(): void {

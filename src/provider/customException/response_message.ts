@@ -10,7 +10,7 @@ export function responseMessage(response: HttpResponse): unknown {
       throw new BadRequestException(response.body);
     case 401:
     case 403:
-      throw new UnauthorisedException(response.body);
+      throw new UnauthorisedException(response.body, response.statusCode);
     default:
       throw new FetchDataException(response.statusCode);
   }

@@ -1,10 +1,8 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { ActivityIndicator, PixelRatio, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { config } from '@/app/config';
 import { registerProcessReset } from '@/app/process_reset';
-import { isJsonObject, type JsonObject } from '@/models/json';
+import { ActivityIndicator, PixelRatio, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Ticket } from '@/models/ticket_model';
-import { request } from '@/provider/request';
+import { readSavedAddresses, type SavedAddress } from '@/provider/places_provider';
 import { UserPref } from '@/provider/user_pref';
 import { pushPage } from '@/routes/navigation';
 import { useFuture } from '@/shared/hooks/use_future';
@@ -20,14 +18,12 @@ import { coordinateText } from '../ticket_address_update';
 import type { AddressFamily } from './families';
 import { pushHomeForTicket } from './home_for_ticket';
 
-const segment = encodeURIComponent;
-
 export const UPDATE_REFUSED = 'No pudimos asignar esta dirección a tu servicio. Toca la dirección para intentarlo de nuevo.';
 export const NO_POSITION = 'Esta dirección no tiene una ubicación válida. Elige otra o agrega una nueva.';
 export const ADDRESSES_FAILED = 'No pudimos leer tus direcciones guardadas. Revisa tu conexión e intenta nuevamente.';
 
-/** One saved address as the address list answers it (its JSON object, read key by key). */
-export type SavedAddress = JsonObject;
+// The saved addresses are read by the address book's client; the sheets' callers take them from here.
+export { readSavedAddresses, type SavedAddress };
 
 /** What the two sheets tell apart. */
 export interface AddressSheetTexts {
@@ -42,24 +38,6 @@ export interface AddressSheetTexts {
   onlyStatus200: boolean;
   /** The place search page of the family. */
   searchPage(ticket: Ticket): ReactElement;
-}
-
-/**
- * The owner's saved addresses: the decoded list, or null when the answer
- * is not used (another status where only 200 counts) or is not a list. A
- * body that is not JSON, or no connection, fails. The call names the owner,
- * so the login token goes with it.
- */
-export async function readSavedAddresses(userId: string, onlyStatus200: boolean): Promise<SavedAddress[] | null> {
-  const answer = await request({
-    method: 'GET',
-    url: `${config.apiBase}/ms-user/v1/user/${segment(userId)}/address`,
-    via: 'owner',
-    headers: true,
-  });
-  if (onlyStatus200 && answer.status !== 200) return null;
-  const body = answer.json();
-  return Array.isArray(body) ? body.filter(isJsonObject) : null;
 }
 
 function textOf(address: SavedAddress, key: string): string | null {

@@ -2,7 +2,7 @@ import type { User } from '@/models/user_model';
 import type { SecondClientResponse } from '@/platform/http';
 import { readAhead, takeReadAhead } from '@/provider/read_ahead';
 import { UserPref } from '@/provider/user_pref';
-import { MyInfoApi } from './my_info_api';
+import { MyInfoApi } from '@/provider/my_info_api';
 
 const PROFILE_AHEAD = 'myInfo.profile';
 

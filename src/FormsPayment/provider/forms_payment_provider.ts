@@ -13,7 +13,7 @@ export class FormsPaymentProvider {
   /** The saved cards in the backend's order; null when they could not be read. */
   async getCards(): Promise<CardPay[] | null> {
     try {
-      const answer = await request({ method: 'POST', url: `${this.url}/user/infocard`, via: 'owner', headers: true, json: { idUser: this.idUser } });
+      const answer = await request({ method: 'POST', url: `${this.url}/user/infocard`, via: 'owner', endSessionOn401: false, headers: true, json: { idUser: this.idUser } });
       if (answer.status !== 200) return null;
       const cards = answer.object('saved cards').cards;
       if (!Array.isArray(cards)) throw new Error('"cards" is not a list');
@@ -37,6 +37,7 @@ export class FormsPaymentProvider {
         method: 'POST',
         url: `${this.url}/set/new/card`,
         via: 'owner',
+        endSessionOn401: false,
         headers: true,
         json: { idUser: this.idUser, name, document, number, expMonth, expYear, type, cvv, cvv2: false },
       });

@@ -1,7 +1,7 @@
 import { config } from '@/app/config';
 import type { User } from '@/models/user_model';
-import { ApiBase } from '@/provider/api_base';
-import { request } from '@/provider/request';
+import { ApiBase } from './api_base';
+import { request } from './request';
 import { SecondClientError, type SecondClientResponse } from '@/platform/http';
 import { logger } from '@/utils/logger';
 
@@ -54,6 +54,7 @@ export class MyInfoApi {
         method: 'PUT',
         url: `${config.apiBase}/ms-user/v1/user/${encodeURIComponent(userId)}/client`,
         via: 'owner',
+        endSessionOn401: false,
         headers: true,
         json: clientUpdateBody(user),
       });
