@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, PixelRatio, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Ticket } from '@/models/ticket_model';
 import { MapView, mapPosition, type CameraPosition, type LatLng, type MapMarker } from '@/platform/maps';
 import { AddressProvider, type PositionAddress } from '@/provider/address_provider';
@@ -15,6 +15,7 @@ import { TextField } from '@/widgets/text_field';
 import { takeAddress } from './address_sheet';
 import type { AddressFamily } from './families';
 import { pushHomeForTicket } from './home_for_ticket';
+import { Screen } from '@/widgets/screen';
 
 export const CURRENT_MARKER = 'MarkerCurrent';
 export const SAVE_FAILED = 'No pudimos guardar la dirección. Inténtalo de nuevo.';
@@ -195,42 +196,44 @@ export function PlacePicker({ family, street, second, latitude, longitude, ticke
 
   const mapHeight = height * 0.35;
   return (
-    <View style={styles.page} testID={`place-picker-${family.kind}`}>
-      <AppbarTransparent />
-      <ScrollView contentContainerStyle={[styles.body, { paddingHorizontal: width * 0.05 }]} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title} accessibilityRole="header">
-          Confirma la dirección
-        </Text>
-        <PickerMap opening={opening} height={mapHeight} events={events} />
-        <Text style={styles.hint}>Arrastra el pin para ajustar la dirección</Text>
-        <View style={styles.card} testID="place-picker-lines">
-          <Text style={[styles.street, { fontSize: 14 * PixelRatio.getFontScale() }]}>{lines.street}</Text>
-          <Text style={styles.second}>{lines.second}</Text>
+    <Screen
+      testID={`place-picker-${family.kind}`}
+      appBar={<AppbarTransparent />}
+      contentStyle={[styles.body, { paddingHorizontal: width * 0.05 }]}
+      footer={
+        <View style={[styles.bottom, { paddingHorizontal: width * 0.05 }]}>
+          {busy ? <ActivityIndicator color={TavixColors.darkText} style={styles.busy} testID="place-picker-busy" accessibilityLabel="Cargando" /> : null}
+          <ButtonOrange text="CONFIRMAR" onPressed={() => void confirm()} />
         </View>
-        <TextField
-          label="APARTAMENTO - TORRE - INTERIOR"
-          onChangeText={(value) => {
-            details.current = value;
-          }}
-          testID="place-picker-details"
-        />
-        <LabelChoice label={label} onPick={setLabel} testID="place-picker-label" />
-        {failure !== null ? (
-          <Text style={styles.failure} accessibilityRole="alert" testID="place-picker-failure">
-            {failure}
-          </Text>
-        ) : null}
-      </ScrollView>
-      <View style={[styles.bottom, { paddingHorizontal: width * 0.05 }]}>
-        {busy ? <ActivityIndicator color={TavixColors.darkText} style={styles.busy} testID="place-picker-busy" accessibilityLabel="Cargando" /> : null}
-        <ButtonOrange text="CONFIRMAR" onPressed={() => void confirm()} />
+      }
+    >
+      <Text style={styles.title} accessibilityRole="header">
+        Confirma la dirección
+      </Text>
+      <PickerMap opening={opening} height={mapHeight} events={events} />
+      <Text style={styles.hint}>Arrastra el pin para ajustar la dirección</Text>
+      <View style={styles.card} testID="place-picker-lines">
+        <Text style={[styles.street, { fontSize: 14 * PixelRatio.getFontScale() }]}>{lines.street}</Text>
+        <Text style={styles.second}>{lines.second}</Text>
       </View>
-    </View>
+      <TextField
+        label="APARTAMENTO - TORRE - INTERIOR"
+        onChangeText={(value) => {
+          details.current = value;
+        }}
+        testID="place-picker-details"
+      />
+      <LabelChoice label={label} onPick={setLabel} testID="place-picker-label" />
+      {failure !== null ? (
+        <Text style={styles.failure} accessibilityRole="alert" testID="place-picker-failure">
+          {failure}
+        </Text>
+      ) : null}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
   body: { paddingBottom: 20 },
   title: { color: TavixColors.secondary, fontSize: 25, fontFamily: poppins(700), fontWeight: 'bold', marginBottom: 10 },
   map: { alignSelf: 'stretch', borderRadius: 8, overflow: 'hidden' },
