@@ -58,6 +58,32 @@ module.exports = defineConfig([
     },
   },
   {
+    // A page's frame (background, bar, safe area, scrolling body) is drawn by
+    // Screen alone. Its own rule name, so the layers' no-restricted-imports
+    // above still applies to these files.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/widgets/screen.tsx', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-safe-area-context',
+              importNames: ['SafeAreaView'],
+              message: "A page's frame comes from Screen ('@/widgets/screen'): give it `safeArea` instead of a SafeAreaView.",
+            },
+            {
+              name: 'react-native',
+              importNames: ['SafeAreaView'],
+              message: "A page's frame comes from Screen ('@/widgets/screen'): give it `safeArea` instead of a SafeAreaView.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Build and test scripts run under Node as CommonJS.
     files: ['scripts/**/*.js', '*.config.js'],
     languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },

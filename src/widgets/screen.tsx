@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import { TavixColors } from '@/Theme/theme';
 import { KeyboardScroll } from './keyboard_aware';
 
@@ -27,6 +28,8 @@ export interface ScreenProps {
   footer?: ReactNode;
   /** Drawn last, over the rest of the page (a bar laid over a curved header). */
   overlay?: ReactNode;
+  /** The whole page inside the safe area on every side (a page with no bar to keep clear of the status bar). */
+  safeArea?: boolean;
   /** On the whole page. */
   testID?: string;
   /** On the body. */
@@ -38,9 +41,10 @@ export interface ScreenProps {
 }
 
 /** The frame of a page: the app's background, an optional bar and header on top, the body, an optional footer. */
-export function Screen({ preset = 'scroll', appBar, header, children, footer, overlay, testID, bodyTestID, style, contentStyle }: ScreenProps) {
+export function Screen({ preset = 'scroll', appBar, header, children, footer, overlay, safeArea = false, testID, bodyTestID, style, contentStyle }: ScreenProps) {
+  const Page = safeArea ? SafeAreaView : View;
   return (
-    <View style={[styles.page, style]} testID={testID}>
+    <Page style={[styles.page, style]} testID={testID}>
       {appBar}
       {header}
       {preset === 'fixed' ? (
@@ -54,7 +58,7 @@ export function Screen({ preset = 'scroll', appBar, header, children, footer, ov
       )}
       {footer}
       {overlay}
-    </View>
+    </Page>
   );
 }
 

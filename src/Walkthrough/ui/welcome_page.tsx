@@ -1,7 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { navigationRef, pageParams } from '@/routes/navigation';
 import { PAGE_HOST } from '@/routes/route_names';
 import { useStream } from '@/shared/hooks/use_stream';
@@ -11,6 +10,7 @@ import { WalkthroughBloc } from '@/Walkthrough/bloc/walkthrough_bloc';
 import { CentredSpinner, ONBOARDING_BACKGROUND } from './centred_spinner';
 import { PictureCarousel } from './cover_picture';
 import { ServiceGuide } from './service_guide';
+import { Screen } from '@/widgets/screen';
 
 /** The welcome page gives its place to the service guide: back from the guide does not return here. */
 function replaceWithServiceGuide() {
@@ -28,9 +28,9 @@ export function WelcomePage() {
   }, [bloc]);
 
   return (
-    <SafeAreaView style={styles.screen} testID="welcome-page">
+    <Screen preset="fixed" safeArea style={styles.screen} testID="welcome-page">
       {pictures === null ? <CentredSpinner /> : buildWelcome(pictures)}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -52,7 +52,7 @@ function buildWelcome(pictures: string[]) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: ONBOARDING_BACKGROUND },
+  screen: { backgroundColor: ONBOARDING_BACKGROUND },
   column: { flex: 1 },
   carousel: { flex: 1, maxHeight: 800 },
   title: { ...theme.text.headline2, textAlign: 'center', margin: 20 },
