@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, PixelRatio, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Ticket } from '@/models/ticket_model';
 import { MapView, mapPosition, type CameraPosition, type LatLng, type MapMarker } from '@/platform/maps';
 import { AddressProvider, type PositionAddress } from '@/provider/address_provider';
@@ -197,9 +197,9 @@ export function PlacePicker({ family, street, second, latitude, longitude, ticke
   const mapHeight = height * 0.35;
   return (
     <Screen
+      preset="fixed"
       testID={`place-picker-${family.kind}`}
       appBar={<AppbarTransparent />}
-      contentStyle={[styles.body, { paddingHorizontal: width * 0.05 }]}
       footer={
         <View style={[styles.bottom, { paddingHorizontal: width * 0.05 }]}>
           {busy ? <ActivityIndicator color={TavixColors.darkText} style={styles.busy} testID="place-picker-busy" accessibilityLabel="Cargando" /> : null}
@@ -207,28 +207,30 @@ export function PlacePicker({ family, street, second, latitude, longitude, ticke
         </View>
       }
     >
-      <Text style={styles.title} accessibilityRole="header">
-        Confirma la dirección
-      </Text>
-      <PickerMap opening={opening} height={mapHeight} events={events} />
-      <Text style={styles.hint}>Arrastra el pin para ajustar la dirección</Text>
-      <View style={styles.card} testID="place-picker-lines">
-        <Text style={[styles.street, { fontSize: 14 * PixelRatio.getFontScale() }]}>{lines.street}</Text>
-        <Text style={styles.second}>{lines.second}</Text>
-      </View>
-      <TextField
-        label="APARTAMENTO - TORRE - INTERIOR"
-        onChangeText={(value) => {
-          details.current = value;
-        }}
-        testID="place-picker-details"
-      />
-      <LabelChoice label={label} onPick={setLabel} testID="place-picker-label" />
-      {failure !== null ? (
-        <Text style={styles.failure} accessibilityRole="alert" testID="place-picker-failure">
-          {failure}
+      <ScrollView contentContainerStyle={[styles.body, { paddingHorizontal: width * 0.05 }]} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title} accessibilityRole="header">
+          Confirma la dirección
         </Text>
-      ) : null}
+        <PickerMap opening={opening} height={mapHeight} events={events} />
+        <Text style={styles.hint}>Arrastra el pin para ajustar la dirección</Text>
+        <View style={styles.card} testID="place-picker-lines">
+          <Text style={[styles.street, { fontSize: 14 * PixelRatio.getFontScale() }]}>{lines.street}</Text>
+          <Text style={styles.second}>{lines.second}</Text>
+        </View>
+        <TextField
+          label="APARTAMENTO - TORRE - INTERIOR"
+          onChangeText={(value) => {
+            details.current = value;
+          }}
+          testID="place-picker-details"
+        />
+        <LabelChoice label={label} onPick={setLabel} testID="place-picker-label" />
+        {failure !== null ? (
+          <Text style={styles.failure} accessibilityRole="alert" testID="place-picker-failure">
+            {failure}
+          </Text>
+        ) : null}
+      </ScrollView>
     </Screen>
   );
 }

@@ -1,6 +1,6 @@
 /** The pieces the address book's map screens share: the map, the address card, the label choice. */
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, PixelRatio, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { MapView, mapPosition, type CameraPosition, type LatLng, type MapMarker } from '@/platform/maps';
 import { navigationRef, pop, pushNamedAndRemoveAll } from '@/routes/navigation';
 import { poppins, TavixColors } from '@/Theme/theme';
@@ -136,22 +136,24 @@ export function PickerPage({
   const { width } = useWindowDimensions();
   return (
     <Screen
+      preset="fixed"
       testID={testID}
       appBar={<AppbarTransparent />}
-      contentStyle={[pickerStyles.body, { paddingHorizontal: width * 0.05 }]}
       footer={
         <View style={[pickerStyles.bottom, { paddingHorizontal: width * 0.05 }]}>
           <ButtonLoading text={action} controller={controller} onPressed={onAction} />
         </View>
       }
     >
-      <Text style={pickerStyles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      {map}
-      <AddressCard title={addressTitle} subtitle={addressSubtitle} />
-      <TextField label="APARTAMENTO - TORRE - INTERIOR" onChangeText={onDetails} testID="address-details" />
-      <LabelChoice label={label} onPick={onLabel} />
+      <ScrollView contentContainerStyle={[pickerStyles.body, { paddingHorizontal: width * 0.05 }]} keyboardShouldPersistTaps="handled">
+        <Text style={pickerStyles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        {map}
+        <AddressCard title={addressTitle} subtitle={addressSubtitle} />
+        <TextField label="APARTAMENTO - TORRE - INTERIOR" onChangeText={onDetails} testID="address-details" />
+        <LabelChoice label={label} onPick={onLabel} />
+      </ScrollView>
     </Screen>
   );
 }
