@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TavixColors, poppins, theme } from '@/Theme/theme';
 import { ChevronIcon } from './icons';
@@ -50,6 +50,15 @@ export function ResultScreen({ testID, onBack, backTestID, children, action }: R
   );
 }
 
+/** "Volver a intentar" as a link, the way on of a page that lets the owner try again. */
+export function ResultRetry({ onPress, testID, fontSize = 14 }: { onPress: () => void; testID: string; fontSize?: number }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" style={styles.retry} testID={testID}>
+      <Text style={[styles.retryText, { fontSize }]}>Volver a intentar</Text>
+    </Pressable>
+  );
+}
+
 /** The type of a result page's texts: its title and the sentence under it. */
 export const resultTextStyles = StyleSheet.create({
   title: { ...theme.text.headline1, fontSize: 26, textAlign: 'center', marginBottom: 18 },
@@ -61,4 +70,6 @@ const styles = StyleSheet.create({
   texts: { marginHorizontal: 45 },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   circle: { position: 'absolute', width: 260, height: 260, borderRadius: 130, backgroundColor: '#E9EAFF' },
+  retry: { marginHorizontal: 20, marginBottom: 20, paddingVertical: 14, alignItems: 'center' },
+  retryText: { color: TavixColors.secondary, fontFamily: poppins(600) },
 });

@@ -1,7 +1,6 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Text, useWindowDimensions } from 'react-native';
 import { pop } from '@/routes/navigation';
-import { TavixColors, poppins } from '@/Theme/theme';
-import { ResultScreen, resultTextStyles } from '@/widgets/result_screen';
+import { ResultRetry, ResultScreen, resultTextStyles } from '@/widgets/result_screen';
 import type { RegisterBloc } from '@/Register/bloc/register_bloc';
 import { useOncePerVisit } from './widgets/use_once_per_visit';
 
@@ -15,23 +14,9 @@ export function RegisterSuccessPayScreen(_props: { registerBloc: RegisterBloc })
   const once = useOncePerVisit();
   const back = () => once(pop);
   return (
-    <ResultScreen
-      testID="register-pay-failed"
-      onBack={back}
-      backTestID="failure-back"
-      action={
-        <Pressable onPress={back} accessibilityRole="button" style={styles.retry} testID="failure-retry">
-          <Text style={[styles.retryText, { fontSize: 14 * fontScale }]}>Volver a intentar</Text>
-        </Pressable>
-      }
-    >
+    <ResultScreen testID="register-pay-failed" onBack={back} backTestID="failure-back" action={<ResultRetry onPress={back} testID="failure-retry" fontSize={14 * fontScale} />}>
       <Text style={resultTextStyles.title}>¡Lo sentimos!</Text>
       <Text style={resultTextStyles.text}>No pudimos procesar tu pago.</Text>
     </ResultScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  retry: { marginHorizontal: 20, marginBottom: 20, paddingVertical: 14, alignItems: 'center' },
-  retryText: { color: TavixColors.secondary, fontFamily: poppins(600) },
-});
