@@ -199,7 +199,7 @@ export function ClinicHistoryDetailScreen({ bloc }: { bloc: ClinicHistoryBloc })
   const life = useScreenLife();
   const record = bloc.clinicHistorySelected;
   const petName = bloc.pet.name ?? '';
-  if (record === null) return <View style={styles.page} />;
+  if (record === null) return <Screen preset="fixed" />;
   const date = recordDate(record.creationDate);
   const body = (text: string) => <Text style={[styles.sheetBody, { fontSize: 16 * fontScale }]}>{text}</Text>;
 
@@ -285,7 +285,6 @@ export function ClinicHistoryDetailScreen({ bloc }: { bloc: ClinicHistoryBloc })
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
   gap: { height: 15 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 70 },
   barTitle: { flex: 1, textAlign: 'center', fontFamily: poppins(700), color: TavixColors.darkText },

@@ -80,7 +80,7 @@ export function ClinicHistoryScreen({ pet, user }: { pet?: Pet | null; user?: Us
     }
   }, [ready]);
   const history = useHistory(bloc, ready);
-  if (!ready) return <View style={styles.page} />;
+  if (!ready) return <Screen preset="fixed" />;
   return <HistoryList bloc={bloc} petName={pet.name ?? ''} history={history} />;
 }
 
@@ -152,7 +152,6 @@ function HistoryList({ bloc, petName, history }: { bloc: ClinicHistoryBloc; petN
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
   body: { flex: 1, paddingHorizontal: 25 },
   gap: { height: 15 },
   list: { flex: 1, marginVertical: 10 },

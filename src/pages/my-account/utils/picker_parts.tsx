@@ -159,7 +159,6 @@ export function PickerPage({
 }
 
 export const pickerStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
   body: { paddingBottom: 20 },
   title: { color: TavixColors.secondary, fontSize: 25, fontFamily: poppins(700), fontWeight: 'bold', marginBottom: 10 },
   bottom: { paddingVertical: 12 },

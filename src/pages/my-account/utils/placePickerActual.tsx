@@ -28,7 +28,7 @@ export function MyPlacePickerActual({ address = null, latitude = null, longitude
   const { height, width } = useWindowDimensions();
   const [myLocation] = useState(() => readPosition(latitude, longitude));
   useLeaveWithoutPosition(myLocation);
-  if (myLocation === null) return <View style={pickerStyles.page} testID="my-place-picker-actual" />;
+  if (myLocation === null) return <Screen preset="fixed" testID="my-place-picker-actual" />;
   return (
     <Screen testID="my-place-picker-actual" appBar={<AppbarTransparent />} contentStyle={[pickerStyles.body, { paddingHorizontal: width * 0.05 }]}>
       <Text style={pickerStyles.title} accessibilityRole="header">
