@@ -3,6 +3,7 @@ const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const importPlugin = require('eslint-plugin-import');
+const tsPlugin = require('@typescript-eslint/eslint-plugin');
 
 /** Screens, their routes and the widgets they are built of. */
 const SCREENS = ['./src/routes', './src/pages', './src/widgets', './src/Login/ui', './src/Register/ui', './src/Landing/ui', './src/Walkthrough/ui', './src/Splash'];
@@ -195,11 +196,13 @@ module.exports = defineConfig([
   },
   {
     // Backend calls live in provider folders ("src/provider", a feature's "provider"): a screen, a widget or a
-    // helper asks a provider, never the request helper, the HTTP clients or fetch itself.
+    // helper asks a provider, never the request helper, the HTTP clients or fetch itself. (The rule
+    // under a name of its own, so that it adds to the other import bans for the same files.)
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/provider/**', 'src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/testing/**'],
+    plugins: { 'backend-zone': tsPlugin },
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
+      'backend-zone/no-restricted-imports': [
         'error',
         {
           paths: [
@@ -225,6 +228,33 @@ module.exports = defineConfig([
     },
   },
   {
+    // A page's frame (background, bar, safe area, scrolling body) is drawn by
+    // Screen alone. Its own rule name, so the other import bans still apply
+    // to these files.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/widgets/screen.tsx', 'src/**/*.test.tsx', 'src/**/testing/**', 'src/testing/**'],
+    plugins: { frame: tsPlugin },
+    rules: {
+      'frame/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native-safe-area-context',
+              importNames: ['SafeAreaView'],
+              message: "A page's frame comes from Screen ('@/widgets/screen'): give it `safeArea` instead of a SafeAreaView.",
+            },
+            {
+              name: 'react-native',
+              importNames: ['SafeAreaView'],
+              message: "A page's frame comes from Screen ('@/widgets/screen'): give it `safeArea` instead of a SafeAreaView.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Build and test scripts run under Node as CommonJS.
     files: ['scripts/**/*.js', '*.config.js'],
     languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly', require: 'readonly', module: 'writable', process: 'readonly' } },
@@ -233,12 +263,13 @@ module.exports = defineConfig([
     // Stack edits are named operations of the route layer ('@/routes/navigation'):
     // a screen says what it does to the stack and never builds a navigation
     // state itself. Tests may still push what an untyped caller would.
-    // (The TypeScript rule, so this block does not take the place of the
-    // layers block's no-restricted-imports list for the same files.)
+    // (The rule under a name of its own, so that it adds to the other import
+    // bans for the same files instead of taking their place.)
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/routes/**', 'src/**/*.test.{ts,tsx}', 'src/**/testing/**', 'src/testing/**'],
+    plugins: { stack: tsPlugin },
     rules: {
-      '@typescript-eslint/no-restricted-imports': [
+      'stack/no-restricted-imports': [
         'error',
         {
           paths: ['@react-navigation/native', '@react-navigation/routers', '@react-navigation/core'].map((name) => ({

@@ -1,8 +1,8 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pop } from '@/routes/navigation';
-import { TavixColors } from '@/Theme/theme';
+import { TavixColors, workSans } from '@/Theme/theme';
 import { ChevronIcon } from './icons';
 
 function BackChevron({ size, onPress }: { size: number; onPress: () => void }) {
@@ -70,7 +70,26 @@ export function ProgressAppBar({ progress, onBack = pop }: { progress?: number |
   );
 }
 
+/**
+ * The bar of a ticket's page: its title (the page's heading) over the
+ * ticket's state, below the status bar, with no way back. `style` gives its
+ * colour and bottom padding, `titleStyle` the title's type.
+ */
+export function StatusTitleBar({ title, status, style, titleStyle }: { title: string; status: string; style?: StyleProp<ViewStyle>; titleStyle?: StyleProp<TextStyle> }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.titled, style, { paddingTop: insets.top }]}>
+      <Text style={titleStyle} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text style={styles.status}>{status}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  titled: { alignItems: 'center', justifyContent: 'center', minHeight: 60 },
+  status: { fontFamily: workSans(400), fontSize: 14, color: TavixColors.secondary },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'transparent' },
   // 48 x 48 at least around the chevron: a finger's target, in the browser too (it ignores hitSlop).
   target: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },

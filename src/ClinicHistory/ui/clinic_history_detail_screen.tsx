@@ -19,6 +19,7 @@ import { recordDate } from '../model/dates';
 import { ClinicHistorySendEmailScreen } from './clinic_history_send_email_screen';
 import { HistoryCardItem } from './history_card_item';
 import { useScreenLife } from './screen_life';
+import { Screen } from '@/widgets/screen';
 
 const DIVIDER_PINK = '#FFB2C1';
 
@@ -198,7 +199,7 @@ export function ClinicHistoryDetailScreen({ bloc }: { bloc: ClinicHistoryBloc })
   const life = useScreenLife();
   const record = bloc.clinicHistorySelected;
   const petName = bloc.pet.name ?? '';
-  if (record === null) return <View style={styles.page} />;
+  if (record === null) return <Screen preset="fixed" />;
   const date = recordDate(record.creationDate);
   const body = (text: string) => <Text style={[styles.sheetBody, { fontSize: 16 * fontScale }]}>{text}</Text>;
 
@@ -269,26 +270,21 @@ export function ClinicHistoryDetailScreen({ bloc }: { bloc: ClinicHistoryBloc })
     });
 
   return (
-    <View style={styles.page} testID="clinic-history-detail">
-      <DetailAppBar title={`Historia clínica de ${petName}`} />
-      <ScrollView contentContainerStyle={styles.content}>
-        <ScrollView style={{ height: height * 0.6 }} nestedScrollEnabled testID="detail-scroll">
-          <PrincipalDetail record={record} />
-          <SpecificAreaDetail record={record} />
-        </ScrollView>
-        <View style={styles.gap} />
-        <ButtonOrangeOnlyBorder onPressed={tap(downloadHC)} text="DESCARGAR" />
-        <View style={styles.gap} />
-        <ButtonOrangeOnlyBorder onPressed={tap(sendByEmail)} text="ENVIAR POR CORREO" colorBTN={TavixColors.darkText} borderColorBTN={TavixColors.darkText} />
-        <View style={styles.gap} />
+    <Screen testID="clinic-history-detail" appBar={<DetailAppBar title={`Historia clínica de ${petName}`} />}>
+      <ScrollView style={{ height: height * 0.6 }} nestedScrollEnabled testID="detail-scroll">
+        <PrincipalDetail record={record} />
+        <SpecificAreaDetail record={record} />
       </ScrollView>
-    </View>
+      <View style={styles.gap} />
+      <ButtonOrangeOnlyBorder onPressed={tap(downloadHC)} text="DESCARGAR" />
+      <View style={styles.gap} />
+      <ButtonOrangeOnlyBorder onPressed={tap(sendByEmail)} text="ENVIAR POR CORREO" colorBTN={TavixColors.darkText} borderColorBTN={TavixColors.darkText} />
+      <View style={styles.gap} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
-  content: { paddingHorizontal: 25, flexGrow: 1 },
   gap: { height: 15 },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, minHeight: 70 },
   barTitle: { flex: 1, textAlign: 'center', fontFamily: poppins(700), color: TavixColors.darkText },

@@ -145,24 +145,20 @@ export function ClinicHistoryFilteredScreen({ bloc }: { bloc: ClinicHistoryBloc 
   const count = records.length;
   const noun = count <= 1 ? 'historia clínica' : 'historias clínicas';
   return (
-    <View style={styles.page} testID="clinic-history-filtered">
-      <AppbarTransparent />
-      <View style={styles.body}>
-        <Header title="Historia clínica" description="" />
-        <Text style={[styles.sentence, { fontSize: 18 * fontScale }]} testID="filtered-sentence">
-          {`Se encontraron ${count} ${noun} entre el `}
-          <Text style={styles.bold}>{dates.start ? localDate(dates.start) : ''}</Text>
-          {' y el '}
-          <Text style={styles.bold}>{`${dates.finish ? localDate(dates.finish) : ''}.`}</Text>
-        </Text>
-        <View style={{ height: height * 0.65 }}>{listClinicHistory(records, bloc)}</View>
-      </View>
-    </View>
+    <Screen preset="fixed" testID="clinic-history-filtered" appBar={<AppbarTransparent />} contentStyle={styles.body}>
+      <Header title="Historia clínica" description="" />
+      <Text style={[styles.sentence, { fontSize: 18 * fontScale }]} testID="filtered-sentence">
+        {`Se encontraron ${count} ${noun} entre el `}
+        <Text style={styles.bold}>{dates.start ? localDate(dates.start) : ''}</Text>
+        {' y el '}
+        <Text style={styles.bold}>{`${dates.finish ? localDate(dates.finish) : ''}.`}</Text>
+      </Text>
+      <View style={{ height: height * 0.65 }}>{listClinicHistory(records, bloc)}</View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
   body: { flex: 1, paddingHorizontal: 25 },
   gap: { height: 15 },
   clear: { position: 'absolute', right: 16, top: 38, padding: 4 },

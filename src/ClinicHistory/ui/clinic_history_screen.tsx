@@ -17,6 +17,7 @@ import { DOWNLOAD_FALLBACK_MESSAGE, DOWNLOAD_FALLBACK_TITLE } from '../provider/
 import { ClinicHistoryFilterScreen } from './clinic_history_filter_screen';
 import { listClinicHistory } from './history_card_widget';
 import { useScreenLife } from './screen_life';
+import { Screen } from '@/widgets/screen';
 
 export const LIST_DESCRIPTION =
   'Busca la historia clínica de tu mascota según el tipo de servicio o la fecha. La podrás descargar o enviar por correo electrónico.';
@@ -79,7 +80,7 @@ export function ClinicHistoryScreen({ pet, user }: { pet?: Pet | null; user?: Us
     }
   }, [ready]);
   const history = useHistory(bloc, ready);
-  if (!ready) return <View style={styles.page} />;
+  if (!ready) return <Screen preset="fixed" />;
   return <HistoryList bloc={bloc} petName={pet.name ?? ''} history={history} />;
 }
 
@@ -120,41 +121,37 @@ function HistoryList({ bloc, petName, history }: { bloc: ClinicHistoryBloc; petN
     });
 
   return (
-    <View style={styles.page} testID="clinic-history-screen">
-      <AppbarTransparent />
-      <View style={styles.body}>
-        <Header title="Historia clínica" description={LIST_DESCRIPTION} />
-        <View style={styles.gap} />
-        <ButtonOrangeOnlyBorder
-          onPressed={tap(() => pushPage(() => <ClinicHistoryFilterScreen bloc={bloc} />))}
-          text="FILTRAR"
-          colorBTN={TavixColors.background}
-          textBTN={TavixColors.button}
-          fontSize={16}
-        />
-        <View style={styles.list}>
-          {state.kind === 'waiting' ? (
-            <View style={styles.center}>
-              <ActivityIndicator color={TavixColors.secondary} accessibilityLabel="Cargando" testID="history-progress" />
-            </View>
-          ) : state.kind === 'failed' ? (
-            <View style={styles.center}>
-              <RetryNotice message={HISTORY_FAILED_TEXT} onRetry={retry} testID="history-failed" />
-            </View>
-          ) : (
-            listClinicHistory(state.records, bloc)
-          )}
-        </View>
-        <Text style={styles.footer}>Envía aquí la historia clínica completa a tu correo</Text>
-        <ButtonOrangeOnlyBorder onPressed={tap(confirm)} text="ENVIAR HISTORIA CLÍNICA" fontSize={17 * fontScale} />
-        <View style={styles.gap} />
+    <Screen preset="fixed" testID="clinic-history-screen" appBar={<AppbarTransparent />} contentStyle={styles.body}>
+      <Header title="Historia clínica" description={LIST_DESCRIPTION} />
+      <View style={styles.gap} />
+      <ButtonOrangeOnlyBorder
+        onPressed={tap(() => pushPage(() => <ClinicHistoryFilterScreen bloc={bloc} />))}
+        text="FILTRAR"
+        colorBTN={TavixColors.background}
+        textBTN={TavixColors.button}
+        fontSize={16}
+      />
+      <View style={styles.list}>
+        {state.kind === 'waiting' ? (
+          <View style={styles.center}>
+            <ActivityIndicator color={TavixColors.secondary} accessibilityLabel="Cargando" testID="history-progress" />
+          </View>
+        ) : state.kind === 'failed' ? (
+          <View style={styles.center}>
+            <RetryNotice message={HISTORY_FAILED_TEXT} onRetry={retry} testID="history-failed" />
+          </View>
+        ) : (
+          listClinicHistory(state.records, bloc)
+        )}
       </View>
-    </View>
+      <Text style={styles.footer}>Envía aquí la historia clínica completa a tu correo</Text>
+      <ButtonOrangeOnlyBorder onPressed={tap(confirm)} text="ENVIAR HISTORIA CLÍNICA" fontSize={17 * fontScale} />
+      <View style={styles.gap} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
   body: { flex: 1, paddingHorizontal: 25 },
   gap: { height: 15 },
   list: { flex: 1, marginVertical: 10 },

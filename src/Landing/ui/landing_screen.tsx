@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { imageAsset } from '@/app/images';
 import { pushNamed } from '@/routes/navigation';
 import { useStream } from '@/shared/hooks/use_stream';
@@ -12,6 +11,7 @@ import { ButtonOrange } from '@/widgets/button_orange';
 import { LandingBloc } from '@/Landing/bloc/landing_bloc';
 import { LandingProvider } from '@/Landing/resources/landing_provider';
 import { LandingRepository } from '@/Landing/resources/landing_repository';
+import { Screen } from '@/widgets/screen';
 
 const LOGO = 'assets/images/tavix_logo.svg';
 /** The logo's own proportions (its view box is 240 by 80). */
@@ -29,9 +29,9 @@ export function LandingScreen() {
   }, [bloc]);
 
   return (
-    <SafeAreaView style={styles.screen} testID="landing-screen">
+    <Screen preset="fixed" safeArea style={styles.screen} testID="landing-screen">
       {pictures === null ? <CentredSpinner /> : <BuildLanding pictures={pictures} />}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -75,7 +75,7 @@ function BuildLanding({ pictures }: { pictures: string[] }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: ONBOARDING_BACKGROUND },
+  screen: { backgroundColor: ONBOARDING_BACKGROUND },
   column: { flex: 1 },
   gap90: { height: 90 },
   logo: { alignSelf: 'center' },

@@ -5,32 +5,29 @@ import { TavixColors, theme, workSans } from '@/Theme/theme';
 import { SimpleAppbar } from '@/widgets/appbars';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { ResetPasswordTextWidget } from '@/widgets/reset_password_text_widget';
+import { Screen } from '@/widgets/screen';
 
 /** "error-login": the login was refused; back to the form or to the recovery. */
 export function ErrorLoginScreen() {
   return (
-    <View style={styles.screen} testID="error-login-screen">
-      <SimpleAppbar />
-      <View style={styles.body}>
-        <Text style={styles.title} accessibilityRole="header">
-          Datos incorrectos
-        </Text>
-        <Text style={styles.text}>Los datos que ingresaste no son correctos, por favor intenta de nuevo o recupera tu contraseña</Text>
-        <View style={styles.illustration}>
-          <View style={styles.circle}>
-            <Image source={imageAsset('assets/images/slide.png')} style={styles.image} resizeMode="contain" testID="image:assets/images/slide.png" />
-          </View>
+    <Screen preset="fixed" testID="error-login-screen" appBar={<SimpleAppbar />} contentStyle={styles.body}>
+      <Text style={styles.title} accessibilityRole="header">
+        Datos incorrectos
+      </Text>
+      <Text style={styles.text}>Los datos que ingresaste no son correctos, por favor intenta de nuevo o recupera tu contraseña</Text>
+      <View style={styles.illustration}>
+        <View style={styles.circle}>
+          <Image source={imageAsset('assets/images/slide.png')} style={styles.image} resizeMode="contain" testID="image:assets/images/slide.png" />
         </View>
-        <ResetPasswordTextWidget />
-        <ButtonOrange text="VOLVER A INTENTAR" onPressed={pop} />
-        <View style={styles.bottomGap} />
       </View>
-    </View>
+      <ResetPasswordTextWidget />
+      <ButtonOrange text="VOLVER A INTENTAR" onPressed={pop} />
+      <View style={styles.bottomGap} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: TavixColors.background },
   body: { flex: 1, paddingHorizontal: 25 },
   title: { ...theme.text.headline1, fontSize: 26, textAlign: 'center' },
   text: { fontFamily: workSans(400), fontSize: 16, color: TavixColors.darkText, textAlign: 'center', marginTop: 10 },

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { imageAsset } from '@/app/images';
 import { pushNamed } from '@/routes/navigation';
 import { useStream } from '@/shared/hooks/use_stream';
@@ -14,6 +13,7 @@ import type { ItemModel } from '@/Walkthrough/model/item_model';
 import { Carousel, CarouselDots } from './carousel';
 import { CentredSpinner, ONBOARDING_BACKGROUND } from './centred_spinner';
 import { useRefuseBack } from '@/widgets/refuse_back';
+import { Screen } from '@/widgets/screen';
 
 /** The three items that present the service; "COMENZAR" ends the walkthrough for good. */
 export function ServiceGuide() {
@@ -42,9 +42,9 @@ export function ServiceGuide() {
   };
 
   return (
-    <SafeAreaView style={styles.screen} testID="service-guide">
+    <Screen preset="fixed" safeArea style={styles.screen} testID="service-guide">
       {items === null ? <CentredSpinner /> : <BuildWolkthrough items={items} index={index} onPageChanged={setIndex} onStart={start} />}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -94,7 +94,7 @@ function GuideItem({ item }: { item: ItemModel }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: ONBOARDING_BACKGROUND },
+  screen: { backgroundColor: ONBOARDING_BACKGROUND },
   column: { flex: 1 },
   carousel: { flex: 1, maxHeight: 900 },
   item: { flex: 1 },

@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 import { replacePage } from '@/routes/navigation';
 import { useStream } from '@/shared/hooks/use_stream';
 import { TavixColors, theme } from '@/Theme/theme';
@@ -9,6 +8,7 @@ import { WalkthroughBloc } from '@/Walkthrough/bloc/walkthrough_bloc';
 import { CentredSpinner, ONBOARDING_BACKGROUND } from './centred_spinner';
 import { PictureCarousel } from './cover_picture';
 import { ServiceGuide } from './service_guide';
+import { Screen } from '@/widgets/screen';
 
 /** The welcome page gives its place to the service guide: back from the guide does not return here. */
 function replaceWithServiceGuide() {
@@ -26,9 +26,9 @@ export function WelcomePage() {
   }, [bloc]);
 
   return (
-    <SafeAreaView style={styles.screen} testID="welcome-page">
+    <Screen preset="fixed" safeArea style={styles.screen} testID="welcome-page">
       {pictures === null ? <CentredSpinner /> : buildWelcome(pictures)}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
@@ -50,7 +50,7 @@ function buildWelcome(pictures: string[]) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: ONBOARDING_BACKGROUND },
+  screen: { backgroundColor: ONBOARDING_BACKGROUND },
   column: { flex: 1 },
   carousel: { flex: 1, maxHeight: 800 },
   title: { ...theme.text.headline2, textAlign: 'center', margin: 20 },

@@ -16,6 +16,7 @@ import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import { RetryNotice } from '@/widgets/retry_notice';
 import { PINK_BARRIER, showSheet } from '@/widgets/sheet_host';
 import { TextField } from '@/widgets/text_field';
+import { Screen } from '@/widgets/screen';
 
 /** How long the field must rest before its text is searched. */
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -173,30 +174,25 @@ export function SearchPage({
 }) {
   const { width } = useWindowDimensions();
   return (
-    <View style={searchStyles.page} testID={testID}>
-      <AppbarTransparent />
-      <View style={[searchStyles.body, { paddingHorizontal: width * 0.05 }]}>
-        <Text style={theme.text.headline1} accessibilityRole="header">
-          {title}
+    <Screen preset="fixed" testID={testID} appBar={<AppbarTransparent />} contentStyle={{ paddingHorizontal: width * 0.05 }}>
+      <Text style={theme.text.headline1} accessibilityRole="header">
+        {title}
+      </Text>
+      <TextField label="INGRESA UNA DIRECCIÓN" onChangeText={onSearchInputChange} keyboardType="default" testID="address-search-field" style={searchStyles.field} />
+      <SuggestionArea suggestions={suggestions} state={state} onTap={onSuggestion} onSearchRetry={onSearchRetry} />
+      {noCoverageText !== null ? (
+        <Text style={searchStyles.noCoverage} testID="no-coverage-message">
+          {noCoverageText}
         </Text>
-        <TextField label="INGRESA UNA DIRECCIÓN" onChangeText={onSearchInputChange} keyboardType="default" testID="address-search-field" style={searchStyles.field} />
-        <SuggestionArea suggestions={suggestions} state={state} onTap={onSuggestion} onSearchRetry={onSearchRetry} />
-        {noCoverageText !== null ? (
-          <Text style={searchStyles.noCoverage} testID="no-coverage-message">
-            {noCoverageText}
-          </Text>
-        ) : null}
-        <View style={searchStyles.bottom}>
-          <ButtonLoading text="UBICACIÓN ACTUAL" controller={controller} onPressed={onCurrentLocation} />
-        </View>
+      ) : null}
+      <View style={searchStyles.bottom}>
+        <ButtonLoading text="UBICACIÓN ACTUAL" controller={controller} onPressed={onCurrentLocation} />
       </View>
-    </View>
+    </Screen>
   );
 }
 
 export const searchStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
-  body: { flex: 1 },
   field: { marginTop: 20 },
   noCoverage: { color: TavixColors.error, fontFamily: workSans(500), fontSize: 14, textAlign: 'center', marginTop: 10 },
   bottom: { paddingVertical: 16 },

@@ -13,6 +13,7 @@ import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading
 import { AssetImage } from '@/widgets/image_asset';
 import { ListItemWidget } from '@/widgets/list_item_widget';
 import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
+import { Screen } from '@/widgets/screen';
 
 /** The owner's address book: the saved addresses and the way to add one. */
 export function MyAddressesPage() {
@@ -23,15 +24,12 @@ export function MyAddressesPage() {
     controller.reset();
   };
   return (
-    <View style={styles.page} testID="my-addresses-page">
-      <AppbarTransparent />
-      <View style={[styles.body, { paddingHorizontal: width * 0.05 }]}>
-        <AddressesWidget />
-        <View style={styles.bottom}>
-          <ButtonLoading text="AGREGA UNA DIRECCIÓN" controller={controller} onPressed={add} />
-        </View>
+    <Screen preset="fixed" testID="my-addresses-page" appBar={<AppbarTransparent />} contentStyle={{ paddingHorizontal: width * 0.05 }}>
+      <AddressesWidget />
+      <View style={styles.bottom}>
+        <ButtonLoading text="AGREGA UNA DIRECCIÓN" controller={controller} onPressed={add} />
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -145,8 +143,6 @@ export function WithoutAddress() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
-  body: { flex: 1 },
   list: { flex: 1 },
   spinner: { paddingVertical: 40, alignItems: 'center' },
   subtitle: { fontFamily: workSans(400), fontSize: 13, color: TavixColors.primary },

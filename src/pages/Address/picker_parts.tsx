@@ -10,6 +10,7 @@ import { ButtonLoading, type ButtonLoadingController } from '@/widgets/button_lo
 import { LabelChoice } from '@/widgets/label_choice';
 import { TextField } from '@/widgets/text_field';
 import { libraryFail } from '@/widgets/library_fail';
+import { Screen } from '@/widgets/screen';
 
 export const CURRENT_MARKER = 'MarkerCurrent';
 export { ADDRESS_LABELS } from '@/widgets/label_choice';
@@ -134,8 +135,16 @@ export function PickerPage({
 }) {
   const { width } = useWindowDimensions();
   return (
-    <View style={pickerStyles.page} testID={testID}>
-      <AppbarTransparent />
+    <Screen
+      preset="fixed"
+      testID={testID}
+      appBar={<AppbarTransparent />}
+      footer={
+        <View style={[pickerStyles.bottom, { paddingHorizontal: width * 0.05 }]}>
+          <ButtonLoading text={action} controller={controller} onPressed={onAction} />
+        </View>
+      }
+    >
       <ScrollView contentContainerStyle={[pickerStyles.body, { paddingHorizontal: width * 0.05 }]} keyboardShouldPersistTaps="handled">
         <Text style={pickerStyles.title} accessibilityRole="header">
           {title}
@@ -145,15 +154,11 @@ export function PickerPage({
         <TextField label="APARTAMENTO - TORRE - INTERIOR" onChangeText={onDetails} testID="address-details" />
         <LabelChoice label={label} onPick={onLabel} />
       </ScrollView>
-      <View style={[pickerStyles.bottom, { paddingHorizontal: width * 0.05 }]}>
-        <ButtonLoading text={action} controller={controller} onPressed={onAction} />
-      </View>
-    </View>
+    </Screen>
   );
 }
 
 export const pickerStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
   body: { paddingBottom: 20 },
   title: { color: TavixColors.secondary, fontSize: 25, fontFamily: poppins(700), fontWeight: 'bold', marginBottom: 10 },
   bottom: { paddingVertical: 12 },

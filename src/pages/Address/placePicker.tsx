@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import { saveNewDirection } from '@/provider/places_provider';
 import { UserPref } from '@/provider/user_pref';
 import { logger } from '@/utils/logger';
@@ -12,10 +12,10 @@ import {
   NO_LABEL_LOG,
   PickerMap,
   PickerPage,
-  pickerStyles,
   readPosition,
   useLeaveWithoutPosition,
 } from './picker_parts';
+import { Screen } from '@/widgets/screen';
 
 /** What "Casa" puts in the details when the owner has typed none. */
 export const HOME_DETAILS = 'opcional casa';
@@ -76,7 +76,7 @@ export function MyPlacePicker({ addressTitle = null, addressSubtitle = null, lat
     }
   };
 
-  if (position === null) return <View style={pickerStyles.page} testID="my-place-picker" />;
+  if (position === null) return <Screen preset="fixed" testID="my-place-picker" />;
   return (
     <PickerPage
       title="Confirma la dirección"

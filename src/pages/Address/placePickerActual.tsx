@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { EditAddressPage } from './edit_address_page';
 import { UserPref } from '@/provider/user_pref';
 import { pushPage } from '@/routes/navigation';
@@ -9,6 +9,7 @@ import { ButtonOrange } from '@/widgets/button_orange';
 import { TextField } from '@/widgets/text_field';
 import { addressDelete } from './addressDelete';
 import { AddressCard, PickerMap, pickerStyles, readPosition, useLeaveWithoutPosition } from './picker_parts';
+import { Screen } from '@/widgets/screen';
 
 export interface MyPlacePickerActualProps {
   address?: string | null;
@@ -27,34 +28,31 @@ export function MyPlacePickerActual({ address = null, latitude = null, longitude
   const { height, width } = useWindowDimensions();
   const [myLocation] = useState(() => readPosition(latitude, longitude));
   useLeaveWithoutPosition(myLocation);
-  if (myLocation === null) return <View style={pickerStyles.page} testID="my-place-picker-actual" />;
+  if (myLocation === null) return <Screen preset="fixed" testID="my-place-picker-actual" />;
   return (
-    <View style={pickerStyles.page} testID="my-place-picker-actual">
-      <AppbarTransparent />
-      <ScrollView contentContainerStyle={[pickerStyles.body, { paddingHorizontal: width * 0.05 }]}>
-        <Text style={pickerStyles.title} accessibilityRole="header">
-          Dirección Actual
-        </Text>
-        <PickerMap position={myLocation} height={height * 0.34} movable={false} showsMyLocation={false} />
-        <AddressCard title={address} />
-        <TextField label="APARTAMENTO - TORRE - INTERIOR" value={detailsField ?? ''} readOnly testID="address-actual-details" />
-        <TextField label="ETIQUETA" value={label ?? ''} readOnly testID="address-actual-label" />
-        <View style={styles.edit}>
-          <ButtonOrange
-            text="EDITAR DIRECCIÓN"
-            onPressed={() => pushPage(() => <EditAddressPage userId={userId ?? ''} addressId={addressId ?? ''} />)}
-          />
-        </View>
-        <Pressable
-          onPress={() => void addressDelete(UserPref.getUserId() ?? '', addressId ?? '')}
-          accessibilityRole="button"
-          style={styles.deleteBox}
-          testID="address-delete-link"
-        >
-          <Text style={sheetLinkStyle}>BORRAR DIRECCIÓN</Text>
-        </Pressable>
-      </ScrollView>
-    </View>
+    <Screen testID="my-place-picker-actual" appBar={<AppbarTransparent />} contentStyle={[pickerStyles.body, { paddingHorizontal: width * 0.05 }]}>
+      <Text style={pickerStyles.title} accessibilityRole="header">
+        Dirección Actual
+      </Text>
+      <PickerMap position={myLocation} height={height * 0.34} movable={false} showsMyLocation={false} />
+      <AddressCard title={address} />
+      <TextField label="APARTAMENTO - TORRE - INTERIOR" value={detailsField ?? ''} readOnly testID="address-actual-details" />
+      <TextField label="ETIQUETA" value={label ?? ''} readOnly testID="address-actual-label" />
+      <View style={styles.edit}>
+        <ButtonOrange
+          text="EDITAR DIRECCIÓN"
+          onPressed={() => pushPage(() => <EditAddressPage userId={userId ?? ''} addressId={addressId ?? ''} />)}
+        />
+      </View>
+      <Pressable
+        onPress={() => void addressDelete(UserPref.getUserId() ?? '', addressId ?? '')}
+        accessibilityRole="button"
+        style={styles.deleteBox}
+        testID="address-delete-link"
+      >
+        <Text style={sheetLinkStyle}>BORRAR DIRECCIÓN</Text>
+      </Pressable>
+    </Screen>
   );
 }
 

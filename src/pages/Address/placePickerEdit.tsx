@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 import type { LatLng } from '@/platform/maps';
 import { AddressProvider } from '@/provider/address_provider';
 import { updateDirection } from '@/provider/places_provider';
@@ -13,10 +13,10 @@ import {
   NO_LABEL_LOG,
   PickerMap,
   PickerPage,
-  pickerStyles,
   readPosition,
   useLeaveWithoutPosition,
 } from './picker_parts';
+import { Screen } from '@/widgets/screen';
 
 export interface MyPlacePickerEditProps {
   addressTitle?: string | null;
@@ -114,7 +114,7 @@ export function MyPlacePickerEdit({
     }
   };
 
-  if (start === null) return <View style={pickerStyles.page} testID="my-place-picker-edit" />;
+  if (start === null) return <Screen preset="fixed" testID="my-place-picker-edit" />;
   return (
     <PickerPage
       title="Edita la dirección"

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { reportUncaught } from '@/app/guarded_zone';
 import type { Ticket } from '@/models/ticket_model';
 import { ChatGlyph, LoadingSpinner, PetAvatar, SearchGlyph, useBackOffersCancel, useCancelService, useReturnFromBackground } from '@/widgets/service_pieces';
@@ -9,11 +8,13 @@ import { pushPage } from '@/routes/navigation';
 import { usePet } from '@/shared/hooks/use_pet';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { poppins, theme, workSans, TavixColors } from '@/Theme/theme';
+import { StatusTitleBar } from '@/widgets/appbars';
 import { sheetLinkStyle } from '@/widgets/bottom_sheet_widget';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { HeaderCurvePainter } from '@/widgets/header';
 import { ProgressStepper } from '@/widgets/progress_stepper';
 import { RetryNotice } from '@/widgets/retry_notice';
+import { Screen } from '@/widgets/screen';
 import { ChatPage } from './chat_page';
 
 export const PET_UNREAD_TEXT = 'No pudimos cargar los datos de tu mascota.';
@@ -41,7 +42,6 @@ export function OpenTicketChatPage({ ticket }: { ticket: Ticket }) {
   useBackOffersCancel(offerCancel);
   const taps = useTapGuard();
   const { width, height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
 
   const pet = usePet(ticket.petId);
 
@@ -68,13 +68,11 @@ export function OpenTicketChatPage({ ticket }: { ticket: Ticket }) {
   const failed = pet.error !== null;
   const loaded = pet.data ?? (pet.loading ? null : (ticket.pet ?? NO_PET));
   return (
-    <View style={styles.page} testID="open-ticket-chat-page">
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Text style={styles.barTitle} accessibilityRole="header">
-          Chat veterinario
-        </Text>
-        <Text style={styles.barSubtitle}>En asignación</Text>
-      </View>
+    <Screen
+      preset="fixed"
+      testID="open-ticket-chat-page"
+      appBar={<StatusTitleBar title="Chat veterinario" status="En asignación" style={styles.bar} titleStyle={styles.barTitle} />}
+    >
       {loaded === null ? (
         <View style={styles.loading}>
           <LoadingSpinner color={TavixColors.darkText} />
@@ -104,15 +102,13 @@ export function OpenTicketChatPage({ ticket }: { ticket: Ticket }) {
           </View>
         </ScrollView>
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
-  bar: { backgroundColor: TavixColors.pinkBorder, alignItems: 'center', justifyContent: 'center', paddingBottom: 8, minHeight: 60 },
+  bar: { backgroundColor: TavixColors.pinkBorder, paddingBottom: 8 },
   barTitle: { color: TavixColors.darkText, fontFamily: poppins(600), fontSize: 18 },
-  barSubtitle: { color: TavixColors.secondary, fontFamily: workSans(400), fontSize: 14 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { justifyContent: 'space-between', alignItems: 'center', paddingBottom: 20 },
   top: { alignSelf: 'stretch', alignItems: 'center' },

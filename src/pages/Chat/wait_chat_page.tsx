@@ -9,6 +9,7 @@ import { wakeLockSlot } from '@/platform/keepawake';
 import { TicketsProvider } from '@/provider/tickets_provider';
 import { theme, workSans, TavixColors } from '@/Theme/theme';
 import { HeaderCurvePainter } from '@/widgets/header';
+import { Screen } from '@/widgets/screen';
 
 export const WAIT_CHAT_REQUEST_HEADING = 'Vamos a iniciar un chat con un veterinario para procesar tu solicitud';
 export const WAIT_CHAT_TRIAGE_HEADING = 'Mientras iniciamos un chat con un veterinario te recomendamos:';
@@ -62,10 +63,9 @@ export function WaitChatPage({ ticket, helpText, title, isRequest }: WaitChatPag
   useReturnFromBackground(() => statusTicket().catch(reportUncaught), 'Volvio a primer plano', watching);
 
   return (
-    <View style={styles.page} testID="wait-chat-page">
+    <Screen preset="fixed" testID="wait-chat-page" overlay={<ServiceAppBar title={title} onBack={() => void offerCancel()} overlay />}>
       {status === '' ? <WaitingBody ticket={ticket} helpText={helpText} isRequest={isRequest} /> : <View style={[styles.flex, styles.belowBar]}>{ticketPage}</View>}
-      <ServiceAppBar title={title} onBack={() => void offerCancel()} overlay />
-    </View>
+    </Screen>
   );
 }
 
@@ -92,7 +92,6 @@ function WaitingBody({ ticket, helpText, isRequest }: Omit<WaitChatPageProps, 't
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
   flex: { flex: 1 },
   // A ticket page has its own header: it starts under the bar.
   belowBar: { marginTop: 60 },

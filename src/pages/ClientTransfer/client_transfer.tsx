@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { reportUncaught } from '@/app/guarded_zone';
 import type { Ticket } from '@/models/ticket_model';
 import { CurvedHeader, PinkTitleBar } from '@/widgets/service_page_pieces';
@@ -11,6 +11,7 @@ import { ChevronIcon } from '@/widgets/icons';
 import { AssetImage } from '@/widgets/image_asset';
 import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import { PINK_BARRIER, showSheet } from '@/widgets/sheet_host';
+import { Screen } from '@/widgets/screen';
 
 /** The shared back handler of the sheets that must stay open: it always refuses. */
 export async function retur(): Promise<boolean> {
@@ -49,16 +50,13 @@ export function showModalClientTransfer(ticket: Ticket): Promise<void> {
 export function ClinicDetailPage() {
   const { width, height } = useWindowDimensions();
   return (
-    <View style={styles.page} testID="clinic-detail-page">
-      <PinkTitleBar title="Traslado inmediato" subtitle="En curso" />
-      <ScrollView contentContainerStyle={styles.body}>
-        <CurvedHeader height={height / 4} y0={0.6} cy={0.9}>
-          <AssetImage path="assets/images/Bitmap.png" width={width * 0.35} height={width * 0.35} style={styles.rounded} />
-        </CurvedHeader>
-        <Text style={[styles.headline, { width: width * 0.8 }]}>Clínica más cercana</Text>
-        <Text style={[styles.advice, { width: width * 0.9 }]}>Los datos de la clínica aparecen en los detalles de tu servicio en la página de inicio.</Text>
-      </ScrollView>
-    </View>
+    <Screen testID="clinic-detail-page" appBar={<PinkTitleBar title="Traslado inmediato" subtitle="En curso" />} contentStyle={styles.body}>
+      <CurvedHeader height={height / 4} y0={0.6} cy={0.9}>
+        <AssetImage path="assets/images/Bitmap.png" width={width * 0.35} height={width * 0.35} style={styles.rounded} />
+      </CurvedHeader>
+      <Text style={[styles.headline, { width: width * 0.8 }]}>Clínica más cercana</Text>
+      <Text style={[styles.advice, { width: width * 0.9 }]}>Los datos de la clínica aparecen en los detalles de tu servicio en la página de inicio.</Text>
+    </Screen>
   );
 }
 
@@ -67,30 +65,33 @@ export function CustomerTransfer() {
   const { width, height } = useWindowDimensions();
   const side = width * 0.35;
   return (
-    <View style={styles.page} testID="customer-transfer">
-      <PinkTitleBar
-        title="Traslado inmediato"
-        height={80}
-        leading={
-          <View accessibilityRole="button" accessibilityLabel="Atrás" testID="customer-transfer-back">
-            <ChevronIcon direction="left" size={40} color={TavixColors.secondary} />
-          </View>
-        }
-      />
-      <ScrollView contentContainerStyle={styles.body}>
-        <CurvedHeader height={height / 4} y0={0.65} cy={0.9}>
-          <View style={{ width: side, height: side, alignItems: 'center', justifyContent: 'center' }}>
-            <AssetImage path="assets/images/dog.png" width={side} height={side} style={styles.rounded} />
-            <View style={[StyleSheet.absoluteFill, styles.centred, { transform: [{ scale: side / 36 }] }]} pointerEvents="none" aria-hidden>
-              {/* The header behind the ring is pink: the ring is drawn in the waiting rooms' colour. */}
-              <ProgressIndicatorLoading color={TavixColors.secondary} />
+    <Screen
+      testID="customer-transfer"
+      appBar={
+        <PinkTitleBar
+          title="Traslado inmediato"
+          height={80}
+          leading={
+            <View accessibilityRole="button" accessibilityLabel="Atrás" testID="customer-transfer-back">
+              <ChevronIcon direction="left" size={40} color={TavixColors.secondary} />
             </View>
+          }
+        />
+      }
+      contentStyle={styles.body}
+    >
+      <CurvedHeader height={height / 4} y0={0.65} cy={0.9}>
+        <View style={{ width: side, height: side, alignItems: 'center', justifyContent: 'center' }}>
+          <AssetImage path="assets/images/dog.png" width={side} height={side} style={styles.rounded} />
+          <View style={[StyleSheet.absoluteFill, styles.centred, { transform: [{ scale: side / 36 }] }]} pointerEvents="none" aria-hidden>
+            {/* The header behind the ring is pink: the ring is drawn in the waiting rooms' colour. */}
+            <ProgressIndicatorLoading color={TavixColors.secondary} />
           </View>
-        </CurvedHeader>
-        <Text style={[styles.headline, { width: width * 0.8 }]}>Inicia la consulta</Text>
-        <Text style={[styles.advice, { width: width * 0.9 }]}>Pregunta por el cliente y anuncia que vienes de Tavix.</Text>
-      </ScrollView>
-    </View>
+        </View>
+      </CurvedHeader>
+      <Text style={[styles.headline, { width: width * 0.8 }]}>Inicia la consulta</Text>
+      <Text style={[styles.advice, { width: width * 0.9 }]}>Pregunta por el cliente y anuncia que vienes de Tavix.</Text>
+    </Screen>
   );
 }
 
@@ -99,8 +100,8 @@ const styles = StyleSheet.create({
   heading: { fontFamily: poppins(700), fontSize: 20, color: TavixColors.darkText, textAlign: 'center', marginTop: 10 },
   text: { fontFamily: workSans(400), fontSize: 16, color: TavixColors.darkText, textAlign: 'center', marginTop: 8, alignSelf: 'stretch' },
   button: { alignSelf: 'stretch', marginTop: 20 },
-  page: { flex: 1, backgroundColor: TavixColors.background },
-  body: { alignItems: 'center', paddingBottom: 30 },
+  // Edge to edge: the curved header spans the width.
+  body: { alignItems: 'center', paddingHorizontal: 0, paddingBottom: 30 },
   rounded: { borderRadius: 50, overflow: 'hidden' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   headline: { ...theme.text.headline1, fontSize: 25, textAlign: 'center', marginTop: 30 },

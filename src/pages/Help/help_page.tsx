@@ -11,6 +11,7 @@ import { TavixColors, poppins, workSans, theme } from '@/Theme/theme';
 import { AppbarTransparent } from '@/widgets/appbars';
 import { AssetImage } from '@/widgets/image_asset';
 import { ListItemWidget } from '@/widgets/list_item_widget';
+import { Screen } from '@/widgets/screen';
 
 const QUESTION_ICON = 'assets/images/question-icon.png';
 
@@ -38,7 +39,7 @@ export function HelpPage() {
   }, []);
 
   return (
-    <View style={styles.page} testID="help-page">
+    <Screen preset="fixed" testID="help-page">
       <View style={{ height: height * 0.1 }} />
       <Text style={styles.title} accessibilityRole="header">
         Ayuda
@@ -55,7 +56,7 @@ export function HelpPage() {
       </ScrollView>
       <View style={styles.flex} />
       <Text style={styles.version} testID="help-version">{`V ${version}`}</Text>
-    </View>
+    </Screen>
   );
 }
 
@@ -63,30 +64,41 @@ export function HelpPage() {
 export function HelpCategory({ index }: { index: number }) {
   const category = tree()[index];
   return (
-    <View style={styles.page} testID="help-category">
-      <AppbarTransparent />
-      <ScrollView contentContainerStyle={styles.list}>
-        <Text style={styles.heading} accessibilityRole="header">
-          {category.title}
-        </Text>
-        <Text style={styles.body}>{`Resuelve cualquier pregunta que tengas con respecto a ${category.title}:`}</Text>
-        {category.questions.map((question) => (
-          <ListItemWidget
-            key={question.titleQuestion}
-            title={question.titleQuestion}
-            image={<QuestionIcon />}
-            onTap={() =>
-              pushPage(() => <QuestionDetail titleQuestion={question.titleQuestion} answerQuestion={question.answerQuestion} />)
-            }
-          />
-        ))}
-      </ScrollView>
-    </View>
+    <Screen testID="help-category" appBar={<AppbarTransparent />} contentStyle={styles.list}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {category.title}
+      </Text>
+      <Text style={styles.body}>{`Resuelve cualquier pregunta que tengas con respecto a ${category.title}:`}</Text>
+      {category.questions.map((question) => (
+        <ListItemWidget
+          key={question.titleQuestion}
+          title={question.titleQuestion}
+          image={<QuestionIcon />}
+          onTap={() =>
+            pushPage(() => <QuestionDetail titleQuestion={question.titleQuestion} answerQuestion={question.answerQuestion} />)
+          }
+        />
+      ))}
+    </Screen>
   );
 }
 
 /** One answer, with the support e-mail for what it does not settle. */
 export function QuestionDetail({ titleQuestion, answerQuestion }: { titleQuestion: string; answerQuestion: string }) {
+  return (
+    <Screen testID="help-question" appBar={<AppbarTransparent />} contentStyle={styles.list} footer={<MailFooter />}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {titleQuestion}
+      </Text>
+      <Text style={styles.body} testID="help-answer">
+        {answerQuestion}
+      </Text>
+    </Screen>
+  );
+}
+
+/** Under an answer: the support e-mail, for what the answer does not settle. */
+function MailFooter() {
   const openMail = () => {
     // Nothing is shown when no mail application takes the link.
     linkOpenerSlot
@@ -95,32 +107,20 @@ export function QuestionDetail({ titleQuestion, answerQuestion }: { titleQuestio
       .catch(() => undefined);
   };
   return (
-    <View style={styles.page} testID="help-question">
-      <AppbarTransparent />
-      <ScrollView style={styles.flex} contentContainerStyle={styles.list}>
-        <Text style={styles.heading} accessibilityRole="header">
-          {titleQuestion}
+    <View style={styles.footer}>
+      <Text style={styles.footerTitle}>¿No pudiste resolver tus dudas?</Text>
+      <Text style={styles.footerText}>Estamos disponibles para ayudarte vía correo electrónico.</Text>
+      <Text style={[styles.footerText, styles.centre]}>
+        Escríbenos a{' '}
+        <Text style={styles.link} onPress={openMail} accessibilityRole="link" testID="help-mail">
+          {config.supportEmail.toUpperCase()}
         </Text>
-        <Text style={styles.body} testID="help-answer">
-          {answerQuestion}
-        </Text>
-      </ScrollView>
-      <View style={styles.footer}>
-        <Text style={styles.footerTitle}>¿No pudiste resolver tus dudas?</Text>
-        <Text style={styles.footerText}>Estamos disponibles para ayudarte vía correo electrónico.</Text>
-        <Text style={[styles.footerText, styles.centre]}>
-          Escríbenos a{' '}
-          <Text style={styles.link} onPress={openMail} accessibilityRole="link" testID="help-mail">
-            {config.supportEmail.toUpperCase()}
-          </Text>
-        </Text>
-      </View>
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
   flex: { flex: 1 },
   title: { ...theme.text.headline1, paddingHorizontal: 20 },
   heading: { ...theme.text.headline2, marginBottom: 12 },

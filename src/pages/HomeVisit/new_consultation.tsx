@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { reportUncaught } from '@/app/guarded_zone';
 import type { Ticket } from '@/models/ticket_model';
@@ -20,6 +20,7 @@ import { PINK_BARRIER, showSheet } from '@/widgets/sheet_host';
 import { CurvedHeader, PetPhoto } from '@/widgets/service_page_pieces';
 import { useCancelOffer } from './service_progress';
 import { SheetHandle } from '@/widgets/show_visit_tavix_modal';
+import { Screen } from '@/widgets/screen';
 
 function petName(ticket: Ticket): string {
   return ticket.pet?.name ?? '';
@@ -101,32 +102,35 @@ export function WaitHomeVisit({ ticket }: { ticket: Ticket }) {
   );
   const name = petName(ticket);
   return (
-    <View style={styles.page} testID="wait-home-visit">
-      <ScrollView contentContainerStyle={styles.body}>
-        <CurvedHeader height={height / 3} y0={0.65} cy={0.9}>
-          <View style={{ width: ring, height: ring, alignItems: 'center', justifyContent: 'center' }}>
-            <PetPhoto photo={ticket.pet?.photo} size={130} radius={65} label={`Foto de ${name || 'la mascota'}`} />
-            <View style={[StyleSheet.absoluteFill, styles.centred, { transform: [{ scale: ring / 36 }] }]} pointerEvents="none" aria-hidden>
-              {/* The header behind the ring is pink: the ring is drawn in the waiting rooms' colour. */}
-              <ProgressIndicatorLoading color={TavixColors.secondary} />
-            </View>
+    <Screen
+      testID="wait-home-visit"
+      contentStyle={styles.body}
+      overlay={
+        <View style={[styles.bar, { paddingTop: insets.top, height: 60 + insets.top }]}>
+          <Pressable onPress={() => void offerCancel()} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={8} style={styles.back} testID="appbar-back">
+            <ChevronIcon direction="left" size={40} color={TavixColors.secondary} />
+          </Pressable>
+          <Text style={styles.barTitle} accessibilityRole="header">
+            Consulta domiciliaria
+          </Text>
+          <View style={styles.back} />
+        </View>
+      }
+    >
+      <CurvedHeader height={height / 3} y0={0.65} cy={0.9}>
+        <View style={{ width: ring, height: ring, alignItems: 'center', justifyContent: 'center' }}>
+          <PetPhoto photo={ticket.pet?.photo} size={130} radius={65} label={`Foto de ${name || 'la mascota'}`} />
+          <View style={[StyleSheet.absoluteFill, styles.centred, { transform: [{ scale: ring / 36 }] }]} pointerEvents="none" aria-hidden>
+            {/* The header behind the ring is pink: the ring is drawn in the waiting rooms' colour. */}
+            <ProgressIndicatorLoading color={TavixColors.secondary} />
           </View>
-        </CurvedHeader>
-        <Text style={[styles.adviceTitle, { width: width * 0.9 }]}>{WAIT_ADVICE_TITLE}</Text>
-        <Text style={[styles.advice, { width: width * 0.9 }]}>
-          {`Para el vomito y diarrera no administres nada por vía oral, manten a ${name} acostado de lado y verifica que respire con normalidad después de vomitar.`}
-        </Text>
-      </ScrollView>
-      <View style={[styles.bar, { paddingTop: insets.top, height: 60 + insets.top }]}>
-        <Pressable onPress={() => void offerCancel()} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={8} style={styles.back} testID="appbar-back">
-          <ChevronIcon direction="left" size={40} color={TavixColors.secondary} />
-        </Pressable>
-        <Text style={styles.barTitle} accessibilityRole="header">
-          Consulta domiciliaria
-        </Text>
-        <View style={styles.back} />
-      </View>
-    </View>
+        </View>
+      </CurvedHeader>
+      <Text style={[styles.adviceTitle, { width: width * 0.9 }]}>{WAIT_ADVICE_TITLE}</Text>
+      <Text style={[styles.advice, { width: width * 0.9 }]}>
+        {`Para el vomito y diarrera no administres nada por vía oral, manten a ${name} acostado de lado y verifica que respire con normalidad después de vomitar.`}
+      </Text>
+    </Screen>
   );
 }
 
@@ -135,8 +139,8 @@ const styles = StyleSheet.create({
   heading: { fontFamily: poppins(700), fontSize: 20, color: TavixColors.darkText, textAlign: 'center', marginTop: 10 },
   text: { fontFamily: workSans(400), fontSize: 16, color: TavixColors.darkText, textAlign: 'center', marginTop: 8 },
   button: { alignSelf: 'stretch', marginTop: 20 },
-  page: { flex: 1, backgroundColor: TavixColors.background },
-  body: { alignItems: 'center', paddingBottom: 30 },
+  // Edge to edge: the curved header spans the width.
+  body: { alignItems: 'center', paddingHorizontal: 0, paddingBottom: 30 },
   centred: { alignItems: 'center', justifyContent: 'center' },
   adviceTitle: { ...theme.text.headline1, fontSize: 22, textAlign: 'center', marginTop: 30 },
   advice: { fontFamily: poppins(400), fontSize: 16, color: TavixColors.darkText, textAlign: 'center', marginTop: 20 },

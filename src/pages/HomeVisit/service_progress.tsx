@@ -1,6 +1,6 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import { PixelRatio, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { reportUncaught } from '@/app/guarded_zone';
 import type { Ticket } from '@/models/ticket_model';
 import { backHandler } from '@/routes/back_handler';
@@ -10,6 +10,7 @@ import { sheetLinkStyle } from '@/widgets/bottom_sheet_widget';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { ProgressStepper, type StepIcon } from '@/widgets/progress_stepper';
 import { CurvedHeader, PinkTitleBar } from '@/widgets/service_page_pieces';
+import { Screen } from '@/widgets/screen';
 
 export interface ProgressPageConfig {
   kind: 'visit' | 'transfer';
@@ -115,39 +116,40 @@ export function ServiceProgressPage({
   const shownStep = Math.max(0, Math.min(step, config.stepNames.length - 1));
 
   return (
-    <View style={styles.page} testID={`open-ticket-${config.kind}-page`}>
-      <PinkTitleBar title={config.title} subtitle={config.stepNames[shownStep]} />
-      <ScrollView contentContainerStyle={[styles.body, { minHeight: height - 80 }]}>
-        <CurvedHeader height={height * 0.25} y0={0.6} cy={0.9}>
-          {photo}
-        </CurvedHeader>
-        <Text style={styles.name}>{ticket.pet?.name ?? ''}</Text>
-        <Text style={[styles.address, { maxWidth: width * 0.6 }]} testID="service-address">
-          {ticket.customerAddress ?? ''}
-        </Text>
-        <StepRow step={shownStep} icons={config.icons} />
-        <Text style={[styles.text, { maxWidth: width * 0.8, fontSize: 16 * PixelRatio.getFontScale() }]} testID="step-text">
-          {bodyText}
-        </Text>
-        <View style={{ height: height * config.gapShare }} />
-        <View style={[styles.buttons, { width: width * 0.9 }]}>
-          <ButtonOrange text="VER DETALLES" onPressed={shownStep >= 1 ? onDetails : null} />
-          {shownStep <= 1 ? (
-            <Pressable onPress={() => void offerCancel()} accessibilityRole="button" style={styles.linkBox} hitSlop={8}>
-              <Text style={styles.link}>CANCELAR SERVICIO</Text>
-            </Pressable>
-          ) : config.kind === 'transfer' ? (
-            <View style={{ height: 20 }} />
-          ) : null}
-        </View>
-      </ScrollView>
-    </View>
+    <Screen
+      testID={`open-ticket-${config.kind}-page`}
+      appBar={<PinkTitleBar title={config.title} subtitle={config.stepNames[shownStep]} />}
+      contentStyle={[styles.body, { minHeight: height - 80 }]}
+    >
+      <CurvedHeader height={height * 0.25} y0={0.6} cy={0.9}>
+        {photo}
+      </CurvedHeader>
+      <Text style={styles.name}>{ticket.pet?.name ?? ''}</Text>
+      <Text style={[styles.address, { maxWidth: width * 0.6 }]} testID="service-address">
+        {ticket.customerAddress ?? ''}
+      </Text>
+      <StepRow step={shownStep} icons={config.icons} />
+      <Text style={[styles.text, { maxWidth: width * 0.8, fontSize: 16 * PixelRatio.getFontScale() }]} testID="step-text">
+        {bodyText}
+      </Text>
+      <View style={{ height: height * config.gapShare }} />
+      <View style={[styles.buttons, { width: width * 0.9 }]}>
+        <ButtonOrange text="VER DETALLES" onPressed={shownStep >= 1 ? onDetails : null} />
+        {shownStep <= 1 ? (
+          <Pressable onPress={() => void offerCancel()} accessibilityRole="button" style={styles.linkBox} hitSlop={8}>
+            <Text style={styles.link}>CANCELAR SERVICIO</Text>
+          </Pressable>
+        ) : config.kind === 'transfer' ? (
+          <View style={{ height: 20 }} />
+        ) : null}
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
-  body: { alignItems: 'center', paddingBottom: 20 },
+  // Edge to edge: the curved header spans the width.
+  body: { alignItems: 'center', paddingHorizontal: 0, paddingBottom: 20 },
   name: { ...theme.text.headline1, fontSize: 25, textAlign: 'center', marginTop: 10 },
   address: { fontFamily: workSans(400), fontSize: 14, color: TavixColors.darkText, textAlign: 'center', marginTop: 4 },
   steps: { flexDirection: 'row', justifyContent: 'center', marginVertical: 20 },

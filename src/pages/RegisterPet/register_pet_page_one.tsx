@@ -16,6 +16,7 @@ import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import { ProgressAppBar } from '@/widgets/appbars';
 import { isPendingPet, registrationSteps } from './answers';
 import { RegisterPetPageTwo } from './name_steps';
+import { Screen } from '@/widgets/screen';
 
 interface RowLook {
   statepets: string;
@@ -95,8 +96,7 @@ export function RegisterPetPageOne() {
   const list = pets.data ?? [];
 
   return (
-    <View style={styles.page} testID="register-pet-page">
-      <ProgressAppBar progress={registrationSteps.RegisterPetPageOne.progress} onBack={() => undefined} />
+    <Screen preset="fixed" testID="register-pet-page" appBar={<ProgressAppBar progress={registrationSteps.RegisterPetPageOne.progress} onBack={() => undefined} />}>
       {pets.loading ? (
         <View style={styles.centre}>
           <ProgressIndicatorLoading color={TavixColors.darkText} />
@@ -128,12 +128,11 @@ export function RegisterPetPageOne() {
           </Pressable>
         </View>
       )}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, paddingHorizontal: 20, paddingBottom: 20 },
   heading: { ...theme.text.headline1, fontSize: 26, lineHeight: 26 * 1.3, color: TavixColors.darkText },

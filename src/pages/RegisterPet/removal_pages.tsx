@@ -21,6 +21,7 @@ import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import { PINK_BARRIER, showSheet, type SheetController } from '@/widgets/sheet_host';
 import { capitalise } from './answers';
 import { ChoiceField } from './step_frame';
+import { Screen } from '@/widgets/screen';
 
 export const WITHDRAWAL_REASONS = [
   'El servicio no cumple con mis expectativas.',
@@ -52,7 +53,7 @@ function Slice() {
 function ResultLayout({ headline, text, button, testID }: { headline: string; text: string; button: ReactNode; testID: string }) {
   const { width, height } = useWindowDimensions();
   return (
-    <View style={[styles.page, { paddingTop: height * 0.1, paddingHorizontal: width * 0.05 }]} testID={testID}>
+    <Screen preset="fixed" testID={testID} contentStyle={{ paddingTop: height * 0.1, paddingHorizontal: width * 0.05 }}>
       <Text style={styles.headline} accessibilityRole="header">
         {headline}
       </Text>
@@ -61,7 +62,7 @@ function ResultLayout({ headline, text, button, testID }: { headline: string; te
       <Slice />
       {button}
       <View style={{ height: 10 }} />
-    </View>
+    </Screen>
   );
 }
 
@@ -132,29 +133,26 @@ export function RemovePetPage({ pet, activePets, cutOffDate }: { pet: Pet; activ
   const position = chosen === null ? -1 : WITHDRAWAL_REASONS.indexOf(chosen as (typeof WITHDRAWAL_REASONS)[number]);
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.page} testID="remove-pet-page">
-      <AppbarTransparent onBack={pop} />
-      <View style={{ paddingHorizontal: width * 0.05 }}>
-        <Text style={styles.headline} accessibilityRole="header">
-          ¿Por qué se quieren ir?
-        </Text>
-        <Text style={[styles.text, styles.reasonText]}>{`Por favor cuéntanos por qué quieres retirar a ${pet.name ?? ''} de tavix`}</Text>
-        <View style={styles.reasonRow}>
-          <View style={styles.flex}>
-            <ChoiceField label="RAZÓN DEL RETIRO" options={WITHDRAWAL_REASONS} value={chosen ?? ''} onChanged={setChosen} testID="withdrawal-reason" />
-          </View>
-          {chosen !== null ? <AssetImage path="assets/images/greenCheck.png" width={24} height={24} /> : null}
+    <Screen preset="fixed" testID="remove-pet-page" appBar={<AppbarTransparent onBack={pop} />} contentStyle={{ paddingHorizontal: width * 0.05 }}>
+      <Text style={styles.headline} accessibilityRole="header">
+        ¿Por qué se quieren ir?
+      </Text>
+      <Text style={[styles.text, styles.reasonText]}>{`Por favor cuéntanos por qué quieres retirar a ${pet.name ?? ''} de tavix`}</Text>
+      <View style={styles.reasonRow}>
+        <View style={styles.flex}>
+          <ChoiceField label="RAZÓN DEL RETIRO" options={WITHDRAWAL_REASONS} value={chosen ?? ''} onChanged={setChosen} testID="withdrawal-reason" />
         </View>
-        {chosen !== null ? (
-          <View style={styles.reasonButton}>
-            <ButtonOrange
-              text={`RETIRAR A ${(pet.name ?? '').toUpperCase()}`}
-              onPressed={() => replacePage(() => <ResultRemove pet={pet} reason={String(position + 1)} activePets={activePets} cutOffDate={cutOffDate} />)}
-            />
-          </View>
-        ) : null}
+        {chosen !== null ? <AssetImage path="assets/images/greenCheck.png" width={24} height={24} /> : null}
       </View>
-    </View>
+      {chosen !== null ? (
+        <View style={styles.reasonButton}>
+          <ButtonOrange
+            text={`RETIRAR A ${(pet.name ?? '').toUpperCase()}`}
+            onPressed={() => replacePage(() => <ResultRemove pet={pet} reason={String(position + 1)} activePets={activePets} cutOffDate={cutOffDate} />)}
+          />
+        </View>
+      ) : null}
+    </Screen>
   );
 }
 
@@ -247,7 +245,6 @@ function EndFreeTrialButton({ sheet }: { sheet: SheetController<void> }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
   flex: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   headline: { ...theme.text.headline1, fontSize: 26, textAlign: 'center', color: TavixColors.darkText },

@@ -9,6 +9,7 @@ import { TavixColors, poppins, theme, workSans } from '@/Theme/theme';
 import { SimpleAppbar } from '@/widgets/appbars';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { decodePetPhoto } from '@/widgets/pet_item_widget';
+import { Screen } from '@/widgets/screen';
 
 const HEADER_PINK = TavixColors.pinkBorder;
 
@@ -23,13 +24,18 @@ function SuccessPage({ name, photo }: { name: string; photo: string | null | und
   const [picture] = useState(() => decodePetPhoto(photo));
   const [broken, setBroken] = useState(false);
   return (
-    <View style={styles.page} testID="register-success-page">
-      <View style={{ backgroundColor: HEADER_PINK }}>
-        <SimpleAppbar onBack={pop} />
-        <Text style={styles.title} accessibilityRole="header">
-          Registro éxitoso
-        </Text>
-      </View>
+    <Screen
+      preset="fixed"
+      testID="register-success-page"
+      appBar={
+        <View style={{ backgroundColor: HEADER_PINK }}>
+          <SimpleAppbar onBack={pop} />
+          <Text style={styles.title} accessibilityRole="header">
+            Registro éxitoso
+          </Text>
+        </View>
+      }
+    >
       <View style={{ minHeight: height - 80 }}>
         <View style={{ width, height: headerHeight }}>
           <Svg width={width} height={headerHeight} style={StyleSheet.absoluteFill}>
@@ -58,7 +64,7 @@ function SuccessPage({ name, photo }: { name: string; photo: string | null | und
           />
         </View>
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -73,7 +79,6 @@ export function RegisterPetSuccess({ pet }: { pet?: Pet | null }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
   flex: { flex: 1 },
   title: { position: 'absolute', left: 0, right: 0, bottom: 36, textAlign: 'center', fontFamily: poppins(600), fontSize: 18, color: TavixColors.darkText },
   avatarBox: { position: 'absolute', bottom: -70, left: 0, right: 0, alignItems: 'center' },

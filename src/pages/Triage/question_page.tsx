@@ -19,6 +19,7 @@ import { RetryNotice } from '@/widgets/retry_notice';
 import { showSheet, type SheetController } from '@/widgets/sheet_host';
 import { sendDeviceReport } from '@/provider/my_connectivity';
 import { LoadingSpinner, ServiceAppBar, ticketArgs, useBackOffersCancel, useCancelService } from '@/widgets/service_pieces';
+import { Screen } from '@/widgets/screen';
 
 /** The placeholder a question's text holds for the pet's name; replaced on screen only. */
 export const PET_NAME_PLACEHOLDER = '[PET_NAME]';
@@ -241,16 +242,13 @@ export function QuestionPage({ ticket, fullTriage }: { ticket: Ticket; fullTriag
   const { height, width: screenWidth, fontScale } = useWindowDimensions();
   if (question === null) {
     return (
-      <View style={styles.page} testID="question-page">
-        <ServiceAppBar onBack={() => void offerCancel()} />
-        <View style={styles.loading}>
-          {catalogue.error !== null ? (
-            <RetryNotice message={TRIAGE_UNREAD_TEXT} onRetry={catalogue.reload} testID="triage-unread" />
-          ) : (
-            <LoadingSpinner color={TavixColors.darkText} />
-          )}
-        </View>
-      </View>
+      <Screen preset="fixed" testID="question-page" appBar={<ServiceAppBar onBack={() => void offerCancel()} />} contentStyle={styles.loading}>
+        {catalogue.error !== null ? (
+          <RetryNotice message={TRIAGE_UNREAD_TEXT} onRetry={catalogue.reload} testID="triage-unread" />
+        ) : (
+          <LoadingSpinner color={TavixColors.darkText} />
+        )}
+      </Screen>
     );
   }
 
@@ -280,23 +278,30 @@ export function QuestionPage({ ticket, fullTriage }: { ticket: Ticket; fullTriag
   const progress = Math.min(1, (id * 100) / (TRIAGE_LENGTH * 100));
 
   return (
-    <View style={styles.page} testID="question-page">
-      <ServiceAppBar onBack={onBack}>
-        <View
-          style={styles.track}
-          role="progressbar"
-          aria-label="Progreso"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(progress * 100)}
-          testID="triage-progress"
-        >
-          <View style={[styles.fill, { width: `${progress * 100}%` }]} />
+    <Screen
+      preset="fixed"
+      testID="question-page"
+      appBar={
+        <ServiceAppBar onBack={onBack}>
+          <View
+            style={styles.track}
+            role="progressbar"
+            aria-label="Progreso"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(progress * 100)}
+            testID="triage-progress"
+          >
+            <View style={[styles.fill, { width: `${progress * 100}%` }]} />
+          </View>
+        </ServiceAppBar>
+      }
+      header={
+        <View style={[styles.imageBox, { height: height * 0.4 }]}>
+          <AssetImage path={question.image || TRIAGE_PICTURE} width={height * 0.6} height={height * 0.4} />
         </View>
-      </ServiceAppBar>
-      <View style={[styles.imageBox, { height: height * 0.4 }]}>
-        <AssetImage path={question.image || TRIAGE_PICTURE} width={height * 0.6} height={height * 0.4} />
-      </View>
+      }
+    >
       <ScrollView style={styles.flex} contentContainerStyle={styles.texts}>
         <Text style={styles.title}>Atención médica</Text>
         <Text style={styles.question} accessibilityRole="header">
@@ -324,12 +329,11 @@ export function QuestionPage({ ticket, fullTriage }: { ticket: Ticket; fullTriag
           </View>
         ) : null}
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
   flex: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   track: { alignSelf: 'stretch', height: 8, borderRadius: 4, backgroundColor: TavixColors.background, overflow: 'hidden', marginRight: -40 },

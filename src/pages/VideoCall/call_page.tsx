@@ -23,6 +23,7 @@ import { enterCallRoom, rememberCallJoined } from './call_presence';
 import { callHome } from './call_home';
 import { LoadPage } from './load_page';
 import { ToolbarVideoCall } from './toolbar_video_call';
+import { Screen } from '@/widgets/screen';
 
 /** What the video call room is opened with. */
 export interface CallPageProps {
@@ -236,7 +237,7 @@ export function CallPage({ ticket, channel, tokenUser, uid }: CallPageProps) {
   const agentName = ticket.currentAgent?.name || AGENT_PLACEHOLDER;
 
   return (
-    <View style={styles.page} testID="call-page">
+    <Screen preset="fixed" testID="call-page" style={styles.page} overlay={<CallAppBar agentName={agentName} onMinimise={minimise} />}>
       <View style={styles.main} testID="call-main">
         {callRows(views).map((row, index) => (
           <View key={index} style={styles.row} testID="call-row">
@@ -255,8 +256,7 @@ export function CallPage({ ticket, channel, tokenUser, uid }: CallPageProps) {
       {showsNoConnection(state) ? <Banner top={height * 0.15} height={height * 0.1} text={NO_CONNECTION_TEXT} /> : null}
       {showsUnstable(state) ? <Banner top={height * 0.25} height={height * 0.1} text={UNSTABLE_TEXT} centred /> : null}
       {startFailed || isTerminal(state) ? <CallLost ticket={ticket} routeKey={routeKey} /> : null}
-      <CallAppBar agentName={agentName} onMinimise={minimise} />
-    </View>
+    </Screen>
   );
 }
 
@@ -331,7 +331,7 @@ function CallAppBar({ agentName, onMinimise }: { agentName: string; onMinimise: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { backgroundColor: '#000000' },
   main: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   row: { flex: 1, flexDirection: 'row' },
   cell: { flex: 1 },

@@ -10,6 +10,7 @@ import { useFuture } from '@/shared/hooks/use_future';
 import { TavixColors } from '@/Theme/theme';
 import { useRefuseBack } from '@/widgets/refuse_back';
 import { RetryNotice } from '@/widgets/retry_notice';
+import { Screen } from '@/widgets/screen';
 
 /** How often the page asks whether the service has ended. */
 export const LOAD_PAGE_POLL_MS = 4000;
@@ -94,7 +95,7 @@ export function LoadPage() {
   }, [answered, active.data]);
 
   return (
-    <View style={styles.page} testID="load-page">
+    <Screen preset="fixed" testID="load-page" style={styles.page} contentStyle={styles.centre}>
       <ActivityIndicator color={TavixColors.darkText} size="large" accessibilityLabel="Cargando" />
       {long ? (
         <View style={styles.unread}>
@@ -106,11 +107,12 @@ export function LoadPage() {
           />
         </View>
       ) : null}
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFD0D8', alignItems: 'center', justifyContent: 'center' },
+  page: { backgroundColor: '#FFD0D8' },
+  centre: { alignItems: 'center', justifyContent: 'center' },
   unread: { alignSelf: 'stretch', marginTop: 24 },
 });

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { LoadingSpinner } from '@/widgets/service_pieces';
 import { theme, workSans, TavixColors } from '@/Theme/theme';
+import { StatusTitleBar } from '@/widgets/appbars';
+import { Screen } from '@/widgets/screen';
 
 export const VIDEO_ASSIGNING_TEXT = 'Estamos asignando un veterinario. Una vez esté listo podrás iniciar la videollamada.';
 
@@ -11,29 +12,23 @@ export const VIDEO_ASSIGNING_TEXT = 'Estamos asignando un veterinario. Una vez e
  * ticket, so the page only says that a vet is being assigned.
  */
 export function OpenTicketVideoCallPage() {
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   return (
-    <View style={styles.page} testID="open-ticket-videocall-page">
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
-        <Text style={styles.title} accessibilityRole="header">
-          Videollamada veterinaria
-        </Text>
-        <Text style={styles.subtitle}>En asignación</Text>
-      </View>
-      <View style={styles.body}>
-        <LoadingSpinner color={TavixColors.secondary} />
-        <Text style={[styles.text, { width: width * 0.8 }]}>{VIDEO_ASSIGNING_TEXT}</Text>
-      </View>
-    </View>
+    <Screen
+      preset="fixed"
+      testID="open-ticket-videocall-page"
+      appBar={<StatusTitleBar title="Videollamada veterinaria" status="En asignación" style={styles.bar} titleStyle={styles.title} />}
+      contentStyle={styles.body}
+    >
+      <LoadingSpinner color={TavixColors.secondary} />
+      <Text style={[styles.text, { width: width * 0.8 }]}>{VIDEO_ASSIGNING_TEXT}</Text>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
-  bar: { backgroundColor: '#FFD0D8', alignItems: 'center', justifyContent: 'center', paddingBottom: 10, minHeight: 60 },
+  bar: { backgroundColor: '#FFD0D8', paddingBottom: 10 },
   title: { ...theme.text.headline1, fontFamily: workSans(600), fontSize: 17, color: TavixColors.darkText },
-  subtitle: { fontFamily: workSans(400), fontSize: 14, color: TavixColors.secondary },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { alignItems: 'center', justifyContent: 'center' },
   text: { fontFamily: workSans(400), fontSize: 16, color: TavixColors.darkText, textAlign: 'center', marginTop: 20 },
 });

@@ -23,6 +23,7 @@ import { pushPage } from '@/routes/navigation';
 import { CallPage } from './call_page';
 import { callJoinedTicket, callUnderWay } from './call_presence';
 import { ensureCallPermissions, handleCallNotification, type CallTarget } from './handle_call';
+import { Screen } from '@/widgets/screen';
 
 /** The video engine of a minimised call, as the home page hands it over. */
 type VideoEngineHandle = unknown;
@@ -184,7 +185,7 @@ export function WaitCallPage({ ticket, activeCall, engine, settings: givenSettin
   logger.info(`valor de conexion ${online}`);
 
   return (
-    <View style={styles.page} testID="wait-call-page">
+    <Screen preset="fixed" testID="wait-call-page" overlay={<ServiceAppBar title="Videollamada veterinaria" onBack={() => void offerCancel()} overlay />}>
       {activeCall ? (
         <ActiveCallBody ticket={ticket} onCancel={offerCancel} onBackToCall={leave} />
       ) : (
@@ -201,8 +202,7 @@ export function WaitCallPage({ ticket, activeCall, engine, settings: givenSettin
           <Text style={styles.offlineText}>No tienes conexión a internet.</Text>
         </View>
       ) : null}
-      <ServiceAppBar title="Videollamada veterinaria" onBack={() => void offerCancel()} overlay />
-    </View>
+    </Screen>
   );
 }
 
@@ -288,7 +288,6 @@ export function HeaderWaitCall({ activeCall, ticket }: { activeCall: boolean; ti
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
   flex: { flex: 1 },
   gap30: { height: 30 },
   gap10: { height: 10 },

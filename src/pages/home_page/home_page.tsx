@@ -31,6 +31,7 @@ import { modalConfirmationUpdateData, type ConfirmationTexts } from '@/pages/my-
 import { useReturnFromBackground } from '@/widgets/service_pieces';
 import { HelpPage, MyAccountPage, type VideoEngineHandle } from './neighbours';
 import { isSignedInOwnersTicket, ticketLacksPosition } from './ticket_checks';
+import { Screen } from '@/widgets/screen';
 
 export interface HomePageProps {
   /** Shown instead of the owner's active ticket, which is then not read. */
@@ -306,10 +307,9 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
   const body = selectedIndex === 1 ? (ticketPage ?? (readFailed ? failure : tabs[1])) : tabs[selectedIndex];
 
   return (
-    <View style={styles.page} testID="home-page">
-      <View style={styles.body}>{body}</View>
-      <HomeTabBar selectedIndex={selectedIndex} onTap={onItemTapped} testIDPrefix="home" />
-    </View>
+    <Screen preset="fixed" testID="home-page" style={styles.page} footer={<HomeTabBar selectedIndex={selectedIndex} onTap={onItemTapped} testIDPrefix="home" />}>
+      {body}
+    </Screen>
   );
 }
 
@@ -319,8 +319,7 @@ function isProgressStatus(status: string | null | undefined): boolean {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FEF5F7' },
-  body: { flex: 1 },
+  page: { backgroundColor: '#FEF5F7' },
   failure: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   failureText: { fontFamily: workSans(400), fontSize: 16, color: TavixColors.darkText, textAlign: 'center', marginBottom: 20 },
   retry: { backgroundColor: TavixColors.secondary, borderRadius: 24, paddingHorizontal: 28, paddingVertical: 12 },

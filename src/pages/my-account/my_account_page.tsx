@@ -9,6 +9,7 @@ import { AssetImage } from '@/widgets/image_asset';
 import { ListItemWidget } from '@/widgets/list_item_widget';
 import { FormsPaymentScreen } from '@/FormsPayment/entry';
 import { MyInfoPage } from './my_info_page';
+import { Screen } from '@/widgets/screen';
 
 interface Entry {
   title: string;
@@ -46,7 +47,7 @@ export function MyAccountPage() {
   const { width, height } = useWindowDimensions();
   const taps = useTapGuard();
   return (
-    <View style={[styles.page, { paddingHorizontal: width * 0.05 }]} testID="my-account-page">
+    <Screen preset="fixed" testID="my-account-page" contentStyle={{ paddingHorizontal: width * 0.05 }}>
       <View style={{ height: height * 0.1 }} />
       <Text style={styles.heading} accessibilityRole="header">
         Mi cuenta
@@ -66,12 +67,11 @@ export function MyAccountPage() {
       <View style={styles.onePart}>
         <ButtonOrange text="CERRAR SESIÓN" onPressed={taps.guard(logoutToLanding)} />
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
   heading: { fontFamily: poppins(700), fontSize: 25, color: TavixColors.secondary },
   subtitle: { color: TavixColors.primary, fontSize: 14 },
   edit: { fontFamily: poppins(600), fontSize: 13, letterSpacing: 1.1, color: TavixColors.secondary },

@@ -16,6 +16,7 @@ import { ButtonOrange } from '@/widgets/button_orange';
 import { PetItemWidget } from '@/widgets/pet_item_widget';
 import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import { RetryNotice } from '@/widgets/retry_notice';
+import { Screen } from '@/widgets/screen';
 import { useSnackBar } from '@/widgets/snack_bar';
 import { AddNewPets } from './entry';
 import { EditPetPage } from './pages/pets/edit_pet_page';
@@ -134,40 +135,35 @@ export function MyPetsPage() {
     }
   };
   return (
-    <View style={styles.page} testID="my-pets-page">
-      <AppbarTransparent onBack={pop} />
-      <View style={[styles.body, { paddingHorizontal: width * 0.05 }]}>
-        <Text style={styles.title} accessibilityRole="header">
-          Mis mascotas
-        </Text>
-        <FlatList
-          style={styles.list}
-          data={pets}
-          keyExtractor={(pet, index) => pet.id ?? `pet-${index}`}
-          renderItem={({ item }) =>
-            isPendingRegistration(item) ? (
-              <View style={styles.hidden} />
-            ) : (
-              <PetItemWidget pet={item} typeSubscription={typeSubscription} activeAccount={activeAccount} trailing={<EditLabel />} trailingText="EDITAR" onTap={tap.guard(() => openEditor(item))} />
-            )
-          }
-        />
-        <View style={styles.gap} />
-        {canAddPet(user) ? <ButtonOrange text="AGREGA UNA NUEVA MASCOTA" onPressed={tap.guard(addPet)} /> : null}
-        <View style={styles.gap} />
-        <Pressable onPress={tap.guard(() => pushNamed('register-pet'))} accessibilityRole="link" hitSlop={6}>
-          <Text style={styles.pending}>PENDIENTES POR FINALIZAR EL REGISTRO</Text>
-        </Pressable>
-        <View style={styles.gap} />
-      </View>
-    </View>
+    <Screen preset="fixed" testID="my-pets-page" appBar={<AppbarTransparent onBack={pop} />} contentStyle={{ paddingHorizontal: width * 0.05 }}>
+      <Text style={styles.title} accessibilityRole="header">
+        Mis mascotas
+      </Text>
+      <FlatList
+        style={styles.list}
+        data={pets}
+        keyExtractor={(pet, index) => pet.id ?? `pet-${index}`}
+        renderItem={({ item }) =>
+          isPendingRegistration(item) ? (
+            <View style={styles.hidden} />
+          ) : (
+            <PetItemWidget pet={item} typeSubscription={typeSubscription} activeAccount={activeAccount} trailing={<EditLabel />} trailingText="EDITAR" onTap={tap.guard(() => openEditor(item))} />
+          )
+        }
+      />
+      <View style={styles.gap} />
+      {canAddPet(user) ? <ButtonOrange text="AGREGA UNA NUEVA MASCOTA" onPressed={tap.guard(addPet)} /> : null}
+      <View style={styles.gap} />
+      <Pressable onPress={tap.guard(() => pushNamed('register-pet'))} accessibilityRole="link" hitSlop={6}>
+        <Text style={styles.pending}>PENDIENTES POR FINALIZAR EL REGISTRO</Text>
+      </Pressable>
+      <View style={styles.gap} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  page: { flex: 1, backgroundColor: TavixColors.background },
-  body: { flex: 1 },
   title: { ...theme.text.headline1 },
   list: { flex: 1 },
   hidden: { height: 0 },

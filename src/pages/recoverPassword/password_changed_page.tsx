@@ -5,6 +5,7 @@ import { TavixColors, theme, workSans } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { SimpleAppbar } from '@/widgets/appbars';
 import { ButtonOrange } from '@/widgets/button_orange';
+import { Screen } from '@/widgets/screen';
 
 /**
  * Back to the nearest "home" below. Without one there is nothing to pop to:
@@ -17,23 +18,19 @@ export function popUntilHome(): void {
 /** "password-changed": confirms a changed password. */
 export function PasswordChangedPage() {
   return (
-    <View style={styles.screen} testID="password-changed-page">
-      <SimpleAppbar />
-      <View style={styles.body}>
-        <Text style={styles.title} accessibilityRole="header">
-          Cambiaste tu contraseña
-        </Text>
-        <Text style={styles.text}>Cambiaste tu contraseña con éxito, ahora puedes iniciar sesión con tu nueva contraseña.</Text>
-        <Image source={imageAsset('assets/images/slide_02.png')} style={styles.image} resizeMode="contain" testID="image:assets/images/slide_02.png" />
-        <ButtonOrange text="CONTINUAR" onPressed={popUntilHome} />
-        <View style={styles.bottomGap} />
-      </View>
-    </View>
+    <Screen preset="fixed" testID="password-changed-page" appBar={<SimpleAppbar />} contentStyle={styles.body}>
+      <Text style={styles.title} accessibilityRole="header">
+        Cambiaste tu contraseña
+      </Text>
+      <Text style={styles.text}>Cambiaste tu contraseña con éxito, ahora puedes iniciar sesión con tu nueva contraseña.</Text>
+      <Image source={imageAsset('assets/images/slide_02.png')} style={styles.image} resizeMode="contain" testID="image:assets/images/slide_02.png" />
+      <ButtonOrange text="CONTINUAR" onPressed={popUntilHome} />
+      <View style={styles.bottomGap} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: TavixColors.background },
   body: { flex: 1, paddingHorizontal: 25 },
   title: { ...theme.text.headline1, fontSize: 24, textAlign: 'center' },
   text: { fontFamily: workSans(400), fontSize: 18, color: TavixColors.darkText, textAlign: 'center', marginTop: 10 },

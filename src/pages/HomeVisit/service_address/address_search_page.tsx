@@ -20,6 +20,7 @@ import { TextField } from '@/widgets/text_field';
 import type { AddressFamily } from './families';
 import { placeLocation } from './navigation';
 import type { PlacePickerArgs } from './place_picker';
+import { Screen } from '@/widgets/screen';
 
 /** How long the field must rest before its text is searched. */
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -141,48 +142,43 @@ export function AddressSearchPage({ family, ticket, search, placeDetails, picker
   };
 
   return (
-    <View style={styles.page} testID={`address-search-${family.kind}`}>
-      <AppbarTransparent />
-      <View style={[styles.body, { paddingHorizontal: width * 0.05 }]}>
-        <Text style={theme.text.headline1} accessibilityRole="header">
-          Agrega una dirección
-        </Text>
-        <TextField label="INGRESA UNA DIRECCIÓN" onChangeText={onSearchInputChange} keyboardType="default" testID="address-search-field" style={styles.field} />
-        {searchFailed ? <RetryNotice message={SEARCH_FAILED_TEXT} onRetry={runSearch} testID="address-search-failed" /> : null}
-        {suggestions.length > 0 ? (
-          <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" testID="address-suggestions">
-            {suggestions.map((suggestion, index) => (
-              <ListItemWidget
-                key={`${suggestion.placeId ?? ''}-${index}`}
-                title={suggestion.description ?? ''}
-                subtitle={<Text style={styles.subtitle}>{suggestion.structuredFormatting?.secondaryText ?? ''}</Text>}
-                image={<AssetImage path="assets/images/image.png" width={40} height={40} />}
-                onTap={() => onSuggestion(suggestion)}
-              />
-            ))}
-          </ScrollView>
-        ) : (
-          <View style={styles.list} />
-        )}
-        <View style={styles.bottom}>
-          <ButtonLoading
-            text="UBICACIÓN ACTUAL"
-            controller={controller}
-            onPressed={useCurrentPosition}
-            color={family.currentPositionColor}
-            borderRadius={8}
-            textColor={TavixColors.white}
-            fontSize={16}
-          />
-        </View>
+    <Screen preset="fixed" testID={`address-search-${family.kind}`} appBar={<AppbarTransparent />} contentStyle={{ paddingHorizontal: width * 0.05 }}>
+      <Text style={theme.text.headline1} accessibilityRole="header">
+        Agrega una dirección
+      </Text>
+      <TextField label="INGRESA UNA DIRECCIÓN" onChangeText={onSearchInputChange} keyboardType="default" testID="address-search-field" style={styles.field} />
+      {searchFailed ? <RetryNotice message={SEARCH_FAILED_TEXT} onRetry={runSearch} testID="address-search-failed" /> : null}
+      {suggestions.length > 0 ? (
+        <ScrollView style={styles.list} keyboardShouldPersistTaps="handled" testID="address-suggestions">
+          {suggestions.map((suggestion, index) => (
+            <ListItemWidget
+              key={`${suggestion.placeId ?? ''}-${index}`}
+              title={suggestion.description ?? ''}
+              subtitle={<Text style={styles.subtitle}>{suggestion.structuredFormatting?.secondaryText ?? ''}</Text>}
+              image={<AssetImage path="assets/images/image.png" width={40} height={40} />}
+              onTap={() => onSuggestion(suggestion)}
+            />
+          ))}
+        </ScrollView>
+      ) : (
+        <View style={styles.list} />
+      )}
+      <View style={styles.bottom}>
+        <ButtonLoading
+          text="UBICACIÓN ACTUAL"
+          controller={controller}
+          onPressed={useCurrentPosition}
+          color={family.currentPositionColor}
+          borderRadius={8}
+          textColor={TavixColors.white}
+          fontSize={16}
+        />
       </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
-  body: { flex: 1 },
   field: { marginTop: 20 },
   list: { flex: 1, marginTop: 10 },
   subtitle: { fontFamily: workSans(400), fontSize: 13, color: TavixColors.primary },

@@ -15,6 +15,7 @@ import { TextField } from '@/widgets/text_field';
 import { takeAddress } from './address_sheet';
 import type { AddressFamily } from './families';
 import { pushHomeForTicket } from './home_for_ticket';
+import { Screen } from '@/widgets/screen';
 
 export const CURRENT_MARKER = 'MarkerCurrent';
 export const SAVE_FAILED = 'No pudimos guardar la dirección. Inténtalo de nuevo.';
@@ -195,8 +196,17 @@ export function PlacePicker({ family, street, second, latitude, longitude, ticke
 
   const mapHeight = height * 0.35;
   return (
-    <View style={styles.page} testID={`place-picker-${family.kind}`}>
-      <AppbarTransparent />
+    <Screen
+      preset="fixed"
+      testID={`place-picker-${family.kind}`}
+      appBar={<AppbarTransparent />}
+      footer={
+        <View style={[styles.bottom, { paddingHorizontal: width * 0.05 }]}>
+          {busy ? <ActivityIndicator color={TavixColors.darkText} style={styles.busy} testID="place-picker-busy" accessibilityLabel="Cargando" /> : null}
+          <ButtonOrange text="CONFIRMAR" onPressed={() => void confirm()} />
+        </View>
+      }
+    >
       <ScrollView contentContainerStyle={[styles.body, { paddingHorizontal: width * 0.05 }]} keyboardShouldPersistTaps="handled">
         <Text style={styles.title} accessibilityRole="header">
           Confirma la dirección
@@ -221,16 +231,11 @@ export function PlacePicker({ family, street, second, latitude, longitude, ticke
           </Text>
         ) : null}
       </ScrollView>
-      <View style={[styles.bottom, { paddingHorizontal: width * 0.05 }]}>
-        {busy ? <ActivityIndicator color={TavixColors.darkText} style={styles.busy} testID="place-picker-busy" accessibilityLabel="Cargando" /> : null}
-        <ButtonOrange text="CONFIRMAR" onPressed={() => void confirm()} />
-      </View>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
   body: { paddingBottom: 20 },
   title: { color: TavixColors.secondary, fontSize: 25, fontFamily: poppins(700), fontWeight: 'bold', marginBottom: 10 },
   map: { alignSelf: 'stretch', borderRadius: 8, overflow: 'hidden' },

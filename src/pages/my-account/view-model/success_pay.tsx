@@ -1,15 +1,12 @@
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 import type { User } from '@/models/user_model';
 import { PetsProvider } from '@/provider/pets_provider';
 import { UserPref } from '@/provider/user_pref';
 import { pop, pushNamedAndRemoveAll } from '@/routes/navigation';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
-import { TavixColors, poppins, theme } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
 import { ButtonOrange } from '@/widgets/button_orange';
-import { ChevronIcon } from '@/widgets/icons';
-import { AssetImage } from '@/widgets/image_asset';
+import { ResultScreen, resultTextStyles } from '@/widgets/result_screen';
 
 /**
  * After "Registrar mascota": the cached pets are dropped and the owner read
@@ -36,52 +33,34 @@ export const PAY_UNKNOWN_TEXT =
  * through, or (`unknown`) its outcome could not be read.
  */
 export function SuccessPay({ accepted, unknown = false, user }: { accepted: boolean; unknown?: boolean; user: User }) {
-  const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   const tap = useTapGuard();
   return (
-    <View style={[styles.page, { paddingTop: insets.top, paddingBottom: insets.bottom }]} testID={accepted ? 'pay-accepted' : unknown ? 'pay-unknown' : 'pay-failed'}>
-      <View style={styles.bar}>
-        {accepted ? null : (
-          <Pressable onPress={pop} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={8} testID="pay-failed-back">
-            <ChevronIcon direction="left" size={40} color={TavixColors.secondary} />
-          </Pressable>
-        )}
-      </View>
-      <View style={styles.texts}>
-        <Text style={[theme.text.headline1, styles.title]}>
-          {accepted ? 'Tu pago se encuentra pendiente' : unknown ? PAY_UNKNOWN_TITLE : '¡Lo sentimos!'}
-        </Text>
-        <Text style={styles.text}>
-          {accepted
-            ? `${user.name ?? ''}, recibirás una copia de la confirmación de la compra a tu correo electrónico ${user.email ?? ''}`
-            : unknown
-              ? PAY_UNKNOWN_TEXT
-              : 'No pudimos procesar tu pago.'}
-        </Text>
-      </View>
-      <View style={styles.middle}>
-        <View style={[styles.circle, { left: width / 8 }]} />
-        <AssetImage path="assets/images/slide.png" width={width * 0.9} height={260} />
-      </View>
-      <View style={styles.button}>
-        {accepted ? (
-          <ButtonOrange text="Registrar mascota" onPressed={tap.guard(goToPetRegistration)} />
-        ) : (
-          <ButtonOrange text="Volver a intentar" onPressed={pop} />
-        )}
-      </View>
-    </View>
+    <ResultScreen
+      testID={accepted ? 'pay-accepted' : unknown ? 'pay-unknown' : 'pay-failed'}
+      onBack={accepted ? null : pop}
+      backTestID="pay-failed-back"
+      action={
+        <View style={styles.button}>
+          {accepted ? (
+            <ButtonOrange text="Registrar mascota" onPressed={tap.guard(goToPetRegistration)} />
+          ) : (
+            <ButtonOrange text="Volver a intentar" onPressed={pop} />
+          )}
+        </View>
+      }
+    >
+      <Text style={resultTextStyles.title}>{accepted ? 'Tu pago se encuentra pendiente' : unknown ? PAY_UNKNOWN_TITLE : '¡Lo sentimos!'}</Text>
+      <Text style={resultTextStyles.text}>
+        {accepted
+          ? `${user.name ?? ''}, recibirás una copia de la confirmación de la compra a tu correo electrónico ${user.email ?? ''}`
+          : unknown
+            ? PAY_UNKNOWN_TEXT
+            : 'No pudimos procesar tu pago.'}
+      </Text>
+    </ResultScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
-  bar: { height: 70, flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
-  texts: { marginHorizontal: 45 },
-  title: { fontSize: 26, textAlign: 'center', marginBottom: 18 },
-  text: { fontSize: 16, textAlign: 'center', color: TavixColors.darkText, fontFamily: poppins(400) },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  circle: { position: 'absolute', width: 260, height: 260, borderRadius: 130, backgroundColor: '#E9EAFF' },
   button: { marginHorizontal: 20, marginBottom: 20 },
 });

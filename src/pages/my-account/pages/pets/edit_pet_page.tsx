@@ -21,6 +21,7 @@ import { decodePetPhoto } from '@/widgets/pet_item_widget';
 import { CameraGalleryEdit, showServices } from '@/pages/RegisterPet/entry';
 import { expiryDateLine, isDailyPlan, paymentLine, startDateLine } from './affiliation';
 import { EditPetForm } from './edit_pet_form';
+import { Screen } from '@/widgets/screen';
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
@@ -109,14 +110,19 @@ export function EditPetPage({ pet, user, activePets }: { pet: Pet; user: User | 
     }
   };
   return (
-    <View style={styles.page} testID="edit-pet-page">
-      <View style={[styles.bar, { paddingTop: insets.top, height: 64 + insets.top }]}>
-        <Pressable onPress={leave} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={8} testID="appbar-back" style={styles.barSide}>
-          <ChevronIcon direction="left" size={50} color={TavixColors.secondary} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={oneLineUnlessLargeText()}>{`Editar a ${name}`}</Text>
-        <View style={styles.barSide} />
-      </View>
+    <Screen
+      preset="fixed"
+      testID="edit-pet-page"
+      appBar={
+        <View style={[styles.bar, { paddingTop: insets.top, height: 64 + insets.top }]}>
+          <Pressable onPress={leave} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={8} testID="appbar-back" style={styles.barSide}>
+            <ChevronIcon direction="left" size={50} color={TavixColors.secondary} />
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={oneLineUnlessLargeText()}>{`Editar a ${name}`}</Text>
+          <View style={styles.barSide} />
+        </View>
+      }
+    >
       <ScrollView contentContainerStyle={styles.scroll}>
         <PhotoHeader pet={pet} />
         <Pressable onPress={tap.guard(() => pushPage(() => <CameraGalleryEdit pet={pet} />))} accessibilityRole="button" hitSlop={8}>
@@ -151,12 +157,11 @@ export function EditPetPage({ pet, user, activePets }: { pet: Pet; user: User | 
           )}
         </View>
       </ScrollView>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TavixColors.background },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: TavixColors.pinkBorder },
   barSide: { width: 56, alignItems: 'flex-start', paddingLeft: 4 },
   title: { flex: 1, textAlign: 'center', fontFamily: poppins(600), fontSize: 18, color: TavixColors.darkText },
