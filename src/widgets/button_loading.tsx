@@ -2,6 +2,7 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BehaviorSubject, type Observable } from '@/utils/rx';
 import { reportUncaught } from '@/app/guarded_zone';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 import { webOnly } from '@/shared/a11y/hooks';
 import { useStream } from '@/shared/hooks/use_stream';
 import { TavixColors, theme } from '@/Theme/theme';
@@ -103,6 +104,7 @@ export function ButtonLoading({
   const action = useRef(onPressed);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const enabled = typeof onPressed === 'function';
+  const focusTarget = useFocusTarget('control');
 
   const tap = () => {
     // The controller's state, not a render's, so two taps in one frame still run the action once.
@@ -168,6 +170,7 @@ export function ButtonLoading({
       }}
     >
       <Pressable
+        ref={focusTarget}
         onPress={tap}
         disabled={!enabled || state !== 'idle'}
         // Disabled without an action, yet still reached by Tab and the screen
