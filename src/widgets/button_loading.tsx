@@ -3,7 +3,7 @@ import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, Vie
 import { BehaviorSubject, type Observable } from '@/utils/rx';
 import { reportUncaught } from '@/app/guarded_zone';
 import { useFocusTarget } from '@/shared/a11y/focus_targets';
-import { webOnly } from '@/shared/a11y/hooks';
+import { useAnnounce, webOnly } from '@/shared/a11y/hooks';
 import { useStream } from '@/shared/hooks/use_stream';
 import { TavixColors, theme } from '@/Theme/theme';
 import { CheckIcon, CrossIcon } from './icons';
@@ -77,6 +77,14 @@ export interface ButtonLoadingProps {
   height?: number;
   /** Said of the button while it is disabled: what the form still needs. */
   disabledHint?: string;
+  /**
+   * What the check and the cross mean, for a screen whose result is only
+   * that mark (nothing else on it says how it went): spoken politely when
+   * the mark shows, and the button's name while it shows. A screen that
+   * shows its result in words (a field's error, a notice, a sheet) says it
+   * there and gives none.
+   */
+  resultLabels?: Partial<Record<'success' | 'error', string>>;
 }
 
 /**
@@ -95,8 +103,12 @@ export function ButtonLoading({
   fontSize = 16,
   height = 60,
   disabledHint,
+  resultLabels,
 }: ButtonLoadingProps) {
   const state = useStream(controller.stateStream, controller.currentState);
+  const result = state === 'success' || state === 'error' ? (resultLabels?.[state] ?? null) : null;
+  // On a phone the screen reader is told; in the browser the live region below says it.
+  useAnnounce(result);
   const hintId = `button-hint-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [fullWidth, setFullWidth] = useState(0);
   const [width] = useState(() => new Animated.Value(0));
@@ -177,7 +189,7 @@ export function ButtonLoading({
         // reader, which say so and what is missing.
         tabIndex={!enabled && state === 'idle' ? 0 : undefined}
         accessibilityRole="button"
-        accessibilityLabel={text}
+        accessibilityLabel={result ?? text}
         accessibilityHint={!enabled ? disabledHint : undefined}
         {...webOnly(!enabled && disabledHint ? { 'aria-describedby': hintId } : {})}
         accessibilityState={{ disabled: !enabled, busy: state === 'busy' }} aria-disabled={!enabled} aria-busy={state === 'busy'}
@@ -207,6 +219,12 @@ export function ButtonLoading({
           )}
         </Animated.View>
       </Pressable>
+      {/* The browser says what is put in a polite live region that is already there: the result, out of sight. */}
+      {Platform.OS === 'web' && resultLabels ? (
+        <Text style={styles.offScreen} accessibilityLiveRegion="polite" testID="button-loading-result">
+          {result ?? ''}
+        </Text>
+      ) : null}
       {/* The browser reads a description from the page: the hint, out of sight. */}
       {Platform.OS === 'web' && !enabled && disabledHint ? (
         <Text nativeID={hintId} style={styles.offScreen}>

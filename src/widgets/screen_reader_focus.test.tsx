@@ -61,6 +61,7 @@ describe('where the screen reader goes on a phone', () => {
     jest.useFakeTimers();
     installFakes();
     spy = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockImplementation(() => undefined);
+    spy.mockClear();
     await render(
       <NavigationContainer ref={navigationRef} onReady={focusNewScreen} onStateChange={focusNewScreen}>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
