@@ -221,7 +221,7 @@ export function ButtonLoading({
       </Pressable>
       {/* The browser says what is put in a polite live region that is already there: the result, out of sight. */}
       {Platform.OS === 'web' && resultLabels ? (
-        <Text style={styles.offScreen} accessibilityLiveRegion="polite" testID="button-loading-result">
+        <Text style={styles.liveRegion} accessibilityLiveRegion="polite" testID="button-loading-result">
           {result ?? ''}
         </Text>
       ) : null}
@@ -242,4 +242,6 @@ const styles = StyleSheet.create({
   raised: { elevation: 2, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
   label: { ...theme.text.button, textAlign: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   offScreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  // Out of the way of a tap on the button it would otherwise sit over.
+  liveRegion: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0, pointerEvents: 'none' },
 });
