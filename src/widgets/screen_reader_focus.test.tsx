@@ -1,11 +1,9 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
-import { AccessibilityInfo, Text } from 'react-native';
-import { navigationRef, pushNamed } from '@/routes/navigation';
-import type { RootParamList } from '@/routes/route_names';
+import { act } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { pushNamed } from '@/routes/navigation';
 import { SETTLE_MS } from '@/shared/a11y/focus_targets';
 import { focusNewScreen } from '@/shared/a11y/screen_focus';
+import { advance, focusedWords as focused, renderPages, watchScreenReader } from '@/shared/a11y/testing/screen_reader';
 import { installFakes } from '@/testing/fakes';
 import { BottomSheetWidget, SheetTitle } from './bottom_sheet_widget';
 import { ButtonLoading, ButtonLoadingController } from './button_loading';
@@ -18,29 +16,6 @@ jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
   findNodeHandle: (node: unknown) => node ?? null,
 }));
-
-const Stack = createNativeStackNavigator<RootParamList>();
-
-type Props = { children?: unknown; accessibilityLabel?: string };
-
-/** The words of a drawn node: its label, or the texts inside it. */
-function words(props: Props | undefined): string {
-  if (props?.accessibilityLabel) return props.accessibilityLabel;
-  const parts = ([] as unknown[]).concat(props?.children ?? []);
-  return parts.map((part) => (typeof part === 'string' ? part : words((part as { props?: Props } | null)?.props))).join('');
-}
-
-/** What the screen reader was last sent to, by its words. */
-function focused(spy: jest.SpyInstance): string | null {
-  const node = spy.mock.calls.at(-1)?.[0] as { props?: Props } | undefined;
-  return node ? words(node.props) : null;
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
 
 function Landing() {
   return <Header title="Tus datos" description="" />;
@@ -60,17 +35,8 @@ describe('where the screen reader goes on a phone', () => {
   beforeEach(async () => {
     jest.useFakeTimers();
     installFakes();
-    spy = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockImplementation(() => undefined);
-    spy.mockClear();
-    await render(
-      <NavigationContainer ref={navigationRef} onReady={focusNewScreen} onStateChange={focusNewScreen}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="landing" component={Landing} />
-          <Stack.Screen name="login" component={Login} />
-        </Stack.Navigator>
-        <SheetHost />
-      </NavigationContainer>,
-    );
+    spy = watchScreenReader();
+    await renderPages({ landing: Landing, login: Login }, <SheetHost />);
     await advance(SETTLE_MS * 2);
   });
   afterEach(async () => {

@@ -1,20 +1,15 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { AccessibilityInfo, Pressable, Text } from 'react-native';
-import { navigationRef, pop, pushNamed } from '@/routes/navigation';
-import type { RootParamList } from '@/routes/route_names';
+import { Pressable, Text } from 'react-native';
+import { pop, pushNamed } from '@/routes/navigation';
 import { SETTLE_MS, useFocusTarget } from './focus_targets';
-import { focusNewScreen } from './screen_focus';
+import { advance, focusedWords as focused, renderPages, watchScreenReader } from './testing/screen_reader';
 
 // The test renderer draws no native views: a node's handle is the node itself here.
 jest.mock('react-native/Libraries/ReactNative/RendererProxy', () => ({
   ...jest.requireActual('react-native/Libraries/ReactNative/RendererProxy'),
   findNodeHandle: (node: unknown) => node ?? null,
 }));
-
-const Stack = createNativeStackNavigator<RootParamList>();
 
 function Title({ children }: { children: string }) {
   return (
@@ -39,18 +34,6 @@ function Login() {
   return read ? <Title>Iniciar sesión</Title> : <Pressable accessibilityRole="button" onPress={() => setRead(true)} testID="read" />;
 }
 
-/** The text the screen reader was last sent to. */
-function focused(spy: jest.SpyInstance): string | null {
-  const node = spy.mock.calls.at(-1)?.[0] as { props?: { children?: unknown } } | undefined;
-  return node ? String(node.props?.children) : null;
-}
-
-async function advance(ms: number) {
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-}
-
 describe('the screen reader after a navigation on a phone', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(async () => {
@@ -61,15 +44,8 @@ describe('the screen reader after a navigation on a phone', () => {
   });
 
   it('goes to the first heading of the page in front once it has slid in, a late heading included, and back on the way back', async () => {
-    const spy = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockImplementation(() => undefined);
-    await render(
-      <NavigationContainer ref={navigationRef} onReady={focusNewScreen} onStateChange={focusNewScreen}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="landing" component={Landing} />
-          <Stack.Screen name="login" component={Login} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    const spy = watchScreenReader();
+    await renderPages({ landing: Landing, login: Login });
     // Not while the page is still coming in.
     await advance(SETTLE_MS - 50);
     expect(spy).not.toHaveBeenCalled();
@@ -93,18 +69,11 @@ describe('the screen reader after a navigation on a phone', () => {
   });
 
   it('a navigation that follows another before it has settled moves the screen reader once, to the last page', async () => {
-    const spy = jest.spyOn(AccessibilityInfo, 'setAccessibilityFocus').mockImplementation(() => undefined);
+    const spy = watchScreenReader();
     function Home() {
       return <Title>Inicio</Title>;
     }
-    await render(
-      <NavigationContainer ref={navigationRef} onStateChange={focusNewScreen}>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="landing" component={Landing} />
-          <Stack.Screen name="home" component={Home} />
-        </Stack.Navigator>
-      </NavigationContainer>,
-    );
+    await renderPages({ landing: Landing, home: Home });
     await advance(SETTLE_MS * 2);
     spy.mockClear();
     await act(async () => pushNamed('home'));
