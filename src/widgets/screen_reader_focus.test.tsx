@@ -9,6 +9,7 @@ import { BottomSheetWidget, SheetTitle } from './bottom_sheet_widget';
 import { ButtonLoading, ButtonLoadingController } from './button_loading';
 import { ButtonOrange } from './button_orange';
 import { Header } from './header';
+import { PetListGreeting } from './pet_list_pieces';
 import { closeAllSheets, SheetHost, showDialog, showSheet } from './sheet_host';
 
 // The test renderer draws no native views: a node's handle is the node itself here.
@@ -36,7 +37,7 @@ describe('where the screen reader goes on a phone', () => {
     jest.useFakeTimers();
     installFakes();
     spy = watchScreenReader();
-    await renderPages({ landing: Landing, login: Login }, <SheetHost />);
+    await renderPages({ landing: Landing, login: Login, home: () => <PetListGreeting name="Laura" /> }, <SheetHost />);
     await advance(SETTLE_MS * 2);
   });
   afterEach(async () => {
@@ -45,11 +46,14 @@ describe('where the screen reader goes on a phone', () => {
     jest.useRealTimers();
   });
 
-  it("after a navigation: the new page's title, not its button", async () => {
+  it("after a navigation: the new page's title, not its button nor the greeting above it", async () => {
     expect(focused(spy)).toBe('Tus datos');
     await act(async () => pushNamed('login'));
     await advance(SETTLE_MS + 100);
     expect(focused(spy)).toBe('Iniciar sesión');
+    await act(async () => pushNamed('home'));
+    await advance(SETTLE_MS + 100);
+    expect(focused(spy)).toBe('¿Necesitas un servicio?');
   });
 
   it.each([
