@@ -95,12 +95,17 @@ export function textScale(): number {
 }
 
 /**
- * `numberOfLines` for a one-line title or label: one line at the usual text
- * sizes, as many as it needs when the owner has made the text larger (a
- * label is never cut then).
+ * `numberOfLines` for a text kept to `lines` lines: that many at the usual
+ * text sizes, as many as it needs when the owner has made the text larger
+ * (a label or a message is never cut then).
  */
+export function linesUnlessLargeText(lines: number): number | undefined {
+  return textScale() > 1.15 ? undefined : lines;
+}
+
+/** `numberOfLines` for a one-line title or label (see `linesUnlessLargeText`). */
 export function oneLineUnlessLargeText(): number | undefined {
-  return textScale() > 1.15 ? undefined : 1;
+  return linesUnlessLargeText(1);
 }
 
 /**
