@@ -64,9 +64,20 @@ const realBindings = (process.env.EXPO_PUBLIC_BINDINGS ?? '').trim() === 'real';
 const firebaseSdks = new Set(['firebase/app', 'firebase/database', 'firebase/storage']);
 const firebaseLeftOut = path.join(__dirname, 'src/platform/firebase/left_out.ts');
 
+// In the browser every style size react-native-web writes is px, so the
+// browser's text size setting would never reach the app's text. Its one
+// conversion of style values to CSS is given, in the web build, a module
+// that writes font sizes and line heights in rem (of 16 px, the default, so
+// the app looks the same at the default size) and passes the rest to it.
+const webStyleValue = path.join(__dirname, 'src/Theme/web_style_value.ts');
+const fromWebStyleSheet = /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/](cjs[\\/])?exports[\\/]StyleSheet[\\/]/;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(fromNavigation)) {
     return { type: 'sourceFile', filePath: navigationColor };
+  }
+  if (platform === 'web' && /^\.{1,2}\/(compiler\/)?normalizeValueWithProperty(\.js)?$/.test(moduleName) && fromWebStyleSheet.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: webStyleValue };
   }
   const phone = platform === 'android' || platform === 'ios';
   if (phone && !realBindings && firebaseSdks.has(moduleName)) {

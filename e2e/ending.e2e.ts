@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { expectSheet, loginToken, nextAnswer, reachScreen, seedStorage } from './helpers';
+import { expectAnnounced, expectSheet, loginToken, nextAnswer, reachScreen, seedStorage } from './helpers';
 
 /** The owner waiting for a video call in the demo data, and that service's ticket. */
 const WAITING_OWNER = 'llamada@tavix.co';
@@ -48,6 +48,8 @@ test.describe('ending a service', () => {
     await confirm.getByRole('button', { name: 'SÍ, CANCELAR SERVICIO' }).tap();
     await expect(confirm.getByTestId('button-loading-error')).toBeVisible();
     await expect(page.getByText('¿Cuál es el motivo de tu cancelación?')).toHaveCount(0);
+    // The cross is all the sheet shows: a screen reader hears what it means.
+    await expectAnnounced(page, 'No pudimos cancelar el servicio. Intenta de nuevo.');
     // The button comes back, and the next try goes through.
     await confirm.getByRole('button', { name: 'SÍ, CANCELAR SERVICIO' }).tap();
     await expectSheet(page, '¿Cuál es el motivo de tu cancelación?');

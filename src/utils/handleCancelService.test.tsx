@@ -1,13 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { Ticket } from '@/models/ticket_model';
 import { stackRouteNames } from '@/routes/navigation';
 import { api, closeSheets, flush, openHome, requestsTo, ticketJson } from '@/pages/home_page/testing/home_harness';
 import { SHRINK_MS } from '@/widgets/button_loading';
 import { showModalRatingService } from '@/widgets/modal_bottom_qualification';
+import { RATING_NOT_CHOSEN, RATING_NOT_SENT } from '@/widgets/rate_service';
 import type { Fakes } from '@/testing/fakes';
-import { ENGINE_RELEASE_MS, handleCancelService, REASON_NOT_SENT, type CancellableVideoEngine } from './handleCancelService';
+import { CANCEL_NOT_DONE, ENGINE_RELEASE_MS, handleCancelService, REASON_NOT_SENT, type CancellableVideoEngine } from './handleCancelService';
 
-beforeEach(() => jest.useFakeTimers());
+let announcer: jest.SpyInstance;
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The test setup's own mock, kept between tests: its calls are cleared.
+  announcer = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+  announcer.mockClear();
+});
+/** What the phone's screen reader was told, in order. */
+const spoken = () => announcer.mock.calls.map(([text]) => text as string);
 afterEach(async () => {
   await closeSheets();
   jest.useRealTimers();
@@ -98,6 +108,9 @@ describe('handleCancelService', () => {
     await tap('SÍ, CANCELAR SERVICIO');
     expect(screen.queryByTestId('reason-sheet')).toBeNull();
     expect(screen.getByTestId('button-loading-error')).toBeOnTheScreen();
+    // The cross is all the sheet shows: what it means is said, and is the button's name meanwhile.
+    expect(spoken()).toEqual([CANCEL_NOT_DONE]);
+    expect(screen.getByRole('button', { name: CANCEL_NOT_DONE })).toBeOnTheScreen();
     await flush(1000);
     expect(screen.getByText('SÍ, CANCELAR SERVICIO')).toBeOnTheScreen();
   });
@@ -123,6 +136,7 @@ describe('handleCancelService', () => {
     await flush();
     expect(screen.getByTestId('reason-sheet')).toBeOnTheScreen();
     expect(screen.queryByTestId('rating-sheet')).toBeNull();
+    expect(spoken()).toEqual([REASON_NOT_SENT]);
   });
 });
 
@@ -259,6 +273,7 @@ describe('rating sheet', () => {
     expect(screen.queryByTestId('button-loading-error')).toBeNull();
     await flush(1000 - SHRINK_MS);
     expect(screen.getByTestId('button-loading-error')).toBeOnTheScreen();
+    expect(spoken()).toEqual([RATING_NOT_CHOSEN]);
     await flush(1000);
     expect(screen.getByText('CALIFICAR EL SERVICIO')).toBeOnTheScreen();
     expect(requestsTo(fakes, 'PATCH', ticketUrl)).toEqual([]);
@@ -273,6 +288,7 @@ describe('rating sheet', () => {
     await fireEvent.press(screen.getByTestId('rating-paw-4'));
     await tap('CALIFICAR EL SERVICIO');
     expect(screen.getByTestId('button-loading-error')).toBeOnTheScreen();
+    expect(spoken()).toEqual([RATING_NOT_SENT]);
     expect(fakes.kv.stored('rateServiceTicket')).toBe(stored);
     await flush(1000);
     expect(screen.getByText('CALIFICAR EL SERVICIO')).toBeOnTheScreen();

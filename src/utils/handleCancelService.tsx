@@ -5,6 +5,7 @@ import type { Reason } from '@/models/reason_model';
 import type { Ticket } from '@/models/ticket_model';
 import { ReasonsProvider } from '@/provider/reasons_provider';
 import { TicketsProvider } from '@/provider/tickets_provider';
+import { useAnnounce } from '@/shared/a11y/hooks';
 import { TavixColors, theme, workSans } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
@@ -74,7 +75,13 @@ function ConfirmCancel({
         <SheetTitle>¿Quieres cancelar el servicio?</SheetTitle>
         <Text style={styles.text}>Si cancelas el servicio tendrás que volver a solicitarlo, ¿estás seguro?</Text>
         <View style={styles.button}>
-          <ButtonLoading text="SÍ, CANCELAR SERVICIO" controller={controller} onPressed={cancel} color={TavixColors.button} />
+          <ButtonLoading
+            text="SÍ, CANCELAR SERVICIO"
+            controller={controller}
+            onPressed={cancel}
+            color={TavixColors.button}
+            resultLabels={{ error: CANCEL_NOT_DONE }}
+          />
         </View>
         <SheetLink text="VOLVER AL SERVICIO" onPress={() => sheet.close()} />
       </SheetScroll>
@@ -148,6 +155,8 @@ async function cancelTicket(ticket: Ticket): Promise<boolean> {
   return true;
 }
 
+/** What the button's cross means when the cancellation did not go through, said by the screen reader. */
+export const CANCEL_NOT_DONE = 'No pudimos cancelar el servicio. Intenta de nuevo.';
 export const REASON_NOT_SENT = 'No pudimos enviar el motivo de tu cancelación. Revisa tu conexión y elige de nuevo.';
 
 /**
@@ -202,6 +211,7 @@ function ReasonSheet({ sheet, ticket }: { sheet: SheetController<void>; ticket: 
   const [sending, setSending] = useState(false);
   const sendingNow = useRef(false);
   const [failed, setFailed] = useState(false);
+  useAnnounce(failed ? REASON_NOT_SENT : null);
 
   const choose = async (reason: Reason) => {
     if (sendingNow.current) return;

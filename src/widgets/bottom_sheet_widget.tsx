@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View, type TextStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 import { theme, TavixColors, poppins } from '@/Theme/theme';
 
 /** The frame of every bottom sheet: light pink, rounded top corners, inner margins. */
@@ -29,8 +30,9 @@ export function SheetScroll({ children }: { children: ReactNode }) {
 
 /** A sheet's title: the first headline at size 20, centred. */
 export function SheetTitle({ children }: { children: string }) {
+  const focusTarget = useFocusTarget();
   return (
-    <Text style={styles.title} accessibilityRole="header">
+    <Text ref={focusTarget} style={styles.title} accessibilityRole="header">
       {children}
     </Text>
   );

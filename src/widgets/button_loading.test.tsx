@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
+import { AccessibilityInfo, Platform } from 'react-native';
 import { installFakes } from '@/testing/fakes';
 import { ButtonLoading, ButtonLoadingController, SHRINK_MS } from './button_loading';
 
@@ -123,5 +124,61 @@ describe('ButtonLoading', () => {
     expect(fakes.log.text()).toContain('Uncaught error: Error: sin red');
     expect(fakes.crash.reports.map((report) => report.error)).toEqual(['Error: sin red']);
     expect(controller.currentState).toBe('busy');
+  });
+
+  describe('the result a mark stands for', () => {
+    const labels = { success: 'Datos guardados', error: 'No pudimos guardar tus datos' };
+    async function finish(outcome: 'success' | 'error', resultLabels?: typeof labels) {
+      const controller = new ButtonLoadingController();
+      await render(<ButtonLoading text="GUARDAR" controller={controller} onPressed={jest.fn()} resultLabels={resultLabels} />);
+      await fireEvent.press(screen.getByRole('button', { name: 'GUARDAR' }));
+      await advance(SHRINK_MS);
+      await act(async () => controller[outcome]());
+      return controller;
+    }
+    let spoken: jest.SpyInstance;
+    beforeEach(() => {
+      spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      spoken.mockClear();
+    });
+
+    it.each(['success', 'error'] as const)('on a phone, the %s mark is said once and names the button while it shows', async (outcome) => {
+      const controller = await finish(outcome, labels);
+      expect(spoken.mock.calls).toEqual([[labels[outcome]]]);
+      expect(screen.getByRole('button', { name: labels[outcome] })).toBeOnTheScreen();
+      await act(async () => controller.reset());
+      expect(screen.getByRole('button', { name: 'GUARDAR' })).toBeOnTheScreen();
+      // The same result again, after a new try, is said again.
+      await fireEvent.press(screen.getByRole('button', { name: 'GUARDAR' }));
+      await advance(SHRINK_MS);
+      await act(async () => controller[outcome]());
+      expect(spoken).toHaveBeenCalledTimes(2);
+    });
+
+    it('says nothing, and keeps its name, for a screen that shows its result in words (no labels given)', async () => {
+      await finish('error');
+      expect(spoken).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('button-loading-result')).toBeNull();
+      expect(screen.getByRole('button', { name: 'GUARDAR' })).toBeOnTheScreen();
+    });
+
+    it('in the browser, the result goes into a polite live region that was there before it', async () => {
+      const platform = jest.replaceProperty(Platform, 'OS', 'web');
+      try {
+        const controller = new ButtonLoadingController();
+        await render(<ButtonLoading text="GUARDAR" controller={controller} onPressed={jest.fn()} resultLabels={labels} />);
+        const region = screen.getByTestId('button-loading-result');
+        expect(region).toHaveProp('accessibilityLiveRegion', 'polite');
+        expect(region).toHaveTextContent('');
+        await fireEvent.press(screen.getByRole('button', { name: 'GUARDAR' }));
+        await advance(SHRINK_MS);
+        await act(async () => controller.error());
+        expect(screen.getByTestId('button-loading-result')).toHaveTextContent(labels.error);
+        await act(async () => controller.reset());
+        expect(screen.getByTestId('button-loading-result')).toHaveTextContent('');
+      } finally {
+        platform.restore();
+      }
+    });
   });
 });

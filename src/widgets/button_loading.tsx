@@ -2,7 +2,8 @@ import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BehaviorSubject, type Observable } from '@/utils/rx';
 import { reportUncaught } from '@/app/guarded_zone';
-import { webOnly } from '@/shared/a11y/hooks';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
+import { useAnnounce, webOnly } from '@/shared/a11y/hooks';
 import { useStream } from '@/shared/hooks/use_stream';
 import { TavixColors, theme } from '@/Theme/theme';
 import { CheckIcon, CrossIcon } from './icons';
@@ -76,6 +77,14 @@ export interface ButtonLoadingProps {
   height?: number;
   /** Said of the button while it is disabled: what the form still needs. */
   disabledHint?: string;
+  /**
+   * What the check and the cross mean, for a screen whose result is only
+   * that mark (nothing else on it says how it went): spoken politely when
+   * the mark shows, and the button's name while it shows. A screen that
+   * shows its result in words (a field's error, a notice, a sheet) says it
+   * there and gives none.
+   */
+  resultLabels?: Partial<Record<'success' | 'error', string>>;
 }
 
 /**
@@ -94,8 +103,12 @@ export function ButtonLoading({
   fontSize = 16,
   height = 60,
   disabledHint,
+  resultLabels,
 }: ButtonLoadingProps) {
   const state = useStream(controller.stateStream, controller.currentState);
+  const result = state === 'success' || state === 'error' ? (resultLabels?.[state] ?? null) : null;
+  // On a phone the screen reader is told; in the browser the live region below says it.
+  useAnnounce(result);
   const hintId = `button-hint-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const [fullWidth, setFullWidth] = useState(0);
   const [width] = useState(() => new Animated.Value(0));
@@ -103,6 +116,7 @@ export function ButtonLoading({
   const action = useRef(onPressed);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
   const enabled = typeof onPressed === 'function';
+  const focusTarget = useFocusTarget('control');
 
   const tap = () => {
     // The controller's state, not a render's, so two taps in one frame still run the action once.
@@ -168,13 +182,14 @@ export function ButtonLoading({
       }}
     >
       <Pressable
+        ref={focusTarget}
         onPress={tap}
         disabled={!enabled || state !== 'idle'}
         // Disabled without an action, yet still reached by Tab and the screen
         // reader, which say so and what is missing.
         tabIndex={!enabled && state === 'idle' ? 0 : undefined}
         accessibilityRole="button"
-        accessibilityLabel={text}
+        accessibilityLabel={result ?? text}
         accessibilityHint={!enabled ? disabledHint : undefined}
         {...webOnly(!enabled && disabledHint ? { 'aria-describedby': hintId } : {})}
         accessibilityState={{ disabled: !enabled, busy: state === 'busy' }} aria-disabled={!enabled} aria-busy={state === 'busy'}
@@ -204,6 +219,12 @@ export function ButtonLoading({
           )}
         </Animated.View>
       </Pressable>
+      {/* The browser says what is put in a polite live region that is already there: the result, out of sight. */}
+      {Platform.OS === 'web' && resultLabels ? (
+        <Text style={styles.liveRegion} accessibilityLiveRegion="polite" testID="button-loading-result">
+          {result ?? ''}
+        </Text>
+      ) : null}
       {/* The browser reads a description from the page: the hint, out of sight. */}
       {Platform.OS === 'web' && !enabled && disabledHint ? (
         <Text nativeID={hintId} style={styles.offScreen}>
@@ -221,4 +242,6 @@ const styles = StyleSheet.create({
   raised: { elevation: 2, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)' },
   label: { ...theme.text.button, textAlign: 'center', paddingHorizontal: 12, paddingVertical: 4 },
   offScreen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  // Out of the way of a tap on the button it would otherwise sit over.
+  liveRegion: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0, pointerEvents: 'none' },
 });

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 import { TavixColors, poppins } from '@/Theme/theme';
 
 export interface ButtonOrangeProps {
@@ -27,8 +28,11 @@ export function ButtonOrange({
   letterSpacing = 0,
 }: ButtonOrangeProps) {
   const enabled = typeof onPressed === 'function';
+  // A sheet without a title starts the screen reader at its first button.
+  const focusTarget = useFocusTarget('control');
   return (
     <Pressable
+      ref={focusTarget}
       onPress={enabled ? () => onPressed() : undefined}
       disabled={!enabled}
       accessibilityRole="button"

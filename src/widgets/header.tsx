@@ -1,13 +1,15 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 import { TavixColors, theme, workSans } from '@/Theme/theme';
 import { CurvedHeader } from './header_curve';
 
 /** A page's title in the first headline, and its description below when there is one. */
 export function Header({ title, description }: { title: string; description: string }) {
   const { width } = useWindowDimensions();
+  const focusTarget = useFocusTarget();
   return (
     <View>
-      <Text style={theme.text.headline1} accessibilityRole="header">
+      <Text ref={focusTarget} style={theme.text.headline1} accessibilityRole="header">
         {title}
       </Text>
       {description !== '' ? (

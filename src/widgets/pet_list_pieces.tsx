@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { imageAsset } from '@/app/images';
 import type { NotificationBody, NotificationTavix } from '@/models/notification_model';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 import { TavixColors, poppins, theme, workSans } from '@/Theme/theme';
 import { HeaderCurvePainter } from './header';
 import { ChevronIcon } from './icons';
@@ -27,10 +28,12 @@ export const PetListHeader = memo(function PetListHeader({ height }: { height: n
 
 /** "Hola, <name>" and the two lines under it. */
 export const PetListGreeting = memo(function PetListGreeting({ name }: { name: string | null }) {
+  // The home page's heading: where a phone's screen reader starts on it.
+  const focusTarget = useFocusTarget();
   return (
     <View style={styles.texts}>
       <Text style={styles.greeting}>{`Hola, ${name ?? 'Tu'}`}</Text>
-      <Text style={[theme.text.headline1, styles.question]} accessibilityRole="header">
+      <Text ref={focusTarget} style={[theme.text.headline1, styles.question]} accessibilityRole="header">
         ¿Necesitas un servicio?
       </Text>
       <Text style={styles.lead}>Selecciona una mascota para empezar</Text>

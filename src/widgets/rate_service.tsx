@@ -13,6 +13,10 @@ import { SheetDragHandle } from './bottom_sheet_widget';
 import { ButtonLoading, ButtonLoadingController, SHRINK_MS } from './button_loading';
 import { AssetImage } from './image_asset';
 
+/** What the button's cross means, said by the screen reader (nothing else on the sheet says it). */
+export const RATING_NOT_CHOSEN = 'Elige de 1 a 5 huellas para calificar.';
+export const RATING_NOT_SENT = 'No pudimos enviar tu calificación. Intenta de nuevo.';
+
 const BLUE_PAW = 'assets/images/blue-rating-paw.png';
 const EMPTY_PAW = 'assets/images/transpartente-rating-paw.png';
 
@@ -40,8 +44,10 @@ export function RateService({ ticket }: { ticket: Ticket }) {
   const { width } = useWindowDimensions();
   const [score, setScore] = useState(0);
   const [controller] = useState(() => new ButtonLoadingController());
+  const [failure, setFailure] = useState(RATING_NOT_CHOSEN);
 
   const send = async () => {
+    setFailure(score === 0 ? RATING_NOT_CHOSEN : RATING_NOT_SENT);
     if (score === 0) {
       // Nothing chosen: the button shows its error one second after the tap
       // and is back two seconds after it (the action starts when it has shrunk).
@@ -103,7 +109,7 @@ export function RateService({ ticket }: { ticket: Ticket }) {
         })}
       </View>
       <View style={styles.button}>
-        <ButtonLoading text="CALIFICAR EL SERVICIO" controller={controller} onPressed={send} color={TavixColors.button} />
+        <ButtonLoading text="CALIFICAR EL SERVICIO" controller={controller} onPressed={send} color={TavixColors.button} resultLabels={{ error: failure }} />
       </View>
     </View>
   );

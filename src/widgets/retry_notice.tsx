@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useAnnounce } from '@/shared/a11y/hooks';
 import { TavixColors, poppins, workSans } from '@/Theme/theme';
 
 export const RETRY_LABEL = 'REINTENTAR';
@@ -18,9 +19,12 @@ export interface RetryNoticeProps {
  * What a screen draws where a read failed: the Spanish message of what could
  * not be read and a way on ("REINTENTAR", which reads again). A failed read
  * is shown as this, never as an empty list or a spinner that does not end;
- * this is the one drawing of that state.
+ * this is the one drawing of that state. Its message is spoken when it
+ * shows (after a read, or after a busy button's work that failed).
  */
 export function RetryNotice({ message, onRetry, label = RETRY_LABEL, testID = 'retry-notice', style }: RetryNoticeProps) {
+  // A phone does not speak an alert that appears (the browser does): it is told.
+  useAnnounce(message);
   return (
     <View style={[styles.notice, style]} testID={testID}>
       <Text style={styles.message} accessibilityRole="alert">

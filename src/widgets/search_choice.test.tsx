@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { PixelRatio, View } from 'react-native';
 import { seachlist } from '@/pages/RegisterPet/breeds';
 import { installFakes } from '@/testing/fakes';
 import { plainItems, SearchChoice } from './search_choice';
@@ -53,5 +53,28 @@ describe('SearchChoice over the breeds', () => {
     await fireEvent.changeText(screen.getByTestId('breed-search'), '');
     expect(screen.queryByText('Sin resultados')).toBeNull();
     expect(screen.getByText(BREEDS[0].label)).toBeOnTheScreen();
+  });
+});
+
+describe('SearchChoice at a large text size', () => {
+  it.each([
+    // At the usual sizes a long label ends in an ellipsis on one line, in the box and in its rows.
+    [1, 1],
+    // Made larger, no label is cut: the box and the rows grow to hold it.
+    [2, undefined],
+  ])('at a text scale of %p the choice and the rows keep to %p line(s)', async (scale, lines) => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
+    const items = plainItems(['Perro sin raza definida de pelo largo y orejas caídas', 'Gato']);
+    const onChanged = jest.fn();
+    await render(
+      <View>
+        <SearchChoice items={items} value={items[0].value} hint="Seleccciona la raza" searchHint="Selecciona una" onChanged={onChanged} testID="breed" />
+        <SheetHost />
+      </View>,
+    );
+    expect(within(screen.getByTestId('breed')).getByText(items[0].label).props.numberOfLines).toBe(lines);
+    await fireEvent.press(screen.getByTestId('breed'));
+    const row = within(screen.getByTestId('breed-items')).getByText('Gato');
+    expect(row.props.numberOfLines).toBe(lines);
   });
 });

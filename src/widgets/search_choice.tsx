@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View, type ListRenderItem, type TextStyle } from 'react-native';
+import { oneLineUnlessLargeText } from '@/shared/a11y/hooks';
 import { TavixColors, poppins, workSans } from '@/Theme/theme';
 import { showDialog, type SheetController } from '@/widgets/sheet_host';
 import type { PickerItem } from '@/Register/models/picker_item';
@@ -26,10 +27,11 @@ export const ITEM_HEIGHT = 48;
 /** Short lists are drawn whole at once; a long one (the breeds) only around what is on screen. */
 const FIRST_DRAWN = 40;
 
-const ChoiceRow = memo(function ChoiceRow({ item, onPick }: { item: PickerItem; onPick: (value: string) => void }) {
+const ChoiceRow = memo(function ChoiceRow({ item, onPick, lines }: { item: PickerItem; onPick: (value: string) => void; lines: number | undefined }) {
   return (
-    <Pressable onPress={() => onPick(item.value)} accessibilityRole="button" style={styles.item}>
-      <Text style={styles.itemText} numberOfLines={1}>
+    // One line in a row of fixed height; at a large text size a row as tall as its whole label.
+    <Pressable onPress={() => onPick(item.value)} accessibilityRole="button" style={[styles.item, lines === 1 ? styles.itemFixed : styles.itemGrown]}>
+      <Text style={styles.itemText} numberOfLines={lines}>
         {item.label}
       </Text>
     </Pressable>
@@ -54,7 +56,8 @@ function ChoiceList({
   const { height } = useWindowDimensions();
   const shown = useMemo(() => filterItems(items, query), [items, query]);
   const pick = useCallback((value: string) => dialog.close(value), [dialog]);
-  const renderItem = useCallback<ListRenderItem<PickerItem>>(({ item }) => <ChoiceRow item={item} onPick={pick} />, [pick]);
+  const lines = oneLineUnlessLargeText();
+  const renderItem = useCallback<ListRenderItem<PickerItem>>(({ item }) => <ChoiceRow item={item} onPick={pick} lines={lines} />, [pick, lines]);
   // The list card keeps 200 above and below it on the screen.
   const listHeight = Math.max(160, height - 400 - 120);
   return (
@@ -75,7 +78,7 @@ function ChoiceList({
         data={shown}
         keyExtractor={itemKey}
         renderItem={renderItem}
-        getItemLayout={itemLayout}
+        getItemLayout={lines === 1 ? itemLayout : undefined}
         initialNumToRender={FIRST_DRAWN}
         maxToRenderPerBatch={FIRST_DRAWN}
         keyboardShouldPersistTaps="handled"
@@ -119,7 +122,7 @@ export function SearchChoice({ items, value, hint, searchHint, onChanged, onOpen
       testID={testID}
     >
       <View style={styles.row}>
-        <Text style={[styles.value, textStyle, chosen ? null : styles.hint]} numberOfLines={1}>
+        <Text style={[styles.value, textStyle, chosen ? null : styles.hint]} numberOfLines={oneLineUnlessLargeText()}>
           {chosen ? chosen.label : hint}
         </Text>
         <View style={styles.arrow} />
@@ -156,7 +159,9 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: TavixColors.darkText,
   },
-  item: { height: ITEM_HEIGHT, justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: TavixColors.pinkBorder },
+  item: { justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: TavixColors.pinkBorder },
+  itemFixed: { height: ITEM_HEIGHT },
+  itemGrown: { minHeight: ITEM_HEIGHT, paddingVertical: 8 },
   itemText: { fontFamily: workSans(600), fontSize: 16, color: TavixColors.darkText },
   empty: { fontFamily: poppins(400), fontSize: 14, color: TavixColors.primary, paddingVertical: 12, textAlign: 'center' },
 });

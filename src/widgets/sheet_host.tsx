@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { registerProcessReset } from '@/app/process_reset';
+import { FocusLayerContext, focusWhenSettled, layerStart } from '@/shared/a11y/focus_targets';
 import { moveFocusTo, useReducedMotion } from '@/shared/a11y/hooks';
 import { backHandler } from '@/routes/back_handler';
 import { navigationRef } from '@/routes/navigation';
@@ -248,7 +249,9 @@ export function SheetHost() {
   // (its heading, or its first control), not the barrier behind it.
   const topId = top?.id;
   useEffect(() => {
-    if (topId === undefined || Platform.OS !== 'web') return undefined;
+    if (topId === undefined) return undefined;
+    // On a phone, once the sheet has slid in: its title, or its first button.
+    if (Platform.OS !== 'web') return focusWhenSettled(() => layerStart(topId));
     let tries = 0;
     let timer: ReturnType<typeof setTimeout> | null = null;
     const attempt = () => {
@@ -419,7 +422,7 @@ function SheetLayer({ entry, isTop }: { entry: Entry; isTop: boolean }) {
           onAccessibilityEscape={entry.canPop ? close : entry.onEscape}
           {...dragHandlers}
         >
-          {entry.render(entry.controller)}
+          <FocusLayerContext value={entry.id}>{entry.render(entry.controller)}</FocusLayerContext>
         </Animated.View>
       </AvoidKeyboard>
     </View>
@@ -435,7 +438,7 @@ function DialogLayer({ entry, isTop }: { entry: Entry; isTop: boolean }) {
         testID="dialog"
         onAccessibilityEscape={entry.canPop ? () => entry.controller.close() : undefined}
       >
-        {entry.render(entry.controller)}
+        <FocusLayerContext value={entry.id}>{entry.render(entry.controller)}</FocusLayerContext>
       </View>
     </View>
   );

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, PixelRatio } from 'react-native';
 import { TextField } from './text_field';
 
 describe('TextField', () => {
@@ -54,5 +54,15 @@ describe('TextField', () => {
     await render(<TextField label="CIUDAD" value="Medellín" onPress={() => undefined} errorText="Selecciona una ciudad" testID="city" />);
     const button = screen.getByRole('button', { name: 'CIUDAD, Medellín' });
     expect(button).toHaveProp('accessibilityHint', 'Selecciona una ciudad');
+  });
+
+  it.each([
+    [1, 3],
+    // At a large text size the message is never cut.
+    [2, undefined],
+  ])("at a text scale of %p the field's message keeps to %p lines", async (scale, lines) => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
+    await render(<TextField label="NOMBRE" errorText="El nombre no puede tener números ni caracteres especiales" testID="name" />);
+    expect(screen.getByTestId('name-error').props.numberOfLines).toBe(lines);
   });
 });

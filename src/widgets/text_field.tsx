@@ -11,7 +11,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { useAnnounce, webOnly } from '@/shared/a11y/hooks';
+import { linesUnlessLargeText, useAnnounce, webOnly } from '@/shared/a11y/hooks';
 import { TavixColors, theme, poppins, workSans } from '@/Theme/theme';
 
 /** The text style of form fields. */
@@ -147,7 +147,7 @@ export function TextField({
       {/* In the browser the message appears inside a polite live region that is always there. */}
       <View {...webOnly({ 'aria-live': 'polite' })}>
         {inError ? (
-          <Text style={styles.error} numberOfLines={3} nativeID={errorId} testID={errorTestID ?? (testID ? `${testID}-error` : undefined)}>
+          <Text style={styles.error} numberOfLines={linesUnlessLargeText(3)} nativeID={errorId} testID={errorTestID ?? (testID ? `${testID}-error` : undefined)}>
             {errorText}
           </Text>
         ) : null}

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, PixelRatio, Text } from 'react-native';
+import { AccessibilityInfo, PixelRatio, Platform, Text } from 'react-native';
 import { announce } from './announce';
 import { oneLineUnlessLargeText, useAnnounce, useReducedMotion } from './hooks';
 
@@ -86,5 +86,25 @@ describe('oneLineUnlessLargeText', () => {
   ])('at a system text scale of %p keeps a title to %p line(s)', (scale, lines) => {
     jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
     expect(oneLineUnlessLargeText()).toBe(lines);
+  });
+
+  it.each([
+    ['16px', 1],
+    ['18px', 1],
+    ['20px', undefined],
+    ['32px', undefined],
+  ])("in the browser, at a root text size of %p, keeps a title to %p line(s), whatever the phone's scale says", (root, lines) => {
+    const platform = jest.replaceProperty(Platform, 'OS', 'web');
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
+    const html = { tagName: 'HTML' };
+    const getComputedStyle = jest.fn((node: unknown) => ({ fontSize: node === html ? root : '16px' }));
+    Object.assign(globalThis, { document: { documentElement: html }, getComputedStyle });
+    try {
+      expect(oneLineUnlessLargeText()).toBe(lines);
+    } finally {
+      platform.restore();
+      delete (globalThis as { document?: unknown }).document;
+      delete (globalThis as { getComputedStyle?: unknown }).getComputedStyle;
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, findNodeHandle, PixelRatio, Platform } from 'react-native';
+import { ROOT_FONT_PX } from '@/Theme/text_size';
 import { announce } from './announce';
 
 /**
@@ -80,12 +81,31 @@ function inertWhileAttached(node: { setAttribute?: (name: string, value: string)
 }
 
 /**
- * `numberOfLines` for a one-line title: one line at the usual text sizes, as
- * many as it needs when the owner has made the system text larger (a label
- * is never cut then).
+ * How much larger than designed the owner wants text: the system's text
+ * scale on a phone; in the browser, its text size (the size of the page's
+ * root, to which the app's text sizes are relative there) over the default.
  */
+export function textScale(): number {
+  if (Platform.OS === 'web') {
+    if (typeof document === 'undefined' || typeof getComputedStyle !== 'function') return 1;
+    const root = parseFloat(getComputedStyle(document.documentElement).fontSize);
+    return root > 0 ? root / ROOT_FONT_PX : 1;
+  }
+  return PixelRatio.getFontScale();
+}
+
+/**
+ * `numberOfLines` for a text kept to `lines` lines: that many at the usual
+ * text sizes, as many as it needs when the owner has made the text larger
+ * (a label or a message is never cut then).
+ */
+export function linesUnlessLargeText(lines: number): number | undefined {
+  return textScale() > 1.15 ? undefined : lines;
+}
+
+/** `numberOfLines` for a one-line title or label (see `linesUnlessLargeText`). */
 export function oneLineUnlessLargeText(): number | undefined {
-  return PixelRatio.getFontScale() > 1.15 ? undefined : 1;
+  return linesUnlessLargeText(1);
 }
 
 /**

@@ -1,8 +1,16 @@
+import { focusWhenSettled, layerShown, screenHeading } from './focus_targets';
+
+let cancel: (() => void) | null = null;
+
 /**
- * After a navigation the new page is announced by the phone itself (a new
- * screen takes the screen reader's focus there); only the browser needs the
- * focus moved by hand.
+ * After a navigation on a phone (or a tab of the home page that changes its
+ * body): once the new page has slid in and the phone has said where it is,
+ * the screen reader goes to the page's heading (the title `Header` and the
+ * headings given `useFocusTarget`), not to what the page left showed or to
+ * the back chevron. A sheet that shows keeps the screen reader; a page
+ * without such a heading keeps the phone's own choice.
  */
 export function focusNewScreen(): void {
-  // Nothing to do on a phone.
+  cancel?.();
+  cancel = focusWhenSettled(() => (layerShown() ? null : screenHeading()));
 }

@@ -7,6 +7,7 @@ import { picturePickerSlot, type PictureSource } from '@/platform/imagepicker';
 import { isGranted, permissionsSlot } from '@/platform/permissions';
 import type { ConnectionStateListener, RtmClient } from '@/platform/rtm';
 import { videoPickerSlot } from '@/platform/videopicker';
+import { useAnnounce } from '@/shared/a11y/hooks';
 import { TavixColors, workSans } from '@/Theme/theme';
 import { logger } from '@/utils/logger';
 import { ChatIcon } from './chat_icons';
@@ -70,6 +71,8 @@ export function ChatInputToolbar({ text, onTextChange, target, onConnectionChang
   const [upload, setUpload] = useState<UploadState>({ uploading: false, progress: 0 });
   // A file that could not be sent, kept so one tap sends it again.
   const [failedMedia, setFailedMedia] = useState<PendingMedia | null>(null);
+  // The upload's failure, spoken on a phone as it shows (the browser speaks the alert itself).
+  useAnnounce(failedMedia ? MEDIA_NOT_SENT[failedMedia.kind] : null);
   const [queued, setQueued] = useState(false);
   // The sender reads the chat's inputs at each send, never during render.
   // eslint-disable-next-line react-hooks/refs
