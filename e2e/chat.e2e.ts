@@ -104,7 +104,16 @@ test('a chat with the vet: text and image sent, the vet answers, a message typed
 
 /** A press held on the element until its long press fires. */
 async function longPress(page: Page, target: Locator) {
-  const box = await target.boundingBox();
+  // A message that just arrived is scrolled into view: press once it has come to rest.
+  let box = await target.boundingBox();
+  await expect
+    .poll(async () => {
+      const before = box;
+      await page.waitForTimeout(200);
+      box = await target.boundingBox();
+      return before !== null && box !== null && before.x === box.x && before.y === box.y;
+    })
+    .toBe(true);
   if (!box) throw new Error('nothing to press');
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();

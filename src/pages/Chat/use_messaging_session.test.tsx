@@ -5,7 +5,7 @@ import { RtmReason, RtmState } from '@/platform/rtm';
 import type { FakeRtmClient } from '@/platform/rtm/fake';
 import { installFakes, type Fakes } from '@/testing/fakes';
 import { UserPreferences } from '@/user_preferences/user_preferences';
-import { useMessagingSession, type MessagingSessionOptions } from './use_messaging_session';
+import { LOGIN_RETRY_MS, useMessagingSession, type MessagingSessionOptions } from './use_messaging_session';
 
 const VET_ID = 'vet-9';
 const END = 'serviceEndedExitChatTav21';
@@ -19,6 +19,23 @@ function vet(id: string = VET_ID): User {
 
 function options(overrides: Partial<MessagingSessionOptions> = {}): MessagingSessionOptions {
   return { token: 'user-token-9', owner: 'owner-1', agent: vet(), onEndOfChat: jest.fn(), onMessage: jest.fn(), onInterrupted: jest.fn(), ...overrides };
+}
+
+/** Makes the next client's first `failures` logins fail, as a login whose connection was lost does. */
+function failLogins(fakes: Fakes, failures: number): { attempts: () => number } {
+  const make = fakes.rtm.createClient.bind(fakes.rtm);
+  let attempts = 0;
+  fakes.rtm.createClient = (appId: string) => {
+    const client = make(appId);
+    const login = client.login.bind(client);
+    client.login = async (token, userId) => {
+      attempts += 1;
+      if (attempts <= failures) throw new Error('RTM login lost its connection');
+      await login(token, userId);
+    };
+    return client;
+  };
+  return { attempts: () => attempts };
 }
 
 /** Makes the next client's login wait until `answer` is called. */
@@ -169,5 +186,36 @@ describe('the messaging session', () => {
     expect(client.peerListeners.size).toBe(0);
     client.receive('hola', VET_ID);
     expect(onMessage).not.toHaveBeenCalled();
+  });
+
+  describe('a login that fails', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('shows the chat offline and logs in again as soon as the connection is back, which ends the banner', async () => {
+      let logins: { attempts: () => number } = { attempts: () => 0 };
+      const { fakes, hook, client } = await open(options(), (f) => (logins = failLogins(f, 1)));
+      expect(hook.result.current.offline).toBe(true);
+      expect(client.loggedInAs).toBeNull();
+      await act(async () => fakes.connectivity.emit('wifi'));
+      expect(logins.attempts()).toBe(2);
+      expect(client.loggedInAs).toEqual({ token: 'user-token-9', userId: 'owner-1' });
+      expect(hook.result.current.offline).toBe(false);
+      // Logged in, it follows the vet's messages.
+      client.receive('hola', VET_ID);
+      expect(fakes.log.lines.some((line) => line.line.startsWith('Error: the chat could not log in to messaging'))).toBe(true);
+    });
+
+    it('is tried again after a while when no change of connection comes, and not once the page is gone', async () => {
+      let logins: { attempts: () => number } = { attempts: () => 0 };
+      const { hook } = await open(options(), (f) => (logins = failLogins(f, 5)));
+      await act(async () => jest.advanceTimersByTimeAsync(LOGIN_RETRY_MS));
+      expect(logins.attempts()).toBe(2);
+      await act(async () => jest.advanceTimersByTimeAsync(LOGIN_RETRY_MS));
+      expect(logins.attempts()).toBe(3);
+      await hook.unmount();
+      await act(async () => jest.advanceTimersByTimeAsync(LOGIN_RETRY_MS * 3));
+      expect(logins.attempts()).toBe(3);
+    });
   });
 });

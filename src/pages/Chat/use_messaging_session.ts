@@ -3,11 +3,15 @@ import { config } from '@/app/config';
 import { reportUncaught } from '@/app/guarded_zone';
 import { ChatMessage } from '@/models/chat_message_model';
 import type { User } from '@/models/user_model';
+import { connectivitySlot } from '@/platform/connectivity';
 import { Listeners, realtimeMessagingSlot, RtmReason, RtmState, type ConnectionStateListener, type RtmClient } from '@/platform/rtm';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { HandleMessagesLocalStorage } from '@/utils/handle_messages_localstorage';
 import { logger } from '@/utils/logger';
 import { END_OF_CHAT_TEXT } from '@/widgets/chat/chat_logic';
+
+/** How long a login that failed waits before it is tried again, unless the connection comes back first. */
+export const LOGIN_RETRY_MS = 5000;
 
 export interface MessagingSessionOptions {
   /** The owner's real-time messaging token. */
@@ -84,6 +88,42 @@ export function useMessagingSession({ token, owner, agent, onEndOfChat, onMessag
       }
     };
 
+    // Resolves when the connection comes back, after a while, or when the page goes.
+    let wakeUp: (() => void) | null = null;
+    const nextChance = () =>
+      new Promise<void>((resolve) => {
+        const timer = setTimeout(done, LOGIN_RETRY_MS);
+        const offConnectivity = connectivitySlot.get().onChange((kind) => {
+          if (kind !== 'none') done();
+        });
+        function done() {
+          clearTimeout(timer);
+          offConnectivity();
+          wakeUp = null;
+          resolve();
+        }
+        wakeUp = done;
+      });
+
+    // A login without an answer (the connection lost while it was on its way)
+    // leaves the chat offline, with its banner, and is tried again once the
+    // connection is back: a chat is never left without its messaging.
+    const logIn = async (active: RtmClient): Promise<'first' | 'after a failure' | 'gone'> => {
+      for (let failed = false; ; failed = true) {
+        try {
+          await active.login(token, owner);
+          if (disposed) return 'gone';
+          return failed ? 'after a failure' : 'first';
+        } catch (error: unknown) {
+          if (disposed) return 'gone';
+          logger.error('Error: the chat could not log in to messaging; it will try again', error);
+          setOffline(true);
+          await nextChance();
+          if (disposed) return 'gone';
+        }
+      }
+    };
+
     const start = async () => {
       const active = realtimeMessagingSlot.get().createClient(config.videoAppId);
       created = active;
@@ -95,9 +135,12 @@ export function useMessagingSession({ token, owner, agent, onEndOfChat, onMessag
         }),
       );
       UserPreferences.getInstance().onChat = true;
-      await active.login(token, owner);
-      if (disposed) return;
+      stops.push(() => wakeUp?.());
+      const outcome = await logIn(active);
+      if (outcome === 'gone') return;
       loggedIn = true;
+      // A login that came after a failure ends the banner the failure put up.
+      if (outcome === 'after a failure' && !aborted) setOffline(false);
       stops.push(
         active.onPeerMessage((text, peerId) => {
           const { agent: vet } = latest.current;

@@ -94,16 +94,15 @@ describe('the local messaging client', () => {
     ]);
   });
 
-  it('reports the interruption to a listener added after the login when the browser went offline while it was on its way', async () => {
+  it('reports the interruption to a listener added after the login when the browser was offline before it began', async () => {
     const socket = new FakeSocket();
-    const client = new LocalRealtimeMessaging(socket as unknown as RealtimeSocket).createClient();
-    let onLine = true;
+    let onLine = false;
     Object.defineProperty(navigator, 'onLine', { configurable: true, get: () => onLine });
+    // The offline event came before this client was made: it never heard it.
+    const client = new LocalRealtimeMessaging(socket as unknown as RealtimeSocket).createClient();
     try {
       const login = client.login('tok', 'u1');
       await tick();
-      onLine = false;
-      window.dispatchEvent(new Event('offline'));
       socket.answer('login', { ok: true });
       await login;
       const states: [number, number][] = [];
@@ -111,9 +110,23 @@ describe('the local messaging client', () => {
       await new Promise((resolve) => setTimeout(resolve, 5));
       expect(states).toEqual([[4, 5]]);
     } finally {
+      onLine = true;
       delete (navigator as { onLine?: boolean }).onLine;
       await client.release();
     }
+  });
+
+  it('fails a login at once when the browser goes offline while it waits for its answer', async () => {
+    const { socket, client } = setup();
+    const login = client.login('tok', 'u1');
+    await tick();
+    window.dispatchEvent(new Event('offline'));
+    await expect(login).rejects.toThrow('lost its connection');
+    // Its late answer changes nothing: no login is kept to repeat when the connection is back.
+    socket.answer('login', { ok: true });
+    window.dispatchEvent(new Event('online'));
+    await tick();
+    expect(socket.sent.filter((frame) => frame.op === 'login')).toHaveLength(1);
   });
 
   it('hears nothing once released, and sends a request again while the socket is closed', async () => {

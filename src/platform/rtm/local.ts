@@ -12,6 +12,20 @@ import { Listeners, RtmReason, RtmState, type ConnectionStateListener, type Peer
 
 const ANSWER_MS = 8000;
 
+/**
+ * The answer, unless the browser goes offline first: then it fails at once,
+ * as a phone's SDK fails a login that loses its network, instead of leaving
+ * the caller to wait out the deadline for an answer that will not come.
+ */
+function untilOffline<T>(answer: Promise<T>): Promise<T> {
+  if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') return answer;
+  return new Promise<T>((resolve, reject) => {
+    const offline = () => reject(new Error('RTM login lost its connection'));
+    window.addEventListener('offline', offline);
+    answer.then(resolve, reject).finally(() => window.removeEventListener('offline', offline));
+  });
+}
+
 class LocalRtmClient implements RtmClient {
   private readonly peers = new Listeners<PeerMessageListener>();
   private readonly states = new Listeners<ConnectionStateListener>();
@@ -50,7 +64,7 @@ class LocalRtmClient implements RtmClient {
   }
 
   async login(token: string, userId: string) {
-    const answer = await this.requests.ask({ op: 'login', token, userId }, ANSWER_MS);
+    const answer = await untilOffline(this.requests.ask({ op: 'login', token, userId }, ANSWER_MS));
     if (answer.ok !== true) throw new Error(`RTM login refused: ${String(answer.error ?? 'unknown')}`);
     this.credentials = { token, userId };
     // The browser may have gone offline while the login was on its way: its
