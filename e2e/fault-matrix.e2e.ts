@@ -415,7 +415,8 @@ test.describe('the fault matrix: chat media', () => {
     await page.goto('/');
     await page.getByRole('button', { name: 'IR AL CHAT' }).tap({ timeout: 15_000 });
     const room = page.getByTestId('chat-page');
-    await expect(room).toBeVisible();
+    // The conversation has come (its bar shows) before the connection goes.
+    await expect(room.getByRole('button', { name: 'Adjuntar' })).toBeVisible({ timeout: 15_000 });
     await context.setOffline(true);
     await expect(room.getByTestId('chat-offline-banner')).toBeVisible();
     await room.getByRole('button', { name: 'Adjuntar' }).tap();
