@@ -8,9 +8,7 @@ import { User } from '@/models/user_model';
 import { ACTIVE_TICKET_FAILED } from '@/pages/home_page/home_page';
 import { activeTicketUrl, openHome } from '@/pages/home_page/testing/home_harness';
 import { DIRECTIONS_FAILED, showTransferTavixModal } from '@/pages/TransferTavix/show_transfer_tavix_modal';
-import { RegisterBloc } from '@/Register/bloc/register_bloc';
-import { openApp as openSignupApp, openStep } from '@/Register/testing/open_signup';
-import { catalogPlan, NEW_USER } from '@/Register/testing/signup_backend';
+import { blocWithAddress, openApp as openSignupApp, openStep } from '@/Register/testing/open_signup';
 import { RegisterInfoPayScreen } from '@/Register/ui/register_info_pay_screen';
 import { pushPage } from '@/routes/navigation';
 import { SETTLE_MS } from '@/shared/a11y/focus_targets';
@@ -46,13 +44,7 @@ async function openClinicHistory() {
 /** The sign-up's payer step for a paid plan: its card part brings a header of its own. */
 async function openPaymentStep() {
   await openSignupApp();
-  const bloc = new RegisterBloc();
-  Object.assign(bloc.registerModel, { userId: NEW_USER, email: 'laura@correo.co', phone: '3001234567', pets: 1 });
-  await bloc.loadCities();
-  bloc.registerAddressFormBloc.changeCity('Medellín - Antioquia');
-  bloc.registerAddressFormBloc.changeAddress('Calle 10 # 43-12');
-  await bloc.saveAddress();
-  bloc.registerModel.plan = catalogPlan(2);
+  const bloc = await blocWithAddress(2);
   bloc.setTotalToPay();
   await openStep(() => <RegisterInfoPayScreen registerBloc={bloc} />);
   expect(screen.getByRole('header', { name: 'SELECIONA EL TIPO DE PAGO' })).toBeOnTheScreen();
