@@ -5,6 +5,7 @@ import { TavixColors, poppins, workSans } from '@/Theme/theme';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { pushNamedAndRemoveAll } from './navigation';
 import type { RouteName } from './route_names';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 export const PLACEHOLDER_TITLE = 'Pantalla en construcción';
 export const PLACEHOLDER_TEXT = 'Estamos trabajando en esta sección. Muy pronto estará disponible.';
@@ -22,11 +23,12 @@ function wayOut(canGoBack: boolean, goBack: () => void): { label: string; go: ()
  * under the text (what a stand-in page was opened for).
  */
 export function PlaceholderScreen({ testID, onward, children }: { testID: string; onward?: { label: string; go: () => void }; children?: ReactNode }) {
+  const focusTarget = useFocusTarget();
   const navigation = useNavigation();
   const button = onward ?? wayOut(navigation.canGoBack(), () => navigation.goBack());
   return (
     <View style={styles.screen} testID={testID}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text ref={focusTarget} style={styles.title} accessibilityRole="header">
         {PLACEHOLDER_TITLE}
       </Text>
       <Text style={styles.note}>{PLACEHOLDER_TEXT}</Text>

@@ -15,6 +15,7 @@ import { AssetImage } from '@/widgets/image_asset';
 import { ListItemWidget } from '@/widgets/list_item_widget';
 import { showModalRatingService } from '@/widgets/modal_bottom_qualification';
 import { showSheet, type SheetController } from '@/widgets/sheet_host';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 /** The running video engine a call hands over, released before the ticket is cancelled. */
 export interface CancellableVideoEngine {
@@ -190,6 +191,7 @@ export async function showModalReasonService(ticket: Ticket): Promise<void> {
 }
 
 function ReasonSheet({ sheet, ticket }: { sheet: SheetController<void>; ticket: Ticket }) {
+  const focusTarget = useFocusTarget();
   const { height } = useWindowDimensions();
   const [reasons, setReasons] = useState<Reason[] | null>(null);
 
@@ -236,7 +238,7 @@ function ReasonSheet({ sheet, ticket }: { sheet: SheetController<void>; ticket: 
       <View style={styles.centre}>
         <AssetImage path={CANCEL_PICTURE} width={90} height={90} />
       </View>
-      <Text style={styles.reasonTitle} numberOfLines={2} accessibilityRole="header">
+      <Text ref={focusTarget} style={styles.reasonTitle} numberOfLines={2} accessibilityRole="header">
         ¿Cuál es el motivo de tu cancelación?
       </Text>
       <Text style={styles.text}>Selecciona una opción</Text>

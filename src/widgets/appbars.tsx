@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { pop } from '@/routes/navigation';
 import { TavixColors, workSans } from '@/Theme/theme';
 import { ChevronIcon } from './icons';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 function BackChevron({ size, onPress }: { size: number; onPress: () => void }) {
   return (
@@ -76,10 +77,11 @@ export function ProgressAppBar({ progress, onBack = pop }: { progress?: number |
  * colour and bottom padding, `titleStyle` the title's type.
  */
 export function StatusTitleBar({ title, status, style, titleStyle }: { title: string; status: string; style?: StyleProp<ViewStyle>; titleStyle?: StyleProp<TextStyle> }) {
+  const focusTarget = useFocusTarget();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.titled, style, { paddingTop: insets.top }]}>
-      <Text style={titleStyle} accessibilityRole="header">
+      <Text ref={focusTarget} style={titleStyle} accessibilityRole="header">
         {title}
       </Text>
       <Text style={styles.status}>{status}</Text>

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { registerProcessReset } from '@/app/process_reset';
 import type { NotificationBody } from '@/models/notification_model';
 import type { Ticket } from '@/models/ticket_model';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 import { TavixColors, theme } from '@/Theme/theme';
 import { BottomSheetWidget, SheetDragHandle, SheetScroll } from './bottom_sheet_widget';
 import { AssetImage } from './image_asset';
@@ -56,14 +57,22 @@ export async function modalBottomQualification(notification: NotificationBody): 
         <SheetScroll>
           <SheetDragHandle />
           <AssetImage path="assets/images/question-icon.png" width={80} height={80} />
-          <Text style={styles.surveyTitle} accessibilityRole="header">
-            {notification.title ?? ''}
-          </Text>
+          <SurveyTitle title={notification.title ?? ''} />
           <SliderQualificationWidget notification={notification} sheet={sheet} />
         </SheetScroll>
       </BottomSheetWidget>
     ),
     { isScrollControlled: true, isDismissible: true, enableDrag: true, canPop: true },
+  );
+}
+
+/** The survey's title (the sheet's content is built by a callback, so it is a component of its own for its hook). */
+function SurveyTitle({ title }: { title: string }) {
+  const focusTarget = useFocusTarget();
+  return (
+    <Text ref={focusTarget} style={styles.surveyTitle} accessibilityRole="header">
+      {title}
+    </Text>
   );
 }
 

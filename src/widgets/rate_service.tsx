@@ -12,6 +12,7 @@ import { logger } from '@/utils/logger';
 import { SheetDragHandle } from './bottom_sheet_widget';
 import { ButtonLoading, ButtonLoadingController, SHRINK_MS } from './button_loading';
 import { AssetImage } from './image_asset';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 /** What the button's cross means, said by the screen reader (nothing else on the sheet says it). */
 export const RATING_NOT_CHOSEN = 'Elige de 1 a 5 huellas para calificar.';
@@ -41,6 +42,7 @@ function petName(ticket: Ticket): string {
 
 /** The rating sheet's content: five paws and the send button. */
 export function RateService({ ticket }: { ticket: Ticket }) {
+  const focusTarget = useFocusTarget();
   const { width } = useWindowDimensions();
   const [score, setScore] = useState(0);
   const [controller] = useState(() => new ButtonLoadingController());
@@ -85,7 +87,7 @@ export function RateService({ ticket }: { ticket: Ticket }) {
     <View style={styles.column}>
       <SheetDragHandle />
       <AssetImage path="assets/images/heart-paw.png" width={80} height={80} />
-      <Text style={[styles.question, { maxWidth: width * 0.7 }]} accessibilityRole="header">
+      <Text ref={focusTarget} style={[styles.question, { maxWidth: width * 0.7 }]} accessibilityRole="header">
         {`Tu servicio terminó, ¿Cómo fue tu experiencia y la de ${petName(ticket)} con Tavix?`}
       </Text>
       <View style={[styles.paws, { marginHorizontal: width * 0.05 }]} accessibilityRole="radiogroup">

@@ -10,17 +10,19 @@ import { imageAsset } from '@/app/images';
 import { poppins, TavixColors, workSans } from '@/Theme/theme';
 import { HeaderCurvePainter } from '@/widgets/header';
 import { decodePetPhoto } from '@/widgets/pet_item_widget';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 export const DOG_PICTURE = 'assets/images/dog.png';
 
 /** A title bar in the header's pink, without a back arrow unless a leading piece is given. */
 export function PinkTitleBar({ title, subtitle, leading, height }: { title: string; subtitle?: string; leading?: ReactNode; height?: number }) {
+  const focusTarget = useFocusTarget();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, minHeight: (height ?? 60) + insets.top }]}>
       <View style={styles.side}>{leading ?? null}</View>
       <View style={styles.middle}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={focusTarget} style={styles.title} accessibilityRole="header">
           {title}
         </Text>
         {subtitle !== undefined ? (

@@ -19,6 +19,7 @@ import { handleCancelService, type CancellableVideoEngine } from '@/utils/handle
 import { logger } from '@/utils/logger';
 import { ChevronIcon } from '@/widgets/icons';
 import { decodePetPhoto } from '@/widgets/pet_item_widget';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
@@ -131,6 +132,7 @@ export function useBackOffersCancel(offerCancel: () => Promise<void>): { leave: 
  * behind it.
  */
 export function ServiceAppBar({ title, onBack, children, overlay = false }: { title?: string; onBack?: () => void; children?: ReactNode; overlay?: boolean }) {
+  const focusTarget = useFocusTarget();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, overlay ? styles.overlay : null, { paddingTop: insets.top, height: 60 + insets.top }]}>
@@ -143,7 +145,7 @@ export function ServiceAppBar({ title, onBack, children, overlay = false }: { ti
       </View>
       <View style={styles.middle}>
         {title !== undefined ? (
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={oneLineUnlessLargeText()}>
+          <Text ref={focusTarget} style={styles.title} accessibilityRole="header" numberOfLines={oneLineUnlessLargeText()}>
             {title}
           </Text>
         ) : null}

@@ -11,6 +11,7 @@ import { logger } from '@/utils/logger';
 import { BottomSheetWidget, SheetScroll } from '@/widgets/bottom_sheet_widget';
 import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
 import { PINK_BARRIER, showSheet, type SheetController } from '@/widgets/sheet_host';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 export const VET_PICTURE = 'assets/images/vet.png';
 export const WHATSAPP_FAILED = 'No pudimos abrir WhatsApp. Revisa que esté instalado e inténtalo de nuevo.';
@@ -41,6 +42,7 @@ export function showVisitTavixModal(ticket: Ticket): Promise<void> {
 }
 
 function VisitDetails({ sheet, ticket, photo, controller }: { sheet: SheetController<void>; ticket: Ticket; photo: string | null; controller: ButtonLoadingController }) {
+  const focusTarget = useFocusTarget();
   const [failed, setFailed] = useState(false);
   const [notice, setNotice] = useState<string | null>(null);
   useAnnounce(notice);
@@ -67,7 +69,7 @@ function VisitDetails({ sheet, ticket, photo, controller }: { sheet: SheetContro
       <SheetScroll>
         <View style={styles.handle} />
         <View style={styles.column} testID="visit-details">
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text ref={focusTarget} style={styles.heading} accessibilityRole="header">
             Detalles de la consulta
           </Text>
           <Image

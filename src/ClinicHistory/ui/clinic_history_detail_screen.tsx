@@ -20,6 +20,7 @@ import { ClinicHistorySendEmailScreen } from './clinic_history_send_email_screen
 import { HistoryCardItem } from './history_card_item';
 import { useScreenLife } from './screen_life';
 import { Screen } from '@/widgets/screen';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 const DIVIDER_PINK = '#FFB2C1';
 
@@ -173,6 +174,7 @@ export function SpecificAreaDetail({ record }: { record: GeneralClinicHistoryMod
 }
 
 function DetailAppBar({ title }: { title: string }) {
+  const focusTarget = useFocusTarget();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   return (
@@ -180,7 +182,7 @@ function DetailAppBar({ title }: { title: string }) {
       <Pressable onPress={pop} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={8} testID="appbar-back">
         <ChevronIcon direction="left" size={40} color={TavixColors.secondary} />
       </Pressable>
-      <Text style={[styles.barTitle, { fontSize: width * 0.045 }]} accessibilityRole="header" numberOfLines={2}>
+      <Text ref={focusTarget} style={[styles.barTitle, { fontSize: width * 0.045 }]} accessibilityRole="header" numberOfLines={2}>
         {title}
       </Text>
       <View style={styles.barEnd} />

@@ -18,6 +18,7 @@ import { emailRule } from '../bloc/clinic_history_forms';
 import { recordDate } from '../model/dates';
 import { useControl } from '@/shared/form/use_control';
 import { useScreenLife } from './screen_life';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 /** The address to send the selected record's PDF to. */
 export function ClinicHistorySendEmailScreen({ bloc }: { bloc: ClinicHistoryBloc }) {
@@ -90,6 +91,7 @@ export function ClinicHistorySendEmailScreen({ bloc }: { bloc: ClinicHistoryBloc
  * goes with it), back to the list the record was opened from.
  */
 export function ClinicHistorySendEmailResult({ bloc }: { bloc: ClinicHistoryBloc }) {
+  const focusTarget = useFocusTarget();
   useRefuseBack();
   const { width, fontScale } = useWindowDimensions();
   const [texts] = useState(() => ({
@@ -102,7 +104,7 @@ export function ClinicHistorySendEmailResult({ bloc }: { bloc: ClinicHistoryBloc
   const back = () => closePages(3);
   return (
     <Screen appBar={<AppbarTransparent onBack={back} />} testID="clinic-history-send-result">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text ref={focusTarget} style={styles.title} accessibilityRole="header">
         El correo electrónico fue enviado con éxito
       </Text>
       <Text style={[styles.sentence, { fontSize: 18 * fontScale }]} testID="send-result-sentence">

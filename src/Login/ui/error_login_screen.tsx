@@ -6,12 +6,14 @@ import { SimpleAppbar } from '@/widgets/appbars';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { ResetPasswordTextWidget } from '@/widgets/reset_password_text_widget';
 import { Screen } from '@/widgets/screen';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 /** "error-login": the login was refused; back to the form or to the recovery. */
 export function ErrorLoginScreen() {
+  const focusTarget = useFocusTarget();
   return (
     <Screen preset="fixed" testID="error-login-screen" appBar={<SimpleAppbar />} contentStyle={styles.body}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text ref={focusTarget} style={styles.title} accessibilityRole="header">
         Datos incorrectos
       </Text>
       <Text style={styles.text}>Los datos que ingresaste no son correctos, por favor intenta de nuevo o recupera tu contraseña</Text>

@@ -17,6 +17,7 @@ import { FAILURE_TITLE, failureMessage } from '@/shared/failure_message';
 import { ResetPasswordTextWidget } from '@/widgets/reset_password_text_widget';
 import { PasswordInputWidget } from '@/widgets/password_input_widget';
 import { FlexGap, Screen } from '@/widgets/screen';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 export const LOGIN_FAILED_MESSAGE = 'No pudimos iniciar sesión en este momento. Por favor intenta nuevamente.';
 
@@ -40,6 +41,7 @@ function showLoginFailure(error: unknown) {
 
 /** "login": e-mail and password against the user service. */
 export function LoginScreen() {
+  const focusTarget = useFocusTarget();
   // Kept for the screen's life: the typed texts survive a return from the error screen.
   const [bloc] = useState(() => new LoginBloc());
   const [controller] = useState(() => new ButtonLoadingController());
@@ -52,7 +54,7 @@ export function LoginScreen() {
 
   return (
     <Screen appBar={<AppbarTransparent onBack={() => pushNamed('landing')} />} testID="login-screen">
-      <Text style={theme.text.headline1} accessibilityRole="header">
+      <Text ref={focusTarget} style={theme.text.headline1} accessibilityRole="header">
         Inicia sesión
       </Text>
       <InputsLoginWidget formBloc={bloc.formBloc} onSubmit={() => controller.start()} />

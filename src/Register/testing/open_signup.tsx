@@ -4,7 +4,8 @@ import { MyApp } from '@/app/my_app';
 import { pushNamed, pushPage } from '@/routes/navigation';
 import type { Fakes } from '@/testing/fakes';
 import { SHRINK_MS } from '@/widgets/button_loading';
-import { signupBackend } from './signup_backend';
+import { RegisterBloc } from '@/Register/bloc/register_bloc';
+import { catalogPlan, NEW_USER, signupBackend } from './signup_backend';
 
 /** Lets timers and the promises they start run, inside act. Needs fake timers. */
 export async function flush(ms = 0): Promise<void> {
@@ -31,6 +32,18 @@ export async function openSignup(): Promise<Fakes> {
   await act(async () => pushNamed('register'));
   await flush();
   return fakes;
+}
+
+/** A sign-up past its account and its Medellín address, on plan `planId` of the demo catalogue (the app opened first). */
+export async function blocWithAddress(planId: number): Promise<RegisterBloc> {
+  const bloc = new RegisterBloc();
+  Object.assign(bloc.registerModel, { userId: NEW_USER, email: 'laura@correo.co', phone: '3001234567', pets: 1 });
+  await bloc.loadCities();
+  bloc.registerAddressFormBloc.changeCity('Medellín - Antioquia');
+  bloc.registerAddressFormBloc.changeAddress('Calle 10 # 43-12');
+  await bloc.saveAddress();
+  bloc.registerModel.plan = catalogPlan(planId);
+  return bloc;
 }
 
 /** Shows a later step directly, as the step before it would push it. */

@@ -4,7 +4,7 @@ import { pop, stackRouteNames } from '@/routes/navigation';
 import type { Fakes } from '@/testing/fakes';
 import { closeAllSheets } from '@/widgets/sheet_host';
 import { RegisterBloc } from '@/Register/bloc/register_bloc';
-import { choose, flush, openApp, openStep, pressLoading } from '@/Register/testing/open_signup';
+import { blocWithAddress, choose, flush, openApp, openStep, pressLoading } from '@/Register/testing/open_signup';
 import { FREE_PLAN_ID } from '@/Register/resources/plan_kind';
 import { catalogPlan, FREE_TRIAL_ID, NEW_USER, PAYMENT_RESULT, sentBodies, URLS } from '@/Register/testing/signup_backend';
 import { RegisterInfoPayScreen } from './register_info_pay_screen';
@@ -24,13 +24,7 @@ afterEach(async () => {
 /** A bloc at the payer step: account, Medellín address and `planId` done. */
 async function openPay(planId: number, prepare: (fakes: Fakes, bloc: RegisterBloc) => void = () => undefined) {
   const fakes = await openApp();
-  const bloc = new RegisterBloc();
-  Object.assign(bloc.registerModel, { userId: NEW_USER, email: 'laura@correo.co', phone: '3001234567', pets: 1 });
-  await bloc.loadCities();
-  bloc.registerAddressFormBloc.changeCity('Medellín - Antioquia');
-  bloc.registerAddressFormBloc.changeAddress('Calle 10 # 43-12');
-  await bloc.saveAddress();
-  bloc.registerModel.plan = catalogPlan(planId);
+  const bloc = await blocWithAddress(planId);
   bloc.setTotalToPay();
   prepare(fakes, bloc);
   await openStep(() => <RegisterInfoPayScreen registerBloc={bloc} />);
@@ -316,13 +310,7 @@ describe('payer step with a paid plan', () => {
 describe('a paid monthly plan from the summary to the result', () => {
   it('applies a promo code, pays the lowered total by card and shows the payment summary', async () => {
     const fakes = await openApp();
-    const bloc = new RegisterBloc();
-    Object.assign(bloc.registerModel, { userId: NEW_USER, email: 'laura@correo.co', phone: '3001234567', pets: 1 });
-    await bloc.loadCities();
-    bloc.registerAddressFormBloc.changeCity('Medellín - Antioquia');
-    bloc.registerAddressFormBloc.changeAddress('Calle 10 # 43-12');
-    await bloc.saveAddress();
-    bloc.registerModel.plan = catalogPlan(2);
+    const bloc = await blocWithAddress(2);
     await openStep(() => <RegisterSummaryScreen registerBloc={bloc} />);
 
     await fireEvent.changeText(screen.getByTestId('promo-code'), 'TAVIX10');

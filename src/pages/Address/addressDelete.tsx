@@ -1,6 +1,7 @@
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { openAddressListOverHome } from './address_navigation';
 import { deleteAddres } from '@/provider/places_provider';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 import { theme } from '@/Theme/theme';
 import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
 import { SheetLink, sheetLinkStyle } from '@/widgets/bottom_sheet_widget';
@@ -21,15 +22,23 @@ export function addressDelete(userId: string, addressId: string): Promise<void> 
   };
   return showResultSheet('assets/images/cancel-service-img.png', 'address-delete', (sheet) => (
     <>
-      <Text style={[styles.question, { fontSize: 18 * PixelRatio.getFontScale() }]} accessibilityRole="header">
-        ¿Estás seguro que deseas borrar la dirección?
-      </Text>
+      <DeleteQuestion />
       <View style={resultSheetStyles.button}>
         <ButtonLoading text="SI, BORRAR" controller={controller} onPressed={erase} />
       </View>
       <SheetLink text="NO, CANCELAR" onPress={() => sheet.close()} style={styles.link} />
     </>
   ));
+}
+
+/** The sheet's title (the sheet's content is built by a callback, so it is a component of its own for its hook). */
+function DeleteQuestion() {
+  const focusTarget = useFocusTarget();
+  return (
+    <Text ref={focusTarget} style={[styles.question, { fontSize: 18 * PixelRatio.getFontScale() }]} accessibilityRole="header">
+      ¿Estás seguro que deseas borrar la dirección?
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -17,6 +17,7 @@ import { RetryNotice } from '@/widgets/retry_notice';
 import { PINK_BARRIER, showSheet } from '@/widgets/sheet_host';
 import { TextField } from '@/widgets/text_field';
 import { Screen } from '@/widgets/screen';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 /** How long the field must rest before its text is searched. */
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -172,10 +173,11 @@ export function SearchPage({
   onSearchRetry?: (() => void) | null;
   testID: string;
 }) {
+  const focusTarget = useFocusTarget();
   const { width } = useWindowDimensions();
   return (
     <Screen preset="fixed" testID={testID} appBar={<AppbarTransparent />} contentStyle={{ paddingHorizontal: width * 0.05 }}>
-      <Text style={theme.text.headline1} accessibilityRole="header">
+      <Text ref={focusTarget} style={theme.text.headline1} accessibilityRole="header">
         {title}
       </Text>
       <TextField label="INGRESA UNA DIRECCIÓN" onChangeText={onSearchInputChange} keyboardType="default" testID="address-search-field" style={searchStyles.field} />

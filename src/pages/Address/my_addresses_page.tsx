@@ -14,6 +14,7 @@ import { AssetImage } from '@/widgets/image_asset';
 import { ListItemWidget } from '@/widgets/list_item_widget';
 import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import { Screen } from '@/widgets/screen';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 /** The owner's address book: the saved addresses and the way to add one. */
 export function MyAddressesPage() {
@@ -67,8 +68,9 @@ const addressKey = (address: UserAddress, index: number) => address.id ?? `addre
 const renderAddress: ListRenderItem<UserAddress> = ({ item }) => <AddressRow address={item} />;
 
 function AddressesHeader() {
+  const focusTarget = useFocusTarget();
   return (
-    <Text style={theme.text.headline1} accessibilityRole="header">
+    <Text ref={focusTarget} style={theme.text.headline1} accessibilityRole="header">
       Mis direcciones
     </Text>
   );

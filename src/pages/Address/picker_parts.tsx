@@ -11,6 +11,7 @@ import { LabelChoice } from '@/widgets/label_choice';
 import { TextField } from '@/widgets/text_field';
 import { libraryFail } from '@/widgets/library_fail';
 import { Screen } from '@/widgets/screen';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 export const CURRENT_MARKER = 'MarkerCurrent';
 export { ADDRESS_LABELS } from '@/widgets/label_choice';
@@ -133,6 +134,7 @@ export function PickerPage({
   onAction: () => void;
   testID: string;
 }) {
+  const focusTarget = useFocusTarget();
   const { width } = useWindowDimensions();
   return (
     <Screen
@@ -146,7 +148,7 @@ export function PickerPage({
       }
     >
       <ScrollView contentContainerStyle={[pickerStyles.body, { paddingHorizontal: width * 0.05 }]} keyboardShouldPersistTaps="handled">
-        <Text style={pickerStyles.title} accessibilityRole="header">
+        <Text ref={focusTarget} style={pickerStyles.title} accessibilityRole="header">
           {title}
         </Text>
         {map}

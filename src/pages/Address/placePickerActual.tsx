@@ -10,6 +10,7 @@ import { TextField } from '@/widgets/text_field';
 import { addressDelete } from './addressDelete';
 import { AddressCard, PickerMap, pickerStyles, readPosition, useLeaveWithoutPosition } from './picker_parts';
 import { Screen } from '@/widgets/screen';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 export interface MyPlacePickerActualProps {
   address?: string | null;
@@ -25,13 +26,14 @@ export interface MyPlacePickerActualProps {
 
 /** One saved address on a map, with its details and label read-only, to edit or delete it. */
 export function MyPlacePickerActual({ address = null, latitude = null, longitude = null, addressId = null, detailsField = null, label = null, userId = null }: MyPlacePickerActualProps) {
+  const focusTarget = useFocusTarget();
   const { height, width } = useWindowDimensions();
   const [myLocation] = useState(() => readPosition(latitude, longitude));
   useLeaveWithoutPosition(myLocation);
   if (myLocation === null) return <Screen preset="fixed" testID="my-place-picker-actual" />;
   return (
     <Screen testID="my-place-picker-actual" appBar={<AppbarTransparent />} contentStyle={[pickerStyles.body, { paddingHorizontal: width * 0.05 }]}>
-      <Text style={pickerStyles.title} accessibilityRole="header">
+      <Text ref={focusTarget} style={pickerStyles.title} accessibilityRole="header">
         Dirección Actual
       </Text>
       <PickerMap position={myLocation} height={height * 0.34} movable={false} showsMyLocation={false} />

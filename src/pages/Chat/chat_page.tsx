@@ -20,6 +20,7 @@ import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import { useSnackBar } from '@/widgets/snack_bar';
 import { useChannelMessages } from './use_channel_messages';
 import { useMessagingSession } from './use_messaging_session';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 /** What the chat room is opened with. */
 export interface ChatPageProps {
@@ -122,6 +123,7 @@ function replaceWithHome(ticket: Ticket) {
 
 /** The chat's pink header: the chevron home, "Chat Veterinario" and the vet's name. */
 export function AppBarChat({ name, ticket }: { name: string; ticket: Ticket }) {
+  const focusTarget = useFocusTarget();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   return (
@@ -131,7 +133,7 @@ export function AppBarChat({ name, ticket }: { name: string; ticket: Ticket }) {
           <ChevronIcon direction="left" size={40} color={TavixColors.secondary} />
         </Pressable>
         <View style={styles.barMiddle}>
-          <Text style={styles.barTitle} accessibilityRole="header">
+          <Text ref={focusTarget} style={styles.barTitle} accessibilityRole="header">
             Chat Veterinario
           </Text>
           <Text style={styles.barName} testID="chat-appbar-name">

@@ -12,6 +12,7 @@ import { AppbarTransparent } from '@/widgets/appbars';
 import { AssetImage } from '@/widgets/image_asset';
 import { ListItemWidget } from '@/widgets/list_item_widget';
 import { Screen } from '@/widgets/screen';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 const QUESTION_ICON = 'assets/images/question-icon.png';
 
@@ -21,6 +22,7 @@ function QuestionIcon() {
 
 /** The "Ayuda" tab: the categories of frequent questions and the app's version. */
 export function HelpPage() {
+  const focusTarget = useFocusTarget();
   const { height } = useWindowDimensions();
   const [version, setVersion] = useState('');
 
@@ -41,7 +43,7 @@ export function HelpPage() {
   return (
     <Screen preset="fixed" testID="help-page">
       <View style={{ height: height * 0.1 }} />
-      <Text style={styles.title} accessibilityRole="header">
+      <Text ref={focusTarget} style={styles.title} accessibilityRole="header">
         Ayuda
       </Text>
       <ScrollView style={{ height: height * 0.7, flexGrow: 0 }} contentContainerStyle={styles.list}>
@@ -62,10 +64,11 @@ export function HelpPage() {
 
 /** One category's questions. */
 export function HelpCategory({ index }: { index: number }) {
+  const focusTarget = useFocusTarget();
   const category = tree()[index];
   return (
     <Screen testID="help-category" appBar={<AppbarTransparent />} contentStyle={styles.list}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text ref={focusTarget} style={styles.heading} accessibilityRole="header">
         {category.title}
       </Text>
       <Text style={styles.body}>{`Resuelve cualquier pregunta que tengas con respecto a ${category.title}:`}</Text>
@@ -85,9 +88,10 @@ export function HelpCategory({ index }: { index: number }) {
 
 /** One answer, with the support e-mail for what it does not settle. */
 export function QuestionDetail({ titleQuestion, answerQuestion }: { titleQuestion: string; answerQuestion: string }) {
+  const focusTarget = useFocusTarget();
   return (
     <Screen testID="help-question" appBar={<AppbarTransparent />} contentStyle={styles.list} footer={<MailFooter />}>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text ref={focusTarget} style={styles.heading} accessibilityRole="header">
         {titleQuestion}
       </Text>
       <Text style={styles.body} testID="help-answer">

@@ -21,6 +21,7 @@ import { CurvedHeader, PetPhoto } from '@/widgets/service_page_pieces';
 import { useCancelOffer } from './service_progress';
 import { SheetHandle } from '@/widgets/show_visit_tavix_modal';
 import { Screen } from '@/widgets/screen';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 function petName(ticket: Ticket): string {
   return ticket.pet?.name ?? '';
@@ -76,6 +77,7 @@ export const WAIT_ADVICE_TITLE = 'Mientras iniciamos la consulta domiciliaria te
 
 /** First-aid advice while the home visit starts; the chevron and the back offer the cancellation, and the page stays. */
 export function WaitHomeVisit({ ticket }: { ticket: Ticket }) {
+  const focusTarget = useFocusTarget();
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const offerCancel = useCancelOffer(ticket);
@@ -110,7 +112,7 @@ export function WaitHomeVisit({ ticket }: { ticket: Ticket }) {
           <Pressable onPress={() => void offerCancel()} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={8} style={styles.back} testID="appbar-back">
             <ChevronIcon direction="left" size={40} color={TavixColors.secondary} />
           </Pressable>
-          <Text style={styles.barTitle} accessibilityRole="header">
+          <Text ref={focusTarget} style={styles.barTitle} accessibilityRole="header">
             Consulta domiciliaria
           </Text>
           <View style={styles.back} />

@@ -17,6 +17,7 @@ import { ProgressAppBar } from '@/widgets/appbars';
 import { isPendingPet, registrationSteps } from './answers';
 import { RegisterPetPageTwo } from './name_steps';
 import { Screen } from '@/widgets/screen';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 interface RowLook {
   statepets: string;
@@ -84,6 +85,7 @@ export function PetListItemWidget({ pet, onTap, affiliationActive }: { pet: Pet;
 
 /** The entry of the registration wizard: every pet of the owner with its status. */
 export function RegisterPetPageOne() {
+  const focusTarget = useFocusTarget();
   useRefuseBack();
   const pets = useFuture(() => {
     logger.info('MASCOTAS');
@@ -103,7 +105,7 @@ export function RegisterPetPageOne() {
         </View>
       ) : (
         <View style={styles.body}>
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text ref={focusTarget} accessibilityRole="header" style={styles.heading}>
             {list.length < 2 ? 'Para comenzar necesitas registrar tu mascota.' : 'Para comenzar necesitas registrar tus mascota.'}
           </Text>
           <ScrollView style={styles.list}>

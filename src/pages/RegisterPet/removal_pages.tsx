@@ -22,6 +22,7 @@ import { PINK_BARRIER, showSheet, type SheetController } from '@/widgets/sheet_h
 import { capitalise } from './answers';
 import { ChoiceField } from './step_frame';
 import { Screen } from '@/widgets/screen';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 export const WITHDRAWAL_REASONS = [
   'El servicio no cumple con mis expectativas.',
@@ -51,10 +52,11 @@ function Slice() {
 }
 
 function ResultLayout({ headline, text, button, testID }: { headline: string; text: string; button: ReactNode; testID: string }) {
+  const focusTarget = useFocusTarget();
   const { width, height } = useWindowDimensions();
   return (
     <Screen preset="fixed" testID={testID} contentStyle={{ paddingTop: height * 0.1, paddingHorizontal: width * 0.05 }}>
-      <Text style={styles.headline} accessibilityRole="header">
+      <Text ref={focusTarget} style={styles.headline} accessibilityRole="header">
         {headline}
       </Text>
       <View style={{ height: height * 0.015 }} />
@@ -129,12 +131,13 @@ export function ResultRemove({ pet, reason, activePets, cutOffDate }: { pet: Pet
 
 /** The reason for withdrawing a pet; the button shows once one is chosen. */
 export function RemovePetPage({ pet, activePets, cutOffDate }: { pet: Pet; activePets: number; cutOffDate: string | null }) {
+  const focusTarget = useFocusTarget();
   const [chosen, setChosen] = useState<string | null>(null);
   const position = chosen === null ? -1 : WITHDRAWAL_REASONS.indexOf(chosen as (typeof WITHDRAWAL_REASONS)[number]);
   const { width } = useWindowDimensions();
   return (
     <Screen preset="fixed" testID="remove-pet-page" appBar={<AppbarTransparent onBack={pop} />} contentStyle={{ paddingHorizontal: width * 0.05 }}>
-      <Text style={styles.headline} accessibilityRole="header">
+      <Text ref={focusTarget} style={styles.headline} accessibilityRole="header">
         ¿Por qué se quieren ir?
       </Text>
       <Text style={[styles.text, styles.reasonText]}>{`Por favor cuéntanos por qué quieres retirar a ${pet.name ?? ''} de tavix`}</Text>

@@ -10,6 +10,7 @@ import { SimpleAppbar } from '@/widgets/appbars';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { decodePetPhoto } from '@/widgets/pet_item_widget';
 import { Screen } from '@/widgets/screen';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 const HEADER_PINK = TavixColors.pinkBorder;
 
@@ -19,6 +20,7 @@ export function headerCurvePath(w: number, h: number): string {
 }
 
 function SuccessPage({ name, photo }: { name: string; photo: string | null | undefined }) {
+  const focusTarget = useFocusTarget();
   const { width, height } = useWindowDimensions();
   const headerHeight = height * 0.22;
   const [picture] = useState(() => decodePetPhoto(photo));
@@ -30,7 +32,7 @@ function SuccessPage({ name, photo }: { name: string; photo: string | null | und
       appBar={
         <View style={{ backgroundColor: HEADER_PINK }}>
           <SimpleAppbar onBack={pop} />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text ref={focusTarget} style={styles.title} accessibilityRole="header">
             Registro éxitoso
           </Text>
         </View>

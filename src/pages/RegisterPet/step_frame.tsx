@@ -7,6 +7,7 @@ import { BottomSheetWidget, SheetDragHandle } from '@/widgets/bottom_sheet_widge
 import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading';
 import { FlexGap, Screen } from '@/widgets/screen';
 import { showSheet } from '@/widgets/sheet_host';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 /** The wizard's question style (size 25 on the croppers). */
 export const questionStyle: TextStyle = { ...theme.text.headline1, fontSize: 26, lineHeight: 26 * 1.3, color: TavixColors.darkText };
@@ -31,9 +32,10 @@ export function StepFrame({
   footer?: ReactNode;
   testID?: string;
 }) {
+  const focusTarget = useFocusTarget();
   return (
     <Screen appBar={<ProgressAppBar progress={progress} />} testID={testID}>
-      <Text accessibilityRole="header" style={[questionStyle, { fontSize: questionSize, lineHeight: questionSize * 1.3 }]}>
+      <Text ref={focusTarget} accessibilityRole="header" style={[questionStyle, { fontSize: questionSize, lineHeight: questionSize * 1.3 }]}>
         {question}
       </Text>
       {children}

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Clinic, Ticket } from '@/models/ticket_model';
 import { linkOpenerSlot } from '@/platform/links';
+import { useAnnounce } from '@/shared/a11y/hooks';
 import { logger } from '@/utils/logger';
 import { SheetHandle } from '@/widgets/show_visit_tavix_modal';
 import { poppins, TavixColors, workSans } from '@/Theme/theme';
@@ -9,6 +10,7 @@ import { BottomSheetWidget, SheetScroll } from '@/widgets/bottom_sheet_widget';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { AssetImage } from '@/widgets/image_asset';
 import { PINK_BARRIER, showSheet } from '@/widgets/sheet_host';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 /** The clinic, its address and the vet in charge of a transfer; closed by dragging it down. Resolves when it closes. */
 export function showTransferTavixModal(ticket: Ticket): Promise<void> {
@@ -38,7 +40,9 @@ export function clinicDirectionsUrl(clinic: Clinic | null): string | null {
 }
 
 function TransferDetails({ ticket }: { ticket: Ticket }) {
+  const focusTarget = useFocusTarget();
   const [problem, setProblem] = useState<string | null>(null);
+  useAnnounce(problem);
   const directions = async () => {
     const url = clinicDirectionsUrl(ticket.clinic);
     if (url === null) {
@@ -66,7 +70,7 @@ function TransferDetails({ ticket }: { ticket: Ticket }) {
         <SheetScroll>
           <SheetHandle />
           <View style={styles.column} testID="transfer-details">
-            <Text style={[styles.heading, size(20)]} accessibilityRole="header">
+            <Text ref={focusTarget} style={[styles.heading, size(20)]} accessibilityRole="header">
               Detalles del traslado
             </Text>
             <AssetImage path="assets/images/Bitmap.png" width={side} height={side} />

@@ -20,6 +20,7 @@ import { showSheet, type SheetController } from '@/widgets/sheet_host';
 import { sendDeviceReport } from '@/provider/my_connectivity';
 import { LoadingSpinner, ServiceAppBar, ticketArgs, useBackOffersCancel, useCancelService } from '@/widgets/service_pieces';
 import { Screen } from '@/widgets/screen';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 /** The placeholder a question's text holds for the pet's name; replaced on screen only. */
 export const PET_NAME_PLACEHOLDER = '[PET_NAME]';
@@ -151,6 +152,7 @@ function ChatConfirmation({
   question: Question;
   controller: ButtonLoadingController;
 }) {
+  const focusTarget = useFocusTarget();
   const { width } = useWindowDimensions();
   const petName = ticket.pet?.name ?? '';
   const onContinue = () => {
@@ -169,7 +171,7 @@ function ChatConfirmation({
       <SheetScroll>
         <SheetDragHandle />
         <AssetImage path="assets/images/chat.png" width={width / 4} height={width / 4} />
-        <Text style={styles.sheetTitle} accessibilityRole="header">
+        <Text ref={focusTarget} style={styles.sheetTitle} accessibilityRole="header">
           {CHAT_TITLE}
         </Text>
         <Text style={[styles.sheetText, { fontSize: 16 * PixelRatio.getFontScale() }]}>
@@ -209,6 +211,7 @@ export function firstAnswerWidth(label: string, screenWidth: number, fontScale =
  * plan), whose place the chat takes.
  */
 export function QuestionPage({ ticket, fullTriage }: { ticket: Ticket; fullTriage: boolean }) {
+  const focusTarget = useFocusTarget();
   const provider = QuestionsProvider.getInstance();
   const [question, setQuestion] = useState<Question | null>(null);
   // The answer button whose answer could not be sent, to send it again.
@@ -304,7 +307,7 @@ export function QuestionPage({ ticket, fullTriage }: { ticket: Ticket; fullTriag
     >
       <ScrollView style={styles.flex} contentContainerStyle={styles.texts}>
         <Text style={styles.title}>Atención médica</Text>
-        <Text style={styles.question} accessibilityRole="header">
+        <Text ref={focusTarget} style={styles.question} accessibilityRole="header">
           {questionText(question, ticket.pet?.name)}
         </Text>
         <Text style={styles.hint}>{id === QUESTION_WITHOUT_HINT ? '' : HINT}</Text>

@@ -15,6 +15,7 @@ import { ListItemWidget } from '@/widgets/list_item_widget';
 import { PINK_BARRIER, showSheet, type SheetController } from '@/widgets/sheet_host';
 import { CoachTooltip } from './coach_tooltip';
 import { useRefuseBackWhile } from './refuse_back_while';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 /** From this many taps on targets on, the demo services sheet shows and the bar goes. */
 const SHEET_FROM_TAP = 4;
@@ -88,6 +89,7 @@ function PlusIcon({ size, color }: { size: number; color: string }) {
 
 /** The last sheet of the walk: what comes before a service starts. "CONTINUAR" leads on to the waiting-room tutorials. */
 function FirstQuestionsSheet({ sheet }: { sheet: SheetController<void> }) {
+  const focusTarget = useFocusTarget();
   const texts = [
     'Para determinar el estado de Rambo te vamos hacer unas preguntas muy rápidas. Dependiento de su estado iniciaremos un chat o una videollamada.',
     'Al iniciar la consulta, recuerda tener a tu peludo contigo y disponer de tiempo para responder en el momento, así evitarás que la atención se cierre por inactividad.',
@@ -98,7 +100,7 @@ function FirstQuestionsSheet({ sheet }: { sheet: SheetController<void> }) {
         <DragHandle />
         <View style={{ height: 15 }} />
         <AssetImage path="assets/images/cross.png" width={80} height={80} />
-        <Text style={styles.questionsTitle} accessibilityRole="header">
+        <Text ref={focusTarget} style={styles.questionsTitle} accessibilityRole="header">
           Primero unas preguntas
         </Text>
         {texts.map((text) => (

@@ -15,6 +15,7 @@ import { ProgressIndicatorLoading } from '@/widgets/progress_indicator_loading';
 import { PINK_BARRIER } from '@/widgets/sheet_host';
 import { CoachTooltip } from './coach_tooltip';
 import { useRefuseBackWhile } from './refuse_back_while';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 export type WaitTutorialKind = 'chat' | 'video' | 'visit';
 
@@ -98,6 +99,7 @@ const SPINNER_SIZE = 36;
  * chain; skipping opens "home". The back does nothing; the screen is kept on.
  */
 export function TutorialCoachWaitPage({ kind }: { kind: WaitTutorialKind }) {
+  const focusTarget = useFocusTarget();
   const page = WAIT_TUTORIALS[kind];
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -164,7 +166,7 @@ export function TutorialCoachWaitPage({ kind }: { kind: WaitTutorialKind }) {
           </View>
         </View>
         <View style={{ height: 30 }} />
-        <Text style={[styles.heading, { width: width * 0.85 }]} accessibilityRole="header">
+        <Text ref={focusTarget} style={[styles.heading, { width: width * 0.85 }]} accessibilityRole="header">
           {page.heading}
         </Text>
         <View style={{ height: 20 }} />

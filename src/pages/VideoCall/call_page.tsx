@@ -24,6 +24,7 @@ import { callHome } from './call_home';
 import { LoadPage } from './load_page';
 import { ToolbarVideoCall } from './toolbar_video_call';
 import { Screen } from '@/widgets/screen';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 /** What the video call room is opened with. */
 export interface CallPageProps {
@@ -312,6 +313,7 @@ function Banner({ top, height, text, centred = false }: { top: number; height: n
 }
 
 function CallAppBar({ agentName, onMinimise }: { agentName: string; onMinimise: () => void }) {
+  const focusTarget = useFocusTarget();
   return (
     <View style={styles.bar}>
       <View style={styles.barSide}>
@@ -320,7 +322,7 @@ function CallAppBar({ agentName, onMinimise }: { agentName: string; onMinimise: 
         </Pressable>
       </View>
       <View style={styles.barMiddle}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={focusTarget} style={styles.title} accessibilityRole="header">
           Videollamada Veterinario
         </Text>
         <Text style={styles.agent}>{agentName}</Text>

@@ -13,6 +13,7 @@ import { ButtonLoading, ButtonLoadingController } from '@/widgets/button_loading
 import { AssetImage } from '@/widgets/image_asset';
 import { showSheet, type SheetController } from '@/widgets/sheet_host';
 import { CallPage } from './call_page';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 const CAMERA_TEXT = 'Para poder activar tu camara le debes dar permiso a Tavix';
 const CAMERA_IMAGE = 'assets/images/camera-allow.png';
@@ -81,6 +82,7 @@ function showPreCallSheet(target: CallTarget): Promise<void> {
 }
 
 function PreCallSheet({ sheet, target, controller }: { sheet: SheetController<void>; target: CallTarget; controller: ButtonLoadingController }) {
+  const focusTarget = useFocusTarget();
   const petName = target.ticket.pet?.name ?? 'tu mascota';
   const onContinue = async () => {
     try {
@@ -99,7 +101,7 @@ function PreCallSheet({ sheet, target, controller }: { sheet: SheetController<vo
       <SheetScroll>
         <SheetDragHandle />
         <AssetImage path="assets/images/videocall.png" width={80} height={80} />
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={focusTarget} style={styles.title} accessibilityRole="header">
           Videollamada veterinaria
         </Text>
         <Text style={styles.text}>{`Vamos a iniciar una videollamada con un veterinario para ayudar a ${petName}`}</Text>

@@ -10,6 +10,7 @@ import { openWatchableStore } from '@/platform/kv';
 import { TicketsProvider } from '@/provider/tickets_provider';
 import { UserPref } from '@/provider/user_pref';
 import { Splash } from '@/Splash/splash';
+import { useAnnounce } from '@/shared/a11y/hooks';
 import { focusNewScreen } from '@/shared/a11y/screen_focus';
 import { TavixColors, poppins, workSans } from '@/Theme/theme';
 import { useFuture } from '@/shared/hooks/use_future';
@@ -290,6 +291,10 @@ export function HomePage({ ticket = null, engine = null, showModalConfirmation =
     },
     [redraw, openStore],
   );
+
+  const failureShown = !splash && selectedIndex === 1 && ticketPage === null && readFailed;
+  // Role "alert" is not spoken on a phone: the notice is said when it appears.
+  useAnnounce(failureShown ? ACTIVE_TICKET_FAILED : null);
 
   if (splash) return <Splash />;
 

@@ -10,6 +10,7 @@ import { ListItemWidget } from '@/widgets/list_item_widget';
 import { FormsPaymentScreen } from '@/FormsPayment/entry';
 import { MyInfoPage } from './my_info_page';
 import { Screen } from '@/widgets/screen';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 interface Entry {
   title: string;
@@ -44,12 +45,13 @@ export function logoutToLanding(): void {
 
 /** The owner's account menu: profile, pets, addresses, payment methods, and the logout. */
 export function MyAccountPage() {
+  const focusTarget = useFocusTarget();
   const { width, height } = useWindowDimensions();
   const taps = useTapGuard();
   return (
     <Screen preset="fixed" testID="my-account-page" contentStyle={{ paddingHorizontal: width * 0.05 }}>
       <View style={{ height: height * 0.1 }} />
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text ref={focusTarget} style={styles.heading} accessibilityRole="header">
         Mi cuenta
       </Text>
       <View style={{ height: height * 0.03 }} />

@@ -24,6 +24,7 @@ import { MyInfoForm, type ChoiceKey, type FieldKey, type TextKey } from './my_in
 import { OldPasswordPage } from '@/pages/recoverPassword/entry';
 import { HOUSEHOLD_CHOICES, birthDateBounds, confirmationTexts } from './profile_rules';
 import { MyInfoViewModel } from './view-model/my_info_view_model';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 /** The pictures beside each field, by whether its entry passes. */
 const STATUS_ICONS = { valid: 'assets/images/greenCheck.png', invalid: 'assets/images/cancel-service-img.png' } as const;
@@ -46,11 +47,12 @@ const STRATA = [1, 2, 3, 4, 5, 6].map((value) => ({ value: String(value), label:
  * sent keeps the form as typed and tells why over it.
  */
 export function MyInfoPage() {
+  const focusTarget = useFocusTarget();
   const [model] = useState(() => new MyInfoViewModel());
   const profile = useFuture(() => model.getProfileFuture(), [model]);
   return (
     <Screen appBar={<AppbarTransparent onBack={pop} />} testID="my-info-page">
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text ref={focusTarget} style={styles.heading} accessibilityRole="header">
         Mis datos
       </Text>
       {profile.loading && profile.data === undefined ? (

@@ -20,6 +20,7 @@ import { Screen } from '@/widgets/screen';
 import { useSnackBar } from '@/widgets/snack_bar';
 import { AddNewPets } from './entry';
 import { EditPetPage } from './pages/pets/edit_pet_page';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 export const WEB_OPEN_FAILED = 'No pudimos abrir la web';
 /** What the owner reads when the payment page could not be opened. */
@@ -99,6 +100,7 @@ function EditLabel() {
  * registrations.
  */
 export function MyPetsPage() {
+  const focusTarget = useFocusTarget();
   const { width } = useWindowDimensions();
   const tap = useTapGuard();
   const snackBar = useSnackBar();
@@ -136,7 +138,7 @@ export function MyPetsPage() {
   };
   return (
     <Screen preset="fixed" testID="my-pets-page" appBar={<AppbarTransparent onBack={pop} />} contentStyle={{ paddingHorizontal: width * 0.05 }}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text ref={focusTarget} style={styles.title} accessibilityRole="header">
         Mis mascotas
       </Text>
       <FlatList

@@ -22,6 +22,7 @@ import {
   showPasswordChangeFailedSheet,
   showWrongCurrentPasswordSheet,
 } from './password_sheets';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 export const PASSWORD_RULES_TEXT =
   'La contraseña debe tener al menos 8 y maximo 15 caracteres, un dígito, una letra en minúsculas y una letra en mayúsculas.';
@@ -88,6 +89,7 @@ async function changedAfterAll(newPassword: string): Promise<boolean> {
  * current-password step: it is never a route parameter, a log line or stored.
  */
 export function ChangePasswordPage({ currentPassword }: { currentPassword: string }) {
+  const focusTarget = useFocusTarget();
   // One bloc for the page's life: a re-render keeps what was typed and judged.
   const [bloc] = useState(() => new PasswordFormBloc());
   const [loading, setLoading] = useState(false);
@@ -114,7 +116,7 @@ export function ChangePasswordPage({ currentPassword }: { currentPassword: strin
 
   return (
     <Screen appBar={<AppbarTransparent onBack={pop} />} testID="change-password-page">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text ref={focusTarget} style={styles.title} accessibilityRole="header">
         Ingresa tu nueva contraseña
       </Text>
       <Text style={styles.rules}>{PASSWORD_RULES_TEXT}</Text>

@@ -13,6 +13,7 @@ import { ButtonOrange } from '@/widgets/button_orange';
 import { modalBottom } from '@/widgets/modal_bottom';
 import { FlexGap, Screen } from '@/widgets/screen';
 import { PasswordFormBloc } from './password_form_bloc';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 export const UNFINISHED_TITLE = '¡No has finalizado tu proceso de registro!';
 export const UNFINISHED_MESSAGE =
@@ -38,6 +39,7 @@ function showModal(title: string, message: string) {
 
 /** "forgot-password": asks the user service to e-mail recovery instructions. */
 export function ForgotPasswordPage() {
+  const focusTarget = useFocusTarget();
   const [auth] = useState(() => new AuthProvider());
   const [bloc] = useState(() => new PasswordFormBloc());
   const [sending, setSending] = useState(false);
@@ -69,7 +71,7 @@ export function ForgotPasswordPage() {
 
   return (
     <Screen appBar={<AppbarTransparent onBack={pop} />} testID="forgot-password-page">
-      <Text style={theme.text.headline1} accessibilityRole="header">
+      <Text ref={focusTarget} style={theme.text.headline1} accessibilityRole="header">
         Recupera tu contraseña
       </Text>
       <Text style={styles.lead}>Ingresa el correo electrónico asociado a tu cuenta.</Text>

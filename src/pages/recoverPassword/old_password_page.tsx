@@ -9,6 +9,7 @@ import { PasswordInputWidget } from '@/widgets/password_input_widget';
 import { FlexGap, Screen } from '@/widgets/screen';
 import { ChangePasswordPage } from './change_password_page';
 import { PasswordFormBloc } from './password_form_bloc';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 export const EMPTY_CURRENT_PASSWORD = 'Por favor ingresa tu contraseña';
 
@@ -29,6 +30,7 @@ export function currentPasswordValidation(password: string | null): void {
 
 /** The current-password step of a password change, opened from the profile. */
 export function OldPasswordPage() {
+  const focusTarget = useFocusTarget();
   const [bloc] = useState(() => new PasswordFormBloc());
   const [controller] = useState(() => new ButtonLoadingController());
   const [text, setText] = useState('');
@@ -55,7 +57,7 @@ export function OldPasswordPage() {
 
   return (
     <Screen appBar={<AppbarTransparent onBack={pop} />} testID="old-password-page">
-      <Text style={styles.title} accessibilityRole="header">
+      <Text ref={focusTarget} style={styles.title} accessibilityRole="header">
         Ingresa tu contraseña actual
       </Text>
       <View style={styles.gap10} />

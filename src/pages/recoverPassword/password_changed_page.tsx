@@ -6,6 +6,7 @@ import { UserPreferences } from '@/user_preferences/user_preferences';
 import { SimpleAppbar } from '@/widgets/appbars';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { Screen } from '@/widgets/screen';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 /**
  * Back to the nearest "home" below. Without one there is nothing to pop to:
@@ -17,9 +18,10 @@ export function popUntilHome(): void {
 
 /** "password-changed": confirms a changed password. */
 export function PasswordChangedPage() {
+  const focusTarget = useFocusTarget();
   return (
     <Screen preset="fixed" testID="password-changed-page" appBar={<SimpleAppbar />} contentStyle={styles.body}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text ref={focusTarget} style={styles.title} accessibilityRole="header">
         Cambiaste tu contraseña
       </Text>
       <Text style={styles.text}>Cambiaste tu contraseña con éxito, ahora puedes iniciar sesión con tu nueva contraseña.</Text>

@@ -8,6 +8,7 @@ import { ButtonOrange } from '@/widgets/button_orange';
 import { AssetImage } from '@/widgets/image_asset';
 import { showSheet, type SheetController } from '@/widgets/sheet_host';
 import { ResetPasswordTextWidget } from '@/widgets/reset_password_text_widget';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 const REFUSED_IMAGE = 'assets/images/cancel-service-img.png';
 
@@ -33,11 +34,12 @@ function SheetContent({
   button: ReactNode;
   lastLine: ReactNode;
 }) {
+  const focusTarget = useFocusTarget();
   return (
     <ScrollView contentContainerStyle={styles.column} bounces={false}>
       <SheetDragHandle />
       <AssetImage path={image} width={85} height={85} />
-      <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail" accessibilityRole="header">
+      <Text ref={focusTarget} style={styles.title} numberOfLines={2} ellipsizeMode="tail" accessibilityRole="header">
         {title}
       </Text>
       <Text style={styles.message}>{message}</Text>

@@ -4,13 +4,15 @@ import { useRouteArgs } from '@/routes/navigation';
 import { TavixColors, theme, workSans } from '@/Theme/theme';
 import { SimpleAppbar } from '@/widgets/appbars';
 import { Screen } from '@/widgets/screen';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 /** "send-email-page": the recovery e-mail is on its way to the address given as the route's argument. */
 export function SendEmailPage() {
+  const focusTarget = useFocusTarget();
   const { email } = useRouteArgs('send-email-page');
   return (
     <Screen appBar={<SimpleAppbar />} testID="send-email-page" contentStyle={styles.content}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text ref={focusTarget} style={styles.title} accessibilityRole="header">
         Revisa tu correo
       </Text>
       <Text style={styles.text} testID="send-email-text">

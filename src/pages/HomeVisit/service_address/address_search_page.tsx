@@ -21,6 +21,7 @@ import type { AddressFamily } from './families';
 import { placeLocation } from './navigation';
 import type { PlacePickerArgs } from './place_picker';
 import { Screen } from '@/widgets/screen';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 /** How long the field must rest before its text is searched. */
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -44,6 +45,7 @@ export interface AddressSearchProps {
  * nothing goes on once the page has closed.
  */
 export function AddressSearchPage({ family, ticket, search, placeDetails, picker }: AddressSearchProps) {
+  const focusTarget = useFocusTarget();
   const { width } = useWindowDimensions();
   const [suggestions, setSuggestions] = useState<SuggestedPlaceModel[]>([]);
   const [searchFailed, setSearchFailed] = useState(false);
@@ -143,7 +145,7 @@ export function AddressSearchPage({ family, ticket, search, placeDetails, picker
 
   return (
     <Screen preset="fixed" testID={`address-search-${family.kind}`} appBar={<AppbarTransparent />} contentStyle={{ paddingHorizontal: width * 0.05 }}>
-      <Text style={theme.text.headline1} accessibilityRole="header">
+      <Text ref={focusTarget} style={theme.text.headline1} accessibilityRole="header">
         Agrega una dirección
       </Text>
       <TextField label="INGRESA UNA DIRECCIÓN" onChangeText={onSearchInputChange} keyboardType="default" testID="address-search-field" style={styles.field} />

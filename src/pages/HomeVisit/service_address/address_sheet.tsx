@@ -17,6 +17,7 @@ import { PINK_BARRIER, showSheet } from '@/widgets/sheet_host';
 import { coordinateText } from '../ticket_address_update';
 import type { AddressFamily } from './families';
 import { pushHomeForTicket } from './home_for_ticket';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 export const UPDATE_REFUSED = 'No pudimos asignar esta dirección a tu servicio. Toca la dirección para intentarlo de nuevo.';
 export const NO_POSITION = 'Esta dirección no tiene una ubicación válida. Elige otra o agrega una nueva.';
@@ -93,6 +94,7 @@ async function openAddressSheet(texts: AddressSheetTexts, ticket: Ticket, closed
 }
 
 function AddressSheet({ texts, ticket, load }: { texts: AddressSheetTexts; ticket: Ticket; load: () => Promise<SavedAddress[]> }) {
+  const focusTarget = useFocusTarget();
   const { height } = useWindowDimensions();
   const read = useFuture(
     () =>
@@ -140,7 +142,7 @@ function AddressSheet({ texts, ticket, load }: { texts: AddressSheetTexts; ticke
         <ScrollView contentContainerStyle={styles.column} bounces={false}>
           <SheetDragHandle />
           <AssetImage path={texts.image} width={80} height={80} />
-          <Text style={styles.title} accessibilityRole="header">
+          <Text ref={focusTarget} style={styles.title} accessibilityRole="header">
             {texts.title(name)}
           </Text>
           <Text style={styles.explanation}>{texts.explanation(name)}</Text>

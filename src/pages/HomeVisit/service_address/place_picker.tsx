@@ -16,6 +16,7 @@ import { takeAddress } from './address_sheet';
 import type { AddressFamily } from './families';
 import { pushHomeForTicket } from './home_for_ticket';
 import { Screen } from '@/widgets/screen';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 export const CURRENT_MARKER = 'MarkerCurrent';
 export const SAVE_FAILED = 'No pudimos guardar la dirección. Inténtalo de nuevo.';
@@ -92,6 +93,7 @@ const PickerMap = memo(function PickerMap({ opening, height, events }: { opening
  * the address, sets it on the ticket and opens the home page for the ticket.
  */
 export function PlacePicker({ family, street, second, latitude, longitude, ticket }: PlacePickerArgs & { family: AddressFamily }) {
+  const focusTarget = useFocusTarget();
   const { height, width } = useWindowDimensions();
   const [opening] = useState(() => mapPosition(Number(latitude), Number(longitude)));
   const [lines, setLines] = useState({ street: street ?? '', second: second ?? '' });
@@ -208,7 +210,7 @@ export function PlacePicker({ family, street, second, latitude, longitude, ticke
       }
     >
       <ScrollView contentContainerStyle={[styles.body, { paddingHorizontal: width * 0.05 }]} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title} accessibilityRole="header">
+        <Text ref={focusTarget} style={styles.title} accessibilityRole="header">
           Confirma la dirección
         </Text>
         <PickerMap opening={opening} height={mapHeight} events={events} />

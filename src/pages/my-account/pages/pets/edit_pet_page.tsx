@@ -22,6 +22,7 @@ import { CameraGalleryEdit, showServices } from '@/pages/RegisterPet/entry';
 import { expiryDateLine, isDailyPlan, paymentLine, startDateLine } from './affiliation';
 import { EditPetForm } from './edit_pet_form';
 import { Screen } from '@/widgets/screen';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
 const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
@@ -95,6 +96,7 @@ function PhotoHeader({ pet }: { pet: Pet }) {
  * out of the plan.
  */
 export function EditPetPage({ pet, user, activePets }: { pet: Pet; user: User | null; activePets: number }) {
+  const focusTarget = useFocusTarget();
   const leave = useBackToMyPets();
   const insets = useSafeAreaInsets();
   const tap = useTapGuard();
@@ -118,7 +120,7 @@ export function EditPetPage({ pet, user, activePets }: { pet: Pet; user: User | 
           <Pressable onPress={leave} accessibilityRole="button" accessibilityLabel="Atrás" hitSlop={8} testID="appbar-back" style={styles.barSide}>
             <ChevronIcon direction="left" size={50} color={TavixColors.secondary} />
           </Pressable>
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={oneLineUnlessLargeText()}>{`Editar a ${name}`}</Text>
+          <Text ref={focusTarget} style={styles.title} accessibilityRole="header" numberOfLines={oneLineUnlessLargeText()}>{`Editar a ${name}`}</Text>
           <View style={styles.barSide} />
         </View>
       }
