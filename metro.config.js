@@ -53,6 +53,17 @@ const navigationColor = path.join(__dirname, 'src/routes/navigation_color.ts');
 const fromNavigation = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
 const resolveDefault = config.resolver.resolveRequest;
 
+// React Native Web's Animated object holds an animated FlatList and
+// SectionList, which bring the virtualized list into the first load (React
+// Navigation's header imports Animated). In the web build those two members
+// are components that fetch the same code on first use
+// (src/routes/animated_lists/lazy_list.tsx).
+const animatedEntry = /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
+const animatedLists = new Map([
+  ['./components/AnimatedFlatList', path.join(__dirname, 'src/routes/animated_lists/flat_list.tsx')],
+  ['./components/AnimatedSectionList', path.join(__dirname, 'src/routes/animated_lists/section_list.tsx')],
+]);
+
 // The Firebase JS SDK (its app, realtime database and storage) runs only
 // with the real bindings, which a build gets from EXPO_PUBLIC_BINDINGS=real
 // (read as the app's config reads it). A phone build with the local bindings
@@ -67,6 +78,9 @@ const firebaseLeftOut = path.join(__dirname, 'src/platform/firebase/left_out.ts'
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(fromNavigation)) {
     return { type: 'sourceFile', filePath: navigationColor };
+  }
+  if (platform === 'web' && animatedLists.has(moduleName) && animatedEntry.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: animatedLists.get(moduleName) };
   }
   const phone = platform === 'android' || platform === 'ios';
   if (phone && !realBindings && firebaseSdks.has(moduleName)) {

@@ -3,7 +3,7 @@ import { logger } from '@/utils/logger';
 import { showdesconection } from './notice_sheets';
 
 /**
- * The sheets a pet tap opens, as the pet list calls them. Their code is not
+ * The sheets a pet tap opens (and the inbox banner's rating), as the pet list calls them. Their code is not
  * in the web build's first load: `preloadPetSheets` fetches it once the list
  * is drawn, so a tap on a normal network finds it there; a tap before it came
  * waits for it. Code that cannot be fetched (the network went) shows the
@@ -31,6 +31,8 @@ export const inactivePet = sheetCall((sheets) => sheets.inactivePet);
 export const showFreeTrial = sheetCall((sheets) => sheets.showFreeTrial);
 export const showOnDemandServices = sheetCall((sheets) => sheets.showOnDemandServices);
 export const showOnlineServices = sheetCall((sheets) => sheets.showOnlineServices);
+/** The rating a notification of the inbox banner asks for. */
+export const modalBottomQualification = sheetCall((sheets) => sheets.modalBottomQualification);
 
 /** After the start: long enough for the list's own reads and images to go first. */
 export const PET_SHEETS_AHEAD_MS = 400;

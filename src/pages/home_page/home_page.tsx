@@ -28,7 +28,7 @@ import {
   validateModalCompletingData,
 } from './home_start_checks';
 import { modalConfirmationUpdateData, type ConfirmationTexts } from '@/pages/my-account/entry';
-import { useReturnFromBackground } from '@/widgets/service_pieces';
+import { useReturnFromBackground } from '@/widgets/return_from_background';
 import { HelpPage, MyAccountPage, type VideoEngineHandle } from './neighbours';
 import { isSignedInOwnersTicket, ticketLacksPosition } from './ticket_checks';
 
