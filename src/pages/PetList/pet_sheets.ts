@@ -39,11 +39,15 @@ export const PET_SHEETS_AHEAD_MS = 400;
 
 /**
  * Fetches the sheets' code a moment after the list is drawn (when the
- * browser is idle, where it says so), so it never competes with the start.
+ * browser is idle, where it says so), so it never competes with the start;
+ * `alongside` fetches other code of the list at the same moment.
  */
-export function preloadPetSheets(): void {
+export function preloadPetSheets(alongside: () => void = () => undefined): void {
   setTimeout(() => {
-    const fetchNow = () => void petSheets().catch(() => undefined);
+    const fetchNow = () => {
+      petSheets().catch(() => undefined);
+      alongside();
+    };
     const idle = (globalThis as { requestIdleCallback?: (run: () => void, options: { timeout: number }) => void }).requestIdleCallback;
     if (idle) idle(fetchNow, { timeout: 1000 });
     else fetchNow();
