@@ -1,4 +1,4 @@
-import { Subject, type Observable } from '@/utils/rx';
+import { Subject, type Observable } from '@/utils/rx_core';
 
 import { config } from '@/app/config';
 import { singleton } from '@/app/process_reset';
