@@ -53,6 +53,15 @@ const navigationColor = path.join(__dirname, 'src/routes/navigation_color.ts');
 const fromNavigation = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
 const resolveDefault = config.resolver.resolveRequest;
 
+// RxJS publishes an ES5 build (what Metro picks) and an ES2015 one. The ES5
+// classes reach their helpers through the whole of tslib; the ES2015 ones
+// are classes of the language, without it. Every browser the web build
+// serves runs ES2015, and the app imports RxJS only piece by piece
+// (`rxjs/internal/<piece>`, see src/utils/rx.ts), so those imports take the
+// ES2015 build in the web build; one build only, so its classes stay the
+// same for every module (an `instanceof` across two builds would fail).
+const rxjsModern = path.join(path.dirname(require.resolve('rxjs/package.json')), 'dist', 'esm', 'internal');
+
 // React Native Web's Animated object holds an animated FlatList and
 // SectionList, which bring the virtualized list into the first load (React
 // Navigation's header imports Animated). In the web build those two members
@@ -78,6 +87,9 @@ const firebaseLeftOut = path.join(__dirname, 'src/platform/firebase/left_out.ts'
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName === 'color' && context.originModulePath.includes(fromNavigation)) {
     return { type: 'sourceFile', filePath: navigationColor };
+  }
+  if (platform === 'web' && moduleName.startsWith('rxjs/internal/')) {
+    return { type: 'sourceFile', filePath: path.join(rxjsModern, `${moduleName.slice('rxjs/internal/'.length)}.js`) };
   }
   if (platform === 'web' && animatedLists.has(moduleName) && animatedEntry.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: animatedLists.get(moduleName) };
