@@ -16,7 +16,7 @@ import { logger } from '@/utils/logger';
 import { BottomSheetWidget, SheetDragHandle } from '@/widgets/bottom_sheet_widget';
 import { ButtonLoadingController } from '@/widgets/button_loading';
 import { ButtonOrange } from '@/widgets/button_orange';
-import { goStore } from '@/widgets/modal_bottom';
+import { goStore } from '@/widgets/go_store';
 import { showSheet, type SheetController } from '@/widgets/sheet_host';
 import { readHistoryAhead } from '@/ClinicHistory/entry';
 import { ClinicHistoryScreen, ConsultationTypeScreen } from '@/pages/home_page/entry';

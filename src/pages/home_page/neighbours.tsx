@@ -35,6 +35,9 @@ export const ttShowModalDirectionUser = lazyCall(() => import('@/pages/TransferT
 
 // The home page's other tabs.
 
+/** The "Farmacia" sheet (its code comes with the pet sheets' once the pet list is drawn). */
+export const goStore = lazyCall(() => import('@/widgets/go_store').then((m) => m.goStore));
+
 export const MyAccountPage = lazyScreen('MyAccountPage', () => import('@/pages/my-account/my_account_page').then((m) => m.MyAccountPage));
 
 export const HelpPage = lazyScreen('HelpPage', () => import('@/pages/Help/help_page').then((m) => m.HelpPage));
