@@ -62,16 +62,29 @@ const resolveDefault = config.resolver.resolveRequest;
 // same for every module (an `instanceof` across two builds would fail).
 const rxjsModern = path.join(path.dirname(require.resolve('rxjs/package.json')), 'dist', 'esm', 'internal');
 
-// React Native Web's Animated object holds an animated FlatList and
-// SectionList, which bring the virtualized list into the first load (React
-// Navigation's header imports Animated). In the web build those two members
-// are components that fetch the same code on first use
-// (src/routes/animated_lists/lazy_list.tsx).
-const animatedEntry = /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/;
-const animatedLists = new Map([
-  ['./components/AnimatedFlatList', path.join(__dirname, 'src/routes/animated_lists/flat_list.tsx')],
-  ['./components/AnimatedSectionList', path.join(__dirname, 'src/routes/animated_lists/section_list.tsx')],
-]);
+// Library components the first load would carry though nothing in it draws
+// them: React Native Web's Animated object holds an animated FlatList and
+// SectionList, which bring the virtualized list (React Navigation imports
+// Animated), and React Navigation's header holds a search bar, which brings
+// the text input (no screen shows a header). In the web build the library's
+// import of each gets a component that fetches the same code on first use
+// (src/routes/library_stand_ins/lazy_component.tsx).
+const standIns = path.join(__dirname, 'src', 'routes', 'library_stand_ins');
+const libraryStandIns = [
+  {
+    origin: /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
+    modules: new Map([
+      ['./components/AnimatedFlatList', path.join(standIns, 'animated_flat_list.tsx')],
+      ['./components/AnimatedSectionList', path.join(standIns, 'animated_section_list.tsx')],
+    ]),
+  },
+  {
+    origin: /[\\/]node_modules[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]Header[\\/]Header\.js$/,
+    modules: new Map([['./HeaderSearchBar.js', path.join(standIns, 'header_search_bar.tsx')]]),
+  },
+];
+// The stand-ins fetch a module their package does not export.
+const navigationElements = path.dirname(require.resolve('@react-navigation/elements/package.json'));
 
 // The Firebase JS SDK (its app, realtime database and storage) runs only
 // with the real bindings, which a build gets from EXPO_PUBLIC_BINDINGS=real
@@ -91,8 +104,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && moduleName.startsWith('rxjs/internal/')) {
     return { type: 'sourceFile', filePath: path.join(rxjsModern, `${moduleName.slice('rxjs/internal/'.length)}.js`) };
   }
-  if (platform === 'web' && animatedLists.has(moduleName) && animatedEntry.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: animatedLists.get(moduleName) };
+  if (platform === 'web') {
+    const standIn = libraryStandIns.find(({ origin, modules }) => modules.has(moduleName) && origin.test(context.originModulePath));
+    if (standIn) return { type: 'sourceFile', filePath: standIn.modules.get(moduleName) };
+    if (moduleName.startsWith('@react-navigation/elements/lib/') && context.originModulePath.startsWith(standIns + path.sep)) {
+      return { type: 'sourceFile', filePath: path.join(navigationElements, moduleName.slice('@react-navigation/elements/'.length)) };
+    }
   }
   const phone = platform === 'android' || platform === 'ios';
   if (phone && !realBindings && firebaseSdks.has(moduleName)) {
