@@ -53,6 +53,39 @@ const navigationColor = path.join(__dirname, 'src/routes/navigation_color.ts');
 const fromNavigation = `${path.sep}node_modules${path.sep}@react-navigation${path.sep}`;
 const resolveDefault = config.resolver.resolveRequest;
 
+// RxJS publishes an ES5 build (what Metro picks) and an ES2015 one. The ES5
+// classes reach their helpers through the whole of tslib; the ES2015 ones
+// are classes of the language, without it. Every browser the web build
+// serves runs ES2015, and the app imports RxJS only piece by piece
+// (`rxjs/internal/<piece>`, see src/utils/rx.ts), so those imports take the
+// ES2015 build in the web build; one build only, so its classes stay the
+// same for every module (an `instanceof` across two builds would fail).
+const rxjsModern = path.join(path.dirname(require.resolve('rxjs/package.json')), 'dist', 'esm', 'internal');
+
+// Library components the first load would carry though nothing in it draws
+// them: React Native Web's Animated object holds an animated FlatList and
+// SectionList, which bring the virtualized list (React Navigation imports
+// Animated), and React Navigation's header holds a search bar, which brings
+// the text input (no screen shows a header). In the web build the library's
+// import of each gets a component that fetches the same code on first use
+// (src/routes/library_stand_ins/lazy_component.tsx).
+const standIns = path.join(__dirname, 'src', 'routes', 'library_stand_ins');
+const libraryStandIns = [
+  {
+    origin: /[\\/]node_modules[\\/]react-native-web[\\/]dist[\\/]vendor[\\/]react-native[\\/]Animated[\\/]Animated\.js$/,
+    modules: new Map([
+      ['./components/AnimatedFlatList', path.join(standIns, 'animated_flat_list.tsx')],
+      ['./components/AnimatedSectionList', path.join(standIns, 'animated_section_list.tsx')],
+    ]),
+  },
+  {
+    origin: /[\\/]node_modules[\\/]@react-navigation[\\/]elements[\\/]lib[\\/]module[\\/]Header[\\/]Header\.js$/,
+    modules: new Map([['./HeaderSearchBar.js', path.join(standIns, 'header_search_bar.tsx')]]),
+  },
+];
+// The stand-ins fetch a module their package does not export.
+const navigationElements = path.dirname(require.resolve('@react-navigation/elements/package.json'));
+
 // The Firebase JS SDK (its app, realtime database and storage) runs only
 // with the real bindings, which a build gets from EXPO_PUBLIC_BINDINGS=real
 // (read as the app's config reads it). A phone build with the local bindings
@@ -78,6 +111,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (platform === 'web' && /^\.{1,2}\/(compiler\/)?normalizeValueWithProperty(\.js)?$/.test(moduleName) && fromWebStyleSheet.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: webStyleValue };
+  }
+  if (platform === 'web' && moduleName.startsWith('rxjs/internal/')) {
+    return { type: 'sourceFile', filePath: path.join(rxjsModern, `${moduleName.slice('rxjs/internal/'.length)}.js`) };
+  }
+  if (platform === 'web') {
+    const standIn = libraryStandIns.find(({ origin, modules }) => modules.has(moduleName) && origin.test(context.originModulePath));
+    if (standIn) return { type: 'sourceFile', filePath: standIn.modules.get(moduleName) };
+    if (moduleName.startsWith('@react-navigation/elements/lib/') && context.originModulePath.startsWith(standIns + path.sep)) {
+      return { type: 'sourceFile', filePath: path.join(navigationElements, moduleName.slice('@react-navigation/elements/'.length)) };
+    }
   }
   const phone = platform === 'android' || platform === 'ios';
   if (phone && !realBindings && firebaseSdks.has(moduleName)) {

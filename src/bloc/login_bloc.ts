@@ -1,11 +1,13 @@
 import { config } from '@/app/config';
 import { LoginFormBloc } from '@/Login/bloc/login_form_bloc';
 import { LoginRepository } from '@/Login/resources/login_repository';
-import type { User } from '@/models/user_model';
 import { MyInfoViewModel } from '@/pages/my-account/view-model/my_info_view_model';
 import { linkOpenerSlot } from '@/platform/links';
 import { UserProvider } from '@/provider/user_provider';
 import type { PlainRouteName } from '@/routes/route_names';
+import { profileIsComplete } from './profile_check';
+
+export { isProfileComplete } from './profile_check';
 
 export const CANNOT_OPEN_WEB = 'No pudimos abrir la web';
 
@@ -15,33 +17,6 @@ export class WebPageUnavailableError extends Error {
     super(CANNOT_OPEN_WEB);
     this.name = 'WebPageUnavailableError';
   }
-}
-
-function filled(text: string | null): boolean {
-  return text !== null && text !== '';
-}
-
-/**
- * Whether the profile holds everything the home page asks for: the texts
- * filled, at least one family type, the number of children given (0 counts)
- * and a stratum other than 0. Other fields do not count.
- */
-export function isProfileComplete(user: User): boolean {
-  return (
-    filled(user.name) &&
-    filled(user.lastName) &&
-    filled(user.document) &&
-    filled(user.phonenumber) &&
-    filled(user.email) &&
-    filled(user.gender) &&
-    filled(user.dateBirth) &&
-    filled(user.maritalStatus) &&
-    user.familyTypes !== null &&
-    user.familyTypes.length > 0 &&
-    user.childrens !== null &&
-    user.stratum !== null &&
-    user.stratum !== 0
-  );
 }
 
 /** Refusals that are answered with a web page instead of a screen. */
@@ -100,9 +75,7 @@ export class LoginBloc {
 
   /** Reads the signed-in owner's profile; fails when none could be read. */
   async validateDataIsComplete(): Promise<boolean> {
-    const user = await this.myInfoViewModel.getProfileFuture();
-    if (user === null) throw new Error('No profile could be read');
-    return isProfileComplete(user);
+    return profileIsComplete(this.myInfoViewModel);
   }
 
   dispose(): void {

@@ -1,4 +1,4 @@
-import { Subject, type Observable } from '@/utils/rx';
+import { Subject, type Observable } from '@/utils/rx_core';
 
 import { config } from '@/app/config';
 import { singleton } from '@/app/process_reset';
@@ -6,6 +6,7 @@ import { Question, Questions } from '@/models/question_model';
 import { REDACTED } from '@/platform/logger/redact';
 import { logger } from '@/utils/logger';
 import { request } from './request';
+import { onTriageReset } from './triage_position';
 import { UserPref } from './user_pref';
 
 /** An answer record for a log line: what the owner answered is masked, the rest stays. */
@@ -22,7 +23,11 @@ function withoutAnswer(record: unknown): unknown {
  * posts each answer to the ticket.
  */
 export class QuestionsProvider {
-  private static readonly shared = singleton(() => new QuestionsProvider());
+  private static readonly shared = singleton(() => {
+    const made = new QuestionsProvider();
+    onTriageReset(() => made.resetTriage());
+    return made;
+  });
 
   static getInstance(): QuestionsProvider {
     return QuestionsProvider.shared();

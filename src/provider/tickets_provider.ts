@@ -6,8 +6,8 @@ import { redactValue } from '@/platform/logger/redact';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
 import { PetsProvider } from './pets_provider';
-import { QuestionsProvider } from './questions_provider';
 import { byStatus, HttpStatusError, request } from './request';
+import { resetTriagePosition } from './triage_position';
 // Loading the completion installs `Ticket.superTicket`.
 import './ticket_completion';
 import type { SuperTicket } from './superTicket/super_ticket';
@@ -90,7 +90,7 @@ export class TicketsProvider {
         const ticket = Ticket.fromJson(answer.object('Open ticket answer'));
         await ticket.superTicket();
         // A new ticket's triage starts at its first question, wherever the last one stopped.
-        QuestionsProvider.getInstance().resetTriage();
+        resetTriagePosition();
         notifier?.notifyListeners();
         return ticket;
       },

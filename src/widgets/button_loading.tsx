@@ -1,6 +1,6 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { BehaviorSubject, type Observable } from '@/utils/rx';
+import { BehaviorSubject, type Observable } from '@/utils/rx_core';
 import { reportUncaught } from '@/app/guarded_zone';
 import { useFocusTarget } from '@/shared/a11y/focus_targets';
 import { useAnnounce, webOnly } from '@/shared/a11y/hooks';

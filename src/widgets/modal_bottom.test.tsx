@@ -5,7 +5,8 @@ import { UserPref } from '@/provider/user_pref';
 import { pop, pushNamed, stackRouteNames } from '@/routes/navigation';
 import { installFakes, type Fakes } from '@/testing/fakes';
 import { SHRINK_MS } from './button_loading';
-import { goStore, modalBottom, type ModalBottomArgs } from './modal_bottom';
+import { goStore } from './go_store';
+import { modalBottom, type ModalBottomArgs } from './modal_bottom';
 import { closeAllSheets } from './sheet_host';
 import { backAction, dragDown, flush, renderWithPages, showing, tapBarrier } from './testing/sheet_harness';
 

@@ -1,13 +1,9 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { config } from '@/app/config';
-import { linkOpenerSlot } from '@/platform/links';
+import { StyleSheet, View } from 'react-native';
 import { UserPref } from '@/provider/user_pref';
 import { pushNamedAndRemoveAll } from '@/routes/navigation';
-import { TavixColors, workSans } from '@/Theme/theme';
-import { logger } from '@/utils/logger';
+import { TavixColors } from '@/Theme/theme';
 import { BottomSheetWidget, SheetBottomGap, SheetDragHandle, SheetLink, SheetScroll, SheetTitle } from './bottom_sheet_widget';
-import { ButtonLoading, ButtonLoadingController } from './button_loading';
 import { ButtonOrange } from './button_orange';
 import { AssetImage } from './image_asset';
 import { showSheet, type SheetController } from './sheet_host';
@@ -90,44 +86,7 @@ export async function modalBottom({
   );
 }
 
-/** The "Farmacia" sheet: offers the online shop. Resolves when the sheet has closed. */
-export async function goStore(): Promise<void> {
-  const controller = new ButtonLoadingController();
-  await showSheet<void>(
-    (sheet) => (
-      <BottomSheetWidget>
-        <SheetScroll>
-          <SheetDragHandle />
-          <AssetImage path="assets/images/chat.png" width={70} height={70} />
-          <SheetTitle>Farmacia</SheetTitle>
-          <Text style={styles.message}>Puedes adquirir nuestros productos aquí:</Text>
-          <View style={styles.button}>
-            <ButtonLoading
-              text="IR A LA TIENDA"
-              controller={controller}
-              onPressed={async () => {
-                try {
-                  await linkOpenerSlot.get().open(config.shopUrl);
-                } catch (error) {
-                  // The sheet stays open so the owner can cancel.
-                  logger.error('Error: could not open the shop', error);
-                  return;
-                }
-                sheet.close();
-              }}
-            />
-          </View>
-          <SheetLink text="CANCELAR" onPress={() => sheet.close()} />
-          <SheetBottomGap />
-        </SheetScroll>
-      </BottomSheetWidget>
-    ),
-    { isDismissible: false, enableDrag: true, canPop: true },
-  );
-}
-
 const styles = StyleSheet.create({
   button: { alignSelf: 'stretch', marginTop: 15 },
   gap10: { height: 10 },
-  message: { fontFamily: workSans(400), fontSize: 16, color: TavixColors.darkText, textAlign: 'center' },
 });

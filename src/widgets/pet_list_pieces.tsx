@@ -7,7 +7,7 @@ import { TavixColors, poppins, theme, workSans } from '@/Theme/theme';
 import { HeaderCurvePainter } from './header';
 import { ChevronIcon } from './icons';
 import { ListItemWidget } from './list_item_widget';
-import { modalBottomQualification } from './modal_bottom_qualification';
+import { modalBottomQualification } from '@/pages/PetList/pet_sheets';
 
 // The pieces of the pet list that do not depend on the pets. The list is drawn
 // again on each of its reads' answers; these are drawn again only when what

@@ -16,12 +16,12 @@ import { TavixColors, poppins, workSans } from '@/Theme/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
 import { AddNewPets } from '@/pages/my-account/entry';
-import { InteractiveNotificationCard, useInteractiveNotification } from '@/pages/PetList/interactive_notification_card';
+import { InteractiveNotificationCard, preloadNotificationCard, useInteractiveNotification } from '@/pages/PetList/interactive_notification_card';
 import { isSessionRefusal, OWNER_FAILED_MESSAGE, PETS_FAILED_MESSAGE, readOwner, readOwnerPets, takeOwnerIfCome, takePetsIfCome } from '@/pages/PetList/owner_reads';
 import { dispatchPetTap, type PetTapOutcome } from '@/pages/PetList/pet_tap_dispatch';
 import { getRemainingDays } from '@/pages/PetList/remaining_days';
-import { showPaymentNotice, showServices } from '@/pages/PetList/services_sheet';
-import { inactivePet, showdesconection, showErrorBack, showFreeTrial, showOnDemandServices, showOnlineServices } from '@/pages/PetList/show_modal_pets_list';
+import { showdesconection, showErrorBack } from '@/pages/PetList/notice_sheets';
+import { inactivePet, preloadPetSheets, showFreeTrial, showOnDemandServices, showOnlineServices, showPaymentNotice, showServices } from '@/pages/PetList/pet_sheets';
 import type { PaymentWebFlag } from '@/pages/PetList/sheet_pieces';
 import { PetItemWidget } from './pet_item_widget';
 import { AddPetRow, FreeTrialBanner, InboxBanner, PendingPetsRow, PetListGreeting, PetListHeader, ROTATION } from './pet_list_pieces';
@@ -188,9 +188,13 @@ export function PetListWidget({ refresh = 0 }: PetListWidgetProps) {
 
   // The bar answers taps once the pets were read; after a failure too, so that "Inicio" can read again.
   const petsSettled = pets.data !== undefined || (pets.error !== null && !isSessionRefusal(pets.error));
-  // The pet list is the first screen an owner works in: the faces it does not draw may come now.
+  // The pet list is the first screen an owner works in: the faces it does not
+  // draw may come now, and the code of the sheets a pet tap opens and of
+  // the notification card.
   useEffect(() => {
-    if (petsSettled) firstScreenDrawn();
+    if (!petsSettled) return;
+    firstScreenDrawn();
+    preloadPetSheets(preloadNotificationCard);
   }, [petsSettled]);
   useEffect(() => {
     if (!petsSettled) return;

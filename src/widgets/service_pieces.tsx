@@ -10,45 +10,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { reportUncaught } from '@/app/guarded_zone';
 import { imageAsset } from '@/app/images';
 import type { Ticket } from '@/models/ticket_model';
-import { appLifecycleSlot } from '@/platform/lifecycle';
 import { backHandler } from '@/routes/back_handler';
 import type { TicketArgs } from '@/routes/route_names';
 import { oneLineUnlessLargeText } from '@/shared/a11y/hooks';
 import { poppins, TavixColors } from '@/Theme/theme';
 import { handleCancelService, type CancellableVideoEngine } from '@/utils/handleCancelService';
-import { logger } from '@/utils/logger';
 import { ChevronIcon } from '@/widgets/icons';
 import { decodePetPhoto } from '@/widgets/pet_item_widget';
 import { useFocusTarget } from '@/shared/a11y/focus_targets';
 
-const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
+export { useReturnFromBackground } from './return_from_background';
 
-/**
- * Calls `onReturn` when the app comes back to the foreground after a trip to
- * the background while the page is shown; a resume without a pause before
- * it reads nothing. `active` false stops listening.
- */
-export function useReturnFromBackground(onReturn: () => void, resumedLog: string, active = true): void {
-  const latest = useRef(onReturn);
-  useEffect(() => {
-    latest.current = onReturn;
-  });
-  useEffect(() => {
-    if (!active) return undefined;
-    let wentAway = false;
-    return appLifecycleSlot.get().onChange((state) => {
-      if (state === 'paused') {
-        wentAway = true;
-        logger.info('Esta en backgroud');
-      } else if (state === 'resumed') {
-        logger.info(resumedLog);
-        if (!wentAway) return;
-        wentAway = false;
-        latest.current();
-      }
-    });
-  }, [active, resumedLog]);
-}
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP']);
 
 /** The route arguments that carry this ticket. */
 export function ticketArgs(ticket: Ticket): TicketArgs {

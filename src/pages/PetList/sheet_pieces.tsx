@@ -1,6 +1,5 @@
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '@/app/config';
 import type { Pet } from '@/models/pet_model';
 import type { Ticket } from '@/models/ticket_model';
@@ -18,6 +17,9 @@ import { AssetImage } from '@/widgets/image_asset';
 import { ListItemWidget } from '@/widgets/list_item_widget';
 import type { SheetController } from '@/widgets/sheet_host';
 import { ErrorRemoveFree, QuestionPage } from '@/pages/home_page/entry';
+import { OwnPanel, sheetStyles } from './notice_sheets';
+
+export { OwnPanel, sheetStyles };
 
 /** The pet list's own flag: a web payment or plans page was opened from it or its sheets. */
 export interface PaymentWebFlag {
@@ -149,19 +151,6 @@ export function FirstQuestionsSheet({
 }
 
 /** The frame of the services sheets that draw their own panel. */
-export function OwnPanel({ children, heightRatio }: { children: ReactNode; heightRatio?: number }) {
-  const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.panel, { paddingBottom: 10 + insets.bottom }, heightRatio ? { height: height * heightRatio } : null]} testID="own-panel">
-      <ScrollView bounces={false} contentContainerStyle={styles.panelColumn}>
-        <SheetDragHandle />
-        {children}
-      </ScrollView>
-    </View>
-  );
-}
-
 export function ServicesHeader({ pet }: { pet: Pet }) {
   return (
     <View style={styles.servicesHeader}>
@@ -193,27 +182,9 @@ export function ServiceRow({ title, subtitle, image, onTap }: ServiceRowSpec) {
   );
 }
 
-export const sheetStyles = StyleSheet.create({
-  message: { fontFamily: workSans(400), fontSize: 16, color: TavixColors.darkText, textAlign: 'center' },
-  footer: { fontFamily: workSans(400), fontSize: 14, color: TavixColors.darkText, textAlign: 'center', marginTop: 10 },
-  title22: { ...theme.text.headline1, fontSize: 22, textAlign: 'center', marginVertical: 10 },
-  button: { alignSelf: 'stretch', marginTop: 20, marginBottom: 10 },
-  column: { alignItems: 'center' },
-  gap10: { height: 10 },
-});
-
 const styles = StyleSheet.create({
   ...sheetStyles,
   error: { fontFamily: workSans(500), fontSize: 14, color: TavixColors.error, textAlign: 'center', marginBottom: 6 },
-  panel: {
-    backgroundColor: TavixColors.background,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    flexShrink: 1,
-  },
-  panelColumn: { alignItems: 'stretch' },
   servicesHeader: { alignItems: 'center', marginBottom: 10 },
   title26: { ...theme.text.headline1, fontSize: 26, textAlign: 'center' },
   lead: { fontFamily: workSans(400), fontSize: 14, color: TavixColors.darkText, textAlign: 'center', marginTop: 4 },

@@ -1,16 +1,14 @@
 /**
  * The sheets a pet tap opens besides the services of the full plans: the
- * online, free-trial and on-demand services, the inactive pet, the error
- * and no-connection notices, and the "Primero unas preguntas" that these
- * sheets lead to.
+ * online, free-trial and on-demand services, the inactive pet, and the
+ * "Primero unas preguntas" that these sheets lead to. The error and
+ * no-connection notices are in `notice_sheets`.
  */
-import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { registerProcessReset } from '@/app/process_reset';
 import type { Pet } from '@/models/pet_model';
 import type { User } from '@/models/user_model';
-import { linkOpenerSlot } from '@/platform/links';
-import { generateUri } from '@/provider/email_lauch_provider';
 import { preloadAhead } from '@/routes/lazy_screen';
 import { pushPage } from '@/routes/navigation';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
@@ -18,9 +16,8 @@ import { logger } from '@/utils/logger';
 import { BottomSheetWidget, SheetDragHandle } from '@/widgets/bottom_sheet_widget';
 import { ButtonLoadingController } from '@/widgets/button_loading';
 import { ButtonOrange } from '@/widgets/button_orange';
-import { AssetImage } from '@/widgets/image_asset';
-import { goStore } from '@/widgets/modal_bottom';
-import { showSheet, type SheetController, type SheetOptions } from '@/widgets/sheet_host';
+import { goStore } from '@/widgets/go_store';
+import { showSheet, type SheetController } from '@/widgets/sheet_host';
 import { readHistoryAhead } from '@/ClinicHistory/entry';
 import { ClinicHistoryScreen, ConsultationTypeScreen } from '@/pages/home_page/entry';
 import {
@@ -36,15 +33,7 @@ import {
   WEB_FAILED_MESSAGE,
   type PaymentWebFlag,
 } from './sheet_pieces';
-
-/** Opens a sheet; settles when it has closed, so a tap guard holds the list while it is open. */
-function openSheet(render: (sheet: SheetController<void>) => ReactNode, options: SheetOptions): Promise<void> {
-  return showSheet<void>(render, options).then(() => undefined);
-}
-
-// Barrier taps never close these sheets; dragging down always does.
-const OWN_PANEL = { isScrollControlled: true, isDismissible: false, canPop: true, enableDrag: true } as const;
-const FRAMED_NO_BACK = { isScrollControlled: true, isDismissible: false, canPop: false, enableDrag: true } as const;
+import { FRAMED_NO_BACK, MessageBody, OWN_PANEL, openSheet } from './notice_sheets';
 
 let btnController1: ButtonLoadingController | null = null;
 
@@ -215,67 +204,6 @@ export function showOnDemandServices(pet: Pet, user: User): Promise<void> {
   );
 }
 
-function MessageBody({ title, text, footer, children }: { title: string; text: string; footer: string | null; children: ReactNode }) {
-  return (
-    <View style={styles.message}>
-      <AssetImage path="assets/images/cancel-service-img.png" width={80} height={80} />
-      <Text style={sheetStyles.title22} accessibilityRole="header">
-        {title}
-      </Text>
-      <Text style={sheetStyles.message}>{text}</Text>
-      {children}
-      {footer !== null ? <Text style={sheetStyles.footer}>{footer}</Text> : null}
-    </View>
-  );
-}
-
-export function showErrorBack(): Promise<void> {
-  return openSheet(
-    (sheet) => (
-      <OwnPanel>
-        <MessageBody
-          title="Miuf... Parece que tenemos un problema."
-          text="Actualmente no es posible procesar tu solicitud, por favor intenta mas tarde."
-          footer="Si el problema persiste, por favor contáctate con nuestro asesor."
-        >
-          <View style={styles.buttonBlock}>
-            <ButtonOrange
-              text="INICIA UN CHAT"
-              onPressed={() => {
-                sheet.close();
-                linkOpenerSlot
-                  .get()
-                  .open(generateUri())
-                  .catch((error: unknown) => logger.error('Error: could not open the support e-mail', error));
-              }}
-            />
-          </View>
-        </MessageBody>
-      </OwnPanel>
-    ),
-    OWN_PANEL,
-  );
-}
-
-export function showdesconection(): Promise<void> {
-  return openSheet(
-    (sheet) => (
-      <OwnPanel>
-        <MessageBody
-          title="Miuf... Parece que no estas conectado a una red."
-          text="Para tomar un servicio debes tener acceso a internet."
-          footer="Te invitamos a conectarte y ha seguir disfrutando de nuestros servicios."
-        >
-          <View style={styles.buttonBlock}>
-            <ButtonOrange text="VOLVER AL INICIO" onPressed={() => sheet.close()} />
-          </View>
-        </MessageBody>
-      </OwnPanel>
-    ),
-    OWN_PANEL,
-  );
-}
-
 export function inactivePet(pet: Pet, user: User, paymentWebOpened: PaymentWebFlag): Promise<void> {
   const name = pet.name ?? '';
   return openSheet(
@@ -296,7 +224,6 @@ export function inactivePet(pet: Pet, user: User, paymentWebOpened: PaymentWebFl
 }
 
 const styles = StyleSheet.create({
-  message: { alignItems: 'center' },
   closing: { marginTop: 15 },
   buttonBlock: { alignSelf: 'stretch', marginTop: 20 },
 });

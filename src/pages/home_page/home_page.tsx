@@ -18,7 +18,6 @@ import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
 import { HomeTabBar } from '@/widgets/home_tab_bar';
-import { goStore } from '@/widgets/modal_bottom';
 import { PetListWidget } from '@/widgets/pet_list_widget';
 import { deepLink } from './home_deep_link';
 import { takeActiveTicketAhead, takeNoTicketIfCome } from './home_read_ahead';
@@ -29,8 +28,8 @@ import {
   validateModalCompletingData,
 } from './home_start_checks';
 import { modalConfirmationUpdateData, type ConfirmationTexts } from '@/pages/my-account/entry';
-import { useReturnFromBackground } from '@/widgets/service_pieces';
-import { HelpPage, MyAccountPage, type VideoEngineHandle } from './neighbours';
+import { useReturnFromBackground } from '@/widgets/return_from_background';
+import { goStore, HelpPage, MyAccountPage, type VideoEngineHandle } from './neighbours';
 import { isSignedInOwnersTicket, ticketLacksPosition } from './ticket_checks';
 import { Screen } from '@/widgets/screen';
 

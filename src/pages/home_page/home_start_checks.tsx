@@ -56,7 +56,7 @@ export function checkIfLastServiceIsNotRate(prefs: UserPreferences = UserPrefere
     logger.info('Stored ticket to rate belongs to another owner; not offered');
     return;
   }
-  void showModalRatingService(ticket);
+  showModalRatingService(ticket).catch((error: unknown) => logger.error('Error: the rating of the last service did not open', error));
 }
 
 /** Prompts once per device to complete the profile when it lacks required data. */

@@ -3,7 +3,7 @@
  * list and the service sheets open, in one place: callers import them from
  * here, so a page that moves or is replaced is rewired once.
  */
-import { LoginBloc } from '@/bloc/login_bloc';
+import { profileIsComplete } from '@/bloc/profile_check';
 import { lazyCall, lazyScreen } from '@/routes/lazy_screen';
 
 /** The video engine of a call, passed from the call room through the home page; only that room uses it. */
@@ -11,9 +11,7 @@ export type VideoEngineHandle = unknown;
 
 
 // Each page and sheet below is fetched the first time it opens (the web build
-// keeps them out of the first load). Not the rating sheet: the pet list opens
-// it too, and the pet list's sheets are in the first load because they must
-// show offline (the one saying there is no connection among them).
+// keeps them out of the first load).
 
 // Pages shown in the home tab for an open ticket.
 
@@ -29,13 +27,16 @@ export const OpenTicketTransferTavixPage = lazyScreen('OpenTicketTransferTavixPa
 
 // Sheets the home tab's ticket statuses open.
 
-export { showModalRatingService } from '@/widgets/modal_bottom_qualification';
+export const showModalRatingService = lazyCall(() => import('@/widgets/modal_bottom_qualification').then((m) => m.showModalRatingService));
 
 export const showModalClientTransfer = lazyCall(() => import('@/pages/ClientTransfer/client_transfer').then((m) => m.showModalClientTransfer));
 export const showModalDirectionUser = lazyCall(() => import('@/pages/HomeVisit/HV_direction_user').then((m) => m.showModalDirectionUser));
 export const ttShowModalDirectionUser = lazyCall(() => import('@/pages/TransferTavix/TT-direction_user').then((m) => m.ttShowModalDirectionUser));
 
 // The home page's other tabs.
+
+/** The "Farmacia" sheet (its code comes with the pet sheets' once the pet list is drawn). */
+export const goStore = lazyCall(() => import('@/widgets/go_store').then((m) => m.goStore));
 
 export const MyAccountPage = lazyScreen('MyAccountPage', () => import('@/pages/my-account/my_account_page').then((m) => m.MyAccountPage));
 
@@ -54,11 +55,6 @@ export const ConsultationTypeScreen = lazyScreen('ConsultationTypeScreen', () =>
 export const ErrorRemoveFree = lazyScreen('ErrorRemoveFree', () => import('@/pages/RegisterPet/error_remove_free').then((m) => m.ErrorRemoveFree));
 
 /** Whether the signed-in owner's profile has every required field; a failed profile read fails it. */
-export async function validateDataIsComplete(): Promise<boolean> {
-  const bloc = new LoginBloc();
-  try {
-    return await bloc.validateDataIsComplete();
-  } finally {
-    bloc.dispose();
-  }
+export function validateDataIsComplete(): Promise<boolean> {
+  return profileIsComplete();
 }

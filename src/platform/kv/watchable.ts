@@ -2,7 +2,6 @@
 import { Observable } from 'rxjs/internal/Observable';
 import { filter } from 'rxjs/internal/operators/filter';
 import { map } from 'rxjs/internal/operators/map';
-import { startWith } from 'rxjs/internal/operators/startWith';
 import { Subject } from 'rxjs/internal/Subject';
 import { KeyValueStore, openKeyValueStore } from './store';
 
@@ -70,11 +69,17 @@ export class WatchableStore {
         return done;
       },
       asObservable() {
-        return changes.pipe(
+        // The value now, then each change: what RxJS's startWith gives, without
+        // the operators it brings along (concat, merging, schedulers).
+        const now = read();
+        const later = changes.pipe(
           filter((changed) => changed === key),
           map(read),
-          startWith(read()),
         );
+        return new Observable<T>((subscriber) => {
+          subscriber.next(now);
+          return later.subscribe(subscriber);
+        });
       },
     };
   }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Observable } from '@/utils/rx';
+import type { Observable } from '@/utils/rx_core';
 
 /**
  * The latest value of a stream, `initial` until it emits. The subscription
