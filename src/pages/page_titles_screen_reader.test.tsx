@@ -6,7 +6,7 @@ import { Pet } from '@/models/pet_model';
 import { Ticket } from '@/models/ticket_model';
 import { User } from '@/models/user_model';
 import { ACTIVE_TICKET_FAILED } from '@/pages/home_page/home_page';
-import { activeTicketUrl, openHome } from '@/pages/home_page/testing/home_harness';
+import { activeTicketUrl, openHome, petRow } from '@/pages/home_page/testing/home_harness';
 import { DIRECTIONS_FAILED, showTransferTavixModal } from '@/pages/TransferTavix/show_transfer_tavix_modal';
 import { blocWithAddress, openApp as openSignupApp, openStep } from '@/Register/testing/open_signup';
 import { RegisterInfoPayScreen } from '@/Register/ui/register_info_pay_screen';
@@ -50,6 +50,14 @@ async function openPaymentStep() {
   expect(screen.getByRole('header', { name: 'SELECIONA EL TIPO DE PAGO' })).toBeOnTheScreen();
 }
 
+/** A tap on the pet opens its sheet (its code fetched on first use). */
+async function tapLuna(offline: boolean) {
+  await openHome({ setup: (fakes) => offline && (fakes.connectivity.kind = 'none') });
+  await fireEvent.press(petRow('Luna'));
+  await flush();
+  await flush();
+}
+
 async function pressAndFlush(text: string) {
   await fireEvent.press(screen.getByText(text));
   await flush();
@@ -75,6 +83,8 @@ describe("a phone's screen reader after a navigation", () => {
     ['a page titled in its bar', () => openApp().then(() => openRoute('suggestion')), 'Recomendaciones'],
     ['the clinic history', openClinicHistory, 'Historia clínica'],
     ['a clinic history record', () => openClinicHistory().then(() => pressAndFlush('Ver detalles')), 'Historia clínica de Luna'],
+    ["a pet's services sheet", () => tapLuna(false), '¿Qué necesita Luna?'],
+    ['the no-connection notice of a pet tap', () => tapLuna(true), 'Miuf... Parece que no estas conectado a una red.'],
   ])('on %s goes to its title', async (_page, open, title) => {
     const spy = watchScreenReader();
     await open();

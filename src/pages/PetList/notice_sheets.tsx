@@ -6,6 +6,7 @@
  * no code can be fetched, and it is what a tap shows when the other sheets'
  * code could not come.
  */
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -50,10 +51,11 @@ export const sheetStyles = StyleSheet.create({
 });
 
 export function MessageBody({ title, text, footer, children }: { title: string; text: string; footer: string | null; children: ReactNode }) {
+  const focusTarget = useFocusTarget();
   return (
     <View style={styles.message}>
       <AssetImage path="assets/images/cancel-service-img.png" width={80} height={80} />
-      <Text style={sheetStyles.title22} accessibilityRole="header">
+      <Text style={sheetStyles.title22} accessibilityRole="header" ref={focusTarget}>
         {title}
       </Text>
       <Text style={sheetStyles.message}>{text}</Text>

@@ -1,3 +1,4 @@
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { config } from '@/app/config';
@@ -107,6 +108,7 @@ export function showRequest(pet: Pet): Promise<void> {
 }
 
 function ChatRequestSheet({ sheet, petId, service, controller }: { sheet: SheetController<void>; petId: string; service: ChatService; controller: ButtonLoadingController }) {
+  const focusTarget = useFocusTarget();
   const { error, run } = useTicketAction(controller);
   const onContinue = () =>
     run(async () => {
@@ -127,7 +129,7 @@ function ChatRequestSheet({ sheet, petId, service, controller }: { sheet: SheetC
       <ScrollView bounces={false} contentContainerStyle={sheetStyles.column}>
         <SheetDragHandle />
         <AssetImage path="assets/images/cross.png" width={80} height={80} />
-        <Text style={sheetStyles.title22} accessibilityRole="header">
+        <Text style={sheetStyles.title22} accessibilityRole="header" ref={focusTarget}>
           Vamos a iniciar un chat con tu solicitud
         </Text>
         <View style={sheetStyles.button}>

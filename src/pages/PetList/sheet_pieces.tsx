@@ -1,3 +1,4 @@
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { config } from '@/app/config';
@@ -118,6 +119,7 @@ export function FirstQuestionsSheet({
   controller: ButtonLoadingController;
   dismissText: string;
 }) {
+  const focusTarget = useFocusTarget();
   const { error, run } = useTicketAction(controller);
   const onContinue = () =>
     run(async () => {
@@ -130,7 +132,7 @@ export function FirstQuestionsSheet({
       <ScrollView bounces={false} contentContainerStyle={styles.column}>
         <SheetDragHandle />
         <AssetImage path="assets/images/cross.png" width={80} height={80} />
-        <Text style={styles.title22} accessibilityRole="header">
+        <Text style={styles.title22} accessibilityRole="header" ref={focusTarget}>
           Primero unas preguntas
         </Text>
         <Text style={styles.message}>
@@ -152,9 +154,10 @@ export function FirstQuestionsSheet({
 
 /** The frame of the services sheets that draw their own panel. */
 export function ServicesHeader({ pet }: { pet: Pet }) {
+  const focusTarget = useFocusTarget();
   return (
     <View style={styles.servicesHeader}>
-      <Text style={styles.title26} accessibilityRole="header">{`¿Qué necesita ${pet.name ?? ''}?`}</Text>
+      <Text style={styles.title26} accessibilityRole="header" ref={focusTarget}>{`¿Qué necesita ${pet.name ?? ''}?`}</Text>
       <Text style={styles.lead}>Selecciona una opción para continuar</Text>
     </View>
   );
