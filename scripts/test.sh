@@ -62,7 +62,8 @@ stage "native bindings" node scripts/check-native-bundles.js android=.test-resul
 # expo prebuild of both platforms in a throwaway copy, with and without
 # Firebase's files: permissions, Info.plist texts, iOS linkage, maps key.
 stage "native projects" node scripts/check-native-projects.js
-stage "web export" env EXPO_OFFLINE=1 npx expo export -p web --output-dir dist
+# The web build as it ships: `npm run export:web` (tree-shaken, see package.json).
+stage "web export" npm run export:web
 if [ -f dist/index.html ]; then
   echo
   echo "━━ browser journeys"
