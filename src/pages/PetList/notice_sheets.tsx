@@ -6,13 +6,13 @@
  * no code can be fetched, and it is what a tap shows when the other sheets'
  * code could not come.
  */
-import { useFocusTarget } from '@/shared/a11y/focus_targets';
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { linkOpenerSlot } from '@/platform/links';
 import { generateUri } from '@/provider/email_lauch_provider';
 import { TavixColors, theme, workSans } from '@/Theme/theme';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 import { logger } from '@/utils/logger';
 import { SheetDragHandle } from '@/widgets/bottom_sheet_widget';
 import { ButtonOrange } from '@/widgets/button_orange';
@@ -65,27 +65,13 @@ export function MessageBody({ title, text, footer, children }: { title: string; 
   );
 }
 
-export function showErrorBack(): Promise<void> {
+/** A notice in the pet list's own panel: its message and one button, which gets the sheet to close it. */
+function showNotice(title: string, text: string, footer: string, button: (sheet: SheetController<void>) => ReactElement): Promise<void> {
   return openSheet(
     (sheet) => (
       <OwnPanel>
-        <MessageBody
-          title="Miuf... Parece que tenemos un problema."
-          text="Actualmente no es posible procesar tu solicitud, por favor intenta mas tarde."
-          footer="Si el problema persiste, por favor contáctate con nuestro asesor."
-        >
-          <View style={styles.buttonBlock}>
-            <ButtonOrange
-              text="INICIA UN CHAT"
-              onPressed={() => {
-                sheet.close();
-                linkOpenerSlot
-                  .get()
-                  .open(generateUri())
-                  .catch((error: unknown) => logger.error('Error: could not open the support e-mail', error));
-              }}
-            />
-          </View>
+        <MessageBody title={title} text={text} footer={footer}>
+          <View style={styles.buttonBlock}>{button(sheet)}</View>
         </MessageBody>
       </OwnPanel>
     ),
@@ -93,22 +79,32 @@ export function showErrorBack(): Promise<void> {
   );
 }
 
-export function showdesconection(): Promise<void> {
-  return openSheet(
+export function showErrorBack(): Promise<void> {
+  return showNotice(
+    'Miuf... Parece que tenemos un problema.',
+    'Actualmente no es posible procesar tu solicitud, por favor intenta mas tarde.',
+    'Si el problema persiste, por favor contáctate con nuestro asesor.',
     (sheet) => (
-      <OwnPanel>
-        <MessageBody
-          title="Miuf... Parece que no estas conectado a una red."
-          text="Para tomar un servicio debes tener acceso a internet."
-          footer="Te invitamos a conectarte y ha seguir disfrutando de nuestros servicios."
-        >
-          <View style={styles.buttonBlock}>
-            <ButtonOrange text="VOLVER AL INICIO" onPressed={() => sheet.close()} />
-          </View>
-        </MessageBody>
-      </OwnPanel>
+      <ButtonOrange
+        text="INICIA UN CHAT"
+        onPressed={() => {
+          sheet.close();
+          linkOpenerSlot
+            .get()
+            .open(generateUri())
+            .catch((error: unknown) => logger.error('Error: could not open the support e-mail', error));
+        }}
+      />
     ),
-    OWN_PANEL,
+  );
+}
+
+export function showdesconection(): Promise<void> {
+  return showNotice(
+    'Miuf... Parece que no estas conectado a una red.',
+    'Para tomar un servicio debes tener acceso a internet.',
+    'Te invitamos a conectarte y ha seguir disfrutando de nuestros servicios.',
+    (sheet) => <ButtonOrange text="VOLVER AL INICIO" onPressed={() => sheet.close()} />,
   );
 }
 

@@ -1,4 +1,3 @@
-import { useFocusTarget } from '@/shared/a11y/focus_targets';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { config } from '@/app/config';
@@ -8,6 +7,7 @@ import { QuestionsProvider } from '@/provider/questions_provider';
 import { TicketsProvider } from '@/provider/tickets_provider';
 import { preloadAhead } from '@/routes/lazy_screen';
 import { pushPage, pushPageAbove } from '@/routes/navigation';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 import { useTapGuard } from '@/shared/hooks/use_tap_guard';
 import { TavixColors, workSans } from '@/Theme/theme';
 import { logger } from '@/utils/logger';

@@ -1,4 +1,3 @@
-import { useFocusTarget } from '@/shared/a11y/focus_targets';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { config } from '@/app/config';
@@ -9,6 +8,7 @@ import { linkOpenerSlot } from '@/platform/links';
 import { TicketsProvider } from '@/provider/tickets_provider';
 import { pushPage, pushPageAndRemoveAll } from '@/routes/navigation';
 import { TavixColors, theme, workSans } from '@/Theme/theme';
+import { useFocusTarget } from '@/shared/a11y/focus_targets';
 import { useAnnounce } from '@/shared/a11y/hooks';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { logger } from '@/utils/logger';
