@@ -5,6 +5,7 @@
  */
 import { profileIsComplete } from '@/bloc/profile_check';
 import { lazyCall, lazyScreen } from '@/routes/lazy_screen';
+import { logger } from '@/utils/logger';
 
 /** The video engine of a call, passed from the call room through the home page; only that room uses it. */
 export type VideoEngineHandle = unknown;
@@ -36,7 +37,18 @@ export const ttShowModalDirectionUser = lazyCall(() => import('@/pages/TransferT
 // The home page's other tabs.
 
 /** The "Farmacia" sheet (its code comes with the pet sheets' once the pet list is drawn). */
-export const goStore = lazyCall(() => import('@/widgets/go_store').then((m) => m.goStore));
+const openStore = lazyCall(() => import('@/widgets/go_store').then((m) => m.goStore));
+
+/**
+ * The "Farmacia" sheet. Its code may not have come when the connection goes:
+ * the tap then shows the no-connection notice (in the first load) instead of nothing.
+ */
+export function goStore(): Promise<void> {
+  return openStore().catch((error: unknown) => {
+    logger.error('Error: the code of the pharmacy sheet did not load', error);
+    return import('@/pages/PetList/notice_sheets').then((notices) => notices.showdesconection());
+  });
+}
 
 export const MyAccountPage = lazyScreen('MyAccountPage', () => import('@/pages/my-account/my_account_page').then((m) => m.MyAccountPage));
 
