@@ -24,14 +24,16 @@ const FEATURES = [
 ];
 
 /**
- * Page modules others import as themselves, beside the entry: re-exported by
- * the entry they would bring what they import along with every other piece
- * of it (a loop through the pet list the home page shows; the call room into
- * the first load).
+ * Modules others import as themselves, beside the entry: re-exported by the
+ * entry they would bring what they import along with every other piece of it
+ * (a loop through the pet list the home page shows; the call room into the
+ * first load; the account's sheets into the first download, for the profile
+ * read the version page's pause makes ahead).
  */
 const PAGE_DOORS = {
   'pages/home_page': ['./home_page.tsx'],
   'pages/VideoCall': ['./handle_call.tsx'],
+  'pages/my-account': ['./services/my_info_service.ts'],
 };
 
 /**

@@ -43,4 +43,20 @@ test.describe('version gate', () => {
     await page.goto('/');
     await expect(page.getByTestId('welcome-page')).toBeVisible({ timeout: 10_000 });
   });
+
+  test('when the code of the screens after it cannot be fetched, the version page says so and "REINTENTAR" goes on', async ({ page, request }) => {
+    await resetBackend(request);
+    await seedStorage(page, { welcomePassed: true });
+    // The app's code past the first screen comes during the pause; here the connection drops before it does.
+    let blocked = true;
+    await page.route(/\/_expo\/static\/js\/web\/(?!index-|__expo-metro-runtime-)[^/]+\.js$/, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+    await page.goto('/');
+    const notice = page.getByTestId('check-page-open-failed');
+    await reachScreen(page, notice, 'the open failure notice', { timeout: 10_000 });
+    await expect(notice).toContainText('No pudimos abrir esta pantalla. Revisa tu conexión a internet e inténtalo de nuevo.');
+    await page.screenshot({ path: 'e2e-artifacts/version-gate-open-failed.png' });
+    blocked = false;
+    await notice.getByRole('button', { name: 'REINTENTAR' }).tap();
+    await reachScreen(page, page.getByTestId('landing-screen'), 'landing', { timeout: 10_000 });
+  });
 });

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { systemUiSlot } from '@/platform/systemui';
 import { SuperTicketProvider } from '@/provider/superTicket/super_ticket_context';
 import { bridgeBrowserBack } from '@/routes/back_handler';
-import { forgetPage, navigationRef, pageRenderer } from '@/routes/navigation';
+import { forgetPage, goBackOnePage, navigationRef, navigatorBecameReady, pageRenderer } from '@/routes/navigation';
 import { RouteGate } from '@/routes/route_gate';
 import { PAGE_HOST, routeNames, type AppStackScreenProps, type RootParamList } from '@/routes/route_names';
 import { initialRouteName, routes } from '@/routes/routes';
@@ -36,6 +36,11 @@ function navigationTheme(): Theme {
   };
 }
 
+function onNavigatorReady() {
+  navigatorBecameReady();
+  focusNewScreen();
+}
+
 /** The root: theme, fonts, portrait, status bar, the change notifier and the route table. */
 export function MyApp() {
   const [navTheme] = useState(navigationTheme);
@@ -47,7 +52,7 @@ export function MyApp() {
   });
 
   // The browser's back button is the phone's system back (nothing to do on a phone).
-  useEffect(() => bridgeBrowserBack(), []);
+  useEffect(() => bridgeBrowserBack(goBackOnePage), []);
 
   // The fonts were asked for at the entry. The version page, first, has no
   // text to lay out, so it is drawn at once; they have arrived long before
@@ -65,7 +70,7 @@ export function MyApp() {
             theme={navTheme}
             // The title follows the page's heading, set with the focus after each navigation.
             documentTitle={{ enabled: false }}
-            onReady={focusNewScreen}
+            onReady={onNavigatorReady}
             onStateChange={focusNewScreen}
           >
             <Stack.Navigator

@@ -5,12 +5,13 @@ import { requestDeadline, withDeadline } from '@/platform/http';
 import { installRealtimeLogin } from '@/platform/realtime';
 import { installSessionEndedHandler } from '@/provider/session';
 import { UserPref } from '@/provider/user_pref';
-import { pushNamedAndRemoveAll } from '@/routes/navigation';
 import { PrefKeys } from '@/user_preferences/keys';
 import { installStartupDetailRead, UserPreferences } from '@/user_preferences/user_preferences';
+import { openAlone } from './app_shell';
 import { config } from './config';
 import { registerProcessReset } from './process_reset';
 import { runGuarded } from './guarded_zone';
+import { logger } from '@/utils/logger';
 
 type Listener = () => void;
 
@@ -52,7 +53,10 @@ export const crashOptions = {
  */
 export function wireApp(): void {
   requestDeadline.set(config.httpTimeoutMs);
-  installSessionEndedHandler(() => pushNamedAndRemoveAll('login'));
+  // A session that ends before the navigator's code has come opens the login once it has.
+  installSessionEndedHandler(() => {
+    openAlone('login').catch((error: unknown) => logger.error('Error: the login screen did not open', error));
+  });
   installStartupDetailRead(() => UserPref.startupDetailRead());
   installRealtimeLogin(() => {
     const prefs = UserPreferences.getInstance();

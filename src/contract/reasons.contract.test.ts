@@ -5,7 +5,8 @@ import { TicketsProvider } from '@/provider/tickets_provider';
 import { contractSetup, demoToken } from '@/testing/contract';
 import { makeToken } from '@/testing/jwt';
 
-jest.mock('@/routes/navigation', () => ({ pushNamedAndRemoveAll: jest.fn() }));
+// The login screen opens through the app's shell; here it only records what it was asked to open.
+jest.mock('@/app/app_shell', () => ({ ...jest.requireActual('@/app/app_shell'), openAlone: jest.fn(() => Promise.resolve()) }));
 
 // The owner whose chat with the vet is running in the demo data.
 const [chatTicket] = tickets;

@@ -8,14 +8,15 @@ import { client } from '@/provider/http_interceptor';
 import { SuperTicket } from '@/provider/superTicket/super_ticket';
 import { TicketsProvider } from '@/provider/tickets_provider';
 import { UserPref } from '@/provider/user_pref';
-import { pushNamedAndRemoveAll } from '@/routes/navigation';
+import { openAlone } from '@/app/app_shell';
 import { backendHost, contractSetup, demoToken, sim } from '@/testing/contract';
 import { makeToken } from '@/testing/jwt';
 import { sendJson } from '@/testing/node_transport';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 
-jest.mock('@/routes/navigation', () => ({ pushNamedAndRemoveAll: jest.fn() }));
-const navigateToOnly = jest.mocked(pushNamedAndRemoveAll);
+// The login screen opens through the app's shell; here it only records what it was asked to open.
+jest.mock('@/app/app_shell', () => ({ ...jest.requireActual('@/app/app_shell'), openAlone: jest.fn(() => Promise.resolve()) }));
+const navigateToOnly = jest.mocked(openAlone);
 
 const [demoOwner, , vet] = users;
 const [luna] = pets;
@@ -27,7 +28,7 @@ const [chapinero] = clinics;
 
 async function signIn(email = chatOwner.email, stored: Record<string, unknown> = {}): Promise<TicketsProvider> {
   await contractSetup({ stored, secure: { tavix_login_token: await demoToken(email) } });
-  navigateToOnly.mockReset();
+  navigateToOnly.mockReset().mockResolvedValue(undefined);
   return TicketsProvider.getInstance();
 }
 
@@ -167,7 +168,7 @@ describe('an expired login on the tickets against devserver', () => {
 
   async function forgedLogin(): Promise<TicketsProvider> {
     await contractSetup({ secure: { tavix_login_token: forged } });
-    navigateToOnly.mockReset();
+    navigateToOnly.mockReset().mockResolvedValue(undefined);
     UserPref.getUserId();
     return TicketsProvider.getInstance();
   }

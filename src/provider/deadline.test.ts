@@ -20,7 +20,8 @@ import { SuscriptionProvider } from './suscription_provider';
 import { TicketsProvider } from './tickets_provider';
 import { UserProvider } from './user_provider';
 
-jest.mock('@/routes/navigation', () => ({ pushNamedAndRemoveAll: jest.fn() }));
+// The login screen opens through the app's shell; here it only records what it was asked to open.
+jest.mock('@/app/app_shell', () => ({ ...jest.requireActual('@/app/app_shell'), openAlone: jest.fn(() => Promise.resolve()) }));
 
 const OWNER = 'owner-1';
 const DEADLINE = config.httpTimeoutMs;

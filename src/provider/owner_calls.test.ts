@@ -12,7 +12,7 @@ import { PermissionsDevice } from '@/models/permissions/permissions_device';
 import { Pet } from '@/models/pet_model';
 import { ClinicHistoryProvider } from '@/ClinicHistory/provider/clinic_history_provider';
 import { ConsultationProvider } from '@/Consultation/provider/consultation_provider';
-import { pushNamedAndRemoveAll } from '@/routes/navigation';
+import { openAlone } from '@/app/app_shell';
 import { MyInfoApi } from './my_info_api';
 import { installFakes, type Fakes } from '@/testing/fakes';
 import { makeToken } from '@/testing/jwt';
@@ -32,7 +32,8 @@ import { TicketsProvider } from './tickets_provider';
 import { UserPref } from './user_pref';
 import { UserProvider } from './user_provider';
 
-jest.mock('@/routes/navigation', () => ({ pushNamedAndRemoveAll: jest.fn() }));
+// The login screen opens through the app's shell; here it only records what it was asked to open.
+jest.mock('@/app/app_shell', () => ({ ...jest.requireActual('@/app/app_shell'), openAlone: jest.fn(() => Promise.resolve()) }));
 
 const OWNER = 'owner-1';
 const TOKEN = makeToken({ sub: OWNER });
@@ -177,7 +178,7 @@ const sessionKeepingCalls: Call[] = [
 ];
 
 describe('a 401', () => {
-  const navigateToOnly = jest.mocked(pushNamedAndRemoveAll);
+  const navigateToOnly = jest.mocked(openAlone);
 
   async function refused(call: () => Promise<unknown>): Promise<boolean> {
     const fakes = await setup(true);

@@ -1,4 +1,4 @@
-import { pushNamedAndRemoveAll } from '@/routes/navigation';
+import { openAlone } from '@/app/app_shell';
 import { RequestTimeoutError } from '@/platform/http';
 import { installFakes, type Fakes } from '@/testing/fakes';
 import { makeToken } from '@/testing/jwt';
@@ -18,8 +18,9 @@ import {
 } from './request';
 import { UserPref } from './user_pref';
 
-jest.mock('@/routes/navigation', () => ({ pushNamedAndRemoveAll: jest.fn() }));
-const navigateToOnly = jest.mocked(pushNamedAndRemoveAll);
+// The login screen opens through the app's shell; here it only records what it was asked to open.
+jest.mock('@/app/app_shell', () => ({ ...jest.requireActual('@/app/app_shell'), openAlone: jest.fn(() => Promise.resolve()) }));
+const navigateToOnly = jest.mocked(openAlone);
 
 const URL = 'http://backend.test/api/thing';
 const token = makeToken({ sub: 'owner-1' });
@@ -32,7 +33,7 @@ async function setup(options: { token?: string } = {}): Promise<Fakes> {
   });
   await UserPreferences.getInstance().initPrefs();
   fakes.http.reset();
-  navigateToOnly.mockReset();
+  navigateToOnly.mockReset().mockResolvedValue(undefined);
   return fakes;
 }
 

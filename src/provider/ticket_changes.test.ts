@@ -6,7 +6,8 @@ import { ttUpdateTicketAddress } from '@/pages/TransferTavix/TT-direction_user';
 import { HttpStatusError } from './request';
 import { ratingService, updateTicketAddress } from './ticket_changes';
 
-jest.mock('@/routes/navigation', () => ({ pushNamedAndRemoveAll: jest.fn() }));
+// The login screen opens through the app's shell; here it only records what it was asked to open.
+jest.mock('@/app/app_shell', () => ({ ...jest.requireActual('@/app/app_shell'), openAlone: jest.fn(() => Promise.resolve()) }));
 
 const TOKEN = makeToken({ sub: 'owner-1' });
 const URL = `${config.apiBase}/ms-core/v1/tickets/t%2F1`;

@@ -6,7 +6,7 @@ import triages from '../../fixtures/triages.json';
 import users from '../../fixtures/users.json';
 import { config } from '@/app/config';
 import { Ticket } from '@/models/ticket_model';
-import { pushNamedAndRemoveAll } from '@/routes/navigation';
+import { openAlone } from '@/app/app_shell';
 import { installFakes, type Fakes } from '@/testing/fakes';
 import { makeToken } from '@/testing/jwt';
 import { UserPreferences } from '@/user_preferences/user_preferences';
@@ -17,8 +17,9 @@ import { formatAckTimestamp, TicketsProvider, type LocalTime } from './tickets_p
 import { UserPref } from './user_pref';
 import { PrefKeys } from '@/user_preferences/keys';
 
-jest.mock('@/routes/navigation', () => ({ pushNamedAndRemoveAll: jest.fn() }));
-const navigateToOnly = jest.mocked(pushNamedAndRemoveAll);
+// The login screen opens through the app's shell; here it only records what it was asked to open.
+jest.mock('@/app/app_shell', () => ({ ...jest.requireActual('@/app/app_shell'), openAlone: jest.fn(() => Promise.resolve()) }));
+const navigateToOnly = jest.mocked(openAlone);
 
 const API = config.apiBase;
 const vet = users[2];
@@ -38,7 +39,7 @@ async function setup(stored: Record<string, unknown> = {}): Promise<Fakes> {
   await UserPreferences.getInstance().initPrefs();
   fakes.http.reset();
   fakes.log.clear();
-  navigateToOnly.mockReset();
+  navigateToOnly.mockReset().mockResolvedValue(undefined);
   return fakes;
 }
 

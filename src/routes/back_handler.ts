@@ -21,7 +21,8 @@ export const backHandler = {
 };
 
 /** On a phone the system back reaches the listeners by itself: nothing to bridge. */
-export function bridgeBrowserBack(win?: HistoryWindow): () => void {
+export function bridgeBrowserBack(goBack: () => void, win?: HistoryWindow): () => void {
+  void goBack;
   void win;
   return () => undefined;
 }

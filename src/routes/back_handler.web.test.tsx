@@ -4,7 +4,7 @@ import { flush, openApp, openRoute } from '@/testing/open_app';
 import { closeAllSheets, showSheet } from '@/widgets/sheet_host';
 import { backHandler, bridgeBrowserBack } from './back_handler.web';
 import { bridgeHistory, type HistoryWindow } from './history_bridge';
-import { pushNamedAndRemoveAll, stackRouteNames } from './navigation';
+import { goBackOnePage, pushNamedAndRemoveAll, stackRouteNames } from './navigation';
 import { PAGE_HOST } from './route_names';
 
 // The screens and the sheet host listen through the web binding, as in the browser build.
@@ -63,7 +63,7 @@ afterEach(async () => {
 
 async function openBridged(options?: Parameters<typeof openApp>[0]) {
   const fakes = await openApp(options);
-  unbridge = bridgeBrowserBack(browser);
+  unbridge = bridgeBrowserBack(goBackOnePage, browser);
   return fakes;
 }
 

@@ -1,10 +1,34 @@
 import { CommonActions, StackActions, createNavigationContainerRef, useRoute, type RouteProp } from '@react-navigation/native';
 import type { ReactElement } from 'react';
 import { PAGE_HOST, type RootParamList, type RouteArgsOf, type RouteName } from './route_names';
+import { registerRootNavigator } from '@/app/app_shell';
 import { registerProcessReset } from '@/app/process_reset';
 
 /** The root navigator, for code that moves between screens outside a component. */
 export const navigationRef = createNavigationContainerRef<RootParamList>();
+
+let readyWaiters: (() => void)[] = [];
+registerProcessReset(() => {
+  readyWaiters = [];
+});
+
+/** Resolves once the root navigator can take a navigation (at once when it already can). */
+export function whenNavigatorReady(): Promise<void> {
+  if (navigationRef.isReady()) return Promise.resolve();
+  return new Promise((resolve) => readyWaiters.push(resolve));
+}
+
+/** The root navigator has drawn its first route: what waited for it goes on. */
+export function navigatorBecameReady(): void {
+  const waiting = readyWaiters;
+  readyWaiters = [];
+  for (const resolve of waiting) resolve();
+}
+
+/** One page back, when there is a page to go back to (the system back nobody took). */
+export function goBackOnePage(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
 
 function whenReady<T>(action: () => T): T {
   if (!navigationRef.isReady()) throw new Error('Navigator is not ready');
@@ -188,3 +212,9 @@ export function pop(): void {
 export function stackRouteNames(): string[] {
   return navigationRef.isReady() ? (navigationRef.getRootState()?.routes.map((route) => route.name) ?? []) : [];
 }
+
+registerRootNavigator({
+  isReady: () => navigationRef.isReady(),
+  whenReady: whenNavigatorReady,
+  openAlone: (name) => pushNamedAndRemoveAll(name),
+});

@@ -121,7 +121,14 @@ describe('CheckPage', () => {
     const fakes = await start({ stored: { welcomePassed: true }, token: makeToken({ sub: 'u1' }) });
     const answers = [true, laterValid];
     fakes.http.on('GET', versionUrl, () => ({ status: 200, body: { isValid: answers.shift() ?? laterValid } }));
+    // The installed version is read after the first check has answered, so the page checks again.
+    let versionRead = (_version: string) => undefined as void;
+    jest.spyOn(fakes.appInfo, 'getVersion').mockImplementationOnce(() => new Promise((resolve) => (versionRead = resolve)));
     await render(<MyApp />);
+    await flush();
+    await flush();
+    expect(fakes.http.requests.filter((request) => request.url === versionUrl)).toHaveLength(1);
+    versionRead('2.4.1');
     await flush();
     await flush();
     // The page has checked twice (again once it had the installed version): the pause started on the first answer.

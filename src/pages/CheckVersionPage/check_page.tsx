@@ -1,88 +1,52 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { config } from '@/app/config';
-import { warmUpHomeRoad } from '@/app/warm_up';
 import { appInfoSlot } from '@/platform/appinfo';
 import { linkOpenerSlot } from '@/platform/links';
-import { CheckVersion } from '@/provider/CheckVersion/check_version';
-import { dropReadAheads } from '@/provider/read_ahead';
-import { pushNamedAndRemoveAll } from '@/routes/navigation';
 import { backHandler } from '@/routes/back_handler';
-import type { PlainRouteName } from '@/routes/route_names';
-import { useFuture } from '@/shared/hooks/use_future';
 import { splashImage } from '@/Splash/splash';
-import { TavixColors, poppins } from '@/Theme/theme';
-import { UserPreferences } from '@/user_preferences/user_preferences';
-import { useSnackBar } from '@/widgets/snack_bar';
+import { TavixColors, poppins, workSans } from '@/Theme/theme';
+import { SnackBarHost, useSnackBar } from '@/widgets/snack_bar';
+import { versionGate } from './version_gate';
 
-export const MOVE_DELAY_MS = 1500;
+export { MOVE_DELAY_MS, nextRoute } from './version_gate';
 
-/** Where a valid start goes: the walkthrough once, then landing or home by token. */
-export function nextRoute(prefs: UserPreferences): PlainRouteName {
-  if (!prefs.welcomePassed) return 'Welcome';
-  return prefs.token === '' ? 'landing' : 'home';
-}
+export const OPEN_FAILED_TEXT = 'No pudimos abrir esta pantalla. Revisa tu conexión a internet e inténtalo de nuevo.';
+export const OPEN_RETRY_LABEL = 'REINTENTAR';
 
 /**
  * First screen of every start. Checks the version (again once the installed
  * version has been read, unless the first check is still under way; the
  * latest check decides), then shows the update card or moves on after a short
- * pause.
+ * pause. The check itself is the version gate's: this page shows it.
  */
 export function CheckPage() {
+  return <VersionPage inNavigator />;
+}
+
+/** The version page drawn on its own, before the navigator's code has come. */
+export function FirstScreen() {
+  return (
+    <SnackBarHost>
+      <VersionPage inNavigator={false} />
+    </SnackBarHost>
+  );
+}
+
+function VersionPage({ inNavigator }: { inNavigator: boolean }) {
   const { width, height } = useWindowDimensions();
   const cardWidth = Math.min(400, width - 48);
   const snackBar = useSnackBar();
-  const version = useFuture(() => appInfoSlot.get().getVersion(), []);
-  const vers = version.data ?? null;
-  const [valid, setValid] = useState<boolean | null>(null);
-  const checkSeq = useRef(0);
-  const moveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const gate = useSyncExternalStore(versionGate.subscribe, versionGate.state, versionGate.state);
+  const { valid, version: vers } = gate;
 
-  // A build while a check is still on its way follows that check: the device
-  // subscribes and asks once, and the answer is the same one.
-  const pendingCheck = useRef<Promise<boolean> | null>(null);
+  useEffect(() => versionGate.attach(inNavigator), [inNavigator]);
+
+  // Back does nothing here: the page is the only one, and leaving it would close the app mid-check.
   useEffect(() => {
-    const seq = ++checkSeq.current;
-    const check = pendingCheck.current ?? new CheckVersion().checkversion();
-    pendingCheck.current = check;
-    void check.then((answer) => {
-      if (pendingCheck.current === check) pendingCheck.current = null;
-      if (seq === checkSeq.current) setValid(answer);
-    });
-  }, [vers]);
-
-  useEffect(() => {
-    if (valid === true && moveTimer.current === null) {
-      if (nextRoute(UserPreferences.getInstance()) === 'home') warmUpHomeRoad();
-      moveTimer.current = setTimeout(() => {
-        moveTimer.current = null;
-        pushNamedAndRemoveAll(nextRoute(UserPreferences.getInstance()));
-      }, MOVE_DELAY_MS);
-    } else if (valid === false && moveTimer.current !== null) {
-      clearTimeout(moveTimer.current);
-      moveTimer.current = null;
-      // The home page will not open now: what was read ahead for it is not kept.
-      dropReadAheads();
-    }
-  }, [valid]);
-
-  useEffect(
-    () => () => {
-      checkSeq.current += 1;
-      if (moveTimer.current !== null) clearTimeout(moveTimer.current);
-      moveTimer.current = null;
-    },
-    [],
-  );
-
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = backHandler.addEventListener(() => true);
-      return () => subscription.remove();
-    }, []),
-  );
+    const subscription = backHandler.addEventListener(() => true);
+    return () => subscription.remove();
+  }, []);
 
   const store = async () => {
     const url = appInfoSlot.get().platform === 'android' ? config.androidStoreUrl : config.iosStoreUrl;
@@ -115,6 +79,14 @@ export function CheckPage() {
           </View>
         </View>
       ) : null}
+      {gate.openFailed ? (
+        <View style={styles.failure} testID="check-page-open-failed" accessibilityLiveRegion="polite">
+          <Text style={styles.failureText}>{OPEN_FAILED_TEXT}</Text>
+          <Pressable accessibilityRole="button" onPress={() => versionGate.retryOpen()} style={styles.retryButton}>
+            <Text style={styles.updateText}>{OPEN_RETRY_LABEL}</Text>
+          </Pressable>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -135,5 +107,8 @@ const styles = StyleSheet.create({
   message: { textAlign: 'center', fontFamily: poppins(700), fontSize: 22, color: TavixColors.darkText },
   version: { color: TavixColors.button },
   updateButton: { width: 180, height: 50, borderRadius: 10, backgroundColor: TavixColors.button, alignItems: 'center', justifyContent: 'center' },
+  failure: { position: 'absolute', left: 24, right: 24, bottom: 48, padding: 16, borderRadius: 16, backgroundColor: TavixColors.white, alignItems: 'center' },
+  failureText: { fontFamily: workSans(400), fontSize: 16, color: TavixColors.darkText, textAlign: 'center', marginBottom: 16 },
+  retryButton: { minWidth: 180, height: 50, paddingHorizontal: 16, borderRadius: 10, backgroundColor: TavixColors.button, alignItems: 'center', justifyContent: 'center' },
   updateText: { color: TavixColors.white, fontFamily: poppins(700), fontSize: 22 },
 });

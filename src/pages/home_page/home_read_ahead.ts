@@ -1,7 +1,7 @@
 import type { Pet } from '@/models/pet_model';
 import type { Ticket } from '@/models/ticket_model';
 import type { User } from '@/models/user_model';
-import { MyInfoService } from '@/pages/my-account/entry';
+import { MyInfoService } from '@/pages/my-account/services/my_info_service';
 import { PetsProvider } from '@/provider/pets_provider';
 import { readAhead, takeReadAhead, takeReadAheadIfCome } from '@/provider/read_ahead';
 import { TicketsProvider } from '@/provider/tickets_provider';
