@@ -51,8 +51,8 @@ export function installSessionEndedHandler(handler: SessionEndedHandler | null):
  * The backend refused the login (a 401 where nothing else can recover it):
  * the token, the cached owner, the pet cache and the reads made ahead are
  * forgotten (the next owner must never see this one's data), then the
- * installed handler opens the login screen. A handler that fails (the
- * navigator is not ready yet) is logged.
+ * installed handler opens the login screen (once the navigator is there,
+ * when the session ends before it). A handler that fails is logged.
  */
 export function endSession(): void {
   const prefs = UserPreferences.getInstance();
