@@ -81,10 +81,23 @@ export function preloadAhead(screen: { preload(): Promise<unknown> }): void {
 /**
  * A function of a chunk loaded on first call (a sheet that a page opens):
  * the call waits for the chunk, then runs. Only for functions whose answer is
- * a promise already, so callers see no difference but the wait.
+ * a promise already, so callers see no difference but the wait. A chunk that
+ * cannot be fetched fails the call, or, with `whenMissing`, gives what that
+ * shows instead (a notice, so the owner is not left with nothing); the next
+ * call fetches it again.
  */
-export function lazyCall<F extends (...args: never[]) => Promise<unknown>>(load: () => Promise<F>): (...args: Parameters<F>) => ReturnType<F> {
-  return (...args: Parameters<F>) => load().then((call) => call(...args)) as ReturnType<F>;
+export function lazyCall<F extends (...args: never[]) => Promise<unknown>>(
+  load: () => Promise<F>,
+  whenMissing?: (error: unknown) => Promise<void>,
+): (...args: Parameters<F>) => ReturnType<F> {
+  return (...args: Parameters<F>) =>
+    load().then(
+      (call) => call(...args),
+      (error: unknown) => {
+        if (!whenMissing) throw error;
+        return whenMissing(error);
+      },
+    ) as ReturnType<F>;
 }
 
 const styles = StyleSheet.create({

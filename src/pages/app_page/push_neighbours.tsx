@@ -1,3 +1,4 @@
+import { noConnectionNotice } from '@/pages/home_page/entry';
 import { lazyCall, lazyScreen } from '@/routes/lazy_screen';
 
 /**
@@ -11,6 +12,9 @@ export { QuestionPage, showModalClientTransfer, showModalRatingService } from '@
 export const ChatPage = lazyScreen('PushChatPage', () => import('@/pages/Chat/push_chat_page').then((m) => m.PushChatPage));
 
 const newConsultation = () => import('@/pages/HomeVisit/new_consultation');
-export const showModalNewConsultation = lazyCall(() => newConsultation().then((m) => m.showModalNewConsultation));
+export const showModalNewConsultation = lazyCall(() => newConsultation().then((m) => m.showModalNewConsultation), noConnectionNotice('the new consultation sheet'));
 export const WaitHomeVisit = lazyScreen('WaitHomeVisit', () => newConsultation().then((m) => m.WaitHomeVisit));
-export const showModalNewTransfer = lazyCall(() => import('@/pages/TransferTavix/new_transfer').then((m) => m.showModalNewTransfer));
+export const showModalNewTransfer = lazyCall(
+  () => import('@/pages/TransferTavix/new_transfer').then((m) => m.showModalNewTransfer),
+  noConnectionNotice('the new transfer sheet'),
+);

@@ -8,4 +8,4 @@
 export { homeStatusRow, ticketSheets } from './home_status_table';
 export { checkLatLngTicket, isSignedInOwnersTicket } from './ticket_checks';
 export { takeOwnerAhead, takeOwnerIfCome, takePetsAhead, takePetsIfCome } from './home_read_ahead';
-export { ClinicHistoryScreen, ConsultationTypeScreen, ErrorRemoveFree, QuestionPage, showModalClientTransfer, showModalRatingService } from './neighbours';
+export { ClinicHistoryScreen, ConsultationTypeScreen, ErrorRemoveFree, noConnectionNotice, QuestionPage, showModalClientTransfer, showModalRatingService } from './neighbours';

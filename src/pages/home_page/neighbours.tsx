@@ -26,29 +26,41 @@ export const OpenTicketTransferTavixPage = lazyScreen('OpenTicketTransferTavixPa
   import('@/pages/TransferTavix/open_ticket_transfer_tavix_page').then((m) => m.OpenTicketTransferTavixPage),
 );
 
+/**
+ * For a sheet whose code has not come when the connection goes: the
+ * no-connection notice (in the first load) shows instead of nothing.
+ */
+export function noConnectionNotice(what: string): (error: unknown) => Promise<void> {
+  return (error) => {
+    logger.error(`Error: the code of ${what} did not load`, error);
+    return import('@/pages/PetList/notice_sheets').then((notices) => notices.showdesconection());
+  };
+}
+
 // Sheets the home tab's ticket statuses open.
 
-export const showModalRatingService = lazyCall(() => import('@/widgets/modal_bottom_qualification').then((m) => m.showModalRatingService));
+export const showModalRatingService = lazyCall(
+  () => import('@/widgets/modal_bottom_qualification').then((m) => m.showModalRatingService),
+  noConnectionNotice('the rating sheet'),
+);
 
-export const showModalClientTransfer = lazyCall(() => import('@/pages/ClientTransfer/client_transfer').then((m) => m.showModalClientTransfer));
-export const showModalDirectionUser = lazyCall(() => import('@/pages/HomeVisit/HV_direction_user').then((m) => m.showModalDirectionUser));
-export const ttShowModalDirectionUser = lazyCall(() => import('@/pages/TransferTavix/TT-direction_user').then((m) => m.ttShowModalDirectionUser));
+export const showModalClientTransfer = lazyCall(
+  () => import('@/pages/ClientTransfer/client_transfer').then((m) => m.showModalClientTransfer),
+  noConnectionNotice('the client transfer sheet'),
+);
+export const showModalDirectionUser = lazyCall(
+  () => import('@/pages/HomeVisit/HV_direction_user').then((m) => m.showModalDirectionUser),
+  noConnectionNotice('the home visit address sheet'),
+);
+export const ttShowModalDirectionUser = lazyCall(
+  () => import('@/pages/TransferTavix/TT-direction_user').then((m) => m.ttShowModalDirectionUser),
+  noConnectionNotice('the transfer address sheet'),
+);
 
 // The home page's other tabs.
 
 /** The "Farmacia" sheet (its code comes with the pet sheets' once the pet list is drawn). */
-const openStore = lazyCall(() => import('@/widgets/go_store').then((m) => m.goStore));
-
-/**
- * The "Farmacia" sheet. Its code may not have come when the connection goes:
- * the tap then shows the no-connection notice (in the first load) instead of nothing.
- */
-export function goStore(): Promise<void> {
-  return openStore().catch((error: unknown) => {
-    logger.error('Error: the code of the pharmacy sheet did not load', error);
-    return import('@/pages/PetList/notice_sheets').then((notices) => notices.showdesconection());
-  });
-}
+export const goStore = lazyCall(() => import('@/widgets/go_store').then((m) => m.goStore), noConnectionNotice('the pharmacy sheet'));
 
 export const MyAccountPage = lazyScreen('MyAccountPage', () => import('@/pages/my-account/my_account_page').then((m) => m.MyAccountPage));
 
