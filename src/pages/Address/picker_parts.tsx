@@ -1,6 +1,6 @@
 /** The pieces the address book's map screens share: the map, the address card, the label choice. */
 import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, PixelRatio, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { MapView, mapPosition, type CameraPosition, type LatLng, type MapMarker } from '@/platform/maps';
 import { navigationRef, pop, pushNamedAndRemoveAll } from '@/routes/navigation';
 import { poppins, TavixColors } from '@/Theme/theme';
@@ -12,6 +12,7 @@ import { TextField } from '@/widgets/text_field';
 import { libraryFail } from '@/widgets/library_fail';
 import { Screen } from '@/widgets/screen';
 import { useFocusTarget } from '@/shared/a11y/focus_targets';
+import { KeyboardScroll } from '@/widgets/keyboard_aware';
 
 export const CURRENT_MARKER = 'MarkerCurrent';
 export { ADDRESS_LABELS } from '@/widgets/label_choice';
@@ -147,7 +148,7 @@ export function PickerPage({
         </View>
       }
     >
-      <ScrollView contentContainerStyle={[pickerStyles.body, { paddingHorizontal: width * 0.05 }]} keyboardShouldPersistTaps="handled">
+      <KeyboardScroll contentContainerStyle={[pickerStyles.body, { paddingHorizontal: width * 0.05 }]} keyboardShouldPersistTaps="handled">
         <Text ref={focusTarget} style={pickerStyles.title} accessibilityRole="header">
           {title}
         </Text>
@@ -155,7 +156,7 @@ export function PickerPage({
         <AddressCard title={addressTitle} subtitle={addressSubtitle} />
         <TextField label="APARTAMENTO - TORRE - INTERIOR" onChangeText={onDetails} testID="address-details" />
         <LabelChoice label={label} onPick={onLabel} />
-      </ScrollView>
+      </KeyboardScroll>
     </Screen>
   );
 }

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, PixelRatio, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, PixelRatio, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { Ticket } from '@/models/ticket_model';
 import { MapView, mapPosition, type CameraPosition, type LatLng, type MapMarker } from '@/platform/maps';
 import { AddressProvider, type PositionAddress } from '@/provider/address_provider';
@@ -17,6 +17,7 @@ import type { AddressFamily } from './families';
 import { pushHomeForTicket } from './home_for_ticket';
 import { Screen } from '@/widgets/screen';
 import { useFocusTarget } from '@/shared/a11y/focus_targets';
+import { KeyboardScroll } from '@/widgets/keyboard_aware';
 
 export const CURRENT_MARKER = 'MarkerCurrent';
 export const SAVE_FAILED = 'No pudimos guardar la dirección. Inténtalo de nuevo.';
@@ -209,7 +210,7 @@ export function PlacePicker({ family, street, second, latitude, longitude, ticke
         </View>
       }
     >
-      <ScrollView contentContainerStyle={[styles.body, { paddingHorizontal: width * 0.05 }]} keyboardShouldPersistTaps="handled">
+      <KeyboardScroll contentContainerStyle={[styles.body, { paddingHorizontal: width * 0.05 }]} keyboardShouldPersistTaps="handled">
         <Text ref={focusTarget} style={styles.title} accessibilityRole="header">
           Confirma la dirección
         </Text>
@@ -232,7 +233,7 @@ export function PlacePicker({ family, street, second, latitude, longitude, ticke
             {failure}
           </Text>
         ) : null}
-      </ScrollView>
+      </KeyboardScroll>
     </Screen>
   );
 }
