@@ -9,10 +9,11 @@ import { AppbarTransparent } from '@/widgets/appbars';
 import { ButtonLoading, type ButtonLoadingController } from '@/widgets/button_loading';
 import { LabelChoice } from '@/widgets/label_choice';
 import { TextField } from '@/widgets/text_field';
-import { libraryFail } from '@/widgets/library_fail';
+import { libraryFail, SAVE_FAIL_TEXT } from '@/widgets/library_fail';
 import { Screen } from '@/widgets/screen';
 import { useFocusTarget } from '@/shared/a11y/focus_targets';
 import { KeyboardScroll } from '@/widgets/keyboard_aware';
+import { labelMissing } from './label';
 
 export const CURRENT_MARKER = 'MarkerCurrent';
 export { ADDRESS_LABELS } from '@/widgets/label_choice';
@@ -25,6 +26,38 @@ const BEARING = 30;
  * A coordinate as the pickers send it: the shortest decimal text that reads
  * back to the same number, a whole number keeping ".0" (4 -> "4.0").
  */
+/**
+ * The address pickers' last button: without a label or details (or a
+ * position) the label notice shows; else `send` goes, and only a 2xx answer
+ * counts as saved (`saved` shows its sheet); any other answer, or none,
+ * shows the failure notice and keeps the inputs. The button is freed either way.
+ */
+export async function saveAddress(
+  inputs: { label: string | null; details: string | null; hasPosition: boolean },
+  send: (label: string, details: string) => Promise<{ status: number }>,
+  saved: () => Promise<void>,
+  controller: ButtonLoadingController,
+): Promise<void> {
+  try {
+    const { label, details } = inputs;
+    if (label === null || details === null || details === '' || !inputs.hasPosition) {
+      logger.info(NO_LABEL_LOG);
+      void labelMissing();
+      return;
+    }
+    try {
+      const answer = await send(label, details);
+      if (answer.status < 200 || answer.status > 299) throw new Error(`The address was refused with status ${answer.status}`);
+      void saved();
+    } catch (error) {
+      logger.error('Error: the address was not saved', error);
+      void libraryFail(SAVE_FAIL_TEXT);
+    }
+  } finally {
+    controller.reset();
+  }
+}
+
 export function coordinateText(value: number): string {
   const text = String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;

@@ -2,17 +2,14 @@ import { useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { saveNewDirection } from '@/provider/places_provider';
 import { UserPref } from '@/provider/user_pref';
-import { logger } from '@/utils/logger';
 import { ButtonLoadingController } from '@/widgets/button_loading';
 import { adressSuccess } from './addressSucess';
-import { labelMissing } from './label';
-import { libraryFail, SAVE_FAIL_TEXT } from '@/widgets/library_fail';
 import {
   coordinateText,
-  NO_LABEL_LOG,
   PickerMap,
   PickerPage,
   readPosition,
+  saveAddress,
   useLeaveWithoutPosition,
 } from './picker_parts';
 import { Screen } from '@/widgets/screen';
@@ -48,33 +45,22 @@ export function MyPlacePicker({ addressTitle = null, addressSubtitle = null, lat
     if (picked === 'Casa' && (details.current === null || details.current === '')) details.current = HOME_DETAILS;
   };
 
-  const confirm = async () => {
-    try {
-      if (label === null || details.current === null || details.current === '' || position === null) {
-        logger.info(NO_LABEL_LOG);
-        void labelMissing();
-        return;
-      }
-      try {
-        const answer = await saveNewDirection(
-          details.current,
-          label,
-          coordinateText(position.latitude),
-          coordinateText(position.longitude),
+  const confirm = () =>
+    saveAddress(
+      { label, details: details.current, hasPosition: position !== null },
+      (picked, typed) =>
+        saveNewDirection(
+          typed,
+          picked,
+          coordinateText(position?.latitude ?? 0),
+          coordinateText(position?.longitude ?? 0),
           addressTitle ?? '',
           UserPref.getUserId() ?? '',
           { cityId },
-        );
-        if (answer.status < 200 || answer.status > 299) throw new Error(`The address was refused with status ${answer.status}`);
-        void adressSuccess();
-      } catch (error) {
-        logger.error('Error ', error);
-        void libraryFail(SAVE_FAIL_TEXT);
-      }
-    } finally {
-      controller.reset();
-    }
-  };
+        ),
+      adressSuccess,
+      controller,
+    );
 
   if (position === null) return <Screen preset="fixed" testID="my-place-picker" />;
   return (

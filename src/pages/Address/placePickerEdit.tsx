@@ -6,14 +6,12 @@ import { updateDirection } from '@/provider/places_provider';
 import { logger } from '@/utils/logger';
 import { ButtonLoadingController } from '@/widgets/button_loading';
 import { addressEditSuccess } from './addressEditSucess';
-import { labelMissing } from './label';
-import { libraryFail, SAVE_FAIL_TEXT } from '@/widgets/library_fail';
 import {
   coordinateText,
-  NO_LABEL_LOG,
   PickerMap,
   PickerPage,
   readPosition,
+  saveAddress,
   useLeaveWithoutPosition,
 } from './picker_parts';
 import { Screen } from '@/widgets/screen';
@@ -85,33 +83,15 @@ export function MyPlacePickerEdit({
     [geocoder],
   );
 
-  const save = async () => {
-    try {
-      if (label === null || details.current === null || details.current === '' || start === null) {
-        logger.info(NO_LABEL_LOG);
-        void labelMissing();
-        return;
-      }
-      const position = chosen.current ?? { latitude: coordinateText(start.latitude), longitude: coordinateText(start.longitude) };
-      try {
-        const answer = await updateDirection(
-          details.current,
-          addressId ?? '',
-          label,
-          position.latitude,
-          position.longitude,
-          latestLines.current.title ?? '',
-          userId ?? '',
-        );
-        if (answer.status < 200 || answer.status > 299) throw new Error(`The address change was refused with status ${answer.status}`);
-        void addressEditSuccess();
-      } catch (error) {
-        logger.error('Error: ', error);
-        void libraryFail(SAVE_FAIL_TEXT);
-      }
-    } finally {
-      controller.reset();
-    }
+  const save = () => {
+    const position = chosen.current ?? (start ? { latitude: coordinateText(start.latitude), longitude: coordinateText(start.longitude) } : null);
+    return saveAddress(
+      { label, details: details.current, hasPosition: position !== null },
+      (picked, typed) =>
+        updateDirection(typed, addressId ?? '', picked, position?.latitude ?? '', position?.longitude ?? '', latestLines.current.title ?? '', userId ?? ''),
+      addressEditSuccess,
+      controller,
+    );
   };
 
   if (start === null) return <Screen preset="fixed" testID="my-place-picker-edit" />;
