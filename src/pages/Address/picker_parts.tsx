@@ -206,13 +206,6 @@ const styles = StyleSheet.create({
   card: { backgroundColor: TavixColors.white, borderRadius: 10, padding: 12, marginVertical: 12 },
   cardTitle: { color: TavixColors.darkText, fontFamily: poppins(700), fontWeight: 'bold' },
   cardSubtitle: { color: '#5F5B6C', fontSize: 12, fontFamily: poppins(700), fontWeight: 'bold' },
-  labelBlock: { marginTop: 10 },
-  labelTitle: { color: TavixColors.darkText, fontFamily: poppins(600), fontSize: 12, marginBottom: 4 },
-  labelBox: { backgroundColor: TavixColors.white, borderRadius: 10, borderWidth: 1, borderColor: TavixColors.pinkBorder, padding: 14 },
-  labelHint: { color: TavixColors.primary, fontFamily: poppins(400), fontSize: 14 },
-  labelValue: { color: TavixColors.darkText, fontFamily: poppins(600), fontSize: 14 },
-  menu: { backgroundColor: TavixColors.white, borderRadius: 10, marginTop: 4, elevation: 2, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.15)' },
-  menuItem: { paddingVertical: 12, paddingHorizontal: 14 },
 });
 
 /**
