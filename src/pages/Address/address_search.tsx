@@ -18,6 +18,7 @@ import { PINK_BARRIER, showSheet } from '@/widgets/sheet_host';
 import { TextField } from '@/widgets/text_field';
 import { Screen } from '@/widgets/screen';
 import { useFocusTarget } from '@/shared/a11y/focus_targets';
+import { useAlive } from '@/shared/hooks/use_alive';
 
 /** How long the field must rest before its text is searched. */
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -39,16 +40,15 @@ export function usePlaceSearch(onChange?: () => void) {
   const [failed, setFailed] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const text = useRef('');
-  const alive = useRef(true);
+  const alive = useAlive();
   const searches = useRef(0);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const onSearchInputChange = (value: string) => {
     onChange?.();

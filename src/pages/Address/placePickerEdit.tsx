@@ -15,6 +15,7 @@ import {
   useLeaveWithoutPosition,
 } from './picker_parts';
 import { Screen } from '@/widgets/screen';
+import { useAlive } from '@/shared/hooks/use_alive';
 
 export interface MyPlacePickerEditProps {
   addressTitle?: string | null;
@@ -49,18 +50,12 @@ export function MyPlacePickerEdit({
   const chosen = useRef<{ latitude: string; longitude: string } | null>(null);
   const latestLines = useRef(lines);
   const drops = useRef(0);
-  const alive = useRef(true);
+  const alive = useAlive();
   useLeaveWithoutPosition(start);
 
   useEffect(() => {
     latestLines.current = lines;
   });
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const onCameraMove = useCallback((target: LatLng) => {
     chosen.current = { latitude: coordinateText(target.latitude), longitude: coordinateText(target.longitude) };
@@ -80,7 +75,7 @@ export function MyPlacePickerEdit({
         })
         .catch((error: unknown) => logger.error('Error: reverse lookup of the pin', error));
     },
-    [geocoder],
+    [geocoder, alive],
   );
 
   const save = () => {

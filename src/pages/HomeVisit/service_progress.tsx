@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { reportUncaught } from '@/app/guarded_zone';
 import type { Ticket } from '@/models/ticket_model';
@@ -11,6 +11,7 @@ import { ButtonOrange } from '@/widgets/button_orange';
 import { ProgressStepper, type StepIcon } from '@/widgets/progress_stepper';
 import { CurvedHeader, PinkTitleBar } from '@/widgets/service_page_pieces';
 import { Screen } from '@/widgets/screen';
+import { useAlive } from '@/shared/hooks/use_alive';
 
 export interface ProgressPageConfig {
   kind: 'visit' | 'transfer';
@@ -47,13 +48,7 @@ export function useCancelOffer(ticket: Ticket): () => Promise<void> {
 
 function useProgressBack(config: ProgressPageConfig, step: number, offerCancel: () => Promise<void>): void {
   const navigation = useNavigation();
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   useFocusEffect(
     useCallback(() => {
       const subscription = backHandler.addEventListener(() => {
@@ -66,7 +61,7 @@ function useProgressBack(config: ProgressPageConfig, step: number, offerCancel: 
         return true;
       });
       return () => subscription.remove();
-    }, [config, step, offerCancel, navigation]),
+    }, [config, step, offerCancel, navigation, alive]),
   );
 }
 

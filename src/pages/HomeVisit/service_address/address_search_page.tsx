@@ -22,6 +22,7 @@ import { placeLocation } from './navigation';
 import type { PlacePickerArgs } from './place_picker';
 import { Screen } from '@/widgets/screen';
 import { useFocusTarget } from '@/shared/a11y/focus_targets';
+import { useAlive } from '@/shared/hooks/use_alive';
 
 /** How long the field must rest before its text is searched. */
 export const SEARCH_DEBOUNCE_MS = 500;
@@ -55,15 +56,14 @@ export function AddressSearchPage({ family, ticket, search, placeDetails, picker
   const text = useRef('');
   const searches = useRef(0);
   const taps = useRef(0);
-  const alive = useRef(true);
+  const alive = useAlive();
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       if (timer.current) clearTimeout(timer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
   const runSearch = () => {
     timer.current = null;

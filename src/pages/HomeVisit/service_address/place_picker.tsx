@@ -18,6 +18,7 @@ import { pushHomeForTicket } from './home_for_ticket';
 import { Screen } from '@/widgets/screen';
 import { useFocusTarget } from '@/shared/a11y/focus_targets';
 import { KeyboardScroll } from '@/widgets/keyboard_aware';
+import { useAlive } from '@/shared/hooks/use_alive';
 
 export const CURRENT_MARKER = 'MarkerCurrent';
 export const SAVE_FAILED = 'No pudimos guardar la dirección. Inténtalo de nuevo.';
@@ -110,7 +111,7 @@ export function PlacePicker({ family, street, second, latitude, longitude, ticke
   const chosen = useRef<{ latitude: string; longitude: string } | null>(null);
   const firstIdle = useRef(family.skipsFirstIdle);
   const lookups = useRef(0);
-  const alive = useRef(true);
+  const alive = useAlive();
   const running = useRef(false);
   /** What was last saved, so a retry after a refused ticket update does not save the address twice. */
   const saved = useRef<string | null>(null);
@@ -120,12 +121,6 @@ export function PlacePicker({ family, street, second, latitude, longitude, ticke
   useEffect(() => {
     latestLines.current = lines;
   });
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   /** One reverse lookup; only the answer to the newest one is shown, and none once the page has closed. */
   const lookUp = useCallback(
@@ -140,7 +135,7 @@ export function PlacePicker({ family, street, second, latitude, longitude, ticke
         })
         .catch((error: unknown) => logger.error('Error: reverse lookup of the pin', error));
     },
-    [geocoder],
+    [geocoder, alive],
   );
 
   const [events] = useState<MapEvents>(() => ({
