@@ -4,11 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useFocusTarget } from '@/shared/a11y/focus_targets';
 import { theme, TavixColors, poppins } from '@/Theme/theme';
 
-/** The frame of every bottom sheet: light pink, rounded top corners, inner margins. */
-export function BottomSheetWidget({ children }: { children: ReactNode }) {
+/** The frame of every bottom sheet: light pink, rounded top corners, inner margins; `height` when the sheet has a fixed one. */
+export function BottomSheetWidget({ children, height, testID = 'bottom-sheet-widget' }: { children: ReactNode; height?: number; testID?: string }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.frame, { paddingBottom: 10 + insets.bottom }]} testID="bottom-sheet-widget">
+    <View style={[styles.frame, { paddingBottom: 10 + insets.bottom }, height !== undefined ? { height } : null]} testID={testID}>
       {children}
     </View>
   );

@@ -8,13 +8,12 @@
  */
 import type { ReactElement, ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { linkOpenerSlot } from '@/platform/links';
 import { generateUri } from '@/provider/email_lauch_provider';
 import { TavixColors, theme, workSans } from '@/Theme/theme';
 import { useFocusTarget } from '@/shared/a11y/focus_targets';
 import { logger } from '@/utils/logger';
-import { SheetDragHandle } from '@/widgets/bottom_sheet_widget';
+import { BottomSheetWidget, SheetDragHandle } from '@/widgets/bottom_sheet_widget';
 import { ButtonOrange } from '@/widgets/button_orange';
 import { AssetImage } from '@/widgets/image_asset';
 import { showSheet, type SheetController, type SheetOptions } from '@/widgets/sheet_host';
@@ -30,14 +29,13 @@ export const FRAMED_NO_BACK = { isScrollControlled: true, isDismissible: false, 
 
 export function OwnPanel({ children, heightRatio }: { children: ReactNode; heightRatio?: number }) {
   const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.panel, { paddingBottom: 10 + insets.bottom }, heightRatio ? { height: height * heightRatio } : null]} testID="own-panel">
+    <BottomSheetWidget height={heightRatio ? height * heightRatio : undefined} testID="own-panel">
       <ScrollView bounces={false} contentContainerStyle={styles.panelColumn}>
         <SheetDragHandle />
         {children}
       </ScrollView>
-    </View>
+    </BottomSheetWidget>
   );
 }
 
@@ -109,14 +107,6 @@ export function showdesconection(): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    backgroundColor: TavixColors.background,
-    borderTopLeftRadius: 30,
-    borderTopRightRadius: 30,
-    paddingHorizontal: 20,
-    paddingTop: 20,
-    flexShrink: 1,
-  },
   panelColumn: { alignItems: 'stretch' },
   message: { alignItems: 'center' },
   buttonBlock: { alignSelf: 'stretch', marginTop: 20 },
