@@ -194,27 +194,37 @@ async function logIfRestricted(kind: PermissionKind): Promise<void> {
  * it only when the permission is missing). Completes once the sheet has
  * closed; callers read the status again themselves.
  */
-export async function requestPermission(kind: PermissionKind, text: string, image: string): Promise<void> {
-  const permissions = permissionsSlot.get();
-  const status = await permissions.status(kind);
-  logger.info(`Permission status: ${status}`);
-  await showSheet<void>(
+/**
+ * The "Permiso necesario" sheet: "CONTINUAR" runs `ask` (the system's
+ * request, or what stands before it) and closes; only its controls close it.
+ */
+function showPrompt(image: string, body: string, bodySize: number, ask: () => Promise<void>): Promise<void> {
+  return showSheet<void>(
     (sheet) => (
       <PromptSheet
         image={image}
         title={NEEDED_TITLE}
-        body={text}
-        bodySize={18}
+        body={body}
+        bodySize={bodySize}
         onCancel={() => sheet.close()}
         confirm={raisedContinue(async () => {
-          const answer = await permissions.request(kind);
-          logger.info(`Status ${answer}`);
+          await ask();
           sheet.close();
         }, sheet)}
       />
     ),
     closedByControlsOnly,
   );
+}
+
+export async function requestPermission(kind: PermissionKind, text: string, image: string): Promise<void> {
+  const permissions = permissionsSlot.get();
+  const status = await permissions.status(kind);
+  logger.info(`Permission status: ${status}`);
+  await showPrompt(image, text, 18, async () => {
+    const answer = await permissions.request(kind);
+    logger.info(`Status ${answer}`);
+  });
   await logIfRestricted(kind);
 }
 
@@ -253,47 +263,21 @@ export async function requestImagePermission(kind: PermissionKind, image: string
   const permissions = permissionsSlot.get();
   const status = await permissions.status(kind);
   if (!isGranted(status)) {
-    await showSheet<void>(
-      (sheet) => (
-        <PromptSheet
-          image={image}
-          title={NEEDED_TITLE}
-          body="Para poder adjuntar un archivo le debes dar permiso a Tavix"
-          bodySize={16}
-          onCancel={() => sheet.close()}
-          confirm={raisedContinue(async () => {
-            if (await permissions.isPermanentlyDenied(kind)) await offerSettings();
-            const answer = await permissions.request(kind);
-            logger.info(`Status ${answer}`);
-            sheet.close();
-          }, sheet)}
-        />
-      ),
-      closedByControlsOnly,
-    );
+    await showPrompt(image, 'Para poder adjuntar un archivo le debes dar permiso a Tavix', 16, async () => {
+      if (await permissions.isPermanentlyDenied(kind)) await offerSettings();
+      const answer = await permissions.request(kind);
+      logger.info(`Status ${answer}`);
+    });
   }
   await logIfRestricted(kind);
 }
 
 /** The voice-note prompt: asks the audio recorder itself, without reading a status first. */
 export async function requestAudioPermission(): Promise<void> {
-  await showSheet<void>(
-    (sheet) => (
-      <PromptSheet
-        image="assets/images/allow-microphone.png"
-        title={NEEDED_TITLE}
-        body="Para poder grabar un audio le debes dar permiso a Tavix"
-        bodySize={16}
-        onCancel={() => sheet.close()}
-        confirm={raisedContinue(async () => {
-          const allowed = await permissionsSlot.get().recorderHasPermission();
-          logger.info(`Status: ${allowed}`);
-          sheet.close();
-        }, sheet)}
-      />
-    ),
-    closedByControlsOnly,
-  );
+  await showPrompt('assets/images/allow-microphone.png', 'Para poder grabar un audio le debes dar permiso a Tavix', 16, async () => {
+    const allowed = await permissionsSlot.get().recorderHasPermission();
+    logger.info(`Status: ${allowed}`);
+  });
 }
 
 const styles = StyleSheet.create({
