@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { requestDeadline } from '@/platform/http';
 import { installFakes } from '@/testing/fakes';
 import { lazyCall, lazyScreen, LAZY_LOAD_FAILED_TEXT, LAZY_RETRY_LABEL } from './lazy_screen';
 
@@ -73,6 +74,31 @@ describe('a screen fetched on first use', () => {
     expect(chunk.load).toHaveBeenCalledTimes(2);
     await act(async () => chunk.loads[1].resolve(Greeting));
     expect(screen.getByText('Hola Luna')).toBeOnTheScreen();
+  });
+
+  it('tells a fetch that neither comes nor fails once the request deadline has passed, and shows the screen if it comes after all', async () => {
+    jest.useFakeTimers();
+    try {
+      const chunk = deferredChunk<typeof Greeting>();
+      const Lazy = lazyScreen('greeting', chunk.load);
+      await render(<Lazy name="Luna" />);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(requestDeadline.get() - 1);
+      });
+      expect(screen.getByTestId('lazy-screen-loading')).toBeOnTheScreen();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(1);
+      });
+      expect(screen.getByText(LAZY_LOAD_FAILED_TEXT)).toBeOnTheScreen();
+
+      // REINTENTAR waits for the same fetch (it is still on its way), and it comes.
+      await fireEvent.press(screen.getByRole('button', { name: LAZY_RETRY_LABEL }));
+      await act(async () => chunk.loads[0].resolve(Greeting));
+      expect(screen.getByText('Hola Luna')).toBeOnTheScreen();
+      expect(chunk.load).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

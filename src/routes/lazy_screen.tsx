@@ -1,6 +1,7 @@
 import { createElement, useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TavixColors, workSans } from '@/Theme/theme';
+import { requestDeadline } from '@/platform/http';
 import { loadOnce } from '@/platform/load_once';
 import { logger } from '@/utils/logger';
 import { ButtonOrange } from '@/widgets/button_orange';
@@ -28,11 +29,15 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
   const preload = loadOnce(load);
 
   function LazyPage(props: P) {
-    const [state, setState] = useState<'loading' | 'ready' | 'failed'>(preload.current() ? 'ready' : 'loading');
+    const [state, setState] = useState<'loading' | 'ready' | 'failed' | 'late'>(preload.current() ? 'ready' : 'loading');
 
     useEffect(() => {
-      if (state !== 'loading') return undefined;
+      if (state === 'ready' || state === 'failed') return undefined;
       let live = true;
+      // A fetch that neither comes nor fails (a connection that stalls) is told
+      // like a failure once the request deadline has passed; it keeps going,
+      // and the screen shows if it comes after all.
+      const deadline = state === 'loading' ? setTimeout(() => live && setState('late'), requestDeadline.get()) : null;
       preload().then(
         () => {
           if (live) setState('ready');
@@ -44,12 +49,13 @@ export function lazyScreen<P extends object>(name: string, load: () => Promise<C
       );
       return () => {
         live = false;
+        if (deadline !== null) clearTimeout(deadline);
       };
     }, [state]);
 
     const loaded = preload.current();
     if (state === 'ready' && loaded) return createElement(loaded, props);
-    if (state === 'failed') {
+    if (state === 'failed' || state === 'late') {
       return (
         <View style={styles.screen} testID="lazy-screen-failed">
           <Text style={styles.message}>{LAZY_LOAD_FAILED_TEXT}</Text>

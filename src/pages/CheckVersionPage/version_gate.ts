@@ -2,6 +2,7 @@ import { openAlone, prefetchApp } from '@/app/app_shell';
 import { registerProcessReset } from '@/app/process_reset';
 import { warmUpHomeRoad } from '@/app/warm_up';
 import { appInfoSlot } from '@/platform/appinfo';
+import { requestDeadline } from '@/platform/http';
 import { CheckVersion } from '@/provider/CheckVersion/check_version';
 import { dropReadAheads } from '@/provider/read_ahead';
 import type { PlainRouteName } from '@/routes/route_names';
@@ -42,6 +43,9 @@ let checkSeq = 0;
 // subscribes and asks once, and the answer is the same.
 let pendingCheck: Promise<boolean> | null = null;
 let moveTimer: ReturnType<typeof setTimeout> | null = null;
+/** The opening of the next screen under way, and when the page stops waiting for it in silence. */
+let opening: Promise<void> | null = null;
+let openDeadline: ReturnType<typeof setTimeout> | null = null;
 const listeners = new Set<() => void>();
 
 function set(patch: Partial<GateState>): void {
@@ -80,12 +84,41 @@ function decide(valid: boolean): void {
   }
 }
 
+function clearOpenDeadline(): void {
+  if (openDeadline !== null) clearTimeout(openDeadline);
+  openDeadline = null;
+}
+
+/**
+ * Opens the next screen. Code that does not come (no connection) leaves the
+ * page with its notice; code that neither comes nor fails (a connection that
+ * stalls) is told the same way once the request deadline has passed, while
+ * the opening goes on and still moves on if it comes. A retry while it is
+ * under way waits for the same one (the browser fetches a chunk once).
+ */
 function moveOn(): void {
   if (state.openFailed) set({ openFailed: false });
   const ofRun = run;
-  openAlone(nextRoute(UserPreferences.getInstance())).catch(() => {
-    if (ofRun === run) set({ openFailed: true });
-  });
+  clearOpenDeadline();
+  openDeadline = setTimeout(() => {
+    openDeadline = null;
+    if (ofRun === run && opening !== null) set({ openFailed: true });
+  }, requestDeadline.get());
+  if (opening !== null) return;
+  const attempt = openAlone(nextRoute(UserPreferences.getInstance()));
+  opening = attempt;
+  attempt.then(
+    () => {
+      if (opening === attempt) opening = null;
+      if (ofRun === run) clearOpenDeadline();
+    },
+    () => {
+      if (opening === attempt) opening = null;
+      if (ofRun !== run) return;
+      clearOpenDeadline();
+      set({ openFailed: true });
+    },
+  );
 }
 
 function start(): void {
@@ -113,6 +146,8 @@ function stop(): void {
   run += 1;
   if (moveTimer !== null) clearTimeout(moveTimer);
   moveTimer = null;
+  clearOpenDeadline();
+  opening = null;
 }
 
 registerProcessReset(() => {
